@@ -1,0 +1,281 @@
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseJson, stringifyJson, type JsonValue } from '../src/utils/json';
+import { fail, ApiRegistry, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** Enables the "/__test/" control paths (faults, token expiry, reset). */
+  testMode?: boolean;
+  /** Folder of the built app to serve; none when absent. */
+  appDir?: string;
+  /** Where the tenant directory is served. */
+  directoryPath?: string;
+}
+
+export interface StandIn {
+  server: Server;
+  url: string;
+  state: StandInState;
+  close(): Promise<void>;
+}
+
+export interface Fault {
+  /** API path (after "/saas/"), matched case-insensitively without leading slash. */
+  path: string;
+  kind: 'status500' | 'text' | 'list' | 'delay' | 'hang' | 'slowBody';
+  delayMs?: number;
+  /** How many requests it hits; unlimited when absent. */
+  times?: number;
+}
+
+interface TenantEntry {
+  code: string;
+  name: string;
+  tenantCodes: string[];
+}
+
+export const DEFAULT_DIRECTORY_PATH = '/tenant-directory.json';
+
+async function loadRoutes(): Promise<ApiRegistry> {
+  const api = new ApiRegistry();
+  const dir = join(here, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as RouteModule;
+    mod.register(api);
+  }
+  return api;
+}
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type,Authorization,requestFrom,api_token');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+}
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  const body = Buffer.from(stringifyJson(value), 'utf8');
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+  res.end(body);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const api = await loadRoutes();
+  const state = new StandInState();
+  const faults: Fault[] = [];
+  const tenants = loadFixture<TenantEntry[]>('tenants');
+  const directoryPath = options.directoryPath ?? DEFAULT_DIRECTORY_PATH;
+  /** Every request seen, for tests that check what went on the wire. */
+  const seen: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[] = [];
+
+  const takeFault = (path: string): Fault | undefined => {
+    const key = path.replace(/^\/+/, '').toLowerCase();
+    const i = faults.findIndex((f) => f.path.replace(/^\/+/, '').toLowerCase() === key);
+    if (i < 0) return undefined;
+    const fault = faults[i];
+    if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
+    return fault;
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    cors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const bodyBuf = await readBody(req);
+    if (options.testMode && !url.pathname.startsWith('/__test/')) {
+      seen.push({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body: bodyBuf.toString('utf8') });
+    }
+
+    if (options.testMode && url.pathname.startsWith('/__test/')) {
+      const body = bodyBuf.length ? (JSON.parse(bodyBuf.toString('utf8')) as Record<string, unknown>) : {};
+      switch (url.pathname) {
+        case '/__test/fault':
+          faults.push(body as unknown as Fault);
+          return sendJson(res, { ok: true });
+        case '/__test/config':
+          if (typeof body.tokenTtlMs === 'number') state.tokenTtlMs = body.tokenTtlMs;
+          return sendJson(res, { ok: true });
+        case '/__test/expire-tokens':
+          for (const s of state.sessions.values()) s.expiresAt = 0;
+          return sendJson(res, { ok: true });
+        case '/__test/reset':
+          faults.length = 0;
+          seen.length = 0;
+          state.reset();
+          state.tokenTtlMs = 8 * 60 * 60 * 1000;
+          return sendJson(res, { ok: true });
+        case '/__test/session': {
+          // A signed-in session without going through the login page.
+          const token = `test-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+          state.sessions.set(token, {
+            token,
+            tenant: String(body.tenant ?? tenants[0].code),
+            userId: String(body.userId ?? '1'),
+            expiresAt: Date.now() + state.tokenTtlMs,
+          });
+          return sendJson(res, { token });
+        }
+        case '/__test/requests':
+          return sendJson(res, seen);
+        default:
+          res.writeHead(404).end();
+          return;
+      }
+    }
+
+    if (url.pathname === directoryPath) {
+      const host = req.headers.host ?? `127.0.0.1`;
+      const origin = `http://${host}`;
+      return sendJson(
+        res,
+        tenants.map((t) => ({ tenantCodes: t.tenantCodes, url: `${origin}/${t.code}` })),
+      );
+    }
+
+    const apiMatch = /^\/([^/]+)\/saas\/(.*)$/.exec(url.pathname);
+    if (apiMatch && tenants.some((t) => t.code === apiMatch[1])) {
+      const tenant = apiMatch[1];
+      const path = apiMatch[2].replace(/\/{2,}/g, '/');
+      const fault = takeFault(path);
+      if (fault?.kind === 'hang') return; // never answers; the client's time-out decides
+      if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 1000);
+      if (fault?.kind === 'status500') return sendJson(res, fail('服务器内部错误'), 500);
+      if (fault?.kind === 'text') {
+        res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('服务器维护中');
+        return;
+      }
+      if (fault?.kind === 'list') return sendJson(res, [{ statusCode: 200 }]);
+      if (fault?.kind === 'slowBody') {
+        // Headers at once, the body only after the delay.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write('{"statusCode":200,');
+        await sleep(fault.delayMs ?? 1000);
+        res.end('"message":"","data":null}');
+        return;
+      }
+
+      const method = (req.method ?? 'GET').toUpperCase() as Method;
+      const found = api.match(method, path);
+      if (!found) return sendJson(res, { statusCode: 404, message: `未找到接口 ${path}`, data: null }, 404);
+
+      let body: JsonValue | undefined;
+      if (bodyBuf.length) {
+        try {
+          body = parseJson(bodyBuf.toString('utf8'));
+        } catch {
+          return sendJson(res, fail('请求参数格式错误', 400), 400);
+        }
+      }
+      let session = null;
+      if (found.route.auth) {
+        const header = req.headers.authorization ?? '';
+        const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+        const s = state.sessions.get(token);
+        if (!s || s.tenant !== tenant || s.expiresAt < Date.now()) {
+          return sendJson(res, { statusCode: 401, message: '身份信息过期，请重新登录', data: null, isSuccess: false });
+        }
+        session = s;
+      }
+      const answer: ApiAnswer = await found.route.handler({
+        method,
+        path,
+        params: found.params,
+        query: url.searchParams,
+        body,
+        headers: req.headers,
+        tenant,
+        session,
+        server: state,
+      });
+      if (answer && typeof answer === 'object' && '__raw' in answer && answer.__raw === true) {
+        res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...(answer.headers ?? {}) });
+        res.end(answer.body);
+        return;
+      }
+      return sendJson(res, answer);
+    }
+
+    if (options.appDir) return serveStatic(options.appDir, url.pathname, res);
+    res.writeHead(404).end();
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error('stand-in error:', err);
+      if (!res.headersSent) sendJson(res, fail('服务器内部错误'), 500);
+      else res.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  return {
+    server,
+    url,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function serveStatic(root: string, pathname: string, res: ServerResponse): void {
+  const safe = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
+  let file = join(root, safe);
+  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+    // Single-page app: unknown paths get the page, which routes itself.
+    file = join(root, 'index.html');
+    if (extname(pathname) && extname(pathname) !== '.html') {
+      res.writeHead(404).end();
+      return;
+    }
+  }
+  res.writeHead(200, {
+    'Content-Type': mime[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+  });
+  createReadStream(file).pipe(res);
+}

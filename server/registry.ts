@@ -1,0 +1,163 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseJson, type JsonObject, type JsonValue } from '../src/utils/json';
+
+export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
+
+/** The signed-in caller of an API request. */
+export interface Session {
+  token: string;
+  tenant: string;
+  userId: string;
+  expiresAt: number;
+}
+
+export interface ApiContext {
+  method: Method;
+  /** The API path after "<tenant>/saas/", without a leading slash. */
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** Decoded JSON body (numbers kept exact); undefined when there is none. */
+  body: JsonValue | undefined;
+  headers: Record<string, string | string[] | undefined>;
+  tenant: string;
+  /** Null for routes registered with `{ auth: false }`. */
+  session: Session | null;
+  server: StandInState;
+}
+
+/** What a handler answers: an envelope (HTTP 200 JSON) or a raw reply. */
+export type ApiAnswer =
+  | JsonValue
+  | { __raw: true; status: number; contentType: string; body: string | Buffer; headers?: Record<string, string> };
+
+export type Handler = (ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>;
+
+export interface RouteOptions {
+  /** Routes that need no signed-in caller (login, tenant-free pages). Default true. */
+  auth?: boolean;
+}
+
+interface Route {
+  method: Method;
+  segments: string[];
+  handler: Handler;
+  auth: boolean;
+}
+
+/** Where route modules register their paths. Paths match case-insensitively, with or without a leading slash. */
+export class ApiRegistry {
+  private readonly routes: Route[] = [];
+
+  get(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('GET', path, handler, options);
+  }
+  post(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('POST', path, handler, options);
+  }
+  delete(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('DELETE', path, handler, options);
+  }
+  put(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('PUT', path, handler, options);
+  }
+
+  private add(method: Method, path: string, handler: Handler, options?: RouteOptions): void {
+    this.routes.push({ method, segments: splitPath(path), handler, auth: options?.auth ?? true });
+  }
+
+  /** `:name` segments capture one segment; a final `*name` captures the rest. */
+  match(method: Method, path: string): { route: Route; params: Record<string, string> } | null {
+    const parts = splitPath(path);
+    for (const route of this.routes) {
+      if (route.method !== method) continue;
+      const params = matchSegments(route.segments, parts);
+      if (params) return { route, params };
+    }
+    return null;
+  }
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function matchSegments(pattern: string[], parts: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const seg = pattern[i];
+    if (seg.startsWith('*')) {
+      params[seg.slice(1)] = parts.slice(i).map(decodeURIComponent).join('/');
+      return params;
+    }
+    if (i >= parts.length) return null;
+    if (seg.startsWith(':')) params[seg.slice(1)] = decodeURIComponent(parts[i]);
+    else if (seg.toLowerCase() !== parts[i].toLowerCase()) return null;
+  }
+  return pattern.length === parts.length ? params : null;
+}
+
+// ---- answer forms -------------------------------------------------------------
+
+/** The usual envelope of a success. */
+export function ok(data: JsonValue = null, message = '操作成功'): JsonObject {
+  return { statusCode: 200, message, data, isSuccess: true };
+}
+
+/** The usual envelope of a refusal; HTTP stays 200. */
+export function fail(message: string, statusCode = 500, data: JsonValue = null): JsonObject {
+  return { statusCode, message, data, isSuccess: false };
+}
+
+/** The envelope of the services that answer with "code". */
+export function okCode(data: JsonValue = null, message = '操作成功'): JsonObject {
+  return { code: 200, message, data };
+}
+
+export function failCode(message: string, code = 500): JsonObject {
+  return { code, message, data: null };
+}
+
+export function raw(
+  status: number,
+  body: string | Buffer,
+  contentType = 'text/plain; charset=utf-8',
+  headers?: Record<string, string>,
+): ApiAnswer {
+  return { __raw: true, status, contentType, body, headers };
+}
+
+// ---- fixtures and state -------------------------------------------------------
+
+const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+/** A fresh decoded copy of `server/fixtures/<name>.json` (19-digit ids and "7.0" kept). */
+export function loadFixture<T = JsonValue>(name: string): T {
+  return parseJson(readFileSync(join(fixtureDir, `${name}.json`), 'utf8')) as T;
+}
+
+/**
+ * Mutable state of one stand-in process: sessions and each area's own data,
+ * created from fixtures on first use and kept until `reset`.
+ */
+export class StandInState {
+  readonly sessions = new Map<string, Session>();
+  tokenTtlMs = 8 * 60 * 60 * 1000;
+  private readonly stores = new Map<string, unknown>();
+
+  /** The store of an area (one per tenant), made by `init` on first use. */
+  store<T>(area: string, tenant: string, init: () => T): T {
+    const key = `${tenant}\u0000${area}`;
+    if (!this.stores.has(key)) this.stores.set(key, init());
+    return this.stores.get(key) as T;
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    this.stores.clear();
+  }
+}
+
+export type RouteModule = { register(api: ApiRegistry): void };

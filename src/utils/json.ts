@@ -1,0 +1,125 @@
+import { parse, isInteger, isSafeNumber } from 'lossless-json';
+
+/**
+ * JSON as the server writes it, with integers and reals kept apart.
+ *
+ * Decoded numbers are plain `number`s, except:
+ * - an integer beyond 2^53 is a `bigint` (every digit kept, e.g. a 19-digit id);
+ * - a whole number written as a real ("7.0", "1e3") is a `JsonReal`, so that its
+ *   text form stays "7.0" and a reader can tell it from the integer 7.
+ */
+export class JsonReal {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return realText(this.value);
+  }
+}
+
+export type JsonPrimitive = null | boolean | number | bigint | string | JsonReal;
+export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Anything that writes itself as JSON (entities). */
+export interface ToJson {
+  toJson(): unknown;
+}
+
+function parseNumber(text: string): number | bigint | JsonReal {
+  if (isInteger(text)) {
+    return isSafeNumber(text) ? Number(text) : BigInt(text);
+  }
+  const value = Number(text);
+  return Number.isInteger(value) ? new JsonReal(value) : value;
+}
+
+/** Decodes JSON text; throws SyntaxError on malformed text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, parseNumber) as JsonValue;
+}
+
+/** Shortest text of a real that reads back to it; a whole real keeps ".0". */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[.e]/i.test(text) ? `${text}.0` : text;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal) &&
+    !(value instanceof Map)
+  );
+}
+
+/** The numeric value of a decoded number (`number`, `bigint` or `JsonReal`), else undefined. */
+export function numberValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof JsonReal) return value.value;
+  return undefined;
+}
+
+/**
+ * Encodes a value as JSON text. Keys keep insertion order: a `Map` is written in its own
+ * order (plain objects move integer-like keys first); an object with `toJson()` is written
+ * as what that returns; `bigint` and `JsonReal` keep their exact text.
+ */
+export function stringifyJson(value: unknown): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}
+
+function write(value: unknown, out: string[]): void {
+  if (value === null || value === undefined) {
+    out.push('null');
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'number') {
+    out.push(Number.isFinite(value) ? String(value) : 'null');
+  } else if (typeof value === 'bigint') {
+    out.push(value.toString());
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (value instanceof JsonReal) {
+    out.push(realText(value.value));
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    value.forEach((item, i) => {
+      if (i > 0) out.push(',');
+      write(item === undefined ? null : item, out);
+    });
+    out.push(']');
+  } else if (value instanceof Map) {
+    writeEntries(value.entries(), out);
+  } else if (typeof value === 'object' && typeof (value as ToJson).toJson === 'function') {
+    write((value as ToJson).toJson(), out);
+  } else if (typeof value === 'object') {
+    writeEntries(Object.entries(value as Record<string, unknown>), out);
+  } else {
+    out.push('null');
+  }
+}
+
+function writeEntries(entries: Iterable<[unknown, unknown]>, out: string[]): void {
+  out.push('{');
+  let first = true;
+  for (const [key, item] of entries) {
+    if (item === undefined) continue;
+    if (!first) out.push(',');
+    first = false;
+    out.push(JSON.stringify(String(key)), ':');
+    write(item, out);
+  }
+  out.push('}');
+}

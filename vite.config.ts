@@ -1,0 +1,44 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The login password is encrypted with the tenant server's public key, a build setting.
+// Without VITE_RSA_PUBLIC_KEY the stand-in server's generated key is used.
+function publicKey(): string {
+  if (process.env.VITE_RSA_PUBLIC_KEY) return process.env.VITE_RSA_PUBLIC_KEY;
+  const file = new URL('./server/.keys/public.pem', import.meta.url);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+}
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  define: {
+    __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
