@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseJson, stringifyJson, type JsonValue } from '../src/utils/json';
-import { fail, ApiRegistry, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
+import { fail, ApiRegistry, RawAnswer, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -228,8 +228,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         session,
         server: state,
       });
-      if (answer && typeof answer === 'object' && '__raw' in answer && answer.__raw === true) {
-        res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...(answer.headers ?? {}) });
+      if (answer instanceof RawAnswer) {
+        res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...answer.headers });
         res.end(answer.body);
         return;
       }

@@ -29,9 +29,17 @@ export interface ApiContext {
 }
 
 /** What a handler answers: an envelope (HTTP 200 JSON) or a raw reply. */
-export type ApiAnswer =
-  | JsonValue
-  | { __raw: true; status: number; contentType: string; body: string | Buffer; headers?: Record<string, string> };
+export type ApiAnswer = JsonValue | RawAnswer;
+
+/** A reply that is not a JSON envelope: another HTTP status, a text body, a file. */
+export class RawAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: string | Buffer,
+    readonly contentType = 'text/plain; charset=utf-8',
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
 
 export type Handler = (ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>;
 
@@ -125,8 +133,8 @@ export function raw(
   body: string | Buffer,
   contentType = 'text/plain; charset=utf-8',
   headers?: Record<string, string>,
-): ApiAnswer {
-  return { __raw: true, status, contentType, body, headers };
+): RawAnswer {
+  return new RawAnswer(status, body, contentType, headers);
 }
 
 // ---- fixtures and state -------------------------------------------------------
