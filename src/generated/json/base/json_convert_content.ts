@@ -1,0 +1,79 @@
+import { readEntity, type EntityClass } from './json_field';
+import { ENTITY_ORDER } from './entity_order';
+
+// Every entity module, wherever its feature keeps it.
+const modules = import.meta.glob<Record<string, unknown>>(
+  [
+    '../../../models/*_entity.ts',
+    '../../../ui/pages/**/model/*_entity.ts',
+    '../../../ui/pages/**/module/*_entity.ts',
+    '../../../ui/pages/chart/*_entity.ts',
+    '../../../ui/pages/bind/*_entity.ts',
+  ],
+  { eager: true },
+);
+
+function collect(): EntityClass[] {
+  const byName = new Map<string, EntityClass>();
+  for (const mod of Object.values(modules)) {
+    for (const value of Object.values(mod)) {
+      if (typeof value === 'function' && Array.isArray((value as Partial<EntityClass>).fields)) {
+        byName.set((value as EntityClass).name, value as EntityClass);
+      }
+    }
+  }
+  return ENTITY_ORDER.flatMap((name) => {
+    const cls = byName.get(name);
+    return cls ? [cls] : [];
+  });
+}
+
+/** The class table: registered classes in their fixed order. */
+export const entityTable: readonly EntityClass[] = collect();
+
+/** A request for a list of a registered class. */
+export class ListType<T = unknown> {
+  constructor(readonly of: EntityClass<T>) {}
+}
+export const listType = <T>(cls: EntityClass<T>) => new ListType<T>(cls);
+
+/** An untyped request: any value, or a list of any values. */
+export const DYNAMIC = 'dynamic' as const;
+export const DYNAMIC_LIST = 'List<dynamic>' as const;
+
+/** What can be asked for: a class, a list of a class, an untyped value or list, or any other type name. */
+export type RequestedType = EntityClass | ListType | typeof DYNAMIC | typeof DYNAMIC_LIST | string;
+
+function nameOf(type: RequestedType): string {
+  return typeof type === 'string' ? type : type instanceof ListType ? `List<${type.of.name}>` : type.name;
+}
+
+function fromJsonSingle(value: unknown, type: RequestedType): unknown {
+  const name = nameOf(type);
+  const cls = entityTable.find((c) => c.name === name);
+  return cls ? readEntity(cls, value) : null;
+}
+
+function getListChildType(list: unknown[], type: RequestedType): unknown[] | null {
+  for (const cls of entityTable) {
+    const fits =
+      type === DYNAMIC || type === DYNAMIC_LIST || (type instanceof ListType && type.of === cls);
+    if (fits) return list.map((v) => readEntity(cls, v));
+  }
+  return null;
+}
+
+/**
+ * Turns a decoded JSON value into a new entity of `type`, or a list of them when `type`
+ * is a `listType`; null when no registered class fits. A value of the wrong kind throws
+ * `JsonConvertError`.
+ */
+export function fromJsonAsT<T>(type: EntityClass<T>, value: unknown): T | null;
+export function fromJsonAsT<T>(type: ListType<T>, value: unknown): T[] | null;
+export function fromJsonAsT(type: RequestedType, value: unknown): unknown;
+export function fromJsonAsT(type: RequestedType, value: unknown): unknown {
+  if (Array.isArray(value)) return getListChildType(value, type);
+  return fromJsonSingle(value, type);
+}
+
+export const JsonConvertRegistry = { fromJsonAsT, entityTable };
