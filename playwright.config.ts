@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4599);
+// E2E_DIST: the build to serve (parallel runs build into their own folders).
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +21,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx server/main.ts --test --port ${port}`,
+    command: `npx tsx server/main.ts --test --port ${port} --app-dir ${dist}`,
     url: `http://127.0.0.1:${port}/tenant-directory.json`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from './app';
 import { ensureKeys } from './keys';
@@ -12,7 +12,8 @@ const value = (name: string) => {
 };
 
 ensureKeys();
-const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+// --app-dir lets parallel test runs serve their own build.
+const appDir = value('app-dir') ? resolve(value('app-dir')!) : join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const standIn = await startStandIn({
   port: Number(value('port') ?? process.env.PORT ?? 4173),
   host: value('host') ?? '127.0.0.1',
