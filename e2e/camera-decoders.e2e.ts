@@ -1,0 +1,20 @@
+import { expect, test } from '@playwright/test';
+import { CAMERA_DECODER } from '../src/platform/camera';
+import { decoderTable, runQrDecoderBenchmark } from './qrDecoderBench';
+
+test('QR decoders on 640×480 card frames: ms per frame and reliability', async ({ page }) => {
+  test.setTimeout(120_000);
+  const bench = await runQrDecoderBenchmark(page, { rounds: 5 });
+  console.log(decoderTable(bench));
+  test.info().annotations.push({ type: 'decoder-benchmark', description: JSON.stringify(bench) });
+
+  expect(bench.results.map((r) => r.decoder).sort()).toEqual(['jsqr', 'qr-scanner', 'zxing']);
+  for (const r of bench.results) {
+    expect(r.error, r.decoder).toBeUndefined();
+    expect(r.msPerFrame, r.decoder).toBeGreaterThan(0);
+    // Every decoder reads at least the plain, square-on frame: the frames are fair.
+    expect(r.byVariant.flat, r.decoder).toBe(bench.rounds);
+  }
+  // The camera's decoder must be one that reads every frame.
+  expect(bench.results.find((r) => r.decoder === CAMERA_DECODER)?.reliable).toBe(true);
+});

@@ -1,0 +1,82 @@
+import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { expect, test } from '@playwright/test';
+import { chromiumArgs, findChromium } from './chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// The library's CommonJS build; its named exports are not visible to an ES import here.
+const { BarcodeFormat, QRCodeWriter } = createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library');
+const CARD_CODE = '21839201746500123456;1839201746500550001';
+
+/** A few seconds of 640×480 camera picture showing a card's QR code, as Chromium's fake camera reads it. */
+function writeCardVideo(code: string): string {
+  const w = 640;
+  const h = 480;
+  const matrix = new QRCodeWriter().encode(code, BarcodeFormat.QR_CODE, 0, 0, new Map());
+  const module = Math.floor(300 / matrix.getWidth());
+  const size = matrix.getWidth() * module;
+  const x0 = (w - size) >> 1;
+  const y0 = (h - size) >> 1;
+  const luma = Buffer.alloc(w * h, 110); // desk
+  for (let y = y0 - 20; y < y0 + size + 20; y++) luma.fill(235, y * w + x0 - 20, y * w + x0 + size + 20); // card
+  for (let my = 0; my < matrix.getHeight(); my++)
+    for (let mx = 0; mx < matrix.getWidth(); mx++)
+      if (matrix.get(mx, my))
+        for (let y = 0; y < module; y++) luma.fill(25, (y0 + my * module + y) * w + x0 + mx * module, (y0 + my * module + y) * w + x0 + (mx + 1) * module);
+  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const file = join(tmpdir(), `card-qr-${process.pid}.y4m`);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), ...Array(20).fill(frame)]));
+  return file;
+}
+
+const video = writeCardVideo(CARD_CODE);
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  },
+});
+
+test('the camera scanner reads a card from the camera picture, repeatedly, until stopped', async ({ page }) => {
+  const out = await build({
+    stdin: {
+      contents: `
+        import { BrowserCameraScanner } from './src/platform/camera';
+        const w = window as unknown as Record<string, unknown>;
+        w.scanCamera = async () => {
+          const video = document.createElement('video');
+          document.body.append(video);
+          const scanner = new BrowserCameraScanner({ intervalMs: 50 });
+          const codes: string[] = [];
+          await scanner.start(video, (c) => codes.push(c));
+          const t0 = performance.now();
+          while (codes.length < 3 && performance.now() - t0 < 15000) await new Promise((r) => setTimeout(r, 50));
+          scanner.stop();
+          const after = codes.length;
+          await new Promise((r) => setTimeout(r, 300));
+          return { codes: codes.slice(0, 3), firstMs: Math.round(performance.now() - t0), after, later: codes.length, running: scanner.running, tracks: video.srcObject ? (video.srcObject as MediaStream).getTracks().map((t) => t.readyState) : [] };
+        };`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  });
+  await page.route('**/__camera', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><body></body>' }));
+  await page.goto('/__camera');
+  await page.addScriptTag({ content: out.outputFiles[0].text });
+  const result = await page.evaluate(() => (window as unknown as { scanCamera: () => Promise<Record<string, unknown>> }).scanCamera());
+  expect(result.codes).toEqual([CARD_CODE, CARD_CODE, CARD_CODE]);
+  expect(result.later).toBe(result.after);
+  expect(result.running).toBe(false);
+  expect(result.tracks).toEqual(['ended']);
+});
