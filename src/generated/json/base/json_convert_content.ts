@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { readEntity, type EntityClass } from './json_field';
 import { ENTITY_ORDER } from './entity_order';
 

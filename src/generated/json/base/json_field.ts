@@ -48,6 +48,8 @@ export interface FieldSpec {
   readOnly?: boolean;
   /** Written but never read. */
   writeOnly?: boolean;
+  /** A text field that takes only a text or a number (its text form); booleans, objects and lists fail. */
+  strict?: boolean;
 }
 
 type FieldTuple = [field: string, kind: FieldKind, options?: Omit<FieldSpec, 'field' | 'kind'>];
@@ -72,6 +74,14 @@ function kindName(value: unknown): string {
   return typeof value;
 }
 
+/** The text of a text or a number; any other kind fails. */
+export function strictTextOf(value: JsonValue, cls: string, key: string): string {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonReal) {
+    return textOf(value);
+  }
+  throw new JsonConvertError(cls, key, `expected a text, got ${kindName(value)}`);
+}
+
 /** The text form of a scalar, as a text field holds it. */
 export function textOf(value: JsonValue): string {
   if (typeof value === 'string') return value;
@@ -93,6 +103,11 @@ export function doubleOf(value: JsonValue, cls: string, key: string): number {
   if (typeof value === 'bigint') return Number(value);
   if (value instanceof JsonReal) return value.value;
   throw new JsonConvertError(cls, key, `expected a real, got ${kindName(value)}`);
+}
+
+export function boolOf(value: JsonValue, cls: string, key: string): boolean {
+  if (typeof value !== 'boolean') throw new JsonConvertError(cls, key, `expected a boolean, got ${kindName(value)}`);
+  return value;
 }
 
 function objectOf(value: unknown, cls: string, key: string): JsonObject {
@@ -127,14 +142,13 @@ function convert(spec: FieldSpec, value: JsonValue, cls: string): unknown {
   const { kind, key } = spec;
   switch (kind) {
     case 'string':
-      return textOf(value);
+      return spec.strict ? strictTextOf(value, cls, key) : textOf(value);
     case 'int':
       return intOf(value, cls, key);
     case 'double':
       return doubleOf(value, cls, key);
     case 'bool':
-      if (typeof value !== 'boolean') throw new JsonConvertError(cls, key, `expected a boolean, got ${kindName(value)}`);
-      return value;
+      return boolOf(value, cls, key);
     case 'dynamic':
       return value;
     case 'intList':

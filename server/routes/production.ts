@@ -1,0 +1,133 @@
+import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { fail, loadFixture, ok, type ApiContext, type ApiRegistry } from '../registry';
+
+/** A tenant's production data: card details by step, patch flow cards and loss records. */
+interface ProductionData {
+  processCards: JsonObject[];
+  patchCards: JsonObject[];
+  patchFlowCards: JsonObject[];
+  lossRecords: JsonObject[];
+}
+
+function production(ctx: ApiContext): ProductionData {
+  return ctx.server.store('production', ctx.tenant, () => {
+    const all = loadFixture<Record<string, ProductionData>>('production');
+    return all[ctx.tenant] ?? { processCards: [], patchCards: [], patchFlowCards: [], lossRecords: [] };
+  });
+}
+
+const text = (value: JsonValue | undefined): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value.trim() : String(value);
+
+/**
+ * A card's detail at the asked step: its own step when none is asked, else the step's
+ * figures from "byStep", or an offered step with nothing left to report. Null for a step
+ * the card does not offer.
+ */
+function atStep(card: JsonObject, asked: string | null, stepKey: string, nameKey: string): JsonObject | null {
+  const { byStep, ...detail } = card;
+  if (!asked || asked === text(card[stepKey])) return detail;
+  const figures = isJsonObject(byStep) ? byStep[asked] : undefined;
+  if (isJsonObject(figures)) return { ...detail, ...figures };
+  const options = Array.isArray(card.allowTechOptions) ? card.allowTechOptions.filter(isJsonObject) : [];
+  const option = options.find((o) => text(o.technologyValue) === asked);
+  if (!option) return null;
+  return { ...detail, [stepKey]: option.technologyValue, [nameKey]: option.technologyName, allowQuantity: 0, specDetails: [] };
+}
+
+/** The detail limited to one order specification when one is asked. */
+function forSpec(detail: JsonObject, orderSpecId: string | null): JsonObject {
+  if (!orderSpecId || !Array.isArray(detail.specDetails)) return detail;
+  return {
+    ...detail,
+    specDetails: detail.specDetails.filter((row) => isJsonObject(row) && text(row.orderSpecId) === orderSpecId),
+  };
+}
+
+interface PageQuery {
+  page: number;
+  limit: number;
+  params: JsonObject;
+}
+
+/** {"queryParams", "page", "limit"} of a paged list; page and limit as numbers or digit texts. */
+function pageQuery(body: JsonValue | undefined): PageQuery | null {
+  if (!isJsonObject(body)) return null;
+  const asNumber = (v: JsonValue | undefined) => numberValue(v) ?? (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN);
+  const page = asNumber(body.page ?? 1);
+  const limit = asNumber(body.limit ?? 10);
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100) return null;
+  return { page, limit, params: isJsonObject(body.queryParams) ? body.queryParams : {} };
+}
+
+function paged(rows: JsonObject[], q: PageQuery): JsonObject {
+  return { totals: rows.length, data: rows.slice((q.page - 1) * q.limit, q.page * q.limit) };
+}
+
+const contains = (value: JsonValue | undefined, part: string) => !part || text(value).includes(part);
+
+/** Whether a "yyyy-MM-dd HH:mm:ss" time falls within the asked days (either end open when empty). */
+function withinDays(time: JsonValue | undefined, start: string, end: string): boolean {
+  const day = text(time).slice(0, 10);
+  return (!start || day >= start.slice(0, 10)) && (!end || day <= end.slice(0, 10));
+}
+
+export function register(api: ApiRegistry): void {
+  // A process card's production detail at its step or at a chosen one.
+  api.get('App/api/ProcessCard/producedetail', (ctx) => {
+    const cardId = ctx.query.get('cardId') ?? '';
+    const card = production(ctx).processCards.find((c) => text(c.cardId) === cardId);
+    if (!card) return fail('未找到该流程卡信息');
+    const detail = atStep(card, ctx.query.get('produceTechnology'), 'technologyValue', 'technologyName');
+    if (!detail) return fail('该流程卡不能报此工序');
+    return ok(forSpec(detail, ctx.query.get('orderSpecId')));
+  });
+
+  // A patch card's production detail at its step or at a chosen one.
+  api.get('App/api/PatchFlowCard/producedetails', (ctx) => {
+    const id = ctx.query.get('id') ?? '';
+    const card = production(ctx).patchCards.find((c) => text(c.cardId) === id);
+    if (!card) return fail('未找到该补片流程卡信息');
+    const detail = atStep(card, ctx.query.get('produceTechnology'), 'produceTechnology', 'produceTechnologyName');
+    if (!detail) return fail('该补片流程卡不能报此工序');
+    return ok(forSpec(detail, ctx.query.get('orderSpecId')));
+  });
+
+  // Patch flow cards, newest first, by customer, card number and days.
+  api.post('App/api/PatchFlowCard/page', (ctx) => {
+    const q = pageQuery(ctx.body);
+    if (!q) return fail('分页参数错误', 400);
+    const customerId = text(q.params.customerId);
+    const cardNo = text(q.params.cardNo);
+    const start = text(q.params.startDate);
+    const end = text(q.params.endDate);
+    const rows = production(ctx).patchFlowCards.filter(
+      (r) =>
+        (!customerId || text(r.customerId) === customerId) &&
+        contains(r.cardNo, cardNo) &&
+        withinDays(r.createTime, start, end),
+    );
+    return ok(paged(rows, q));
+  });
+
+  // Loss records, newest first; "isFinished" null for all, false for those still to patch, true for patched ones.
+  api.post('App/api/LossRecord/page', (ctx) => {
+    const q = pageQuery(ctx.body);
+    if (!q) return fail('分页参数错误', 400);
+    const p = q.params;
+    const customerId = text(p.customerId);
+    const finished = typeof p.isFinished === 'boolean' ? p.isFinished : null;
+    const rows = production(ctx).lossRecords.filter(
+      (r) =>
+        (!customerId || text(r.customerId) === customerId) &&
+        contains(r.orderNumber, text(p.orderNo)) &&
+        contains(r.projectName, text(p.projectName)) &&
+        contains(r.cardNo, text(p.cardNo)) &&
+        contains(r.selfNumber, text(p.selfNo)) &&
+        contains(r.lossNumber, text(p.lossNum)) &&
+        withinDays(r.createTime, text(p.startDate), text(p.endDate)) &&
+        (finished === null || (numberValue(r.restTotalNum) === 0) === finished),
+    );
+    return ok(paged(rows, q));
+  });
+}

@@ -1,0 +1,30 @@
+import { JsonConvert } from '../generated/json/base/json_convert_base';
+import { fields, listOf } from '../generated/json/base/json_field';
+
+/** A business-dictionary list: order types, specifications, glass categories. */
+export class FilmClassBeanEntity extends JsonConvert<FilmClassBeanEntity> {
+  static readonly fields = fields(
+    ['data', listOf(() => FilmClassBeanData)],
+    ['isSuccess', 'bool'],
+    ['statusCode', 'int'],
+    ['message', 'string'],
+  );
+  data: FilmClassBeanData[] | null = null;
+  isSuccess: boolean | null = null;
+  statusCode: number | null = null;
+  message: string | null = null;
+}
+
+/** One business-dictionary entry. */
+export class FilmClassBeanData extends JsonConvert<FilmClassBeanData> {
+  static readonly fields = fields(
+    ['dictionaryName', 'string'],
+    ['categoryName', 'string'],
+    ['categoryId', 'int'],
+    ['id', 'string'],
+  );
+  dictionaryName: string | null = null;
+  categoryName: string | null = null;
+  categoryId: number | null = null;
+  id: string | null = null;
+}

@@ -1,0 +1,177 @@
+import type { EntityClass } from '../generated/json/base/json_field';
+import { RequestManager } from '../requestTool/RequestManager';
+import type { JsonObject } from '../utils/json';
+import { AuxTypeDataBeanData, AuxTypeDataBeanEntity } from './aux_type_data_bean_entity';
+import { CustomerDataBeanData, CustomerDataBeanEntity } from './customer_data_bean_entity';
+import { FilmClassBeanData, FilmClassBeanEntity } from './film_class_bean_entity';
+import { GroupDataBeanData, GroupDataBeanEntity } from './group_data_bean_entity';
+import { OutcompanyDateData, OutcompanyDateEntity } from './outcompany_date_entity';
+import { PersionDataBeanData, PersionDataBeanEntity } from './persion_data_bean_entity';
+import { ProductListBeanData, ProductListBeanEntity } from './product_list_bean_entity';
+import type { ReportFilterList } from './report_filter_bean';
+import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from './response';
+import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
+
+const CUSTOMER_SERVICE = 'App/api/CustomerInfo/';
+const EMPLOYEE_SERVICE = 'App/api/EmployeeInfo/';
+const DEPARTMENT_SERVICE = '/api/DepartmentInfo/';
+const PRODUCT_SERVICE = '/api/ProductInfo/';
+const SUPPLIER_SERVICE = '/api/SupplierInfo/';
+const OUTSOURCE_SERVICE = '/api/OutsourceCompany/';
+const RAW_MATERIAL_SERVICE = '/api/RawMaterialCategory/';
+const DICTIONARY_SERVICE = '/api/BusinessDictionary/';
+
+/** The master-data paths, relative to the tenant base address (all GET). */
+export const MasterDataPaths = {
+  customers: `${CUSTOMER_SERVICE}getcustomerinfos`,
+  employees: `${EMPLOYEE_SERVICE}getall`,
+  salesmen: `${EMPLOYEE_SERVICE}getsalesmans`,
+  productionTeams: `${DEPARTMENT_SERVICE}getproductionteams`,
+  products: `${PRODUCT_SERVICE}getproductinfos`,
+  suppliers: `${SUPPLIER_SERVICE}getsupplierInfos`,
+  outsourceCompanies: `${OUTSOURCE_SERVICE}getoutsourcecompanys`,
+  rawMaterialCategories: `${RAW_MATERIAL_SERVICE}getrawmaterialcategory`,
+  orderTypes: `${DICTIONARY_SERVICE}getordertypes`,
+  specs: `${DICTIONARY_SERVICE}getspecs`,
+  glassCategories: `${DICTIONARY_SERVICE}getglasscategorys`,
+} as const;
+
+/** 1: suppliers of glass ("原片"); 2: suppliers of auxiliary material ("辅料"). */
+export type SupplierCategory = 1 | 2;
+
+/** The head choice of the filter pages. */
+export const ALL_TEXT = '全部';
+
+/**
+ * One choice of a pick list: the shown text, the value kept (an id), and the row it came
+ * from (null for the "全部" head). A pick hands back the option, so rows of the same name
+ * keep their own ids.
+ */
+export interface PickOption<R> {
+  text: string;
+  value: string;
+  row: R | null;
+}
+
+export interface PickListOptions {
+  /** Put a "全部" choice with the empty value first (the filter pages). */
+  withAll?: boolean;
+  /** Offer no choices at all unless "statusCode" is 200 (the report filter page). */
+  requireOk?: boolean;
+}
+
+interface ListAnswer<R> {
+  data: R[] | null;
+}
+
+/** The choices of an answer: "全部" first where asked, then the rows in the server's order. */
+export function toPickOptions<R>(
+  rows: readonly R[] | null | undefined,
+  text: (row: R) => string | null,
+  value: (row: R) => string | null,
+  withAll = false,
+): PickOption<R>[] {
+  const options: PickOption<R>[] = withAll ? [{ text: ALL_TEXT, value: '', row: null }] : [];
+  for (const row of rows ?? []) options.push({ text: text(row) ?? '', value: value(row) ?? '', row });
+  return options;
+}
+
+/** The shown texts, parallel to the options (for a picker or the search bar). */
+export function pickTexts<R>(options: readonly PickOption<R>[]): string[] {
+  return options.map((o) => o.text);
+}
+
+/** The option with this id, e.g. to show the name of an id the screen already holds. */
+export function findPickById<R>(options: readonly PickOption<R>[], id: string | null | undefined): PickOption<R> | undefined {
+  if (id === null || id === undefined || id === '') return undefined;
+  return options.find((o) => o.row !== null && o.value === id);
+}
+
+/** Keeps a choice in a filter condition: the shown text and the id. */
+export function applyPick<R>(item: ReportFilterList, option: PickOption<R>): void {
+  item.filterValueName = option.text;
+  item.filterValueID = option.value;
+}
+
+function getJson(path: string, params: Record<string, unknown> | null): Promise<AnswerResult<JsonObject>> {
+  return new Promise((resolve) => {
+    const failed = (message: string) => resolve({ ok: false, message });
+    try {
+      RequestManager.get(path, params, (json) => resolve({ ok: true, value: json }), failed).catch((e: unknown) =>
+        failed(e instanceof Error ? e.message : String(e)),
+      );
+    } catch (e) {
+      failed(e instanceof Error ? e.message : String(e));
+    }
+  });
+}
+
+async function loadPickList<E extends ListAnswer<R>, R>(
+  path: string,
+  params: Record<string, unknown> | null,
+  answerClass: EntityClass<E>,
+  text: (row: R) => string | null,
+  value: (row: R) => string | null,
+  options: PickListOptions,
+): Promise<AnswerResult<PickOption<R>[]>> {
+  const answer = await getJson(path, params);
+  if (!answer.ok) return answer;
+  if (options.requireOk && !isStatusOk(answer.value)) return { ok: false, message: messageOf(answer.value) };
+  const converted = convertAnswer(answerClass, answer.value);
+  if (!converted.ok) return converted;
+  return { ok: true, value: toPickOptions(converted.value.data, text, value, options.withAll) };
+}
+
+export function loadCustomers(options: PickListOptions = {}) {
+  return loadPickList(MasterDataPaths.customers, null, CustomerDataBeanEntity, (r: CustomerDataBeanData) => r.custName, (r) => r.id, options);
+}
+
+export function loadEmployees(options: PickListOptions = {}) {
+  return loadPickList(MasterDataPaths.employees, null, PersionDataBeanEntity, (r: PersionDataBeanData) => r.userName, (r) => r.id, options);
+}
+
+export function loadSalesmen(options: PickListOptions = {}) {
+  return loadPickList(MasterDataPaths.salesmen, null, PersionDataBeanEntity, (r: PersionDataBeanData) => r.userName, (r) => r.id, options);
+}
+
+export function loadProductionTeams(options: PickListOptions = {}) {
+  return loadPickList(MasterDataPaths.productionTeams, null, GroupDataBeanEntity, (r: GroupDataBeanData) => r.depName, (r) => r.id, options);
+}
+
+export function loadProducts(options: PickListOptions = {}) {
+  return loadPickList(MasterDataPaths.products, null, ProductListBeanEntity, (r: ProductListBeanData) => r.productName, (r) => r.id, options);
+}
+
+export function loadSuppliers(category: SupplierCategory, options: PickListOptions = {}) {
+  return loadPickList(MasterDataPaths.suppliers, { category }, SupplierBeanEntity, (r: SupplierBeanData) => r.custName, (r) => r.id, options);
+}
+
+export function loadOutsourceCompanies(options: PickListOptions = {}) {
+  return loadPickList(
+    MasterDataPaths.outsourceCompanies,
+    null,
+    OutcompanyDateEntity,
+    (r: OutcompanyDateData) => r.companyName,
+    (r) => r.id,
+    options,
+  );
+}
+
+export function loadRawMaterialCategories(options: PickListOptions = {}) {
+  return loadPickList(
+    MasterDataPaths.rawMaterialCategories,
+    null,
+    AuxTypeDataBeanEntity,
+    (r: AuxTypeDataBeanData) => r.name,
+    (r) => r.value,
+    options,
+  );
+}
+
+function loadDictionary(path: string, options: PickListOptions) {
+  return loadPickList(path, null, FilmClassBeanEntity, (r: FilmClassBeanData) => r.dictionaryName, (r) => r.id, options);
+}
+
+export const loadOrderTypes = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.orderTypes, options);
+export const loadSpecs = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.specs, options);
+export const loadGlassCategories = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.glassCategories, options);

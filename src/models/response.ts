@@ -1,0 +1,100 @@
+import { fromJsonAsT, type ListType } from '../generated/json/base/json_convert_content';
+import { JsonConvertError, type EntityClass } from '../generated/json/base/json_field';
+import { isJsonObject, numberValue } from '../utils/json';
+
+/** What a screen makes of an answer: the value, or the message to show. */
+export type AnswerResult<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** Shown when an answer has no "message" of its own. */
+export const DEFAULT_FAILURE_TEXT = '操作失败';
+/** Shown when an answer does not have the expected form. */
+export const MALFORMED_ANSWER_TEXT = '数据格式错误';
+
+type Answer = Record<string, unknown>;
+
+function asAnswer(value: unknown): Answer | null {
+  if (isJsonObject(value)) return value as Answer;
+  // An entity read from the answer carries the same names as fields.
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Answer) : null;
+}
+
+function numberAt(answer: Answer | null, key: string): number | undefined {
+  return answer ? numberValue(answer[key]) : undefined;
+}
+
+/** The answer's "message" when it is a non-empty text, else `fallback`. */
+export function messageOf(value: unknown, fallback = DEFAULT_FAILURE_TEXT): string {
+  const message = asAnswer(value)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** "statusCode" 200. */
+export function isStatusOk(value: unknown): boolean {
+  return numberAt(asAnswer(value), 'statusCode') === 200;
+}
+
+/** "statusCode" 401: the login has expired. */
+export function isLoginExpired(value: unknown): boolean {
+  return numberAt(asAnswer(value), 'statusCode') === 401;
+}
+
+export interface WriteOptions {
+  /** Which key decides: "statusCode" 200 (the default) or "isSuccess" true. */
+  test?: 'statusCode' | 'isSuccess';
+  /** Shown when a failed answer has no "message". */
+  failText?: string;
+}
+
+/**
+ * The outcome of a write. Success needs "statusCode" 200 (or "isSuccess" true when asked)
+ * and neither "isSuccess" false nor "data" false: the server's own "no" is never shown as a
+ * success. Works on the decoded answer or on an entity read from it.
+ */
+export function writeResult(value: unknown, options: WriteOptions = {}): AnswerResult<true> {
+  const answer = asAnswer(value);
+  const failText = options.failText ?? DEFAULT_FAILURE_TEXT;
+  if (!answer) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  const passed = options.test === 'isSuccess' ? answer.isSuccess === true : isStatusOk(answer);
+  if (passed && answer.isSuccess !== false && answer.data !== false) return { ok: true, value: true };
+  return { ok: false, message: messageOf(answer, failText) };
+}
+
+/** The outcome of a "code" answer: "code" 200 gives its "data". */
+export function codeResult(value: unknown, failText = DEFAULT_FAILURE_TEXT): AnswerResult<unknown> {
+  const answer = asAnswer(value);
+  if (!answer) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  if (numberAt(answer, 'code') === 200) return { ok: true, value: answer.data ?? null };
+  return { ok: false, message: messageOf(answer, failText) };
+}
+
+/**
+ * Converts an answer (or its "data") into an entity, or a list of them for a `listType`.
+ * A value that does not fit gives a failure with a message, never an exception.
+ */
+export function convertAnswer<T>(type: EntityClass<T>, value: unknown, failText?: string): AnswerResult<T>;
+export function convertAnswer<T>(type: ListType<T>, value: unknown, failText?: string): AnswerResult<T[]>;
+export function convertAnswer(type: EntityClass | ListType, value: unknown, failText = MALFORMED_ANSWER_TEXT): AnswerResult<unknown> {
+  try {
+    const converted = fromJsonAsT(type, value);
+    return converted === null || converted === undefined ? { ok: false, message: failText } : { ok: true, value: converted };
+  } catch (error) {
+    if (error instanceof JsonConvertError) return { ok: false, message: failText };
+    throw error;
+  }
+}
+
+/**
+ * A status-form answer converted into its root entity when "statusCode" is 200; otherwise
+ * the answer's "message". `expired` tells the callers that handle 401 to open the
+ * login-expired dialog.
+ */
+export function statusResult<T>(
+  type: EntityClass<T>,
+  value: unknown,
+  failText = DEFAULT_FAILURE_TEXT,
+): AnswerResult<T> & { expired: boolean } {
+  const expired = isLoginExpired(value);
+  if (!asAnswer(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT, expired };
+  if (!isStatusOk(value)) return { ok: false, message: messageOf(value, failText), expired };
+  return { ...convertAnswer(type, value), expired };
+}
