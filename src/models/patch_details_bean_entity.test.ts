@@ -50,7 +50,7 @@ describe('patch flow card details', () => {
 
   it.each([
     ['a flag as the requirement', '{"requirement":true}'],
-    ['an object as the remark of a specification', '{"specRemark":{}}'],
+    ['an object as the remark of a glass line', '{"specRemark":{}}'],
     ['a text width', '{"width":"600"}'],
   ])('fails on a line with %s', (_name, text) => {
     expect(() => readLine(text)).toThrow(JsonConvertError);

@@ -31,7 +31,7 @@ export class PatchInfoBeanEntity extends JsonConvert<PatchInfoBeanEntity> {
   technologyInfos: PatchInfoBeanTechnologyInfo[] | null = null;
 }
 
-/** One spec line of the card; the typed patch quantity is kept in `customerNum`. */
+/** One glass line of the card; the typed patch quantity is kept in `customerNum`. */
 export class PatchInfoBeanDetail extends JsonConvert<PatchInfoBeanDetail> {
   static readonly fields = fields(
     ['customerNum', 'string'],

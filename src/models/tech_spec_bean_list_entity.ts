@@ -2,7 +2,7 @@ import { JsonConvert } from '../generated/json/base/json_convert_base';
 import { fields, listOf } from '../generated/json/base/json_field';
 import { TechnologyInfoBeanNewDataSpecDetail } from './technology_info_bean_new_entity';
 
-/** A card's specification rows; an answer without "isSuccess". */
+/** A card's glass size rows; an answer without "isSuccess". */
 export class TechSpecBeanListEntity extends JsonConvert<TechSpecBeanListEntity> {
   static readonly fields = fields(
     ['data', listOf(() => TechnologyInfoBeanNewDataSpecDetail)],

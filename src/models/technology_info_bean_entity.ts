@@ -1,7 +1,7 @@
 import { JsonConvert } from '../generated/json/base/json_convert_base';
 import { entity, fields, listOf } from '../generated/json/base/json_field';
 
-/** A process card with its order, one step and its spec lines. */
+/** A process card with its order, one step and its glass lines. */
 export class TechnologyInfoBeanEntity extends JsonConvert<TechnologyInfoBeanEntity> {
   static readonly fields = fields(
     ['data', entity(() => TechnologyInfoBeanData)],

@@ -120,7 +120,7 @@ export class TechnologyInfoBeanNewData extends JsonConvert<TechnologyInfoBeanNew
   }
 }
 
-/** One specification row of a card with the quantities still to report. */
+/** One glass size row of a card with the quantities still to report. */
 export class TechnologyInfoBeanNewDataSpecDetail extends JsonConvert<TechnologyInfoBeanNewDataSpecDetail> {
   static readonly fields = fields(
     ['flowQuantity', 'string'],

@@ -2,7 +2,7 @@ import { JsonConvert } from '../generated/json/base/json_convert_base';
 import { entity, fields, listOf } from '../generated/json/base/json_field';
 import { OrderSummaryRecord, TechnologyOptionRecord } from './record_shapes';
 
-/** A process card with its spec lines, the steps that may be chosen and the order's totals. */
+/** A process card with its glass lines, the steps that may be chosen and the order's totals. */
 export class TechnologyNewInfoEntity extends JsonConvert<TechnologyNewInfoEntity> {
   static readonly fields = fields(
     ['data', entity(() => TechnologyNewInfoData)],

@@ -14,23 +14,31 @@ const modules = import.meta.glob<Record<string, unknown>>(
   { eager: true },
 );
 
-function collect(): EntityClass[] {
+interface TableRow {
+  name: string;
+  cls: EntityClass;
+}
+
+// Classes are named by their export names, which survive minification (class names do not).
+function collect(): TableRow[] {
   const byName = new Map<string, EntityClass>();
   for (const mod of Object.values(modules)) {
-    for (const value of Object.values(mod)) {
+    for (const [name, value] of Object.entries(mod)) {
       if (typeof value === 'function' && Array.isArray((value as Partial<EntityClass>).fields)) {
-        byName.set((value as EntityClass).name, value as EntityClass);
+        byName.set(name, value as EntityClass);
       }
     }
   }
   return ENTITY_ORDER.flatMap((name) => {
     const cls = byName.get(name);
-    return cls ? [cls] : [];
+    return cls ? [{ name, cls }] : [];
   });
 }
 
+const table: readonly TableRow[] = collect();
+
 /** The class table: registered classes in their fixed order. */
-export const entityTable: readonly EntityClass[] = collect();
+export const entityTable: readonly EntityClass[] = table.map((row) => row.cls);
 
 /** A request for a list of a registered class. */
 export class ListType<T = unknown> {
@@ -45,14 +53,10 @@ export const DYNAMIC_LIST = 'List<dynamic>' as const;
 /** What can be asked for: a class, a list of a class, an untyped value or list, or any other type name. */
 export type RequestedType = EntityClass | ListType | typeof DYNAMIC | typeof DYNAMIC_LIST | string;
 
-function nameOf(type: RequestedType): string {
-  return typeof type === 'string' ? type : type instanceof ListType ? `List<${type.of.name}>` : type.name;
-}
-
 function fromJsonSingle(value: unknown, type: RequestedType): unknown {
-  const name = nameOf(type);
-  const cls = entityTable.find((c) => c.name === name);
-  return cls ? readEntity(cls, value) : null;
+  if (type instanceof ListType) return null;
+  const row = table.find((r) => (typeof type === 'string' ? r.name === type : r.cls === type));
+  return row ? readEntity(row.cls, value) : null;
 }
 
 function getListChildType(list: unknown[], type: RequestedType): unknown[] | null {

@@ -130,19 +130,19 @@ export function readEntity<T>(cls: EntityClass<T>, value: unknown, key = '(value
 /** Fills `obj` from `json` by the class's keys; a missing or null key leaves the field as it is. */
 export function readFields(cls: EntityClass, obj: object, json: JsonObject): void {
   const target = obj as Record<string, unknown>;
-  for (const spec of cls.fields) {
-    if (spec.writeOnly) continue;
-    const value = json[spec.key];
+  for (const field of cls.fields) {
+    if (field.writeOnly) continue;
+    const value = json[field.key];
     if (value === undefined || value === null) continue;
-    target[spec.field] = convert(spec, value, cls.name);
+    target[field.field] = convert(field, value, cls.name);
   }
 }
 
-function convert(spec: FieldSpec, value: JsonValue, cls: string): unknown {
-  const { kind, key } = spec;
+function convert(field: FieldSpec, value: JsonValue, cls: string): unknown {
+  const { kind, key } = field;
   switch (kind) {
     case 'string':
-      return spec.strict ? strictTextOf(value, cls, key) : textOf(value);
+      return field.strict ? strictTextOf(value, cls, key) : textOf(value);
     case 'int':
       return intOf(value, cls, key);
     case 'double':
@@ -169,11 +169,11 @@ function realJson(value: unknown): unknown {
 export function writeFields(cls: EntityClass, obj: object): JsonObject {
   const source = obj as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const spec of cls.fields) {
-    if (spec.readOnly) continue;
-    const key = spec.writeKey ?? spec.key;
-    const value = source[spec.field] ?? null;
-    const { kind } = spec;
+  for (const field of cls.fields) {
+    if (field.readOnly) continue;
+    const key = field.writeKey ?? field.key;
+    const value = source[field.field] ?? null;
+    const { kind } = field;
     if (typeof kind === 'string') {
       if (kind === 'dynamicList') {
         // An untyped list is written with its elements.

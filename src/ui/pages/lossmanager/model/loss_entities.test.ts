@@ -81,7 +81,7 @@ describe('patch order lines by card and by loss type', () => {
     expect(read(LossCardItemData, text).technologyName).toBe(expected);
   });
 
-  it('reads a numeric radius as its text and the other spec texts as empty when absent', () => {
+  it('reads a numeric radius as its text and the other size texts as empty when absent', () => {
     const line = read(LossCardItemDataDetail, '{"radius":5}');
     expect([line.radius, line.floorNumber, line.requirement, line.specRemark]).toEqual(['5', '', '', '']);
   });
@@ -113,7 +113,7 @@ describe('patch order lines by card and by loss type', () => {
     );
   });
 
-  it('writes a card line without its spec texts', () => {
+  it('writes a card line without its size texts', () => {
     const keys = Object.keys(read(LossCardItemDataDetail, '{"radius":"R5","floorNumber":"3F"}').toJson());
     expect(keys.slice(-3)).toEqual(['loseReasonName', 'remark', 'selectState']);
     expect(keys).not.toContain('radius');
@@ -152,7 +152,7 @@ describe('loss record detail and edit', () => {
   it.each([
     ['view', LossDetailItemDataItem],
     ['edit', LossEditItemDataItem],
-  ])('reads %s line spec texts and cuts a real width', (_name, cls) => {
+  ])('reads %s line size texts and cuts a real width', (_name, cls) => {
     const line = read(cls as typeof LossDetailItemDataItem, '{"floorNumber":12,"requirement":12,"width":600.5}');
     expect([line.floorNumber, line.requirement, line.radius, line.width]).toEqual(['12', '12', '', 600]);
     expect(() => read(cls as typeof LossDetailItemDataItem, '{"specRemark":[1]}')).toThrow(JsonConvertError);
@@ -179,7 +179,7 @@ describe('loss record detail and edit', () => {
   it.each([
     ['view', LossDetailItemDataItem, ['preparedTechnology', 'preparedTechnologyName', 'remark']],
     ['edit', LossEditItemDataItem, ['preparedTechnologyName', 'loseReasonName', 'remark']],
-  ])('writes a %s line without its spec texts, ending with its own keys', (_name, cls, tail) => {
+  ])('writes a %s line without its size texts, ending with its own keys', (_name, cls, tail) => {
     const keys = Object.keys(new (cls as typeof LossDetailItemDataItem)().toJson());
     expect(keys.slice(-3)).toEqual(tail);
     expect(keys.some((k) => ['radius', 'floorNumber', 'requirement', 'specRemark'].includes(k))).toBe(false);
