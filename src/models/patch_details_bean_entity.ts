@@ -55,7 +55,7 @@ export class PatchDetailsBeanData extends JsonConvert<PatchDetailsBeanData> {
   details: PatchDetailsBeanDataDetail[] | null = null;
 }
 
-/** One spec line of a patch flow card. */
+/** One glass line of a patch flow card. */
 export class PatchDetailsBeanDataDetail extends JsonConvert<PatchDetailsBeanDataDetail> {
   static readonly fields = fields(
     ['orderId', 'string'],

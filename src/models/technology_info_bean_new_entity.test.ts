@@ -128,7 +128,7 @@ describe('process card production detail', () => {
   });
 });
 
-describe('card specification list and step verification', () => {
+describe('card glass size list and step verification', () => {
   it.each([
     ['without data', '{"statusCode":200}', '{"statusCode":200,"message":null}'],
     ['with an empty list', '{"data":[]}', '{"data":[],"statusCode":null,"message":null}'],
@@ -139,7 +139,7 @@ describe('card specification list and step verification', () => {
         '"displayHeight":null,"allowQuantity":null,"compeletedQuantity":null,"cardQuantity":null,"requirements":null,' +
         '"remark":null,"specialTechText":null}],"statusCode":null,"message":null}',
     ],
-  ])('writes a specification list read %s', (_name, text, expected) => {
+  ])('writes a glass size list read %s', (_name, text, expected) => {
     expect(stringifyJson(fromJsonAsT(TechSpecBeanListEntity, parseJson(text)))).toBe(expected);
   });
 
