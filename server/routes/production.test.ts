@@ -78,7 +78,7 @@ describe('process card production detail', () => {
     expect(e.data!.specDetails!.map((r) => r.orderSpecId)).toEqual(specs);
   });
 
-  it('limits the rows to one order specification', async () => {
+  it('limits the rows to one order size line', async () => {
     const e = fromJsonAsT(
       TechnologyInfoBeanNewEntity,
       await call('App/api/ProcessCard/producedetail?cardId=1764823190551253005&orderSpecId=1764823190551254002'),

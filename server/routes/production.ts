@@ -35,7 +35,7 @@ function atStep(card: JsonObject, asked: string | null, stepKey: string, nameKey
   return { ...detail, [stepKey]: option.technologyValue, [nameKey]: option.technologyName, allowQuantity: 0, specDetails: [] };
 }
 
-/** The detail limited to one order specification when one is asked. */
+/** The detail limited to one order size line when one is asked. */
 function forSpec(detail: JsonObject, orderSpecId: string | null): JsonObject {
   if (!orderSpecId || !Array.isArray(detail.specDetails)) return detail;
   return {
