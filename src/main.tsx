@@ -1,18 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import './utils/antdMobileRender';
+import { MyHomePage } from './Containers';
+import { Routes } from './routers/Routes';
+import { SpUtil } from './utils/SpUtil';
 
-function Placeholder() {
-  return (
-    <main style={{ padding: 24, fontSize: 16 }}>
-      <h1 style={{ fontSize: 20 }}>玻璃生产管理</h1>
-      <p>登录</p>
-    </main>
-  );
+async function start(): Promise<void> {
+  await SpUtil.getInstance();
+  Routes.configureRoutes();
+  createRoot(document.getElementById('root')!).render(<MyHomePage />);
 }
 
-createRoot(document.getElementById('root')!).render(
-  <ConfigProvider locale={zhCN}>
-    <Placeholder />
-  </ConfigProvider>,
-);
+void start();

@@ -1,0 +1,246 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A value with every character that could break a query, plus Chinese and a slash. */
+const RAW = 'A&B=C#D+E%F 钢化/中空?';
+const e = encodeURIComponent;
+const FILTER = {
+  bean: [
+    { filterKey: '补片流程卡号', filterValueName: 'P&1=2#+%', filterValueID: '', filterType: false },
+    { filterKey: '客户名称', filterValueName: '华东幕墙', filterValueID: '1730000000000000001', filterType: true },
+  ],
+};
+const WEB = 'https://report.example/view?a=1&b=钢化#top';
+
+type Case = {
+  path: string;
+  screen: string;
+  /** Keys sent in the query, each with its own value built from RAW. */
+  sent?: string[];
+  /** What the screen receives besides the sent keys. */
+  fixed?: Record<string, unknown>;
+  /** Sent keys the screen must not receive as sent. */
+  withheld?: Record<string, unknown>;
+};
+
+const text = (key: string) => `${key}:${RAW}`;
+const filterRoute = (path: string, screen: string, sent: string[] = []): Case => ({ path, screen, sent: [...sent, 'filterModel'] });
+
+const cases: Case[] = [
+  { path: '/webview', screen: 'WebViewPage', sent: ['title', 'url'] },
+  { path: '/', screen: 'PersonCenterPage' },
+  { path: '/suggestionPage', screen: 'SuggestionPage' },
+  { path: '/suggestionPage/feedbackSuccessPage', screen: 'FeedbackSuccessPage', fixed: { title: '投诉建议' } },
+  { path: '/messagePage', screen: 'MessagePage', fixed: { kind: '2' } },
+  { path: '/versionPage', screen: 'VersionPage' },
+  { path: '/messagePage/infoPage', screen: 'MessageInfoPage' },
+  { path: '/privacySettingPage', screen: 'PrivacySettingPage' },
+  { path: '/login', screen: 'LoginPage' },
+  { path: '/addressconfig', screen: 'AddressConfigPage' },
+  { path: '/setProxyPage', screen: 'SetProxyPage' },
+  { path: '/manage', screen: 'PatchManageNewPage', sent: ['centerP'] },
+  filterRoute('/manage/filter', 'PatchFilterPage'),
+  { path: '/scanAddPage', screen: 'PatchAddPage', sent: ['carNo'], fixed: { title: null } },
+  { path: '/manage/add', screen: 'PatchAddPage', sent: ['carNo'], fixed: { title: '新增补片' } },
+  { path: '/manage/check', screen: 'PatchCheckPage', sent: ['carID', 'patchType'] },
+  { path: '/manage/edit', screen: 'PatchEditPage', sent: ['carID'], fixed: { title: '补片编辑' } },
+  { path: '/manage/checkloss', screen: 'LossPatchCheckPage', sent: ['carID', 'patchType'] },
+  { path: '/manage/addcomplete', screen: 'CompletePatchPage', sent: ['carNo'] },
+  {
+    path: '/manage/editcomplete',
+    screen: 'CompleteEditPatchPage',
+    sent: ['carID', 'mainCarID', 'patchID'],
+    fixed: { title: '成品补片编辑' },
+  },
+  { path: '/manage/checkcomplete', screen: 'CompleteCheckPatchPage', sent: ['carID', 'patchType'], fixed: { title: '成品补片详情' } },
+  { path: '/orderManagerPage', screen: 'OrderManagerPage' },
+  {
+    path: '/orderManagerPage/orderSlelectPage',
+    screen: 'OrderSlelectPage',
+    sent: ['projectName', 'orderNumber', 'customerName', 'beginTime', 'endTime', 'selfNumber', 'orderTypeName', 'orderTypeId', 'salesmanName'],
+  },
+  { path: '/orderDetailPage/orderSlelectPage', screen: 'OrderDetailPage', sent: ['orderId'] },
+  { path: '/packManagementPage', screen: 'PackManagementPage' },
+  { path: '/packManagementPage/packManagementDetailPage', screen: 'PackManagerDetailPage', sent: ['packageId'] },
+  { path: '/deliveryManagerPage', screen: 'DeliverManagerPage' },
+  { path: '/deliveryManagerPage/deliveryDetailPage', screen: 'DeliverManagerDetailPage', sent: ['deliverId'] },
+  { path: '/goodsHousePage', screen: 'GoodsHousePage' },
+  { path: '/goodsHousePage/houseSelectPage', screen: 'HouseSelectPage', sent: ['projectName', 'orderNumber', 'customerName', 'customerId'] },
+  { path: '/goodsHousePage/houseDetaiPage', screen: 'HouseDetaiPage', sent: ['orderId'] },
+  {
+    path: '/scanPage',
+    screen: 'MobileScannerPage',
+    fixed: { hasPack: false, hasReceipt: false, hasCraft: false, hasLoss: false, hasOut: false, canVoidCompletion: false, scanType: null },
+  },
+  { path: '/outPage', screen: 'OutPage', sent: ['data', 'type'] },
+  { path: '/flowCardOut', screen: 'FlowCardOutPage' },
+  { path: '/outInfo', screen: 'OutInfoPage' },
+  { path: '/cardSearch', screen: 'CardSearchPage' },
+  { path: '/containersPage', screen: 'Tabs' },
+  { path: '/containersPage/calculatorPage', screen: 'CalculatorCenterPage' },
+  { path: '/reportmenu', screen: 'NewDataCenterPage', sent: ['centerP'] },
+  { path: '/reportmenu/webview', screen: 'ReportWebPage', sent: ['title', 'menuName', 'routeValue'] },
+  { path: '/reportmenu/webviewtwo', screen: 'ReportWebTwoPage', sent: ['title', 'menuName'] },
+  filterRoute('/reportmenu/filter', 'ReportFilterPage', ['menuName', 'routeValue']),
+  filterRoute('/reportmenu/filtertwo', 'ReportFilterTwoPage', ['menuName']),
+  { path: '/technologyInfo', screen: 'TechnologyInfoNewPage', sent: ['cardId', 'orderSpecId', 'isLabel'] },
+  { path: '/marletScanCode', screen: 'MarletScanCode', sent: ['scanCode'] },
+  { path: '/patchTechnologyInfo', screen: 'PatchTechnologyInfoNewPage', sent: ['cardId', 'orderSpecId', 'isLabel'] },
+  { path: '/completePeoplePage', screen: 'CompletePeoplePage', sent: ['infores', 'type', 'cardId'] },
+  { path: '/completePeoplePage/staffListPage', screen: 'StaffListPage', sent: ['selectData'] },
+  { path: '/defectivemanage/apply', screen: 'ApplyDefective', sent: ['defectiveDate'] },
+  { path: '/defectivemanage/apply/otherfee', screen: 'DefectiveFeePage', sent: ['OtherDate'] },
+  { path: '/defectivemanage/check', screen: 'DefectiveCheckPage', sent: ['defectiveID', 'defectiveType'] },
+  filterRoute('/defectivemanage/searchPage', 'DefectiveSearchPage'),
+  { path: '/defectiveGoodsPage', screen: 'DefectiveGoodsPage' },
+  { path: '/lossmanager', screen: 'LossManagerPage', sent: ['centerP'] },
+  filterRoute('/lossmanager/select', 'LossSelectPage'),
+  { path: '/lossmanager/lossScanResultPage', screen: 'NewLossReportSubmissionPage', sent: ['carNo', 'isPatch', 'orderSpecId'] },
+  { path: '/lossmanager/lossScanSelectPage', screen: 'LossScanSelectPage', sent: ['infomode'] },
+  { path: '/lossmanager/lossCheckDetailPage', screen: 'LossCheckDetailPage', sent: ['cardId'] },
+  { path: '/lossmanager/lossEditPage', screen: 'LossEditDetailPage', sent: ['cardId'], fixed: { title: '编辑详情' } },
+  { path: '/lossmanager/lossGenearateOrderPage', screen: 'LossGenearateOrderPage', sent: ['cardId', 'customId'] },
+  { path: '/lossmanager/lossOrderGenearatePage', screen: 'LossOrderGenaratePage', sent: ['cardId'] },
+  { path: '/energyAnalize', screen: 'EnergyAnalizePage' },
+  { path: '/energyAnalize/energySelectPage', screen: 'EnergySelectPage', sent: ['beginTime', 'endTime'] },
+  { path: '/SaasLivePage', screen: 'SaasLivePage' },
+  {
+    path: '/SaasLivePage/saasLiveDetailPage',
+    screen: 'SaasLiveDetailPage',
+    sent: ['deviceNo', 'title', 'channelNo', 'accessToken'],
+    withheld: { accessToken: null },
+  },
+  { path: '/displayProducePage', screen: 'VisualViewPage' },
+];
+
+function valueFor(key: string, path: string): string {
+  if (key === 'filterModel') return JSON.stringify(FILTER);
+  if (key === 'url' && path === '/webview') return WEB;
+  return text(key);
+}
+
+function pathOf(c: Case): string {
+  const query = (c.sent ?? []).map((k) => `${e(k)}=${e(valueFor(k, c.path))}`).join('&');
+  // Keys that screens never read travel along and change nothing.
+  return query ? `${c.path}?${query}&menuID=7&produceTechnology=${e('切割')}` : c.path;
+}
+
+const top = (page: Page) => page.locator('.nav-layer').last();
+
+async function login(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '进入首页' }).click();
+  await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();
+}
+
+async function open(page: Page, path: string, how: '打开' | '打开并等待结果' = '打开') {
+  await top(page).getByLabel('路由路径').fill(path);
+  await top(page).getByRole('button', { name: how, exact: true }).click();
+}
+
+test('every route opens its screen with the inputs decoded as they were sent', async ({ page }) => {
+  test.setTimeout(180_000);
+  await login(page);
+  for (const c of cases) {
+    await test.step(c.path, async () => {
+      const path = pathOf(c);
+      await open(page, path);
+      const screen = top(page);
+      if (c.screen === 'Tabs' || c.screen === 'LoginPage') {
+        await expect(screen.getByText(c.screen === 'Tabs' ? '占位首页' : '占位登录页', { exact: false })).toBeVisible();
+      } else {
+        await expect(screen.locator('.adm-nav-bar-title')).toHaveText(c.screen);
+        await expect(screen.getByTestId('route-path')).toHaveText(path);
+        const expected: Record<string, unknown> = { ...c.fixed };
+        for (const k of c.sent ?? []) expected[k] = k === 'filterModel' ? FILTER : valueFor(k, c.path);
+        Object.assign(expected, c.withheld);
+        const shown: Record<string, unknown> = {};
+        for (const dd of await screen.locator('[data-testid^="route-input-"]').all()) {
+          const key = (await dd.getAttribute('data-testid'))!.slice('route-input-'.length);
+          shown[key] = JSON.parse((await dd.textContent())!);
+        }
+        expect(shown).toEqual(expected);
+      }
+      await page.goBack();
+      await expect(page.locator('.nav-layer')).toHaveCount(1);
+      // The screen below kept what was typed into it.
+      await expect(top(page).getByLabel('路由路径')).toHaveValue(path);
+    });
+  }
+});
+
+test('a value with an unescaped slash opens nothing, and an unknown path opens nothing', async ({ page }) => {
+  await login(page);
+  for (const path of ['/manage/add?carNo=D20-09/01', '/orderDetailPage', '/MANAGE']) {
+    await open(page, path);
+    await open(page, path, '打开并等待结果');
+  }
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+});
+
+test('a screen closing with a value hands it to its opener; back hands nothing', async ({ page }) => {
+  await login(page);
+  const filterPath = `/lossmanager/select?menuName=${e('损失查询')}&filterModel=${e(JSON.stringify(FILTER))}`;
+  await open(page, filterPath, '打开并等待结果');
+  await top(page).getByLabel('返回值').fill('切割 & 钢化');
+  await top(page).getByRole('button', { name: '带值返回' }).click();
+  await expect(top(page).getByLabel('返回结果')).toHaveText('结果：切割 & 钢化');
+
+  await open(page, filterPath, '打开并等待结果');
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(top(page).getByLabel('返回结果')).toHaveText('暂无结果');
+});
+
+test('back walks down a deep stack one screen at a time', async ({ page }) => {
+  await login(page);
+  await open(page, '/manage');
+  await open(page, '/manage/check?carID=1');
+  await open(page, '/manage/edit?carID=1');
+  await expect(page.locator('.nav-layer')).toHaveCount(4);
+  for (const [count, title] of [
+    [3, 'PatchCheckPage'],
+    [2, 'PatchManageNewPage'],
+  ] as const) {
+    await page.goBack();
+    await expect(page.locator('.nav-layer')).toHaveCount(count);
+    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(title);
+  }
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();
+});
+
+test('the login-expired dialog clears the login and lands on the login page', async ({ page }) => {
+  await login(page);
+  await open(page, '/manage');
+  await page.locator('.nav-layer').last().getByRole('button', { name: '返回' }).first().click();
+  await top(page).getByRole('button', { name: '登录过期' }).click();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toContainText('身份信息过期，请重新登录');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(top(page).getByText('占位登录页')).toBeVisible();
+  await page.reload();
+  await expect(top(page).getByText('占位登录页')).toBeVisible();
+});
+
+test('the busy box keeps the page under it when back is pressed', async ({ page }) => {
+  await login(page);
+  await top(page).getByRole('button', { name: '加载框' }).click();
+  await expect(page.getByRole('alertdialog', { name: '加载中' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('alertdialog', { name: '加载中' })).toBeVisible();
+  await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 5000 });
+});
+
+test('a reload lands on a sane first screen and keeps a stored login', async ({ page }) => {
+  await login(page);
+  await open(page, '/manage/add?carNo=1');
+  const persisted = await page.evaluate(() => localStorage.length > 0);
+  await page.reload();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  if (persisted) await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();
+  else await expect(top(page).getByText(/占位首页|占位登录页/)).toBeVisible();
+});

@@ -1,0 +1,13 @@
+import type { IRouterProvider } from './IRouterProvider';
+import type { RouteTable } from './RouteTable';
+import { lazyScreen, target } from './screens';
+
+const VisualViewPage = lazyScreen('VisualViewPage');
+
+export class ChartRouter implements IRouterProvider {
+  static readonly displayProducePage = '/displayProducePage';
+
+  initRouter(router: RouteTable): void {
+    router.define(ChartRouter.displayProducePage, () => target(VisualViewPage, {}));
+  }
+}

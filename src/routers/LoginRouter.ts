@@ -1,0 +1,19 @@
+import type { IRouterProvider } from './IRouterProvider';
+import type { RouteTable } from './RouteTable';
+import { lazyScreen, target } from './screens';
+import { LoginPage } from './shellScreens';
+
+const AddressConfigPage = lazyScreen('AddressConfigPage');
+const SetProxyPage = lazyScreen('SetProxyPage');
+
+export class LoginRouter implements IRouterProvider {
+  static readonly loginPage = '/login';
+  static readonly addressConfig = '/addressconfig';
+  static readonly setProxyPage = '/setProxyPage';
+
+  initRouter(router: RouteTable): void {
+    router.define(LoginRouter.loginPage, () => target(LoginPage, {}));
+    router.define(LoginRouter.addressConfig, () => target(AddressConfigPage, {}));
+    router.define(LoginRouter.setProxyPage, () => target(SetProxyPage, {}));
+  }
+}

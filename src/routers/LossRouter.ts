@@ -1,0 +1,49 @@
+import type { IRouterProvider } from './IRouterProvider';
+import type { RouteTable } from './RouteTable';
+import { readFilterModel, type FilterSet } from './routeInputs';
+import { lazyScreen, target } from './screens';
+
+type Text = string | null;
+
+const LossManagerPage = lazyScreen<{ centerP: Text }>('LossManagerPage');
+const LossSelectPage = lazyScreen<{ filterModel: FilterSet }>('LossSelectPage');
+const NewLossReportSubmissionPage = lazyScreen<{ carNo: Text; isPatch: Text; orderSpecId: Text }>(
+  'NewLossReportSubmissionPage',
+);
+const LossScanSelectPage = lazyScreen<{ infomode: Text }>('LossScanSelectPage');
+const LossCheckDetailPage = lazyScreen<{ cardId: Text }>('LossCheckDetailPage');
+const LossEditDetailPage = lazyScreen<{ title: string; cardId: Text }>('LossEditDetailPage');
+const LossGenearateOrderPage = lazyScreen<{ cardId: Text; customId: Text }>('LossGenearateOrderPage');
+const LossOrderGenaratePage = lazyScreen<{ cardId: Text }>('LossOrderGenaratePage');
+
+export class LossRouter implements IRouterProvider {
+  static readonly lossManagerPage = '/lossmanager';
+  static readonly lossSelectPage = '/lossmanager/select';
+  static readonly lossScanResultPage = '/lossmanager/lossScanResultPage';
+  static readonly lossScanSelectPage = '/lossmanager/lossScanSelectPage';
+  static readonly lossCheckDetailPage = '/lossmanager/lossCheckDetailPage';
+  static readonly lossEditPage = '/lossmanager/lossEditPage';
+  static readonly lossGenearateOrderPage = '/lossmanager/lossGenearateOrderPage';
+  static readonly lossOrderGeneratePage = '/lossmanager/lossOrderGenearatePage';
+
+  initRouter(router: RouteTable): void {
+    router.define(LossRouter.lossManagerPage, (q) => target(LossManagerPage, { centerP: q.first('centerP') }));
+    router.define(LossRouter.lossSelectPage, (q) =>
+      target(LossSelectPage, { filterModel: readFilterModel(q.first('filterModel')) }),
+    );
+    router.define(LossRouter.lossScanResultPage, (q) =>
+      target(NewLossReportSubmissionPage, {
+        carNo: q.first('carNo'),
+        isPatch: q.first('isPatch'),
+        orderSpecId: q.first('orderSpecId'),
+      }),
+    );
+    router.define(LossRouter.lossScanSelectPage, (q) => target(LossScanSelectPage, { infomode: q.first('infomode') }));
+    router.define(LossRouter.lossCheckDetailPage, (q) => target(LossCheckDetailPage, { cardId: q.first('cardId') }));
+    router.define(LossRouter.lossEditPage, (q) => target(LossEditDetailPage, { title: '编辑详情', cardId: q.first('cardId') }));
+    router.define(LossRouter.lossGenearateOrderPage, (q) =>
+      target(LossGenearateOrderPage, { cardId: q.first('cardId'), customId: q.first('customId') }),
+    );
+    router.define(LossRouter.lossOrderGeneratePage, (q) => target(LossOrderGenaratePage, { cardId: q.first('cardId') }));
+  }
+}

@@ -1,0 +1,102 @@
+import type { IRouterProvider } from './IRouterProvider';
+import type { RouteInput, RouteTable } from './RouteTable';
+import { lazyScreen, target } from './screens';
+
+type Text = string | null;
+
+const orderSelectKeys = [
+  'projectName',
+  'orderNumber',
+  'customerName',
+  'beginTime',
+  'endTime',
+  'selfNumber',
+  'orderTypeName',
+  'orderTypeId',
+  'salesmanName',
+] as const;
+const houseSelectKeys = ['projectName', 'orderNumber', 'customerName', 'customerId'] as const;
+
+type Texts<K extends readonly string[]> = { [P in K[number]]: Text };
+
+function texts<K extends readonly string[]>(q: RouteInput, keys: K): Texts<K> {
+  const out: Record<string, Text> = {};
+  for (const key of keys) out[key] = q.first(key);
+  return out as Texts<K>;
+}
+
+export interface ScannerFlags {
+  hasPack: boolean;
+  hasReceipt: boolean;
+  hasCraft: boolean;
+  hasLoss: boolean;
+  hasOut: boolean;
+  canVoidCompletion: boolean;
+  scanType: Text;
+}
+
+const OrderManagerPage = lazyScreen('OrderManagerPage');
+const OrderSlelectPage = lazyScreen<Texts<typeof orderSelectKeys>>('OrderSlelectPage');
+const OrderDetailPage = lazyScreen<{ orderId: Text }>('OrderDetailPage');
+const PackManagementPage = lazyScreen('PackManagementPage');
+const PackManagerDetailPage = lazyScreen<{ packageId: Text }>('PackManagerDetailPage');
+const DeliverManagerPage = lazyScreen('DeliverManagerPage');
+const DeliverManagerDetailPage = lazyScreen<{ deliverId: Text }>('DeliverManagerDetailPage');
+const GoodsHousePage = lazyScreen('GoodsHousePage');
+const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage');
+const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage');
+const MobileScannerPage = lazyScreen<ScannerFlags>('MobileScannerPage');
+const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage');
+const FlowCardOutPage = lazyScreen('FlowCardOutPage');
+const OutInfoPage = lazyScreen('OutInfoPage');
+const CardSearchPage = lazyScreen('CardSearchPage');
+
+export class MenuRouter implements IRouterProvider {
+  static readonly orderManagerPage = '/orderManagerPage';
+  static readonly orderSlelectPage = '/orderManagerPage/orderSlelectPage';
+  static readonly orderDetailPage = '/orderDetailPage/orderSlelectPage';
+  static readonly packManagementPage = '/packManagementPage';
+  static readonly packManagementDetailPage = '/packManagementPage/packManagementDetailPage';
+  static readonly deliveryManagerPage = '/deliveryManagerPage';
+  static readonly deliveryDetailManagerPage = '/deliveryManagerPage/deliveryDetailPage';
+  static readonly goodsHousePage = '/goodsHousePage';
+  static readonly houseSelectPage = '/goodsHousePage/houseSelectPage';
+  static readonly houseDetaiPage = '/goodsHousePage/houseDetaiPage';
+  static readonly scanPage = '/scanPage';
+  static readonly outPage = '/outPage';
+  static readonly flowCardOut = '/flowCardOut';
+  static readonly outInfo = '/outInfo';
+  static readonly cardSearch = '/cardSearch';
+
+  initRouter(router: RouteTable): void {
+    router.define(MenuRouter.orderManagerPage, () => target(OrderManagerPage, {}));
+    router.define(MenuRouter.orderSlelectPage, (q) => target(OrderSlelectPage, texts(q, orderSelectKeys)));
+    router.define(MenuRouter.orderDetailPage, (q) => target(OrderDetailPage, { orderId: q.first('orderId') }));
+    router.define(MenuRouter.packManagementPage, () => target(PackManagementPage, {}));
+    router.define(MenuRouter.packManagementDetailPage, (q) =>
+      target(PackManagerDetailPage, { packageId: q.first('packageId') }),
+    );
+    router.define(MenuRouter.deliveryManagerPage, () => target(DeliverManagerPage, {}));
+    router.define(MenuRouter.deliveryDetailManagerPage, (q) =>
+      target(DeliverManagerDetailPage, { deliverId: q.first('deliverId') }),
+    );
+    router.define(MenuRouter.goodsHousePage, () => target(GoodsHousePage, {}));
+    router.define(MenuRouter.houseSelectPage, (q) => target(HouseSelectPage, texts(q, houseSelectKeys)));
+    router.define(MenuRouter.houseDetaiPage, (q) => target(HouseDetaiPage, { orderId: q.first('orderId') }));
+    router.define(MenuRouter.scanPage, () =>
+      target(MobileScannerPage, {
+        hasPack: false,
+        hasReceipt: false,
+        hasCraft: false,
+        hasLoss: false,
+        hasOut: false,
+        canVoidCompletion: false,
+        scanType: null,
+      }),
+    );
+    router.define(MenuRouter.outPage, (q) => target(OutPage, { data: q.first('data'), type: q.first('type') }));
+    router.define(MenuRouter.flowCardOut, () => target(FlowCardOutPage, {}));
+    router.define(MenuRouter.outInfo, () => target(OutInfoPage, {}));
+    router.define(MenuRouter.cardSearch, () => target(CardSearchPage, {}));
+  }
+}

@@ -1,0 +1,230 @@
+import type { ReactNode } from 'react';
+import type { RouteTarget } from './screens';
+
+/** Identifies the stack entry a caller belongs to (a screen or a dialog). */
+export interface NavContext {
+  readonly entryId: number;
+}
+
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly id: number;
+  /** The route path it was opened with; null for screens built directly. */
+  readonly path: string | null;
+  readonly target: RouteTarget;
+}
+
+export interface DialogEntry {
+  readonly kind: 'dialog';
+  readonly id: number;
+  readonly render: (context: NavContext) => ReactNode;
+  /** A tap beside the dialog closes it. */
+  readonly dismissOnMask: boolean;
+}
+
+export type NavEntry = PageEntry | DialogEntry;
+export type NewEntry = Omit<PageEntry, 'id'> | Omit<DialogEntry, 'id'>;
+
+/** Called when an entry leaves the stack: with the value it was closed with, or undefined. */
+type Completion = (value: unknown) => void;
+
+/** Consumes the back key when it returns true. */
+export type BackHandler = () => boolean;
+
+interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+interface HistoryHost {
+  readonly history: HistoryLike;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+function historyIndexOf(state: unknown): number {
+  if (state && typeof state === 'object' && 'navIndex' in state) {
+    const index = (state as { navIndex: unknown }).navIndex;
+    if (typeof index === 'number' && Number.isInteger(index) && index >= 0) return index;
+  }
+  return 0;
+}
+
+/**
+ * The root navigation stack. Lower entries stay mounted (hidden) so that they keep
+ * their state. The browser history mirrors the stack depth: one history entry per
+ * stack entry, so the device back key (history back) closes the top entry.
+ * The URL is never changed: route inputs stay out of the address bar and history.
+ */
+export class NavigatorState {
+  private entries: NavEntry[] = [];
+  private readonly completions = new Map<number, Completion>();
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers: BackHandler[] = [];
+  private nextId = 1;
+
+  private host: HistoryHost | null = null;
+  private historyIndex = 0;
+  private traversing = false;
+
+  get stack(): readonly NavEntry[] {
+    return this.entries;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  contains(context: NavContext | null | undefined): boolean {
+    return context == null || this.entries.some((e) => e.id === context.entryId);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly NavEntry[] => this.entries;
+
+  push(entry: NewEntry, onClose?: Completion): NavEntry {
+    const made = { ...entry, id: this.nextId++ } as NavEntry;
+    if (onClose) this.completions.set(made.id, onClose);
+    this.commit([...this.entries, made]);
+    return made;
+  }
+
+  /** Puts the entry in place of the top one; the replaced entry closes without a value. */
+  replaceTop(entry: NewEntry, onClose?: Completion): NavEntry {
+    const made = { ...entry, id: this.nextId++ } as NavEntry;
+    if (onClose) this.completions.set(made.id, onClose);
+    const replaced = this.entries[this.entries.length - 1];
+    this.commit([...this.entries.slice(0, -1), made]);
+    if (replaced) this.complete(replaced.id, undefined);
+    return made;
+  }
+
+  /** Closes the top entry with the value; the bottom entry never closes. */
+  pop(value?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const closed = this.entries[this.entries.length - 1];
+    this.commit(this.entries.slice(0, -1));
+    this.complete(closed.id, value);
+    return true;
+  }
+
+  /** Closes the given entry (and anything above it) without a value. */
+  remove(entryId: number): void {
+    const at = this.entries.findIndex((e) => e.id === entryId);
+    if (at < 0) return;
+    const closed = this.entries.slice(at);
+    this.commit(this.entries.slice(0, at));
+    for (const e of closed.reverse()) this.complete(e.id, undefined);
+  }
+
+  /** Leaves the entry alone on the stack; every other entry closes without a value. */
+  reset(entry: NewEntry): NavEntry {
+    const made = { ...entry, id: this.nextId++ } as NavEntry;
+    const closed = this.entries;
+    this.commit([made]);
+    for (const e of [...closed].reverse()) this.complete(e.id, undefined);
+    return made;
+  }
+
+  /** Registers a back-key handler; the latest registered is asked first. */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    this.syncHistory();
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+      this.syncHistory();
+    };
+  }
+
+  /** The device back key: a handler may consume it, else the top entry closes. */
+  handleBack(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]()) return true;
+    }
+    return this.pop(undefined);
+  }
+
+  /** Mirrors the stack in the browser history; returns a function that detaches it. */
+  attachHistory(host: HistoryHost): () => void {
+    this.host = host;
+    const current = historyIndexOf(host.history.state);
+    if (host.history.state == null) host.history.replaceState({ navIndex: 0 }, '');
+    this.historyIndex = current;
+    this.traversing = false;
+    const onPop = (event: PopStateEvent) => this.onPopState(historyIndexOf(event.state));
+    host.addEventListener('popstate', onPop);
+    this.syncHistory();
+    return () => {
+      host.removeEventListener('popstate', onPop);
+      if (this.host === host) this.host = null;
+    };
+  }
+
+  /** The history position the stack wants: one entry per screen, one more while a back handler waits. */
+  private wantedIndex(): number {
+    return Math.max(this.entries.length - 1, 0) + (this.backHandlers.length > 0 ? 1 : 0);
+  }
+
+  private onPopState(index: number): void {
+    const host = this.host;
+    const wasOurs = this.traversing;
+    this.traversing = false;
+    this.historyIndex = index;
+    if (!wasOurs) {
+      // The user went back (maybe several steps at once): one back-key press per step.
+      let steps = this.wantedIndex() - index;
+      while (steps-- > 0) {
+        if (!this.handleBack()) {
+          // Nothing left to close: back leaves the app.
+          if (host && index === 0) host.history.go(-1);
+          return;
+        }
+      }
+    }
+    this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    const host = this.host;
+    if (!host || this.traversing) return;
+    const wanted = this.wantedIndex();
+    if (this.historyIndex < wanted) {
+      while (this.historyIndex < wanted) {
+        this.historyIndex++;
+        host.history.pushState({ navIndex: this.historyIndex }, '');
+      }
+    } else if (this.historyIndex > wanted) {
+      this.traversing = true;
+      host.history.go(wanted - this.historyIndex);
+      // A traversal beyond the history's ends fires no event: resynchronise from the state.
+      setTimeout(() => {
+        if (!this.traversing || this.host !== host) return;
+        this.traversing = false;
+        this.historyIndex = historyIndexOf(host.history.state);
+        this.syncHistory();
+      }, 1000);
+    }
+  }
+
+  private commit(next: NavEntry[]): void {
+    this.entries = next;
+    this.syncHistory();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private complete(id: number, value: unknown): void {
+    const done = this.completions.get(id);
+    this.completions.delete(id);
+    done?.(value);
+  }
+}
+
+/** The one root navigator of the app. */
+export const rootNavigator = new NavigatorState();

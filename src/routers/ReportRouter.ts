@@ -1,0 +1,40 @@
+import type { IRouterProvider } from './IRouterProvider';
+import type { RouteTable } from './RouteTable';
+import { readFilterModel, type FilterSet } from './routeInputs';
+import { lazyScreen, target } from './screens';
+
+type Text = string | null;
+
+const NewDataCenterPage = lazyScreen<{ centerP: Text }>('NewDataCenterPage');
+const ReportWebPage = lazyScreen<{ title: Text; menuName: Text; routeValue: Text }>('ReportWebPage');
+const ReportWebTwoPage = lazyScreen<{ title: Text; menuName: Text }>('ReportWebTwoPage');
+const ReportFilterPage = lazyScreen<{ menuName: Text; routeValue: Text; filterModel: FilterSet }>('ReportFilterPage');
+const ReportFilterTwoPage = lazyScreen<{ menuName: Text; filterModel: FilterSet }>('ReportFilterTwoPage');
+
+export class ReportRouter implements IRouterProvider {
+  static readonly mainPage = '/reportmenu';
+  static readonly webViewPage = '/reportmenu/webview';
+  static readonly webViewTwoPage = '/reportmenu/webviewtwo';
+  static readonly filterPage = '/reportmenu/filter';
+  static readonly filterTwoPage = '/reportmenu/filtertwo';
+
+  initRouter(router: RouteTable): void {
+    router.define(ReportRouter.mainPage, (q) => target(NewDataCenterPage, { centerP: q.first('centerP') }));
+    router.define(ReportRouter.webViewPage, (q) =>
+      target(ReportWebPage, { title: q.first('title'), menuName: q.first('menuName'), routeValue: q.first('routeValue') }),
+    );
+    router.define(ReportRouter.webViewTwoPage, (q) =>
+      target(ReportWebTwoPage, { title: q.first('title'), menuName: q.first('menuName') }),
+    );
+    router.define(ReportRouter.filterPage, (q) =>
+      target(ReportFilterPage, {
+        menuName: q.first('menuName'),
+        routeValue: q.first('routeValue'),
+        filterModel: readFilterModel(q.first('filterModel')),
+      }),
+    );
+    router.define(ReportRouter.filterTwoPage, (q) =>
+      target(ReportFilterTwoPage, { menuName: q.first('menuName'), filterModel: readFilterModel(q.first('filterModel')) }),
+    );
+  }
+}

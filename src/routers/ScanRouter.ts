@@ -1,0 +1,38 @@
+import type { IRouterProvider } from './IRouterProvider';
+import type { RouteTable } from './RouteTable';
+import { lazyScreen, target } from './screens';
+
+type Text = string | null;
+type CardInputs = { cardId: Text; orderSpecId: Text; isLabel: Text };
+
+const TechnologyInfoNewPage = lazyScreen<CardInputs>('TechnologyInfoNewPage');
+const MarletScanCode = lazyScreen<{ scanCode: Text }>('MarletScanCode');
+const PatchTechnologyInfoNewPage = lazyScreen<CardInputs>('PatchTechnologyInfoNewPage');
+const CompletePeoplePage = lazyScreen<{ infores: Text; type: Text; cardId: Text }>('CompletePeoplePage');
+const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage');
+
+export class ScanRouter implements IRouterProvider {
+  static readonly technologyInfo = '/technologyInfo';
+  static readonly marletScanCode = '/marletScanCode';
+  static readonly patchTechnologyInfo = '/patchTechnologyInfo';
+  static readonly completePeoplePage = '/completePeoplePage';
+  static readonly staffListPage = '/completePeoplePage/staffListPage';
+
+  initRouter(router: RouteTable): void {
+    router.define(ScanRouter.technologyInfo, (q) =>
+      target(TechnologyInfoNewPage, { cardId: q.first('cardId'), orderSpecId: q.first('orderSpecId'), isLabel: q.first('isLabel') }),
+    );
+    router.define(ScanRouter.marletScanCode, (q) => target(MarletScanCode, { scanCode: q.first('scanCode') }));
+    router.define(ScanRouter.patchTechnologyInfo, (q) =>
+      target(PatchTechnologyInfoNewPage, {
+        cardId: q.first('cardId'),
+        orderSpecId: q.first('orderSpecId'),
+        isLabel: q.first('isLabel'),
+      }),
+    );
+    router.define(ScanRouter.completePeoplePage, (q) =>
+      target(CompletePeoplePage, { infores: q.first('infores'), type: q.first('type'), cardId: q.first('cardId') }),
+    );
+    router.define(ScanRouter.staffListPage, (q) => target(StaffListPage, { selectData: q.first('selectData') }));
+  }
+}

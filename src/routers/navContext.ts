@@ -1,0 +1,24 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { rootNavigator, type NavContext } from './NavigatorState';
+
+export const NavEntryContext = createContext<NavContext | null>(null);
+
+/** The context of the screen or dialog the calling view sits in (null outside any). */
+export function useNavContext(): NavContext | null {
+  return useContext(NavEntryContext);
+}
+
+/**
+ * Takes the device back key while `active` is true and the handler returns true
+ * (for example, a busy box or a "press again to exit" window).
+ */
+export function useBackHandler(handler: () => boolean, active = true): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    return rootNavigator.addBackHandler(() => latest.current());
+  }, [active]);
+}

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { rootNavigator } from '../../routers/NavigatorState';
+import { RootNavigator } from '../../routers/RootNavigator';
+import { Routes } from '../../routers/Routes';
+import { target } from '../../routers/screens';
+import { Tabs } from '../../routers/shellScreens';
+import { MarletLoading } from './MarletLoading';
+import { ProgressDialog, ProgressDialogHost } from './ProgressDialog';
+
+const tabs = () => ({ kind: 'page' as const, path: null, target: target(Tabs, { index: 0 }) });
+
+beforeAll(() => Routes.configureRoutes());
+beforeEach(() => {
+  ProgressDialog.reset();
+  rootNavigator.reset(tabs());
+  render(
+    <>
+      <RootNavigator initial={tabs} useHistory={false} />
+      <ProgressDialogHost />
+    </>,
+  );
+});
+
+const box = () => screen.queryByRole('alertdialog');
+const paths = () => rootNavigator.stack.map((e) => (e.kind === 'page' ? e.path : 'dialog'));
+
+describe('ProgressDialog', () => {
+  it('shows one box for overlapping requests and closes it with the last dismiss', () => {
+    act(() => {
+      ProgressDialog.showLoadingProgress(null, '加载中');
+      ProgressDialog.showLoadingProgress(null, '提交中');
+    });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(box()).toHaveTextContent('提交中');
+    act(() => ProgressDialog.dismiss(null));
+    expect(box()).toBeInTheDocument();
+    act(() => ProgressDialog.dismiss(null));
+    expect(box()).toBeNull();
+  });
+
+  it('never closes a screen, whether a box is shown or not', () => {
+    act(() => NavigatorUtils.push(null, '/outInfo'));
+    act(() => {
+      ProgressDialog.dismiss(null);
+      ProgressDialog.showLoadingProgress(null, '加载中');
+      NavigatorUtils.push(null, '/cardSearch');
+      ProgressDialog.dismiss(null);
+      ProgressDialog.dismiss(null);
+    });
+    expect(paths()).toEqual([null, '/outInfo', '/cardSearch']);
+    expect(box()).toBeNull();
+  });
+
+  it('keeps the box and the page below it when the back key is pressed', () => {
+    act(() => NavigatorUtils.push(null, '/outInfo'));
+    act(() => ProgressDialog.showLoadingProgress(null, '加载中'));
+    act(() => void rootNavigator.handleBack());
+    expect(box()).toBeInTheDocument();
+    expect(paths()).toEqual([null, '/outInfo']);
+    act(() => ProgressDialog.dismiss(null));
+    act(() => void rootNavigator.handleBack());
+    expect(paths()).toEqual([null]);
+  });
+});
+
+describe('MarletLoading', () => {
+  it('tells the user to wait', () => {
+    render(<MarletLoading />);
+    expect(screen.getAllByRole('status').at(-1)).toHaveTextContent('加载中...');
+  });
+});
