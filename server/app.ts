@@ -103,7 +103,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const tenants = loadFixture<TenantEntry[]>('tenants');
   const directoryPath = options.directoryPath ?? DEFAULT_DIRECTORY_PATH;
   /** Every request seen, for tests that check what went on the wire. */
-  const seen: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[] = [];
+  const seen: { method: string; url: string; headers: IncomingMessage['headers']; rawHeaders: string[]; body: string }[] = [];
 
   const takeFault = (path: string): Fault | undefined => {
     const key = path.replace(/^\/+/, '').toLowerCase();
@@ -123,7 +123,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const bodyBuf = await readBody(req);
     if (options.testMode && !url.pathname.startsWith('/__test/')) {
-      seen.push({ method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body: bodyBuf.toString('utf8') });
+      seen.push({
+        method: req.method ?? 'GET',
+        url: req.url ?? '/',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: bodyBuf.toString('utf8'),
+      });
     }
 
     if (options.testMode && url.pathname.startsWith('/__test/')) {
@@ -200,7 +206,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!found) return sendJson(res, { statusCode: 404, message: `未找到接口 ${path}`, data: null }, 404);
 
       let body: JsonValue | undefined;
-      if (bodyBuf.length) {
+      // Uploads (multipart forms) reach their handler through `headers`, not as JSON.
+      const isMultipart = /^multipart\//i.test(String(req.headers['content-type'] ?? ''));
+      if (bodyBuf.length && !isMultipart) {
         try {
           body = parseJson(bodyBuf.toString('utf8'));
         } catch {

@@ -1,32 +1,86 @@
 import type { JsonValue } from '../utils/json';
+import { SpUtil } from '../utils/SpUtil';
+import { HttpClient, HttpFailureError, RequestFailedError, type HttpFailure, type HttpMethod, type Timeouts } from './httpCore';
+import { httpLog, logText } from './httpLog';
 
-/** The failure handed to an error callback: its kind and, when an answer came, its HTTP status. */
-export interface HttpFailure {
-  kind: 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'network' | 'other';
-  statusCode?: number;
-  message: string;
-}
+export type { HttpFailure } from './httpCore';
+
+export const SASS_FAILED_TEXT = '请求失败！请检查网络';
 
 export type SassSuccess = (answer: JsonValue) => void;
 export type SassError = (failure: HttpFailure) => void;
 
 /** Both styles at once: the answer goes to the success callback and the future. */
 export class SassHttpRequest {
-  static reset(): void {}
+  /** Time-outs of the client made next. */
+  static timeouts: Timeouts = { connectMs: 20_000, receiveMs: 0 };
+  private static dio: HttpClient | null = null;
+
+  static getInstance(): HttpClient {
+    SassHttpRequest.dio ??= new HttpClient({
+      baseUrl: SpUtil.getString('baseUrl'),
+      timeouts: { ...SassHttpRequest.timeouts },
+      headerStyle: 'lowerCase',
+    });
+    return SassHttpRequest.dio;
+  }
+  static reset(): void {
+    SassHttpRequest.dio = null;
+  }
   static get(
-    _path: string,
-    _options?: { params?: Record<string, unknown>; successCallBack?: SassSuccess; errorCallBack?: SassError },
+    path: string,
+    options?: { params?: Record<string, unknown>; successCallBack?: SassSuccess; errorCallBack?: SassError },
   ): Promise<JsonValue> {
-    throw new Error('SassHttpRequest: not built yet');
+    return SassHttpRequest.request(path, 'GET', options?.params, options?.successCallBack, options?.errorCallBack);
   }
   static post(
-    _path: string,
-    _successCallBack?: SassSuccess,
-    _options?: { params?: unknown; errorCallBack?: SassError },
+    path: string,
+    successCallBack?: SassSuccess,
+    options?: { params?: unknown; errorCallBack?: SassError },
   ): Promise<JsonValue> {
-    throw new Error('SassHttpRequest: not built yet');
+    return SassHttpRequest.request(path, 'POST', options?.params, successCallBack, options?.errorCallBack);
   }
-  static delete(_path: string, _successCallBack?: SassSuccess): Promise<JsonValue> {
-    throw new Error('SassHttpRequest: not built yet');
+  static delete(path: string, successCallBack?: SassSuccess): Promise<JsonValue> {
+    return SassHttpRequest.request(path, 'DELETE', undefined, successCallBack);
+  }
+
+  static async request(
+    path: string,
+    method: HttpMethod,
+    params?: unknown,
+    success?: SassSuccess,
+    error?: SassError,
+  ): Promise<JsonValue> {
+    const client = SassHttpRequest.getInstance();
+    const hasParams = params != null;
+    if (method === 'POST' && hasParams) httpLog.write(path);
+    let sentHeaders: Record<string, string> = {};
+    let answer: JsonValue;
+    try {
+      const reply = await client.send({
+        method,
+        path,
+        query: method === 'GET' && hasParams ? (params as Record<string, unknown>) : undefined,
+        body: method === 'POST' && hasParams ? params : undefined,
+        onRequest: (_url, headers) => {
+          sentHeaders = headers;
+        },
+      });
+      answer = reply.data;
+    } catch (err) {
+      if (!(err instanceof HttpFailureError)) throw err;
+      // The error stage belongs to this request alone: its callback runs once, for this failure.
+      error?.(err.failure);
+      httpLog.write(err.failure.message);
+      throw new RequestFailedError(SASS_FAILED_TEXT, err.failure);
+    }
+    success?.(answer);
+    if (httpLog.debug) {
+      httpLog.write(`请求url: ${path}`);
+      httpLog.write(`请求头: ${logText(sentHeaders)}`);
+      if (hasParams) httpLog.write(`请求参数: ${logText(params)}`);
+      httpLog.write(`返回参数: ${logText(answer)}`);
+    }
+    return answer;
   }
 }

@@ -4,5 +4,6 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Some suites run in plain Node (real HTTP), without a DOM storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -1,16 +1,43 @@
+import { openBrowserPreferences, type PreferenceStore, type PreferenceValue } from '../platform/preferences';
+import { AsyncLock } from './AsyncLock';
+import { stringifyJson } from './json';
+
 /**
  * The settings store: one process-wide instance over the preference store, opened once
- * at start-up and read synchronously afterwards.
- *
- * Interim in-memory version; the persistent one replaces it.
+ * at start-up and read synchronously afterwards. Before it is opened reads give the
+ * defaults ("" / false / 0) and writes store nothing.
  */
 export class SpUtil {
   private static instance: SpUtil | null = null;
-  private static readonly values = new Map<string, string | boolean | number>();
+  private static store: PreferenceStore | null = null;
+  private static readonly values = new Map<string, PreferenceValue>();
+  private static readonly lock = new AsyncLock();
+  private static openStore: () => Promise<PreferenceStore> = () => openBrowserPreferences();
 
   static async getInstance(): Promise<SpUtil> {
-    if (!SpUtil.instance) SpUtil.instance = new SpUtil();
-    return SpUtil.instance;
+    if (SpUtil.instance) return SpUtil.instance;
+    await SpUtil.lock.run(async () => {
+      if (SpUtil.instance) return;
+      const instance = new SpUtil();
+      const store = await SpUtil.openStore();
+      const stored = await store.readAll();
+      SpUtil.values.clear();
+      for (const [key, value] of stored) SpUtil.values.set(key, value);
+      SpUtil.store = store;
+      SpUtil.instance = instance;
+    });
+    return SpUtil.instance!;
+  }
+
+  /**
+   * Replaces how the preference store is obtained and forgets the opened one, so that
+   * the next `getInstance` opens anew (tests; a native shell's own store).
+   */
+  static setStoreOpener(open: () => Promise<PreferenceStore>): void {
+    SpUtil.openStore = open;
+    SpUtil.instance = null;
+    SpUtil.store = null;
+    SpUtil.values.clear();
   }
 
   static getString(key: string): string {
@@ -25,26 +52,32 @@ export class SpUtil {
     return typeof v === 'number' ? v : 0;
   }
   static putString(key: string, value: string): Promise<boolean> | undefined {
-    return SpUtil.put(key, value);
+    return SpUtil.put(key, value, 'string');
   }
   static putBool(key: string, value: boolean): Promise<boolean> | undefined {
-    return SpUtil.put(key, value);
+    return SpUtil.put(key, value, 'boolean');
   }
   static putInt(key: string, value: number): Promise<boolean> | undefined {
-    return SpUtil.put(key, value);
+    return SpUtil.put(key, value, 'number');
   }
   static remove(key: string): Promise<boolean> | undefined {
-    if (!SpUtil.instance) return undefined;
+    const store = SpUtil.store;
+    if (!SpUtil.instance || !store) return undefined;
     SpUtil.values.delete(key);
-    return Promise.resolve(true);
+    return store.remove(key);
   }
   /** Writes the JSON text of the object under "info" ("" for none). */
   static putObject(object?: unknown): Promise<boolean> | undefined {
-    return SpUtil.putString('info', object == null ? '' : JSON.stringify(object));
+    return SpUtil.putString('info', object == null ? '' : stringifyJson(object));
   }
-  private static put(key: string, value: string | boolean | number): Promise<boolean> | undefined {
-    if (!SpUtil.instance) return undefined;
+
+  private static put(key: string, value: PreferenceValue, kind: 'string' | 'boolean' | 'number'): Promise<boolean> | undefined {
+    const store = SpUtil.store;
+    if (!SpUtil.instance || !store) return undefined;
+    if (typeof value !== kind || (kind === 'number' && !Number.isInteger(value))) {
+      return Promise.reject(new TypeError(`SpUtil: "${key}" needs a ${kind === 'number' ? 'whole number' : kind}`));
+    }
     SpUtil.values.set(key, value);
-    return Promise.resolve(true);
+    return store.write(key, value);
   }
 }

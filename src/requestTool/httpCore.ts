@@ -1,0 +1,318 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import { AsyncLock } from '../utils/AsyncLock';
+import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
+import { SpUtil } from '../utils/SpUtil';
+
+/** A failure of the HTTP layer: its kind and, when an answer came, its HTTP status. */
+export interface HttpFailure {
+  kind: 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'network' | 'other';
+  statusCode?: number;
+  message: string;
+}
+
+/** Thrown by the core for every failure of the HTTP layer. */
+export class HttpFailureError extends Error {
+  readonly failure: HttpFailure;
+  constructor(failure: HttpFailure) {
+    super(failure.message);
+    this.name = 'HttpFailureError';
+    this.failure = failure;
+  }
+}
+
+/** A failed call as the clients report it: the message is the text to show. */
+export class RequestFailedError extends Error {
+  readonly failure?: HttpFailure;
+  constructor(text: string, failure?: HttpFailure) {
+    super(text);
+    this.name = 'RequestFailedError';
+    this.failure = failure;
+  }
+  toString(): string {
+    return this.message;
+  }
+}
+
+/** Milliseconds; 0 is no limit. Connect: until the answer's headers; receive: from them to the body's end. */
+export interface Timeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+/**
+ * "standard": "Content-Type", "Authorization" and "requestFrom" = "2";
+ * "lowerCase": "content-type" and "Authorization", no "requestFrom".
+ */
+export type HeaderStyle = 'standard' | 'lowerCase';
+
+export interface HttpClientConfig {
+  baseUrl: string;
+  timeouts: Timeouts;
+  headerStyle: HeaderStyle;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type QueryParams = Record<string, unknown>;
+
+export interface SendOptions {
+  method: HttpMethod;
+  path: string;
+  query?: QueryParams | null;
+  /** A JSON value or entity (sent as JSON), or a FormData (sent as multipart); undefined sends none. */
+  body?: unknown;
+  /** Called once the request has been handed to the network (or has failed before). */
+  onHandedOver?: () => void;
+  /** Logged request line and headers, before it goes. */
+  onRequest?: (url: string, headers: Record<string, string>) => void;
+  signal?: AbortSignal;
+  responseType?: 'text' | 'blob';
+  /** Bytes received and the total, -1 when the server gives no length. */
+  onDownloadProgress?: (received: number, total: number) => void;
+}
+
+export interface HttpAnswer {
+  url: string;
+  status: number;
+  headers: Record<string, string>;
+  /** The body as text ("" for a blob answer). */
+  text: string;
+  /** Whether the answer declared a JSON body. */
+  isJson: boolean;
+  /** The decoded JSON when declared, else the text. */
+  data: JsonValue;
+  blob?: Blob;
+}
+
+const JSON_TYPE = /^\s*(application|text)\/([\w.-]+\+)?json\s*(;|$)/i;
+
+// ---- addresses ------------------------------------------------------------------
+
+export function isAbsoluteHttp(path: string): boolean {
+  return /^https?:/i.test(path);
+}
+
+function queryValueText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (value instanceof JsonReal) return value.toString();
+  return stringifyJson(value);
+}
+
+/** "a=1&b=%E4%B8%AD": each key and value URI-encoded; a list repeats its key. */
+export function encodeQuery(params: QueryParams): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) {
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValueText(item))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+/** Collapses doubled slashes after the scheme's ":/", in the path only (not the query). */
+function collapseSlashes(url: string): string {
+  const end = url.search(/[?#]/);
+  const head = end < 0 ? url : url.slice(0, end);
+  const tail = end < 0 ? '' : url.slice(end);
+  const scheme = head.indexOf(':/');
+  const prefix = scheme < 0 ? '' : head.slice(0, scheme + 2);
+  return prefix + head.slice(prefix.length).replace(/\/{2,}/g, '/') + tail;
+}
+
+/**
+ * The address of a request: an "http:"/"https:" path unchanged, any other appended to
+ * the base address with doubled slashes collapsed; the query after "?" or "&".
+ */
+export function joinUrl(base: string, path: string, query?: QueryParams | null): string {
+  let url: string;
+  if (isAbsoluteHttp(path)) {
+    url = path;
+  } else {
+    const needsSlash = base !== '' && !base.endsWith('/') && path !== '' && !/^[/?#]/.test(path);
+    url = collapseSlashes(base + (needsSlash ? '/' : '') + path);
+  }
+  const q = query ? encodeQuery(query) : '';
+  if (q) url += (url.includes('?') ? '&' : '?') + q;
+  return url;
+}
+
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url, typeof location !== 'undefined' ? location.href : undefined).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `url` goes to the tenant's API origin (that of `base`): only then does it carry the token. */
+export function isTenantOrigin(url: string, base: string): boolean {
+  const tenant = originOf(base);
+  return tenant !== null && originOf(url) === tenant;
+}
+
+// ---- the transport ----------------------------------------------------------------
+
+interface FetchHooks {
+  /** Just before the request goes to the network. */
+  start(): void;
+  /** The answer's headers have arrived. */
+  headers(): void;
+}
+
+const HOOKS = Symbol('httpCoreHooks');
+type HookedInit = RequestInit & { [HOOKS]?: FetchHooks };
+
+// One fetch for every client (axios keeps one adapter per fetch function); a request's
+// own hooks ride in its fetch options, which axios hands through.
+async function hookedFetch(input: RequestInfo | URL, init?: HookedInit): Promise<Response> {
+  const { [HOOKS]: hooks, ...rest } = init ?? {};
+  hooks?.start();
+  const response = await globalThis.fetch(input, rest);
+  hooks?.headers();
+  return response;
+}
+
+function classify(err: unknown, timedOut: HttpFailure['kind'] | null, timeouts: Timeouts): HttpFailure {
+  if (err instanceof HttpFailureError) return err.failure;
+  if (timedOut === 'connectTimeout') return { kind: timedOut, message: `no answer within ${timeouts.connectMs} ms` };
+  if (timedOut === 'receiveTimeout') return { kind: timedOut, message: `answer not complete within ${timeouts.receiveMs} ms` };
+  if (err instanceof AxiosError) {
+    if (err.response) {
+      return { kind: 'badResponse', statusCode: err.response.status, message: `HTTP ${err.response.status}` };
+    }
+    if (err.code === AxiosError.ERR_CANCELED) return { kind: 'cancel', message: 'request cancelled' };
+    if (err.code === AxiosError.ERR_NETWORK) return { kind: 'network', message: 'network error' };
+    return { kind: 'other', message: err.message };
+  }
+  return { kind: 'other', message: err instanceof Error ? err.message : String(err) };
+}
+
+function flatHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const source = headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): unknown }).toJSON() : headers;
+  for (const [k, v] of Object.entries((source ?? {}) as Record<string, unknown>)) {
+    if (v !== undefined && v !== null && v !== false) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+/**
+ * The request core shared by the three clients: base address, the address override,
+ * headers with the token, JSON bodies and answers, time-outs and failure kinds.
+ */
+export class HttpClient {
+  readonly config: HttpClientConfig;
+  private readonly http: AxiosInstance;
+  private readonly stageLock = new AsyncLock();
+
+  constructor(config: HttpClientConfig) {
+    this.config = config;
+    this.http = axios.create({
+      adapter: 'fetch',
+      env: { fetch: hookedFetch },
+      timeout: 0,
+      responseType: 'text',
+      // Bodies are encoded and answers decoded here, never by axios's JSON.
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    // axios's own default would impose its spelling of the header name on ours.
+    delete this.http.defaults.headers.common['Content-Type'];
+  }
+
+  /** This request's base address: a stored "userAddressConfig", else the client's own. */
+  private baseForRequest(): Promise<string> {
+    // The override is read under the client's request-stage lock, so requests pass it in arrival order.
+    return this.stageLock.run(() => SpUtil.getString('userAddressConfig') || this.config.baseUrl);
+  }
+
+  private headersFor(url: string, base: string, body: unknown): Record<string, string> {
+    const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+    const headers: Record<string, string> = {};
+    if (!isForm) headers[this.config.headerStyle === 'lowerCase' ? 'content-type' : 'Content-Type'] = 'application/json';
+    if (isTenantOrigin(url, base)) {
+      headers.Authorization = `Bearer ${SpUtil.getString('token')}`;
+      if (this.config.headerStyle === 'standard') headers.requestFrom = '2';
+    }
+    return headers;
+  }
+
+  async send(options: SendOptions): Promise<HttpAnswer> {
+    const { timeouts } = this.config;
+    let handedOver = false;
+    const handOver = (): void => {
+      if (handedOver) return;
+      handedOver = true;
+      options.onHandedOver?.();
+    };
+    const controller = new AbortController();
+    let timedOut: HttpFailure['kind'] | null = null;
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const expire = (kind: 'connectTimeout' | 'receiveTimeout'): void => {
+      timedOut = kind;
+      controller.abort(new AxiosError(kind, AxiosError.ETIMEDOUT));
+    };
+    const hooks: FetchHooks = {
+      start: () => {
+        handOver();
+        if (timeouts.connectMs > 0) connectTimer = setTimeout(() => expire('connectTimeout'), timeouts.connectMs);
+      },
+      headers: () => {
+        clearTimeout(connectTimer);
+        if (timeouts.receiveMs > 0) receiveTimer = setTimeout(() => expire('receiveTimeout'), timeouts.receiveMs);
+      },
+    };
+    const cancel = (): void => controller.abort(options.signal?.reason);
+    options.signal?.addEventListener('abort', cancel, { once: true });
+
+    try {
+      const base = await this.baseForRequest();
+      const url = joinUrl(base, options.path, options.query);
+      const headers = this.headersFor(url, base, options.body);
+      options.onRequest?.(url, headers);
+      const isForm = typeof FormData !== 'undefined' && options.body instanceof FormData;
+      const data = options.body === undefined || isForm ? options.body : stringifyJson(options.body);
+      const progress = options.onDownloadProgress;
+      const response = await this.http.request<unknown>({
+        url,
+        method: options.method,
+        // false keeps axios from adding its own: fetch sets a FormData's multipart type.
+        headers: { ...headers, 'User-Agent': false, ...(isForm ? { 'Content-Type': false } : {}) },
+        data,
+        signal: controller.signal,
+        fetchOptions: { [HOOKS]: hooks } as Record<string, unknown>,
+        responseType: options.responseType ?? 'text',
+        onDownloadProgress: progress
+          ? (e: AxiosProgressEvent) => progress(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : -1)
+          : undefined,
+      });
+      const answerHeaders = flatHeaders(response.headers);
+      if (options.responseType === 'blob') {
+        return { url, status: response.status, headers: answerHeaders, text: '', isJson: false, data: null, blob: response.data as Blob };
+      }
+      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+      const isJson = JSON_TYPE.test(answerHeaders['content-type'] ?? '');
+      let decoded: JsonValue = text;
+      if (isJson) {
+        try {
+          decoded = text.trim() === '' ? null : parseJson(text);
+        } catch {
+          throw new HttpFailureError({ kind: 'badResponse', statusCode: response.status, message: 'answer is not valid JSON' });
+        }
+      }
+      return { url, status: response.status, headers: answerHeaders, text, isJson, data: decoded };
+    } catch (err) {
+      throw new HttpFailureError(classify(err, timedOut, timeouts));
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+      options.signal?.removeEventListener('abort', cancel);
+      handOver();
+    }
+  }
+}
