@@ -9,7 +9,7 @@ const picked = (filterKey: string, filterValueName: string, filterValueID: strin
   new ReportFilterList({ filterKey, filterValueName, filterValueID, filterType: true });
 
 /** What the filter page gets: the route value decoded, then read. */
-const travel = (set: ReportFilterBean) => ReportFilterBean.fromFilterModel(decodeURIComponent(set.toFilterModel()));
+const travel = (set: ReportFilterBean) => ReportFilterBean.fromFilterModel(set.toFilterModel());
 
 describe('ReportFilterBean', () => {
   it('writes every condition with all four keys and reads it back equal', () => {

@@ -77,9 +77,9 @@ export class ReportFilterBean {
     return out;
   }
 
-  /** The "filterModel" route value: the JSON text, percent-encoded. */
+  /** The "filterModel" route value: the JSON text (the route helper encodes it). */
   toFilterModel(): string {
-    return encodeURIComponent(stringifyJson(this.toJson()));
+    return stringifyJson(this.toJson());
   }
 
   /** The typed conditions, in order: one text field each on the filter page. */

@@ -94,7 +94,7 @@ describe('what each route hands its screen', () => {
     ['/lossmanager/lossCheckDetailPage?cardId=17', 'LossCheckDetailPage', { cardId: '17' }],
     ['/lossmanager/lossEditPage?cardId=17', 'LossEditDetailPage', { title: '编辑详情', cardId: '17' }],
     ['/lossmanager/lossGenearateOrderPage?cardId=1,2&customId=9', 'LossGenearateOrderPage', { cardId: '1,2', customId: '9' }],
-    ['/reportmenu/filter?menuName=x+y&routeValue=' + e('/r?a=1'), 'ReportFilterPage', { menuName: 'x y', routeValue: '/r?a=1', filterModel: { bean: [] } }],
+    ['/reportmenu/filter?menuName=x+y&routeValue=' + e('/r?a=1'), 'ReportFilterPage', { menuName: 'x y', routeValue: '/r?a=1', filterModel: { bean: null } }],
     ['/webview?title=' + e('帮助 & 说明') + '&url=' + e('https://h.example/a?b=1&c=2'), 'WebViewPage', { title: '帮助 & 说明', url: 'https://h.example/a?b=1&c=2' }],
     ['/webview?title=x&url=' + e('javascript:alert(1)'), 'WebViewPage', { title: 'x', url: null }],
     ['/cardSearch', 'CardSearchPage', {}],

@@ -15,6 +15,7 @@ import { SwitchView } from '../widgets/SwitchView';
 import { showUpdateDialog } from '../widgets/UpdateDialog';
 import { UploadSuggestion } from '../widgets/UploadSuggestion';
 import type { PackageDownloader } from '../widgets/updateDownloader';
+import { rootNavigator } from '../../routers/NavigatorState';
 
 // Test-only page: one shared view per "?view=" for browser screenshots.
 
@@ -163,6 +164,8 @@ function Gallery() {
   );
 }
 
+// As in the app: the back key goes through the navigator.
+rootNavigator.attachHistory(window);
 createRoot(document.getElementById('root')!).render(
   <ConfigProvider locale={zhCN}>
     <Gallery />

@@ -1,3 +1,4 @@
+import { rootNavigator } from '../../routers/NavigatorState';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -114,40 +115,34 @@ describe('TechnologyErrorDialog', () => {
 });
 
 describe('the back key over the scan dialogs', () => {
-  async function pressBack() {
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
+  // The device back key: true when a view took it instead of the navigator closing a screen.
+  function pressBack(): boolean {
+    let consumed = false;
+    act(() => {
+      consumed = rootNavigator.handleBack();
     });
+    return consumed;
   }
 
   it('over the error dialog returns to the first page, never just to the page beneath', async () => {
-    window.history.replaceState({ navIndex: 0 }, '');
-    window.history.pushState({ navIndex: 1 }, '');
     const toRoot = vi.fn();
-    const navigatorSaw = vi.fn();
     DialogUtil.setReturnToRoot(toRoot);
-    window.addEventListener('popstate', navigatorSaw);
     const onButton = vi.fn();
     act(() => {
       closers.push(DialogUtil.showErrorDialog(onButton, '无效的二维码', 'x.png'));
     });
-    await pressBack();
-    window.removeEventListener('popstate', navigatorSaw);
+    expect(pressBack()).toBe(true);
     expect(toRoot).toHaveBeenCalledTimes(1);
-    expect(navigatorSaw).not.toHaveBeenCalled();
     expect(onButton).not.toHaveBeenCalled();
     await waitFor(() => expect(dialog()).not.toBeInTheDocument());
   });
 
   it('over the choice dialog closes it without running a callback', async () => {
-    window.history.replaceState({ navIndex: 0 }, '');
-    window.history.pushState({ navIndex: 1 }, '');
     const onRight = vi.fn();
     act(() => {
       closers.push(DialogUtil.showTechnologyDialog(onRight, 'patch', undefined, 'craft'));
     });
-    await pressBack();
+    expect(pressBack()).toBe(true);
     await waitFor(() => expect(dialog()).not.toBeInTheDocument());
     expect(onRight).not.toHaveBeenCalled();
   });

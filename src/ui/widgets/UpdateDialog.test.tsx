@@ -1,3 +1,4 @@
+import { rootNavigator } from '../../routers/NavigatorState';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -143,17 +144,12 @@ describe('UpdateDialog', () => {
   });
 
   it('the back key does not close it', async () => {
-    window.history.replaceState({ navIndex: 0 }, '');
-    window.history.pushState({ navIndex: 1 }, '');
     const s = setup({ updateState: 1, downLoadSource: URL_OK });
-    const seen = vi.fn();
-    window.addEventListener('popstate', seen);
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
+    let consumed = false;
+    act(() => {
+      consumed = rootNavigator.handleBack();
     });
-    window.removeEventListener('popstate', seen);
-    expect(seen).not.toHaveBeenCalled();
+    expect(consumed).toBe(true);
     expect(s.close).not.toHaveBeenCalled();
     await waitFor(() => expect(updateButton()).toBeInTheDocument());
   });
