@@ -164,6 +164,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         case '/__test/requests':
           return sendJson(res, seen);
         default:
+          if (api.matchOutside((req.method ?? 'GET').toUpperCase() as Method, url.pathname)) break;
           res.writeHead(404).end();
           return;
       }
@@ -242,6 +243,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       return sendJson(res, answer);
+    }
+
+    const outside = api.matchOutside((req.method ?? 'GET').toUpperCase() as Method, url.pathname);
+    if (outside && (options.testMode || !url.pathname.startsWith('/__test/'))) {
+      let body: JsonValue | undefined;
+      try {
+        body = bodyBuf.length ? parseJson(bodyBuf.toString('utf8')) : undefined;
+      } catch {
+        return sendJson(res, fail('请求参数格式错误', 400), 400);
+      }
+      const method = (req.method ?? 'GET').toUpperCase() as Method;
+      const answer = await outside({ method, path: url.pathname, query: url.searchParams, body, headers: req.headers, server: state });
+      if (!(answer instanceof RawAnswer)) return sendJson(res, answer);
+      res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...answer.headers });
+      res.end(answer.body);
+      return;
     }
 
     if (options.appDir) return serveStatic(options.appDir, url.pathname, res);

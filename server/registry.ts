@@ -55,9 +55,35 @@ interface Route {
   auth: boolean;
 }
 
+/** A request to a path outside the tenant API: another service of the maker, or a test control. */
+export interface OutsideContext {
+  method: Method;
+  path: string;
+  query: URLSearchParams;
+  body: JsonValue | undefined;
+  headers: Record<string, string | string[] | undefined>;
+  server: StandInState;
+}
+
+export type OutsideHandler = (ctx: OutsideContext) => ApiAnswer | Promise<ApiAnswer>;
+
 /** Where route modules register their paths. Paths match case-insensitively, with or without a leading slash. */
 export class ApiRegistry {
   private readonly routes: Route[] = [];
+  private readonly outsideRoutes: { method: Method; path: string; handler: OutsideHandler }[] = [];
+
+  /**
+   * A whole path outside "<tenant>/saas/", answered without a token check. One under
+   * "/__test/" is served only in test mode.
+   */
+  outside(method: Method, path: string, handler: OutsideHandler): void {
+    this.outsideRoutes.push({ method, path: path.toLowerCase(), handler });
+  }
+
+  matchOutside(method: Method, path: string): OutsideHandler | null {
+    const key = path.toLowerCase();
+    return this.outsideRoutes.find((r) => r.method === method && r.path === key)?.handler ?? null;
+  }
 
   get(path: string, handler: Handler, options?: RouteOptions): void {
     this.add('GET', path, handler, options);

@@ -1,37 +1,44 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { chooseFirstScreen, MyHomePage } from './Containers';
+import { FakePreferenceStore } from './platform/preferences.fake';
 import { GlobalRouter } from './routers/GlobalRouter';
 import { rootNavigator } from './routers/NavigatorState';
 import { Routes } from './routers/Routes';
 import { SpUtil } from './utils/SpUtil';
 
-beforeAll(async () => {
+async function open(values: Record<string, boolean>) {
+  SpUtil.setStoreOpener(async () => new FakePreferenceStore(values));
   await SpUtil.getInstance();
-  Routes.configureRoutes();
-});
+}
 
 const first = () => {
   const entry = chooseFirstScreen();
   return entry.kind === 'page' ? entry.target.screenName : entry.kind;
 };
 
+beforeEach(() => Routes.configureRoutes());
+
 describe('the root object', () => {
   it.each([
-    [true, 'Tabs'],
-    [false, 'LoginPage'],
-  ])('with "islogin" %s starts on %s', async (islogin, screenName) => {
-    await SpUtil.putBool('islogin', islogin);
+    ['a fresh installation', {}, 'SplashPage'],
+    ['a refused consent ("isFirst" false)', { isFirst: false, islogin: true }, 'SplashPage'],
+    ['the guide seen, no login', { isFirst: true }, 'LoginPage'],
+    ['the guide seen, logged out', { isFirst: true, islogin: false }, 'LoginPage'],
+    ['a stored login', { isFirst: true, islogin: true }, 'Tabs'],
+  ])('%s starts on %s', async (_case, values, screenName) => {
+    await open(values);
     expect(first()).toBe(screenName);
   });
 
   it('answers "/message" by name and no other name', async () => {
-    await SpUtil.putBool('islogin', true);
+    await open({ isFirst: true, islogin: true });
     rootNavigator.reset(chooseFirstScreen());
     render(<MyHomePage />);
     const root = GlobalRouter.navigatorKey.currentState!;
     expect(root.pushNamed('/messagePage', '1')).toBe(false);
     act(() => void root.pushNamed('/message', '1'));
-    expect(await screen.findByTestId('route-input-kind')).toHaveTextContent('"1"');
+    const top = rootNavigator.top;
+    expect(top?.kind === 'page' && [top.target.screenName, top.target.props.kind]).toEqual(['MessagePage', '1']);
   });
 });

@@ -1,13 +1,28 @@
 import { createRoot } from 'react-dom/client';
 import './utils/antdMobileRender';
-import { MyHomePage } from './Containers';
+import { MyHomePage, chooseFirstScreen } from './Containers';
+import { orientationControl } from './platform/orientation';
 import { Routes } from './routers/Routes';
+import { openStartRoute } from './routers/startRoute';
+import { Utils } from './utils/Utils';
 import { SpUtil } from './utils/SpUtil';
+import './ui/pages/center/shellServices';
 
 async function start(): Promise<void> {
-  await SpUtil.getInstance();
+  const root = document.getElementById('root')!;
+  try {
+    await SpUtil.getInstance();
+  } catch {
+    root.textContent = '无法读取本地设置，请检查浏览器存储权限后重试';
+    return;
+  }
+  // Portrait first; the route table and the root come once the request has completed.
+  await orientationControl()
+    .lock('portrait')
+    .catch(() => undefined);
   Routes.configureRoutes();
-  createRoot(document.getElementById('root')!).render(<MyHomePage />);
+  openStartRoute(chooseFirstScreen, Utils.isLogin());
+  createRoot(root).render(<MyHomePage />);
 }
 
 void start();

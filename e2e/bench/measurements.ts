@@ -1,5 +1,9 @@
 import { firstPageAssets, kib, medianOf, readyTime, watchReady } from './helpers';
 import type { BenchContext, Measurement } from './types';
+import { batchMeasurement } from './batchMeasurement';
+import { decoderMeasurements, scanToReportMeasurement } from './scanMeasurements';
+import { stepReportMeasurement } from './reportMeasurement';
+import { shellMeasurements } from './shellMeasurements';
 
 /** The first page is usable once its first control (or, before the login page exists, its heading) shows. */
 export const FIRST_PAGE_READY = '#root input, #root button, #root h1';
@@ -41,4 +45,9 @@ export const measurements: Measurement[] = [
         }
       }),
   },
+  batchMeasurement,
+  scanToReportMeasurement,
+  stepReportMeasurement,
+  ...decoderMeasurements,
+  ...shellMeasurements,
 ];

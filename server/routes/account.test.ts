@@ -52,3 +52,21 @@ describe('login', () => {
     expect((await call('App/api/Account/getPermission', { headers })).statusCode).toBe(401);
   });
 });
+
+describe('permission tree', () => {
+  const names = async (loginName: string, password: string) => {
+    const answer = await login(loginName, password);
+    const headers = { Authorization: `Bearer ${String((answer.data as JsonObject).token)}` };
+    const tree = await call('App/api/Account/getPermission', { headers });
+    return (tree.data as JsonObject[]).map((e) => e.permissionName);
+  };
+
+  it.each([
+    ['the team leader gets the plant tree with statistics and the scan zone', '13800000001', '123456', ['统计分析', '扫码专区'], []],
+    ['the warehouse keeper gets her own tree without them', '13800000002', '654321', ['库存管理'], ['统计分析', '扫码专区']],
+  ])('%s', async (_case, loginName, password, present, absent) => {
+    const got = await names(loginName, password);
+    for (const name of present) expect(got).toContain(name);
+    for (const name of absent) expect(got).not.toContain(name);
+  });
+});

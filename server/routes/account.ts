@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { decryptPassword } from '../keys';
 import { fail, loadFixture, ok, okCode, type ApiRegistry } from '../registry';
+import { answeredVersion } from './center';
 
 interface User {
   tenant: string;
@@ -13,6 +14,8 @@ interface User {
 interface AccountFixture {
   users: User[];
   permissions: Record<string, JsonValue>;
+  /** Trees of single users (by user id) in place of their tenant's. */
+  userPermissions: Record<string, JsonValue>;
   employeeInfo: JsonObject;
   version: JsonObject;
 }
@@ -51,9 +54,11 @@ export function register(api: ApiRegistry): void {
     { auth: false },
   );
 
-  api.get('App/api/Account/getPermission', (ctx) => ok(fixture.permissions[ctx.tenant] ?? []));
+  api.get('App/api/Account/getPermission', (ctx) =>
+    ok(fixture.userPermissions[ctx.session?.userId ?? ''] ?? fixture.permissions[ctx.tenant] ?? []),
+  );
 
   api.get('employee/info', () => okCode(fixture.employeeInfo));
 
-  api.get('App/api/AppVersionInfo/GetVersion', () => ok(fixture.version));
+  api.get('App/api/AppVersionInfo/GetVersion', (ctx) => ok(answeredVersion(ctx, fixture.version)));
 }

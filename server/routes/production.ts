@@ -1,7 +1,7 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, type ApiContext, type ApiRegistry } from '../registry';
 
-/** A tenant's production data: card details by step, patch flow cards and loss records. */
+/** A tenant's production data: patch flow cards and loss records (the cards are read by processReport.ts). */
 interface ProductionData {
   processCards: JsonObject[];
   patchCards: JsonObject[];
@@ -18,31 +18,6 @@ function production(ctx: ApiContext): ProductionData {
 
 const text = (value: JsonValue | undefined): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value.trim() : String(value);
-
-/**
- * A card's detail at the asked step: its own step when none is asked, else the step's
- * figures from "byStep", or an offered step with nothing left to report. Null for a step
- * the card does not offer.
- */
-function atStep(card: JsonObject, asked: string | null, stepKey: string, nameKey: string): JsonObject | null {
-  const { byStep, ...detail } = card;
-  if (!asked || asked === text(card[stepKey])) return detail;
-  const figures = isJsonObject(byStep) ? byStep[asked] : undefined;
-  if (isJsonObject(figures)) return { ...detail, ...figures };
-  const options = Array.isArray(card.allowTechOptions) ? card.allowTechOptions.filter(isJsonObject) : [];
-  const option = options.find((o) => text(o.technologyValue) === asked);
-  if (!option) return null;
-  return { ...detail, [stepKey]: option.technologyValue, [nameKey]: option.technologyName, allowQuantity: 0, specDetails: [] };
-}
-
-/** The detail limited to one order size line when one is asked. */
-function forSpec(detail: JsonObject, orderSpecId: string | null): JsonObject {
-  if (!orderSpecId || !Array.isArray(detail.specDetails)) return detail;
-  return {
-    ...detail,
-    specDetails: detail.specDetails.filter((row) => isJsonObject(row) && text(row.orderSpecId) === orderSpecId),
-  };
-}
 
 interface PageQuery {
   page: number;
@@ -73,25 +48,7 @@ function withinDays(time: JsonValue | undefined, start: string, end: string): bo
 }
 
 export function register(api: ApiRegistry): void {
-  // A process card's production detail at its step or at a chosen one.
-  api.get('App/api/ProcessCard/producedetail', (ctx) => {
-    const cardId = ctx.query.get('cardId') ?? '';
-    const card = production(ctx).processCards.find((c) => text(c.cardId) === cardId);
-    if (!card) return fail('未找到该流程卡信息');
-    const detail = atStep(card, ctx.query.get('produceTechnology'), 'technologyValue', 'technologyName');
-    if (!detail) return fail('该流程卡不能报此工序');
-    return ok(forSpec(detail, ctx.query.get('orderSpecId')));
-  });
-
-  // A patch card's production detail at its step or at a chosen one.
-  api.get('App/api/PatchFlowCard/producedetails', (ctx) => {
-    const id = ctx.query.get('id') ?? '';
-    const card = production(ctx).patchCards.find((c) => text(c.cardId) === id);
-    if (!card) return fail('未找到该补片流程卡信息');
-    const detail = atStep(card, ctx.query.get('produceTechnology'), 'produceTechnology', 'produceTechnologyName');
-    if (!detail) return fail('该补片流程卡不能报此工序');
-    return ok(forSpec(detail, ctx.query.get('orderSpecId')));
-  });
+  // Card details at a step and their reports: see processReport.ts.
 
   // Patch flow cards, newest first, by customer, card number and days.
   api.post('App/api/PatchFlowCard/page', (ctx) => {

@@ -5,6 +5,14 @@ export const GlobalConfig = {
   proxyUrl: '127.0.0.1:8888',
   /** The tenant directory: a JSON array of {"tenantCodes", "url"}. */
   tenantDirectoryUrl: import.meta.env.VITE_TENANT_DIRECTORY_URL ?? '/tenant-directory.json',
+  /** The maker's hosted pages; a relative address is on the app's own host. */
+  aboutUsUrl: import.meta.env.VITE_ABOUT_US_URL ?? '/static/docs/aboutus.html',
+  privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL ?? '/static/docs/appagreement.html',
+  userAgreementUrl: import.meta.env.VITE_USER_AGREEMENT_URL ?? '/static/docs/serviceagreement.html',
+  /** The maker's official-account service, which turns a WeChat union id into an open id. */
+  wechatServiceUrl: import.meta.env.VITE_WECHAT_SERVICE_URL ?? '/wxservice/',
+  /** The data-centre visualisation page, signed in with the user's token. */
+  visualizationUrl: import.meta.env.VITE_VISUALIZATION_URL ?? '/datacenter/visualization/office',
   /** The tenant server's RSA public key (PEM) for the login password; a build setting. */
   publicKeyString: __RSA_PUBLIC_KEY__,
 } as const;

@@ -68,6 +68,8 @@ export interface SendOptions {
   responseType?: 'text' | 'blob';
   /** Bytes received and the total, -1 when the server gives no length. */
   onDownloadProgress?: (received: number, total: number) => void;
+  /** No token and no "requestFrom", whatever the address (another party's service). */
+  bare?: boolean;
 }
 
 export interface HttpAnswer {
@@ -230,11 +232,11 @@ export class HttpClient {
     return this.stageLock.run(() => SpUtil.getString('userAddressConfig') || this.config.baseUrl);
   }
 
-  private headersFor(url: string, base: string, body: unknown): Record<string, string> {
+  private headersFor(url: string, base: string, body: unknown, bare = false): Record<string, string> {
     const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
     const headers: Record<string, string> = {};
     if (!isForm) headers[this.config.headerStyle === 'lowerCase' ? 'content-type' : 'Content-Type'] = 'application/json';
-    if (isTenantOrigin(url, base)) {
+    if (!bare && isTenantOrigin(url, base)) {
       headers.Authorization = `Bearer ${SpUtil.getString('token')}`;
       if (this.config.headerStyle === 'standard') headers.requestFrom = '2';
     }
@@ -273,7 +275,7 @@ export class HttpClient {
     try {
       const base = await this.baseForRequest();
       const url = joinUrl(base, options.path, options.query);
-      const headers = this.headersFor(url, base, options.body);
+      const headers = this.headersFor(url, base, options.body, options.bare);
       options.onRequest?.(url, headers);
       const isForm = typeof FormData !== 'undefined' && options.body instanceof FormData;
       const data = options.body === undefined || isForm ? options.body : stringifyJson(options.body);

@@ -2,13 +2,13 @@ import type { IRouterProvider } from './IRouterProvider';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 
-const PersonCenterPage = lazyScreen('PersonCenterPage');
-const SuggestionPage = lazyScreen('SuggestionPage');
-const FeedbackSuccessPage = lazyScreen<{ title: string }>('FeedbackSuccessPage');
-const MessagePage = lazyScreen<{ kind: string }>('MessagePage');
-const VersionPage = lazyScreen('VersionPage');
-const MessageInfoPage = lazyScreen('MessageInfoPage');
-const PrivacySettingPage = lazyScreen('PrivacySettingPage');
+const PersonCenterPage = lazyScreen('PersonCenterPage', () => import('../ui/pages/PersonCenterPage'));
+const SuggestionPage = lazyScreen('SuggestionPage', () => import('../ui/pages/center/SuggestionPage'));
+const FeedbackSuccessPage = lazyScreen<{ title: string }>('FeedbackSuccessPage', () => import('../ui/pages/center/FeedbackSuccessPage'));
+const MessagePage = lazyScreen<{ kind: string }>('MessagePage', () => import('../ui/pages/center/MessagePage'));
+const VersionPage = lazyScreen('VersionPage', () => import('../ui/pages/center/VersionPage'));
+const MessageInfoPage = lazyScreen('MessageInfoPage', () => import('../ui/pages/center/MessageInfoPage'));
+const PrivacySettingPage = lazyScreen('PrivacySettingPage', () => import('../ui/pages/center/PrivacySettingPage'));
 
 export class CenterRouter implements IRouterProvider {
   static readonly personCenterPage = '/';

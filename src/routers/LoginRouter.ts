@@ -3,8 +3,8 @@ import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 import { LoginPage } from './shellScreens';
 
-const AddressConfigPage = lazyScreen('AddressConfigPage');
-const SetProxyPage = lazyScreen('SetProxyPage');
+const AddressConfigPage = lazyScreen('AddressConfigPage', () => import('../login/AddressConfigPage'));
+const SetProxyPage = lazyScreen('SetProxyPage', () => import('../login/SetProxyPage'));
 
 export class LoginRouter implements IRouterProvider {
   static readonly loginPage = '/login';

@@ -45,7 +45,7 @@ const DeliverManagerDetailPage = lazyScreen<{ deliverId: Text }>('DeliverManager
 const GoodsHousePage = lazyScreen('GoodsHousePage');
 const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage');
 const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage');
-const MobileScannerPage = lazyScreen<ScannerFlags>('MobileScannerPage');
+const MobileScannerPage = lazyScreen<ScannerFlags>('MobileScannerPage', () => import('../ui/pages/scan/MobileScannerPage'));
 const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage');
 const FlowCardOutPage = lazyScreen('FlowCardOutPage');
 const OutInfoPage = lazyScreen('OutInfoPage');

@@ -9,6 +9,20 @@ import { target } from './screens';
 import { Tabs } from './shellScreens';
 import { showDialog } from './showDialog';
 
+// These tests drive navigation from the placeholder shell and its route probe.
+vi.mock('./shellScreens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./shellScreens')>();
+  const { lazyScreen } = await import('./screens');
+  // Loaded when first shown: the placeholders import this module themselves.
+  return {
+    ...real,
+    Tabs: lazyScreen<{ index: number }>('Tabs', async () => ({ default: (await import('./ShellPlaceholders')).PlaceholderTabs })),
+    LoginPage: lazyScreen<Record<string, never>>('LoginPage', async () => ({
+      default: (await import('./ShellPlaceholders')).PlaceholderLoginPage,
+    })),
+  };
+});
+
 const tabs = () => ({ kind: 'page' as const, path: null, target: target(Tabs, { index: 0 }) });
 const e = encodeURIComponent;
 

@@ -17,7 +17,7 @@ import { ScanRouter } from './ScanRouter';
 import { SubstandardRouter } from './SubstandardRouter';
 
 // Opened only with an http(s) address; anything else reaches the screen as null.
-const WebViewPage = lazyScreen<{ title: string | null; url: string | null }>('WebViewPage');
+const WebViewPage = lazyScreen<{ title: string | null; url: string | null }>('WebViewPage', () => import('../ui/pages/WebViewPage'));
 
 export class Routes {
   static readonly webViewPage = '/webview';

@@ -5,11 +5,13 @@ import { lazyScreen, target } from './screens';
 type Text = string | null;
 type CardInputs = { cardId: Text; orderSpecId: Text; isLabel: Text };
 
-const TechnologyInfoNewPage = lazyScreen<CardInputs>('TechnologyInfoNewPage');
-const MarletScanCode = lazyScreen<{ scanCode: Text }>('MarletScanCode');
-const PatchTechnologyInfoNewPage = lazyScreen<CardInputs>('PatchTechnologyInfoNewPage');
-const CompletePeoplePage = lazyScreen<{ infores: Text; type: Text; cardId: Text }>('CompletePeoplePage');
-const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage');
+const TechnologyInfoNewPage = lazyScreen<CardInputs>('TechnologyInfoNewPage', () => import('../ui/pages/scan/TechnologyInfoNewPage'));
+const MarletScanCode = lazyScreen<{ scanCode: Text }>('MarletScanCode', () => import('../ui/pages/scan/MarletScanCode'));
+const PatchTechnologyInfoNewPage = lazyScreen<CardInputs>('PatchTechnologyInfoNewPage', () => import('../ui/pages/scan/PatchTechnologyInfoNewPage'));
+const VoidCompletionPage = lazyScreen<{ scanCode: Text }>('VoidCompletionPage', () => import('../ui/pages/scan/VoidCompletionPage'));
+const FlowCardListPage = lazyScreen<{ id: Text }>('FlowCardListPage', () => import('../ui/pages/scan/FlowCardListPage'));
+const CompletePeoplePage = lazyScreen<{ infores: Text; type: Text; cardId: Text }>('CompletePeoplePage', () => import('../ui/pages/completWork/CompletePeoplePage'));
+const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage', () => import('../ui/pages/completWork/StaffListPage'));
 
 export class ScanRouter implements IRouterProvider {
   static readonly technologyInfo = '/technologyInfo';
@@ -17,6 +19,8 @@ export class ScanRouter implements IRouterProvider {
   static readonly patchTechnologyInfo = '/patchTechnologyInfo';
   static readonly completePeoplePage = '/completePeoplePage';
   static readonly staffListPage = '/completePeoplePage/staffListPage';
+  static readonly voidCompletion = '/voidCompletion';
+  static readonly flowCardList = '/flowCardList';
 
   initRouter(router: RouteTable): void {
     router.define(ScanRouter.technologyInfo, (q) =>
@@ -34,5 +38,7 @@ export class ScanRouter implements IRouterProvider {
       target(CompletePeoplePage, { infores: q.first('infores'), type: q.first('type'), cardId: q.first('cardId') }),
     );
     router.define(ScanRouter.staffListPage, (q) => target(StaffListPage, { selectData: q.first('selectData') }));
+    router.define(ScanRouter.voidCompletion, (q) => target(VoidCompletionPage, { scanCode: q.first('scanCode') }));
+    router.define(ScanRouter.flowCardList, (q) => target(FlowCardListPage, { id: q.first('id') }));
   }
 }

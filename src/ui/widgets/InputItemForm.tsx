@@ -15,10 +15,12 @@ export type InputItemFormProps = {
   onEye?: (visible: boolean) => void;
   /** true: the text shows in clear. */
   visible: boolean;
+  /** The browser's autofill hint ("username", "current-password"). */
+  autoComplete?: string;
 };
 
 /** A borderless login field with a leading picture and an optional show-password button. */
-export function InputItemForm({ icon, eyeShown, hint, controller, focusNode, onEye, visible }: InputItemFormProps) {
+export function InputItemForm({ icon, eyeShown, hint, controller, focusNode, onEye, visible, autoComplete }: InputItemFormProps) {
   const text = useControllerText(controller);
   return (
     <div className="input-item-form">
@@ -30,6 +32,7 @@ export function InputItemForm({ icon, eyeShown, hint, controller, focusNode, onE
         value={text}
         placeholder={hint}
         aria-label={hint}
+        autoComplete={autoComplete}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}

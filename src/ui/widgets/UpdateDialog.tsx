@@ -44,9 +44,11 @@ export interface UpdateDialogProps {
   log?: (message: string, error?: unknown) => void;
 }
 
-function isHttps(url: string): boolean {
+/** An https address, or one on the app's own host (which the app itself came from). */
+function isTrustedPackageUrl(url: string): boolean {
   try {
-    return new URL(url).protocol === 'https:';
+    const address = new URL(url);
+    return address.protocol === 'https:' || (/^https?:$/.test(address.protocol) && address.origin === window.location.origin);
   } catch {
     return false;
   }
@@ -81,7 +83,7 @@ export function UpdateDialog({
 
   const download = async () => {
     const url = record.downLoadSource ?? '';
-    if (!isHttps(url)) {
+    if (!isTrustedPackageUrl(url)) {
       log(`update refused: not an https address: ${url}`);
       return;
     }

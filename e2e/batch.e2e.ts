@@ -1,0 +1,225 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessScript } from './harness/bundle';
+import type { Net } from './harness/network';
+
+declare global {
+  interface Window {
+    net: Net;
+  }
+}
+
+const shots = process.env.SHOTS_DIR ?? 'test-results/batch';
+/** A card the step report serves, scanned singly. */
+const SINGLE = '21839201746500123456';
+/** Three cards: two faces of one unit (one group) and a third card. */
+const RACK = 'a1790000000000000101';
+const THIRD_CARD = 'LC20240325-006.03';
+
+interface Seen {
+  method: string;
+  url: string;
+  body: string;
+}
+
+let token = '';
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__test/reset');
+  token = ((await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()) as { token: string }).token;
+  await page.goto('/tenant-directory.json');
+  await page.addScriptTag({ content: await harnessScript() });
+  await page.evaluate(async (token) => {
+    const { SpUtil } = window.net;
+    await SpUtil.getInstance();
+    const texts: Record<string, string> = {
+      baseUrl: `${location.origin}/plant1/saas/`,
+      token,
+      userID: '1699695074494906401',
+      userName: '王建国',
+      departmentId: '1702000000000000103',
+      depName: '钢化班',
+      warehouseLocation: '无库位',
+      warehouseLocationId: '0',
+    };
+    for (const [k, v] of Object.entries(texts)) await SpUtil.putString(k, v);
+    await SpUtil.putBool('isFirst', true);
+    await SpUtil.putBool('islogin', true);
+  }, token);
+}
+
+const top = (page: Page) => page.locator('.nav-layer').last();
+
+async function requests(request: APIRequestContext, pathEnd: string): Promise<Seen[]> {
+  const seen = (await (await request.get('/__test/requests')).json()) as Seen[];
+  return seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
+}
+
+/** The scanner in "批量流转", opened from the home menu's scan zone. */
+async function openBatchScanner(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('批量流转', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+}
+
+/** A handheld reader types the code and Enter in one fast burst. */
+async function wedge(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+/** Reads closer than 2 s are one scan; the next code waits them out. */
+const nextScan = (page: Page) => page.waitForTimeout(2100);
+
+async function openBatchPage(page: Page, count: number): Promise<void> {
+  await page.getByRole('button', { name: `已扫${count}` }).click();
+  await expect(top(page).getByRole('heading', { name: '批量流转' })).toBeVisible();
+}
+
+test.use({ permissions: ['camera'] });
+
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request);
+});
+
+test('cards and an aggregate are collected, edited, shared among workers and submitted', async ({ page, request }) => {
+  await openBatchScanner(page);
+  await wedge(page, SINGLE);
+  await expect(page.getByRole('button', { name: '已扫1' })).toBeVisible();
+  await nextScan(page);
+  await wedge(page, RACK);
+  await expect(page.getByRole('button', { name: '已扫4' })).toBeVisible();
+  // The same aggregate again is a repeat.
+  await nextScan(page);
+  await wedge(page, RACK);
+  await expect(page.getByText('重复扫入')).toBeVisible();
+
+  await openBatchPage(page, 4);
+  const screen = top(page);
+  await expect(screen.getByRole('button', { name: /当前工艺/ })).toContainText('钢化');
+  await expect(screen.getByRole('listitem')).toHaveCount(4);
+  await page.screenshot({ path: `${shots}/batch-page.png` });
+
+  // Quantities of one card: above the limit takes the limit, then 1.
+  const third = screen.getByRole('listitem', { name: `流程卡${THIRD_CARD}` });
+  await third.getByRole('button', { name: '修改' }).click();
+  const sheet = page.getByRole('dialog', { name: '修改' });
+  await sheet.getByLabel('第1行完工数量').fill('99');
+  await expect(page.getByText('不能大于完工数量')).toBeVisible();
+  await page.screenshot({ path: `${shots}/quantity-sheet.png` });
+  await sheet.getByLabel('第1行完工数量').fill('1');
+  await sheet.getByLabel('第2行完工数量').fill('0');
+  await sheet.getByRole('button', { name: '提交' }).click();
+  await expect(third.getByText('本次完工 :1')).toBeVisible();
+  const allowed = await third.getByText(/可完工数量/).textContent();
+  // Leaving and coming back keeps the edited quantity; what is allowed is unchanged.
+  await screen.getByRole('button', { name: '返回' }).click();
+  await openBatchPage(page, 4);
+  await expect(third.getByText('本次完工 :1')).toBeVisible();
+  await expect(third.getByText(/可完工数量/)).toHaveText(allowed ?? '');
+
+  // Workers: three picked, shared equally.
+  await screen.getByRole('button', { name: /班组成员/ }).click();
+  await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
+  await top(page).getByRole('button', { name: '+ 添加人员' }).click();
+  await expect(top(page).getByRole('heading', { name: '员工档案' })).toBeVisible();
+  await top(page).getByPlaceholder('请输入员工姓名').fill('张');
+  await expect(top(page).getByRole('option')).toHaveCount(2);
+  await top(page).getByRole('option').first().click();
+  await top(page).getByRole('button', { name: '清除' }).click();
+  await top(page).getByRole('option', { name: '王磊' }).click();
+  await top(page).getByRole('option', { name: '李娜' }).click();
+  await page.screenshot({ path: `${shots}/staff-list.png` });
+  await top(page).getByRole('button', { name: '确认选择' }).click();
+  await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
+  await expect(top(page).getByText('33.33%')).toHaveCount(3);
+  await top(page).getByLabel('王磊系数').fill('0');
+  await expect(page.getByText('请输入大于0的系数')).toBeVisible();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
+  await top(page).getByRole('button', { name: '比例分摊' }).click();
+  await top(page).getByLabel('备注').fill('夜班');
+  await page.screenshot({ path: `${shots}/worker-shares.png` });
+  await top(page).getByRole('button', { name: '确定' }).click();
+
+  await expect(screen.getByText('王磊(33.33)%')).toBeVisible();
+
+  await top(page).getByRole('button', { name: '确认完工' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer').first()).toHaveAttribute('data-route', 'Tabs');
+
+  const posts = (await requests(request, 'ProcessCard/batchProduceV2')).map((p) => JSON.parse(p.body) as Record<string, unknown>);
+  // One group per union: the single card, the pair, the third card.
+  expect(posts).toHaveLength(3);
+  for (const body of posts) {
+    expect(body).toMatchObject({ produceTechnology: 4, shift: '0', depName: '钢化班', remark: '夜班', warehouseLocationId: '0' });
+    expect((body.workerProportionals as { ratio: string }[]).map((w) => w.ratio)).toEqual(['33.33', '33.33', '33.33']);
+  }
+  const lines = posts.map((b) => b.details as { cardId: string; quantity: number; cardProduceFromType: string }[]);
+  expect(lines.flat().every((d) => d.cardProduceFromType === 'Card')).toBe(true);
+  // The third card went alone, with the quantities typed in the sheet.
+  const thirdLines = lines.find((l) => l.length === 2 && l[0].cardId === l[1].cardId && l.some((d) => d.quantity === 1));
+  expect(thirdLines?.map((d) => d.quantity)).toEqual([1, 0]);
+});
+
+test('a partly refused batch keeps the refused cards with the server’s message', async ({ page, request }) => {
+  await openBatchScanner(page);
+  await wedge(page, RACK);
+  await expect(page.getByRole('button', { name: '已扫3' })).toBeVisible();
+  await openBatchPage(page, 3);
+  const screen = top(page);
+  await expect(screen.getByRole('listitem')).toHaveCount(3);
+
+  // Someone else reports the third card meanwhile: nothing is left of it at this step.
+  const rack = (await (
+    await request.get(`/plant1/saas/App/api/ProcessCard/scanMergeQrcode?id=${RACK.slice(1)}`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { data: { cardId: string; cardNo: string; specDetails: { orderSpecId: string; allowQuantity: number }[] }[] };
+  const taken = rack.data.find((c) => c.cardNo === THIRD_CARD)!;
+  const direct = await request.post('/plant1/saas/App/api/ProcessCard/batchProduceV2', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      produceTechnology: 4,
+      details: taken.specDetails.map((l) => ({ cardId: taken.cardId, orderSpecId: l.orderSpecId, quantity: l.allowQuantity, cardProduceFromType: 'Card' })),
+      workerProportionals: [],
+    },
+  });
+  expect(((await direct.json()) as { statusCode: number }).statusCode).toBe(200);
+
+  await screen.getByRole('button', { name: '确认完工' }).click();
+  const summary = page.getByRole('status');
+  await expect(summary.getByText(`流程卡${THIRD_CARD}当前工序没有可完工的玻璃`)).toBeVisible();
+  await expect(summary.getByText('您可以对当前剩余的1个流程卡检查后再次尝试提交')).toBeVisible();
+  await page.screenshot({ path: `${shots}/submit-summary.png` });
+  await summary.getByRole('button', { name: '我知道了' }).click();
+
+  await expect(screen.getByRole('listitem')).toHaveCount(1);
+  await expect(screen.getByRole('listitem', { name: `流程卡${THIRD_CARD}` })).toBeVisible();
+  await expect(page.locator('.nav-layer')).not.toHaveCount(1);
+  // The accepted group was sent once; trying again sends only the refused card.
+  await screen.getByRole('button', { name: '确认完工' }).click();
+  await expect(page.getByRole('status').getByText('您可以对当前剩余的1个流程卡检查后再次尝试提交')).toBeVisible();
+  const posts = (await requests(request, 'ProcessCard/batchProduceV2')).map((p) => JSON.parse(p.body) as { details: { cardId: string }[] });
+  const fromPage = posts.slice(1);
+  expect(fromPage.map((b) => new Set(b.details.map((d) => d.cardId)).size)).toEqual([1, 2, 1]);
+  expect(fromPage[2].details[0].cardId).toBe(taken.cardId);
+});
+
+test('the older completion screen lists workers and posts the report with them', async ({ page, request }) => {
+  const infores = JSON.stringify({ cardId: '1839201746500123456', produceTechnology: 4, details: [], type: 0 });
+  await page.goto(`/#route=${encodeURIComponent(`/completePeoplePage?infores=${encodeURIComponent(infores)}&type=0&cardId=1839201746500123456`)}`);
+  await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
+  await top(page).getByRole('button', { name: '新增人员' }).click();
+  await top(page).getByRole('option', { name: '陈静' }).click();
+  await top(page).getByRole('button', { name: '确认选择' }).click();
+  await expect(top(page).getByText('100.00%')).toBeVisible();
+  await top(page).getByLabel('备注').fill('返工');
+  await page.screenshot({ path: `${shots}/complete-people.png` });
+  await top(page).getByRole('button', { name: '确认完工' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => (await requests(request, 'ProcessCard/produce')).length).toBe(1);
+  const [post] = await requests(request, 'ProcessCard/produce');
+  const body = JSON.parse(post.body) as Record<string, unknown>;
+  expect(body).toMatchObject({ cardId: '1839201746500123456', produceTechnology: 4, remark: '返工', workerProportionals: [{ employeeId: '1701234567890123405', coefficient: '1' }] });
+  expect(body).not.toHaveProperty('type');
+  expect(body).not.toHaveProperty('labelCodes');
+});

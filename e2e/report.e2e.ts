@@ -1,0 +1,303 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessScript } from './harness/bundle';
+import type { Net } from './harness/network';
+
+declare global {
+  interface Window {
+    net: Net;
+  }
+}
+
+const CARD = '1839201746500123456';
+const OTHER_FACE = '1839201746500123457';
+const PATCH = '1839201746500999001';
+const SPEC_1 = '1839201746500550001';
+const SPEC_2 = '1839201746500550002';
+const shots = process.env.SHOTS_DIR ?? 'test-results/report';
+
+interface Seen {
+  method: string;
+  url: string;
+  body: string;
+}
+
+let token = '';
+
+/** A signed-in user as the login leaves one, without going through the login page. */
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__test/reset');
+  token = ((await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()) as { token: string }).token;
+  await page.goto('/tenant-directory.json');
+  await page.addScriptTag({ content: await harnessScript() });
+  await page.evaluate(async (token) => {
+    const { SpUtil } = window.net;
+    await SpUtil.getInstance();
+    const texts: Record<string, string> = {
+      baseUrl: `${location.origin}/plant1/saas/`,
+      token,
+      userID: '1699695074494906401',
+      userName: '王建国',
+      departmentId: '1699690000000000101',
+      depName: '钢化车间',
+      warehouseLocation: '成品库A区',
+      warehouseLocationId: '1699690000000000301',
+    };
+    for (const [k, v] of Object.entries(texts)) await SpUtil.putString(k, v);
+    await SpUtil.putBool('isFirst', true);
+    await SpUtil.putBool('islogin', true);
+  }, token);
+}
+
+const top = (page: Page) => page.locator('.nav-layer').last();
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`/#route=${encodeURIComponent(path)}`);
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
+}
+
+/** What the stand-in received on paths ending with `pathEnd` (query aside). */
+async function requests(request: APIRequestContext, pathEnd: string): Promise<Seen[]> {
+  const seen = (await (await request.get('/__test/requests')).json()) as Seen[];
+  return seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
+}
+
+const apiCall = (request: APIRequestContext, path: string, data: unknown) =>
+  request.post(`/plant1/saas/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
+
+async function pickWheel(page: Page, name: string): Promise<void> {
+  const popup = page.locator('.adm-picker').last();
+  // The wheel's own buttons for the next entry, as a screen reader uses them.
+  for (let i = 0; i < 20; i++) {
+    if ((await popup.getByRole('button', { name: `当前选择的是：${name}` }).count()) > 0) break;
+    await popup.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
+    await page.waitForTimeout(150);
+  }
+  await expect(popup.getByRole('button', { name: `当前选择的是：${name}` })).toHaveCount(1);
+  await popup.getByText('确认', { exact: true }).click();
+}
+
+async function confirmReport(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '确认完工' }).click();
+  const dialog = top(page).getByText('是否确认完工');
+  await expect(dialog).toBeVisible();
+  await top(page).getByRole('button', { name: '确定' }).click();
+}
+
+async function expectTabShell(page: Page): Promise<void> {
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer').first()).toHaveAttribute('data-route', 'Tabs');
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request);
+});
+
+test('a process card is reported with step, team, storage place and quantities, then the tab shell', async ({ page, request }) => {
+  await open(page, `/technologyInfo?cardId=${CARD}`);
+  const screen = top(page);
+  await expect(screen.getByText('流程卡号：D24-09-15-0032.01.01/A')).toBeVisible();
+  await expect(screen.getByLabel('完工数 1')).toHaveValue('3');
+  await expect(screen.getByLabel('完工数 2')).toHaveValue('2');
+  await expect(screen.getByTestId('total-quantity')).toHaveText('5');
+  await page.screenshot({ path: `${shots}/technology-info.png` });
+
+  await screen.getByRole('button', { name: '班组' }).click();
+  await pickWheel(page, '钢化班');
+  await expect(screen.getByRole('button', { name: '班组' })).toContainText('钢化班');
+
+  await screen.getByRole('button', { name: '库位' }).click();
+  await page.getByLabel('可搜索具体库位').fill('A区-0');
+  await expect(page.getByRole('option')).toHaveText(['成品库A区-01', '成品库A区-02']);
+  await page.screenshot({ path: `${shots}/storage-sheet.png` });
+  await page.getByRole('option', { name: '成品库A区-02' }).click();
+  await expect(screen.getByRole('button', { name: '库位' })).toContainText('成品库A区-02');
+
+  await screen.getByLabel('架号').fill('12a345');
+  await expect(screen.getByLabel('架号')).toHaveValue('1234');
+  await screen.getByLabel('完工数 2').fill('7');
+  await expect(page.getByText('请输入一个介于0与2之间的数字')).toBeVisible();
+  await expect(screen.getByLabel('完工数 2')).toHaveValue('2');
+  await screen.getByLabel('完工数 2').fill('1');
+  await expect(screen.getByTestId('total-quantity')).toHaveText('4');
+  await screen.getByLabel('备注').fill('首检合格');
+
+  await confirmReport(page);
+  await expectTabShell(page);
+
+  const posts = await requests(request, 'ProcessCard/produce');
+  expect(posts).toHaveLength(1);
+  expect(JSON.parse(posts[0].body)).toMatchObject({
+    cardId: CARD,
+    details: [
+      { orderSpecId: SPEC_1, quantity: '3' },
+      { orderSpecId: SPEC_2, quantity: '1' },
+    ],
+    produceTechnology: 4,
+    shift: '0',
+    depName: '钢化班',
+    departmentId: '1702000000000000103',
+    warehouseLocationId: '1699690000000000305',
+    shelfNo: '1234',
+    remark: '首检合格',
+  });
+  // The stand-in took it: the card has one piece left at this step.
+  const left = await (await request.get(`/plant1/saas/App/api/ProcessCard/producedetail?cardId=${CARD}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  expect(left.data.specDetails.map((r: { allowQuantity: number }) => r.allowQuantity)).toEqual([0, 1]);
+});
+
+test('a label reports its one piece of the card the server found for it', async ({ page, request }) => {
+  await open(page, '/technologyInfo?cardId=240915003201010001&isLabel=1');
+  const screen = top(page);
+  await expect(screen.getByLabel('完工数 1')).toHaveValue('1');
+  await expect(screen.getByLabel('完工数 1')).toBeDisabled();
+  await expect(screen.getByLabel('完工数 2')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: '恢复默认' })).toHaveCount(0);
+  await confirmReport(page);
+  await expectTabShell(page);
+  const [detail] = await requests(request, 'producedetailByLabel');
+  expect(detail.url).toContain('code=240915003201010001');
+  const [post] = await requests(request, 'ProcessCard/produce');
+  expect(JSON.parse(post.body)).toMatchObject({ cardId: CARD, details: [{ orderSpecId: SPEC_1, quantity: '1' }] });
+});
+
+test('a patch card is reported row by row, then the tab shell', async ({ page, request }) => {
+  await open(page, `/patchTechnologyInfo?cardId=${PATCH}`);
+  const screen = top(page);
+  await expect(screen.getByText('补片流程卡号：BP24-09-18-0005')).toBeVisible();
+  await expect(screen.getByText('3片，8.46㎡')).toBeVisible();
+  await expect(screen.getByLabel('完工数量 1')).toHaveValue('2');
+  await expect(screen.getByLabel('完工数量 2')).toHaveValue('1');
+  await page.screenshot({ path: `${shots}/patch-technology-info.png` });
+  await screen.getByLabel('完工数量 2').fill('');
+  await confirmReport(page);
+  await expectTabShell(page);
+  const [post] = await requests(request, 'PatchFlowCard/produce');
+  expect(JSON.parse(post.body)).toMatchObject({
+    cardId: PATCH,
+    produceTechnology: 2,
+    details: [{ mainCardId: CARD, orderSpecId: SPEC_1, quantity: '2' }],
+    shift: '0',
+  });
+  expect(JSON.parse(post.body)).not.toHaveProperty('warehouseLocationId');
+});
+
+test('a report the server refuses shows its message and keeps the form', async ({ page, request }) => {
+  await open(page, `/technologyInfo?cardId=${OTHER_FACE}`);
+  const screen = top(page);
+  await expect(screen.getByText('温馨提示: 该流程卡为加急单，请优先安排')).toBeVisible();
+  await expect(screen.getByLabel('完工数 1')).toHaveValue('4');
+  // Someone else reports the same pieces meanwhile.
+  const other = await apiCall(request, 'App/api/ProcessCard/produce', {
+    cardId: OTHER_FACE,
+    produceTechnology: 2,
+    details: [{ orderSpecId: '1839201746500550003', quantity: '4' }],
+  });
+  expect((await other.json()).statusCode).toBe(200);
+
+  await screen.getByLabel('备注').fill('第二次');
+  await confirmReport(page);
+  await expect(top(page).getByText('序号1的完工数量4超过可完工数量0，请刷新后重试')).toBeVisible();
+  await page.screenshot({ path: `${shots}/refused.png` });
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
+  await expect(screen.getByLabel('完工数 1')).toHaveValue('4');
+  await expect(screen.getByLabel('备注')).toHaveValue('第二次');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a double tap sends one report', async ({ page, request }) => {
+  await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/produce', kind: 'delay', delayMs: 1200, times: 1 } });
+  await open(page, `/patchTechnologyInfo?cardId=${PATCH}`);
+  const submit = top(page).getByRole('button', { name: '确认完工' });
+  await submit.dblclick();
+  await expect(top(page).getByText('是否确认完工')).toHaveCount(1);
+  await top(page).getByRole('button', { name: '确定' }).dblclick();
+  await expect(page.getByRole('alertdialog', { name: '提交中...' })).toBeVisible();
+  // Taps that reach the button under the busy box change nothing.
+  await page.locator('.step-report-submit').dispatchEvent('click');
+  await page.locator('.step-report-submit').dispatchEvent('click');
+  await expectTabShell(page);
+  expect(await requests(request, 'PatchFlowCard/produce')).toHaveLength(1);
+});
+
+test('a quantity above the limit is refused before anything is sent', async ({ page, request }) => {
+  await open(page, `/patchTechnologyInfo?cardId=${PATCH}`);
+  const field = top(page).getByLabel('完工数量 1');
+  await field.fill('9');
+  // The field is still being edited: the check at submission catches it.
+  await page.locator('.step-report-submit').dispatchEvent('click');
+  await expect(page.getByText('请输入一个介于0与2之间的数字')).toBeVisible();
+  await expect(top(page).getByText('是否确认完工')).toHaveCount(0);
+  expect(await requests(request, 'PatchFlowCard/produce')).toHaveLength(0);
+});
+
+test('a failed network leaves the form as it was', async ({ page, request }) => {
+  await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/produce', kind: 'status500', times: 1 } });
+  await open(page, `/technologyInfo?cardId=${CARD}`);
+  const screen = top(page);
+  await screen.getByLabel('完工数 1').fill('1');
+  await screen.getByLabel('架号').fill('7');
+  await confirmReport(page);
+  await expect(top(page).getByText('请求失败！请检查网络')).toBeVisible();
+  await top(page).getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(screen.getByLabel('完工数 1')).toHaveValue('1');
+  await expect(screen.getByLabel('架号')).toHaveValue('7');
+  await expect(page.getByText('提交成功')).toHaveCount(0);
+  // Sent again, it goes through.
+  await confirmReport(page);
+  await expectTabShell(page);
+});
+
+test('a completion is voided after its confirmation; the last one leads to the tab shell', async ({ page, request }) => {
+  await apiCall(request, 'App/api/ProcessCard/produce', {
+    cardId: CARD,
+    produceTechnology: 4,
+    details: [{ orderSpecId: SPEC_1, quantity: '2' }],
+    depName: '钢化班',
+    workDate: '2024-09-20 10:11:12',
+    remark: '',
+  });
+  await open(page, `/voidCompletion?scanCode=2${CARD}`);
+  const screen = top(page);
+  const records = screen.getByRole('article');
+  await expect(records).toHaveCount(2);
+  await expect(records.first()).toContainText('工序：钢化');
+  await records.first().getByRole('button', { name: '展开' }).click();
+  await expect(records.first()).toContainText('客户名称：杭州金辉门窗有限公司');
+  await page.screenshot({ path: `${shots}/void-completion.png` });
+
+  await records.first().getByRole('button', { name: '作废' }).click();
+  await expect(top(page).getByText('确定作废该完工记录吗？')).toBeVisible();
+  await top(page).getByRole('button', { name: '取消' }).click();
+  expect(await requests(request, 'productionRecord/delete')).toHaveLength(0);
+
+  await records.first().getByRole('button', { name: '作废' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('作废成功')).toBeVisible();
+  await expect(records).toHaveCount(1);
+  await expect(records.first()).toContainText('工序：磨边');
+  // The reload starts collapsed.
+  await expect(records.first().getByRole('button', { name: '展开' })).toBeVisible();
+
+  await records.first().getByRole('button', { name: '作废' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer').first()).toHaveAttribute('data-route', 'Tabs');
+});
+
+test('the cards of an aggregate code open the loss report of the tapped card', async ({ page }) => {
+  await open(page, '/flowCardList?id=1839201746500770002');
+  const cards = top(page).locator('.flow-card-item');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('BP24-09-18-0005');
+  await expect(cards.nth(1)).toContainText('客户名称:宁波恒信幕墙工程有限公司');
+  await page.screenshot({ path: `${shots}/flow-card-list.png` });
+  await cards.first().click();
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
+  await expect(top(page)).toHaveAttribute('data-route', `/lossmanager/lossScanResultPage?&isPatch=1&carNo=${PATCH}`);
+  await page.goBack();
+  await cards.nth(1).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/lossmanager/lossScanResultPage?&isPatch=&carNo=1839201746500123458');
+});

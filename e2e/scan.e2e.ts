@@ -1,0 +1,189 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessScript } from './harness/bundle';
+import type { Net } from './harness/network';
+
+declare global {
+  interface Window {
+    net: Net;
+  }
+}
+
+const shots = process.env.SHOTS_DIR ?? 'test-results/scan';
+const USER = '1699695074494906401';
+const CARD = '21839201746500123456';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__test/reset');
+  const { token } = (await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: USER } })).json()) as { token: string };
+  await page.goto('/tenant-directory.json');
+  await page.addScriptTag({ content: await harnessScript() });
+  await page.evaluate(async (token) => {
+    const { SpUtil } = window.net;
+    await SpUtil.getInstance();
+    for (const [k, v] of Object.entries({ baseUrl: `${location.origin}/plant1/saas/`, token, userID: '1699695074494906401', userName: '王建国' })) {
+      await SpUtil.putString(k, v);
+    }
+    await SpUtil.putBool('isFirst', true);
+    await SpUtil.putBool('islogin', true);
+  }, token);
+}
+
+async function received(request: APIRequestContext): Promise<Seen[]> {
+  return (await (await request.get('/__test/requests')).json()) as Seen[];
+}
+
+const top = (page: Page) => page.locator('.nav-layer').last();
+const scannerHeading = (page: Page) => page.getByRole('heading', { name: '扫一扫' });
+
+/** A handheld reader types the code and Enter in one fast burst. */
+async function wedge(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+async function openFromScanZone(page: Page, entry: string): Promise<void> {
+  await page.goto('/');
+  await page.getByText(entry, { exact: true }).click();
+  await expect(scannerHeading(page)).toBeVisible();
+}
+
+async function openFromScanButton(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await expect(scannerHeading(page)).toBeVisible();
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
+
+test.use({ permissions: ['camera'] });
+
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request);
+});
+
+test('the floating scan button opens the general scanner, and its back arrow closes it', async ({ page }) => {
+  await openFromScanButton(page);
+  await expect(page.getByRole('button', { name: '查询' })).toBeVisible();
+  await shot(page, 'scanner');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(scannerHeading(page)).toHaveCount(0);
+});
+
+test('a wedge scan of a reportable card in "工艺流转" opens its step report', async ({ page, request }) => {
+  await openFromScanZone(page, '工艺流转');
+  await wedge(page, CARD);
+  await expect(top(page).getByRole('heading', { name: '工艺流转' })).toBeVisible();
+  await expect(scannerHeading(page)).toHaveCount(0);
+  const urls = (await received(request)).map((s) => s.url);
+  expect(urls).toContain('/plant1/saas/App/api/QRCode/processcard?cardId=1839201746500123456');
+});
+
+test('a card without rights shows its dialog, whose rescan opens the scanner again', async ({ page }) => {
+  await openFromScanButton(page);
+  await wedge(page, '21839201746500123459');
+  await expect(page.getByText('您无相关操作权限或该单号已完成！')).toBeVisible();
+  await shot(page, 'error-dialog');
+  await page.getByRole('button', { name: '重新扫描' }).click();
+  await expect(scannerHeading(page)).toBeVisible();
+});
+
+test('a card scanned without a mode offers its actions; the loss action opens the loss report', async ({ page }) => {
+  await openFromScanButton(page);
+  await wedge(page, CARD);
+  const dialog = page.getByRole('dialog', { name: '扫码' });
+  await expect(dialog.getByRole('button', { name: '工艺流转' })).toBeVisible();
+  await shot(page, 'action-dialog');
+  await dialog.getByRole('button', { name: '损失上报' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page)).not.toContainText('扫一扫');
+});
+
+test('a big-screen code opens the login confirmation, which authorises once and closes', async ({ page, request }) => {
+  await openFromScanButton(page);
+  await wedge(page, 'visualizationId:tv-hall-01');
+  await expect(page.getByRole('heading', { name: '二维码登录' })).toBeVisible();
+  await expect(page.getByText('电视端登录确认')).toBeVisible();
+  await shot(page, 'tv-login');
+  await page.getByRole('button', { name: '登录', exact: true }).dblclick();
+  await expect(page.getByRole('heading', { name: '二维码登录' })).toHaveCount(0);
+  const posts = (await received(request)).filter((s) => s.url.endsWith('/App/api/Visualization/authorizationlogin'));
+  expect(posts).toHaveLength(1);
+});
+
+test('a used big-screen code keeps the page and says why', async ({ page }) => {
+  await openFromScanButton(page);
+  await wedge(page, 'visualizationId:tv-hall-02');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '二维码登录' })).toHaveCount(0);
+  await openFromScanButton(page);
+  await wedge(page, 'visualizationId:tv-hall-02');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('二维码已使用，请刷新大屏')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '二维码登录' })).toBeVisible();
+});
+
+test.describe('foreign addresses', () => {
+  let other: Server;
+  let hits: string[];
+  let foreign: string;
+
+  test.beforeAll(async () => {
+    hits = [];
+    other = createServer((req, res) => {
+      hits.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}`);
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.end('{"statusCode":200,"isSuccess":true,"data":{"qrCodeType":1,"data":{"cardId":"1","allowOperations":[1]}}}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    foreign = `http://127.0.0.1:${(other.address() as AddressInfo).port}/plant1/saas/App/api/QRCode/processcard?cardId=1`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+
+  test('the scanner refuses a foreign address and nothing leaves for it', async ({ page, request }) => {
+    await openFromScanButton(page);
+    await wedge(page, foreign);
+    await expect(page.getByText('二维码有误，请扫流程卡二维码')).toBeVisible();
+    expect(hits).toEqual([]);
+    expect((await received(request)).filter((s) => s.url.includes('QRCode'))).toEqual([]);
+  });
+
+  test('the code entry page refuses a foreign address without a request and reads the next code', async ({ page, request }) => {
+    await page.goto(`/#route=${encodeURIComponent(`/marletScanCode?scanCode=${encodeURIComponent(foreign)}`)}`);
+    await expect(page.getByText('该二维码无效，请确认')).toBeVisible();
+    await shot(page, 'code-entry-refused');
+    expect(hits).toEqual([]);
+    await page.getByRole('button', { name: '关闭' }).click();
+    const origin = new URL(page.url()).origin;
+    // A fresh load: the start route is read when the app starts.
+    await page.goto('about:blank');
+    await page.goto(`${origin}/#route=${encodeURIComponent(`/marletScanCode?scanCode=${encodeURIComponent(`${origin}/plant1/saas/App/api/QRCode/processcard?cardId=1839201746500123456`)}`)}`);
+    await expect(page.getByRole('button', { name: '左侧选项' })).toBeVisible();
+    await shot(page, 'code-entry-choice');
+    expect(hits).toEqual([]);
+    const sent = (await received(request)).filter((s) => s.url.includes('QRCode'));
+    expect(sent.map((s) => s.url)).toEqual(['/plant1/saas/App/api/QRCode/processcard?cardId=1839201746500123456']);
+  });
+});
+
+test('the scan result page looks a card up by number', async ({ page }) => {
+  await openFromScanButton(page);
+  await page.getByRole('button', { name: '查询' }).click();
+  await expect(page.getByRole('heading', { name: '扫描二维码' })).toBeVisible();
+  await page.getByText('查询', { exact: true }).last().click();
+  await expect(page.getByText('请输入流程卡号')).toBeVisible();
+  await page.getByPlaceholder('请输入流程卡号查询').fill('D24-09-15-0032.02.01/A');
+  await shot(page, 'scan-result');
+  await page.waitForTimeout(1100);
+  await page.getByText('查询', { exact: true }).last().click();
+  const dialog = page.getByRole('dialog', { name: '扫码' });
+  await expect(dialog.getByRole('img', { name: 'loss_failure' })).toBeVisible();
+  await shot(page, 'scan-result-actions');
+});

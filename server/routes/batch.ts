@@ -1,0 +1,236 @@
+import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { fail, failCode, loadFixture, ok, okCode, type ApiContext, type ApiRegistry } from '../registry';
+import { reportData } from './processReport';
+
+/**
+ * Batch reporting: the cards behind aggregate and patch batch codes, their details at a
+ * chosen step, and the grouped report that takes pieces off what is left at that step.
+ */
+export interface BatchData {
+  /** Card details at their own step, with "byStep" figures for the other offered steps. */
+  cards: JsonObject[];
+  /** Aggregate id → card ids. */
+  aggregates: Record<string, string[]>;
+  /** Whole patch batch code → card ids. */
+  patchBatches: Record<string, string[]>;
+  /** Accepted group reports, in order. */
+  reports: JsonObject[];
+}
+
+export function batchData(ctx: Pick<ApiContext, 'server' | 'tenant'>): BatchData {
+  return ctx.server.store('batch', ctx.tenant, () => {
+    const all = loadFixture<Record<string, Omit<BatchData, 'reports'>>>('batch');
+    const mine = all[ctx.tenant];
+    return mine
+      ? { ...mine, reports: [] }
+      : { cards: [], aggregates: {}, patchBatches: {}, reports: [] };
+  });
+}
+
+const text = (value: JsonValue | undefined): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value.trim() : String(value);
+
+const sameCard = (card: JsonObject, cardId: string, fromType: string) =>
+  text(card.cardId) === cardId && (fromType === '' || text(card.cardProduceFromType) === fromType);
+
+/**
+ * A card of the batch: one of the racks and patch batches here, or a process card that
+ * the step report serves (scanned singly), so both see the same pieces left.
+ */
+function findCard(ctx: ApiContext, cardId: string, fromType: string): JsonObject | undefined {
+  const own = batchData(ctx).cards.find((c) => sameCard(c, cardId, fromType));
+  if (own || (fromType !== '' && fromType !== 'Card')) return own;
+  return reportData(ctx.server, ctx.tenant).processCards.find((c) => text(c.cardId) === cardId);
+}
+
+function offers(card: JsonObject, step: string): JsonObject | undefined {
+  const options = Array.isArray(card.allowTechOptions) ? card.allowTechOptions.filter(isJsonObject) : [];
+  return options.find((o) => text(o.technologyValue) === step);
+}
+
+/**
+ * The figures of a card at a step, the object itself so a report can take pieces off it:
+ * the card for its own step, its "byStep" entry for another, a fresh empty entry for an
+ * offered step nobody has counted yet. Null when the card does not offer the step.
+ */
+function figuresAt(card: JsonObject, step: string): JsonObject | null {
+  if (step === text(card.technologyValue)) return card;
+  const option = offers(card, step);
+  if (!option) return null;
+  if (!isJsonObject(card.byStep)) card.byStep = {};
+  const byStep = card.byStep as JsonObject;
+  if (!isJsonObject(byStep[step])) {
+    byStep[step] = {
+      technologyValue: option.technologyValue,
+      technologyName: option.technologyName,
+      passQuantity: 0,
+      allowQuantity: 0,
+      specDetails: lines(card).map((row) => ({ ...row, allowQuantity: 0, compeletedQuantity: 0 })),
+    };
+  }
+  return byStep[step] as JsonObject;
+}
+
+/** A deep copy that keeps decoded numbers as they are (reals stay reals). */
+function copyOf<T extends JsonValue>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => copyOf(v)) as T;
+  if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyOf(v)])) as T;
+  return value;
+}
+
+/** What the client is shown of a card at a step (its own step when none is asked). */
+function detailAt(card: JsonObject, asked: string | null): JsonObject | null {
+  const step = asked && asked !== '' ? asked : text(card.technologyValue);
+  const figures = figuresAt(card, step);
+  if (!figures) return null;
+  const { byStep: _byStep, ...detail } = card;
+  if (figures === card) return copyOf(detail);
+  return copyOf({ ...detail, ...figures });
+}
+
+const lines = (figures: JsonObject): JsonObject[] =>
+  Array.isArray(figures.specDetails) ? figures.specDetails.filter(isJsonObject) : [];
+
+const allowOf = (figures: JsonObject) => lines(figures).reduce((sum, l) => sum + (numberValue(l.allowQuantity) ?? 0), 0);
+
+function cardsOf(data: BatchData, ids: string[]): JsonObject[] {
+  return ids.flatMap((id) => data.cards.filter((c) => text(c.cardId) === id));
+}
+
+/** Cards of a code at the asked step; cards that do not offer the step are left out. */
+function codeAnswer(data: BatchData, ids: string[] | undefined, asked: string | null, unknown: string): JsonObject {
+  if (!ids) return fail(unknown);
+  const details = cardsOf(data, ids).flatMap((c) => {
+    const d = detailAt(c, asked);
+    return d ? [d] : [];
+  });
+  if (details.length === 0) return fail('该二维码中的流程卡不能报此工序');
+  return ok(details, '查询成功');
+}
+
+interface DetailRow {
+  cardId: string;
+  orderSpecId: string;
+  quantity: number;
+  fromType: string;
+}
+
+function detailRows(value: JsonValue | undefined): DetailRow[] | null {
+  if (!Array.isArray(value)) return null;
+  const rows: DetailRow[] = [];
+  for (const item of value) {
+    if (!isJsonObject(item)) return null;
+    const quantity = numberValue(item.quantity);
+    if (quantity === undefined || !Number.isInteger(quantity) || quantity < 0) return null;
+    rows.push({
+      cardId: text(item.cardId),
+      orderSpecId: text(item.orderSpecId),
+      quantity,
+      fromType: text(item.cardProduceFromType),
+    });
+  }
+  return rows;
+}
+
+/** Shares of the workers must add up to 100 % (two-decimal rounding allowed for). */
+function sharesProblem(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return '完成人员格式错误';
+  if (value.length === 0) return null;
+  let sum = 0;
+  for (const w of value) {
+    if (!isJsonObject(w) || text(w.employeeId) === '') return '完成人员格式错误';
+    const ratio = Number(text(w.ratio));
+    if (!Number.isFinite(ratio) || ratio <= 0) return '完成员工比例必须大于0';
+    sum += ratio;
+  }
+  return Math.abs(sum - 100) <= 0.01 * value.length ? null : '完成员工比例之和必须为100%';
+}
+
+function batchProduce(ctx: ApiContext): JsonObject {
+  const body = ctx.body;
+  if (!isJsonObject(body)) return fail('参数错误', 400);
+  const step = numberValue(body.produceTechnology);
+  if (step === undefined || !Number.isInteger(step) || step <= 0) return fail('请选择完工工艺');
+  const rows = detailRows(body.details);
+  if (rows === null) return fail('完工明细格式错误', 400);
+  const shares = sharesProblem(body.workerProportionals);
+  if (shares) return fail(shares);
+
+  const data = batchData(ctx);
+  const stepKey = String(step);
+  // Check the whole group first: it is taken whole or not at all.
+  const taken: { line: JsonObject; figures: JsonObject; quantity: number }[] = [];
+  const seenCards = new Map<JsonObject, JsonObject>();
+  for (const row of rows) {
+    const card = findCard(ctx, row.cardId, row.fromType);
+    if (!card) return fail(`未找到流程卡${row.cardId}`);
+    const figures = figuresAt(card, stepKey);
+    if (!figures) return fail(`流程卡${text(card.cardNo)}不能报此工序`);
+    if (allowOf(figures) === 0) return fail(`流程卡${text(card.cardNo)}当前工序没有可完工的玻璃`);
+    const line = lines(figures).find((l) => text(l.orderSpecId) === row.orderSpecId);
+    if (!line) return fail(`流程卡${text(card.cardNo)}没有该规格`);
+    const already = taken.filter((t) => t.line === line).reduce((s, t) => s + t.quantity, 0);
+    if (already + row.quantity > (numberValue(line.allowQuantity) ?? 0)) {
+      return fail(`流程卡${text(card.cardNo)}完工数量超过可完工数量`);
+    }
+    taken.push({ line, figures, quantity: row.quantity });
+    seenCards.set(card, figures);
+  }
+  const total = taken.reduce((s, t) => s + t.quantity, 0);
+  if (total === 0) return fail('完工数量不能为0');
+
+  for (const t of taken) {
+    t.line.allowQuantity = (numberValue(t.line.allowQuantity) ?? 0) - t.quantity;
+    t.line.compeletedQuantity = (numberValue(t.line.compeletedQuantity) ?? 0) + t.quantity;
+    t.figures.passQuantity = (numberValue(t.figures.passQuantity) ?? 0) + t.quantity;
+  }
+  for (const figures of seenCards.values()) figures.allowQuantity = allowOf(figures);
+  data.reports.push({
+    produceTechnology: step,
+    cardIds: [...new Set(rows.map((r) => r.cardId))],
+    quantity: total,
+    workerProportionals: body.workerProportionals ?? [],
+    warehouseLocationId: body.warehouseLocationId ?? '0',
+    shelfNo: body.shelfNo ?? '',
+    userId: ctx.session?.userId ?? '',
+  });
+  return ok(true, '提交成功');
+}
+
+function produceDetails(ctx: ApiContext): JsonObject {
+  const body = ctx.body;
+  if (!isJsonObject(body) || !Array.isArray(body.cardItems)) return failCode('参数错误', 400);
+  const step = numberValue(body.processId);
+  if (step === undefined || !Number.isInteger(step) || step <= 0) return failCode('请选择工艺');
+  const details: JsonObject[] = [];
+  for (const item of body.cardItems) {
+    if (!isJsonObject(item)) return failCode('参数错误', 400);
+    const card = findCard(ctx, text(item.cardId), text(item.cardProduceFromType));
+    if (!card) return failCode(`未找到流程卡${text(item.cardId)}`);
+    const detail = detailAt(card, String(step));
+    // A card without this step is answered with nothing to report.
+    details.push(detail ?? { ...detailAt(card, null), technologyValue: step, allowQuantity: 0, specDetails: [] });
+  }
+  return okCode(details, '查询成功');
+}
+
+export function register(api: ApiRegistry): void {
+  // The cards of a process-card aggregate code, for the step of the batch when one is asked.
+  api.get('App/api/ProcessCard/scanMergeQrcode', (ctx) => {
+    const id = text(ctx.query.get('id') ?? '');
+    return codeAnswer(batchData(ctx), batchData(ctx).aggregates[id], ctx.query.get('produceTechnology'), '未找到该聚合二维码');
+  });
+
+  // The cards of a patch batch code.
+  api.get('App/api/PatchFlowCard/scanMergeQrcode', (ctx) => {
+    const code = text(ctx.query.get('code') ?? '');
+    return codeAnswer(batchData(ctx), batchData(ctx).patchBatches[code], ctx.query.get('produceTechnology'), '未找到该补片批次');
+  });
+
+  // Every card of the batch at another step ("code" answer).
+  api.post('App/api/ProcessCard/getProduceDetails', produceDetails);
+
+  // One group of cards reported at one step.
+  api.post('App/api/ProcessCard/batchProduceV2', batchProduce);
+}

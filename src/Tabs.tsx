@@ -1,0 +1,110 @@
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Toast } from 'antd-mobile';
+import './utils/antdMobileRender';
+import { analyticsClient } from './platform/analytics';
+import { appExit } from './platform/appExit';
+import { isAndroid, isIOS } from './platform/device';
+import { orientationControl } from './platform/orientation';
+import { PlatformSettings } from './platform/platformSettings';
+import { Application } from './routers/Application';
+import { CenterRouter } from './routers/CenterRouter';
+import { rootNavigator } from './routers/NavigatorState';
+import { useBackHandler, useNavContext } from './routers/navContext';
+import type { RouteTarget } from './routers/screens';
+import { SecondStyleStatisticsViewPage } from './routers/shellScreens';
+import { installDesignGrid } from './res/designGrid';
+import { eventBus, type EventStatistic } from './ui/pages/statistics/event_bus';
+import { MarletLoading } from './ui/widgets/MarletLoading';
+import { SpUtil } from './utils/SpUtil';
+import { BackPressGuard, EXIT_HINT, keepTab, tabsFor, TabsServices, type TabItem, type TabKey } from './tabsModel';
+import './Tabs.css';
+
+const MyHomePage = lazy(() => import('./ui/pages/MyHomePage'));
+
+function centerPage(): RouteTarget | null {
+  try {
+    const matched = Application.router?.resolve(CenterRouter.personCenterPage);
+    return matched ? matched.handler(matched.input) : null;
+  } catch {
+    return null;
+  }
+}
+
+function TabPage({ tab }: { tab: TabKey }) {
+  const center = useMemo(() => (tab === 'center' ? centerPage() : null), [tab]);
+  if (tab === 'menu') return <MyHomePage />;
+  if (tab === 'statistic') {
+    const Statistics = SecondStyleStatisticsViewPage.component;
+    return <Statistics />;
+  }
+  if (!center) return null;
+  const Center = center.component;
+  return <Center {...center.props} />;
+}
+
+function TabBarItem({ item, selected, onTap }: { item: TabItem; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" role="tab" aria-selected={selected} className="tabs-item" onClick={onTap}>
+      <img className="tabs-item-icon" src={selected ? item.selectedIcon : item.icon} alt="" />
+      <span className={selected ? 'tabs-item-title tabs-item-title-selected' : 'tabs-item-title'}>{item.title}</span>
+    </button>
+  );
+}
+
+/** The tab shell: the menu, the personal centre and, when the menu holds it, statistics. */
+export default function Tabs(_props: { index?: number }) {
+  const context = useNavContext();
+  const [showStatistic, setShowStatistic] = useState(false);
+  const [current, setCurrent] = useState<TabKey>('menu');
+  const tabs = tabsFor(showStatistic);
+  const shown = keepTab(tabs, current);
+  const guard = useMemo(() => new BackPressGuard(), []);
+  const onTop = useSyncExternalStore(rootNavigator.subscribe, () => context !== null && rootNavigator.top?.id === context.entryId);
+
+  useEffect(() => {
+    TabsServices.startPush(SpUtil.getString('userID'));
+    if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
+    const onStatistic = (event: EventStatistic) => setShowStatistic(event.payload.showStatistic === true);
+    eventBus.on('EventStatistic', onStatistic);
+    TabsServices.updateVersion(context);
+    const frame = requestAnimationFrame(() => {
+      const analytics = analyticsClient();
+      analytics.init({ androidKey: PlatformSettings.analyticsAndroidKey, iosKey: PlatformSettings.analyticsIosKey });
+      analytics.setPageCollectionModeManual();
+    });
+    installDesignGrid();
+    return () => {
+      eventBus.off('EventStatistic', onStatistic);
+      cancelAnimationFrame(frame);
+    };
+  }, [context]);
+
+  // The back key never closes the shell: once shows the hint, twice within 2 s leaves the app.
+  useBackHandler(() => {
+    if (guard.press() === 'exit') appExit().exit();
+    else Toast.show({ content: EXIT_HINT, position: 'bottom' });
+    return true;
+  }, onTop);
+
+  return (
+    <div className="tabs-page">
+      <main className="tabs-body">
+        <Suspense fallback={<MarletLoading />}>
+          <TabPage key={shown} tab={shown} />
+        </Suspense>
+      </main>
+      <nav className="tabs-bar" role="tablist" aria-label="底部导航">
+        {tabs.map((item) => (
+          <TabBarItem
+            key={item.key}
+            item={item}
+            selected={item.key === shown}
+            onTap={() => {
+              if (item.key !== shown) setCurrent(item.key);
+            }}
+          />
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useState } from 'react';
+import { CheckOutline } from 'antd-mobile-icons';
+import { GlobalConfig } from '../constant/GlobalConfig';
+import { analyticsClient } from '../platform/analytics';
+import { isAndroid, isIOS } from '../platform/device';
+import { orientationControl } from '../platform/orientation';
+import { NavigatorUtils } from '../routers/NavigatorUtils';
+import { useNavContext } from '../routers/navContext';
+import { BottomButton } from '../ui/widgets/BottomButton';
+import { FocusNode, TextEditingController } from '../ui/widgets/controllers';
+import { InputItemForm } from '../ui/widgets/InputItemForm';
+import { AppTool } from '../utils/AppTool';
+import { Encrypt } from '../utils/Encrypt';
+import { ImageUtils } from '../utils/ImageUtils';
+import { SpUtil } from '../utils/SpUtil';
+import { activeOverride } from './addressOverride';
+import { documentUrl } from './documents';
+import { runLogin } from './loginFlow';
+import { loginDeps } from './LoginServices';
+import './LoginPage.css';
+
+/** Account, password and enterprise code; the tenant's server comes from the directory. */
+export default function LoginPage() {
+  const context = useNavContext();
+  const form = useMemo(() => {
+    const phone = SpUtil.getString('phone');
+    return {
+      account: new TextEditingController(phone),
+      password: new TextEditingController(),
+      code: new TextEditingController(phone ? SpUtil.getString('companyCode') : ''),
+      accountFocus: new FocusNode(),
+      passwordFocus: new FocusNode(),
+      codeFocus: new FocusNode(),
+    };
+  }, []);
+  const [agreed, setAgreed] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const override = activeOverride();
+
+  useEffect(() => {
+    if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
+    Encrypt.preload();
+  }, []);
+
+  const login = async () => {
+    const outcome = await runLogin(
+      { account: form.account.text, password: form.password.text, code: form.code.text, agreed },
+      loginDeps,
+    );
+    if (!outcome.ok) {
+      AppTool.showToast(outcome.message);
+      return;
+    }
+    form.password.clear();
+    analyticsClient().signIn(outcome.userId);
+    NavigatorUtils.goBackAndFinish(context);
+  };
+
+  return (
+    <div className="login-page">
+      <div className="login-head">
+        <img className="login-bg" src={ImageUtils.png('login_bg')} alt="" />
+        <img className="login-logo" src={ImageUtils.png('logo@2x')} alt="" />
+        {GlobalConfig.isDebug && <span className="login-debug">内测版</span>}
+      </div>
+      <form
+        className="login-card"
+        onSubmit={(e) => {
+          e.preventDefault();
+        }}
+      >
+        <InputItemForm
+          icon={ImageUtils.png('phone_icon@2x')}
+          eyeShown={false}
+          hint="请输入账号"
+          controller={form.account}
+          focusNode={form.accountFocus}
+          visible
+          autoComplete="username"
+        />
+        <div className="login-divider" />
+        <InputItemForm
+          icon={ImageUtils.png('password_icon@2x')}
+          eyeShown
+          hint="请输入密码"
+          controller={form.password}
+          focusNode={form.passwordFocus}
+          visible={passwordVisible}
+          onEye={(visible) => setPasswordVisible(!visible)}
+          autoComplete="current-password"
+        />
+        <div className="login-divider" />
+        <InputItemForm
+          icon={ImageUtils.png('tag_icon@2x')}
+          eyeShown={false}
+          hint="请输入企业代码"
+          controller={form.code}
+          focusNode={form.codeFocus}
+          visible
+          autoComplete="organization"
+        />
+        <div className="login-divider" />
+        <div className="login-button">
+          <BottomButton text="登录" onTap={login} width={295} height={44} radius={22} />
+        </div>
+        <div className="login-agreement">
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="已阅读并同意服务协议和隐私政策"
+            className={agreed ? 'login-check login-check-on' : 'login-check'}
+            onClick={() => setAgreed(!agreed)}
+          >
+            <span className="login-check-box" aria-hidden>
+              {agreed && <CheckOutline fontSize={11} />}
+            </span>
+            <span className="login-agreement-text">已阅读并同意</span>
+          </button>
+          <button
+            type="button"
+            className="login-link"
+            onClick={() => NavigatorUtils.goWebViewPage(context, '服务协议', documentUrl(GlobalConfig.userAgreementUrl))}
+          >
+            服务协议
+          </button>
+          <span className="login-agreement-text">和</span>
+          <button
+            type="button"
+            className="login-link"
+            onClick={() => NavigatorUtils.goWebViewPage(context, '隐私政策', documentUrl(GlobalConfig.privacyPolicyUrl))}
+          >
+            隐私政策
+          </button>
+        </div>
+        {override && (
+          <div className="login-override" role="status">
+            已启用自定义服务地址：{override}
+          </div>
+        )}
+      </form>
+    </div>
+  );
+}

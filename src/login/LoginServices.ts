@@ -1,0 +1,53 @@
+import { GlobalConfig } from '../constant/GlobalConfig';
+import { RequestManager } from '../requestTool/RequestManager';
+import { resetHttpClients } from '../requestTool/resetHttpClients';
+import { ProgressDialog } from '../ui/widgets/ProgressDialog';
+import { Encrypt } from '../utils/Encrypt';
+import { parseJson, type JsonObject, type JsonValue } from '../utils/json';
+import type { LoginDeps } from './loginFlow';
+
+export const DIRECTORY_TIMEOUT_MS = 20_000;
+
+/**
+ * The tenant directory, or null when it cannot be fetched or read. It lives on another
+ * host than the tenant servers, so it goes out bare: no token, no cookies.
+ */
+export async function requestTenant(
+  address: string = GlobalConfig.tenantDirectoryUrl,
+  fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+): Promise<JsonValue | null> {
+  try {
+    const url = new URL(address, window.location.href).href;
+    const response = await fetchImpl(url, {
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(DIRECTORY_TIMEOUT_MS),
+    });
+    if (!response.ok) return null;
+    return parseJson(await response.text());
+  } catch {
+    return null;
+  }
+}
+
+/** Posts the login through the callback client; resolves with the answer or a failure. */
+export function sendLogin(address: string, body: JsonObject): Promise<{ ok: true; answer: JsonValue } | { ok: false }> {
+  return new Promise((resolve) => {
+    RequestManager.post(
+      address,
+      body,
+      (answer) => resolve({ ok: true, answer }),
+      () => resolve({ ok: false }),
+    ).catch(() => resolve({ ok: false }));
+  });
+}
+
+/** What the login page hands the login: the real encryption, directory, clients and busy box. */
+export const loginDeps: LoginDeps = {
+  encrypt: (text) => Encrypt.encryption(text),
+  fetchDirectory: () => requestTenant(),
+  send: sendLogin,
+  rebuildClients: resetHttpClients,
+  showBusy: (text) => ProgressDialog.showLoadingProgress(null, text),
+  hideBusy: () => ProgressDialog.dismiss(null),
+};

@@ -1,0 +1,26 @@
+import { rootNavigator, type NewEntry } from './NavigatorState';
+import { NavigatorUtils } from './NavigatorUtils';
+
+const START_ROUTE = /^#route=(.+)$/;
+
+/**
+ * A route named in the address ("#route=" and the encoded route path with its query) is
+ * opened once over the first screen, for a signed-in user only; the mark is then taken
+ * out of the address. Web-view routes are never opened this way.
+ */
+export function openStartRoute(first: () => NewEntry, signedIn: boolean, host: Pick<Window, 'location' | 'history'> = window): boolean {
+  const match = START_ROUTE.exec(host.location.hash);
+  if (!match) return false;
+  host.history.replaceState(host.history.state, '', host.location.pathname + host.location.search);
+  if (!signedIn) return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(match[1]);
+  } catch {
+    return false;
+  }
+  if (!path.startsWith('/') || /webview/i.test(path.split('?')[0])) return false;
+  rootNavigator.reset(first());
+  NavigatorUtils.push({ entryId: rootNavigator.stack[0].id }, path);
+  return rootNavigator.stack.length > 1;
+}

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceStore } from '../../platform/preferences.fake';
+import { MarletHttpRequest } from '../../requestTool/MarletHttpRequest';
+import { SassHttpRequest } from '../../requestTool/SassHttpRequest';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { AppTool } from '../../utils/AppTool';
+import { SpUtil } from '../../utils/SpUtil';
+import type { JsonObject, JsonValue } from '../../utils/json';
+import MyHomePage from './MyHomePage';
+import { _checkPermission } from './MyHomePageScan';
+import { eventBus, type EventStatistic } from './statistics/event_bus';
+
+vi.mock('./MyHomePageScan', () => ({ _checkPermission: vi.fn() }));
+
+const entry = (id: string, name: string, route: string | null, children: JsonObject[] = []): JsonObject => ({
+  id,
+  permissionName: name,
+  routeValue: route,
+  iconName: '',
+  sysPermissions: children,
+});
+
+const tree = (data: JsonObject[]): JsonValue => ({ statusCode: 200, message: '', isSuccess: true, data });
+const plantTree = tree([
+  entry('1001', '补片管理', '/manage', [entry('100101', '查询', null), entry('100102', '查看', null)]),
+  entry('1005', '成品库存', '/goodsHousePage'),
+  entry('1014', '统计分析', null),
+  entry('1012', '扫码专区', null, [entry('101201', '工艺流转', '/scanPage'), entry('101209', '扫码记录', '/scanRecord')]),
+  entry('1013', '库存管理', null, [entry('101301', '扫码出库', '/scanPage')]),
+]);
+
+function deferred() {
+  let resolve!: (v: JsonValue) => void;
+  const promise = new Promise<JsonValue>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let push: ReturnType<typeof vi.spyOn>;
+let statistics: ReturnType<typeof vi.fn<(event: EventStatistic) => void>>;
+
+beforeEach(async () => {
+  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: 'http://plant1.example/saas/' }));
+  await SpUtil.getInstance();
+  push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {});
+  vi.spyOn(SassHttpRequest, 'get').mockResolvedValue({ code: 200, data: { saveHistoryPositions: [], decimal: [] } });
+  statistics = vi.fn<(event: EventStatistic) => void>();
+  eventBus.on('EventStatistic', statistics);
+});
+
+afterEach(() => {
+  eventBus.off('EventStatistic', statistics);
+  vi.restoreAllMocks();
+  vi.mocked(_checkPermission).mockClear();
+});
+
+async function showMenu(answer: JsonValue = plantTree) {
+  vi.spyOn(MarletHttpRequest, 'get').mockResolvedValue(answer);
+  render(<MyHomePage />);
+  await screen.findByRole('heading', { name: '菜单' });
+}
+
+const section = (name: string) => screen.getByRole('region', { name });
+
+describe('the home menu', () => {
+  it('shows the sections of the tree and tells the shell about statistics', async () => {
+    await showMenu();
+    await screen.findByRole('region', { name: '核心功能区' });
+    expect(within(section('核心功能区')).getAllByRole('button').map((b) => b.textContent)).toEqual(['补片管理', '成品库存']);
+    expect(within(section('扫码专区')).getAllByRole('button').map((b) => b.textContent)).toEqual(['工艺流转', '扫码记录']);
+    expect(within(section('库存管理')).getAllByRole('button').map((b) => b.textContent)).toEqual(['扫码出库']);
+    expect(statistics).toHaveBeenCalledWith({ payload: { showStatistic: true } });
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeInTheDocument();
+    expect(SpUtil.getString('decimalList')).toBe('[]');
+  });
+
+  it.each([
+    ['a core cell opens its route with its children', '核心功能区', '补片管理', '/manage?menuID=1001&centerP=', ['查询', '查看']],
+    ['a core cell without children sends an empty "centerP"', '核心功能区', '成品库存', '/goodsHousePage?menuID=1005&centerP=', []],
+    ['a scan-zone cell of the scanner opens the scanner in its mode', '扫码专区', '工艺流转', null, []],
+    ['a scan-zone cell of another route opens that route', '扫码专区', '扫码记录', '/scanRecord?menuID=101209&centerP=', []],
+    ['a stock cell of the scanner opens the scanner in its mode', '库存管理', '扫码出库', null, []],
+  ])('%s', async (_case, sectionName, cell, route, children) => {
+    await showMenu();
+    await screen.findByRole('region', { name: sectionName });
+    await userEvent.click(within(section(sectionName)).getByRole('button', { name: cell }));
+    if (route === null) {
+      expect(_checkPermission).toHaveBeenCalledWith(expect.objectContaining({ baseUrl: 'http://plant1.example/saas/' }), cell);
+      expect(push).not.toHaveBeenCalled();
+      return;
+    }
+    expect(_checkPermission).not.toHaveBeenCalled();
+    const [pushed] = push.mock.calls[0].slice(1) as [string];
+    const [head, centerP] = pushed.split('&centerP=');
+    expect(`${head}&centerP=`).toBe(route);
+    const sent = centerP ? (JSON.parse(decodeURIComponent(centerP)) as { permissionName: string }[]) : [];
+    expect(sent.map((c) => c.permissionName)).toEqual(children);
+  });
+
+  it('opens the scanner without a mode from the floating button, and the calculators from the bar', async () => {
+    await showMenu();
+    const scan = await screen.findByRole('button', { name: '扫一扫' });
+    fireEvent.pointerDown(scan, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(scan, { pointerId: 1, clientX: 10, clientY: 10 });
+    expect(_checkPermission).toHaveBeenCalledWith(expect.anything(), '');
+    await userEvent.click(screen.getByRole('button', { name: '玻璃计算器' }));
+    expect(push).toHaveBeenCalledWith(null, '/containersPage/calculatorPage');
+  });
+
+  it('shows the empty-menu placeholder and no scan button for a tree of hidden entries', async () => {
+    await showMenu(tree([entry('1014', '统计分析', null), entry('1015', '电子账单', '/bill')]));
+    expect(await screen.findByText('前往电脑端设置菜单')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '扫一扫' })).not.toBeInTheDocument();
+    expect(statistics).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an expired login', { statusCode: 401, message: '身份信息过期，请重新登录', data: null }, 1],
+    ['another refusal', { statusCode: 500, message: '服务器内部错误', data: null }, 0],
+    ['a malformed tree', { statusCode: 200, data: [42] }, 0],
+  ])('after %s shows the placeholder; only 401 asks to log in again', async (_case, answer, dialogs) => {
+    const exitDialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
+    await showMenu(answer as JsonValue);
+    expect(await screen.findByText('前往电脑端设置菜单')).toBeInTheDocument();
+    expect(exitDialog).toHaveBeenCalledTimes(dialogs);
+  });
+
+  it('drops an answer that arrives after the page has closed', async () => {
+    const late = deferred();
+    vi.spyOn(MarletHttpRequest, 'get').mockReturnValue(late.promise);
+    const { unmount } = render(<MyHomePage />);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    unmount();
+    await act(async () => late.resolve(plantTree));
+    expect(statistics).not.toHaveBeenCalled();
+    expect(SpUtil.getBool('outManage')).toBe(false);
+  });
+});

@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppSingleMenuData, AppSingleMenuDatachild } from '../../models/app_single_menu_entity';
+import { menuRoute } from '../../models/permission_menu';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { useNavContext } from '../../routers/navContext';
+import { EmptyStatePage } from '../commons/EmptyStatePage';
+import { MyEasyRefresh } from '../commons/MyEasyRefresh';
+import { DraggableContainer } from '../widgets/DraggableContainer';
+import { MarletLoading } from '../widgets/MarletLoading';
+import { MenuItems } from '../widgets/MenuItems';
+import { MyAppBar } from '../widgets/MyAppBar';
+import { AppTool } from '../../utils/AppTool';
+import { ImageUtils } from '../../utils/ImageUtils';
+import { SpUtil } from '../../utils/SpUtil';
+import { UmUtil } from '../../utils/UmUtil';
+import { VersionUtils } from '../../utils/VersionUtils';
+import { eventBus } from './statistics/event_bus';
+import { buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
+import { _checkPermission, type HomeScanHost } from './MyHomePageScan';
+import './MyHomePage.css';
+
+type Lists = Pick<MenuSections, 'core' | 'scan' | 'stock'>;
+type Section = 'core' | 'scan' | 'stock';
+
+const SECTION_TITLES: Record<Section, string> = { core: '核心功能区', scan: '扫码专区', stock: '库存管理' };
+
+/** The scan button's size and its start near the lower right corner. */
+const SCAN_BUTTON = 56;
+const scanButtonStart = () => ({
+  x: Math.max(window.innerWidth - SCAN_BUTTON - 16, 0),
+  y: Math.max(window.innerHeight - SCAN_BUTTON - 160, 0),
+});
+
+/** The "菜单" tab: the user's permission tree as sections of cells, and the scan entry. */
+export default function MyHomePage() {
+  const context = useNavContext();
+  const [lists, setLists] = useState<Lists | null>(null);
+  const listsRef = useRef<Lists>({ core: [], scan: [], stock: [] });
+  const loadSeq = useRef(0);
+  const alive = useRef(true);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [baseUrl] = useState(() => SpUtil.getString('baseUrl'));
+  const [, setBuild] = useState(0);
+
+  const loadData = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const load = await loadPermission();
+    // A closed page or a newer load: this answer is dropped.
+    if (!alive.current || seq !== loadSeq.current) return;
+    if (load.kind === 'expired') {
+      void AppTool.showExitDialog(context);
+    } else if (load.kind === 'ok') {
+      const sections = buildSections(load.tree, listsRef.current);
+      storeMenuFlags(sections.delivery);
+      listsRef.current = { core: sections.core, scan: sections.scan, stock: sections.stock };
+      if (sections.showStatistic) eventBus.emit('EventStatistic', { payload: { showStatistic: true } });
+    }
+    setLists({ ...listsRef.current });
+  }, [context]);
+
+  useEffect(() => {
+    alive.current = true;
+    VersionUtils.closeVertical();
+    void loadEmployeeInfo();
+    void loadData();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadData]);
+
+  const scanHost = (): HomeScanHost => ({
+    context,
+    scanMenuList: listsRef.current.scan,
+    stockMenuList: listsRef.current.stock,
+    baseUrl,
+    rebuild: () => setBuild((n) => n + 1),
+  });
+
+  const tap = (section: Section, entry: AppSingleMenuData | AppSingleMenuDatachild) => {
+    UmUtil.sendUmEventByName(entry.permissionName ?? '');
+    if (section !== 'core' && entry.routeValue === SCAN_ROUTE) {
+      _checkPermission(scanHost(), entry.permissionName ?? '');
+      return;
+    }
+    NavigatorUtils.push(context, menuRoute(entry));
+  };
+
+  const calculator = (
+    <button
+      type="button"
+      className="home-calculator"
+      aria-label="玻璃计算器"
+      onClick={() => {
+        UmUtil.sendUmEvent('calculator');
+        NavigatorUtils.push(context, '/containersPage/calculatorPage');
+      }}
+    >
+      <img src={ImageUtils.png('icon_calculator')} alt="" />
+    </button>
+  );
+
+  const sections: Section[] = lists ? (['core', 'scan', 'stock'] as const).filter((s) => lists[s].length > 0) : [];
+
+  return (
+    <div className="home-page" ref={areaRef}>
+      <MyAppBar title="菜单" isBack={false} rightView={calculator} />
+      <div className="home-body">
+        {lists === null ? (
+          <MarletLoading />
+        ) : (
+          <MyEasyRefresh onRefresh={loadData} className="home-refresh">
+            {sections.length === 0 ? (
+              <EmptyStatePage type="menu" />
+            ) : (
+              sections.map((section) => (
+                <section key={section} className="home-section" aria-label={SECTION_TITLES[section]}>
+                  <h2 className="home-section-title">{SECTION_TITLES[section]}</h2>
+                  <div className="home-grid">
+                    {lists[section].map((entry, i) => (
+                      <MenuItems
+                        key={`${entry.id ?? ''}-${i}`}
+                        name={entry.permissionName}
+                        iconName={entry.iconName ?? ''}
+                        onTap={() => tap(section, entry)}
+                      />
+                    ))}
+                  </div>
+                </section>
+              ))
+            )}
+          </MyEasyRefresh>
+        )}
+      </div>
+      {lists !== null && lists.scan.length > 0 && (
+        <DraggableContainer
+          areaRef={areaRef}
+          initialOffset={scanButtonStart()}
+          onTap={() => {
+            UmUtil.sendUmEvent('scan');
+            _checkPermission(scanHost(), '');
+          }}
+        >
+          <div className="home-scan-button" role="button" aria-label="扫一扫">
+            <img src={ImageUtils.png('ic_scan_label')} alt="" />
+          </div>
+        </DraggableContainer>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJson, type JsonValue } from '../../../utils/json';
+import { bindOfficialAccount, unbindOfficialAccount, unionIdOf, type BindPorts } from './bindFlow';
+
+describe('unionIdOf', () => {
+  it.each([
+    ['{"unionid":"u-1","openid":"o"}', true, 'u-1'],
+    ['{"openid":"o"}', true, ''],
+    ['not json', true, ''],
+    [{ unionid: 'u-1' }, true, ''],
+    [{ uid: 'u-2', openid: 'o' }, false, 'u-2'],
+    [new Map([['uid', 'u-3']]), false, 'u-3'],
+    [{ uid: '' }, false, ''],
+    [{ unionid: 'u-1' }, false, ''],
+    [null, false, ''],
+  ])('%j on android %s gives "%s"', (answer, android, expected) => {
+    expect(unionIdOf(answer, android)).toBe(expected);
+  });
+});
+
+function ports(over: Partial<BindPorts> = {}) {
+  const openIdByUnionId = vi.fn(async (): Promise<JsonValue> => parseJson('{"Success":true,"Result":"open-1"}'));
+  const bindToServer = vi.fn(async (): Promise<JsonValue> => parseJson('{"statusCode":200,"message":"绑定成功"}'));
+  return {
+    signIn: async () => '{"unionid":"u-1"}',
+    android: true,
+    openIdByUnionId,
+    bindToServer,
+    ...over,
+  };
+}
+
+describe('binding', () => {
+  it('takes the open id of the union id to the server', async () => {
+    const p = ports();
+    expect(await bindOfficialAccount(p)).toEqual({ ok: true, bound: true, message: '绑定成功' });
+    expect(p.openIdByUnionId).toHaveBeenCalledWith('u-1');
+    expect(p.bindToServer).toHaveBeenCalledWith('open-1');
+  });
+
+  it.each([
+    ['no union id', { signIn: async () => '{}' }, '绑定失败', false, false],
+    ['a refused lookup', { openIdByUnionId: async () => parseJson('{"Success":false}') }, '绑定失败', true, false],
+    ['a lookup without Result', { openIdByUnionId: async () => parseJson('{"Success":true}') }, '绑定失败', true, false],
+    ['a failed lookup', { openIdByUnionId: async () => '请求失败,请检查网络' }, '请求失败,请检查网络', true, false],
+    ['a refused bind', { bindToServer: async () => parseJson('{"statusCode":500,"message":"该微信已绑定其他账号"}') }, '该微信已绑定其他账号', true, true],
+    ['a bind refused with data false', { bindToServer: async () => parseJson('{"statusCode":200,"isSuccess":false}') }, '操作失败', true, true],
+    ['no WeChat here', { signIn: async () => Promise.reject(new Error('浏览器中无法使用微信授权')) }, '浏览器中无法使用微信授权', false, false],
+  ])('%s ends with "%s"', async (_case, over, message, looked, bound) => {
+    const p = ports(over as Partial<BindPorts>);
+    expect(await bindOfficialAccount(p)).toEqual({ ok: false, message });
+    if (!('openIdByUnionId' in over)) expect(p.openIdByUnionId).toHaveBeenCalledTimes(looked ? 1 : 0);
+    if (!('bindToServer' in over)) expect(p.bindToServer).toHaveBeenCalledTimes(bound ? 1 : 0);
+  });
+
+  it.each([
+    ['{"statusCode":200,"message":"解绑成功"}', { ok: true, bound: false, message: '解绑成功' }],
+    ['{"statusCode":500,"message":"当前账号未绑定微信公众号"}', { ok: false, message: '当前账号未绑定微信公众号' }],
+    ['"请求失败,请检查网络"', { ok: false, message: '请求失败,请检查网络' }],
+  ])('unbinding answered %s', async (answer, outcome) => {
+    const bindToServer = vi.fn(async () => parseJson(answer));
+    expect(await unbindOfficialAccount({ bindToServer })).toEqual(outcome);
+    expect(bindToServer).toHaveBeenCalledWith('');
+  });
+});

@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SwipeAction } from 'antd-mobile';
+import { isStatusOk } from '../../../models/response';
+import { orientationControl } from '../../../platform/orientation';
+import { useNavContext } from '../../../routers/navContext';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { showDialog } from '../../../routers/showDialog';
+import { AppTool } from '../../../utils/AppTool';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { UmUtil } from '../../../utils/UmUtil';
+import { VoskListView } from '../../commons/VoskListView';
+import { BaseActionDialog } from '../../widgets/BaseActionDialog';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { clearNotices, deleteNotice, loadNoticePage, markNoticeRead } from './centerServices';
+import { MessageItem } from './MessageItem';
+import {
+  applyPage,
+  emptyMessageList,
+  markRead,
+  pageToLoad,
+  readNoticePage,
+  removeRow,
+  type MessageListState,
+} from './messageList';
+import type { MessageInfoModel } from './model/messageInfoModel';
+import './MessagePage.css';
+
+const PAGE_NAME = '消息列表';
+
+export interface MessagePageProps {
+  /** "1": opened over a landscape screen, which is turned back when the page is left. */
+  kind: string;
+}
+
+/** The message centre: the user's notices in pages; tap to mark read, slide to delete, clear all. */
+export default function MessagePage({ kind }: MessagePageProps) {
+  const context = useNavContext();
+  const [list, setList] = useState<MessageListState>(emptyMessageList);
+  const listRef = useRef(list);
+  listRef.current = list;
+  /** The newest load; answers of older ones are dropped. */
+  const loadSeq = useRef(0);
+  const mounted = useRef(true);
+  const writing = useRef(new Set<string>());
+
+  const loadData = useCallback(async (which: 'first' | 'refresh' | 'more') => {
+    const seq = ++loadSeq.current;
+    const page = pageToLoad(listRef.current, which);
+    const outcome = await loadNoticePage(page);
+    if (!mounted.current || seq !== loadSeq.current) return;
+    if (!outcome.ok) {
+      AppTool.showToast(outcome.text);
+      return;
+    }
+    const read = readNoticePage(outcome.json);
+    if (!read.ok) {
+      AppTool.showToast(read.message);
+      return;
+    }
+    setList((current) => applyPage(current, page, read.rows));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    UmUtil.startPage(PAGE_NAME);
+    const landscapeBelow = Number.parseInt(kind, 10) === 1;
+    if (landscapeBelow) void orientationControl().lock('portrait');
+    void loadData('first');
+    return () => {
+      mounted.current = false;
+      UmUtil.endPage(PAGE_NAME);
+      if (landscapeBelow) void orientationControl().lock('landscape');
+    };
+  }, [kind, loadData]);
+
+  /** Runs one write per key at a time; taps meanwhile are ignored. */
+  const once = async (key: string, work: () => Promise<void>) => {
+    if (writing.current.has(key)) return;
+    writing.current.add(key);
+    try {
+      await work();
+    } finally {
+      writing.current.delete(key);
+    }
+  };
+
+  const updateMessageState = (model: MessageInfoModel) =>
+    once(`read:${model.id}`, async () => {
+      const outcome = await markNoticeRead(model.id ?? '');
+      if (mounted.current && outcome.ok && isStatusOk(outcome.json)) setList((s) => markRead(s, model.id));
+    });
+
+  const deleteSelectMessage = (model: MessageInfoModel) =>
+    once(`delete:${model.id}`, async () => {
+      const outcome = await deleteNotice(model.id ?? '');
+      if (!mounted.current || !outcome.ok || !isStatusOk(outcome.json)) return;
+      AppTool.showToast('删除成功');
+      setList((s) => removeRow(s, model.id));
+    });
+
+  const deleteMessage = () =>
+    once('clear', async () => {
+      const outcome = await clearNotices();
+      if (!mounted.current || !outcome.ok || !isStatusOk(outcome.json)) return;
+      AppTool.showToast('删除成功');
+      // Loads still on their way belong to the list before the clearing.
+      loadSeq.current++;
+      setList({ rows: [], hasMore: false });
+    });
+
+  const _clearAllMessageDialog = () =>
+    showDialog(context, (own) => (
+      <BaseActionDialog
+        title="温馨提示"
+        message="清空消息列表"
+        onConfirm={() => {
+          if (listRef.current.rows.length > 0) void deleteMessage();
+          else AppTool.showToast('暂无消息可删除');
+          NavigatorUtils.goBack(own);
+        }}
+      />
+    ));
+
+  const rows = list.rows;
+  return (
+    <div className="message-page">
+      <MyAppBar
+        title={PAGE_NAME}
+        rightView={
+          rows.length > 0 ? (
+            <button type="button" className="message-page-clear" aria-label="清空消息" onClick={() => void _clearAllMessageDialog()}>
+              <img src={ImageUtils.getImgPath('message_delete')} alt="" />
+            </button>
+          ) : undefined
+        }
+      />
+      <div className="message-page-list">
+        <VoskListView
+          itemCount={rows.length}
+          emptyType="message"
+          hasMore={list.hasMore}
+          onRefresh={() => loadData('refresh')}
+          onLoadMore={() => loadData('more')}
+          itemBuilder={(i) => {
+            const model = rows[i];
+            return (
+              <SwipeAction
+                key={model.id ?? i}
+                rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => void deleteSelectMessage(model) }]}
+                closeOnAction
+              >
+                <MessageItem model={model} onTap={() => void updateMessageState(model)} />
+              </SwipeAction>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { isIOS } from '../../../platform/device';
+import { packageInfo } from '../../../platform/packageInfo';
+import type { NavContext } from '../../../routers/NavigatorState';
+import { rootNavigator } from '../../../routers/NavigatorState';
+import { JsonConvertError } from '../../../generated/json/base/json_field';
+import { isLoginExpired } from '../../../models/response';
+import { AppTool } from '../../../utils/AppTool';
+import { isJsonObject, parseJson } from '../../../utils/json';
+import { showUpdateDialog } from '../../widgets/UpdateDialog';
+import { getVersion } from './centerServices';
+import { showsDialogAtStart, VersionInfoModel } from './model/versionInfoModel';
+
+/** The "OS" the server is asked with: 2 on iOS, 1 on Android and everywhere else. */
+export const osCode = (): number => (isIOS() ? 2 : 1);
+
+export interface VersionAnswer {
+  /** The release record; null when the call failed or its answer does not read. */
+  record: VersionInfoModel | null;
+  /** The server or the client said the login has expired. */
+  expired: boolean;
+}
+
+function expiredText(text: string): boolean {
+  try {
+    return isLoginExpired(parseJson(text));
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the release record of this app version. Never throws. */
+export async function fetchVersionRecord(version: string, os: number): Promise<VersionAnswer> {
+  const outcome = await getVersion(version, os);
+  if (!outcome.ok) return { record: null, expired: expiredText(outcome.text) };
+  if (isLoginExpired(outcome.json)) return { record: null, expired: true };
+  if (!isJsonObject(outcome.json.data)) return { record: null, expired: false };
+  try {
+    return { record: VersionInfoModel.fromJson(outcome.json.data), expired: false };
+  } catch (err) {
+    if (err instanceof JsonConvertError) return { record: null, expired: false };
+    throw err;
+  }
+}
+
+/**
+ * The tab shell's check at its start: an Android record with "updateState" 2 or 3 puts
+ * the update dialog up; an expired login opens the login-expired dialog. Nothing happens
+ * once the shell (`context`) has closed.
+ */
+export async function updateVersion(version: string, os: number, context: NavContext | null = null): Promise<void> {
+  const { record, expired } = await fetchVersionRecord(version, os);
+  if (!rootNavigator.contains(context)) return;
+  if (expired) {
+    void AppTool.showExitDialog(context);
+    return;
+  }
+  if (record && showsDialogAtStart(record)) showUpdateDialog(record);
+}
+
+/** The tab shell's check with the app's own version and OS. */
+export async function startVersionCheck(context: NavContext | null): Promise<void> {
+  const version = await packageInfo().version();
+  await updateVersion(version, osCode(), context);
+}

@@ -1,0 +1,45 @@
+import type { PersionDataBeanData } from '../../../models/persion_data_bean_entity';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
+import { CompletePaths } from './CompleteManagerService';
+import { checkCoefficients } from './workerShares';
+
+export const LABEL_CODE_LENGTH = 18;
+export const BAD_COMPLETION = '完工信息有误，请重新扫码';
+
+export type CompletionRequest = { ok: true; path: string; event: string; body: JsonObject } | { ok: false; toast: string };
+
+/**
+ * The report of the older completion screen: the completion map less its own worker keys,
+ * then the workers, remark, work date and (for a label code) the label, each only where
+ * the map has none.
+ */
+export function completionRequest(
+  completion: JsonValue | undefined,
+  type: string | null,
+  cardId: string | null,
+  workers: readonly PersionDataBeanData[],
+  remark: string,
+  workDate: string,
+): CompletionRequest {
+  const kind = type !== null && /^[-+]?\d+$/.test(type.trim()) ? Number(type) : null;
+  if (!isJsonObject(completion) || kind === null) return { ok: false, toast: BAD_COMPLETION };
+  const problem = checkCoefficients(workers);
+  if (problem) return { ok: false, toast: problem };
+
+  const body: JsonObject = {};
+  for (const [key, value] of Object.entries(completion)) {
+    if (key !== 'workerProportionals' && key !== 'mark' && key !== 'type') body[key] = value;
+  }
+  body.workerProportionals ??= workers.map((w) => ({ employeeId: w.employeeId ?? '', coefficient: w.coefficient ?? '' }));
+  body.remark ??= remark;
+  body.workDate ??= workDate;
+  if (cardId !== null && cardId.length === LABEL_CODE_LENGTH) body.labelCodes ??= [cardId];
+
+  const patch = kind === 1;
+  return {
+    ok: true,
+    path: patch ? CompletePaths.patchCardProduce : CompletePaths.processCardProduce,
+    event: patch ? 'patch_process_flow_submit' : 'process_flow_submit',
+    body,
+  };
+}

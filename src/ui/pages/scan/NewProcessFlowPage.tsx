@@ -1,0 +1,351 @@
+import { useEffect, useRef, useState } from 'react';
+import type { TechnologyInfoBeanNewData } from '../../../models/technology_info_bean_new_entity';
+import { rootNavigator } from '../../../routers/NavigatorState';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { useBackHandler, useNavContext } from '../../../routers/navContext';
+import { showDialog } from '../../../routers/showDialog';
+import { AppTool } from '../../../utils/AppTool';
+import { DateUtil } from '../../../utils/DateUtil';
+import { SpUtil } from '../../../utils/SpUtil';
+import { UmUtil } from '../../../utils/UmUtil';
+import { stringifyJson } from '../../../utils/json';
+import { BaseActionDialog } from '../../widgets/BaseActionDialog';
+import { DraggableContainer } from '../../widgets/DraggableContainer';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { assetImage } from '../../widgets/assetImages';
+import { showWheelDialog } from '../../widgets/common_widget';
+import type { WorkerShareResult } from '../completWork/workerShares';
+import { FlowFormBottomDialog } from './FlowFormBottomDialog';
+import { BatchSubmitDialog, SubmitProgressStore } from './batch/BatchSubmitDialog';
+import type { BatchCollection } from './batch/batchCollection';
+import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, stepChoices } from './batch/batchPage';
+import { CompletePeopleSelectScreen } from './batch/batchScreens';
+import { loadProduceDetails, loadWareHouses, produceGroup, type WareHouseRow } from './batch/batchServices';
+import { groupBody, groupByUnion, groupDetails, submitGroups, type BatchForm, type WorkerProportional } from './batch/batchSubmission';
+import { pushScreen } from './scanScreens';
+import './batch/batch.css';
+
+export interface NewProcessFlowPageProps {
+  /** The scanner's collection; the page works on its lists in place. */
+  collection: BatchCollection;
+  hideScanButton?: boolean;
+}
+
+/** What the page closes with: [working list, number of cards collected, card ids]. */
+export type BatchPageResult = [TechnologyInfoBeanNewData[], number, string[]];
+
+const PAGE_NAME = '批量流转';
+const NO_LOCATION = '无库位';
+
+function Arrow() {
+  return <img className="batch-row-arrow" src={assetImage('ic_arrow_right')} alt="" width={15} height={15} />;
+}
+
+/** One finished step reported for every card the scanner collected. */
+export default function NewProcessFlowPage({ collection, hideScanButton }: NewProcessFlowPageProps) {
+  const context = useNavContext();
+  const [start] = useState(() => startBatch(collection));
+  const [techName, setTechName] = useState(start.techName);
+  const [produceTechnology, setProduceTechnology] = useState(start.produceTechnology);
+  const [message, setMessage] = useState(start.message);
+  const [choices] = useState(() => stepChoices(collection.allBatchCards));
+  const [workers, setWorkers] = useState<WorkerProportional[]>([]);
+  const [remark, setRemark] = useState('');
+  const [wareHouses, setWareHouses] = useState<WareHouseRow[]>([]);
+  const [location, setLocation] = useState(() => ({
+    name: SpUtil.getString('warehouseLocation'),
+    id: SpUtil.getString('warehouseLocationId') || '0',
+  }));
+  const [locked] = useState(() => {
+    const stored = SpUtil.getString('warehouseLocation');
+    return stored !== '' && stored !== NO_LOCATION;
+  });
+  const [shelfNo, setShelfNo] = useState('');
+  const [editing, setEditing] = useState<TechnologyInfoBeanNewData | null>(null);
+  const [, setVersion] = useState(0);
+  const redraw = () => setVersion((v) => v + 1);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const stepRequest = useRef(0);
+  const body = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    UmUtil.startPage(PAGE_NAME);
+    void loadWareHouses().then((rows) => {
+      if (alive.current) setWareHouses(rows);
+    });
+    return () => {
+      alive.current = false;
+      UmUtil.endPage(PAGE_NAME);
+    };
+  }, []);
+
+  const isTop = () => rootNavigator.top?.id === context?.entryId;
+  const leave = () => {
+    setMessage('');
+    const result: BatchPageResult = [collection.batchCards, collection.allBatchCards.length, collection.scanIdList];
+    NavigatorUtils.goBackWithParams(context, result);
+  };
+  useBackHandler(() => {
+    if (!isTop() || editing) return false;
+    leave();
+    return true;
+  });
+
+  const chooseStep = async () => {
+    if (choices.names.length === 0 || busy.current) return;
+    NavigatorUtils.unfocus();
+    const picked = await showWheelDialog(
+      choices.names.map((name) => ({ id: choices.values.get(name) ?? '', name })),
+      produceTechnology,
+      techName,
+    );
+    if (!picked || !alive.current) return;
+    const value = choices.values.get(picked.name) ?? produceTechnology;
+    const request = ++stepRequest.current;
+    const answer = await loadProduceDetails(value, collection.allBatchCards);
+    if (!alive.current || request !== stepRequest.current) return;
+    if (!answer.ok) {
+      void showDialog(context, (dialog) => (
+        <BaseActionDialog title="温馨提示" message={answer.message} confirmText="确定" onConfirm={() => NavigatorUtils.goBack(dialog)} />
+      ));
+      return;
+    }
+    // The step changes only with the cards of the new step in hand.
+    setTechName(picked.name);
+    setProduceTechnology(value);
+    collection.replaceWorking(cardsForStep(answer.value));
+    setMessage(collection.batchCards.length === 0 ? EMPTY_STEP_TIP : '');
+  };
+
+  const chooseLocation = async () => {
+    if (wareHouses.length === 0 || locked) return;
+    NavigatorUtils.unfocus();
+    const picked = await showWheelDialog(
+      wareHouses.map((row, i) => ({ id: i, name: row.wareHouseLocation })),
+      -1,
+      location.name,
+    );
+    if (!picked || !alive.current) return;
+    const row = wareHouses[Number(picked.id)];
+    if (row) setLocation({ name: row.wareHouseLocation, id: row.id });
+  };
+
+  const chooseWorkers = () => {
+    const input = stringifyJson({ workerList: workers });
+    pushScreen(context, CompletePeopleSelectScreen, { input }, (value) => {
+      if (!value || !alive.current) return;
+      const result = value as WorkerShareResult;
+      setWorkers(result.workerProportionals);
+      setRemark(result.remark);
+    });
+  };
+
+  const removeCard = (card: TechnologyInfoBeanNewData) => {
+    if (busy.current) return;
+    collection.removeCard(card);
+    redraw();
+  };
+
+  const submitData = async () => {
+    if (busy.current) return;
+    UmUtil.sendUmEvent('batch_flow_submit');
+    if (collection.batchCards.length === 0) {
+      AppTool.showToast(NO_CARDS_TEXT);
+      return;
+    }
+    if (produceTechnology < 0) {
+      AppTool.showToast(NO_STEP_TEXT);
+      return;
+    }
+    busy.current = true;
+    const form: BatchForm = {
+      depName: SpUtil.getString('depName'),
+      departmentId: SpUtil.getString('departmentId') || '0',
+      produceTechnology,
+      remark,
+      shift: '0',
+      warehouseLocationId: location.id,
+      workerProportionals: workers,
+      shelfNo,
+    };
+    const groups = groupByUnion(collection.batchCards);
+    const store = new SubmitProgressStore();
+    let dialogOpen = true;
+    const showProgress = () =>
+      void showDialog(context, () => <BatchSubmitDialog store={store} />, { barrierDismissible: false }).then(() => {
+        dialogOpen = false;
+      });
+    showProgress();
+    const result = await submitGroups(groups, {
+      send: (group) =>
+        produceGroup(groupBody(form, groupDetails(group, (card, line) => collection.quantityOf(card, line)), DateUtil.getNowDateStr())),
+      onProgress: (p) => store.set(p),
+      onRefused: (text) => AppTool.showToast(text),
+    });
+    for (const group of result.accepted) for (const card of group.cards) collection.removeCard(card);
+    busy.current = false;
+    if (result.allAccepted) {
+      AppTool.showToast('提交成功');
+      NavigatorUtils.goBackAndFinish(context);
+      return;
+    }
+    const messages = result.failure ? [...result.messages, result.failure.message] : result.messages;
+    store.leftOver = collection.batchCards.length;
+    store.set({ ...store.snapshot(), messages, running: false });
+    if (!dialogOpen && alive.current) showProgress();
+    if (alive.current) redraw();
+  };
+
+  const cards = collection.batchCards;
+  return (
+    <div className="batch-page">
+      <MyAppBar title="批量流转" onBack={leave} />
+      <div className="batch-body" ref={body}>
+        <div className="batch-scroll">
+          <button type="button" className="batch-row batch-card" onClick={() => void chooseStep()}>
+            <span className="batch-row-label">当前工艺:</span>
+            <span className="batch-row-value">{techName}</span>
+            <Arrow />
+          </button>
+          <div className="batch-card batch-workers">
+            <button type="button" className="batch-row" onClick={chooseWorkers}>
+              <span className="batch-row-label">班组成员:</span>
+              <span className="batch-row-value" />
+              <Arrow />
+            </button>
+            {workers.length > 0 && (
+              <>
+                <div className="batch-workers-line" />
+                <div className="batch-workers-grid">
+                  {workers.map((w, i) => (
+                    <span key={`${w.employeeId}-${i}`}>
+                      {w.userName}({w.ratio})%
+                    </span>
+                  ))}
+                </div>
+              </>
+            )}
+          </div>
+          <div className="batch-card batch-location">
+            <button type="button" className="batch-row batch-row-plain" onClick={() => void chooseLocation()}>
+              <span className="batch-row-label">库位:</span>
+              <span className="batch-row-value">{location.name}</span>
+              <Arrow />
+            </button>
+            <label className="batch-shelf">
+              架号：
+              <input
+                value={shelfNo}
+                placeholder="请输入架号"
+                inputMode="numeric"
+                maxLength={4}
+                onChange={(e) => setShelfNo(e.target.value.replace(/[^0-9]/g, '').slice(0, 4))}
+              />
+            </label>
+          </div>
+          {message !== '' && <p className="batch-tip">{message}</p>}
+          {message === '' && cards.length > 0 && (
+            <>
+              <ul className="batch-cards" aria-label="流程卡">
+                {cards.map((card, i) => (
+                  <BatchCardCell
+                    key={`${card.cardId ?? ''}-${card.cardProduceFromType ?? ''}-${i}`}
+                    card={card}
+                    techName={techName}
+                    reported={collection.reportedOf(card)}
+                    onEdit={() => setEditing(card)}
+                    onRemove={() => removeCard(card)}
+                  />
+                ))}
+              </ul>
+              <button type="button" className="batch-submit-button" onClick={() => void submitData()}>
+                确认完工
+              </button>
+            </>
+          )}
+        </div>
+        {!hideScanButton && (
+          <DraggableContainer areaRef={body} initialOffset={{ x: window.innerWidth - 100, y: window.innerHeight - 300 }} onTap={leave}>
+            <img src={assetImage('ic_scan_label')} alt="继续扫码" width={80} height={80} draggable={false} />
+          </DraggableContainer>
+        )}
+      </div>
+      {editing && (
+        <FlowFormBottomDialog
+          cardData={editing}
+          collection={collection}
+          onClose={() => {
+            setEditing(null);
+            redraw();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+interface BatchCardCellProps {
+  card: TechnologyInfoBeanNewData;
+  techName: string;
+  reported: number;
+  onEdit: () => void;
+  onRemove: () => void;
+}
+
+function Property({ label, value }: { label: string; value: string | null }) {
+  return (
+    <div className="batch-prop">
+      {label}:&nbsp;&nbsp;{value ?? ''}
+    </div>
+  );
+}
+
+function BatchCardCell({ card, techName, reported, onEdit, onRemove }: BatchCardCellProps) {
+  const allow = card.allowQuantity ?? 0;
+  return (
+    <li className="batch-card batch-cell" aria-label={`流程卡${card.cardNo ?? ''}`}>
+      <div className="batch-cell-title">
+        <span className="batch-cell-no">
+          <span>流程卡号:</span>
+          <span className="batch-cell-no-value">{card.cardNo ?? ''}</span>
+        </span>
+        <button type="button" className="batch-cell-edit" onClick={onEdit}>
+          修改
+        </button>
+        <button type="button" className="batch-cell-remove" onClick={onRemove}>
+          删除
+        </button>
+      </div>
+      <div className="batch-cell-divider" />
+      <Property label="客户名称" value={card.customerName} />
+      <Property label="项目名称" value={card.projectName} />
+      <Property label="订单编号" value={card.orderNo} />
+      <Property label="自编号" value={card.selfOrderNo} />
+      <Property label="产品名称" value={card.productName} />
+      <Property label="单片名称" value={card.glassName} />
+      <div className="batch-prop batch-prop-two">
+        <span>
+          当前工序 :<b>{techName}</b>
+        </span>
+        <span>
+          总片数 :<b>{card.totalQuantity ?? ''}</b>
+        </span>
+      </div>
+      <div className="batch-prop batch-prop-two">
+        <span>
+          已完工数量 :<b className="batch-blue">{card.passQuantity ?? ''}</b>
+        </span>
+        <span>
+          可完工数量 :<b className={allow !== 0 ? 'batch-blue' : 'batch-red'}>{allow}</b>
+        </span>
+      </div>
+      <div className="batch-prop batch-prop-two">
+        <span>
+          本次完工 :<b className={reported !== 0 ? 'batch-blue' : 'batch-red'}>{reported}</b>
+        </span>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,298 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavContext } from '../../../routers/navContext';
+import type { TechFlowPatchNewListData, TechFlowPatchNewListDataDetail } from '../../../models/tech_flow_patch_new_list_entity';
+import { AppTool } from '../../../utils/AppTool';
+import { DateUtil } from '../../../utils/DateUtil';
+import { SpUtil } from '../../../utils/SpUtil';
+import { TTSUtil } from '../../../utils/TTSUtil';
+import { UmUtil } from '../../../utils/UmUtil';
+import type { JsonObject } from '../../../utils/json';
+import { BottomButton } from '../../widgets/BottomButton';
+import { MarletLoading } from '../../widgets/MarletLoading';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { onHideFun, showWheelDialog } from '../../widgets/common_widget';
+import { displayText } from '../../widgets/displayText';
+import { ErrorLoading } from './ErrorLoading';
+import {
+  canChangeTech,
+  checkQuantity,
+  collectDetails,
+  digitsOnly,
+  initialQuantity,
+  isLabelMode,
+  NO_STEP,
+  patchDetailRequest,
+  patchInitialStep,
+  patchReportBody,
+  reportCardId,
+  reportRows,
+  type CardInputs,
+} from './stepReportForm';
+import { loadPatchDetail, loadProductionTeams, postPatchReport, type TeamRow } from './stepReportServices';
+import { ChoiceRow, confirmAndSubmit, Notice, RemarkCard, REPORT_TITLE, ReportFrame, ShelfInput, showLoadRefusal } from './StepReportViews';
+
+type View = { kind: 'loading' } | { kind: 'form' } | { kind: 'expired' } | { kind: 'failed'; message: string };
+
+const speak = (text: string) => {
+  void TTSUtil.instance().speak(text);
+};
+
+/** The step report of a patch card: pick the step and team, enter each row's quantity. */
+export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: CardInputs) {
+  const context = useNavContext();
+  const inputs: CardInputs = { cardId, orderSpecId, isLabel };
+  const label = isLabelMode(inputs);
+
+  const [view, setView] = useState<View>({ kind: 'loading' });
+  const [detail, setDetail] = useState<TechFlowPatchNewListData | null>(null);
+  const [raw, setRaw] = useState<JsonObject>({});
+  const [rows, setRows] = useState<TechFlowPatchNewListDataDetail[]>([]);
+  const [quantities, setQuantities] = useState<string[]>([]);
+  const [technologyName, setTechnologyName] = useState('');
+  const [produceTechnology, setProduceTechnology] = useState(NO_STEP);
+  const [teams, setTeams] = useState<TeamRow[]>([]);
+  const [depName, setDepName] = useState(() => SpUtil.getString('depName'));
+  const [departmentId, setDepartmentId] = useState(() => SpUtil.getString('departmentId') || '0');
+  const [shelfNo, setShelfNo] = useState('');
+  const [remark, setRemark] = useState('');
+
+  const loadSeq = useRef(0);
+  const alive = useRef(true);
+
+  const showRows = useCallback(
+    (data: TechFlowPatchNewListData) => {
+      // A label is one piece: its line only, quantity 1.
+      const shown = reportRows(data.specDetails, orderSpecId, label);
+      setRows(shown);
+      setQuantities(shown.map((r) => initialQuantity(r, label)));
+      return shown;
+    },
+    [orderSpecId, label],
+  );
+
+  const firstLoad = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const outcome = await loadPatchDetail(patchDetailRequest({ cardId, orderSpecId, isLabel }));
+    if (!alive.current || seq !== loadSeq.current) return;
+    if (outcome.kind === 'expired') {
+      setView({ kind: 'expired' });
+      void AppTool.showExitDialog(context);
+    } else if (outcome.kind === 'failed') {
+      setView({ kind: 'failed', message: outcome.message });
+    } else if (outcome.kind === 'refused') {
+      speak('扫码失败');
+      setView({ kind: 'failed', message: outcome.message });
+      showLoadRefusal(context, outcome.message);
+    } else {
+      const data = outcome.data;
+      setDetail(data);
+      setRaw(outcome.raw);
+      const step = patchInitialStep(data.produceTechnology, data.produceTechnologyName, data.allowTechOptions ?? []);
+      setTechnologyName(step.name);
+      setProduceTechnology(step.value);
+      if (showRows(data).length === 0) {
+        speak('扫码失败');
+        AppTool.showToast('流程卡已报损未补片，无法完工');
+      }
+      setView({ kind: 'form' });
+    }
+  }, [cardId, orderSpecId, isLabel, context, showRows]);
+
+  const reload = async (step: number) => {
+    const seq = ++loadSeq.current;
+    setRows([]);
+    setQuantities([]);
+    const outcome = await loadPatchDetail(patchDetailRequest({ cardId, orderSpecId, isLabel }, step));
+    if (!alive.current || seq !== loadSeq.current) return;
+    if (outcome.kind === 'expired') {
+      void AppTool.showExitDialog(context);
+    } else if (outcome.kind !== 'ok') {
+      AppTool.showToast(outcome.message);
+    } else if (showRows(outcome.data).length === 0) {
+      AppTool.showToast('没有可生产的玻璃');
+    }
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    UmUtil.startPage(REPORT_TITLE);
+    TTSUtil.instance().initTTS();
+    void loadProductionTeams().then((list) => alive.current && setTeams(list));
+    void firstLoad();
+    return () => {
+      alive.current = false;
+      UmUtil.endPage(REPORT_TITLE);
+    };
+    // Loaded once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (view.kind === 'expired') return <div className="step-report" />;
+  if (view.kind === 'failed') return <ErrorLoading title={REPORT_TITLE} message={view.message} />;
+  if (view.kind === 'loading' || !detail) {
+    return (
+      <div className="step-report">
+        <MyAppBar title={REPORT_TITLE} />
+        <MarletLoading />
+      </div>
+    );
+  }
+
+  const options = detail.allowTechOptions ?? [];
+  const techNames = options.map((o) => o.technologyName ?? '');
+
+  /** Applied when the field is left or its edit is done. */
+  const checkRow = (i: number) => {
+    const row = rows[i];
+    if (!row) return;
+    const checked = checkQuantity(quantities[i] ?? '', row.allowQuantity);
+    if (!checked.message) return;
+    AppTool.showToast(checked.message);
+    setQuantities((q) => q.map((t, j) => (j === i ? checked.text : t)));
+  };
+
+  const pickStep = async () => {
+    if (!canChangeTech(techNames, technologyName)) return;
+    await onHideFun();
+    const entry = await showWheelDialog(
+      options.map((o, i) => ({ id: i, name: o.technologyName ?? '' })),
+      options.findIndex((o) => o.technologyValue === produceTechnology),
+      technologyName,
+    );
+    if (!entry || !alive.current) return;
+    const option = options[entry.id as number];
+    setTechnologyName(option.technologyName ?? '');
+    setProduceTechnology(option.technologyValue ?? NO_STEP);
+    await reload(option.technologyValue ?? NO_STEP);
+  };
+
+  const pickTeam = async () => {
+    if (teams.length === 0) return;
+    await onHideFun();
+    const entry = await showWheelDialog(
+      teams.map((t) => ({ id: t.id, name: t.depName })),
+      departmentId,
+      depName,
+    );
+    if (!entry || !alive.current) return;
+    setDepName(entry.name);
+    setDepartmentId(String(entry.id));
+  };
+
+  const submit = async () => {
+    if (rows.length === 0) {
+      AppTool.showToast('没有可以生产的玻璃');
+      return;
+    }
+    const collected = collectDetails(rows, quantities, produceTechnology, true);
+    if (!collected.ok) {
+      AppTool.showToast(collected.message);
+      return;
+    }
+    const body = patchReportBody(
+      {
+        cardId: reportCardId(inputs, detail.cardId),
+        produceTechnology,
+        depName,
+        departmentId,
+        shelfNo,
+        remark,
+        workDate: DateUtil.getNowDateStr(),
+      },
+      collected.details,
+    );
+    await confirmAndSubmit(context, 'patch_process_flow_submit', () => postPatchReport(body));
+  };
+
+  const cell = (value: unknown) => displayText(value);
+
+  return (
+    <ReportFrame
+      appBar={<MyAppBar title={REPORT_TITLE} />}
+      bottom={<BottomButton text="确认完工" onTap={submit} width={345} height={44} radius={22} className="step-report-submit" />}
+    >
+      <Notice message={detail.message} show={detail.isShowMessage} />
+      <section className="step-report-card" aria-label="补片流程卡信息">
+        <div className="step-report-head-line">
+          <b>订单编号：{cell(detail.orderNo)}</b>
+          {detail.selfOrderNo ? <b>自编号：{detail.selfOrderNo}</b> : null}
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">
+            客户名称：{cell(detail.customerName)}
+            {detail.projectName ? `(${detail.projectName})` : ''}
+          </span>
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">补片流程卡号：{cell(detail.cardNo)}</span>
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">产品名称：{cell(detail.productName)}</span>
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">单片名称：{cell(detail.glassName)}</span>
+          <span>
+            {cell(raw.totalQuantity)}片，{cell(raw.totalArea)}㎡
+          </span>
+        </div>
+      </section>
+
+      <section className="step-report-card step-report-choice" aria-label="完工信息">
+        <ChoiceRow label="当前工艺" value={technologyName} onTap={() => void pickStep()} />
+        <ChoiceRow label="班组" value={depName} onTap={() => void pickTeam()} />
+        <ShelfInput value={shelfNo} onChange={setShelfNo} />
+      </section>
+
+      <section className="step-report-card" aria-label="补片明细">
+        <table className="step-report-table patch">
+          <colgroup>
+            <col style={{ width: 50 }} />
+            <col style={{ width: 80 }} />
+            <col style={{ width: '32%' }} />
+            <col style={{ width: '24%' }} />
+            <col style={{ width: '28%' }} />
+          </colgroup>
+          <thead>
+            <tr>
+              <th>序号</th>
+              <th>宽</th>
+              <th>高</th>
+              <th>数量</th>
+              <th>完工数量</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row, i) => (
+              <tr key={`${row.mainCardId ?? ''}-${row.orderSpecId ?? ''}-${i}`}>
+                <td>{String(row.productSerialNumber ?? 0)}</td>
+                <td>{cell(row.widthStr)}</td>
+                <td>{cell(row.heightStr)}</td>
+                <td>{label ? '1' : String(row.allowQuantity ?? 0)}</td>
+                <td>
+                  <input
+                    className="step-report-qty"
+                    inputMode="numeric"
+                    aria-label={`完工数量 ${i + 1}`}
+                    readOnly={label}
+                    disabled={label}
+                    value={quantities[i] ?? ''}
+                    onChange={(e) => {
+                      const typed = digitsOnly(e.target.value);
+                      setQuantities((q) => q.map((t, j) => (j === i ? typed : t)));
+                    }}
+                    onBlur={() => checkRow(i)}
+                    onKeyDown={(e) => {
+                      if (e.key === 'Enter') e.currentTarget.blur();
+                    }}
+                  />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </section>
+
+      <RemarkCard value={remark} onChange={setRemark} />
+    </ReportFrame>
+  );
+}

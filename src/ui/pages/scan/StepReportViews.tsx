@@ -1,0 +1,200 @@
+import { useState, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import type { NavContext } from '../../../routers/NavigatorState';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { showDialog } from '../../../routers/showDialog';
+import type { AnswerResult } from '../../../models/response';
+import { AppTool } from '../../../utils/AppTool';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { UmUtil } from '../../../utils/UmUtil';
+import { BaseActionDialog } from '../../widgets/BaseActionDialog';
+import { DialogUtil } from '../../widgets/DialogUtil';
+import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { digitsOnly, filterWareHouses, type WareHouseRow } from './stepReportForm';
+import './StepReport.css';
+
+export const REPORT_TITLE = '工艺流转';
+
+/** The server's hint about the card, in red. */
+export function Notice({ message, show }: { message: string | null; show: boolean | null }) {
+  if (!show || !message) return null;
+  return <div className="step-report-notice">温馨提示: {message}</div>;
+}
+
+/** A row of the choice card: grey label, value at the right, arrow. */
+export function ChoiceRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <button type="button" className="step-report-row" onClick={onTap} aria-label={label}>
+      <span className="step-report-row-label">{label}</span>
+      <span className="step-report-row-value">{value}</span>
+      <img className="step-report-row-arrow" src={ImageUtils.png('ic_arrow_right')} alt="" />
+    </button>
+  );
+}
+
+/** "架号": up to four digits. */
+export function ShelfInput({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <label className="step-report-shelf">
+      <span className="step-report-row-label">架号</span>
+      <input
+        value={value}
+        placeholder="请输入架号"
+        inputMode="numeric"
+        aria-label="架号"
+        onChange={(e) => onChange(digitsOnly(e.target.value).slice(0, 4))}
+      />
+    </label>
+  );
+}
+
+/** "备注": at most 50 characters, with a counter. */
+export function RemarkCard({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <section className="step-report-card step-report-remark">
+      <div className="step-report-remark-title">备注</div>
+      <textarea rows={3} maxLength={50} placeholder="请输入" aria-label="备注" value={value} onChange={(e) => onChange(e.target.value.slice(0, 50))} />
+      <div className="step-report-counter">{[...value].length}/50</div>
+    </section>
+  );
+}
+
+/** The storage-place sheet: a search over the names and the list. */
+export function StoragePlaceSheet({
+  visible,
+  places,
+  searchText,
+  onSearch,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  places: readonly WareHouseRow[];
+  searchText: string;
+  onSearch: (text: string) => void;
+  onPick: (place: WareHouseRow) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ maxHeight: 500, borderRadius: '8px 8px 0 0' }}>
+      <div className="step-report-sheet-search">
+        <input
+          value={searchText}
+          placeholder="可搜索具体库位"
+          aria-label="可搜索具体库位"
+          onChange={(e) => onSearch(e.target.value)}
+        />
+      </div>
+      <div className="step-report-sheet-list" role="listbox" aria-label="库位">
+        {places.map((p) => (
+          <button key={p.id} type="button" role="option" aria-selected={false} onClick={() => onPick(p)}>
+            {p.wareHouseLocation}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="step-report-sheet-cancel" onClick={onClose}>
+        取消
+      </button>
+    </Popup>
+  );
+}
+
+/** The search state of the sheet; the filtered list and the text stay when it closes. */
+export function useStoragePlaces() {
+  const [all, setAll] = useState<WareHouseRow[]>([]);
+  const [shown, setShown] = useState<WareHouseRow[]>([]);
+  const [searchText, setSearchText] = useState('');
+  return {
+    all,
+    shown,
+    searchText,
+    setAll(rows: WareHouseRow[]) {
+      setAll(rows);
+      setShown(filterWareHouses(rows, searchText));
+    },
+    search(text: string) {
+      setSearchText(text);
+      setShown(filterWareHouses(all, text));
+    },
+  };
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A notice with "取消" and "确定", both closing it. */
+export async function showMessageDialog(context: NavContext | null, message: string): Promise<void> {
+  await wait(100);
+  await showDialog(context, (own) => <BaseActionDialog title="温馨提示" message={message} onConfirm={() => NavigatorUtils.goBack(own)} />);
+}
+
+/** Resolves true on "确定", false when the dialog is closed otherwise. */
+export function askConfirmation(context: NavContext | null, message: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let confirmed = false;
+    // Not closed by a tap beside it: the second tap of a double tap would land there.
+    void showDialog(
+      context,
+      (own) => (
+      <BaseActionDialog
+        title="温馨提示"
+        message={message}
+        onConfirm={() => {
+          if (confirmed) return;
+          confirmed = true;
+          NavigatorUtils.goBack(own);
+        }}
+      />
+      ),
+      { barrierDismissible: false },
+    ).then(() => resolve(confirmed));
+  });
+}
+
+/**
+ * Asks "是否确认完工", then posts with the busy box up. On success: "提交成功" and the tab
+ * shell alone on the stack; otherwise the message in a dialog and the form as it was.
+ * The returned promise settles when it is all over, so the button stays locked till then.
+ */
+export async function confirmAndSubmit(
+  context: NavContext | null,
+  event: string,
+  post: () => Promise<AnswerResult<true>>,
+): Promise<void> {
+  if (!(await askConfirmation(context, '是否确认完工'))) return;
+  UmUtil.sendUmEvent(event);
+  ProgressDialog.showLoadingProgress(context, '提交中...');
+  let result: AnswerResult<true>;
+  try {
+    result = await post();
+  } catch (e) {
+    result = { ok: false, message: e instanceof Error ? e.message : String(e) };
+  } finally {
+    ProgressDialog.dismiss(context);
+  }
+  if (result.ok) {
+    AppTool.showToast('提交成功');
+    NavigatorUtils.goBackAndFinish(context);
+    return;
+  }
+  await showMessageDialog(context, result.message);
+}
+
+/** The card could not be had for this step: the notice whose button leads back to the tab shell. */
+export function showLoadRefusal(context: NavContext | null, message: string): void {
+  setTimeout(() => {
+    DialogUtil.showErrorDialog(() => NavigatorUtils.goBackAndFinish(context), message, ImageUtils.scanCodePath('lose_efficacy'), {
+      buttonText: '返回扫码',
+    });
+  }, 0);
+}
+
+/** The page frame: app bar, scrolling body, fixed bottom. */
+export function ReportFrame({ appBar, children, bottom }: { appBar: ReactNode; children: ReactNode; bottom: ReactNode }) {
+  return (
+    <div className="step-report">
+      {appBar}
+      <div className="step-report-body">{children}</div>
+      <div className="step-report-bottom">{bottom}</div>
+    </div>
+  );
+}

@@ -1,0 +1,387 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { rootNavigator } from '../../../routers/NavigatorState';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { useNavContext } from '../../../routers/navContext';
+import { lazyScreen, target } from '../../../routers/screens';
+import type { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../models/technology_info_bean_new_entity';
+import { rpx } from '../../../res/designGrid';
+import { AppTool } from '../../../utils/AppTool';
+import { DateUtil } from '../../../utils/DateUtil';
+import { SpUtil } from '../../../utils/SpUtil';
+import { UmUtil } from '../../../utils/UmUtil';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
+import { BottomButton } from '../../widgets/BottomButton';
+import { MarletLoading } from '../../widgets/MarletLoading';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { TechnologyInfoTable, type TechnologyStep } from '../../widgets/TechnologyInfoTable';
+import { onHideFun, showWheelDialog } from '../../widgets/common_widget';
+import { displayText } from '../../widgets/displayText';
+import { ErrorLoading } from './ErrorLoading';
+import {
+  canChangeTech,
+  checkQuantity,
+  collectDetails,
+  digitsOnly,
+  initialQuantity,
+  isFixedQuantity,
+  NO_STEP,
+  processDetailRequest,
+  processReportBody,
+  reportCardId,
+  reportRows,
+  totalOf,
+  type CardInputs,
+} from './stepReportForm';
+import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, postProcessReport, type DetailOutcome, type TeamRow } from './stepReportServices';
+import {
+  ChoiceRow,
+  confirmAndSubmit,
+  Notice,
+  RemarkCard,
+  REPORT_TITLE,
+  ReportFrame,
+  ShelfInput,
+  showLoadRefusal,
+  StoragePlaceSheet,
+  useStoragePlaces,
+} from './StepReportViews';
+
+// The other faces' progress; its screen belongs to the scan result pages.
+const OtherProcessPage = lazyScreen<{ datas: JsonValue[] }>('OtherProcessPage');
+
+type View = { kind: 'loading' } | { kind: 'form' } | { kind: 'expired' } | { kind: 'failed'; message: string };
+
+/** The card as the form shows it: converted detail, the raw first answer, the rows. */
+interface Card {
+  detail: TechnologyInfoBeanNewData;
+  raw: JsonObject;
+  rows: TechnologyInfoBeanNewDataSpecDetail[];
+}
+
+const COLUMNS: [string, number][] = [
+  ['序号', 100],
+  ['宽', 140],
+  ['高', 140],
+  ['完工数', 160],
+  ['已完工数', 180],
+  ['特殊工艺', 300],
+  ['加工要求', 300],
+  ['备注', 300],
+];
+
+const list = (value: JsonValue | undefined): JsonValue[] => (Array.isArray(value) ? value : []);
+
+/** The step report of a process card: pick the step, team and storage place, enter the quantities. */
+export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: CardInputs) {
+  const context = useNavContext();
+  const inputs: CardInputs = { cardId, orderSpecId, isLabel };
+  const fixed = isFixedQuantity(inputs);
+
+  const [view, setView] = useState<View>({ kind: 'loading' });
+  const [card, setCard] = useState<Card | null>(null);
+  const [technologyName, setTechnologyName] = useState('');
+  const [produceTechnology, setProduceTechnology] = useState(NO_STEP);
+  const [quantities, setQuantities] = useState<string[]>([]);
+  const [teams, setTeams] = useState<TeamRow[]>([]);
+  const [depName, setDepName] = useState(() => SpUtil.getString('depName'));
+  const [departmentId, setDepartmentId] = useState(() => SpUtil.getString('departmentId') || '0');
+  const [wareHouseLocation, setWareHouseLocation] = useState(() => SpUtil.getString('warehouseLocation'));
+  const [warehouseLocationId, setWarehouseLocationId] = useState(() => SpUtil.getString('warehouseLocationId') || '0');
+  const [shelfNo, setShelfNo] = useState('');
+  const [remark, setRemark] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const places = useStoragePlaces();
+  const setPlaces = places.setAll;
+
+  // Answers of a closed screen or of a superseded load are dropped.
+  const loadSeq = useRef(0);
+  const alive = useRef(true);
+
+  const apply = useCallback(
+    (outcome: DetailOutcome<TechnologyInfoBeanNewData>, firstLoad: boolean) => {
+      if (outcome.kind === 'expired') {
+        setView({ kind: 'expired' });
+        void AppTool.showExitDialog(context);
+        return;
+      }
+      if (outcome.kind === 'failed') {
+        setView({ kind: 'failed', message: outcome.message });
+        return;
+      }
+      if (outcome.kind === 'refused') {
+        setView({ kind: 'failed', message: outcome.message });
+        showLoadRefusal(context, outcome.message);
+        return;
+      }
+      const detail = outcome.data;
+      const rows = reportRows(detail.specDetails, orderSpecId, fixed);
+      setCard((previous) => ({ detail, raw: firstLoad || !previous ? outcome.raw : previous.raw, rows }));
+      setTechnologyName(detail.technologyName ?? '');
+      setProduceTechnology(detail.technologyValue ?? NO_STEP);
+      setQuantities(rows.map((r) => initialQuantity(r, fixed)));
+      setView({ kind: 'form' });
+    },
+    [context, orderSpecId, fixed],
+  );
+
+  const load = useCallback(
+    async (step?: number) => {
+      const seq = ++loadSeq.current;
+      const outcome = await loadProcessDetail(processDetailRequest({ cardId, orderSpecId, isLabel }, step));
+      if (!alive.current || seq !== loadSeq.current) return;
+      apply(outcome, step === undefined);
+    },
+    [apply, cardId, orderSpecId, isLabel],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    UmUtil.startPage(REPORT_TITLE);
+    void loadProductionTeams().then((rows) => alive.current && setTeams(rows));
+    void loadStoragePlaces().then((rows) => alive.current && setPlaces(rows));
+    void load();
+    return () => {
+      alive.current = false;
+      UmUtil.endPage(REPORT_TITLE);
+    };
+    // Loaded once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (view.kind === 'expired') return <div className="step-report" />;
+  if (view.kind === 'failed') return <ErrorLoading title={REPORT_TITLE} message={view.message} />;
+  if (view.kind === 'loading' || !card) {
+    return (
+      <div className="step-report">
+        <MyAppBar title={REPORT_TITLE} />
+        <MarletLoading />
+      </div>
+    );
+  }
+
+  const { detail, raw, rows } = card;
+  const options = detail.allowTechOptions ?? [];
+  const techNames = options.map((o) => o.technologyName ?? '');
+  const allowedTotal = rows.reduce((s, r) => s + (r.allowQuantity ?? 0), 0);
+  const completedTotal = rows.reduce((s, r) => s + (r.compeletedQuantity ?? 0), 0);
+  const total = totalOf(quantities);
+  const others = list(raw.oppositeProcessCardInfos).filter(isJsonObject);
+  const cardInfosCount = 1 + (detail.oppositeProcessCardInfos?.length ?? 0);
+
+  const setQuantity = (i: number, typed: string) => {
+    const checked = checkQuantity(digitsOnly(typed), rows[i].allowQuantity);
+    if (checked.message) AppTool.showToast(checked.message);
+    setQuantities((q) => q.map((t, j) => (j === i ? checked.text : t)));
+  };
+
+  const pickStep = async () => {
+    if (!canChangeTech(techNames, technologyName)) return;
+    await onHideFun();
+    const entry = await showWheelDialog(
+      options.map((o, i) => ({ id: i, name: o.technologyName ?? '' })),
+      options.findIndex((o) => o.technologyValue === produceTechnology),
+      technologyName,
+    );
+    if (!entry || !alive.current) return;
+    const option = options[entry.id as number];
+    setTechnologyName(option.technologyName ?? '');
+    setProduceTechnology(option.technologyValue ?? NO_STEP);
+    // The table stays empty until the step's lines arrive.
+    setCard((c) => (c ? { ...c, rows: [] } : c));
+    setQuantities([]);
+    await load(option.technologyValue ?? NO_STEP);
+  };
+
+  const pickTeam = async () => {
+    if (teams.length === 0) return;
+    await onHideFun();
+    const entry = await showWheelDialog(
+      teams.map((t) => ({ id: t.id, name: t.depName })),
+      departmentId,
+      depName,
+    );
+    if (!entry || !alive.current) return;
+    setDepName(entry.name);
+    setDepartmentId(String(entry.id));
+  };
+
+  const openPlaces = () => {
+    if (places.shown.length === 0) {
+      AppTool.showToast('未找到库位');
+      return;
+    }
+    setSheetOpen(true);
+  };
+
+  const openOtherFaces = () => {
+    const own: JsonObject = {
+      cardNo: detail.cardNo,
+      productName: detail.productName,
+      glassName: detail.glassName,
+      totalQuantity: detail.totalQuantity,
+      totalArea: raw.totalArea ?? null,
+      produceSteps: list(raw.produceSteps),
+    };
+    NavigatorUtils.unfocus();
+    rootNavigator.push({ kind: 'page', path: null, target: target(OtherProcessPage, { datas: [own, ...others] }) });
+  };
+
+  const submit = async () => {
+    if (rows.length === 0) {
+      if (detail.isShowMessage && detail.message) AppTool.showToast(detail.message);
+      return;
+    }
+    const collected = collectDetails(rows, quantities, produceTechnology, false);
+    if (!collected.ok) {
+      AppTool.showToast(collected.message);
+      return;
+    }
+    const body = processReportBody(
+      {
+        cardId: reportCardId(inputs, detail.cardId),
+        produceTechnology,
+        depName,
+        departmentId,
+        shelfNo,
+        remark,
+        workDate: DateUtil.getNowDateStr(),
+      },
+      collected.details,
+      warehouseLocationId,
+    );
+    await confirmAndSubmit(context, 'process_flow_submit', () => postProcessReport(body));
+  };
+
+  const cell = (value: unknown) => displayText(value);
+
+  return (
+    <ReportFrame
+      appBar={<MyAppBar title={REPORT_TITLE} />}
+      bottom={<BottomButton text="确认完工" onTap={submit} width={345} height={44} radius={22} className="step-report-submit" />}
+    >
+      <Notice message={detail.message} show={detail.isShowMessage} />
+      <section className="step-report-card" aria-label="流程卡信息">
+        <div className="step-report-head-line">
+          <b>订单编号：{cell(detail.orderNo)}</b>
+          {detail.selfOrderNo ? <b>自编号：{detail.selfOrderNo}</b> : null}
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">
+            客户名称：{cell(detail.customerName)}
+            {detail.projectName ? `(${detail.projectName})` : ''}
+          </span>
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">流程卡号：{cell(detail.cardNo)}</span>
+          {cardInfosCount >= 2 && (
+            <button type="button" className="step-report-link" onClick={openOtherFaces}>
+              其他面进度
+            </button>
+          )}
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">产品名称：{cell(detail.productName)}</span>
+        </div>
+        <div className="step-report-head-line">
+          <span className="grow">单片名称：{cell(detail.glassName)}</span>
+          <span>
+            {cell(detail.totalQuantity)}片，{cell(raw.totalArea)}㎡
+          </span>
+        </div>
+        <div className="step-report-progress">
+          <TechnologyInfoTable steps={list(raw.produceSteps).filter(isJsonObject) as TechnologyStep[]} minWidth={window.innerWidth - 55} />
+        </div>
+      </section>
+
+      <section className="step-report-card step-report-choice" aria-label="完工信息">
+        <ChoiceRow label="当前工艺" value={technologyName} onTap={() => void pickStep()} />
+        <ChoiceRow label="班组" value={depName} onTap={() => void pickTeam()} />
+        <div className="step-report-split">
+          <ChoiceRow label="库位" value={wareHouseLocation} onTap={openPlaces} />
+          <ShelfInput value={shelfNo} onChange={setShelfNo} />
+        </div>
+      </section>
+
+      <section className="step-report-card" aria-label="规格明细">
+        {!fixed && (
+          <div className="step-report-tools">
+            <button type="button" onClick={() => setQuantities(rows.map((r) => String(r.allowQuantity ?? 0)))}>
+              恢复默认
+            </button>
+            <button type="button" onClick={() => setQuantities(rows.map(() => ''))}>
+              清空完工数
+            </button>
+          </div>
+        )}
+        <div className="step-report-table-scroll">
+          <table className="step-report-table" style={{ width: rpx(COLUMNS.reduce((s, [, w]) => s + w, 0)) }}>
+            <colgroup>
+              {COLUMNS.map(([title, w]) => (
+                <col key={title} style={{ width: rpx(w) }} />
+              ))}
+            </colgroup>
+            <thead>
+              <tr>
+                {COLUMNS.map(([title]) => (
+                  <th key={title}>{title}</th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row, i) => (
+                <tr key={`${row.orderSpecId ?? ''}-${i}`}>
+                  <td>{String(row.productSerialNumber ?? 0)}</td>
+                  <td>{cell(row.displayWidth)}</td>
+                  <td>{cell(row.displayHeight)}</td>
+                  <td>
+                    <input
+                      className="step-report-qty"
+                      inputMode="numeric"
+                      aria-label={`完工数 ${i + 1}`}
+                      disabled={fixed}
+                      value={quantities[i] ?? ''}
+                      onChange={(e) => setQuantity(i, e.target.value)}
+                      onKeyDown={(e) => {
+                        if (e.key === 'Enter') e.currentTarget.blur();
+                      }}
+                    />
+                  </td>
+                  <td>{cell(row.compeletedQuantity)}</td>
+                  <td>{cell(row.specialTechText)}</td>
+                  <td>{cell(row.requirements)}</td>
+                  <td>{cell(row.remark)}</td>
+                </tr>
+              ))}
+              <tr aria-label="合计">
+                <td>合计</td>
+                <td />
+                <td />
+                <td data-testid="total-quantity">{total === 0 ? '' : total}</td>
+                <td>{completedTotal}</td>
+                <td />
+                <td />
+                <td />
+              </tr>
+            </tbody>
+          </table>
+        </div>
+        {allowedTotal === 0 && rows.length > 0 && <div className="step-report-counter">该工序已无可完工数量</div>}
+      </section>
+
+      <RemarkCard value={remark} onChange={setRemark} />
+
+      <StoragePlaceSheet
+        visible={sheetOpen}
+        places={places.shown}
+        searchText={places.searchText}
+        onSearch={places.search}
+        onClose={() => setSheetOpen(false)}
+        onPick={(p) => {
+          setWareHouseLocation(p.wareHouseLocation);
+          setWarehouseLocationId(p.id);
+          setSheetOpen(false);
+        }}
+      />
+    </ReportFrame>
+  );
+}

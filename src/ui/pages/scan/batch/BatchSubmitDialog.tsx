@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
+import { useNavContext } from '../../../../routers/navContext';
+import { BaseDialog } from '../../../widgets/BaseDialog';
+import type { SubmitProgress } from './batchSubmission';
+import './batch.css';
+
+/** The progress of a run, watched by its dialog. */
+export class SubmitProgressStore {
+  private value: SubmitProgress = { total: 0, remaining: 0, failCount: 0, messages: [], running: true };
+  private readonly listeners = new Set<() => void>();
+  /** Cards left on the page when the run has ended (refused and not sent). */
+  leftOver = 0;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly snapshot = () => this.value;
+
+  set(next: SubmitProgress): void {
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** What the run shows: the cards still being sent, the refusals and, at the end, what is left. */
+export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
+  const context = useNavContext();
+  const p = useSyncExternalStore(store.subscribe, store.snapshot);
+  const sending = p.running && p.remaining !== p.failCount;
+  return (
+    <BaseDialog hiddenTitle hiddenButtons>
+      <div className="batch-submit" role="status" aria-live="polite">
+        {sending && (
+          <>
+            <p className="batch-submit-progress">{p.remaining - p.failCount}个流程卡正在进行完工提交中</p>
+            <SpinLoading color="primary" style={{ '--size': '32px' }} />
+          </>
+        )}
+        {p.messages.length > 0 && (
+          <ul className="batch-submit-messages">
+            {p.messages.map((m) => (
+              <li key={m}>{m}</li>
+            ))}
+          </ul>
+        )}
+        {!p.running && store.leftOver > 0 && (
+          <p className="batch-submit-hint">您可以对当前剩余的{store.leftOver}个流程卡检查后再次尝试提交</p>
+        )}
+        {!p.running && (
+          <button type="button" className="batch-submit-ok" onClick={() => NavigatorUtils.goBack(context)}>
+            我知道了
+          </button>
+        )}
+      </div>
+    </BaseDialog>
+  );
+}

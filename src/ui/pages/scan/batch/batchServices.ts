@@ -1,0 +1,119 @@
+import { listType } from '../../../../generated/json/base/json_convert_content';
+import { RequestResultBeanEntity } from '../../../../models/request_result_bean_entity';
+import { convertAnswer, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../../models/response';
+import { TechnologyInfoBeanNewData } from '../../../../models/technology_info_bean_new_entity';
+import { RequestManager } from '../../../../requestTool/RequestManager';
+import { SassHttpRequest } from '../../../../requestTool/SassHttpRequest';
+import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../../utils/json';
+import type { BatchLookups } from './batchCollection';
+import type { GroupOutcome } from './batchSubmission';
+
+export const BatchPaths = {
+  cardDetail: 'App/api/ProcessCard/producedetail',
+  aggregate: 'App/api/ProcessCard/scanMergeQrcode',
+  patchBatch: '/App/api/PatchFlowCard/scanMergeQrcode',
+  produceDetails: '/App/api/ProcessCard/getProduceDetails',
+  batchProduce: '/App/api/ProcessCard/batchProduceV2',
+  warehouses: '/basic/wareHouseName/pageListForCategory?categoryId=ORDER_QUANTITY',
+} as const;
+
+export const STEP_CHANGE_FAILED = '发生错误，请联系管理员';
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : '请求失败！请检查网络';
+}
+
+/** GET through the awaitable client; a network failure becomes a message. */
+async function get(path: string, params: Record<string, unknown>): Promise<AnswerResult<JsonValue>> {
+  try {
+    return { ok: true, value: await SassHttpRequest.get(path, { params }) };
+  } catch (error) {
+    return { ok: false, message: failureText(error) };
+  }
+}
+
+const withStep = (params: Record<string, unknown>, step?: number) =>
+  step === undefined ? params : { ...params, produceTechnology: String(step) };
+
+/** The cards in an answer's "data" list, when "isSuccess" is true. */
+function cardList(answer: AnswerResult<JsonValue>): AnswerResult<TechnologyInfoBeanNewData[]> {
+  if (!answer.ok) return answer;
+  const value = answer.value;
+  if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  if (value.isSuccess !== true) return { ok: false, message: messageOf(value) };
+  if (value.data === null || value.data === undefined) return { ok: true, value: [] };
+  if (!Array.isArray(value.data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  return convertAnswer(listType(TechnologyInfoBeanNewData), value.data);
+}
+
+export const batchLookups: BatchLookups = {
+  async card(cardId, step) {
+    const answer = await get(BatchPaths.cardDetail, withStep({ cardId }, step));
+    if (!answer.ok) return answer;
+    const value = answer.value;
+    if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+    const passed = numberValue(value.statusCode) === 200 || numberValue(value.code) === 200;
+    if (!passed || !isJsonObject(value.data)) return { ok: false, message: messageOf(value) };
+    return convertAnswer(TechnologyInfoBeanNewData, value.data);
+  },
+  async merge(mergeId, step) {
+    return cardList(await get(BatchPaths.aggregate, withStep({ id: mergeId }, step)));
+  },
+  async patchBatch(code, step) {
+    return cardList(await get(BatchPaths.patchBatch, withStep({ code }, step)));
+  },
+};
+
+/** Every card of the batch at another step; the message when the server says no. */
+export async function loadProduceDetails(
+  processId: number,
+  cards: readonly TechnologyInfoBeanNewData[],
+): Promise<AnswerResult<TechnologyInfoBeanNewData[]>> {
+  const body = {
+    processId,
+    cardItems: cards.map((c) => ({ cardId: c.cardId, cardProduceFromType: c.cardProduceFromType })),
+  };
+  let value: JsonValue;
+  try {
+    value = await SassHttpRequest.post(BatchPaths.produceDetails, undefined, { params: body });
+  } catch (error) {
+    return { ok: false, message: failureText(error) };
+  }
+  if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  if (numberValue(value.code) !== 200) return { ok: false, message: messageOf(value, STEP_CHANGE_FAILED) };
+  if (!Array.isArray(value.data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  return convertAnswer(listType(TechnologyInfoBeanNewData), value.data);
+}
+
+export interface WareHouseRow {
+  id: string;
+  wareHouseLocation: string;
+}
+
+/** The storage locations; none when the server says no or cannot be reached. */
+export async function loadWareHouses(): Promise<WareHouseRow[]> {
+  try {
+    const value = await SassHttpRequest.post(BatchPaths.warehouses);
+    if (!isJsonObject(value) || numberValue(value.statusCode) !== 200 || !Array.isArray(value.data)) return [];
+    return value.data.filter(isJsonObject).map((row: JsonObject) => ({
+      id: row.id === null || row.id === undefined ? '' : String(row.id),
+      wareHouseLocation: typeof row.wareHouseLocation === 'string' ? row.wareHouseLocation : '',
+    }));
+  } catch {
+    return [];
+  }
+}
+
+/** One group's report: accepted only for "statusCode" 200. */
+export function produceGroup(body: Record<string, unknown>): Promise<GroupOutcome> {
+  return new Promise((resolve) => {
+    const answered = (json: JsonObject) => {
+      const result = convertAnswer(RequestResultBeanEntity, json);
+      if (result.ok && result.value.statusCode === 200) resolve({ kind: 'accepted' });
+      else resolve({ kind: 'refused', message: messageOf(json) });
+    };
+    RequestManager.post(BatchPaths.batchProduce, body, answered, (text) => resolve({ kind: 'failed', message: text })).catch(
+      (error: unknown) => resolve({ kind: 'failed', message: failureText(error) }),
+    );
+  });
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../../models/technology_info_bean_new_entity';
+import { groupBody, groupByUnion, groupDetails, submitGroups, type BatchGroup, type GroupOutcome } from './batchSubmission';
+
+const card = (id: string, unionId: string | null, lines: number[] = [1]) =>
+  Object.assign(new TechnologyInfoBeanNewData(), {
+    cardId: id,
+    unionId,
+    cardProduceFromType: 'Card',
+    specDetails: lines.map((q, i) => Object.assign(new TechnologyInfoBeanNewDataSpecDetail(), { orderSpecId: `${id}.${i}`, allowQuantity: q })),
+  });
+
+const ids = (groups: BatchGroup[]) => groups.map((g) => g.cards.map((c) => c.cardId).join(''));
+
+describe('grouping', () => {
+  it.each([
+    ['one group per union, in the order the unions first appear', [card('1', 'A'), card('2', 'A'), card('3', 'B'), card('4', 'C')], ['12', '3', '4']],
+    ['cards of one union apart in the list still form one group', [card('1', 'A'), card('2', 'B'), card('3', 'A')], ['13', '2']],
+    ['cards without a union are sent together', [card('1', null), card('2', 'A'), card('3', null)], ['13', '2']],
+    ['no cards, no groups', [], []],
+  ])('%s', (_name, cards, expected) => {
+    expect(ids(groupByUnion(cards))).toEqual(expected);
+  });
+
+  it('details every line of every card of a group with the quantity to report, 0 included', () => {
+    const [group] = groupByUnion([card('1', 'A', [4, 2]), card('2', 'A', []), card('3', 'A', [5])]);
+    const details = groupDetails(group, (c, line) => (c.cardId === '3' ? 0 : line.allowQuantity!));
+    expect(details).toEqual([
+      { cardId: '1', orderSpecId: '1.0', quantity: 4, cardProduceFromType: 'Card' },
+      { cardId: '1', orderSpecId: '1.1', quantity: 2, cardProduceFromType: 'Card' },
+      { cardId: '3', orderSpecId: '3.0', quantity: 0, cardProduceFromType: 'Card' },
+    ]);
+  });
+
+  it('writes the body keys in the server’s order', () => {
+    const body = groupBody(
+      { depName: '钢化班', departmentId: '3', produceTechnology: 4, remark: '', shift: '0', warehouseLocationId: '0', workerProportionals: [], shelfNo: '12' },
+      [],
+      '2024-03-28 10:00:00',
+    );
+    expect(Object.keys(body)).toEqual([
+      'depName', 'departmentId', 'details', 'produceTechnology', 'remark', 'shift', 'warehouseLocationId', 'workDate', 'workerProportionals', 'shelfNo',
+    ]);
+  });
+});
+
+describe('a run', () => {
+  const cards = [card('1', 'A'), card('2', 'A'), card('3', 'B'), card('4', 'C'), card('5', 'C'), card('6', 'C')];
+  type Answers = Record<string, GroupOutcome>;
+  const ok: GroupOutcome = { kind: 'accepted' };
+  const no = (message: string): GroupOutcome => ({ kind: 'refused', message });
+
+  async function run(answers: Answers) {
+    const groups = groupByUnion(cards);
+    const sent: string[] = [];
+    const toasts: string[] = [];
+    const progress: [number, number, boolean][] = [];
+    const result = await submitGroups(groups, {
+      send: async (g) => {
+        const key = g.cards.map((c) => c.cardId).join('');
+        sent.push(key);
+        return answers[key] ?? ok;
+      },
+      onRefused: (m) => toasts.push(m),
+      onProgress: (p) => progress.push([p.remaining, p.failCount, p.running]),
+    });
+    return { result, sent, toasts, progress };
+  }
+
+  it.each<[string, Answers, string[], string[], boolean]>([
+    ['all accepted', {}, ['456', '3', '12'], [], true],
+    ['the first sent refused, the others accepted', { '456': no('超过可完工数量') }, ['456', '3', '12'], ['456'], false],
+    ['only the last sent refused', { '12': no('没有可完工的玻璃') }, ['456', '3', '12'], ['12'], false],
+  ])('%s: each group sent once, from the back', async (_name, answers, sent, refused, all) => {
+    const { result, sent: order } = await run(answers);
+    expect(order).toEqual(sent);
+    expect(ids(result.refused)).toEqual(refused);
+    expect(result.allAccepted).toBe(all);
+    expect(result.outcomes.size).toBe(3);
+  });
+
+  it('lists a repeated refusal once but toasts it each time', async () => {
+    const { result, toasts, progress } = await run({ '456': no('数量错误'), '3': no('数量错误') });
+    expect(result.messages).toEqual(['数量错误']);
+    expect(toasts).toEqual(['数量错误', '数量错误']);
+    expect(progress.at(-1)).toEqual([4, 4, false]);
+  });
+
+  it('stops at a failed request and sends nothing after it', async () => {
+    const { result, sent } = await run({ '3': { kind: 'failed', message: '请求失败！请检查网络' } });
+    expect(sent).toEqual(['456', '3']);
+    expect(ids(result.accepted)).toEqual(['456']);
+    expect(result.failure?.message).toBe('请求失败！请检查网络');
+    expect(result.outcomes.has(groupByUnion(cards)[0])).toBe(false);
+    expect(result.allAccepted).toBe(false);
+  });
+});

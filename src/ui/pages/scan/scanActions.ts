@@ -1,0 +1,96 @@
+import { StringUtils } from '../../../utils/StringUtils';
+import { LOSS_REPORT, PROCESS_REPORT, type ResolvedCard } from './codeResolution';
+
+/** One action of the action dialog. */
+export interface ScanDateBean {
+  /** Picture key under "assets/images/scanCode/". */
+  iconKey: string;
+  title: ScanActionTitle;
+  enabled: boolean;
+}
+
+export type ScanActionTitle = '工艺流转' | '损失上报' | '补片工艺流转';
+
+export const craftAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'craft' : 'craft_failure', title: '工艺流转', enabled });
+export const lossAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'loss_apply' : 'loss_failure', title: '损失上报', enabled });
+export const patchAction = (): ScanDateBean => ({ iconKey: 'patch', title: '补片工艺流转', enabled: true });
+
+/** 1 and 2 from a resolution answer; 0 for a patch-card code that was not sent to the server. */
+export type DialogQrCodeType = 0 | 1 | 2;
+
+/** What the action dialog acts on. */
+export interface ScanActionContext {
+  qrCodeType: DialogQrCodeType;
+  card: ResolvedCard | null;
+  patchCardId: string;
+  orderSpecId: string;
+}
+
+/** Which actions a process card offers; the home page leaves some out by its permissions. */
+export function cardActions(card: ResolvedCard, include: { craft: boolean; loss: boolean } = { craft: true, loss: true }): ScanDateBean[] {
+  const ops = card.allowOperations;
+  const actions: ScanDateBean[] = [];
+  if (include.craft) actions.push(craftAction(ops.includes(PROCESS_REPORT)));
+  if (include.loss) actions.push(lossAction(ops.includes(LOSS_REPORT)));
+  return actions;
+}
+
+/** A route with its query; every value is encoded, so a scanned text cannot add a parameter. */
+export function routeOf(path: string, query: [string, string | number | null | undefined][]): string {
+  return StringUtils.joinUrl(path, new Map(query));
+}
+
+export const processReportRoute = (card: ResolvedCard, orderSpecId: string, isLabel?: string) =>
+  routeOf('/technologyInfo', [
+    ['cardId', card.cardId],
+    ['produceTechnology', card.processState],
+    ['orderSpecId', orderSpecId],
+    ...(isLabel === undefined ? [] : ([['isLabel', isLabel]] as [string, string][])),
+  ]);
+
+export const resolvedPatchReportRoute = (patchCardId: string) => routeOf('/patchTechnologyInfo', [['cardId', patchCardId]]);
+
+export const patchReportRoute = (patchCardId: string, orderSpecId: string, isLabel?: string) =>
+  routeOf('/patchTechnologyInfo', [
+    ['cardId', patchCardId],
+    ['produceTechnology', ''],
+    ['orderSpecId', orderSpecId],
+    ...(isLabel === undefined ? [] : ([['isLabel', isLabel]] as [string, string][])),
+  ]);
+
+export const lossReportRoute = (cardId: string, orderSpecId: string) =>
+  routeOf('/lossmanager/lossScanResultPage', [
+    ['carNo', cardId],
+    ['orderSpecId', orderSpecId],
+  ]);
+
+export const patchLossReportRoute = (patchCardId: string) =>
+  routeOf('/lossmanager/lossScanResultPage', [
+    ['carNo', patchCardId],
+    ['isPatch', '1'],
+    ['orderSpecId', ''],
+  ]);
+
+/** The screen an enabled action opens; null when the action does not act. */
+export function actionRoute(action: ScanDateBean, ctx: ScanActionContext): string | null {
+  if (!action.enabled) return null;
+  switch (action.title) {
+    case '工艺流转':
+      if (ctx.qrCodeType === 1 && ctx.card) return processReportRoute(ctx.card, ctx.orderSpecId);
+      if (ctx.qrCodeType === 2 && ctx.patchCardId) return resolvedPatchReportRoute(ctx.patchCardId);
+      return null;
+    case '损失上报':
+      return ctx.card ? lossReportRoute(ctx.card.cardId, ctx.orderSpecId) : null;
+    case '补片工艺流转':
+      return ctx.patchCardId ? patchReportRoute(ctx.patchCardId, ctx.orderSpecId) : null;
+  }
+}
+
+/** The grid of the action dialog: one column per action, at most three. */
+export function actionGridLayout(count: number): { columns: number; aspectRatio: number; height: number } {
+  return {
+    columns: Math.max(1, Math.min(count, 3)),
+    aspectRatio: count <= 1 ? 2.35 : count === 2 ? 1.1 : 0.75,
+    height: count < 4 ? 155 : 260,
+  };
+}

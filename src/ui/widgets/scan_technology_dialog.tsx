@@ -1,0 +1,71 @@
+import { CenterPopup } from 'antd-mobile';
+import { actionGridLayout, type ScanDateBean } from '../pages/scan/scanActions';
+import { scanCodeImage } from './assetImages';
+import { useBackKey } from './backKey';
+import { showOverlay } from './overlay';
+import './scan_technology_dialog.css';
+
+export interface TechnologyDialogProps {
+  actions: ScanDateBean[];
+  /** A tap on an enabled action's picture. */
+  onTap: (action: ScanDateBean) => void;
+  close: () => void;
+}
+
+/** The grid of actions offered after a scan; a disabled action shows its failure picture and does nothing. */
+export function TechnologyDialog({ actions, onTap, close }: TechnologyDialogProps) {
+  useBackKey(close);
+  const grid = actionGridLayout(actions.length);
+  return (
+    <CenterPopup visible className="scan-tech-popup" getContainer={null} onMaskClick={close}>
+      <div className="scan-tech-card" role="dialog" aria-modal="true" aria-label="扫码">
+        <button type="button" className="scan-tech-close" aria-label="关闭" onClick={close}>
+          <img src={scanCodeImage('dialog_close')} alt="" />
+        </button>
+        <div
+          className="scan-tech-grid"
+          style={{ gridTemplateColumns: `repeat(${grid.columns}, 1fr)`, height: grid.height }}
+          data-aspect={grid.aspectRatio}
+        >
+          {actions.map((a) => (
+            <div key={a.title} className="scan-tech-cell">
+              <button
+                type="button"
+                className="scan-tech-action"
+                aria-label={a.title}
+                aria-disabled={!a.enabled}
+                onClick={() => {
+                  if (a.enabled) onTap(a);
+                }}
+              >
+                <img src={scanCodeImage(a.iconKey)} alt={a.iconKey} />
+              </button>
+              <span className="scan-tech-title">{a.title}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+    </CenterPopup>
+  );
+}
+
+export const ScanDialogUtil = {
+  /** Shows the action grid; resolves with the enabled action tapped (the dialog closed first), or null when dismissed. */
+  showTechnologyDialog(actions: ScanDateBean[]): Promise<ScanDateBean | null> {
+    return new Promise((resolve) => {
+      showOverlay((close) => (
+        <TechnologyDialog
+          actions={actions}
+          close={() => {
+            close();
+            resolve(null);
+          }}
+          onTap={(a) => {
+            close();
+            resolve(a);
+          }}
+        />
+      ));
+    });
+  },
+};
