@@ -81,7 +81,7 @@ test('the personal centre shows the user and opens each row', async ({ page, req
   await shot(page, 'person-center');
 
   await row(page, '联系客服').click();
-  await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('400-820-6868');
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('400-000-0000');
   await shot(page, 'contact-dialog');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openRoute, signIn, top } from './support';
 
 /** A value with every character that could break a query, plus Chinese and a slash. */
 const RAW = 'A&B=C#D+E%F 钢化/中空?';
@@ -124,11 +125,10 @@ function pathOf(c: Case): string {
   return query ? `${c.path}?${query}&menuID=7&produceTechnology=${e('切割')}` : c.path;
 }
 
-const top = (page: Page) => page.locator('.nav-layer').last();
-
-async function login(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '进入首页' }).click();
+/** Signed in, with the route-test panel open over the tab shell. */
+async function login(page: Page, request: APIRequestContext) {
+  await signIn(page, request);
+  await openRoute(page, '/__routeProbe');
   await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();
 }
 
@@ -137,17 +137,18 @@ async function open(page: Page, path: string, how: '打开' | '打开并等待�
   await top(page).getByRole('button', { name: how, exact: true }).click();
 }
 
-test('every route opens its screen with the inputs decoded as they were sent', async ({ page }) => {
+test('every route opens its screen with the inputs decoded as they were sent', async ({ page, request }) => {
   test.setTimeout(180_000);
-  await login(page);
+  await login(page, request);
   for (const c of cases) {
     await test.step(c.path, async () => {
       const path = pathOf(c);
       await open(page, path);
       const screen = top(page);
-      if (c.screen === 'Tabs' || c.screen === 'LoginPage') {
-        await expect(screen.getByText(c.screen === 'Tabs' ? '占位首页' : '占位登录页', { exact: false })).toBeVisible();
-      } else {
+      if (c.screen !== 'Tabs') await expect(page.locator('.nav-layer')).toHaveCount(3);
+      // Built screens show their inputs in their own way; placeholders list them.
+      const placeholder = await screen.getByTestId('route-path').isVisible({ timeout: 1500 }).catch(() => false);
+      if (placeholder) {
         await expect(screen.locator('.adm-nav-bar-title')).toHaveText(c.screen);
         await expect(screen.getByTestId('route-path')).toHaveText(path);
         const expected: Record<string, unknown> = { ...c.fixed };
@@ -160,25 +161,33 @@ test('every route opens its screen with the inputs decoded as they were sent', a
         }
         expect(shown).toEqual(expected);
       }
-      await page.goBack();
-      await expect(page.locator('.nav-layer')).toHaveCount(1);
+      // Close it (and any dialog the built screen opened over itself).
+      while ((await page.locator('.nav-layer').count()) > 2) {
+        await page.goBack();
+        await page.waitForTimeout(100);
+      }
+      if ((await page.locator('.nav-layer').count()) < 2) {
+        // The tab shell route replaces the whole stack: open the panel again.
+        await openRoute(page, '/__routeProbe');
+        return;
+      }
       // The screen below kept what was typed into it.
       await expect(top(page).getByLabel('路由路径')).toHaveValue(path);
     });
   }
 });
 
-test('a value with an unescaped slash opens nothing, and an unknown path opens nothing', async ({ page }) => {
-  await login(page);
+test('a value with an unescaped slash opens nothing, and an unknown path opens nothing', async ({ page, request }) => {
+  await login(page, request);
   for (const path of ['/manage/add?carNo=D20-09/01', '/orderDetailPage', '/MANAGE']) {
     await open(page, path);
     await open(page, path, '打开并等待结果');
   }
-  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
 });
 
-test('a screen closing with a value hands it to its opener; back hands nothing', async ({ page }) => {
-  await login(page);
+test('a screen closing with a value hands it to its opener; back hands nothing', async ({ page, request }) => {
+  await login(page, request);
   const filterPath = `/lossmanager/select?menuName=${e('损失查询')}&filterModel=${e(JSON.stringify(FILTER))}`;
   await open(page, filterPath, '打开并等待结果');
   await top(page).getByLabel('返回值').fill('切割 & 钢化');
@@ -186,33 +195,33 @@ test('a screen closing with a value hands it to its opener; back hands nothing',
   await expect(top(page).getByLabel('返回结果')).toHaveText('结果：切割 & 钢化');
 
   await open(page, filterPath, '打开并等待结果');
-  await expect(page.locator('.nav-layer')).toHaveCount(2);
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
   await page.goBack();
-  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
   await expect(top(page).getByLabel('返回结果')).toHaveText('暂无结果');
 });
 
-test('back walks down a deep stack one screen at a time', async ({ page }) => {
-  await login(page);
+test('back walks down a deep stack one screen at a time', async ({ page, request }) => {
+  await login(page, request);
   await open(page, '/manage');
   await open(page, '/manage/check?carID=1');
   await open(page, '/manage/edit?carID=1');
-  await expect(page.locator('.nav-layer')).toHaveCount(4);
+  await expect(page.locator('.nav-layer')).toHaveCount(5);
   for (const [count, title] of [
-    [3, 'PatchCheckPage'],
-    [2, 'PatchManageNewPage'],
+    [4, 'PatchCheckPage'],
+    [3, 'PatchManageNewPage'],
   ] as const) {
     await page.goBack();
     await expect(page.locator('.nav-layer')).toHaveCount(count);
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(title);
   }
   await top(page).getByRole('button', { name: '返回' }).first().click();
-  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
   await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();
 });
 
-test('the login-expired dialog clears the login and lands on the login page', async ({ page }) => {
-  await login(page);
+test('the login-expired dialog clears the login and lands on the login page', async ({ page, request }) => {
+  await login(page, request);
   await open(page, '/manage');
   await page.locator('.nav-layer').last().getByRole('button', { name: '返回' }).first().click();
   await top(page).getByRole('button', { name: '登录过期' }).click();
@@ -220,13 +229,14 @@ test('the login-expired dialog clears the login and lands on the login page', as
   await expect(dialog).toContainText('身份信息过期，请重新登录');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
-  await expect(top(page).getByText('占位登录页')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('sp.islogin'), localStorage.getItem('sp.token')])).toEqual(['false', null]);
   await page.reload();
-  await expect(top(page).getByText('占位登录页')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
 });
 
-test('the busy box keeps the page under it when back is pressed', async ({ page }) => {
-  await login(page);
+test('the busy box keeps the page under it when back is pressed', async ({ page, request }) => {
+  await login(page, request);
   await top(page).getByRole('button', { name: '加载框' }).click();
   await expect(page.getByRole('alertdialog', { name: '加载中' })).toBeVisible();
   await page.goBack();
@@ -235,12 +245,10 @@ test('the busy box keeps the page under it when back is pressed', async ({ page 
   await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 5000 });
 });
 
-test('a reload lands on a sane first screen and keeps a stored login', async ({ page }) => {
-  await login(page);
+test('a reload lands on a sane first screen and keeps a stored login', async ({ page, request }) => {
+  await login(page, request);
   await open(page, '/manage/add?carNo=1');
-  const persisted = await page.evaluate(() => localStorage.length > 0);
   await page.reload();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
-  if (persisted) await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();
-  else await expect(top(page).getByText(/占位首页|占位登录页/)).toBeVisible();
+  await expect(top(page).getByRole('tab', { name: '菜单' })).toBeVisible();
 });

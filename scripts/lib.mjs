@@ -51,6 +51,8 @@ export function ensureKeys() {
   }
 }
 
-export function build() {
-  return run('npx', ['vite', 'build', '--logLevel', 'warn']);
+/** Builds the app; `testHooks` adds the browser tests' way to open a screen directly. */
+export function build({ testHooks = false, outDir = 'dist' } = {}) {
+  const env = { ...process.env, ...(testHooks ? { VITE_TEST_HOOKS: '1' } : {}) };
+  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { env });
 }

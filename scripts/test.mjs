@@ -33,7 +33,7 @@ if (existsSync(unitJson)) {
 } else step('unit tests', false);
 
 if (!haveChromium) step('browser tests (no Chromium)', false);
-else if (build() !== 0) step('build', false);
+else if (build({ testHooks: true }) !== 0) step('build', false);
 else {
   const e2eJson = `${out}/playwright.json`;
   rmSync(e2eJson, { force: true });

@@ -12,6 +12,7 @@ import { SpUtil } from './utils/SpUtil';
 import { TabsServices } from './tabsModel';
 
 vi.mock('./ui/pages/MyHomePage', () => ({ default: () => <p>菜单页</p> }));
+vi.mock('./ui/pages/PersonCenterPage', () => ({ default: () => <p>我的页</p> }));
 
 let exit: RecordingAppExit;
 

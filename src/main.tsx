@@ -3,7 +3,7 @@ import './utils/antdMobileRender';
 import { MyHomePage, chooseFirstScreen } from './Containers';
 import { orientationControl } from './platform/orientation';
 import { Routes } from './routers/Routes';
-import { openStartRoute } from './routers/startRoute';
+import { Application } from './routers/Application';
 import { Utils } from './utils/Utils';
 import { SpUtil } from './utils/SpUtil';
 import './ui/pages/center/shellServices';
@@ -21,7 +21,11 @@ async function start(): Promise<void> {
     .lock('portrait')
     .catch(() => undefined);
   Routes.configureRoutes();
-  openStartRoute(chooseFirstScreen, Utils.isLogin());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const hooks = await import('./routers/startRoute');
+    hooks.defineTestRoutes(Application.router!);
+    hooks.openStartRoute(chooseFirstScreen, Utils.isLogin());
+  }
   createRoot(root).render(<MyHomePage />);
 }
 

@@ -67,8 +67,8 @@ describe('opening and closing screens', () => {
 
   it('hides and disables every screen but the top one', async () => {
     const user = mount();
-    await openFromProbe(user, '/versionPage', '打开');
-    await screen.findByText('VersionPage');
+    await openFromProbe(user, '/outInfo', '打开');
+    await screen.findByText('OutInfoPage');
     expect(screen.getByRole('note')).toHaveTextContent('占位页面');
     const layers = document.querySelectorAll('.nav-layer');
     expect(layers[0]).toHaveAttribute('inert');
@@ -133,8 +133,8 @@ describe('opening and closing screens', () => {
   it('opens the web view with the title and address exactly as given', async () => {
     mount();
     act(() => NavigatorUtils.goWebViewPage(null, '报表 & 说明/一', 'https://r.example/x?a=1&b=%E4'));
-    expect(await input('title')).toBe(JSON.stringify('报表 & 说明/一'));
-    expect(await input('url')).toBe(JSON.stringify('https://r.example/x?a=1&b=%E4'));
+    const top = rootNavigator.stack[rootNavigator.stack.length - 1];
+    expect(top.kind === 'page' && top.target.props).toEqual({ title: '报表 & 说明/一', url: 'https://r.example/x?a=1&b=%E4' });
   });
 });
 

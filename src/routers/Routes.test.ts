@@ -33,7 +33,7 @@ describe('the route table', () => {
       '/containersPage', '/containersPage/calculatorPage',
       '/reportmenu', '/reportmenu/webview', '/reportmenu/webviewtwo', '/reportmenu/filter', '/reportmenu/filtertwo',
       '/technologyInfo', '/marletScanCode', '/patchTechnologyInfo', '/completePeoplePage',
-      '/completePeoplePage/staffListPage',
+      '/completePeoplePage/staffListPage', '/voidCompletion', '/flowCardList',
       '/defectivemanage/apply', '/defectivemanage/apply/otherfee', '/defectivemanage/check',
       '/defectivemanage/searchPage', '/defectiveGoodsPage',
       '/lossmanager', '/lossmanager/select', '/lossmanager/lossScanResultPage', '/lossmanager/lossScanSelectPage',

@@ -1,5 +1,19 @@
+// Test builds only (VITE_TEST_HOOKS=1): browser tests open screens directly.
 import { rootNavigator, type NewEntry } from './NavigatorState';
 import { NavigatorUtils } from './NavigatorUtils';
+import type { RouteTable } from './RouteTable';
+import { lazyScreen, target } from './screens';
+
+/** The route-test panel: opens any route path and shows what comes back. */
+export const routeProbePath = '/__routeProbe';
+
+const RouteProbePage = lazyScreen<{ index: number }>('RouteProbePage', async () => ({
+  default: (await import('./ShellPlaceholders')).PlaceholderTabs,
+}));
+
+export function defineTestRoutes(router: RouteTable): void {
+  router.define(routeProbePath, () => target(RouteProbePage, { index: 0 }));
+}
 
 const START_ROUTE = /^#route=(.+)$/;
 

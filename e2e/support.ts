@@ -1,0 +1,62 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessScript } from './harness/bundle';
+import type { Net } from './harness/network';
+
+declare global {
+  interface Window {
+    net: Net;
+  }
+}
+
+export const DEMO_USER = {
+  tenant: 'plant1',
+  userId: '1699695074494906401',
+  texts: {
+    userID: '1699695074494906401',
+    userName: '王建国',
+    departmentId: '1699690000000000101',
+    depName: '钢化车间',
+    warehouseLocation: '成品库A区',
+    warehouseLocationId: '1699690000000000301',
+  },
+};
+
+/**
+ * A signed-in user as the login leaves one, without going through the login page:
+ * a fresh stand-in session and the settings the login writes. Returns the token.
+ */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, string | boolean> = {},
+): Promise<string> {
+  await request.post('/__test/reset');
+  const session = await request.post('/__test/session', { data: { tenant: DEMO_USER.tenant, userId: DEMO_USER.userId } });
+  const { token } = (await session.json()) as { token: string };
+  await page.goto('/tenant-directory.json');
+  await page.addScriptTag({ content: await harnessScript() });
+  await page.evaluate(
+    async ({ token, tenant, texts, extra }) => {
+      const { SpUtil } = window.net;
+      await SpUtil.getInstance();
+      const values: Record<string, string | boolean> = { baseUrl: `${location.origin}/${tenant}/saas/`, token, ...texts, ...extra };
+      for (const [k, v] of Object.entries(values)) {
+        if (typeof v === 'boolean') await SpUtil.putBool(k, v);
+        else await SpUtil.putString(k, v);
+      }
+      await SpUtil.putBool('isFirst', true);
+      await SpUtil.putBool('islogin', true);
+    },
+    { token, tenant: DEMO_USER.tenant, texts: DEMO_USER.texts, extra },
+  );
+  return token;
+}
+
+/** The screen on top of the navigation stack. */
+export const top = (page: Page) => page.locator('.nav-layer').last();
+
+/** Opens a route over the first screen (test builds only). */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.goto(`/#route=${encodeURIComponent(path)}`);
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
+}
