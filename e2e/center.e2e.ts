@@ -298,8 +298,14 @@ test.describe('feedback', () => {
       { reportContent: '扫码报工后希望有震动提示' },
     ]);
 
+    const layers = await page.locator('.nav-layer').count();
     await page.getByRole('button', { name: '返回' }).last().click();
+    // Back on the form once it is the top screen again.
+    await expect(page.locator('.nav-layer')).toHaveCount(layers - 1);
+    await expect(page.locator('.nav-layer').last().getByText('提交反馈')).toBeVisible();
     await expect(field).toHaveValue('   扫码报工后希望有震动提示   ');
+    // The button ignores presses for 500 ms after one it let through.
+    await page.waitForTimeout(600);
     await page.getByText('提交反馈').click();
     await expect(page.getByText('您已提交过相同的意见，请勿重复提交')).toBeVisible();
     await expect(page.getByText('感谢您的反馈!')).toHaveCount(0);
