@@ -1,12 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { harnessScript } from './harness/bundle';
-import type { Net } from './harness/network';
-
-declare global {
-  interface Window {
-    net: Net;
-  }
-}
+import { signIn as signInAs, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/batch';
 /** A card the step report serves, scanned singly. */
@@ -23,31 +16,10 @@ interface Seen {
 
 let token = '';
 
+/** A signed-in user as the login leaves one, without going through the login page. */
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post('/__test/reset');
-  token = ((await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()) as { token: string }).token;
-  await page.goto('/tenant-directory.json');
-  await page.addScriptTag({ content: await harnessScript() });
-  await page.evaluate(async (token) => {
-    const { SpUtil } = window.net;
-    await SpUtil.getInstance();
-    const texts: Record<string, string> = {
-      baseUrl: `${location.origin}/plant1/saas/`,
-      token,
-      userID: '1699695074494906401',
-      userName: '王建国',
-      departmentId: '1702000000000000103',
-      depName: '钢化班',
-      warehouseLocation: '无库位',
-      warehouseLocationId: '0',
-    };
-    for (const [k, v] of Object.entries(texts)) await SpUtil.putString(k, v);
-    await SpUtil.putBool('isFirst', true);
-    await SpUtil.putBool('islogin', true);
-  }, token);
+  token = await signInAs(page, request, { departmentId: '1702000000000000103', depName: '钢化班', warehouseLocation: '无库位', warehouseLocationId: '0' });
 }
-
-const top = (page: Page) => page.locator('.nav-layer').last();
 
 async function requests(request: APIRequestContext, pathEnd: string): Promise<Seen[]> {
   const seen = (await (await request.get('/__test/requests')).json()) as Seen[];

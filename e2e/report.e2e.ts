@@ -1,12 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { harnessScript } from './harness/bundle';
-import type { Net } from './harness/network';
-
-declare global {
-  interface Window {
-    net: Net;
-  }
-}
+import { signIn as signInAs, top } from './support';
 
 const CARD = '1839201746500123456';
 const OTHER_FACE = '1839201746500123457';
@@ -25,30 +18,8 @@ let token = '';
 
 /** A signed-in user as the login leaves one, without going through the login page. */
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post('/__test/reset');
-  token = ((await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()) as { token: string }).token;
-  await page.goto('/tenant-directory.json');
-  await page.addScriptTag({ content: await harnessScript() });
-  await page.evaluate(async (token) => {
-    const { SpUtil } = window.net;
-    await SpUtil.getInstance();
-    const texts: Record<string, string> = {
-      baseUrl: `${location.origin}/plant1/saas/`,
-      token,
-      userID: '1699695074494906401',
-      userName: '王建国',
-      departmentId: '1699690000000000101',
-      depName: '钢化车间',
-      warehouseLocation: '成品库A区',
-      warehouseLocationId: '1699690000000000301',
-    };
-    for (const [k, v] of Object.entries(texts)) await SpUtil.putString(k, v);
-    await SpUtil.putBool('isFirst', true);
-    await SpUtil.putBool('islogin', true);
-  }, token);
+  token = await signInAs(page, request);
 }
-
-const top = (page: Page) => page.locator('.nav-layer').last();
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/#route=${encodeURIComponent(path)}`);
