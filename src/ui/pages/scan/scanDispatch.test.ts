@@ -128,9 +128,9 @@ const LABEL = '240915003201010001';
 const PATCH_LABEL = '324091800050100001';
 const NO_RIGHTS = '温馨提示：\n您无相关操作权限或该单号已完成！';
 const INVALID = '该二维码无效，请确认';
-const reportRoute = (card: string, step: number | string, spec = '', label?: string) =>
-  `/technologyInfo?cardId=${card}&produceTechnology=${step}&orderSpecId=${spec}${label === undefined ? '' : `&isLabel=${label}`}`;
-const lossRoute = (card: string, spec = '') => `/lossmanager/lossScanResultPage?carNo=${card}&orderSpecId=${spec}`;
+const reportRoute = (card: string, step: number | string, specId = '', label?: string) =>
+  `/technologyInfo?cardId=${card}&produceTechnology=${step}&orderSpecId=${specId}${label === undefined ? '' : `&isLabel=${label}`}`;
+const lossRoute = (card: string, specId = '') => `/lossmanager/lossScanResultPage?carNo=${card}&orderSpecId=${specId}`;
 
 describe('home dispatch: (mode, code, answer) → what the user sees', () => {
   it.each<[string, string, string, Row, Partial<Seen>]>([
