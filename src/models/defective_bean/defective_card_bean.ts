@@ -1,10 +1,26 @@
-import type { JsonObject } from '../../utils/json';
+import { JsonConvert } from '../../generated/json/base/json_convert_base';
+import { entity, fields } from '../../generated/json/base/json_field';
 import type { DefectiveCardOriginBean } from './defective_card_origin_bean';
-import type { GlassItems } from './defective_glass_bean';
-import { realJson } from './json_reader';
+import { GlassItems } from './defective_glass_bean';
 
 /** One row of a defective-goods application: one pane of one card, with what the worker entered. */
-export class DefectiveCardBean {
+export class DefectiveCardBean extends JsonConvert<DefectiveCardBean> {
+  static readonly fields = fields(
+    ['subCardNo', 'string'],
+    ['productName', 'string'],
+    ['orderSpecId', 'string'],
+    ['produceId', 'string'],
+    ['floorNumber', 'string'],
+    ['width', 'double'],
+    ['height', 'double'],
+    ['widthStr', 'string'],
+    ['heightStr', 'string'],
+    ['displayWidth', 'string'],
+    ['displayHeight', 'string'],
+    ['productQuantity', 'int'],
+    ['unionId', 'string'],
+    ['galssItems', entity(() => GlassItems)],
+  );
   /** The card's number followed by the pane's number. */
   subCardNo: string | null = null;
   productName: string | null = null;
@@ -50,25 +66,5 @@ export class DefectiveCardBean {
     row.galssItems = glass;
     row.glassController = glass.glassName ?? '';
     return row;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      subCardNo: this.subCardNo,
-      productName: this.productName,
-      orderSpecId: this.orderSpecId,
-      produceId: this.produceId,
-      floorNumber: this.floorNumber,
-      width: realJson(this.width),
-      height: realJson(this.height),
-      widthStr: this.widthStr,
-      heightStr: this.heightStr,
-      displayWidth: this.displayWidth,
-      displayHeight: this.displayHeight,
-      productQuantity: this.productQuantity,
-      unionId: this.unionId,
-    };
-    if (this.galssItems) out.galssItems = this.galssItems.toJson();
-    return out;
   }
 }

@@ -1,26 +1,24 @@
+import { JsonConvert } from '../../generated/json/base/json_convert_base';
+import { fields, listOf } from '../../generated/json/base/json_field';
 import type { JsonObject } from '../../utils/json';
 import { DefectiveCardBean } from './defective_card_bean';
 import type { DefectiveDateListEntity } from './defective_origin_bean';
 
 /** A defective-goods application in the making. */
-export class DefectiveDateBean {
+export class DefectiveDateBean extends JsonConvert<DefectiveDateBean> {
+  static readonly fields = fields(
+    ['orderId', 'string'],
+    ['orderNo', 'string'],
+    ['salesmanId', 'string'],
+    ['deliveryAddress', 'string'],
+    ['cards', listOf(() => DefectiveCardBean)],
+  );
   orderId: string | null = null;
   orderNo: string | null = null;
   salesmanId: string | null = null;
   deliveryAddress: string | null = null;
   /** The rows as they were built. */
   cards: DefectiveCardBean[] | null = null;
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      orderId: this.orderId,
-      orderNo: this.orderNo,
-      salesmanId: this.salesmanId,
-      deliveryAddress: this.deliveryAddress,
-    };
-    if (this.cards) out.cards = this.cards.map((c) => c.toJson());
-    return out;
-  }
 }
 
 export interface DefectiveApplication {

@@ -1,8 +1,26 @@
+import { JsonConvert } from '../../generated/json/base/json_convert_base';
+import { fields, readEntity } from '../../generated/json/base/json_field';
 import type { JsonObject } from '../../utils/json';
-import { JsonReader, realJson } from './json_reader';
+
+const TEXT = { strict: true } as const;
 
 /** One single pane of a process card open to a defective-goods application. */
-export class GlassItems {
+export class GlassItems extends JsonConvert<GlassItems> {
+  static readonly fields = fields(
+    ['cardId', 'string', TEXT],
+    ['combinedId', 'string', TEXT],
+    ['produceId', 'string', TEXT],
+    ['glassName', 'string', TEXT],
+    ['width', 'double'],
+    ['height', 'double'],
+    ['displayWidth', 'string', TEXT],
+    ['displayHeight', 'string', TEXT],
+    ['quantity', 'double'],
+    ['technology', 'string', TEXT],
+    ['technologyState', 'int'],
+    ['isProducing', 'bool'],
+    ['glassNum', 'string', TEXT],
+  );
   cardId: string | null = null;
   combinedId: string | null = null;
   produceId: string | null = null;
@@ -22,39 +40,6 @@ export class GlassItems {
   glassNum: string | null = null;
 
   static fromJson(json: JsonObject): GlassItems {
-    const r = new JsonReader(json, 'GlassItems');
-    const g = new GlassItems();
-    g.cardId = r.text('cardId');
-    g.combinedId = r.text('combinedId');
-    g.produceId = r.text('produceId');
-    g.glassName = r.text('glassName');
-    g.width = r.real('width');
-    g.height = r.real('height');
-    g.displayWidth = r.text('displayWidth');
-    g.displayHeight = r.text('displayHeight');
-    g.quantity = r.real('quantity');
-    g.technology = r.text('technology');
-    g.technologyState = r.int('technologyState');
-    g.isProducing = r.flag('isProducing');
-    g.glassNum = r.text('glassNum');
-    return g;
-  }
-
-  toJson(): JsonObject {
-    return {
-      cardId: this.cardId,
-      combinedId: this.combinedId,
-      produceId: this.produceId,
-      glassName: this.glassName,
-      width: realJson(this.width),
-      height: realJson(this.height),
-      displayWidth: this.displayWidth,
-      displayHeight: this.displayHeight,
-      quantity: realJson(this.quantity),
-      technology: this.technology,
-      technologyState: this.technologyState,
-      isProducing: this.isProducing,
-      glassNum: this.glassNum,
-    };
+    return readEntity(GlassItems, json);
   }
 }
