@@ -1,6 +1,7 @@
 import type { IRouterProvider } from './IRouterProvider';
 import type { RouteInput, RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
+import { MobileScannerScreen } from '../ui/pages/scan/scanScreens';
 
 type Text = string | null;
 
@@ -25,16 +26,6 @@ function texts<K extends readonly string[]>(q: RouteInput, keys: K): Texts<K> {
   return out as Texts<K>;
 }
 
-export interface ScannerFlags {
-  hasPack: boolean;
-  hasReceipt: boolean;
-  hasCraft: boolean;
-  hasLoss: boolean;
-  hasOut: boolean;
-  canVoidCompletion: boolean;
-  scanType: Text;
-}
-
 const OrderManagerPage = lazyScreen('OrderManagerPage');
 const OrderSlelectPage = lazyScreen<Texts<typeof orderSelectKeys>>('OrderSlelectPage');
 const OrderDetailPage = lazyScreen<{ orderId: Text }>('OrderDetailPage');
@@ -45,7 +36,6 @@ const DeliverManagerDetailPage = lazyScreen<{ deliverId: Text }>('DeliverManager
 const GoodsHousePage = lazyScreen('GoodsHousePage');
 const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage');
 const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage');
-const MobileScannerPage = lazyScreen<ScannerFlags>('MobileScannerPage', () => import('../ui/pages/scan/MobileScannerPage'));
 const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage');
 const FlowCardOutPage = lazyScreen('FlowCardOutPage');
 const OutInfoPage = lazyScreen('OutInfoPage');
@@ -84,7 +74,7 @@ export class MenuRouter implements IRouterProvider {
     router.define(MenuRouter.houseSelectPage, (q) => target(HouseSelectPage, texts(q, houseSelectKeys)));
     router.define(MenuRouter.houseDetaiPage, (q) => target(HouseDetaiPage, { orderId: q.first('orderId') }));
     router.define(MenuRouter.scanPage, () =>
-      target(MobileScannerPage, {
+      target(MobileScannerScreen, {
         hasPack: false,
         hasReceipt: false,
         hasCraft: false,

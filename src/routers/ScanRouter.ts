@@ -1,6 +1,7 @@
 import type { IRouterProvider } from './IRouterProvider';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
+import { FlowCardListScreen, VoidCompletionScreen } from '../ui/pages/scan/scanScreens';
 
 type Text = string | null;
 type CardInputs = { cardId: Text; orderSpecId: Text; isLabel: Text };
@@ -8,8 +9,6 @@ type CardInputs = { cardId: Text; orderSpecId: Text; isLabel: Text };
 const TechnologyInfoNewPage = lazyScreen<CardInputs>('TechnologyInfoNewPage', () => import('../ui/pages/scan/TechnologyInfoNewPage'));
 const MarletScanCode = lazyScreen<{ scanCode: Text }>('MarletScanCode', () => import('../ui/pages/scan/MarletScanCode'));
 const PatchTechnologyInfoNewPage = lazyScreen<CardInputs>('PatchTechnologyInfoNewPage', () => import('../ui/pages/scan/PatchTechnologyInfoNewPage'));
-const VoidCompletionPage = lazyScreen<{ scanCode: Text }>('VoidCompletionPage', () => import('../ui/pages/scan/VoidCompletionPage'));
-const FlowCardListPage = lazyScreen<{ id: Text }>('FlowCardListPage', () => import('../ui/pages/scan/FlowCardListPage'));
 const CompletePeoplePage = lazyScreen<{ infores: Text; type: Text; cardId: Text }>('CompletePeoplePage', () => import('../ui/pages/completWork/CompletePeoplePage'));
 const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage', () => import('../ui/pages/completWork/StaffListPage'));
 
@@ -38,7 +37,7 @@ export class ScanRouter implements IRouterProvider {
       target(CompletePeoplePage, { infores: q.first('infores'), type: q.first('type'), cardId: q.first('cardId') }),
     );
     router.define(ScanRouter.staffListPage, (q) => target(StaffListPage, { selectData: q.first('selectData') }));
-    router.define(ScanRouter.voidCompletion, (q) => target(VoidCompletionPage, { scanCode: q.first('scanCode') }));
-    router.define(ScanRouter.flowCardList, (q) => target(FlowCardListPage, { id: q.first('id') }));
+    router.define(ScanRouter.voidCompletion, (q) => target(VoidCompletionScreen, { scanCode: q.first('scanCode') }));
+    router.define(ScanRouter.flowCardList, (q) => target(FlowCardListScreen, { id: q.first('id') }));
   }
 }

@@ -15,9 +15,9 @@ export const LoginConfirmationOfTVScreen = lazyScreen<{ visualizationId: string 
 );
 export const OtherProcessScreen = lazyScreen<{ dataList: Record<string, unknown>[] }>('OtherProcessPage', () => import('./OtherProcessPage'));
 /** Opened by the home dispatch in "作废完工" with the whole code. */
-export const VoidCompletionScreen = lazyScreen<{ scanCode: string }>('VoidCompletionPage', () => import('./VoidCompletionPage'));
+export const VoidCompletionScreen = lazyScreen<{ scanCode: string | null }>('VoidCompletionPage', () => import('./VoidCompletionPage'));
 /** Opened by the home dispatch in "损失上报" with an aggregate id. */
-export const FlowCardListScreen = lazyScreen<{ id: string }>('FlowCardListPage', () => import('./FlowCardListPage'));
+export const FlowCardListScreen = lazyScreen<{ id: string | null }>('FlowCardListPage', () => import('./FlowCardListPage'));
 
 /**
  * Opens a screen object (no route path) over the caller's screen; `onClose` gets the value
