@@ -1,4 +1,5 @@
 import { stringifyJson, isJsonObject, parseJson, type JsonObject } from '../utils/json';
+import { StringUtils } from '../utils/StringUtils';
 import { AppSingleMenuEntity, type AppSingleMenuData, type AppSingleMenuDatachild } from './app_single_menu_entity';
 import { convertAnswer, type AnswerResult } from './response';
 
@@ -16,12 +17,12 @@ export const ASSET_MENU_FAILURE_TEXT = '菜单加载失败';
  */
 export function centerPOf(children: readonly { toJson(): JsonObject }[] | null | undefined): string {
   if (!children || children.length === 0) return '';
-  return encodeURIComponent(stringifyJson(children));
+  return StringUtils.encode(stringifyJson(children));
 }
 
 /** The route that opens a menu entry: its path, "menuID" and the children as "centerP". */
 export function menuRoute(entry: AppSingleMenuData | AppSingleMenuDatachild): string {
-  return `${entry.routeValue ?? ''}?menuID=${encodeURIComponent(entry.id ?? '')}&centerP=${centerPOf(entry.sysPermissions)}`;
+  return `${entry.routeValue ?? ''}?menuID=${StringUtils.encode(entry.id ?? '')}&centerP=${centerPOf(entry.sysPermissions)}`;
 }
 
 /**

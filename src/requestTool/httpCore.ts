@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent } from '
 import { AsyncLock } from '../utils/AsyncLock';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
 import { SpUtil } from '../utils/SpUtil';
+import { StringUtils } from '../utils/StringUtils';
 
 /** A failure of the HTTP layer: its kind and, when an answer came, its HTTP status. */
 export interface HttpFailure {
@@ -107,7 +108,7 @@ export function encodeQuery(params: QueryParams): string {
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue;
     for (const item of Array.isArray(value) ? value : [value]) {
-      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValueText(item))}`);
+      parts.push(`${StringUtils.encode(key)}=${StringUtils.encode(queryValueText(item))}`);
     }
   }
   return parts.join('&');

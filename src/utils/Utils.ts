@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { SpUtil } from './SpUtil';
+import { StringUtils } from './StringUtils';
 import { urlLauncher } from '../platform/urlLauncher';
 import { PlatformSettings } from '../platform/platformSettings';
 
@@ -127,7 +128,7 @@ export class Utils {
   /** Dials the customer-service number when the phone can; otherwise nothing happens. */
   static async launchTelURL(tel: string = PlatformSettings.serviceTel): Promise<void> {
     if (!tel) return;
-    const url = `tel:${encodeURIComponent(tel)}`;
+    const url = `tel:${StringUtils.encode(tel)}`;
     const launcher = urlLauncher();
     if (await launcher.canLaunch(url)) await launcher.launch(url);
   }
