@@ -32,6 +32,25 @@ export function objectFit(fit?: BoxFit): CSSProperties['objectFit'] {
   }
 }
 
+export interface ImageBox {
+  fit?: BoxFit;
+  height?: number;
+  width?: number;
+}
+
+/** A packaged picture that only decorates: hidden from accessibility, not draggable. */
+export function decorativeImage(src: string, { fit, height, width }: ImageBox = {}): ReactElement {
+  return (
+    <img
+      src={src}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      style={{ width, height, objectFit: objectFit(fit), display: 'block' }}
+    />
+  );
+}
+
 /** Photos of this size or more are compressed before upload. */
 export const COMPRESS_THRESHOLD = 0x200000;
 
@@ -57,16 +76,8 @@ export const ImageUtils = {
   },
 
   /** The picture `png(name)`; decorative, so hidden from accessibility. */
-  icon(name: string, options: { fit?: BoxFit; height?: number; width?: number } = {}): ReactElement {
-    return (
-      <img
-        src={ImageUtils.png(name)}
-        alt=""
-        aria-hidden="true"
-        draggable={false}
-        style={{ width: options.width, height: options.height, objectFit: objectFit(options.fit), display: 'block' }}
-      />
-    );
+  icon(name: string, options: ImageBox = {}): ReactElement {
+    return decorativeImage(ImageUtils.png(name), options);
   },
 
   /** Image source of `getRootImgPath(name)`. */
