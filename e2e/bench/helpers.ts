@@ -1,5 +1,31 @@
 import { gzipSync } from 'node:zlib';
+import { harnessScript } from '../harness/bundle';
+import type { Net } from '../harness/network';
 import type { BenchContext, Measured, Page } from './types';
+
+/** The demo plant's tempering team, for the measurements that report steps. */
+export const TEMPERING_TEAM = { depName: '钢化班', departmentId: '1702000000000000103' };
+
+/**
+ * A signed-in user as the login leaves one, without the login page: a fresh stand-in
+ * session, "baseUrl", the token and `texts` in the settings store.
+ */
+export async function signIn(ctx: BenchContext, page: Page, texts: Record<string, string> = {}): Promise<void> {
+  await ctx.control('/__test/reset');
+  const { token } = (await ctx.control('/__test/session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
+  await page.goto(`${ctx.baseUrl}/tenant-directory.json`);
+  await page.addScriptTag({ content: await harnessScript() });
+  await page.evaluate(
+    async ({ token, texts }) => {
+      const { SpUtil } = (window as unknown as { net: Net }).net;
+      await SpUtil.getInstance();
+      for (const [k, v] of Object.entries({ baseUrl: `${location.origin}/plant1/saas/`, token, ...texts })) await SpUtil.putString(k, v);
+      await SpUtil.putBool('isFirst', true);
+      await SpUtil.putBool('islogin', true);
+    },
+    { token, texts },
+  );
+}
 
 /** The median of `runs` timings of `once`. */
 export async function medianOf(runs: number, once: () => Promise<number>): Promise<Measured> {

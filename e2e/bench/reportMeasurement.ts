@@ -1,6 +1,4 @@
-import { harnessScript } from '../harness/bundle';
-import type { Net } from '../harness/network';
-import { medianOf } from './helpers';
+import { medianOf, signIn, TEMPERING_TEAM } from './helpers';
 import type { BenchContext, Measurement } from './types';
 
 const CARD = '1839201746500123456';
@@ -11,23 +9,10 @@ export const stepReportMeasurement: Measurement = {
   unit: 'ms',
   measure: (ctx: BenchContext) =>
     medianOf(ctx.runs, async () => {
-      await ctx.control('/__test/reset');
-      const { token } = (await ctx.control('/__test/session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
       const context = await ctx.newContext();
       try {
         const page = await context.newPage();
-        await page.goto(`${ctx.baseUrl}/tenant-directory.json`);
-        await page.addScriptTag({ content: await harnessScript() });
-        await page.evaluate(async (token) => {
-          const { SpUtil } = (window as unknown as { net: Net }).net;
-          await SpUtil.getInstance();
-          await SpUtil.putString('baseUrl', `${location.origin}/plant1/saas/`);
-          await SpUtil.putString('token', token);
-          await SpUtil.putString('depName', '钢化班');
-          await SpUtil.putString('departmentId', '1702000000000000103');
-          await SpUtil.putBool('isFirst', true);
-          await SpUtil.putBool('islogin', true);
-        }, token);
+        await signIn(ctx, page, TEMPERING_TEAM);
         const started = Date.now();
         await page.goto(`${ctx.baseUrl}/#route=${encodeURIComponent(`/technologyInfo?cardId=${CARD}`)}`);
         const top = page.locator('.nav-layer').last();

@@ -1,22 +1,8 @@
-import { harnessScript } from '../harness/bundle';
 import { runQrDecoderBenchmark } from '../qrDecoderBench';
-import { medianOf } from './helpers';
-import type { BenchContext, Measurement, Page } from './types';
+import { medianOf, signIn } from './helpers';
+import type { BenchContext, Measurement } from './types';
 
 const CARD = '21839201746500123456';
-
-async function signIn(ctx: BenchContext, page: Page): Promise<void> {
-  const { token } = (await ctx.control('/__test/session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
-  await page.goto(`${ctx.baseUrl}/tenant-directory.json`);
-  await page.addScriptTag({ content: await harnessScript() });
-  await page.evaluate(async (token) => {
-    const { SpUtil } = (window as unknown as { net: { SpUtil: { getInstance(): Promise<unknown>; putString(k: string, v: string): Promise<unknown>; putBool(k: string, v: boolean): Promise<unknown> } } }).net;
-    await SpUtil.getInstance();
-    for (const [k, v] of Object.entries({ baseUrl: `${location.origin}/plant1/saas/`, token })) await SpUtil.putString(k, v);
-    await SpUtil.putBool('isFirst', true);
-    await SpUtil.putBool('islogin', true);
-  }, token);
-}
 
 /** From the reader's Enter in the "工艺流转" scanner to the step report on screen. */
 export const scanToReportMeasurement: Measurement = {
