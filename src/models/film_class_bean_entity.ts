@@ -1,5 +1,6 @@
 import { JsonConvert } from '../generated/json/base/json_convert_base';
 import { fields, listOf } from '../generated/json/base/json_field';
+import { DictionaryRowRecord } from './record_shapes';
 
 /** A business-dictionary list: order types, specifications, glass categories. */
 export class FilmClassBeanEntity extends JsonConvert<FilmClassBeanEntity> {
@@ -16,15 +17,4 @@ export class FilmClassBeanEntity extends JsonConvert<FilmClassBeanEntity> {
 }
 
 /** One business-dictionary entry. */
-export class FilmClassBeanData extends JsonConvert<FilmClassBeanData> {
-  static readonly fields = fields(
-    ['dictionaryName', 'string'],
-    ['categoryName', 'string'],
-    ['categoryId', 'int'],
-    ['id', 'string'],
-  );
-  dictionaryName: string | null = null;
-  categoryName: string | null = null;
-  categoryId: number | null = null;
-  id: string | null = null;
-}
+export class FilmClassBeanData extends DictionaryRowRecord<FilmClassBeanData> {}
