@@ -52,6 +52,26 @@ export async function signIn(
   return token;
 }
 
+/** A request the stand-in received. */
+export interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** What the stand-in received, on paths ending with `pathEnd` (query aside) when given. */
+export async function seenRequests(request: APIRequestContext, pathEnd?: string): Promise<Seen[]> {
+  const seen = (await (await request.get('/__test/requests')).json()) as Seen[];
+  return pathEnd === undefined ? seen : seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
+}
+
+/** A handheld reader types the code and Enter in one fast burst. */
+export async function wedge(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
 /** The screen on top of the navigation stack. */
 export const top = (page: Page) => page.locator('.nav-layer').last();
 
