@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { signIn as signInAs, top } from './support';
+import { seenRequests as requests, signIn as signInAs, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/batch';
 /** A card the step report serves, scanned singly. */
@@ -8,12 +8,6 @@ const SINGLE = '21839201746500123456';
 const RACK = 'a1790000000000000101';
 const THIRD_CARD = 'LC20240325-006.03';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-}
-
 let token = '';
 
 /** A signed-in user as the login leaves one, without going through the login page. */
@@ -21,22 +15,11 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   token = await signInAs(page, request, { departmentId: '1702000000000000103', depName: '钢化班', warehouseLocation: '无库位', warehouseLocationId: '0' });
 }
 
-async function requests(request: APIRequestContext, pathEnd: string): Promise<Seen[]> {
-  const seen = (await (await request.get('/__test/requests')).json()) as Seen[];
-  return seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
-}
-
 /** The scanner in "批量流转", opened from the home menu's scan zone. */
 async function openBatchScanner(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('批量流转', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
-}
-
-/** A handheld reader types the code and Enter in one fast burst. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
 }
 
 /** Reads closer than 2 s are one scan; the next code waits them out. */

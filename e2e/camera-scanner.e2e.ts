@@ -2,12 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { runOnBlankPage } from './support';
 // The library's CommonJS build; its named exports are not visible to an ES import here.
 const { BarcodeFormat, QRCodeWriter } = createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library');
 const CARD_CODE = '21839201746500123456;1839201746500550001';
@@ -44,9 +41,10 @@ test.use({
 });
 
 test('the camera scanner reads a card from the camera picture, repeatedly, until stopped', async ({ page }) => {
-  const out = await build({
-    stdin: {
-      contents: `
+  await runOnBlankPage(
+    page,
+    '/__camera',
+    `
         import { BrowserCameraScanner } from './src/platform/camera';
         const w = window as unknown as Record<string, unknown>;
         w.scanCamera = async () => {
@@ -62,18 +60,7 @@ test('the camera scanner reads a card from the camera picture, repeatedly, until
           await new Promise((r) => setTimeout(r, 300));
           return { codes: codes.slice(0, 3), firstMs: Math.round(performance.now() - t0), after, later: codes.length, running: scanner.running, tracks: video.srcObject ? (video.srcObject as MediaStream).getTracks().map((t) => t.readyState) : [] };
         };`,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    target: 'es2020',
-    write: false,
-    logLevel: 'silent',
-  });
-  await page.route('**/__camera', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><body></body>' }));
-  await page.goto('/__camera');
-  await page.addScriptTag({ content: out.outputFiles[0].text });
+  );
   const result = await page.evaluate(() => (window as unknown as { scanCamera: () => Promise<Record<string, unknown>> }).scanCamera());
   expect(result.codes).toEqual([CARD_CODE, CARD_CODE, CARD_CODE]);
   expect(result.later).toBe(result.after);

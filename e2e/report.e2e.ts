@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { signIn as signInAs, top } from './support';
+import { openRoute as open, seenRequests as requests, signIn as signInAs, top } from './support';
 
 const CARD = '1839201746500123456';
 const OTHER_FACE = '1839201746500123457';
@@ -8,28 +8,11 @@ const SPEC_1 = '1839201746500550001';
 const SPEC_2 = '1839201746500550002';
 const shots = process.env.SHOTS_DIR ?? 'test-results/report';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-}
-
 let token = '';
 
 /** A signed-in user as the login leaves one, without going through the login page. */
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   token = await signInAs(page, request);
-}
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`/#route=${encodeURIComponent(path)}`);
-  await expect(page.locator('.nav-layer')).toHaveCount(2);
-}
-
-/** What the stand-in received on paths ending with `pathEnd` (query aside). */
-async function requests(request: APIRequestContext, pathEnd: string): Promise<Seen[]> {
-  const seen = (await (await request.get('/__test/requests')).json()) as Seen[];
-  return seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
 }
 
 const apiCall = (request: APIRequestContext, path: string, data: unknown) =>

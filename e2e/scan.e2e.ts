@@ -1,53 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { harnessScript } from './harness/bundle';
-import type { Net } from './harness/network';
-
-declare global {
-  interface Window {
-    net: Net;
-  }
-}
+import { expect, test, type Page } from '@playwright/test';
+import { seenRequests as received, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/scan';
-const USER = '1699695074494906401';
 const CARD = '21839201746500123456';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post('/__test/reset');
-  const { token } = (await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: USER } })).json()) as { token: string };
-  await page.goto('/tenant-directory.json');
-  await page.addScriptTag({ content: await harnessScript() });
-  await page.evaluate(async (token) => {
-    const { SpUtil } = window.net;
-    await SpUtil.getInstance();
-    for (const [k, v] of Object.entries({ baseUrl: `${location.origin}/plant1/saas/`, token, userID: '1699695074494906401', userName: '王建国' })) {
-      await SpUtil.putString(k, v);
-    }
-    await SpUtil.putBool('isFirst', true);
-    await SpUtil.putBool('islogin', true);
-  }, token);
-}
-
-async function received(request: APIRequestContext): Promise<Seen[]> {
-  return (await (await request.get('/__test/requests')).json()) as Seen[];
-}
-
-const top = (page: Page) => page.locator('.nav-layer').last();
 const scannerHeading = (page: Page) => page.getByRole('heading', { name: '扫一扫' });
-
-/** A handheld reader types the code and Enter in one fast burst. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
-}
 
 async function openFromScanZone(page: Page, entry: string): Promise<void> {
   await page.goto('/');

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessScript } from './harness/bundle';
 import type { Net } from './harness/network';
@@ -50,6 +52,48 @@ export async function signIn(
     { token, tenant: DEMO_USER.tenant, texts: DEMO_USER.texts, extra },
   );
   return token;
+}
+
+/** A request the stand-in received. */
+export interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** What the stand-in received, on paths ending with `pathEnd` (query aside) when given. */
+export async function seenRequests(request: APIRequestContext, pathEnd?: string): Promise<Seen[]> {
+  const seen = (await (await request.get('/__test/requests')).json()) as Seen[];
+  return pathEnd === undefined ? seen : seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
+}
+
+/** A handheld reader types the code and Enter in one fast burst. */
+export async function wedge(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Opens a blank page of the stand-in's origin at `path` (served by the test itself) and
+ * runs `source` there: TypeScript that imports from the project, bundled for the page.
+ */
+export async function runOnBlankPage(page: Page, path: string, source: string): Promise<void> {
+  const out = await build({
+    stdin: { contents: source, resolveDir: root, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  });
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><body></body>' }),
+  );
+  await page.goto(path);
+  await page.addScriptTag({ content: out.outputFiles[0].text });
 }
 
 /** The screen on top of the navigation stack. */

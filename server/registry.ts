@@ -154,6 +154,10 @@ export function failCode(message: string, code = 500): JsonObject {
   return { code, message, data: null };
 }
 
+/** A body or query value as trimmed text; empty for none. */
+export const text = (value: JsonValue | undefined): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value.trim() : String(value);
+
 export function raw(
   status: number,
   body: string | Buffer,

@@ -1,6 +1,6 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { fail, failCode, loadFixture, ok, okCode, type ApiContext, type ApiRegistry } from '../registry';
-import { reportData } from './processReport';
+import { fail, failCode, loadFixture, ok, okCode, text, type ApiContext, type ApiRegistry } from '../registry';
+import { processDetailAt, processFiguresAt, reportData } from './processReport';
 
 /**
  * Batch reporting: the cards behind aggregate and patch batch codes, their details at a
@@ -27,9 +27,6 @@ export function batchData(ctx: Pick<ApiContext, 'server' | 'tenant'>): BatchData
   });
 }
 
-const text = (value: JsonValue | undefined): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value.trim() : String(value);
-
 const sameCard = (card: JsonObject, cardId: string, fromType: string) =>
   text(card.cardId) === cardId && (fromType === '' || text(card.cardProduceFromType) === fromType);
 
@@ -41,51 +38,6 @@ function findCard(ctx: ApiContext, cardId: string, fromType: string): JsonObject
   const own = batchData(ctx).cards.find((c) => sameCard(c, cardId, fromType));
   if (own || (fromType !== '' && fromType !== 'Card')) return own;
   return reportData(ctx.server, ctx.tenant).processCards.find((c) => text(c.cardId) === cardId);
-}
-
-function offers(card: JsonObject, step: string): JsonObject | undefined {
-  const options = Array.isArray(card.allowTechOptions) ? card.allowTechOptions.filter(isJsonObject) : [];
-  return options.find((o) => text(o.technologyValue) === step);
-}
-
-/**
- * The figures of a card at a step, the object itself so a report can take pieces off it:
- * the card for its own step, its "byStep" entry for another, a fresh empty entry for an
- * offered step nobody has counted yet. Null when the card does not offer the step.
- */
-function figuresAt(card: JsonObject, step: string): JsonObject | null {
-  if (step === text(card.technologyValue)) return card;
-  const option = offers(card, step);
-  if (!option) return null;
-  if (!isJsonObject(card.byStep)) card.byStep = {};
-  const byStep = card.byStep as JsonObject;
-  if (!isJsonObject(byStep[step])) {
-    byStep[step] = {
-      technologyValue: option.technologyValue,
-      technologyName: option.technologyName,
-      passQuantity: 0,
-      allowQuantity: 0,
-      specDetails: lines(card).map((row) => ({ ...row, allowQuantity: 0, compeletedQuantity: 0 })),
-    };
-  }
-  return byStep[step] as JsonObject;
-}
-
-/** A deep copy that keeps decoded numbers as they are (reals stay reals). */
-function copyOf<T extends JsonValue>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => copyOf(v)) as T;
-  if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyOf(v)])) as T;
-  return value;
-}
-
-/** What the client is shown of a card at a step (its own step when none is asked). */
-function detailAt(card: JsonObject, asked: string | null): JsonObject | null {
-  const step = asked && asked !== '' ? asked : text(card.technologyValue);
-  const figures = figuresAt(card, step);
-  if (!figures) return null;
-  const { byStep: _byStep, ...detail } = card;
-  if (figures === card) return copyOf(detail);
-  return copyOf({ ...detail, ...figures });
 }
 
 const lines = (figures: JsonObject): JsonObject[] =>
@@ -101,7 +53,7 @@ function cardsOf(data: BatchData, ids: string[]): JsonObject[] {
 function codeAnswer(data: BatchData, ids: string[] | undefined, asked: string | null, unknown: string): JsonObject {
   if (!ids) return fail(unknown);
   const details = cardsOf(data, ids).flatMap((c) => {
-    const d = detailAt(c, asked);
+    const d = processDetailAt(c, asked ?? '');
     return d ? [d] : [];
   });
   if (details.length === 0) return fail('该二维码中的流程卡不能报此工序');
@@ -165,7 +117,7 @@ function batchProduce(ctx: ApiContext): JsonObject {
   for (const row of rows) {
     const card = findCard(ctx, row.cardId, row.fromType);
     if (!card) return fail(`未找到流程卡${row.cardId}`);
-    const figures = figuresAt(card, stepKey);
+    const figures = processFiguresAt(card, stepKey);
     if (!figures) return fail(`流程卡${text(card.cardNo)}不能报此工序`);
     if (allowOf(figures) === 0) return fail(`流程卡${text(card.cardNo)}当前工序没有可完工的玻璃`);
     const line = lines(figures).find((l) => text(l.orderSpecId) === row.orderSpecId);
@@ -208,9 +160,9 @@ function produceDetails(ctx: ApiContext): JsonObject {
     if (!isJsonObject(item)) return failCode('参数错误', 400);
     const card = findCard(ctx, text(item.cardId), text(item.cardProduceFromType));
     if (!card) return failCode(`未找到流程卡${text(item.cardId)}`);
-    const detail = detailAt(card, String(step));
+    const detail = processDetailAt(card, String(step));
     // A card without this step is answered with nothing to report.
-    details.push(detail ?? { ...detailAt(card, null), technologyValue: step, allowQuantity: 0, specDetails: [] });
+    details.push(detail ?? { ...processDetailAt(card, ''), technologyValue: step, allowQuantity: 0, specDetails: [] });
   }
   return okCode(details, '查询成功');
 }

@@ -1,5 +1,5 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { fail, loadFixture, ok, type ApiContext, type ApiRegistry, type StandInState } from '../registry';
+import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry, type StandInState } from '../registry';
 
 /**
  * Step reports of process cards and patch cards, their completion records and voiding.
@@ -80,9 +80,6 @@ export function reportData(server: StandInState, tenant: string): ReportData {
 
 const data = (ctx: ApiContext) => reportData(ctx.server, ctx.tenant);
 
-const text = (value: JsonValue | undefined): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value.trim() : String(value);
-
 const int = (value: JsonValue | undefined): number => numberValue(value) ?? 0;
 
 const objects = (value: JsonValue | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
@@ -136,6 +133,12 @@ function detailAt(card: JsonObject, step: string, orderSpecId: string, keys: Ste
   if (orderSpecId) merged.specDetails = objects(merged.specDetails).filter((row) => text(row.orderSpecId) === orderSpecId);
   return copy(merged) as JsonObject;
 }
+
+/** A process card's figures at a step (the batch report takes pieces off the same object). */
+export const processFiguresAt = (card: JsonObject, step: string) => figuresAt(card, step, PROCESS);
+
+/** A process card's detail at a step, its own step for an empty one. */
+export const processDetailAt = (card: JsonObject, step: string) => detailAt(card, step, '', PROCESS);
 
 /** A deep copy that keeps reals (`JsonReal` is immutable and shared). */
 function copy(value: JsonValue): JsonValue {

@@ -1,5 +1,5 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { fail, loadFixture, ok, type ApiContext, type ApiRegistry } from '../registry';
+import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
 
 /** A tenant's production data: patch flow cards and loss records (the cards are read by processReport.ts). */
 interface ProductionData {
@@ -15,9 +15,6 @@ function production(ctx: ApiContext): ProductionData {
     return all[ctx.tenant] ?? { processCards: [], patchCards: [], patchFlowCards: [], lossRecords: [] };
   });
 }
-
-const text = (value: JsonValue | undefined): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value.trim() : String(value);
 
 interface PageQuery {
   page: number;

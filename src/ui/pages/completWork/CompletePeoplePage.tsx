@@ -16,7 +16,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { assetImage } from '../../widgets/assetImages';
 import { CompletPeopleItem } from './CompletPeopleItem';
 import { completionRequest } from './completionRequest';
-import { CONFIRM_BLUE, useWorkerEditor } from './useWorkerEditor';
+import { confirmThen, useWorkerEditor } from './useWorkerEditor';
 import { SHARE_NOTE } from './workerShares';
 import './completWork.css';
 
@@ -97,20 +97,7 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
     });
   };
 
-  const confirm = () => {
-    void showDialog(context, (dialog) => (
-      <BaseActionDialog
-        title="温馨提示"
-        message="是否确认完工"
-        confirmText="确定"
-        confirmColor={CONFIRM_BLUE}
-        onConfirm={() => {
-          NavigatorUtils.goBack(dialog);
-          submit();
-        }}
-      />
-    ));
-  };
+  const confirm = () => confirmThen(context, '是否确认完工', submit);
 
   return (
     <div className="complete-people-page">

@@ -11,6 +11,22 @@ import { applyShareRule, enterCoefficient, equalShare, selectDataOf } from './wo
 
 export const CONFIRM_BLUE = '#296FFF';
 
+/** "温馨提示" asking `message`; "确定" (blue) closes it and then runs `onConfirm`. */
+export function confirmThen(context: NavContext | null, message: string, onConfirm: () => void): void {
+  void showDialog(context, (dialog) => (
+    <BaseActionDialog
+      title="温馨提示"
+      message={message}
+      confirmText="确定"
+      confirmColor={CONFIRM_BLUE}
+      onConfirm={() => {
+        NavigatorUtils.goBack(dialog);
+        onConfirm();
+      }}
+    />
+  ));
+}
+
 /** The worker list of the two completion screens and what their controls do to it. */
 export function useWorkerEditor(context: NavContext | null, initial: () => PersionDataBeanData[]) {
   const workers = useRef<PersionDataBeanData[] | null>(null);
@@ -32,22 +48,13 @@ export function useWorkerEditor(context: NavContext | null, initial: () => Persi
   };
 
   const remove = (worker: PersionDataBeanData) => {
-    void showDialog(context, (dialog) => (
-      <BaseActionDialog
-        title="温馨提示"
-        message="是否确认删除"
-        confirmText="确定"
-        confirmColor={CONFIRM_BLUE}
-        onConfirm={() => {
-          NavigatorUtils.goBack(dialog);
-          const at = list.indexOf(worker);
-          if (at < 0) return;
-          list.splice(at, 1);
-          applyShareRule(list);
-          redraw();
-        }}
-      />
-    ));
+    confirmThen(context, '是否确认删除', () => {
+      const at = list.indexOf(worker);
+      if (at < 0) return;
+      list.splice(at, 1);
+      applyShareRule(list);
+      redraw();
+    });
   };
 
   const addPeople = () => {

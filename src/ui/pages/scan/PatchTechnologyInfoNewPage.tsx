@@ -3,18 +3,12 @@ import { useNavContext } from '../../../routers/navContext';
 import type { TechFlowPatchNewListData, TechFlowPatchNewListDataDetail } from '../../../models/tech_flow_patch_new_list_entity';
 import { AppTool } from '../../../utils/AppTool';
 import { DateUtil } from '../../../utils/DateUtil';
-import { SpUtil } from '../../../utils/SpUtil';
 import { TTSUtil } from '../../../utils/TTSUtil';
 import { UmUtil } from '../../../utils/UmUtil';
 import type { JsonObject } from '../../../utils/json';
-import { BottomButton } from '../../widgets/BottomButton';
-import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { onHideFun, showWheelDialog } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
-import { ErrorLoading } from './ErrorLoading';
 import {
-  canChangeTech,
   checkQuantity,
   collectDetails,
   digitsOnly,
@@ -28,10 +22,23 @@ import {
   reportRows,
   type CardInputs,
 } from './stepReportForm';
-import { loadPatchDetail, loadProductionTeams, postPatchReport, type TeamRow } from './stepReportServices';
-import { ChoiceRow, confirmAndSubmit, Notice, RemarkCard, REPORT_TITLE, ReportFrame, ShelfInput, showLoadRefusal } from './StepReportViews';
-
-type View = { kind: 'loading' } | { kind: 'form' } | { kind: 'expired' } | { kind: 'failed'; message: string };
+import { loadPatchDetail, loadProductionTeams, postPatchReport } from './stepReportServices';
+import {
+  CardHead,
+  ChoiceRow,
+  confirmAndSubmit,
+  Notice,
+  pickStepOption,
+  RemarkCard,
+  REPORT_TITLE,
+  ReportFrame,
+  ReportPending,
+  ShelfInput,
+  showLoadRefusal,
+  SubmitButton,
+  useTeamChoice,
+  type ReportView,
+} from './StepReportViews';
 
 const speak = (text: string) => {
   void TTSUtil.instance().speak(text);
@@ -43,21 +50,20 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
   const inputs: CardInputs = { cardId, orderSpecId, isLabel };
   const label = isLabelMode(inputs);
 
-  const [view, setView] = useState<View>({ kind: 'loading' });
+  const [view, setView] = useState<ReportView>({ kind: 'loading' });
   const [detail, setDetail] = useState<TechFlowPatchNewListData | null>(null);
   const [raw, setRaw] = useState<JsonObject>({});
   const [rows, setRows] = useState<TechFlowPatchNewListDataDetail[]>([]);
   const [quantities, setQuantities] = useState<string[]>([]);
   const [technologyName, setTechnologyName] = useState('');
   const [produceTechnology, setProduceTechnology] = useState(NO_STEP);
-  const [teams, setTeams] = useState<TeamRow[]>([]);
-  const [depName, setDepName] = useState(() => SpUtil.getString('depName'));
-  const [departmentId, setDepartmentId] = useState(() => SpUtil.getString('departmentId') || '0');
   const [shelfNo, setShelfNo] = useState('');
   const [remark, setRemark] = useState('');
 
   const loadSeq = useRef(0);
   const alive = useRef(true);
+  const team = useTeamChoice(alive);
+  const setTeams = team.setTeams;
 
   const showRows = useCallback(
     (data: TechFlowPatchNewListData) => {
@@ -127,19 +133,9 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (view.kind === 'expired') return <div className="step-report" />;
-  if (view.kind === 'failed') return <ErrorLoading title={REPORT_TITLE} message={view.message} />;
-  if (view.kind === 'loading' || !detail) {
-    return (
-      <div className="step-report">
-        <MyAppBar title={REPORT_TITLE} />
-        <MarletLoading />
-      </div>
-    );
-  }
+  if (view.kind !== 'form' || !detail) return <ReportPending view={view} />;
 
   const options = detail.allowTechOptions ?? [];
-  const techNames = options.map((o) => o.technologyName ?? '');
 
   /** Applied when the field is left or its edit is done. */
   const checkRow = (i: number) => {
@@ -152,31 +148,11 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
   };
 
   const pickStep = async () => {
-    if (!canChangeTech(techNames, technologyName)) return;
-    await onHideFun();
-    const entry = await showWheelDialog(
-      options.map((o, i) => ({ id: i, name: o.technologyName ?? '' })),
-      options.findIndex((o) => o.technologyValue === produceTechnology),
-      technologyName,
-    );
-    if (!entry || !alive.current) return;
-    const option = options[entry.id as number];
+    const option = await pickStepOption(options, produceTechnology, technologyName);
+    if (!option || !alive.current) return;
     setTechnologyName(option.technologyName ?? '');
     setProduceTechnology(option.technologyValue ?? NO_STEP);
     await reload(option.technologyValue ?? NO_STEP);
-  };
-
-  const pickTeam = async () => {
-    if (teams.length === 0) return;
-    await onHideFun();
-    const entry = await showWheelDialog(
-      teams.map((t) => ({ id: t.id, name: t.depName })),
-      departmentId,
-      depName,
-    );
-    if (!entry || !alive.current) return;
-    setDepName(entry.name);
-    setDepartmentId(String(entry.id));
   };
 
   const submit = async () => {
@@ -193,8 +169,8 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
       {
         cardId: reportCardId(inputs, detail.cardId),
         produceTechnology,
-        depName,
-        departmentId,
+        depName: team.depName,
+        departmentId: team.departmentId,
         shelfNo,
         remark,
         workDate: DateUtil.getNowDateStr(),
@@ -209,37 +185,14 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
   return (
     <ReportFrame
       appBar={<MyAppBar title={REPORT_TITLE} />}
-      bottom={<BottomButton text="确认完工" onTap={submit} width={345} height={44} radius={22} className="step-report-submit" />}
+      bottom={<SubmitButton onTap={submit} />}
     >
       <Notice message={detail.message} show={detail.isShowMessage} />
-      <section className="step-report-card" aria-label="补片流程卡信息">
-        <div className="step-report-head-line">
-          <b>订单编号：{cell(detail.orderNo)}</b>
-          {detail.selfOrderNo ? <b>自编号：{detail.selfOrderNo}</b> : null}
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">
-            客户名称：{cell(detail.customerName)}
-            {detail.projectName ? `(${detail.projectName})` : ''}
-          </span>
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">补片流程卡号：{cell(detail.cardNo)}</span>
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">产品名称：{cell(detail.productName)}</span>
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">单片名称：{cell(detail.glassName)}</span>
-          <span>
-            {cell(raw.totalQuantity)}片，{cell(raw.totalArea)}㎡
-          </span>
-        </div>
-      </section>
+      <CardHead label="补片流程卡信息" cardNoLabel="补片流程卡号" fields={detail} quantity={raw.totalQuantity} area={raw.totalArea} />
 
       <section className="step-report-card step-report-choice" aria-label="完工信息">
         <ChoiceRow label="当前工艺" value={technologyName} onTap={() => void pickStep()} />
-        <ChoiceRow label="班组" value={depName} onTap={() => void pickTeam()} />
+        <ChoiceRow label="班组" value={team.depName} onTap={() => void team.pick()} />
         <ShelfInput value={shelfNo} onChange={setShelfNo} />
       </section>
 

@@ -7,13 +7,135 @@ import type { AnswerResult } from '../../../models/response';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
+import { SpUtil } from '../../../utils/SpUtil';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
+import { BottomButton } from '../../widgets/BottomButton';
 import { DialogUtil } from '../../widgets/DialogUtil';
+import { MarletLoading } from '../../widgets/MarletLoading';
+import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { digitsOnly, filterWareHouses, type WareHouseRow } from './stepReportForm';
+import { onHideFun, showWheelDialog } from '../../widgets/common_widget';
+import { displayText } from '../../widgets/displayText';
+import { ErrorLoading } from './ErrorLoading';
+import { canChangeTech, digitsOnly, filterWareHouses, type StepOption, type WareHouseRow } from './stepReportForm';
+import type { TeamRow } from './stepReportServices';
 import './StepReport.css';
 
 export const REPORT_TITLE = '工艺流转';
+
+export type ReportView = { kind: 'loading' } | { kind: 'form' } | { kind: 'expired' } | { kind: 'failed'; message: string };
+
+/** What a report screen shows before its form: nothing once the sign-in is gone, the error, or the spinner. */
+export function ReportPending({ view }: { view: ReportView }) {
+  if (view.kind === 'expired') return <div className="step-report" />;
+  if (view.kind === 'failed') return <ErrorLoading title={REPORT_TITLE} message={view.message} />;
+  return (
+    <div className="step-report">
+      <MyAppBar title={REPORT_TITLE} />
+      <MarletLoading />
+    </div>
+  );
+}
+
+/** The head fields both cards share. */
+export interface CardHeadFields {
+  orderNo: string | null;
+  selfOrderNo: string | null;
+  customerName: string | null;
+  projectName: string | null;
+  cardNo: string | null;
+  productName: string | null;
+  glassName: string | null;
+}
+
+/**
+ * The card's head: order, customer, card number (with `cardAction` beside it), product,
+ * glass with its count and area; `children` below.
+ */
+export function CardHead({
+  label,
+  cardNoLabel,
+  fields,
+  quantity,
+  area,
+  cardAction,
+  children,
+}: {
+  label: string;
+  cardNoLabel: string;
+  fields: CardHeadFields;
+  quantity: unknown;
+  area: unknown;
+  cardAction?: ReactNode;
+  children?: ReactNode;
+}) {
+  const cell = (value: unknown) => displayText(value);
+  return (
+    <section className="step-report-card" aria-label={label}>
+      <div className="step-report-head-line">
+        <b>订单编号：{cell(fields.orderNo)}</b>
+        {fields.selfOrderNo ? <b>自编号：{fields.selfOrderNo}</b> : null}
+      </div>
+      <div className="step-report-head-line">
+        <span className="grow">
+          客户名称：{cell(fields.customerName)}
+          {fields.projectName ? `(${fields.projectName})` : ''}
+        </span>
+      </div>
+      <div className="step-report-head-line">
+        <span className="grow">{`${cardNoLabel}：${cell(fields.cardNo)}`}</span>
+        {cardAction}
+      </div>
+      <div className="step-report-head-line">
+        <span className="grow">产品名称：{cell(fields.productName)}</span>
+      </div>
+      <div className="step-report-head-line">
+        <span className="grow">单片名称：{cell(fields.glassName)}</span>
+        <span>
+          {cell(quantity)}片，{cell(area)}㎡
+        </span>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** The wheel over the offered steps; null when there is nothing to change to or it is dismissed. */
+export async function pickStepOption<O extends StepOption>(options: readonly O[], current: number, currentName: string): Promise<O | null> {
+  if (!canChangeTech(options.map((o) => o.technologyName ?? ''), currentName)) return null;
+  await onHideFun();
+  const entry = await showWheelDialog(
+    options.map((o, i) => ({ id: i, name: o.technologyName ?? '' })),
+    options.findIndex((o) => o.technologyValue === current),
+    currentName,
+  );
+  return entry ? options[entry.id as number] : null;
+}
+
+/** The team choice, starting from the signed-in worker's team. */
+export function useTeamChoice(alive: { current: boolean }) {
+  const [teams, setTeams] = useState<TeamRow[]>([]);
+  const [depName, setDepName] = useState(() => SpUtil.getString('depName'));
+  const [departmentId, setDepartmentId] = useState(() => SpUtil.getString('departmentId') || '0');
+  const pick = async () => {
+    if (teams.length === 0) return;
+    await onHideFun();
+    const entry = await showWheelDialog(
+      teams.map((t) => ({ id: t.id, name: t.depName })),
+      departmentId,
+      depName,
+    );
+    if (!entry || !alive.current) return;
+    setDepName(entry.name);
+    setDepartmentId(String(entry.id));
+  };
+  return { depName, departmentId, setTeams, pick };
+}
+
+/** "确认完工" at the foot of the form. */
+export function SubmitButton({ onTap }: { onTap: () => Promise<void> }) {
+  return <BottomButton text="确认完工" onTap={onTap} width={345} height={44} radius={22} className="step-report-submit" />;
+}
 
 /** The server's hint about the card, in red. */
 export function Notice({ message, show }: { message: string | null; show: boolean | null }) {

@@ -10,15 +10,10 @@ import { DateUtil } from '../../../utils/DateUtil';
 import { SpUtil } from '../../../utils/SpUtil';
 import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
-import { BottomButton } from '../../widgets/BottomButton';
-import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { TechnologyInfoTable, type TechnologyStep } from '../../widgets/TechnologyInfoTable';
-import { onHideFun, showWheelDialog } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
-import { ErrorLoading } from './ErrorLoading';
 import {
-  canChangeTech,
   checkQuantity,
   collectDetails,
   digitsOnly,
@@ -32,24 +27,28 @@ import {
   totalOf,
   type CardInputs,
 } from './stepReportForm';
-import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, postProcessReport, type DetailOutcome, type TeamRow } from './stepReportServices';
+import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, postProcessReport, type DetailOutcome } from './stepReportServices';
 import {
+  CardHead,
   ChoiceRow,
   confirmAndSubmit,
   Notice,
+  pickStepOption,
   RemarkCard,
   REPORT_TITLE,
   ReportFrame,
+  ReportPending,
   ShelfInput,
   showLoadRefusal,
   StoragePlaceSheet,
+  SubmitButton,
   useStoragePlaces,
+  useTeamChoice,
+  type ReportView,
 } from './StepReportViews';
 
 // The other faces' progress; its screen belongs to the scan result pages.
 const OtherProcessPage = lazyScreen<{ datas: JsonValue[] }>('OtherProcessPage');
-
-type View = { kind: 'loading' } | { kind: 'form' } | { kind: 'expired' } | { kind: 'failed'; message: string };
 
 /** The card as the form shows it: converted detail, the raw first answer, the rows. */
 interface Card {
@@ -77,14 +76,11 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
   const inputs: CardInputs = { cardId, orderSpecId, isLabel };
   const fixed = isFixedQuantity(inputs);
 
-  const [view, setView] = useState<View>({ kind: 'loading' });
+  const [view, setView] = useState<ReportView>({ kind: 'loading' });
   const [card, setCard] = useState<Card | null>(null);
   const [technologyName, setTechnologyName] = useState('');
   const [produceTechnology, setProduceTechnology] = useState(NO_STEP);
   const [quantities, setQuantities] = useState<string[]>([]);
-  const [teams, setTeams] = useState<TeamRow[]>([]);
-  const [depName, setDepName] = useState(() => SpUtil.getString('depName'));
-  const [departmentId, setDepartmentId] = useState(() => SpUtil.getString('departmentId') || '0');
   const [wareHouseLocation, setWareHouseLocation] = useState(() => SpUtil.getString('warehouseLocation'));
   const [warehouseLocationId, setWarehouseLocationId] = useState(() => SpUtil.getString('warehouseLocationId') || '0');
   const [shelfNo, setShelfNo] = useState('');
@@ -96,6 +92,8 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
   // Answers of a closed screen or of a superseded load are dropped.
   const loadSeq = useRef(0);
   const alive = useRef(true);
+  const team = useTeamChoice(alive);
+  const setTeams = team.setTeams;
 
   const apply = useCallback(
     (outcome: DetailOutcome<TechnologyInfoBeanNewData>, firstLoad: boolean) => {
@@ -148,20 +146,10 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (view.kind === 'expired') return <div className="step-report" />;
-  if (view.kind === 'failed') return <ErrorLoading title={REPORT_TITLE} message={view.message} />;
-  if (view.kind === 'loading' || !card) {
-    return (
-      <div className="step-report">
-        <MyAppBar title={REPORT_TITLE} />
-        <MarletLoading />
-      </div>
-    );
-  }
+  if (view.kind !== 'form' || !card) return <ReportPending view={view} />;
 
   const { detail, raw, rows } = card;
   const options = detail.allowTechOptions ?? [];
-  const techNames = options.map((o) => o.technologyName ?? '');
   const allowedTotal = rows.reduce((s, r) => s + (r.allowQuantity ?? 0), 0);
   const completedTotal = rows.reduce((s, r) => s + (r.compeletedQuantity ?? 0), 0);
   const total = totalOf(quantities);
@@ -175,34 +163,14 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
   };
 
   const pickStep = async () => {
-    if (!canChangeTech(techNames, technologyName)) return;
-    await onHideFun();
-    const entry = await showWheelDialog(
-      options.map((o, i) => ({ id: i, name: o.technologyName ?? '' })),
-      options.findIndex((o) => o.technologyValue === produceTechnology),
-      technologyName,
-    );
-    if (!entry || !alive.current) return;
-    const option = options[entry.id as number];
+    const option = await pickStepOption(options, produceTechnology, technologyName);
+    if (!option || !alive.current) return;
     setTechnologyName(option.technologyName ?? '');
     setProduceTechnology(option.technologyValue ?? NO_STEP);
     // The table stays empty until the step's lines arrive.
     setCard((c) => (c ? { ...c, rows: [] } : c));
     setQuantities([]);
     await load(option.technologyValue ?? NO_STEP);
-  };
-
-  const pickTeam = async () => {
-    if (teams.length === 0) return;
-    await onHideFun();
-    const entry = await showWheelDialog(
-      teams.map((t) => ({ id: t.id, name: t.depName })),
-      departmentId,
-      depName,
-    );
-    if (!entry || !alive.current) return;
-    setDepName(entry.name);
-    setDepartmentId(String(entry.id));
   };
 
   const openPlaces = () => {
@@ -240,8 +208,8 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
       {
         cardId: reportCardId(inputs, detail.cardId),
         produceTechnology,
-        depName,
-        departmentId,
+        depName: team.depName,
+        departmentId: team.departmentId,
         shelfNo,
         remark,
         workDate: DateUtil.getNowDateStr(),
@@ -257,45 +225,31 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
   return (
     <ReportFrame
       appBar={<MyAppBar title={REPORT_TITLE} />}
-      bottom={<BottomButton text="确认完工" onTap={submit} width={345} height={44} radius={22} className="step-report-submit" />}
+      bottom={<SubmitButton onTap={submit} />}
     >
       <Notice message={detail.message} show={detail.isShowMessage} />
-      <section className="step-report-card" aria-label="流程卡信息">
-        <div className="step-report-head-line">
-          <b>订单编号：{cell(detail.orderNo)}</b>
-          {detail.selfOrderNo ? <b>自编号：{detail.selfOrderNo}</b> : null}
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">
-            客户名称：{cell(detail.customerName)}
-            {detail.projectName ? `(${detail.projectName})` : ''}
-          </span>
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">流程卡号：{cell(detail.cardNo)}</span>
-          {cardInfosCount >= 2 && (
+      <CardHead
+        label="流程卡信息"
+        cardNoLabel="流程卡号"
+        fields={detail}
+        quantity={detail.totalQuantity}
+        area={raw.totalArea}
+        cardAction={
+          cardInfosCount >= 2 && (
             <button type="button" className="step-report-link" onClick={openOtherFaces}>
               其他面进度
             </button>
-          )}
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">产品名称：{cell(detail.productName)}</span>
-        </div>
-        <div className="step-report-head-line">
-          <span className="grow">单片名称：{cell(detail.glassName)}</span>
-          <span>
-            {cell(detail.totalQuantity)}片，{cell(raw.totalArea)}㎡
-          </span>
-        </div>
+          )
+        }
+      >
         <div className="step-report-progress">
           <TechnologyInfoTable steps={list(raw.produceSteps).filter(isJsonObject) as TechnologyStep[]} minWidth={window.innerWidth - 55} />
         </div>
-      </section>
+      </CardHead>
 
       <section className="step-report-card step-report-choice" aria-label="完工信息">
         <ChoiceRow label="当前工艺" value={technologyName} onTap={() => void pickStep()} />
-        <ChoiceRow label="班组" value={depName} onTap={() => void pickTeam()} />
+        <ChoiceRow label="班组" value={team.depName} onTap={() => void team.pick()} />
         <div className="step-report-split">
           <ChoiceRow label="库位" value={wareHouseLocation} onTap={openPlaces} />
           <ShelfInput value={shelfNo} onChange={setShelfNo} />
