@@ -7,9 +7,18 @@ import { scanCodeImage } from './assetImages';
 /** A callback of a dialog; it may close the dialog with the function it is given. */
 export type DialogCallback = (close: () => void) => void;
 
-function DialogCard({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+export type DialogCardProps = {
+  children: ReactNode;
+  onClose: () => void;
+  label?: string;
+  /** Added to the card's own class. */
+  className?: string;
+};
+
+/** The white card of the scanning dialogs, with its close button at the top right. */
+export function DialogCard({ children, onClose, label, className }: DialogCardProps) {
   return (
-    <div className="tech-dialog-card" role="dialog" aria-modal="true">
+    <div className={className ? `tech-dialog-card ${className}` : 'tech-dialog-card'} role="dialog" aria-modal="true" aria-label={label}>
       <button type="button" className="tech-dialog-close" aria-label="关闭" onClick={onClose}>
         <img src={scanCodeImage('dialog_close')} alt="" />
       </button>

@@ -2,6 +2,7 @@ import { CenterPopup } from 'antd-mobile';
 import { actionGridLayout, type ScanDateBean } from '../pages/scan/scanActions';
 import { scanCodeImage } from './assetImages';
 import { useBackKey } from './backKey';
+import { DialogCard } from './TechnologyDialog';
 import { showOverlay } from './overlay';
 import './scan_technology_dialog.css';
 
@@ -17,11 +18,8 @@ export function TechnologyDialog({ actions, onTap, close }: TechnologyDialogProp
   useBackKey(close);
   const grid = actionGridLayout(actions.length);
   return (
-    <CenterPopup visible className="scan-tech-popup" getContainer={null} onMaskClick={close}>
-      <div className="scan-tech-card" role="dialog" aria-modal="true" aria-label="扫码">
-        <button type="button" className="scan-tech-close" aria-label="关闭" onClick={close}>
-          <img src={scanCodeImage('dialog_close')} alt="" />
-        </button>
+    <CenterPopup visible className="tech-dialog-popup" getContainer={null} onMaskClick={close}>
+      <DialogCard onClose={close} label="扫码" className="scan-tech-card">
         <div
           className="scan-tech-grid"
           style={{ gridTemplateColumns: `repeat(${grid.columns}, 1fr)`, height: grid.height }}
@@ -44,7 +42,7 @@ export function TechnologyDialog({ actions, onTap, close }: TechnologyDialogProp
             </div>
           ))}
         </div>
-      </div>
+      </DialogCard>
     </CenterPopup>
   );
 }
