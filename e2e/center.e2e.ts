@@ -1,16 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessScript } from './harness/bundle';
-import type { Net } from './harness/network';
+import { startSession } from './support';
 
 declare global {
   interface Window {
-    net: Net;
     nativeCalls: { channel: string; method: string; args?: Record<string, unknown> }[];
     nativeAnswers: Record<string, unknown>;
   }
 }
 
-const USER_ID = '1699695074494906401';
 const shots = process.env.E2E_SHOTS;
 
 async function control(request: APIRequestContext, path: string, data: unknown = {}): Promise<unknown> {
@@ -33,27 +31,7 @@ async function installNativeShell(page: Page, bindAnswer: unknown): Promise<void
 
 /** Signs in as the login would leave it, then opens `route` over the tab shell. */
 async function signIn(page: Page, request: APIRequestContext, route: string, extra: Record<string, string | boolean> = {}): Promise<string> {
-  const { token } = (await control(request, '/__test/session', { tenant: 'plant1', userId: USER_ID })) as { token: string };
-  await page.goto('/tenant-directory.json');
-  await page.addScriptTag({ content: await harnessScript() });
-  await page.evaluate(
-    async ({ token, userId, extra }) => {
-      const { SpUtil } = window.net;
-      await SpUtil.getInstance();
-      await SpUtil.putString('baseUrl', `${location.origin}/plant1/saas/`);
-      await SpUtil.putString('token', token);
-      await SpUtil.putBool('islogin', true);
-      await SpUtil.putBool('isFirst', true);
-      await SpUtil.putString('userID', userId);
-      await SpUtil.putString('userName', '王建国');
-      await SpUtil.putString('tenantName', '华东玻璃深加工有限公司');
-      for (const [k, v] of Object.entries(extra)) {
-        if (typeof v === 'boolean') await SpUtil.putBool(k, v);
-        else await SpUtil.putString(k, v);
-      }
-    },
-    { token, userId: USER_ID, extra },
-  );
+  const token = await startSession(page, request, { tenantName: '华东玻璃深加工有限公司', ...extra });
   await page.goto(route ? `/#route=${encodeURIComponent(route)}` : '/');
   return token;
 }

@@ -25,7 +25,7 @@ export const DEMO_USER = {
 
 /**
  * A signed-in user as the login leaves one, without going through the login page:
- * a fresh stand-in session and the settings the login writes. Returns the token.
+ * a fresh stand-in and the settings the login writes. Returns the token.
  */
 export async function signIn(
   page: Page,
@@ -33,6 +33,15 @@ export async function signIn(
   extra: Record<string, string | boolean> = {},
 ): Promise<string> {
   await request.post('/__test/reset');
+  return startSession(page, request, extra);
+}
+
+/** As `signIn`, over the stand-in's data as the test has left it. */
+export async function startSession(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, string | boolean> = {},
+): Promise<string> {
   const session = await request.post('/__test/session', { data: { tenant: DEMO_USER.tenant, userId: DEMO_USER.userId } });
   const { token } = (await session.json()) as { token: string };
   await page.goto('/tenant-directory.json');

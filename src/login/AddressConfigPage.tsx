@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type InputHTMLAttributes } from 'react';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { useNavContext } from '../routers/navContext';
 import { MyAppBar } from '../ui/widgets/MyAppBar';
@@ -7,6 +7,20 @@ import { AppTool } from '../utils/AppTool';
 import { SpUtil } from '../utils/SpUtil';
 import { API_OVERRIDE_KEY, restoreOverrides, saveOverrides, WEB_OVERRIDE_KEY } from './addressOverride';
 import './AddressConfigPage.css';
+
+/** A text field for an address: no capitals, corrections or spell marks. */
+export function AddressInput({ onText, ...rest }: InputHTMLAttributes<HTMLInputElement> & { onText: (text: string) => void }) {
+  return (
+    <input
+      className="address-input"
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
+      {...rest}
+      onChange={(e) => onText(e.target.value)}
+    />
+  );
+}
 
 /** Overrides of the application server's and the report pages' base addresses. */
 export default function AddressConfigPage() {
@@ -30,32 +44,24 @@ export default function AddressConfigPage() {
         <label className="address-label" htmlFor="address-api">
           功能接口
         </label>
-        <input
+        <AddressInput
           id="address-api"
-          className="address-input"
           type="url"
           inputMode="url"
           value={api}
           placeholder="http://服务器地址:端口/租户/saas/"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(e) => setApi(e.target.value)}
+          onText={setApi}
         />
         <label className="address-label" htmlFor="address-web">
           H5功能接口
         </label>
-        <input
+        <AddressInput
           id="address-web"
-          className="address-input"
           type="url"
           inputMode="url"
           value={web}
           placeholder="http://服务器地址:端口"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(e) => setWeb(e.target.value)}
+          onText={setWeb}
         />
       </div>
       <div className="address-buttons">

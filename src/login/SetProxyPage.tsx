@@ -3,6 +3,7 @@ import { MyAppBar } from '../ui/widgets/MyAppBar';
 import { MyButton } from '../ui/widgets/MyButton';
 import { AppTool } from '../utils/AppTool';
 import { SpUtil } from '../utils/SpUtil';
+import { AddressInput } from './AddressConfigPage';
 import './AddressConfigPage.css';
 
 /** Keeps a proxy address for reference; the clients take their proxy from the build only. */
@@ -12,16 +13,7 @@ export default function SetProxyPage() {
     <div className="address-page">
       <MyAppBar title="代理设置" />
       <div className="address-body">
-        <input
-          className="address-input"
-          aria-label="代理地址"
-          value={proxy}
-          placeholder="主机:端口"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(e) => setProxy(e.target.value)}
-        />
+        <AddressInput aria-label="代理地址" value={proxy} placeholder="主机:端口" onText={setProxy} />
       </div>
       <div className="address-buttons address-buttons-single">
         <MyButton

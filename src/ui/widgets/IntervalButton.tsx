@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import type { ButtonAction } from './busyAction';
+import { useBusyAction, type ButtonAction } from './busyAction';
 
 export interface IntervalButtonProps {
   /** The button's face. */
@@ -14,34 +14,19 @@ export interface IntervalButtonProps {
 
 /** A button that lets one press through and ignores the next ones for `interval`. */
 export function IntervalButton({ children, onPressed, interval, className }: IntervalButtonProps) {
+  const tap = useBusyAction(onPressed);
   const timerRunning = useRef(false);
-  const actionRunning = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const press = useCallback(() => {
-    if (!onPressed || timerRunning.current || actionRunning.current) return;
+  const press = () => {
+    if (timerRunning.current || !tap()) return;
     timerRunning.current = true;
     timer.current = setTimeout(() => {
       timerRunning.current = false;
     }, interval);
-    let result: void | Promise<unknown>;
-    try {
-      result = onPressed();
-    } catch (err) {
-      console.error(err);
-      return;
-    }
-    if (result instanceof Promise) {
-      actionRunning.current = true;
-      result
-        .catch((err: unknown) => console.error(err))
-        .finally(() => {
-          actionRunning.current = false;
-        });
-    }
-  }, [onPressed, interval]);
+  };
 
   return (
     <Button

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 /** An action of a button: a returned promise keeps the button locked until it settles. */
 export type ButtonAction = () => void | Promise<unknown>;
@@ -9,13 +9,6 @@ export type ButtonAction = () => void | Promise<unknown>;
  */
 export function useBusyAction(action: ButtonAction | undefined): () => boolean {
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useCallback(() => {
     if (!action || running.current) return false;
     let result: void | Promise<unknown>;
