@@ -5,16 +5,17 @@ import { lazyScreen, target } from './screens';
 
 type Text = string | null;
 
-const LossManagerPage = lazyScreen<{ centerP: Text }>('LossManagerPage');
-const LossSelectPage = lazyScreen<{ filterModel: FilterSet }>('LossSelectPage');
+const LossManagerPage = lazyScreen<{ centerP: Text }>('LossManagerPage', () => import('../ui/pages/lossmanager/LossManagerPage'));
+const LossSelectPage = lazyScreen<{ filterModel: FilterSet }>('LossSelectPage', () => import('../ui/pages/lossmanager/LossSelectPage'));
 const NewLossReportSubmissionPage = lazyScreen<{ carNo: Text; isPatch: Text; orderSpecId: Text }>(
   'NewLossReportSubmissionPage',
+  () => import('../ui/pages/lossmanager/NewLossReportSubmissionPage'),
 );
-const LossScanSelectPage = lazyScreen<{ infomode: Text }>('LossScanSelectPage');
-const LossCheckDetailPage = lazyScreen<{ cardId: Text }>('LossCheckDetailPage');
-const LossEditDetailPage = lazyScreen<{ title: string; cardId: Text }>('LossEditDetailPage');
-const LossGenearateOrderPage = lazyScreen<{ cardId: Text; customId: Text }>('LossGenearateOrderPage');
-const LossOrderGenaratePage = lazyScreen<{ cardId: Text }>('LossOrderGenaratePage');
+const LossScanSelectPage = lazyScreen<{ infomode: unknown }>('LossScanSelectPage', () => import('../ui/pages/lossmanager/LossScanSelectPage'));
+const LossCheckDetailPage = lazyScreen<{ cardId: Text }>('LossCheckDetailPage', () => import('../ui/pages/lossmanager/LossCheckDetailPage'));
+const LossEditDetailPage = lazyScreen<{ title: string; cardId: Text }>('LossEditDetailPage', () => import('../ui/pages/lossmanager/LossEditDetailPage'));
+const LossGenearateOrderPage = lazyScreen<{ cardId: Text; customId: Text }>('LossGenearateOrderPage', () => import('../ui/pages/lossmanager/LossGenearateOrderPage'));
+const LossOrderGenaratePage = lazyScreen<{ cardId: Text }>('LossOrderGenaratePage', () => import('../ui/pages/lossmanager/LossOrderGenaratePage'));
 
 export class LossRouter implements IRouterProvider {
   static readonly lossManagerPage = '/lossmanager';
@@ -38,7 +39,7 @@ export class LossRouter implements IRouterProvider {
         orderSpecId: q.first('orderSpecId'),
       }),
     );
-    router.define(LossRouter.lossScanSelectPage, (q) => target(LossScanSelectPage, { infomode: q.first('infomode') }));
+    router.define(LossRouter.lossScanSelectPage, (q) => target(LossScanSelectPage, { infomode: q.state.infomode ?? null }));
     router.define(LossRouter.lossCheckDetailPage, (q) => target(LossCheckDetailPage, { cardId: q.first('cardId') }));
     router.define(LossRouter.lossEditPage, (q) => target(LossEditDetailPage, { title: '编辑详情', cardId: q.first('cardId') }));
     router.define(LossRouter.lossGenearateOrderPage, (q) =>

@@ -5,11 +5,13 @@ import { lazyScreen, target } from './screens';
 
 type Text = string | null;
 
-const ApplyDefective = lazyScreen<{ defectiveDate: Text }>('ApplyDefective');
-const DefectiveFeePage = lazyScreen<{ OtherDate: Text }>('DefectiveFeePage');
-const DefectiveCheckPage = lazyScreen<{ defectiveID: Text; defectiveType: Text }>('DefectiveCheckPage');
-const DefectiveSearchPage = lazyScreen<{ filterModel: FilterSet }>('DefectiveSearchPage');
-const DefectiveGoodsPage = lazyScreen('DefectiveGoodsPage');
+const ApplyDefective = lazyScreen<{ defectiveDate: Text }>('ApplyDefective', () => import('../ui/pages/defective/ApplyDefective'));
+const DefectiveFeePage = lazyScreen<{ OtherDate: unknown }>('DefectiveFeePage', () => import('../ui/pages/defective/DefectiveFeePage'));
+const DefectiveCheckPage = lazyScreen<{ defectiveID: Text; defectiveType: Text; granted: string[] }>('DefectiveCheckPage', () =>
+  import('../ui/pages/defective/DefectiveCheckPage'),
+);
+const DefectiveSearchPage = lazyScreen<{ filterModel: FilterSet }>('DefectiveSearchPage', () => import('../ui/pages/defective/DefectiveSearchPage'));
+const DefectiveGoodsPage = lazyScreen<{ centerP: Text }>('DefectiveGoodsPage', () => import('../ui/pages/defective/DefectiveGoodsPage'));
 
 export class SubstandardRouter implements IRouterProvider {
   static readonly applyPage = '/defectivemanage/apply';
@@ -20,13 +22,18 @@ export class SubstandardRouter implements IRouterProvider {
 
   initRouter(router: RouteTable): void {
     router.define(SubstandardRouter.applyPage, (q) => target(ApplyDefective, { defectiveDate: q.first('defectiveDate') }));
-    router.define(SubstandardRouter.applyFeePage, (q) => target(DefectiveFeePage, { OtherDate: q.first('OtherDate') }));
+    router.define(SubstandardRouter.applyFeePage, (q) => target(DefectiveFeePage, { OtherDate: q.state.OtherDate ?? null }));
     router.define(SubstandardRouter.checkPage, (q) =>
-      target(DefectiveCheckPage, { defectiveID: q.first('defectiveID'), defectiveType: q.first('defectiveType') }),
+      target(DefectiveCheckPage, {
+        defectiveID: q.first('defectiveID'),
+        defectiveType: q.first('defectiveType'),
+        // Only the list that found the right in the user's permissions hands a write mode over.
+        granted: Array.isArray(q.state.granted) ? q.state.granted.filter((m): m is string => typeof m === 'string') : [],
+      }),
     );
     router.define(SubstandardRouter.searchPage, (q) =>
       target(DefectiveSearchPage, { filterModel: readFilterModel(q.first('filterModel')) }),
     );
-    router.define(SubstandardRouter.defectiveGoodsPage, () => target(DefectiveGoodsPage, {}));
+    router.define(SubstandardRouter.defectiveGoodsPage, (q) => target(DefectiveGoodsPage, { centerP: q.first('centerP') }));
   }
 }

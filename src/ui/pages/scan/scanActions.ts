@@ -9,11 +9,12 @@ export interface ScanDateBean {
   enabled: boolean;
 }
 
-export type ScanActionTitle = '工艺流转' | '损失上报' | '补片工艺流转';
+export type ScanActionTitle = '工艺流转' | '损失上报' | '补片工艺流转' | '新建次品';
 
 export const craftAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'craft' : 'craft_failure', title: '工艺流转', enabled });
 export const lossAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'loss_apply' : 'loss_failure', title: '损失上报', enabled });
 export const patchAction = (): ScanDateBean => ({ iconKey: 'patch', title: '补片工艺流转', enabled: true });
+export const defectiveAction = (): ScanDateBean => ({ iconKey: 'patch', title: '新建次品', enabled: true });
 
 /** 1 and 2 from a resolution answer; 0 for a patch-card code that was not sent to the server. */
 export type DialogQrCodeType = 0 | 1 | 2;
@@ -27,13 +28,20 @@ export interface ScanActionContext {
 }
 
 /** Which actions a process card offers; the home page leaves some out by its permissions. */
-export function cardActions(card: ResolvedCard, include: { craft: boolean; loss: boolean } = { craft: true, loss: true }): ScanDateBean[] {
+export function cardActions(
+  card: ResolvedCard,
+  include: { craft: boolean; loss: boolean; defective?: boolean } = { craft: true, loss: true, defective: true },
+): ScanDateBean[] {
   const ops = card.allowOperations;
   const actions: ScanDateBean[] = [];
   if (include.craft) actions.push(craftAction(ops.includes(PROCESS_REPORT)));
   if (include.loss) actions.push(lossAction(ops.includes(LOSS_REPORT)));
+  // The defective application is made for the card's order; it needs the order's id.
+  if (include.defective && card.orderId !== '') actions.push(defectiveAction());
   return actions;
 }
+
+export const defectiveApplyRoute = (orderId: string) => routeOf('/defectivemanage/apply', [['defectiveDate', orderId]]);
 
 /** A route with its query; every value is encoded, so a scanned text cannot add a parameter. */
 export function routeOf(path: string, query: [string, string | number | null | undefined][]): string {
@@ -83,6 +91,8 @@ export function actionRoute(action: ScanDateBean, ctx: ScanActionContext): strin
       return ctx.card ? lossReportRoute(ctx.card.cardId, ctx.orderSpecId) : null;
     case '补片工艺流转':
       return ctx.patchCardId ? patchReportRoute(ctx.patchCardId, ctx.orderSpecId) : null;
+    case '新建次品':
+      return ctx.qrCodeType === 1 && ctx.card && ctx.card.orderId !== '' ? defectiveApplyRoute(ctx.card.orderId) : null;
   }
 }
 

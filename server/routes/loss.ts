@@ -1,0 +1,630 @@
+import { isJsonObject, JsonReal, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
+
+/**
+ * Loss records: the report of lost pieces from a scanned card, the record list with its
+ * detail and edit, and patch orders made from the lost lines. A report lowers what the
+ * card's lines have in flow and a patch order raises what a line has patched, so the same
+ * quantity cannot be reported or patched twice.
+ */
+
+interface LossLine {
+  id: string;
+  orderSpecId: string;
+  mainCardId: string;
+  serialNumber: number;
+  width: number;
+  height: number;
+  widthStr: string;
+  heightStr: string;
+  radius?: string;
+  preparedTechnologyName?: string;
+  floorNumber?: string;
+  requirement?: string;
+  specRemark?: string;
+  /** Pieces lost. */
+  num: number;
+  /** Pieces patched so far. */
+  patchNum: number;
+  remark?: string;
+}
+
+interface LossRecord {
+  id: string;
+  lossNumber: string;
+  cardId: string;
+  lossRecordType: number;
+  lossRecordTypeStr: string;
+  creator: string;
+  createTime: string;
+  technologyName: string;
+  teamName: string;
+  employeeName: string;
+  loseReasonName: string;
+  remark: string;
+  lines: LossLine[];
+}
+
+interface CardLine {
+  orderSpecId: string;
+  productSerialNumber: string;
+  width: number;
+  height: number;
+  widthStr: string;
+  heightStr: string;
+  /** Pieces in flow: the most that can still be reported lost. */
+  num: number;
+  floorNumber: string;
+  requirement: string;
+  remark: string;
+}
+
+interface LossCard {
+  cardId: string;
+  patch: boolean;
+  cardNo: string;
+  selfNo: string;
+  custName: string;
+  customerId: string;
+  projectName: string;
+  productName: string;
+  glassName: string;
+  thickness: number;
+  technologicalProcess: string;
+  orderNumber: string;
+  techVal: number;
+  lines: CardLine[];
+}
+
+interface Named {
+  id: string;
+  name: string;
+}
+
+export interface LossData {
+  reasons: { id: string; dictionaryName: string }[];
+  technologies: { technologyValue: number; technologyName: string }[];
+  cards: LossCard[];
+  records: LossRecord[];
+  teams: Named[];
+  employees: Named[];
+  /** Patch orders made, newest last. */
+  patches: JsonObject[];
+  sequence: number;
+}
+
+interface Fixture {
+  reasons: LossData['reasons'];
+  technologies: LossData['technologies'];
+  cards: LossCard[];
+  records: LossRecord[];
+  generated?: { count: number; cardId: string; start: number };
+}
+
+/** Filler records after the fixture's own, so that the list has more than one page. */
+function generated(f: Fixture): LossRecord[] {
+  const g = f.generated;
+  if (!g) return [];
+  return Array.from({ length: g.count }, (_, i) => {
+    const n = g.start + i;
+    const id = `17040000000000000${String(n).padStart(2, '0')}`;
+    return {
+      id,
+      lossNumber: `BS2409${String(10 + (n % 20)).padStart(2, '0')}-${String(n).padStart(4, '0')}`,
+      cardId: g.cardId,
+      lossRecordType: 1,
+      lossRecordTypeStr: '流程卡报损',
+      creator: '陈静',
+      createTime: `2024-09-${String(10 + (n % 20)).padStart(2, '0')} 09:00:00`,
+      technologyName: '切割',
+      teamName: '切割班',
+      employeeName: '王磊',
+      loseReasonName: '破损',
+      remark: '',
+      lines: [
+        {
+          id: `17040000000001000${String(n).padStart(2, '0')}`,
+          orderSpecId: '1839201746500550001',
+          mainCardId: g.cardId,
+          serialNumber: 1,
+          width: 1200,
+          height: 800,
+          widthStr: '1200',
+          heightStr: '800',
+          preparedTechnologyName: '切割',
+          num: 1 + (n % 3),
+          patchNum: n % 4 === 0 ? 1 + (n % 3) : 0,
+        },
+      ],
+    };
+  });
+}
+
+export function lossData(ctx: ApiContext): LossData {
+  return ctx.server.store('loss', ctx.tenant, () => {
+    const f = loadFixture<Record<string, Fixture>>('loss')[ctx.tenant];
+    const master = loadFixture<Record<string, { productionTeams?: JsonObject[]; employees?: JsonObject[] }>>('masterdata')[ctx.tenant];
+    return {
+      reasons: f?.reasons ?? [],
+      technologies: f?.technologies ?? [],
+      cards: f?.cards ?? [],
+      records: f ? [...f.records, ...generated(f)] : [],
+      teams: (master?.productionTeams ?? []).map((t) => ({ id: text(t.id), name: text(t.depName) })),
+      employees: (master?.employees ?? []).map((e) => ({ id: text(e.id), name: text(e.userName) })),
+      patches: [],
+      sequence: 0,
+    };
+  });
+}
+
+// ---- strict reading of bodies ------------------------------------------------------
+
+/** Refuses with the server's own kind of message. */
+class Refusal extends Error {}
+
+const refuse = (message: string): never => {
+  throw new Refusal(message);
+};
+
+function body(ctx: ApiContext): JsonObject {
+  return isJsonObject(ctx.body) ? ctx.body : refuse('请求参数格式错误');
+}
+
+function textAt(obj: JsonObject, key: string): string {
+  const v = obj[key];
+  if (typeof v !== 'string') refuse(`参数${key}缺失或格式错误`);
+  return (v as string).trim();
+}
+
+function intAt(obj: JsonObject, key: string): number {
+  const v = obj[key];
+  if ((typeof v !== 'number' && typeof v !== 'bigint') || !Number.isInteger(Number(v))) refuse(`参数${key}必须为整数`);
+  return Number(v);
+}
+
+function numberAt(obj: JsonObject, key: string): number {
+  const n = numberValue(obj[key]);
+  return n === undefined ? refuse(`参数${key}必须为数字`) : n;
+}
+
+function listAt(obj: JsonObject, key: string): JsonObject[] {
+  const v = obj[key];
+  if (!Array.isArray(v) || !v.every(isJsonObject)) refuse(`参数${key}缺失或格式错误`);
+  return v as JsonObject[];
+}
+
+function only(obj: JsonObject, keys: readonly string[]): void {
+  for (const k of Object.keys(obj)) if (!keys.includes(k)) refuse(`未知参数${k}`);
+}
+
+function guarded(handler: (ctx: ApiContext) => JsonValue): (ctx: ApiContext) => JsonValue {
+  return (ctx) => {
+    try {
+      return handler(ctx);
+    } catch (e) {
+      if (e instanceof Refusal) return fail(e.message);
+      throw e;
+    }
+  };
+}
+
+// ---- views ---------------------------------------------------------------------------
+
+const real = (n: number) => new JsonReal(n);
+const area = (lines: LossLine[]) => Math.round(lines.reduce((s, l) => s + (l.num * l.width * l.height) / 1e6, 0) * 100) / 100;
+const rest = (r: LossRecord) => r.lines.reduce((s, l) => s + l.num - l.patchNum, 0);
+
+function cardOf(d: LossData, id: string): LossCard | undefined {
+  return d.cards.find((c) => c.cardId === id);
+}
+
+function row(d: LossData, r: LossRecord): JsonObject {
+  const c = cardOf(d, r.cardId);
+  return {
+    id: r.id,
+    lossNumber: r.lossNumber,
+    orderNumber: c?.orderNumber ?? '',
+    selfNumber: c?.selfNo ?? '',
+    cardNo: c?.cardNo ?? '',
+    custName: c?.custName ?? '',
+    customerId: c?.customerId ?? '',
+    projectName: c?.projectName ?? '',
+    productName: c?.productName ?? '',
+    glassName: c?.glassName ?? '',
+    technologicalProcess: c?.technologicalProcess ?? '',
+    totalNum: r.lines.reduce((s, l) => s + l.num, 0),
+    totalArea: real(area(r.lines)),
+    restTotalNum: rest(r),
+    lossRecordType: r.lossRecordType,
+    lossRecordTypeStr: r.lossRecordTypeStr,
+    creator: r.creator,
+    createTime: r.createTime,
+  };
+}
+
+function head(d: LossData, r: LossRecord): JsonObject {
+  const c = cardOf(d, r.cardId);
+  return {
+    lossNumber: r.lossNumber,
+    totalNum: r.lines.reduce((s, l) => s + l.num, 0),
+    totalArea: real(area(r.lines)),
+    cardNo: c?.cardNo ?? '',
+    selfNo: c?.selfNo ?? '',
+    custName: c?.custName ?? '',
+    customerId: c?.customerId ?? '',
+    projectName: c?.projectName ?? '',
+    productName: c?.productName ?? '',
+    glassName: c?.glassName ?? '',
+    technologyName: r.technologyName,
+    teamName: r.teamName,
+    employeeName: r.employeeName,
+    loseReasonName: r.loseReasonName,
+    remark: r.remark,
+  };
+}
+
+function lineView(l: LossLine, withIds: boolean): JsonObject {
+  const v: JsonObject = {
+    orderSpecId: l.orderSpecId,
+    width: Math.round(l.width),
+    height: Math.round(l.height),
+    widthStr: l.widthStr,
+    heightStr: l.heightStr,
+    num: l.num,
+    preparedTechnologyName: l.preparedTechnologyName ?? '',
+  };
+  if (l.radius) v.radius = l.radius;
+  if (l.floorNumber) v.floorNumber = l.floorNumber;
+  if (l.requirement) v.requirement = l.requirement;
+  if (l.specRemark) v.specRemark = l.specRemark;
+  if (withIds) Object.assign(v, { id: l.id, patchNum: l.patchNum, lossNum: l.num });
+  return v;
+}
+
+function recordOf(d: LossData, id: string): LossRecord {
+  return d.records.find((r) => r.id === id) ?? refuse('该损失记录不存在或已作废');
+}
+
+/** The records of a patch order: texts of ids, each known. */
+function recordsOfIds(ctx: ApiContext, d: LossData): LossRecord[] {
+  const ids = ctx.body;
+  if (!Array.isArray(ids) || ids.length === 0 || !ids.every((i) => typeof i === 'string')) return refuse('请选择损失记录');
+  return (ids as string[]).map((id) => recordOf(d, id));
+}
+
+function lineById(d: LossData, id: string): { record: LossRecord; line: LossLine } {
+  for (const record of d.records) {
+    const line = record.lines.find((l) => l.id === id);
+    if (line) return { record, line };
+  }
+  return refuse('损失明细不存在');
+}
+
+function nextId(d: LossData, prefix: string): string {
+  d.sequence += 1;
+  return `${prefix}${String(d.sequence).padStart(8, '0')}`;
+}
+
+// ---- loss report from a scanned card ---------------------------------------------------
+
+function cardDetails(ctx: ApiContext, patch: boolean): JsonValue {
+  const d = lossData(ctx);
+  const card = cardOf(d, (ctx.query.get('cardId') ?? '').trim());
+  if (!card || card.patch !== patch) return fail(patch ? '未找到该补片流程卡信息' : '未找到该流程卡信息');
+  const techText = (ctx.query.get('techVal') ?? '').trim();
+  const techVal = techText === '' ? card.techVal : Number(techText);
+  if (!d.technologies.some((t) => t.technologyValue === techVal)) return fail('该流程卡不能报此工序');
+  const spec = (ctx.query.get('orderSpecId') ?? '').trim();
+  const items = card.lines.filter((l) => !spec || l.orderSpecId === spec).map((l) => ({ ...l }));
+  return ok({
+    cardNo: card.cardNo,
+    selfNo: card.selfNo,
+    custName: card.custName,
+    projectName: card.projectName,
+    productName: card.productName,
+    glassName: card.glassName,
+    techVal,
+    loseReason: d.reasons,
+    technologyInfos: d.technologies,
+    lossTechnologyInfos: d.technologies,
+    employeeInfos: d.employees.map((e) => ({ id: e.id, userName: e.name })),
+    productionTeams: d.teams.map((t) => ({ id: t.id, depName: t.name })),
+    items,
+  });
+}
+
+/** Both report forms: the scan screen's (ids at the top) and the card-information form's (ids per line). */
+function addLoss(ctx: ApiContext, patch: boolean): JsonValue {
+  const b = body(ctx);
+  const d = lossData(ctx);
+  const cardNo = textAt(b, 'cardNo');
+  const card = d.cards.find((c) => c.cardNo === cardNo && c.patch === patch) ?? refuse(patch ? '未找到该补片流程卡信息' : '未找到该流程卡信息');
+  const details = listAt(b, 'details');
+  const pick = (line: JsonObject, key: string) => {
+    const v = key in line ? line[key] : b[key];
+    if (v === undefined) return '';
+    if (typeof v !== 'string') refuse(`参数${key}必须为文本`);
+    return (v as string).trim();
+  };
+  if (b.remark !== undefined) textAt(b, 'remark');
+  const asked = new Map<CardLine, number>();
+  for (const detail of details) {
+    textAt(detail, 'orderSpecId');
+    const num = intAt(detail, 'num');
+    if (num < 0) refuse('报损数量不能小于0');
+    const line = card.lines.find((l) => l.orderSpecId === text(detail.orderSpecId)) ?? refuse('报损明细中的规格不属于该流程卡');
+    asked.set(line, (asked.get(line) ?? 0) + num);
+  }
+  const total = [...asked.values()].reduce((s, n) => s + n, 0);
+  if (total === 0) return fail('请编辑报损数量');
+  for (const [line, num] of asked) if (num > line.num) return fail(`序号${line.productSerialNumber}的报损数量${num}超过流转数量${line.num}`);
+  const first = details[0];
+  const techId = pick(first, 'technologyId');
+  const teamId = pick(first, 'departmentId');
+  const personId = pick(first, 'employeeinfoId');
+  const reasonId = pick(first, 'loseReasonId');
+  const remark = typeof b.remark === 'string' ? b.remark : text(first.remark);
+  const id = nextId(d, '17049000');
+  const record: LossRecord = {
+    id,
+    lossNumber: `BS${new Date().toISOString().slice(2, 10).replace(/-/g, '')}-9${String(d.sequence).padStart(3, '0')}`,
+    cardId: card.cardId,
+    lossRecordType: patch ? 2 : 1,
+    lossRecordTypeStr: patch ? '补片卡报损' : '流程卡报损',
+    creator: '王建国',
+    createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    technologyName: d.technologies.find((t) => String(t.technologyValue) === techId)?.technologyName ?? '',
+    teamName: d.teams.find((t) => t.id === teamId)?.name ?? '',
+    employeeName: d.employees.find((e) => e.id === personId)?.name ?? '',
+    loseReasonName: d.reasons.find((r) => r.id === reasonId)?.dictionaryName ?? '',
+    remark,
+    lines: [],
+  };
+  for (const [line, num] of asked) {
+    if (num === 0) continue;
+    line.num -= num;
+    record.lines.push({
+      id: nextId(d, '17049100'),
+      orderSpecId: line.orderSpecId,
+      mainCardId: card.cardId,
+      serialNumber: Number(line.productSerialNumber) || 1,
+      width: line.width,
+      height: line.height,
+      widthStr: line.widthStr,
+      heightStr: line.heightStr,
+      floorNumber: line.floorNumber,
+      requirement: line.requirement,
+      num,
+      patchNum: 0,
+    });
+  }
+  d.records.unshift(record);
+  return ok(true, '提交成功');
+}
+
+// ---- routes ----------------------------------------------------------------------------
+
+export function register(api: ApiRegistry): void {
+  api.get('App/api/BusinessDictionary/getloseReasons', (ctx) => ok(lossData(ctx).reasons, '查询成功'));
+  api.get('App/api/LossRecord/cardDetails', (ctx) => cardDetails(ctx, false));
+  api.get('App/api/LossRecord/patchCardDetails', (ctx) => cardDetails(ctx, true));
+  api.post('App/api/LossRecord/add', guarded((ctx) => addLoss(ctx, false)));
+  api.post('App/api/LossRecord/addPatchCardLoss', guarded((ctx) => addLoss(ctx, true)));
+
+  api.post(
+    'App/api/LossRecord/page',
+    guarded((ctx) => {
+      const b = body(ctx);
+      only(b, ['queryParams', 'page', 'limit']);
+      const page = intAt(b, 'page');
+      const limit = intAt(b, 'limit');
+      if (page < 1 || limit < 1) refuse('分页参数错误');
+      const q = isJsonObject(b.queryParams) ? b.queryParams : refuse('参数queryParams缺失或格式错误');
+      const keys = ['orderNo', 'projectName', 'customerId', 'cardNo', 'startDate', 'endDate', 'lossNum', 'selfNo'];
+      only(q, [...keys, 'isFinished']);
+      const v = Object.fromEntries(keys.map((k) => [k, textAt(q, k)]));
+      if (!('isFinished' in q) || (q.isFinished !== null && typeof q.isFinished !== 'boolean')) refuse('参数isFinished格式错误');
+      const d = lossData(ctx);
+      const rows = d.records
+        .filter((r) => {
+          const c = cardOf(d, r.cardId);
+          if (v.orderNo && !(c?.orderNumber ?? '').includes(v.orderNo)) return false;
+          if (v.cardNo && !(c?.cardNo ?? '').includes(v.cardNo)) return false;
+          if (v.projectName && !(c?.projectName ?? '').includes(v.projectName)) return false;
+          if (v.customerId && c?.customerId !== v.customerId) return false;
+          if (q.isFinished === true && rest(r) !== 0) return false;
+          if (q.isFinished === false && rest(r) === 0) return false;
+          return true;
+        })
+        .map((r) => row(d, r));
+      return ok({ totals: rows.length, data: rows.slice((page - 1) * limit, page * limit) }, '查询成功');
+    }),
+  );
+
+  api.delete(
+    'App/api/LossRecord/delete',
+    guarded((ctx) => {
+      const d = lossData(ctx);
+      const r = recordOf(d, (ctx.query.get('id') ?? '').trim());
+      if (r.lines.some((l) => l.patchNum > 0)) return fail('该损失记录已生成补片单，不能作废');
+      d.records.splice(d.records.indexOf(r), 1);
+      return ok(true, '作废成功');
+    }),
+  );
+
+  api.get(
+    'App/api/LossRecord/details',
+    guarded((ctx) => {
+      const d = lossData(ctx);
+      const r = recordOf(d, (ctx.query.get('id') ?? '').trim());
+      return ok({ ...head(d, r), items: r.lines.map((l) => lineView(l, false)) }, '查询成功');
+    }),
+  );
+
+  api.get(
+    'App/api/LossRecord/edit/:id',
+    guarded((ctx) => {
+      const d = lossData(ctx);
+      const r = recordOf(d, ctx.params.id);
+      return ok({ ...head(d, r), items: r.lines.map((l) => lineView(l, true)) }, '查询成功');
+    }),
+  );
+
+  api.post(
+    'App/api/LossRecord/edit',
+    guarded((ctx) => {
+      const b = body(ctx);
+      only(b, ['id', 'lossRecordDetailList']);
+      const d = lossData(ctx);
+      const r = recordOf(d, textAt(b, 'id'));
+      const list = listAt(b, 'lossRecordDetailList');
+      if (list.length === 0) refuse('请编辑数量');
+      const changes = list.map((item) => {
+        only(item, ['id', 'num']);
+        const line = r.lines.find((l) => l.id === textAt(item, 'id')) ?? refuse('损失明细不存在');
+        const num = intAt(item, 'num');
+        if (num < line.patchNum || num > line.num) refuse(`报损数量必须介于${line.patchNum}与${line.num}之间`);
+        return { line, num };
+      });
+      for (const c of changes) c.line.num = c.num;
+      return ok(true, '修改成功');
+    }),
+  );
+
+  api.post(
+    'App/api/LossRecord/createdetails',
+    guarded((ctx) => {
+      const d = lossData(ctx);
+      const records = recordsOfIds(ctx, d);
+      const cards = records.map((r) => cardOf(d, r.cardId));
+      const c = cards[0];
+      if (!c || cards.some((x) => x?.customerId !== c.customerId || x.glassName !== c.glassName || x.technologicalProcess !== c.technologicalProcess)) {
+        return fail('只能选择同一客户、同一单片、同一工艺的损失记录');
+      }
+      const details = records.flatMap((r) =>
+        r.lines
+          .filter((l) => l.num > l.patchNum)
+          .map((l) => ({
+            lossRecordDetailId: l.id,
+            mainCardId: l.mainCardId,
+            serialNumber: l.serialNumber,
+            orderSpecId: l.orderSpecId,
+            width: real(l.width),
+            height: real(l.height),
+            widthStr: l.widthStr,
+            heightStr: l.heightStr,
+            radius: l.radius ?? '',
+            preparedTechnologyName: l.preparedTechnologyName ?? '',
+            floorNumber: l.floorNumber ?? '',
+            requirement: l.requirement ?? '',
+            specRemark: l.specRemark ?? '',
+            remark: l.remark ?? '',
+            lossNum: l.num - l.patchNum,
+          })),
+      );
+      if (details.length === 0) return fail('所选损失记录已全部补片');
+      const first = records[0];
+      return ok(
+        {
+          glassName: c.glassName,
+          thickness: real(c.thickness),
+          technologicalProcess: c.technologicalProcess,
+          technologyName: first.technologyName,
+          teamName: first.teamName,
+          employeeName: first.employeeName,
+          loseReasonName: first.loseReasonName,
+          remark: first.remark,
+          details,
+        },
+        '查询成功',
+      );
+    }),
+  );
+
+  api.post(
+    'App/api/LossRecord/createpatch',
+    guarded((ctx) => {
+      const b = body(ctx);
+      only(b, ['customerId', 'glassName', 'thickness', 'patchCauses', 'technologicalProcess', 'details']);
+      const d = lossData(ctx);
+      const customerId = textAt(b, 'customerId');
+      textAt(b, 'glassName');
+      numberAt(b, 'thickness');
+      textAt(b, 'patchCauses');
+      textAt(b, 'technologicalProcess');
+      const details = listAt(b, 'details');
+      if (details.length === 0) refuse('未选择数据');
+      const changes = details.map((item) => {
+        only(item, ['lossRecordDetailId', 'mainCardId', 'serialNumber', 'orderSpecId', 'width', 'height', 'num', 'remark']);
+        const { record, line } = lineById(d, textAt(item, 'lossRecordDetailId'));
+        textAt(item, 'mainCardId');
+        intAt(item, 'serialNumber');
+        textAt(item, 'orderSpecId');
+        numberAt(item, 'width');
+        numberAt(item, 'height');
+        textAt(item, 'remark');
+        if (cardOf(d, record.cardId)?.customerId !== customerId) refuse('客户与损失记录不符');
+        const num = intAt(item, 'num');
+        const left = line.num - line.patchNum;
+        if (num < 1 || num > left) refuse(`补片数量必须介于1与${left}之间`);
+        return { line, num };
+      });
+      for (const c of changes) c.line.patchNum += c.num;
+      d.patches.push(b);
+      return ok(true, '生成补片单成功');
+    }),
+  );
+
+  api.post(
+    'App/api/LossRecord/createPatchView',
+    guarded((ctx) => {
+      const d = lossData(ctx);
+      const records = recordsOfIds(ctx, d);
+      return ok(
+        {
+          lossRecordType: records[0].lossRecordType,
+          lossRecordDetailList: records.flatMap((r) =>
+            r.lines.map((l) => ({
+              lossRecordDetailId: l.id,
+              width: real(l.width),
+              height: real(l.height),
+              widthStr: l.widthStr,
+              heightStr: l.heightStr,
+              num: l.num,
+              patchNum: l.patchNum,
+              technology: r.technologyName,
+              department: r.teamName,
+              employeeinfo: r.employeeName,
+              remark: l.remark ?? '',
+            })),
+          ),
+        },
+        '查询成功',
+      );
+    }),
+  );
+
+  api.post(
+    'App/api/LossRecord/createPatchByOrder',
+    guarded((ctx) => {
+      const b = body(ctx);
+      only(b, ['lossRecordType', 'patchCauses', 'details']);
+      const d = lossData(ctx);
+      intAt(b, 'lossRecordType');
+      textAt(b, 'patchCauses');
+      const details = listAt(b, 'details');
+      if (details.length === 0) refuse('未选择数据');
+      const changes = details.map((item) => {
+        only(item, ['lossRecordDetailId', 'num']);
+        const { line } = lineById(d, textAt(item, 'lossRecordDetailId'));
+        const num = intAt(item, 'num');
+        const left = line.num - line.patchNum;
+        if (num < 1 || num > left) refuse(`补片数量必须介于1与${left}之间`);
+        return { line, num };
+      });
+      for (const c of changes) c.line.patchNum += c.num;
+      d.patches.push(b);
+      return ok(true, '生成补片单成功');
+    }),
+  );
+}

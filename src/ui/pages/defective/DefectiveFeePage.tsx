@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { findPickById, loadSalesmen, type PickOption } from '../../../models/master_data_services';
+import type { PersionDataBeanData } from '../../../models/persion_data_bean_entity';
+import { orientationControl } from '../../../platform/orientation';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { rootNavigator } from '../../../routers/NavigatorState';
+import { useNavContext } from '../../../routers/navContext';
+import { AppTool } from '../../../utils/AppTool';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
+import { useBusyAction } from '../../widgets/busyAction';
+import { ClickItem } from '../../widgets/ClickItem';
+import { FocusNode, TextEditingController } from '../../widgets/controllers';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { SelectFormItem } from '../../widgets/SelectFormItem';
+import { showWheelDialog } from '../../widgets/common_widget';
+import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
+import { confirmedWrite } from '../lossmanager/useScreenLoad';
+import { DefectiveServices } from './DefectiveServices';
+import { isMoney } from './defectiveApply';
+import './defective.css';
+
+const DETAIL_KEYS = ['orderSpecId', 'produceId', 'unitPrice', 'quantity', 'glassName', 'combinedId', 'cardUnionId', 'relationCardId', 'technologyState'] as const;
+const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
+
+/** The creation body: the hand-over's order and lines, with what this screen set. */
+export function creationBody(handOver: JsonObject, fields: { salesmanId: string; otherFees: string; deliverAddress: string; remark: string; reason: string }): JsonObject {
+  const details = Array.isArray(handOver.details) ? handOver.details.filter(isJsonObject) : [];
+  return {
+    orderId: text(handOver.orderId),
+    salesmanId: fields.salesmanId,
+    otherFees: fields.otherFees,
+    deliverAddress: fields.deliverAddress,
+    remark: fields.remark,
+    reason: fields.reason,
+    details: details.map((d) => Object.fromEntries(DETAIL_KEYS.map((k) => [k, d[k] ?? null]))),
+  };
+}
+
+const moneyOnly = [FilteringTextInputFormatter.digitsAndPoint()];
+
+/** Step 2 of a defective-goods document: salesman, fees, address, reason and remark. */
+export default function DefectiveFeePage({ OtherDate }: { OtherDate: unknown }) {
+  const context = useNavContext();
+  const handOver = useMemo(() => (isJsonObject(OtherDate) ? OtherDate : null), [OtherDate]);
+  const [salesman, setSalesman] = useState({ name: '请选择业务员', id: handOver ? text(handOver.salesmanId) : '' });
+  const salesmen = useRef<PickOption<PersionDataBeanData>[]>([]);
+  const submitted = useRef(false);
+  const fields = useMemo(
+    () => ({
+      otherFees: { c: new TextEditingController(), f: new FocusNode() },
+      address: { c: new TextEditingController(handOver ? text(handOver.deliverAddress) : ''), f: new FocusNode() },
+      reason: { c: new TextEditingController(), f: new FocusNode() },
+      remark: { c: new TextEditingController(), f: new FocusNode() },
+    }),
+    [handOver],
+  );
+
+  useEffect(() => {
+    void orientationControl().lock('portrait');
+    return () => {
+      void orientationControl().lock(submitted.current ? 'portrait' : 'landscape');
+    };
+  }, []);
+
+  useEffect(() => {
+    void loadSalesmen({ withAll: true }).then((result) => {
+      if (!rootNavigator.contains(context)) return;
+      if (!result.ok) return AppTool.showToast(result.message);
+      salesmen.current = result.value;
+      setSalesman((s) => {
+        const found = findPickById(result.value, s.id);
+        return found ? { name: found.text, id: s.id } : s;
+      });
+    });
+  }, [context]);
+
+  const pick = async () => {
+    NavigatorUtils.unfocus();
+    const options = salesmen.current;
+    const entry = await showWheelDialog(options.map((o, i) => ({ id: i, name: o.text })), -1, '');
+    if (!entry || !rootNavigator.contains(context)) return;
+    const chosen = options[Number(entry.id)];
+    setSalesman({ name: chosen.text, id: chosen.value });
+  };
+
+  const submit = useBusyAction(async () => {
+    if (!handOver) return AppTool.showToast('请选择次品规格并填写次品数量');
+    const otherFees = fields.otherFees.c.text.trim();
+    if (!isMoney(otherFees)) return AppTool.showToast('请输入正确的其他费用');
+    const body = creationBody(handOver, {
+      salesmanId: salesman.id,
+      otherFees,
+      deliverAddress: fields.address.c.text,
+      remark: fields.remark.c.text,
+      reason: fields.reason.c.text,
+    });
+    await confirmedWrite(context, '是否提交次品', () => DefectiveServices.create(body), () => {
+      AppTool.showToast('提交成功');
+      submitted.current = true;
+      NavigatorUtils.goBackAndFinish(context);
+    });
+  });
+
+  return (
+    <div className="fee-page">
+      <MyAppBar title="新建次品" />
+      <div className="fee-rows">
+        <ClickItem title="业务员" content={salesman.name} onTap={() => void pick()} />
+        <SelectFormItem label="其他费用" hint="请输入金额" controller={fields.otherFees.c} focusNode={fields.otherFees.f} inputType={moneyOnly} />
+        <SelectFormItem label="送货地址" hint="请输入送货地址" controller={fields.address.c} focusNode={fields.address.f} />
+        <SelectFormItem label="原因" hint="请输入次破原因" controller={fields.reason.c} focusNode={fields.reason.f} />
+        <SelectFormItem label="备注" hint="请输入备注信息" controller={fields.remark.c} focusNode={fields.remark.f} />
+      </div>
+      <div className="fee-button">
+        <button type="button" onClick={() => submit()}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { DefectiveDetailsBeanEntity } from '../../../models/defective_details_bean_entity';
+import { DefectiveDateListEntity } from '../../../models/defective_bean/defective_origin_bean';
+import { isLoginExpired, messageOf } from '../../../models/response';
+import { readLoad, readWrite, requestOutcome, type Loaded } from '../../../requestTool/requestOutcome';
+import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
+import { defectiveRows } from './defectiveList';
+import type { DefectiveGoodsModel } from './model/defective_goods_model';
+
+const INFERIOR = '/api/Inferior/';
+
+/** The defective-goods paths, relative to the tenant base address. */
+export const DefectivePaths = {
+  page: `${INFERIOR}page`,
+  delete: `${INFERIOR}Delete`,
+  detail: `${INFERIOR}Detail`,
+  audit: `${INFERIOR}audit`,
+  deliver: `${INFERIOR}Deliver`,
+  prepared: `${INFERIOR}GetPreparedDetail`,
+  create: `${INFERIOR}Create`,
+} as const;
+
+export const DefectiveServices = {
+  /** One page of documents; a page without a row list is a failure with its message. */
+  page: async (body: JsonObject): Promise<Loaded<DefectiveGoodsModel[]>> => {
+    const outcome = await requestOutcome.post(DefectivePaths.page, body);
+    if (!outcome.ok) return { kind: 'failed', message: outcome.text };
+    if (isLoginExpired(outcome.json)) return { kind: 'expired' };
+    try {
+      const rows = defectiveRows(outcome.json);
+      return rows ? { kind: 'ok', value: rows } : { kind: 'failed', message: messageOf(outcome.json) };
+    } catch {
+      return { kind: 'failed', message: '数据格式错误' };
+    }
+  },
+  void: async (id: string) => readWrite(await requestOutcome.post(DefectivePaths.delete, { id })),
+  /** The document, with its status when the answer carries one. */
+  detail: async (id: string): Promise<Loaded<{ doc: DefectiveDetailsBeanEntity; status: number | null }>> => {
+    const outcome = await requestOutcome.get(DefectivePaths.detail, { id });
+    const loaded = readLoad(DefectiveDetailsBeanEntity, outcome);
+    if (loaded.kind !== 'ok') return loaded;
+    const data = outcome.ok && isJsonObject(outcome.json.data) ? outcome.json.data : null;
+    return { kind: 'ok', value: { doc: loaded.value, status: numberValue(data?.dataStatus) ?? null } };
+  },
+  audit: async (id: string) => readWrite(await requestOutcome.post(DefectivePaths.audit, { id })),
+  deliver: async (id: string) => readWrite(await requestOutcome.post(DefectivePaths.deliver, { id })),
+  prepared: async (orderId: string): Promise<Loaded<DefectiveDateListEntity>> => {
+    const outcome = await requestOutcome.get(DefectivePaths.prepared, { orderId });
+    if (!outcome.ok) return { kind: 'failed', message: outcome.text };
+    if (isLoginExpired(outcome.json)) return { kind: 'expired' };
+    if (outcome.json.isSuccess !== true) return { kind: 'failed', message: messageOf(outcome.json) };
+    try {
+      return { kind: 'ok', value: DefectiveDateListEntity.fromJson(outcome.json) };
+    } catch {
+      return { kind: 'failed', message: '数据格式错误' };
+    }
+  },
+  create: async (body: JsonObject) => readWrite(await requestOutcome.post(DefectivePaths.create, body)),
+};
