@@ -4,7 +4,6 @@ import type { DefectiveCardBean } from '../../../models/defective_bean/defective
 import { rpxToPx } from '../../../res/designGrid';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { SubstandardRouter } from '../../../routers/SubstandardRouter';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { Utils } from '../../../utils/Utils';
 import { DefectiveFilterDialog, DefectiveFilterDialogContent, showDefectiveFilterDialog } from '../../widgets/DefectiveFilterDialog';
@@ -15,7 +14,7 @@ import { ChipRow, LoadFailed } from '../../widgets/WideListFrame';
 import { TextEditingController } from '../../widgets/controllers';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton } from '../lossmanager/LossHead';
-import { useScreenLoad } from '../lossmanager/useScreenLoad';
+import { useScreenLoad, useScreenContext } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { applicationHandOver, sizeChip, sizeFiltered, typedDefective, typedMoney } from './defectiveApply';
 import './defective.css';
@@ -25,7 +24,7 @@ const UNITS = [120, 400, 700, 300, 300, 400, 200, 200, 200, 200, 200, 300];
 
 /** Step 1 of a defective-goods document: the order's panes, with quantity and price per pane. */
 export default function ApplyDefective({ defectiveDate }: { defectiveDate: string | null }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const orderId = defectiveDate ?? '';
   useScreenOrientation('landscape', 'portrait');
   const { state, retry } = useScreenLoad(() => DefectiveServices.prepared(orderId));

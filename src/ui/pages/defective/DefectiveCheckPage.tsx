@@ -1,13 +1,12 @@
 import { rpxToPx } from '../../../res/designGrid';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { GridTable } from '../../widgets/GridTable';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton } from '../lossmanager/LossHead';
-import { confirmedWrite, useScreenLoad } from '../lossmanager/useScreenLoad';
+import { confirmedWrite, useScreenLoad, useScreenContext } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import type { DefectiveDetailsBeanData } from '../../../models/defective_details_bean_entity';
 import './defective.css';
@@ -62,7 +61,7 @@ export default function DefectiveCheckPage({
   /** The modes the opening list found in the user's permissions. */
   granted: string[];
 }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const id = defectiveID ?? '';
   useScreenOrientation('landscape', 'landscape');
   const { state, retry } = useScreenLoad(() => DefectiveServices.detail(id));

@@ -4,7 +4,6 @@ import type { PersionDataBeanData } from '../../../models/persion_data_bean_enti
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
 import { useBusyAction } from '../../widgets/busyAction';
@@ -14,7 +13,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
-import { confirmedWrite } from '../lossmanager/useScreenLoad';
+import { confirmedWrite, useScreenContext } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
 import './defective.css';
@@ -40,7 +39,7 @@ const moneyOnly = [FilteringTextInputFormatter.digitsAndPoint()];
 
 /** Step 2 of a defective-goods document: salesman, fees, address, reason and remark. */
 export default function DefectiveFeePage({ OtherDate }: { OtherDate: unknown }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const handOver = useMemo(() => (isJsonObject(OtherDate) ? OtherDate : null), [OtherDate]);
   const [salesman, setSalesman] = useState({ name: '请选择业务员', id: handOver ? text(handOver.salesmanId) : '' });
   const salesmen = useRef<PickOption<PersionDataBeanData>[]>([]);

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../lossmanager/useScreenLoad';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
@@ -6,7 +7,6 @@ import { rpxToPx } from '../../../res/designGrid';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { SubstandardRouter } from '../../../routers/SubstandardRouter';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { Utils } from '../../../utils/Utils';
@@ -37,7 +37,7 @@ const txt = (v: string | null | undefined) => v ?? '';
 
 /** The defective-goods documents in a landscape table, with filter chips and the permitted operations. */
 export default function DefectiveGoodsPage({ centerP }: { centerP: string | null }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
   const [rows, setRows] = useState<DefectiveGoodsModel[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
@@ -48,6 +48,7 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
   const [chipSet, setChipSet] = useState(new ReportFilterBean());
   const page = useRef(1);
   const generation = useRef(0);
+  const inFlight = useRef(false);
   const voiding = useRef(false);
   const filterRef = useRef(filter);
   filterRef.current = filter;
@@ -56,10 +57,14 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
 
   const load = useCallback(
     async (next: number, values: DefectiveFilterValues) => {
+      // A load of more rows waits for the load before it; a reload supersedes any.
+      if (next > 1 && inFlight.current) return;
       const mine = ++generation.current;
+      inFlight.current = true;
       setLoading(true);
       const loaded = await DefectiveServices.page(defectivePageBody(values, next));
       if (mine !== generation.current || !rootNavigator.contains(context)) return;
+      inFlight.current = false;
       setLoading(false);
       if (loaded.kind === 'expired') return void AppTool.showExitDialog(context);
       if (loaded.kind === 'failed') {
@@ -109,6 +114,7 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
       const hadChips = chipsOf(chipSet, true).length > 0;
       const values = defectiveFilterOf(result);
       if (values.customerName === '全部') values.customerId = '';
+      filterRef.current = values;
       setFilter(values);
       setChipSet(result);
       if (hadChips || chipsOf(result, true).length > 0) void refresh(values);
@@ -117,6 +123,7 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
 
   const removeChip = (key: string | null) => {
     const values = withoutDefectiveChip(filterRef.current, key);
+    filterRef.current = values;
     setFilter(values);
     setChipSet(defectiveFilterSet(values));
     void refresh(values);

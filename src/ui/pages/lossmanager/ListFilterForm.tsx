@@ -5,7 +5,6 @@ import type { CustomerDataBeanData } from '../../../models/customer_data_bean_en
 import { commitFilterResult, type ReportFilterBean, type ReportFilterList } from '../../../models/report_filter_bean';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { MarletDatePicker } from '../../../utils/MarletDatePicker';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
@@ -16,6 +15,7 @@ import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showSearch } from '../../widgets/SearchBar';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { REST_CHOICES } from './lossList';
+import { useScreenContext } from './useScreenLoad';
 import './lossmanager.css';
 
 export interface ListFilterFormProps {
@@ -32,7 +32,7 @@ const decimalOnly = [FilteringTextInputFormatter.digitsAndPoint()];
 
 /** The filter form of a list: one field per typed condition, one picker row per picked one. */
 export function ListFilterForm({ title, filterModel, backCommits, pickers }: ListFilterFormProps) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const [set] = useState(() => filterModel.copy());
   const [, redraw] = useState(0);
   const fields = useMemo(

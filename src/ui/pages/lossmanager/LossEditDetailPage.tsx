@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { UmUtil } from '../../../utils/UmUtil';
 import { GridTable } from '../../widgets/GridTable';
@@ -10,14 +9,14 @@ import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton, LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
 import { LossManagerService } from './LossManagerService';
 import { boundTyped, editQuantities } from './lossQuantities';
-import { confirmedWrite, useScreenLoad } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** One loss record with an editable loss quantity per spec line. */
 export default function LossEditDetailPage({ title, cardId }: { title: string; cardId: string | null }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const id = cardId ?? '';
   useScreenOrientation('landscape', 'landscape');
   useEffect(() => {

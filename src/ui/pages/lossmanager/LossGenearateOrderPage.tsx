@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { UmUtil } from '../../../utils/UmUtil';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -10,7 +9,7 @@ import { BarButton, LossBlame } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
 import './lossmanager.css';
 
 const PAGE_NAME = '生成补片订单';
@@ -18,7 +17,7 @@ const txt = (v: string | number | null | undefined) => (v === null || v === unde
 
 /** A patch order from the lost lines of the loss records chosen in the list. */
 export default function LossGenearateOrderPage({ cardId, customId }: { cardId: string | null; customId: string | null }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   useScreenOrientation('landscape', 'landscape');
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);

@@ -1,3 +1,4 @@
+import { useScreenContext } from './useScreenLoad';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
@@ -6,7 +7,6 @@ import { ReportFilterBean } from '../../../models/report_filter_bean';
 import { LossRouter } from '../../../routers/LossRouter';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
@@ -31,7 +31,7 @@ const txt = (v: string | number | null | undefined) => (v === null || v === unde
 
 /** The plant's loss records in a landscape table, with filter chips and the permitted operations. */
 export default function LossManagerPage({ centerP }: LossManagerPageProps) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
   const [rows, setRows] = useState<LossManageBeanDataData[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
@@ -42,6 +42,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
   const [chipSet, setChipSet] = useState<ReportFilterBean>(new ReportFilterBean());
   const page = useRef(1);
   const generation = useRef(0);
+  const inFlight = useRef(false);
   const voiding = useRef(false);
   const filterRef = useRef(filter);
   filterRef.current = filter;
@@ -50,10 +51,14 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
 
   const load = useCallback(
     async (next: number, values: LossFilterValues) => {
+      // A load of more rows waits for the load before it; a reload supersedes any.
+      if (next > 1 && inFlight.current) return;
       const mine = ++generation.current;
+      inFlight.current = true;
       setLoading(true);
       const loaded = await LossManagerService.page(lossPageBody(values, next));
       if (mine !== generation.current || !rootNavigator.contains(context)) return;
+      inFlight.current = false;
       setLoading(false);
       if (loaded.kind === 'expired') {
         void AppTool.showExitDialog(context);
@@ -110,6 +115,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
       if (!(result instanceof ReportFilterBean)) return;
       const hadChips = chipsOf(chipSet).length > 0;
       const values = lossFilterOf(result);
+      filterRef.current = values;
       setFilter(values);
       setChipSet(result);
       if (hadChips || chipsOf(result).length > 0) void refresh(values);
@@ -118,6 +124,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
 
   const removeChip = (key: string | null) => {
     const values = withoutLossChip(filterRef.current, key);
+    filterRef.current = values;
     setFilter(values);
     setChipSet(lossFilterSet(values));
     void refresh(values);

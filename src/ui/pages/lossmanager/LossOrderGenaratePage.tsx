@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
@@ -9,14 +8,14 @@ import { BarButton } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** Patch orders by order: what is left to patch of each lost line, with its loss record type. */
 export default function LossOrderGenaratePage({ cardId }: { cardId: string | null }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   useScreenOrientation('landscape', 'landscape');
   const { state, retry } = useScreenLoad(() => LossManagerService.createPatchView(idsOf(cardId)));
   const data = state.kind === 'ok' ? state.value.data : null;

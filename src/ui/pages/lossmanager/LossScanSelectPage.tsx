@@ -1,7 +1,7 @@
+import { useScreenContext } from './useScreenLoad';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
 import { requestOutcome, readWrite } from '../../../requestTool/requestOutcome';
 import { AppTool } from '../../../utils/AppTool';
 import { SpUtil } from '../../../utils/SpUtil';
@@ -83,7 +83,7 @@ const ROWS = [
 
 /** The loss report of a card handed over as a whole ("下一步"). */
 export default function LossScanSelectPage({ infomode }: { infomode: unknown }) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const card = useMemo(() => readInfomode(infomode), [infomode]);
   const [choices, setChoices] = useState<Choice[]>(() => presetChoices(card));
   const [remark, setRemark] = useState('');

@@ -1,7 +1,7 @@
+import { useScreenContext } from './useScreenLoad';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { SpUtil } from '../../../utils/SpUtil';
 import { UmUtil } from '../../../utils/UmUtil';
@@ -43,7 +43,7 @@ function initialChoices(): Choice[] {
 
 /** The loss report of a scanned process card or patch card. */
 export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecId }: NewLossReportSubmissionPageProps) {
-  const context = useNavContext();
+  const context = useScreenContext();
   const patch = isPatch === '1';
   const title = patch ? '补片报损扫码' : '报损扫码';
   const [card, setCard] = useState<CardDetails | null>(null);

@@ -1,0 +1,257 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openRoute, seenRequests, signIn, top } from './support';
+
+const shots = process.env.SHOTS_DIR ?? 'test-results/loss';
+const LANDSCAPE = { width: 667, height: 375 };
+const REC1 = '1704000000000000001';
+const REC1_LINE1 = '1704000000000100001';
+const REC1_LINE2 = '1704000000000100002';
+const CARD = '1839201746500123456';
+const CENTER_P = encodeURIComponent(JSON.stringify(['查询', '查看', '修改', '生成补片单'].map((permissionName) => ({ permissionName }))));
+
+let token = '';
+
+const api = (request: APIRequestContext, method: 'GET' | 'POST', path: string, data?: unknown) =>
+  request.fetch(`/plant1/saas/${path}`, { method, data, headers: { Authorization: `Bearer ${token}` } });
+
+const bodies = async (request: APIRequestContext, pathEnd: string) => (await seenRequests(request, pathEnd)).map((s) => JSON.parse(s.body) as unknown);
+
+async function confirm(page: Page, message: string): Promise<void> {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).last().click();
+}
+
+async function pickWheel(page: Page, name: string): Promise<void> {
+  const popup = page.locator('.adm-picker').last();
+  for (let i = 0; i < 20; i++) {
+    if ((await popup.getByRole('button', { name: `当前选择的是：${name}` }).count()) > 0) break;
+    await popup.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
+    await page.waitForTimeout(120);
+  }
+  await popup.getByText('确认', { exact: true }).click();
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.setViewportSize(LANDSCAPE);
+  await openRoute(page, `/lossmanager?menuID=1003&centerP=${CENTER_P}`);
+  await expect(top(page).getByRole('row', { name: 'BS240920-0001' })).toBeVisible();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  token = await signIn(page, request);
+});
+
+test('the loss list pages through the unfinished records and narrows them by the filter form', async ({ page, request }) => {
+  await openList(page);
+  const screen = top(page);
+  await expect(screen.getByRole('button', { name: '生成补片单' })).toBeVisible();
+  await expect(screen.getByRole('table', { name: '损失管理' }).getByRole('row')).toHaveCount(10);
+  await page.screenshot({ path: `${shots}/loss-list.png` });
+  const first = (await bodies(request, 'LossRecord/page'))[0];
+  expect(first).toEqual({
+    queryParams: { orderNo: '', projectName: '', customerId: '', cardNo: '', isFinished: false, startDate: '', endDate: '', lossNum: '', selfNo: '' },
+    page: 1,
+    limit: 10,
+  });
+
+  await screen.locator('.my-easy-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(screen.getByRole('table', { name: '损失管理' }).getByRole('row')).toHaveCount(13);
+
+  await screen.getByRole('button', { name: '查询' }).click();
+  await expect(top(page).getByRole('heading', { name: '查询' })).toBeVisible();
+  await top(page).getByPlaceholder('请输入订单编号').fill('  DD240915  ');
+  await top(page).getByRole('button', { name: /剩余数量/ }).click();
+  await pickWheel(page, '全部');
+  await page.setViewportSize({ width: 375, height: 667 });
+  await page.screenshot({ path: `${shots}/loss-filter.png` });
+  await page.setViewportSize(LANDSCAPE);
+  await top(page).getByRole('button', { name: '搜索' }).click();
+  await expect(top(page).getByRole('list', { name: '筛选条件' }).getByRole('listitem')).toHaveText(['DD240915×', '全部×']);
+  await expect
+    .poll(async () => ((await bodies(request, 'LossRecord/page')).at(-1) as { queryParams: Record<string, unknown> }).queryParams)
+    .toMatchObject({ orderNo: 'DD240915', isFinished: null });
+  await expect(top(page).getByRole('table', { name: '损失管理' }).getByRole('row')).toHaveCount(10);
+
+  await top(page).getByRole('button', { name: '删除全部' }).click();
+  await expect(top(page).getByRole('list', { name: '筛选条件' }).getByRole('listitem')).toHaveText(['DD240915×']);
+  await expect
+    .poll(async () => ((await bodies(request, 'LossRecord/page')).at(-1) as { queryParams: Record<string, unknown> }).queryParams)
+    .toMatchObject({ orderNo: 'DD240915', isFinished: false });
+});
+
+test('an operation without a selected record says so; the detail shows the record and its lines', async ({ page }) => {
+  await openList(page);
+  const screen = top(page);
+  await screen.getByRole('button', { name: '查看' }).click();
+  await expect(page.getByText('未选择数据')).toBeVisible();
+  await screen.getByRole('row', { name: 'BS240920-0001' }).click();
+  await expect(screen.getByRole('row', { name: 'BS240920-0001' })).toHaveAttribute('aria-selected', 'true');
+  await screen.getByRole('button', { name: '查看' }).click();
+  const detail = top(page);
+  await expect(detail.getByRole('heading', { name: '查看详情' })).toBeVisible();
+  await expect(detail.getByLabel('报损单号')).toHaveText('BS240920-0001');
+  await expect(detail.getByLabel('报损数量')).toHaveText('5');
+  await expect(detail.getByLabel('责任班组')).toHaveText('钢化班');
+  await expect(detail.getByRole('table', { name: '报损规格' }).getByRole('row')).toHaveCount(3);
+  await expect(detail.getByRole('table', { name: '报损规格' }).getByRole('row').nth(1)).toContainText('1200*800');
+  await page.screenshot({ path: `${shots}/loss-detail.png` });
+});
+
+test('the edit holds each quantity between what is patched and what was lost, and saves once', async ({ page, request }) => {
+  await openList(page);
+  await top(page).getByRole('row', { name: 'BS240920-0001' }).click();
+  await top(page).getByRole('button', { name: '修改' }).click();
+  const edit = top(page);
+  await expect(edit.getByRole('heading', { name: '编辑详情' })).toBeVisible();
+  await expect(edit.getByLabel('报损数量 1')).toHaveValue('3');
+  await edit.getByLabel('报损数量 1').fill('7');
+  await expect(page.getByText('请输入一个介于1与3之间的数字')).toBeVisible();
+  await expect(edit.getByLabel('报损数量 1')).toHaveValue('3');
+  await edit.getByLabel('报损数量 1').fill('0');
+  await edit.getByRole('button', { name: '修改' }).click();
+  await expect(page.getByText('请输入一个介于1与3之间的数字')).toBeVisible();
+  await edit.getByLabel('报损数量 1').fill('');
+  await edit.getByRole('button', { name: '修改' }).click();
+  await expect(page.getByText('请编辑数量')).toBeVisible();
+  expect(await seenRequests(request, 'LossRecord/edit/')).toHaveLength(0);
+  await page.screenshot({ path: `${shots}/loss-edit.png` });
+
+  await edit.getByLabel('报损数量 1').fill('2');
+  await edit.getByRole('button', { name: '修改' }).dblclick();
+  await confirm(page, '是否确认修改');
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '损失管理' })).toBeVisible();
+  expect(await bodies(request, 'LossRecord/edit/')).toEqual([
+    { id: REC1, lossRecordDetailList: [{ id: REC1_LINE1, num: 2 }, { id: REC1_LINE2, num: 2 }] },
+  ]);
+  const after = (await (await api(request, 'GET', `App/api/LossRecord/details?id=${REC1}`)).json()) as { data: { totalNum: number } };
+  expect(after.data.totalNum).toBe(4);
+});
+
+test('a patch order from a record sends the ticked lines in ticking order; a refusal keeps them', async ({ page, request }) => {
+  await openList(page);
+  await top(page).getByRole('row', { name: 'BS240920-0001' }).click();
+  await top(page).getByRole('button', { name: '生成补片单' }).click();
+  const order = top(page);
+  await expect(order.getByRole('heading', { name: '生成补片订单' })).toBeVisible();
+  await expect(order.getByLabel('责任工序')).toHaveText('钢化');
+  await order.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('未选择数据')).toBeVisible();
+  await order.getByLabel('勾选 2').check();
+  await expect(order.getByLabel('补片数量 2')).toHaveValue('2');
+  await order.getByLabel('勾选 1').check();
+  await expect(order.getByLabel('补片数量 1')).toHaveValue('2');
+  await order.getByLabel('补片数量 1').fill('9');
+  await expect(page.getByText('请输入一个介于0与2之间的数字')).toBeVisible();
+  await expect(order.getByLabel('补片数量 1')).toHaveValue('2');
+  await order.getByLabel('补片数量 1').fill('1');
+  await order.locator('.loss-cause-input').fill('钢化自爆补片');
+  await page.screenshot({ path: `${shots}/loss-generate.png` });
+
+  // Another device patches line 2 first: the order is refused and the form stays.
+  await api(request, 'POST', 'App/api/LossRecord/createPatchByOrder', { lossRecordType: 1, patchCauses: '', details: [{ lossRecordDetailId: REC1_LINE2, num: 1 }] });
+  await order.getByRole('button', { name: '保存' }).click();
+  await confirm(page, '是否确定生成补片订单');
+  await expect(page.getByText('补片数量必须介于1与1之间')).toBeVisible();
+  await expect(order.getByLabel('补片数量 1')).toHaveValue('1');
+  await order.getByLabel('补片数量 2').fill('1');
+  await order.getByRole('button', { name: '保存' }).dblclick();
+  await confirm(page, '是否确定生成补片订单');
+  await expect(page.getByText('生成补片单成功')).toBeVisible();
+  const sent = await bodies(request, 'LossRecord/createpatch');
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual({
+    customerId: '1699695074494906369',
+    glassName: '6mm 超白钢化',
+    thickness: 6,
+    patchCauses: '钢化自爆补片',
+    technologicalProcess: '切割-磨边-钢化-中空',
+    details: [
+      { lossRecordDetailId: REC1_LINE2, mainCardId: CARD, serialNumber: 2, orderSpecId: '1839201746500550002', width: 900.5, height: 600, num: 1, remark: '加急' },
+      { lossRecordDetailId: REC1_LINE1, mainCardId: CARD, serialNumber: 1, orderSpecId: '1839201746500550001', width: 1200, height: 800, num: 1, remark: '' },
+    ],
+  });
+});
+
+test('patch orders by order take at most what is left of each line', async ({ page, request }) => {
+  await page.setViewportSize(LANDSCAPE);
+  await openRoute(page, `/lossmanager/lossOrderGenearatePage?cardId=${REC1},1704000000000000002`);
+  const screen = top(page);
+  await expect(screen.getByRole('table', { name: '损失规格' }).getByRole('row')).toHaveCount(4);
+  expect(await bodies(request, 'LossRecord/createPatchView')).toEqual([[REC1, '1704000000000000002']]);
+  await screen.getByLabel('勾选 1').check();
+  await expect(screen.getByLabel('补片数量 1')).toHaveValue('2');
+  await screen.getByLabel('勾选 3').check();
+  await expect(screen.getByLabel('补片数量 3')).toHaveValue('0');
+  await screen.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('请编辑补片数量')).toBeVisible();
+  await screen.getByLabel('勾选 3').uncheck();
+  await page.screenshot({ path: `${shots}/loss-order.png` });
+  await screen.getByRole('button', { name: '保存' }).click();
+  await confirm(page, '是否确定生成补片订单');
+  await expect(page.getByText('生成补片单成功')).toBeVisible();
+  expect(await bodies(request, 'LossRecord/createPatchByOrder')).toEqual([
+    { lossRecordType: 1, patchCauses: '', details: [{ lossRecordDetailId: REC1_LINE1, num: 2 }] },
+  ]);
+});
+
+test('a scanned card is reported lost with its choices and quantities, then the tab shell', async ({ page, request }) => {
+  await openRoute(page, `/lossmanager/lossScanResultPage?carNo=${CARD}&orderSpecId=`);
+  const screen = top(page);
+  await expect(screen.getByText('D24-09-15-0032.01.01/A')).toBeVisible();
+  await expect(screen.getByRole('button', { name: '生产工序' })).toContainText('钢化');
+  await expect(screen.getByRole('button', { name: '责任人' })).toContainText('王建国');
+  await screen.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请编辑报损数量')).toBeVisible();
+  await screen.getByLabel('报损数量 1').fill('5');
+  await expect(page.getByText('报损数量不能大于流转数量')).toBeVisible();
+  await expect(screen.getByLabel('报损数量 1')).toHaveValue('0');
+  await screen.getByLabel('报损数量 1').fill('2');
+  await screen.getByRole('button', { name: '报损原因' }).click();
+  await pickWheel(page, '划伤');
+  await screen.getByRole('button', { name: '责任班组' }).click();
+  await pickWheel(page, '钢化班');
+  await screen.getByRole('textbox').last().fill('搬运磕碰');
+  await page.screenshot({ path: `${shots}/loss-report.png` });
+  await screen.getByRole('button', { name: '提交' }).dblclick();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  const sent = (await bodies(request, 'LossRecord/add')) as Record<string, unknown>[];
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0])).toEqual(['cardNo', 'preparedTechnology', 'technologyId', 'departmentId', 'employeeinfoId', 'loseReasonId', 'remark', 'details']);
+  expect(sent[0]).toMatchObject({
+    cardNo: 'D24-09-15-0032.01.01/A',
+    preparedTechnology: '4',
+    technologyId: '1',
+    departmentId: '1702000000000000103',
+    employeeinfoId: '1699695074494906401',
+    loseReasonId: '1703000000000000202',
+    remark: '搬运磕碰',
+  });
+  expect((sent[0].details as { num: number; needLossNum: number }[]).map((d) => [d.num, d.needLossNum])).toEqual([
+    [2, 3],
+    [0, 2],
+  ]);
+
+  // The two pieces are no longer in flow: the same report is refused, and the form stays.
+  await page.goto('about:blank');
+  await openRoute(page, `/lossmanager/lossScanResultPage?carNo=${CARD}&orderSpecId=`);
+  await top(page).getByLabel('报损数量 1').fill('1');
+  await api(request, 'POST', 'App/api/LossRecord/add', { cardNo: 'D24-09-15-0032.01.01/A', details: [{ orderSpecId: '1839201746500550001', num: 1 }] });
+  await top(page).getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('序号1的报损数量1超过流转数量0')).toBeVisible();
+  await expect(top(page).getByLabel('报损数量 1')).toHaveValue('1');
+});
+
+test('a first load answered 401 opens the login-expired dialog; a failed one offers a retry', async ({ page, request }) => {
+  await page.setViewportSize(LANDSCAPE);
+  await request.post('/__test/fault', { data: { path: 'App/api/LossRecord/details', kind: 'status500', times: 1 } });
+  await openRoute(page, `/lossmanager/lossCheckDetailPage?cardId=${REC1}`);
+  await expect(top(page).getByRole('alert')).toContainText('请求失败');
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await expect(top(page).getByLabel('报损单号')).toHaveText('BS240920-0001');
+
+  await request.post('/__test/expire-tokens');
+  await openRoute(page, `/lossmanager?centerP=${CENTER_P}`);
+  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+});
