@@ -432,6 +432,10 @@ export function register(api: ApiRegistry): void {
           if (v.cardNo && !(c?.cardNo ?? '').includes(v.cardNo)) return false;
           if (v.projectName && !(c?.projectName ?? '').includes(v.projectName)) return false;
           if (v.customerId && c?.customerId !== v.customerId) return false;
+          if (v.selfNo && !(c?.selfNo ?? '').includes(v.selfNo)) return false;
+          if (v.lossNum && !r.lossNumber.includes(v.lossNum)) return false;
+          const day = r.createTime.slice(0, 10);
+          if ((v.startDate && day < v.startDate.slice(0, 10)) || (v.endDate && day > v.endDate.slice(0, 10))) return false;
           if (q.isFinished === true && rest(r) !== 0) return false;
           if (q.isFinished === false && rest(r) === 0) return false;
           return true;
@@ -566,6 +570,7 @@ export function register(api: ApiRegistry): void {
         if (cardOf(d, record.cardId)?.customerId !== customerId) refuse('客户与损失记录不符');
         const num = intAt(item, 'num');
         const left = line.num - line.patchNum;
+        if (left === 0) refuse('该损失明细已全部补片');
         if (num < 1 || num > left) refuse(`补片数量必须介于1与${left}之间`);
         return { line, num };
       });
@@ -619,6 +624,7 @@ export function register(api: ApiRegistry): void {
         const { line } = lineById(d, textAt(item, 'lossRecordDetailId'));
         const num = intAt(item, 'num');
         const left = line.num - line.patchNum;
+        if (left === 0) refuse('该损失明细已全部补片');
         if (num < 1 || num > left) refuse(`补片数量必须介于1与${left}之间`);
         return { line, num };
       });

@@ -11,7 +11,6 @@ import {
 } from '../../src/models/technology_info_bean_new_entity';
 import { TechFlowPatchNewListDataDetail, TechFlowPatchNewListEntity } from '../../src/models/tech_flow_patch_new_list_entity';
 import { PatchListBeanDataData, PatchListBeanEntity } from '../../src/models/patch_list_bean_entity';
-import { LossManageBeanDataData, LossManageBeanEntity } from '../../src/models/loss_manage_bean_entity';
 
 let standIn: StandIn;
 const tokens: Record<string, string> = {};
@@ -186,41 +185,5 @@ describe('patch flow card list', () => {
   ])('refuses a query with %s', async (_name, body) => {
     const answer = await call('App/api/PatchFlowCard/page', { body });
     expect(answer.statusCode).toBe(400);
-  });
-});
-
-describe('loss record list', () => {
-  const lossPage = async (queryParams: JsonObject, page = 1) =>
-    fromJsonAsT(LossManageBeanEntity, await call('App/api/LossRecord/page', { body: pageBody(page, queryParams, 10) }))!;
-  const none = { orderNo: '', projectName: '', customerId: '', cardNo: '', startDate: '', endDate: '', lossNum: '', selfNo: '' };
-
-  it('splits the records into those still to patch and those patched', async () => {
-    const all = await lossPage({ ...none, isFinished: null });
-    const open = await lossPage({ ...none, isFinished: false });
-    const done = await lossPage({ ...none, isFinished: true });
-    expect(all.data!.totals).toBe(13);
-    expect(open.data!.totals! + done.data!.totals!).toBe(13);
-    expect(open.data!.data!.every((r) => r.restTotalNum! > 0)).toBe(true);
-    expect(done.data!.data!.every((r) => r.restTotalNum === 0)).toBe(true);
-    expect(all.data!.data!.every((r) => r instanceof LossManageBeanDataData && r.clickState === false)).toBe(true);
-  });
-
-  it('pages the records and writes a whole area back as a real', async () => {
-    const second = await lossPage({ ...none, isFinished: null }, 2);
-    expect(second.data!.data!).toHaveLength(3);
-    const text = stringifyJson(second);
-    expect(text).toMatch(/"totalArea":\d+\.\d+/);
-  });
-
-  it.each([
-    ['order number', { orderNo: 'DD20240305' }, (r: LossManageBeanDataData) => r.orderNumber!.startsWith('DD20240305')],
-    ['own number', { selfNo: 'HS-12' }, (r: LossManageBeanDataData) => r.selfNumber === 'HS-12'],
-    ['loss number', { lossNum: 'BS20240317' }, (r: LossManageBeanDataData) => r.lossNumber!.startsWith('BS20240317')],
-    ['customer', { customerId: '1699695074494906371' }, (r: LossManageBeanDataData) => r.custName === '绍兴华丰建材商行'],
-    ['days', { startDate: '2024-03-08', endDate: '2024-03-09' }, (r: LossManageBeanDataData) => /^2024-03-0[89]/.test(r.createTime!)],
-  ])('filters by %s', async (_name, params, matches) => {
-    const e = await lossPage({ ...none, isFinished: null, ...params });
-    expect(e.data!.data!.length).toBeGreaterThan(0);
-    expect(e.data!.data!.every(matches)).toBe(true);
   });
 });

@@ -1,18 +1,17 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
 
-/** A tenant's production data: patch flow cards and loss records (the cards are read by processReport.ts). */
+/** A tenant's production data: patch flow cards (the cards are read by processReport.ts; loss records live in loss.ts). */
 interface ProductionData {
   processCards: JsonObject[];
   patchCards: JsonObject[];
   patchFlowCards: JsonObject[];
-  lossRecords: JsonObject[];
 }
 
 function production(ctx: ApiContext): ProductionData {
   return ctx.server.store('production', ctx.tenant, () => {
     const all = loadFixture<Record<string, ProductionData>>('production');
-    return all[ctx.tenant] ?? { processCards: [], patchCards: [], patchFlowCards: [], lossRecords: [] };
+    return all[ctx.tenant] ?? { processCards: [], patchCards: [], patchFlowCards: [] };
   });
 }
 
@@ -60,27 +59,6 @@ export function register(api: ApiRegistry): void {
         (!customerId || text(r.customerId) === customerId) &&
         contains(r.cardNo, cardNo) &&
         withinDays(r.createTime, start, end),
-    );
-    return ok(paged(rows, q));
-  });
-
-  // Loss records, newest first; "isFinished" null for all, false for those still to patch, true for patched ones.
-  api.post('App/api/LossRecord/page', (ctx) => {
-    const q = pageQuery(ctx.body);
-    if (!q) return fail('分页参数错误', 400);
-    const p = q.params;
-    const customerId = text(p.customerId);
-    const finished = typeof p.isFinished === 'boolean' ? p.isFinished : null;
-    const rows = production(ctx).lossRecords.filter(
-      (r) =>
-        (!customerId || text(r.customerId) === customerId) &&
-        contains(r.orderNumber, text(p.orderNo)) &&
-        contains(r.projectName, text(p.projectName)) &&
-        contains(r.cardNo, text(p.cardNo)) &&
-        contains(r.selfNumber, text(p.selfNo)) &&
-        contains(r.lossNumber, text(p.lossNum)) &&
-        withinDays(r.createTime, text(p.startDate), text(p.endDate)) &&
-        (finished === null || (numberValue(r.restTotalNum) === 0) === finished),
     );
     return ok(paged(rows, q));
   });

@@ -155,7 +155,7 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
                       value={row.priceController}
                       onChange={(e) =>
                         edit(row, (r) => {
-                          r.priceController = typedMoney(e.target.value, r.priceController);
+                          r.priceController = typedMoney(e.target.value);
                           r.price = r.priceController;
                         })
                       }

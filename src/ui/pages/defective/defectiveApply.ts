@@ -15,10 +15,10 @@ export function typedDefective(text: string, limit: number): { text: string; toa
   return { text: String(Number(digits)) };
 }
 
-/** A typed amount: digits with at most one point and two places; anything else keeps the last text. */
-export function typedMoney(text: string, last: string): string {
+/** A typed amount: digits with at most one point and two places (what goes beyond is dropped). */
+export function typedMoney(text: string): string {
   const cleaned = text.replace(/[^0-9.]/g, '');
-  return /^\d*(\.\d{0,2})?$/.test(cleaned) ? cleaned : last;
+  return /^\d*(\.\d{0,2})?/.exec(cleaned)?.[0] ?? '';
 }
 
 /** A complete amount ("12", "12.5"), or the empty text. */

@@ -1,3 +1,4 @@
+import './lossmanager.css';
 import { useBusyAction, type ButtonAction } from '../../widgets/busyAction';
 import { realText } from '../../../utils/json';
 import type { LossRecordHead } from './model/loss_record_head';

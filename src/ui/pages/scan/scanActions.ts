@@ -14,7 +14,7 @@ export type ScanActionTitle = '工艺流转' | '损失上报' | '补片工艺流
 export const craftAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'craft' : 'craft_failure', title: '工艺流转', enabled });
 export const lossAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'loss_apply' : 'loss_failure', title: '损失上报', enabled });
 export const patchAction = (): ScanDateBean => ({ iconKey: 'patch', title: '补片工艺流转', enabled: true });
-export const defectiveAction = (): ScanDateBean => ({ iconKey: 'patch', title: '新建次品', enabled: true });
+export const defectiveAction = (): ScanDateBean => ({ iconKey: 'defective', title: '新建次品', enabled: true });
 
 /** 1 and 2 from a resolution answer; 0 for a patch-card code that was not sent to the server. */
 export type DialogQrCodeType = 0 | 1 | 2;

@@ -200,9 +200,9 @@ describe('scan result page dispatch: no labels, stock codes or modes', () => {
     ['an 18-character code is a process card', '2' + '1'.repeat(17), {}, { errorDialogs: ['温馨提示：\n未找到该流程卡'] }],
     ['a stock code does nothing', '71839201746500450021', {}, {}],
     ['an aggregate does nothing', 'a90017', {}, {}],
-    ['both actions, whatever the scan zone holds', '21839201746500123457', { pick: '损失上报' }, { actionDialogs: [['craft', 'loss_failure']] }],
-    ['a card allowing only patches shows both disabled', '21839201746500123461', { pick: '工艺流转' }, { actionDialogs: [['craft_failure', 'loss_failure']] }],
-    ['a card line keeps the loss action', `2${CARD};${SPEC}`, { pick: '损失上报' }, { actionDialogs: [['craft', 'loss_apply']], routes: [lossRoute(CARD, SPEC)] }],
+    ['every action, whatever the scan zone holds', '21839201746500123457', { pick: '损失上报' }, { actionDialogs: [['craft', 'loss_failure', 'defective']] }],
+    ['a card allowing only patches shows both disabled', '21839201746500123461', { pick: '工艺流转' }, { actionDialogs: [['craft_failure', 'loss_failure', 'defective']] }],
+    ['a card line keeps the loss action', `2${CARD};${SPEC}`, { pick: '损失上报' }, { actionDialogs: [['craft', 'loss_apply', 'defective']], routes: [lossRoute(CARD, SPEC)] }],
     ['a big-screen code', 'visualizationId:tv-02', {}, { bigScreen: ['tv-02'] }],
   ])('%s', async (_name, code, row, expected) => {
     expect(await dispatch('工艺流转', code, { ...row, variant: 'result' })).toEqual(expected);
