@@ -1,13 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ensureKeys } from './server/keys';
 
 // The login password is encrypted with the tenant server's public key, a build setting.
-// Without VITE_RSA_PUBLIC_KEY the stand-in server's generated key is used.
+// Without VITE_RSA_PUBLIC_KEY the stand-in server's key is used, made here on a fresh clone.
 function publicKey(): string {
-  if (process.env.VITE_RSA_PUBLIC_KEY) return process.env.VITE_RSA_PUBLIC_KEY;
-  const file = new URL('./server/.keys/public.pem', import.meta.url);
-  return existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+  return process.env.VITE_RSA_PUBLIC_KEY || ensureKeys().publicKey.trim();
 }
 
 export default defineConfig({
