@@ -1,4 +1,6 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
+import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT } from '../../../requestTool/RequestManager';
+import { RequestFailedError } from '../../../requestTool/httpCore';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
 import { LOSS_REPORT, PROCESS_REPORT, readResolutionAnswer, type ResolutionAnswer, type ResolvedCard } from './codeResolution';
 import {
@@ -186,8 +188,13 @@ export class ScanDispatcher {
     }
   }
 
+  /** A transport failure in the user's words; an expired login opens its dialog. */
   private failureCallback = (failure: HttpFailure) => {
-    if (this.ports.alive()) this.ports.toast(failure.message);
+    if (!this.ports.alive()) return;
+    if (failure.statusCode === 401) return this.ports.showExitDialog();
+    this.ports.toast(
+      failure.kind === 'connectTimeout' ? CONNECT_TIMEOUT_TEXT : failure.kind === 'receiveTimeout' ? RECEIVE_TIMEOUT_TEXT : NETWORK_FAILURE,
+    );
   };
 
   /** A resolution request; the answer is read without a mode, or opens the report of the mode. */
@@ -199,6 +206,8 @@ export class ScanDispatcher {
       raw = await ports.resolve(url, this.failureCallback);
     } catch (e) {
       ports.dismissLoading();
+      // An expired login has had its dialog from the error callback.
+      if (e instanceof RequestFailedError && e.failure?.statusCode === 401) return;
       if (ports.alive()) ports.toast(e instanceof ScanRequestError || e instanceof Error ? e.message : NETWORK_FAILURE);
       return;
     }
