@@ -241,13 +241,30 @@ describe('dispatch lifecycle', () => {
     expect(rescans).toBe(1);
   });
 
-  it('shows a malformed answer as a failure', async () => {
-    const seen = emptySeen();
-    const ports = fakePorts({}, seen);
-    ports.resolve = async () => ({ statusCode: 200, isSuccess: true, message: '', data: { qrCodeType: 1, data: { cardId: '1', processState: 4.5 } } });
-    await new ScanDispatcher(ports).dealScanResult(`2${CARD}`);
-    expect(seen.toasts).toEqual(['数据格式错误']);
-    expect(seen.actionDialogs).toEqual([]);
+  describe('an answer that cannot be acted on says so, with or without a mode', () => {
+    const MALFORMED = { toasts: ['数据格式错误'] };
+    it.each<[string, JsonObject, Partial<Seen>, Partial<Seen>?]>([
+      ['a step value that is not an integer', { statusCode: 200, isSuccess: true, message: '', data: { qrCodeType: 1, data: { cardId: '1', processState: 4.5 } } }, MALFORMED],
+      ['a success without data', { statusCode: 200, isSuccess: true, message: '' }, MALFORMED],
+      ['an unknown kind of code', { statusCode: 200, isSuccess: true, message: '', data: { qrCodeType: 9 } }, MALFORMED],
+      ['a refusal without a message', { statusCode: 200, isSuccess: false }, { errorDialogs: ['操作失败'] }, { toasts: ['操作失败'] }],
+      ['an empty object', {}, { errorDialogs: ['温馨提示：\n流程卡无效！'] }],
+    ])('%s', async (_name, raw, general, inReport = general) => {
+      for (const [mode, expected] of [['', general], ['工艺流转', inReport]] as const) {
+        const seen = emptySeen();
+        const ports = fakePorts({}, seen);
+        ports.resolve = async () => raw;
+        await new ScanDispatcher(ports).dealScanResult(`2${CARD}`, mode);
+        await new Promise((r) => setTimeout(r, 0));
+        expect({ toasts: seen.toasts, errorDialogs: seen.errorDialogs, actionDialogs: seen.actionDialogs, routes: seen.routes }, mode).toEqual({
+          toasts: [],
+          errorDialogs: [],
+          actionDialogs: [],
+          routes: [],
+          ...expected,
+        });
+      }
+    });
   });
 
   it('never sends a foreign or non-resolution address', async () => {

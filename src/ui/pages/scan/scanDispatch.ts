@@ -1,3 +1,4 @@
+import { DEFAULT_FAILURE_TEXT } from '../../../models/response';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
 import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT } from '../../../requestTool/RequestManager';
 import { RequestFailedError } from '../../../requestTool/httpCore';
@@ -254,7 +255,8 @@ export class ScanDispatcher {
       case 3:
         return this.errorDialog(WRONG_CARD);
       default:
-        return;
+        // A success that names no known kind of code cannot be acted on.
+        return this.ports.toast(MALFORMED_SCAN_ANSWER);
     }
   }
 
@@ -264,7 +266,7 @@ export class ScanDispatcher {
     const status = envelopeStatus(answer);
     if (status === 200 && !answer.isSuccess) {
       ports.speak(SCAN_FAILED);
-      ports.toast(answer.message);
+      ports.toast(answer.message || DEFAULT_FAILURE_TEXT);
       return;
     }
     if (this.failureDialog(answer)) return ports.speak(SCAN_FAILED);
@@ -287,9 +289,10 @@ export class ScanDispatcher {
     if (route) {
       ports.speak(SCAN_OK);
       ports.push(route);
-    } else if (refusal) {
+    } else {
       ports.speak(SCAN_FAILED);
-      this.errorDialog(refusal);
+      if (refusal) this.errorDialog(refusal);
+      else ports.toast(MALFORMED_SCAN_ANSWER);
     }
   }
 
@@ -319,7 +322,7 @@ export class ScanDispatcher {
     const status = envelopeStatus(answer);
     if (status === 200 && !answer.isSuccess) {
       ports.speak(SCAN_FAILED);
-      ports.toast(answer.message);
+      ports.toast(answer.message || DEFAULT_FAILURE_TEXT);
       return;
     }
     if (this.failureDialog(answer)) return ports.speak(SCAN_FAILED);
@@ -380,8 +383,9 @@ export class ScanDispatcher {
     if (route) this.ports.push(route);
   }
 
+  /** The rescan dialog; a refusal without a "message" still says that it failed. */
   private errorDialog(message: string): void {
-    void this.ports.showErrorDialog(message).then((choice) => {
+    void this.ports.showErrorDialog(message.trim() === '' ? DEFAULT_FAILURE_TEXT : message).then((choice) => {
       if (choice === 'rescan' && this.ports.alive()) this.ports.rescan();
     });
   }
