@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openRoute, signIn, top } from './support';
+import { openRoute, seenRequests, signIn, top, wedge } from './support';
 
 test('a page in the web view runs in an origin of its own: no storage, no parent, no pop-ups', async ({ page, request }) => {
   await signIn(page, request);
@@ -23,4 +23,25 @@ test('a page in the web view runs in an origin of its own: no storage, no parent
   const frame = page.frameLocator('iframe[title="帮助"]');
   await expect(frame.locator('#out')).toHaveText('no storage, no parent, no keys, no pop-up');
   await expect(top(page).getByRole('heading', { name: '帮助' })).toBeVisible();
+});
+
+test.use({ permissions: ['camera'] });
+
+test('"." and ".." ids are refused before any request', async ({ page, request }) => {
+  await signIn(page, request);
+  for (const code of ['2.', '2..', 'a..']) {
+    await page.goto('about:blank');
+    await openRoute(page, `/voidCompletion?scanCode=${encodeURIComponent(code)}`);
+    await expect(page.getByText('请扫描正确的流程卡')).toBeVisible();
+  }
+  // The same codes from the handheld reader in the scanner.
+  for (const code of ['2..', '3..', '212;..']) {
+    await page.goto('/');
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+    await wedge(page, code);
+    await expect(page.getByText('该二维码无效，请确认')).toBeVisible();
+  }
+  const seen = (await seenRequests(request)).filter((r) => /productionRecord|QRCode/.test(r.url));
+  expect(seen).toEqual([]);
 });
