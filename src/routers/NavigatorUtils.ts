@@ -78,6 +78,24 @@ export class NavigatorUtils {
     navigator().push({ kind: 'page', path: null, target: target(screen, props) }, onClose);
   }
 
+  /**
+   * Opens the route's screen with inputs of its own added to those of the path (such as
+   * the dates a dashboard link presets); a path with no route opens nothing.
+   */
+  static pushWithInputs(context: NavContext | null | undefined, path: string, inputs: Record<string, unknown>): void {
+    if (!navigator().contains(context)) return;
+    const router = Application.router;
+    if (!router) return;
+    NavigatorUtils.unfocus();
+    try {
+      const matched = router.resolve(path, {});
+      const routed = matched.handler(matched.input);
+      navigator().push({ kind: 'page', path, target: { ...routed, props: { ...routed.props, ...inputs } } });
+    } catch {
+      // A path with no route opens nothing.
+    }
+  }
+
   static goBack(context: NavContext | null | undefined): void {
     if (!navigator().contains(context)) return;
     NavigatorUtils.unfocus();

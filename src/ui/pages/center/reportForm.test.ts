@@ -107,7 +107,7 @@ describe('report cells', () => {
   };
 
   it('numbers the rows itself, marks positive debts only, aligns customers left', () => {
-    const rows = [
+    const rows: JsonObject[] = [
       { serialNo: 'S9', cust: 'A', debt: 12.5 },
       { cust: 'B', debt: 0 },
       { cust: 'C', debt: -3 },
