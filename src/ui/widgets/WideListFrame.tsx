@@ -4,6 +4,7 @@ import { MyEasyRefresh } from '../commons/MyEasyRefresh';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { GridTable, gridWidth, type GridColumn, type GridRow } from './GridTable';
 import { defaultBack } from './MyAppBar';
+import './landscape.css';
 import './WideListFrame.css';
 
 export interface WideListAction {

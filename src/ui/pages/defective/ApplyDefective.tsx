@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { buildDefectiveApplication } from '../../../models/defective_bean/defective_date_bean';
 import type { DefectiveCardBean } from '../../../models/defective_bean/defective_card_bean';
 import { rpxToPx } from '../../../res/designGrid';
+import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { SubstandardRouter } from '../../../routers/SubstandardRouter';
 import { AppTool } from '../../../utils/AppTool';
@@ -34,7 +35,7 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
   const controllers = useMemo(() => ({ width: new TextEditingController(), height: new TextEditingController() }), []);
   const rows = built?.rows ?? [];
   const shown = sizeFiltered(rows, size.width, size.height);
-  const unit = Math.max(rpxToPx(1), 0.9);
+  const unit = Math.max(rpxToPx(1, landscapeWidth()), 0.9);
   const chip = sizeChip(size.width, size.height);
 
   const edit = (row: DefectiveCardBean, change: (r: DefectiveCardBean) => void) => {

@@ -1,4 +1,5 @@
 import { rpxToPx } from '../../../res/designGrid';
+import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { AppTool } from '../../../utils/AppTool';
 import { GridTable } from '../../widgets/GridTable';
@@ -67,7 +68,7 @@ export default function DefectiveCheckPage({
   const { state, retry } = useScreenLoad(() => DefectiveServices.detail(id));
   const data = state.kind === 'ok' ? state.value.doc.data : null;
   const mode = state.kind === 'ok' ? effectiveMode(defectiveType, state.value.status, granted) : '2';
-  const unit = Math.max(rpxToPx(1), 1.3);
+  const unit = Math.max(rpxToPx(1, landscapeWidth()), 1);
 
   const act = async () => {
     if (mode === '2') return NavigatorUtils.goBack(context);

@@ -4,6 +4,7 @@ import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
 import { ReportFilterBean } from '../../../models/report_filter_bean';
 import { rpxToPx } from '../../../res/designGrid';
+import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { SubstandardRouter } from '../../../routers/SubstandardRouter';
@@ -31,7 +32,7 @@ import type { DefectiveGoodsModel } from './model/defective_goods_model';
 
 const TITLES = ['', '序号', '项目名称', '客户名称', '业务员', '订单号', '自编号', '次品单号', '状态', '数量', '面积', '其他费用', '金额', '发货地址', '制单人', '创建时间', '审核人', '审核时间'];
 const UNITS = [40, 40, 350, 200, 120, 280, 100, 250, 100, 100, 100, 120, 100, 250, 240, 300, 150, 300];
-const MIN_UNIT = 1.3;
+const MIN_UNIT = 1;
 
 const txt = (v: string | null | undefined) => v ?? '';
 
@@ -160,7 +161,7 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
     }
   };
 
-  const unit = Math.max(rpxToPx(1), MIN_UNIT);
+  const unit = Math.max(rpxToPx(1, landscapeWidth()), MIN_UNIT);
   const columns = TITLES.map((title, i) => ({ title, width: Math.round(UNITS[i] * unit) }));
 
   return (
