@@ -237,3 +237,37 @@ test('a scanned card leads to a defective application, its fees and its creation
     ],
   });
 });
+
+test('an audit that times out or meets an expired login changes nothing and is never kept twice', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __httpTimeouts: unknown }).__httpTimeouts = { connectMs: 1500, receiveMs: 1500 };
+  });
+  await openList(page);
+  await row(page, 'CP240920-0001').click();
+  await top(page).getByRole('button', { name: '审核' }).click();
+  await request.post('/__test/fault', { data: { path: 'api/Inferior/audit', kind: 'hang', times: 1 } });
+  await top(page).getByRole('button', { name: '审核通过' }).click();
+  await confirm(page, '审核通过');
+  await expect(page.getByText(/^(响应超时|连接超时)$/)).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
+  const status = async () =>
+    (((await (await request.get('/plant1/saas/api/Inferior/Detail?id=1705000000000000001', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { dataStatus: number } }).data
+      .dataStatus);
+  expect(await status()).toBe(0);
+
+  await top(page).getByRole('button', { name: '审核通过' }).click();
+  await confirm(page, '审核通过');
+  await expect(page.getByText('操作成功')).toBeVisible();
+  expect(await status()).toBe(20);
+
+  await row(page, 'CP240920-0001').click();
+  await top(page).getByRole('button', { name: '发货' }).click();
+  await expect(top(page).getByRole('button', { name: '发货' })).toBeVisible();
+  await request.post('/__test/expire-tokens');
+  await top(page).getByRole('button', { name: '发货' }).click();
+  await confirm(page, '发货');
+  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+  token = (await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()).token as string;
+  expect(await status()).toBe(20);
+  expect(await seenRequests(request, 'Inferior/audit')).toHaveLength(2);
+});

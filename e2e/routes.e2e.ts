@@ -190,9 +190,9 @@ test('a screen closing with a value hands it to its opener; back hands nothing',
   await login(page, request);
   const filterPath = `/lossmanager/select?menuName=${e('损失查询')}&filterModel=${e(JSON.stringify(FILTER))}`;
   await open(page, filterPath, '打开并等待结果');
-  await top(page).getByLabel('返回值').fill('切割 & 钢化');
-  await top(page).getByRole('button', { name: '带值返回' }).click();
-  await expect(top(page).getByLabel('返回结果')).toHaveText('结果：切割 & 钢化');
+  await top(page).getByPlaceholder('请输入补片流程卡号').fill(' 切割 & 钢化 ');
+  await top(page).getByRole('button', { name: '搜索' }).click();
+  await expect(top(page).getByLabel('返回结果')).toContainText('"filterKey":"补片流程卡号","filterValueName":"切割 & 钢化"');
 
   await open(page, filterPath, '打开并等待结果');
   await expect(page.locator('.nav-layer')).toHaveCount(3);

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceStore } from '../../../platform/preferences.fake';
+import { requestOutcome } from '../../../requestTool/requestOutcome';
+import { SpUtil } from '../../../utils/SpUtil';
+import { mountScreens } from '../../widgets/navTestKit';
+import LossScanSelectPage, { presetChoices, readInfomode } from './LossScanSelectPage';
+
+const card = {
+  cardNo: 'C-1',
+  technology: 4,
+  technologyName: '钢化',
+  currentUserName: '张伟',
+  currentUserId: 'u3',
+  items: [
+    { orderSpecId: 's1', width: 1200, height: 800.5, lossNum: 2, preparedTechnology: 4 },
+    null,
+    { orderSpecId: 's2', width: 900, height: 600, lossNum: 1, preparedTechnology: 2 },
+  ],
+  productionTeams: [{ id: 't1', depName: '切割班' }],
+};
+
+beforeEach(async () => {
+  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ depName: '钢化车间', departmentId: 'd9' }));
+  await SpUtil.getInstance();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('LossScanSelectPage', () => {
+  it('presets the stored team only when the card names none and both stored texts are there', async () => {
+    expect(presetChoices(readInfomode(card))[0]).toEqual({ name: '钢化车间', id: 'd9' });
+    expect(presetChoices(readInfomode({ ...card, currentDepartName: '中空班', currentDepartId: 't4' }))[0]).toEqual({ name: '中空班', id: 't4' });
+    await SpUtil.putString('departmentId', '');
+    expect(presetChoices(readInfomode(card))[0]).toEqual({ name: '', id: '' });
+    expect(presetChoices(readInfomode(JSON.stringify({ cardNo: 'x' })))[1]).toEqual({ name: '', id: '' });
+  });
+
+  it('sends one detail per line with the same choices and remark, and closes itself (the first screen stays)', async () => {
+    vi.spyOn(requestOutcome, 'get').mockResolvedValue({ ok: true, json: { statusCode: 200, data: [{ id: 'r2', dictionaryName: '划伤' }] } });
+    const post = vi.spyOn(requestOutcome, 'post').mockResolvedValue({ ok: true, json: { statusCode: 200, isSuccess: true, data: true, message: '' } });
+    await mountScreens(() => <LossScanSelectPage infomode={card} />);
+    const layers = document.querySelectorAll<HTMLElement>('.nav-layer');
+    const top = within(layers[layers.length - 1]);
+    expect(top.getByRole('button', { name: '责任工序' })).toHaveTextContent('钢化');
+    expect(top.getByRole('button', { name: '损失原因' })).toHaveTextContent('请选择报损原因');
+    fireEvent.change(top.getByPlaceholderText('请输入损失备注'), { target: { value: '破损😀一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十' } });
+    expect((top.getByPlaceholderText('请输入损失备注') as HTMLTextAreaElement).value).toBe('破损一二三四五六七八九十一二三四五六七八九十一二三四五六七八');
+    fireEvent.click(top.getByText('提交'));
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    });
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    const [path, body] = post.mock.calls[0];
+    expect(path).toBe('App/api/LossRecord/add');
+    const same = { technologyId: '4', departmentId: 'd9', employeeinfoId: 'u3', loseReasonId: '', remark: '破损一二三四五六七八九十一二三四五六七八九十一二三四五六七八' };
+    expect(body).toEqual({
+      cardNo: 'C-1',
+      details: [
+        { orderSpecId: 's1', width: 1200, height: 800.5, num: 2, ...same, preparedTechnology: 4 },
+        { orderSpecId: 's2', width: 900, height: 600, num: 1, ...same, preparedTechnology: 2 },
+      ].map(({ orderSpecId, width, height, num, technologyId, departmentId, employeeinfoId, loseReasonId, preparedTechnology, remark }) => ({
+        orderSpecId,
+        width,
+        height,
+        num,
+        technologyId,
+        departmentId,
+        employeeinfoId,
+        loseReasonId,
+        preparedTechnology,
+        remark,
+      })),
+    });
+    expect(Object.keys((body as { details: object[] }).details[0])).toEqual([
+      'orderSpecId', 'width', 'height', 'num', 'technologyId', 'departmentId', 'employeeinfoId', 'loseReasonId', 'preparedTechnology', 'remark',
+    ]);
+    await waitFor(() => expect(screen.queryByText('页面')).toBeNull());
+    expect(screen.getByText('首页')).toBeTruthy();
+  });
+});
