@@ -24,6 +24,7 @@ async function start(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const hooks = await import('./routers/startRoute');
     hooks.defineTestRoutes(Application.router!);
+    hooks.installTimeoutHook();
     hooks.openStartRoute(chooseFirstScreen, Utils.isLogin());
   }
   createRoot(root).render(<MyHomePage />);

@@ -122,10 +122,19 @@ export function writeOutcome(value: unknown, options: WriteOptions = {}): WriteO
   return result.ok ? { kind: 'ok' } : { kind: 'refused', message: result.message };
 }
 
-/** What a failed request says about its write: HTTP 401 is an expired login, anything else unknown. */
+/** A client's failure text as a user may read it: a page of markup or a JSON text is no message. */
+function shownText(text: string): string {
+  const t = text.trim();
+  return t === '' || t.length > 100 || t.includes('<') || /^[[{"]/.test(t) ? MALFORMED_ANSWER_TEXT : t;
+}
+
+/**
+ * What a failed request says about its write: HTTP 401 is an expired login; anything else
+ * (no answer, a time-out, an error status, a body that is no envelope) is unknown.
+ */
 export function failedWriteOutcome(failure: { statusCode?: number } | undefined, text: string): WriteOutcome {
   if (failure?.statusCode === 401) return { kind: 'expired' };
-  return { kind: 'unknown', message: text };
+  return { kind: 'unknown', message: shownText(text) };
 }
 
 /** The outcome of a "code" answer: "code" 200 gives its "data". */
