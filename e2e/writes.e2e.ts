@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoute, seenRequests, signIn, top, wedge } from './support';
+import { openRoute, seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
 
 const CARD = '1839201746500123456';
 const PATCH = '1839201746500999001';
@@ -30,8 +30,6 @@ async function ask(request: APIRequestContext, path: string): Promise<{ data: un
 const recordsOf = async (request: APIRequestContext, kind: string, id: string) =>
   ((await ask(request, `App/api/productionRecord/list/${kind}/${id}`)).data as unknown[]).length;
 
-/** Fault tests do not wait out the clients' real time-outs. */
-const shortTimeouts = (page: Page) => page.evaluate(() => window.setClientTimeouts?.(700));
 
 /** The report screen, over the tab shell and under any dialog. */
 const reportLayer = (page: Page) => page.locator('.nav-layer').nth(1);
@@ -76,13 +74,14 @@ const reportFaults: FaultCase[] = [
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
+  // Fault tests do not wait out the clients' real time-outs.
+  await shortenTimeouts(page, { connectMs: 700, receiveMs: 700 });
 });
 
 test.describe('a process-card report under faults', () => {
   for (const c of reportFaults) {
     test(c.name, async ({ page, request }) => {
       await openRoute(page, `/technologyInfo?cardId=${CARD}`);
-      await shortTimeouts(page);
       const screen = reportLayer(page);
       await screen.getByLabel('完工数 1').fill('1');
       await screen.getByLabel('架号').fill('7');
@@ -114,7 +113,6 @@ test.describe('a process-card report under faults', () => {
 
   test('a check that cannot be read yet is read again on the next tap, which sends nothing', async ({ page, request }) => {
     await openRoute(page, `/technologyInfo?cardId=${CARD}`);
-    await shortTimeouts(page);
     await top(page).getByLabel('完工数 1').fill('2');
     await putFault(request, 'App/api/ProcessCard/produce', { kind: 'lostAnswer' });
     await putFault(request, 'App/api/ProcessCard/producedetail', { kind: 'reset' });
@@ -135,7 +133,6 @@ test.describe('a patch-card report under faults', () => {
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {
       await openRoute(page, `/patchTechnologyInfo?cardId=${PATCH}`);
-      await shortTimeouts(page);
       const screen = reportLayer(page);
       await screen.getByLabel('完工数量 2').fill('');
       await screen.getByLabel('架号').fill('3');
@@ -159,7 +156,6 @@ test.describe('a batch under faults', () => {
     await page.goto('/');
     await page.getByText('批量流转', { exact: true }).click();
     await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
-    await shortTimeouts(page);
     await wedge(page, RACK);
     await page.getByRole('button', { name: '已扫3' }).click();
     await expect(top(page).getByRole('listitem')).toHaveCount(3);
@@ -219,7 +215,6 @@ test.describe('voiding a completion under faults', () => {
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {
       await openRoute(page, `/voidCompletion?scanCode=2${CARD}`);
-      await shortTimeouts(page);
       await expect(top(page).getByRole('article')).toHaveCount(1);
       // The stand-in matches a fault by its whole path.
       const [record] = (await ask(request, `App/api/productionRecord/list/PROCESS_CARD/${CARD}`)).data as { id: string }[];

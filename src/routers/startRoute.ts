@@ -3,10 +3,21 @@ import { rootNavigator, type NewEntry } from './NavigatorState';
 import { NavigatorUtils } from './NavigatorUtils';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
-import { MarletHttpRequest } from '../requestTool/MarletHttpRequest';
-import { RequestManager } from '../requestTool/RequestManager';
-import { SassHttpRequest } from '../requestTool/SassHttpRequest';
-import { resetHttpClients } from '../requestTool/resetHttpClients';
+import type { Timeouts } from '../requestTool/httpCore';
+import { setClientTimeouts } from '../requestTool/resetHttpClients';
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the app starts: the clients' time-outs, shortened. */
+    __httpTimeouts?: Timeouts;
+  }
+}
+
+/** Fault tests shorten the three clients' time-outs instead of waiting them out. */
+export function applyTestTimeouts(host: Pick<Window, '__httpTimeouts'> = window): void {
+  const t = host.__httpTimeouts;
+  if (t && Number.isFinite(t.connectMs) && Number.isFinite(t.receiveMs)) setClientTimeouts(t);
+}
 
 /** The route-test panel: opens any route path and shows what comes back. */
 export const routeProbePath = '/__routeProbe';
@@ -41,26 +52,4 @@ export function openStartRoute(first: () => NewEntry, signedIn: boolean, host: P
   rootNavigator.reset(first());
   NavigatorUtils.push({ entryId: rootNavigator.stack[0].id }, path);
   return rootNavigator.stack.length > 1;
-}
-
-declare global {
-  interface Window {
-    /** Fault tests shorten the clients' time-outs (ms; 0 keeps the client's own). */
-    setClientTimeouts?: (connectMs: number, receiveMs?: number) => void;
-  }
-}
-
-/** Lets browser tests shorten every client's time-outs instead of waiting them out. */
-export function installTimeoutHook(host: Window = window): void {
-  const own = { rm: { ...RequestManager.timeouts }, marlet: { ...MarletHttpRequest.timeouts }, sass: { ...SassHttpRequest.timeouts } };
-  host.setClientTimeouts = (connectMs, receiveMs = 0) => {
-    const pick = (mine: { connectMs: number; receiveMs: number }) => ({
-      connectMs: connectMs || mine.connectMs,
-      receiveMs: receiveMs || mine.receiveMs,
-    });
-    RequestManager.timeouts = pick(own.rm);
-    MarletHttpRequest.timeouts = pick(own.marlet);
-    SassHttpRequest.timeouts = pick(own.sass);
-    resetHttpClients();
-  };
 }
