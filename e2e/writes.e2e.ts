@@ -300,3 +300,15 @@ test('from a wedge scan on the home screen to "提交成功", every key of the r
   });
   expect(await recordsOf(request, 'PROCESS_CARD', CARD)).toBe(2);
 });
+
+test('a quantity beyond 2^53 in the card detail still shows the form', async ({ page, request }) => {
+  const detail = await (await request.get(`/plant1/saas/App/api/ProcessCard/producedetail?cardId=${CARD}`, {
+    headers: { Authorization: `Bearer ${(await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1' } })).json()).token}` },
+  })).text();
+  const big = detail.replace(/"allowQuantity":3\b/, '"allowQuantity":9007199254740993');
+  expect(big).not.toBe(detail);
+  await putFault(request, 'App/api/ProcessCard/producedetail', { kind: 'json', body: big });
+  await openRoute(page, `/technologyInfo?cardId=${CARD}`);
+  await expect(reportLayer(page).getByLabel('完工数 1')).toHaveValue('9007199254740993');
+  await expect(page.getByText('页面加载失败')).toHaveCount(0);
+});
