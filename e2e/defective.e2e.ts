@@ -44,12 +44,12 @@ test('the defective list offers only the permitted writes and says why a status 
   await expect(row(page, 'CP240923-0004')).toContainText('已取消');
   await page.screenshot({ path: `${shots}/defective-list.png` });
   await screen.getByRole('button', { name: '审核' }).click();
-  await expect(page.getByText('未选择数据')).toBeVisible();
+  await expect(page.getByText('未选择数据').last()).toBeVisible();
   await row(page, 'CP240921-0002').click();
   await screen.getByRole('button', { name: '审核' }).click();
   await expect(page.getByText('已通过', { exact: true }).last()).toBeVisible();
   await screen.getByRole('button', { name: '作废' }).click();
-  await expect(page.getByText('已审核不能作废')).toBeVisible();
+  await expect(page.getByText('已审核不能作废').last()).toBeVisible();
   await row(page, 'CP240920-0001').click();
   await expect(row(page, 'CP240921-0002')).toHaveAttribute('aria-selected', 'false');
   await screen.getByRole('button', { name: '发货' }).click();
@@ -69,6 +69,7 @@ test('a document is audited, then delivered, once each; the list reloads after e
   await openList(page);
   await row(page, 'CP240920-0001').click();
   await top(page).getByRole('button', { name: '审核' }).click();
+  await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
   const check = top(page);
   await expect(check.getByLabel('次品单号')).toHaveText('CP240920-0001');
   await expect(check.getByLabel('面积')).toHaveText('1.9');
@@ -76,12 +77,13 @@ test('a document is audited, then delivered, once each; the list reloads after e
   await page.screenshot({ path: `${shots}/defective-check.png` });
   await check.getByRole('button', { name: '审核通过' }).dblclick();
   await confirm(page, '审核通过');
-  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('操作成功').last()).toBeVisible();
   await expect(row(page, 'CP240920-0001')).toContainText('已通过');
   expect(await bodies(request, 'Inferior/audit')).toEqual([{ id: '1705000000000000001' }]);
 
   await row(page, 'CP240920-0001').click();
   await top(page).getByRole('button', { name: '发货' }).click();
+  await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
   await top(page).getByRole('button', { name: '发货' }).click();
   await confirm(page, '发货');
   await expect(row(page, 'CP240920-0001')).toContainText('已发货');
@@ -97,18 +99,18 @@ test('an audit refused by the server keeps the document open with the message; a
   await api(request, 'api/Inferior/audit', { id: '1705000000000000005' });
   await top(page).getByRole('button', { name: '审核通过' }).click();
   await confirm(page, '审核通过');
-  await expect(page.getByText('该次品单已审核')).toBeVisible();
+  await expect(page.getByText('该次品单已审核').last()).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
 
   await row(page, 'CP240907-0007').click();
   await top(page).getByRole('button', { name: '作废' }).click();
   await confirm(page, '确定要作废该条记录吗?');
-  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('操作成功').last()).toBeVisible();
   await expect(row(page, 'CP240907-0007')).toHaveCount(0);
   expect(await bodies(request, 'Inferior/Delete')).toEqual([{ id: '1705000000000000007' }]);
   await top(page).getByRole('button', { name: '作废' }).click();
-  await expect(page.getByText('未选择数据')).toBeVisible();
+  await expect(page.getByText('未选择数据').last()).toBeVisible();
 });
 
 test('the search form trims what is typed, and "全部" adds no customer chip', async ({ page, request }) => {
@@ -147,9 +149,9 @@ test('a scanned card leads to a defective application, its fees and its creation
   expect((await seenRequests(request, 'Inferior/GetPreparedDetail'))[0].url).toContain(`orderId=${ORDER}`);
   await expect(apply.getByLabel('次品数量 D24-09-15-0032.01.01/B')).toBeDisabled();
   await apply.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请选择次品规格并填写次品数量')).toBeVisible();
+  await expect(page.getByText('请选择次品规格并填写次品数量').last()).toBeVisible();
   await apply.getByLabel('次品数量 D24-09-15-0032.01.01/A').fill('5');
-  await expect(page.getByText('请输入一个介于0与3之间的数字')).toBeVisible();
+  await expect(page.getByText('请输入一个介于0与3之间的数字').last()).toBeVisible();
   await expect(apply.getByLabel('次品数量 D24-09-15-0032.01.01/A')).toHaveValue('3');
   await apply.getByLabel('单价 D24-09-15-0032.01.01/A').fill('85.555');
   await expect(apply.getByLabel('单价 D24-09-15-0032.01.01/A')).toHaveValue('85.55');
@@ -198,7 +200,7 @@ test('a scanned card leads to a defective application, its fees and its creation
   await api(request, 'api/Inferior/Create', taken);
   await fee.getByRole('button', { name: '确定' }).click();
   await confirm(page, '是否提交次品');
-  await expect(page.getByText('次品数量3超过可申请数量0')).toBeVisible();
+  await expect(page.getByText('次品数量3超过可申请数量0').last()).toBeVisible();
   await expect(fee.getByPlaceholder('请输入金额')).toHaveValue('12.5');
 
   await page.setViewportSize(LANDSCAPE);
@@ -208,10 +210,11 @@ test('a scanned card leads to a defective application, its fees and its creation
   await top(page).getByLabel('次品数量 D24-09-15-0032.01.01/A').fill('');
   await top(page).getByRole('button', { name: '确定' }).click();
   await page.setViewportSize(PORTRAIT);
+  await expect(top(page).getByRole('button', { name: /业务员/ })).toContainText('刘洋');
   await top(page).getByPlaceholder('请输入金额').fill('12.5');
   await top(page).getByRole('button', { name: '确定' }).dblclick();
   await confirm(page, '是否提交次品');
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.getByText('提交成功').last()).toBeVisible();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   const sent = (await bodies(request, 'Inferior/Create')) as Record<string, unknown>[];
   expect(sent).toHaveLength(3);
@@ -248,7 +251,7 @@ test('an audit that times out or meets an expired login changes nothing and is n
   await request.post('/__test/fault', { data: { path: 'api/Inferior/audit', kind: 'hang', times: 1 } });
   await top(page).getByRole('button', { name: '审核通过' }).click();
   await confirm(page, '审核通过');
-  await expect(page.getByText(/^(响应超时|连接超时)$/)).toBeVisible();
+  await expect(page.getByText(/^(响应超时|连接超时)$/).last()).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
   const status = async () =>
     (((await (await request.get('/plant1/saas/api/Inferior/Detail?id=1705000000000000001', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { dataStatus: number } }).data
@@ -257,16 +260,16 @@ test('an audit that times out or meets an expired login changes nothing and is n
 
   await top(page).getByRole('button', { name: '审核通过' }).click();
   await confirm(page, '审核通过');
-  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.getByText('操作成功').last()).toBeVisible();
   expect(await status()).toBe(20);
 
   await row(page, 'CP240920-0001').click();
   await top(page).getByRole('button', { name: '发货' }).click();
-  await expect(top(page).getByRole('button', { name: '发货' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
   await request.post('/__test/expire-tokens');
   await top(page).getByRole('button', { name: '发货' }).click();
   await confirm(page, '发货');
-  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('身份信息过期，请重新登录').last()).toBeVisible();
   token = (await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()).token as string;
   expect(await status()).toBe(20);
   expect(await seenRequests(request, 'Inferior/audit')).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { harnessPage } from './harness/bundle';
 import { openRoute, seenRequests, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/loss';
@@ -17,7 +18,7 @@ const api = (request: APIRequestContext, method: 'GET' | 'POST', path: string, d
 const bodies = async (request: APIRequestContext, pathEnd: string) => (await seenRequests(request, pathEnd)).map((s) => JSON.parse(s.body) as unknown);
 
 async function confirm(page: Page, message: string): Promise<void> {
-  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(page.getByText(message, { exact: true }).last()).toBeVisible();
   await page.getByRole('button', { name: '确定' }).last().click();
 }
 
@@ -83,7 +84,7 @@ test('an operation without a selected record says so; the detail shows the recor
   await openList(page);
   const screen = top(page);
   await screen.getByRole('button', { name: '查看' }).click();
-  await expect(page.getByText('未选择数据')).toBeVisible();
+  await expect(page.getByText('未选择数据').last()).toBeVisible();
   await screen.getByRole('row', { name: 'BS240920-0001' }).click();
   await expect(screen.getByRole('row', { name: 'BS240920-0001' })).toHaveAttribute('aria-selected', 'true');
   await screen.getByRole('button', { name: '查看' }).click();
@@ -105,21 +106,21 @@ test('the edit holds each quantity between what is patched and what was lost, an
   await expect(edit.getByRole('heading', { name: '编辑详情' })).toBeVisible();
   await expect(edit.getByLabel('报损数量 1')).toHaveValue('3');
   await edit.getByLabel('报损数量 1').fill('7');
-  await expect(page.getByText('请输入一个介于1与3之间的数字')).toBeVisible();
+  await expect(page.getByText('请输入一个介于1与3之间的数字').last()).toBeVisible();
   await expect(edit.getByLabel('报损数量 1')).toHaveValue('3');
   await edit.getByLabel('报损数量 1').fill('0');
   await edit.getByRole('button', { name: '修改' }).click();
-  await expect(page.getByText('请输入一个介于1与3之间的数字')).toBeVisible();
+  await expect(page.getByText('请输入一个介于1与3之间的数字').last()).toBeVisible();
   await edit.getByLabel('报损数量 1').fill('');
   await edit.getByRole('button', { name: '修改' }).click();
-  await expect(page.getByText('请编辑数量')).toBeVisible();
+  await expect(page.getByText('请编辑数量').last()).toBeVisible();
   expect(await seenRequests(request, 'LossRecord/edit/')).toHaveLength(0);
   await page.screenshot({ path: `${shots}/loss-edit.png` });
 
   await edit.getByLabel('报损数量 1').fill('2');
   await edit.getByRole('button', { name: '修改' }).dblclick();
   await confirm(page, '是否确认修改');
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByText('修改成功').last()).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '损失管理' })).toBeVisible();
   expect(await bodies(request, 'LossRecord/edit/')).toEqual([
     { id: REC1, lossRecordDetailList: [{ id: REC1_LINE1, num: 2 }, { id: REC1_LINE2, num: 2 }] },
@@ -136,13 +137,13 @@ test('a patch order from a record sends the ticked lines in ticking order; a ref
   await expect(order.getByRole('heading', { name: '生成补片订单' })).toBeVisible();
   await expect(order.getByLabel('责任工序')).toHaveText('钢化');
   await order.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByText('未选择数据')).toBeVisible();
+  await expect(page.getByText('未选择数据').last()).toBeVisible();
   await order.getByLabel('勾选 2').check();
   await expect(order.getByLabel('补片数量 2')).toHaveValue('2');
   await order.getByLabel('勾选 1').check();
   await expect(order.getByLabel('补片数量 1')).toHaveValue('2');
   await order.getByLabel('补片数量 1').fill('9');
-  await expect(page.getByText('请输入一个介于0与2之间的数字')).toBeVisible();
+  await expect(page.getByText('请输入一个介于0与2之间的数字').last()).toBeVisible();
   await expect(order.getByLabel('补片数量 1')).toHaveValue('2');
   await order.getByLabel('补片数量 1').fill('1');
   await order.locator('.loss-cause-input').fill('钢化自爆补片');
@@ -152,12 +153,12 @@ test('a patch order from a record sends the ticked lines in ticking order; a ref
   await api(request, 'POST', 'App/api/LossRecord/createPatchByOrder', { lossRecordType: 1, patchCauses: '', details: [{ lossRecordDetailId: REC1_LINE2, num: 1 }] });
   await order.getByRole('button', { name: '保存' }).click();
   await confirm(page, '是否确定生成补片订单');
-  await expect(page.getByText('补片数量必须介于1与1之间')).toBeVisible();
+  await expect(page.getByText('补片数量必须介于1与1之间').last()).toBeVisible();
   await expect(order.getByLabel('补片数量 1')).toHaveValue('1');
   await order.getByLabel('补片数量 2').fill('1');
   await order.getByRole('button', { name: '保存' }).dblclick();
   await confirm(page, '是否确定生成补片订单');
-  await expect(page.getByText('生成补片单成功')).toBeVisible();
+  await expect(page.getByText('生成补片单成功').last()).toBeVisible();
   const sent = await bodies(request, 'LossRecord/createpatch');
   expect(sent).toHaveLength(2);
   expect(sent[1]).toEqual({
@@ -184,12 +185,12 @@ test('patch orders by order take at most what is left of each line', async ({ pa
   await screen.getByLabel('勾选 3').check();
   await expect(screen.getByLabel('补片数量 3')).toHaveValue('0');
   await screen.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByText('请编辑补片数量')).toBeVisible();
+  await expect(page.getByText('请编辑补片数量').last()).toBeVisible();
   await screen.getByLabel('勾选 3').uncheck();
   await page.screenshot({ path: `${shots}/loss-order.png` });
   await screen.getByRole('button', { name: '保存' }).click();
   await confirm(page, '是否确定生成补片订单');
-  await expect(page.getByText('生成补片单成功')).toBeVisible();
+  await expect(page.getByText('生成补片单成功').last()).toBeVisible();
   expect(await bodies(request, 'LossRecord/createPatchByOrder')).toEqual([
     { lossRecordType: 1, patchCauses: '', details: [{ lossRecordDetailId: REC1_LINE1, num: 2 }] },
   ]);
@@ -202,9 +203,9 @@ test('a scanned card is reported lost with its choices and quantities, then the 
   await expect(screen.getByRole('button', { name: '生产工序' })).toContainText('钢化');
   await expect(screen.getByRole('button', { name: '责任人' })).toContainText('王建国');
   await screen.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('请编辑报损数量')).toBeVisible();
+  await expect(page.getByText('请编辑报损数量').last()).toBeVisible();
   await screen.getByLabel('报损数量 1').fill('5');
-  await expect(page.getByText('报损数量不能大于流转数量')).toBeVisible();
+  await expect(page.getByText('报损数量不能大于流转数量').last()).toBeVisible();
   await expect(screen.getByLabel('报损数量 1')).toHaveValue('0');
   await screen.getByLabel('报损数量 1').fill('2');
   await screen.getByRole('button', { name: '报损原因' }).click();
@@ -214,7 +215,7 @@ test('a scanned card is reported lost with its choices and quantities, then the 
   await screen.getByRole('textbox').last().fill('搬运磕碰');
   await page.screenshot({ path: `${shots}/loss-report.png` });
   await screen.getByRole('button', { name: '提交' }).dblclick();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.getByText('提交成功').last()).toBeVisible();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   const sent = (await bodies(request, 'LossRecord/add')) as Record<string, unknown>[];
   expect(sent).toHaveLength(1);
@@ -239,7 +240,7 @@ test('a scanned card is reported lost with its choices and quantities, then the 
   await top(page).getByLabel('报损数量 1').fill('1');
   await api(request, 'POST', 'App/api/LossRecord/add', { cardNo: 'D24-09-15-0032.01.01/A', details: [{ orderSpecId: '1839201746500550001', num: 1 }] });
   await top(page).getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('序号1的报损数量1超过流转数量0')).toBeVisible();
+  await expect(page.getByText('序号1的报损数量1超过流转数量0').last()).toBeVisible();
   await expect(top(page).getByLabel('报损数量 1')).toHaveValue('1');
 });
 
@@ -253,5 +254,27 @@ test('a first load answered 401 opens the login-expired dialog; a failed one off
 
   await request.post('/__test/expire-tokens');
   await openRoute(page, `/lossmanager?centerP=${CENTER_P}`);
-  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('身份信息过期，请重新登录').last()).toBeVisible();
+});
+
+test('the card-information loss form shows its presets and choices (no screen opens it: shown alone)', async ({ page }) => {
+  const { script, css } = await harnessPage('./lossScanSelect.tsx');
+  await page.addStyleTag({ content: css });
+  await page.addScriptTag({ content: script });
+  const info = {
+    cardNo: 'D24-09-15-0032.01.01/A',
+    technology: 4,
+    technologyName: '钢化',
+    currentUserName: '张伟',
+    currentUserId: '1701234567890123403',
+    items: [{ orderSpecId: '1839201746500550001', width: 1200, height: 800, lossNum: 1, preparedTechnology: 4 }],
+    productionTeams: [{ id: '1702000000000000103', depName: '钢化班' }],
+    technologyInfos: [{ technologyValue: 4, technologyName: '钢化' }],
+    employeeInfos: [{ id: '1701234567890123403', userName: '张伟' }],
+  };
+  await page.evaluate((card) => (window as unknown as { harnessPage: { show(c: unknown): Promise<void> } }).harnessPage.show(card), info);
+  await expect(page.getByRole('button', { name: '责任班组' })).toContainText('钢化车间');
+  await expect(page.getByRole('button', { name: '责任人' })).toContainText('张伟');
+  await expect(page.getByRole('button', { name: '损失原因' })).toContainText('请选择报损原因');
+  await page.screenshot({ path: `${shots}/loss-scan-select.png` });
 });

@@ -28,3 +28,30 @@ export function harnessScript(): Promise<string> {
   })();
   return bundled;
 }
+
+/** A harness entry with its styles, built like the app: the script and the CSS. */
+export async function harnessPage(entry: string): Promise<{ script: string; css: string }> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    esbuild: { jsx: 'automatic' },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production'), __RSA_PUBLIC_KEY__: JSON.stringify(ensureKeys().publicKey.trim()) },
+    build: {
+      write: false,
+      minify: true,
+      cssCodeSplit: false,
+      lib: { entry: fileURLToPath(new URL(entry, import.meta.url)), formats: ['iife'], name: 'harnessPage', fileName: 'page' },
+    },
+  });
+  const outputs = Array.isArray(out) ? out : [out];
+  let script = '';
+  let css = '';
+  for (const o of outputs) {
+    if (!('output' in o)) continue;
+    for (const c of o.output) {
+      if (c.type === 'chunk') script = c.code;
+      else if (c.fileName.endsWith('.css')) css += typeof c.source === 'string' ? c.source : new TextDecoder().decode(c.source);
+    }
+  }
+  return { script, css };
+}
