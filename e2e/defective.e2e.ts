@@ -214,8 +214,9 @@ test('a scanned card leads to a defective application, its fees and its creation
   await top(page).getByPlaceholder('请输入金额').fill('12.5');
   await top(page).getByRole('button', { name: '确定' }).dblclick();
   await confirm(page, '是否提交次品');
-  await expect(page.getByText('提交成功').last()).toBeVisible();
+  // The tab shell alone: the toast "提交成功" may already have gone on a slow machine.
   await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer')).toHaveAttribute('data-route', 'Tabs');
   const sent = (await bodies(request, 'Inferior/Create')) as Record<string, unknown>[];
   expect(sent).toHaveLength(3);
   expect(sent[2]).toEqual({

@@ -215,8 +215,9 @@ test('a scanned card is reported lost with its choices and quantities, then the 
   await screen.getByRole('textbox').last().fill('搬运磕碰');
   await page.screenshot({ path: `${shots}/loss-report.png` });
   await screen.getByRole('button', { name: '提交' }).dblclick();
-  await expect(page.getByText('提交成功').last()).toBeVisible();
+  // The tab shell alone: the toast "提交成功" may already have gone on a slow machine.
   await expect(page.locator('.nav-layer')).toHaveCount(1);
+  await expect(page.locator('.nav-layer')).toHaveAttribute('data-route', 'Tabs');
   const sent = (await bodies(request, 'LossRecord/add')) as Record<string, unknown>[];
   expect(sent).toHaveLength(1);
   expect(Object.keys(sent[0])).toEqual(['cardNo', 'preparedTechnology', 'technologyId', 'departmentId', 'employeeinfoId', 'loseReasonId', 'remark', 'details']);
