@@ -10,7 +10,6 @@ import { BottomButton } from '../ui/widgets/BottomButton';
 import { FocusNode, TextEditingController } from '../ui/widgets/controllers';
 import { InputItemForm } from '../ui/widgets/InputItemForm';
 import { AppTool } from '../utils/AppTool';
-import { Encrypt } from '../utils/Encrypt';
 import { ImageUtils } from '../utils/ImageUtils';
 import { SpUtil } from '../utils/SpUtil';
 import { activeOverride } from './addressOverride';
@@ -39,7 +38,6 @@ export default function LoginPage() {
 
   useEffect(() => {
     if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
-    Encrypt.preload();
   }, []);
 
   const login = async () => {
