@@ -11,6 +11,7 @@ import { FocusNode, TextEditingController } from '../ui/widgets/controllers';
 import { InputItemForm } from '../ui/widgets/InputItemForm';
 import { AppTool } from '../utils/AppTool';
 import { ImageUtils } from '../utils/ImageUtils';
+import { useReadyMark } from '../utils/readyMark';
 import { SpUtil } from '../utils/SpUtil';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
@@ -35,6 +36,7 @@ export default function LoginPage() {
   const [agreed, setAgreed] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const override = activeOverride();
+  useReadyMark('login-usable');
 
   useEffect(() => {
     if (isAndroid() || isIOS()) void orientationControl().lock('portrait');

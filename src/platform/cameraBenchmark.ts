@@ -1,3 +1,4 @@
+import { CAMERA_DECODER } from './camera';
 import { createDecoder as createCameraDecoder, type QrDecoder } from './cameraDecoders';
 
 /**
@@ -93,6 +94,8 @@ export interface DecoderBenchmark {
   results: DecoderMeasurement[];
   /** The fastest reliable decoder; null when none is. */
   fastest: DecoderName | null;
+  /** The decoder the camera uses. */
+  camera: DecoderName;
 }
 
 interface Look {
@@ -244,5 +247,6 @@ export async function measureQrDecoders(options: MeasureOptions = {}): Promise<D
     rounds,
     results,
     fastest: reliable[0]?.decoder ?? null,
+    camera: CAMERA_DECODER,
   };
 }
