@@ -30,13 +30,17 @@ function scanRuns(ctx: BenchContext) {
         await signIn(ctx, page);
         await page.goto(`${ctx.baseUrl}/`);
         await markAfter(page, 'home-rendered', 0);
-        await page.getByText('工艺流转', { exact: true }).click();
-        await page.getByRole('heading', { name: '扫一扫' }).waitFor();
+        const openScanner = async () => {
+          await page.getByText('工艺流转', { exact: true }).click();
+          await page.getByRole('heading', { name: '扫一扫' }).waitFor();
+        };
+        await openScanner();
         first.push(await scanToReport(page));
         for (let j = 0; j < 3; j++) {
+          // The report took the scanner's place: back leads to the menu.
           await page.locator('.nav-layer').last().getByRole('button', { name: '返回' }).click();
-          await page.getByRole('heading', { name: '扫一扫' }).waitFor();
           await page.waitForTimeout(SCAN_GAP_MS);
+          await openScanner();
           later.push(await scanToReport(page));
         }
       } finally {
@@ -71,11 +75,15 @@ const BATCH_PATH = 'App/api/ProcessCard/batchProduceV2';
 
 interface BatchRun {
   groups: number;
-  /** Mean client time between one group's answer and the next group's request. */
-  perGroup: number;
+  /** Median time between one group's answer and the next group's request. */
+  gap: number;
+  /** The same for bare fetch calls one after another in the same page: the browser's own share. */
+  bareGap: number;
   total: number;
   server: number;
 }
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** Collects 50 cards with the reader, then submits them; the groups' requests read from Resource Timing. */
 async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
@@ -97,8 +105,9 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     }
     await page.getByRole('button', { name: '已扫50' }).click();
     await page.getByRole('button', { name: '确认完工' }).click();
-    await page.getByText('提交成功').waitFor();
-    return await page.evaluate(
+    // Watched seldom: a tool polling the page would be counted as the app's work.
+    await page.waitForFunction(() => document.body.textContent?.includes('提交成功'), undefined, { polling: 1000, timeout: 60_000 });
+    const app = await page.evaluate(
       ({ path }) => {
         const input = (window as unknown as { __benchInput: { taps: { at: number; text: string }[] } }).__benchInput;
         const tap = input.taps.filter((t) => t.text === '确认完工').at(-1)!.at;
@@ -106,15 +115,20 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
           .filter((e) => e.name.includes(path) && e.startTime >= tap)
           .sort((a, b) => a.startTime - b.startTime);
         if (sent.length < 2) throw new Error(`only ${sent.length} group requests`);
-        let gaps = 0;
-        for (let i = 1; i < sent.length; i++) gaps += sent[i].startTime - sent[i - 1].responseEnd;
-        let server = 0;
-        for (const e of sent) server += e.responseEnd - e.startTime;
-        const end = sent[sent.length - 1].responseEnd;
-        return { groups: sent.length, perGroup: gaps / (sent.length - 1), total: end - tap, server };
+        const gaps = sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
+        const server = sent.reduce((n, e) => n + e.responseEnd - e.startTime, 0);
+        return { groups: sent.length, gaps, total: sent[sent.length - 1].responseEnd - tap, server };
       },
       { path: BATCH_PATH },
     );
+    // As many bare requests, each sent when the last one's answer is read.
+    const bareGaps = await page.evaluate(async (count) => {
+      const marker = `bare-${Math.random().toString(36).slice(2)}`;
+      for (let i = 0; i < count; i++) await (await fetch(`plant1/saas/App/api/System/ping?${marker}=${i}`)).text();
+      const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(marker)).sort((a, b) => a.startTime - b.startTime);
+      return sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
+    }, app.groups);
+    return { groups: app.groups, gap: middle(app.gaps), bareGap: middle(bareGaps), total: app.total, server: app.server };
   } finally {
     await context.close();
   }
@@ -139,8 +153,15 @@ export const batchPerGroup: Measurement = {
   goal: 'batch of 50 cards: client work per group ≤ 2 ms',
   async measure(ctx) {
     const { plain } = await batchRuns(ctx);
-    const per = plain.map((r) => r.perGroup);
-    return { value: median(per), unit: 'ms', limit: 2, detail: `${plain[0].groups} groups; ${per.map((p) => p.toFixed(2)).join(' ')} ms` };
+    // The page's own work between one answer and the next request: the browser's bare fetch turn-around taken out.
+    const work = plain.map((r) => Math.max(0, r.gap - r.bareGap));
+    const mid = plain[Math.floor(plain.length / 2)];
+    return {
+      value: median(work),
+      unit: 'ms',
+      limit: 2,
+      detail: `${mid.groups} groups; answer → next request ${median(plain.map((r) => r.gap)).toFixed(2)} ms, bare fetch → fetch ${median(plain.map((r) => r.bareGap)).toFixed(2)} ms; runs ${work.map((p) => p.toFixed(2)).join(' ')} ms`,
+    };
   },
 };
 

@@ -69,7 +69,7 @@ export async function markAfter(page: Page, name: string, after: number, timeout
   const handle = await page.waitForFunction(
     ({ name, after }) => performance.getEntriesByName(name, 'mark').find((m) => m.startTime >= after)?.startTime,
     { name, after },
-    { timeout: timeoutMs, polling: 20 },
+    { timeout: timeoutMs, polling: 100 },
   );
   return (await handle.jsonValue()) as number;
 }

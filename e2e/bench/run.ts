@@ -54,7 +54,9 @@ export async function runBench(options: BenchOptions): Promise<number> {
   };
   const rows: BenchRow[] = [];
   try {
-    for (const m of measurements) {
+    // BENCH_ONLY: only the goals whose text contains it (while working on one).
+    const only = process.env.BENCH_ONLY;
+    for (const m of measurements.filter((x) => !only || x.goal.includes(only))) {
       try {
         const r = await m.measure(ctx);
         const ratio = r.limit > 0 ? round(r.value / r.limit, 2) : null;

@@ -196,6 +196,20 @@ async function readBody(response: Response, onProgress?: (received: number, tota
   return chunks;
 }
 
+const utf8 = new TextDecoder();
+
+/** The body's text, read as UTF-8 as fetch's `text()` does. */
+function decodeUtf8(chunks: Uint8Array<ArrayBuffer>[]): string {
+  if (chunks.length === 1) return utf8.decode(chunks[0]);
+  const whole = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    whole.set(c, at);
+    at += c.byteLength;
+  }
+  return utf8.decode(whole);
+}
+
 /**
  * The request core shared by the three clients: base address, the address override,
  * headers with the token, JSON bodies and answers, time-outs and failure kinds.
@@ -270,7 +284,7 @@ export class HttpClient {
         const blob = new Blob(chunks, { type: answerHeaders['content-type'] ?? '' });
         return { url, status: response.status, headers: answerHeaders, text: '', isJson: false, data: null, blob };
       }
-      const text = await new Blob(chunks).text();
+      const text = decodeUtf8(chunks);
       const isJson = JSON_TYPE.test(answerHeaders['content-type'] ?? '');
       let decoded: JsonValue = text;
       if (isJson) {

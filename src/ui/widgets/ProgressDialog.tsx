@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { Backdrop } from './Backdrop';
+import { Spinner } from './Spinner';
 import './ProgressDialog.css';
 
 interface BusyState {
@@ -64,7 +65,7 @@ export function ProgressDialogHost() {
       <Backdrop opacity="thin" />
       <div className="progress-dialog-center">
         <div className="progress-dialog-box" role="alertdialog" aria-busy="true" aria-label={busy.text}>
-          <span className="progress-dialog-spinner" />
+          <Spinner size={36} />
           <span className="progress-dialog-text">{busy.text}</span>
         </div>
       </div>
