@@ -128,6 +128,10 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     const request = ++stepRequest.current;
     const answer = await loadProduceDetails(value, collection.allBatchCards);
     if (!alive.current || request !== stepRequest.current) return;
+    if (!answer.ok && 'expired' in answer) {
+      await AppTool.showExitDialog(context);
+      return;
+    }
     if (!answer.ok) {
       void showDialog(context, (dialog) => (
         <BaseActionDialog title="温馨提示" message={answer.message} confirmText="确定" onConfirm={() => NavigatorUtils.goBack(dialog)} />
@@ -190,6 +194,7 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
   const settleLost = async (lost: LostGroup, store: SubmitProgressStore): Promise<string> => {
     store.set({ ...store.snapshot(), messages: [...store.snapshot().messages, CHECKING_TEXT], running: true });
     const again = await loadProduceDetails(lost.step, lost.group.cards);
+    if (!again.ok && 'expired' in again) void AppTool.showExitDialog(context);
     const found = again.ok ? groupRecorded(lost.details, lost.group, again.value) : null;
     if (found === null) {
       pendingLost.current = lost;
