@@ -204,12 +204,14 @@ export class NavigatorState {
       this.traversing = true;
       host.history.go(wanted - this.historyIndex);
       // A traversal beyond the history's ends fires no event: resynchronise from the state.
+      // A busy page can take more than a second to report a traversal; resynchronising
+      // sooner would read that late event as the user's back key and close a screen.
       setTimeout(() => {
         if (!this.traversing || this.host !== host) return;
         this.traversing = false;
         this.historyIndex = historyIndexOf(host.history.state);
         this.syncHistory();
-      }, 1000);
+      }, 5000);
     }
   }
 
