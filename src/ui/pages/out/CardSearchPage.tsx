@@ -6,7 +6,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { codeResult } from '../../../models/response';
+import { codeResult, isLoginExpired } from '../../../models/response';
 import { LoadAssetImage } from '../../../utils/LoadAssetImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
@@ -85,6 +85,7 @@ export default function CardSearchPage({ cards: given }: CardSearchPageProps & S
     ProgressDialog.dismiss(context);
     if (!alive.current) return;
     if (!sent.ok) return AppTool.showToast(sent.message);
+    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(context);
     const read = codeResult(sent.answer, NOT_FOUND);
     if (!read.ok || !isJsonObject(read.value)) return AppTool.showToast(read.ok ? NOT_FOUND : read.message);
     const card = read.value;
