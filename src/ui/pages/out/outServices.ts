@@ -1,5 +1,5 @@
 import { MarletHttpRequest, MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
-import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
 import { codeResult, isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../models/response';
 import type { PickerEntry } from '../../widgets/common_widget';
 
@@ -73,4 +73,3 @@ export function wholeId(id: unknown): string {
   return /^-?\d+$/.test(text) ? text.replace(/^(-?)0+(?=\d)/, '$1') : '0';
 }
 
-export { numberValue };
