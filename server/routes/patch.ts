@@ -292,7 +292,7 @@ function details(d: PatchData, p: Patch): JsonObject {
     patchCauses: p.patchCauses,
     loseReasonName: p.loseReasonName,
     remark: p.remark,
-    details: p.lines.map((l) => {
+    details: p.lines.map((l, i) => {
       const card = cardOf(d, l.cardId);
       const size = sizeOf(d, l);
       const quantity = lineQuantity(d, l.cardId, l.orderSpecId) ?? 0;
@@ -304,7 +304,7 @@ function details(d: PatchData, p: Patch): JsonObject {
         customerName: order?.custName ?? '',
         cardNo: card?.cardNo ?? '',
         cardId: l.cardId,
-        serialNumber: size?.serialNumber ?? 0,
+        serialNumber: size?.serialNumber || i + 1,
         floor: size?.floor ?? '',
         orderSpecId: l.orderSpecId,
         width: real(size?.width),
@@ -518,7 +518,8 @@ export function register(api: ApiRegistry): void {
   api.get('App/api/PatchFlowCard/getbyorderno', (ctx) => {
     const key = (ctx.query.get('orderId') ?? '').trim();
     if (!key) return fail('缺少参数：orderId', 400);
-    return completeOrder(data(ctx), key) ?? fail('未找到该订单信息');
+    const order = completeOrder(data(ctx), key);
+    return order ? ok(order, '查询成功') : fail('未找到该订单信息');
   });
 
   api.post('App/api/PatchFlowCard/productadd', (ctx) => {

@@ -87,7 +87,7 @@ export function submissionProblem(rows: readonly QuantityRow[], choices: PatchCh
 }
 
 /** A size as sent: the text of a real number (1200 → "1200.0"). */
-export const sizeText = (value: number | null | undefined): string => realText(value ?? 0);
+export const realSize = (value: number | null | undefined): string => realText(value ?? 0);
 
 /** The choices and cause as every patch write sends them. */
 export function choiceBody(choices: PatchChoices, cause: string) {
@@ -115,8 +115,8 @@ export interface SentLine {
 /** The five line lists, in line order. */
 export function lineLists(lines: readonly SentLine[]) {
   return {
-    widths: lines.map((l) => sizeText(l.width)),
-    heights: lines.map((l) => sizeText(l.height)),
+    widths: lines.map((l) => realSize(l.width)),
+    heights: lines.map((l) => realSize(l.height)),
     nums: lines.map((l) => quantityText(l.quantity)),
     orderSpecIds: lines.map((l) => l.orderSpecId ?? ''),
     serialNumbers: lines.map((l) => l.serialNumber),
@@ -131,9 +131,6 @@ export interface SizeFilter {
 }
 
 export const EMPTY_FILTER: SizeFilter = Object.freeze({ cardNo: '', width: '', height: '' });
-
-/** A width or height field keeps digits and points only. */
-export const sizeInput = (text: string): string => text.replace(/[^0-9.]/g, '');
 
 export function matchesFilter(row: { cardNo: string | null; width: number | null; height: number | null }, filter: SizeFilter): boolean {
   const cardNo = filter.cardNo.trim();
