@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoute as open, seenRequests as requests, signIn, top } from './support';
+import { openRoute as open, pickWheel, seenRequests as requests, shortenTimeouts, signIn, startSession, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/patch';
 const LANDSCAPE = { width: 667, height: 375 };
@@ -284,5 +284,286 @@ test.describe('patch audit and view', () => {
     await confirm(page, '审核通过');
     await expect(page.getByText('操作成功')).toBeVisible();
     expect(await audits(request)).toEqual([['GET', '1750000000000000003']]);
+  });
+});
+
+test.describe('patch application from a card', () => {
+  const CARD_NO = 'D24-05-01-0001.01.01/A';
+  const addRoute = `/manage/add?carNo=${encodeURIComponent(CARD_NO)}`;
+
+  async function choose(page: Page, box: string, name: string): Promise<void> {
+    await top(page).getByRole('button', { name: box, exact: true }).click();
+    await pickWheel(page, name);
+    await expect(top(page).getByRole('button', { name: box, exact: true })).toContainText(name);
+  }
+
+  test('applies with every key of the body, then closes; the card has that much less left', async ({ page, request }) => {
+    await open(page, addRoute);
+    const screen = top(page);
+    await expect(screen.getByLabel('流程卡号')).toHaveValue(CARD_NO);
+    await expect(screen.getByText('当前工艺  钢化')).toBeVisible();
+    // The line with nothing left is not offered.
+    await expect(screen.getByRole('table', { name: '补片规格' }).getByRole('row').filter({ has: page.getByRole('cell') })).toHaveCount(3);
+    await screen.getByLabel('补片数量 1').fill('9');
+    await screen.getByLabel('补片数量 1').press('Enter');
+    await expect(page.getByText('请输入一个介于0与8之间的数字')).toBeVisible();
+    await expect(screen.getByLabel('补片数量 1')).toHaveValue('8');
+    await screen.getByLabel('补片数量 3').fill('02');
+    await screen.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('请先完善信息')).toBeVisible();
+    expect(await requests(request, 'PatchFlowCard/add')).toHaveLength(0);
+
+    await choose(page, '责任班组', '钢化班');
+    await choose(page, '责任人', '李娜');
+    await choose(page, '责任工序', '钢化');
+    await screen.getByLabel('补片原因').fill('钢化炸裂');
+    await page.screenshot({ path: `${shots}/add.png` });
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('提交成功')).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await bodies(request, 'PatchFlowCard/add')).toEqual([
+      {
+        orderId: '1710000000000000001',
+        cardNo: CARD_NO,
+        mainCardId: '1720000000000000001',
+        glassName: '6mm白玻',
+        thickness: 6,
+        departmentId: '1702000000000000103',
+        personLiable: '李娜',
+        personLiableId: '1701234567890123402',
+        technologyId: '3',
+        reviewer: '',
+        auditId: '',
+        patchCauses: '钢化炸裂',
+        widths: ['1200.0', '1500.5', '600.0'],
+        heights: ['800.0', '900.0', '600.0'],
+        nums: ['8', '0', '2'],
+        orderSpecIds: ['1730000000000000001', '1730000000000000002', '1730000000000000003'],
+        serialNumbers: ['1', '2', '3'],
+        patchFlowCardSource: 1,
+        applyTechnology: 3,
+      },
+    ]);
+    expect((await patchRows(request)).length).toBe(15);
+  });
+
+  test('a refusal, a time-out and a lost login keep the form; a double tap sends once', async ({ page, request }) => {
+    await shortenTimeouts(page);
+    await open(page, addRoute);
+    const screen = top(page);
+    await screen.getByLabel('补片数量 2').fill('6');
+    await choose(page, '责任班组', '钢化班');
+    await choose(page, '责任人', '李娜');
+    await choose(page, '责任工序', '钢化');
+    // Someone takes what line 2 had left meanwhile.
+    await api(request, 'POST', 'App/api/PatchFlowCard/add', {
+      orderId: '1710000000000000001', cardNo: CARD_NO, mainCardId: '1720000000000000001', glassName: '6mm白玻', thickness: 6,
+      departmentId: '1702000000000000103', personLiable: '李娜', personLiableId: '1701234567890123402', technologyId: '3', reviewer: '', auditId: '',
+      patchCauses: '', widths: ['1500.5'], heights: ['900.0'], nums: ['1'], orderSpecIds: ['1730000000000000002'], serialNumbers: ['2'],
+      patchFlowCardSource: 1, applyTechnology: 3,
+    });
+    const save = async () => {
+      await screen.getByRole('button', { name: '保存' }).click();
+      await confirm(page, '是否提交补片');
+    };
+    await save();
+    await expect(page.getByText('第2行补片数量6超过可补片数量5')).toBeVisible();
+    await expect(screen.getByLabel('补片数量 2')).toHaveValue('6');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await screen.getByLabel('补片数量 2').fill('5');
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/add', kind: 'hang', times: 1 } });
+    await save();
+    await expect(page.getByText(/^(连接超时|响应超时)$/)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(screen.getByLabel('补片数量 2')).toHaveValue('5');
+
+    await request.post('/__test/expire-tokens');
+    await save();
+    await expect(page.getByRole('dialog').getByText('身份信息过期，请重新登录')).toBeVisible();
+
+    token = await startSession(page, request);
+    // The refused, the lost and the unauthorised writes kept nothing.
+    expect((await patchRows(request)).length).toBe(15);
+    await page.setViewportSize(LANDSCAPE);
+    await open(page, addRoute);
+    await top(page).getByLabel('补片数量 2').fill('5');
+    await choose(page, '责任班组', '钢化班');
+    await choose(page, '责任人', '李娜');
+    await choose(page, '责任工序', '钢化');
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/add', kind: 'delay', delayMs: 800, times: 1 } });
+    await top(page).getByRole('button', { name: '保存' }).dblclick();
+    await expect(top(page).getByText('是否提交补片')).toHaveCount(1);
+    await top(page).getByRole('button', { name: '确定' }).dblclick();
+    await expect(page.getByText('提交成功')).toBeVisible();
+    expect((await patchRows(request)).length).toBe(16);
+  });
+
+  test('without a card number the screen asks for one', async ({ page }) => {
+    await open(page, '/manage/add');
+    await top(page).getByLabel('流程卡号').fill(CARD_NO);
+    await top(page).getByLabel('流程卡号').press('Enter');
+    await expect(top(page).getByLabel('流程卡号')).toHaveValue(CARD_NO);
+    await expect(top(page).getByLabel('补片数量 1')).toBeVisible();
+  });
+});
+
+test.describe('patch editing', () => {
+  test('an ordinary patch opens with its choices and quantities and sends every line, hidden ones unchanged', async ({ page, request }) => {
+    await open(page, listRoute());
+    await rowOf(page, 'BP240520-0001').getByRole('checkbox').check();
+    await top(page).getByRole('button', { name: '编辑' }).click();
+    const screen = top(page);
+    await expect(screen.getByRole('button', { name: '责任班组', exact: true })).toContainText('钢化班');
+    await expect(screen.getByRole('button', { name: '审核人', exact: true })).toContainText('陈静');
+    await expect(screen.getByLabel('补片数量 1')).toHaveValue('2');
+    await expect(screen.getByLabel('补片原因')).toHaveValue('钢化炸裂');
+    // Line 4 has nothing left to patch: not shown.
+    await expect(screen.getByRole('table', { name: '补片规格' }).getByRole('row').filter({ has: page.getByRole('cell') })).toHaveCount(3);
+    await page.screenshot({ path: `${shots}/edit.png` });
+    await screen.getByLabel('补片数量 1').fill('');
+    await screen.getByLabel('补片数量 2').fill('3');
+    await screen.getByRole('button', { name: '修改' }).click();
+    await confirm(page, '是否修改补片');
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(top(page).getByRole('table', { name: '补片列表' })).toBeVisible();
+    expect(await bodies(request, 'PatchFlowCard/edit')).toEqual([
+      {
+        id: UNAUDITED,
+        orderId: '1710000000000000001',
+        cardNo: 'BP240520-0001',
+        mainCardId: '1720000000000000001',
+        glassName: '6mm白玻',
+        thickness: 6,
+        departmentId: '1702000000000000103',
+        personLiable: '张伟',
+        personLiableId: '1701234567890123403',
+        technologyId: '3',
+        reviewer: '陈静',
+        auditId: '1701234567890123405',
+        patchCauses: '钢化炸裂',
+        widths: ['1200.0', '1500.5', '600.0', '700.0'],
+        heights: ['800.0', '900.0', '600.0', '500.0'],
+        nums: ['0', '3', '0', '0'],
+        orderSpecIds: ['1730000000000000001', '1730000000000000002', '1730000000000000003', '1730000000000000004'],
+        serialNumbers: ['1', '2', '3', '4'],
+      },
+    ]);
+  });
+
+  test('a finished-product patch sends every line with its quantity; above the card quantity is capped', async ({ page, request }) => {
+    await open(page, `/manage/editcomplete?carID=1750000000000000003&mainCarID=1720000000000000003&patchID=${encodeURIComponent('BP240518-0003')}`);
+    const screen = top(page);
+    await expect(screen.getByLabel('补片流程卡号')).toHaveValue('BP240518-0003');
+    await expect(screen.getByLabel('补片数量 1')).toHaveValue('2');
+    await expect(screen.getByLabel('补片数量 4')).toHaveValue('1');
+    await page.screenshot({ path: `${shots}/edit-complete.png` });
+    await screen.getByLabel('补片数量 2').fill('20');
+    await screen.getByLabel('补片数量 2').blur();
+    await expect(page.getByText('请输入一个介于0与12之间的数字')).toBeVisible();
+    await screen.getByLabel('补片数量 2').fill('1');
+    await screen.getByRole('button', { name: '修改' }).click();
+    await confirm(page, '是否修改补片');
+    await expect(page.getByText('修改成功')).toBeVisible();
+    const [body] = await bodies(request, 'PatchFlowCard/edit');
+    expect(body).toMatchObject({
+      id: '1750000000000000003',
+      orderId: '1710000000000000002',
+      cardNo: 'BP240518-0003',
+      mainCardId: '1720000000000000003',
+      nums: ['2', '1', '0', '1'],
+      orderSpecIds: ['1730000000000000011', '1730000000000000011', '1730000000000000012', '1730000000000000012'],
+      widths: ['1800.0', '1800.0', '1800.0', '1800.0'],
+      heights: ['1200.0', '1200.0', '600.0', '600.0'],
+      serialNumbers: ['1', '1', '2', '2'],
+      technologyId: '4',
+    });
+    expect(Object.keys(body ?? {})).toEqual([
+      'id', 'orderId', 'cardNo', 'mainCardId', 'glassName', 'thickness', 'departmentId', 'personLiable', 'personLiableId', 'technologyId',
+      'reviewer', 'auditId', 'patchCauses', 'widths', 'heights', 'nums', 'orderSpecIds', 'serialNumbers',
+    ]);
+  });
+});
+
+test.describe('finished-product patch application', () => {
+  const route = '/manage/addcomplete?carNo=1710000000000000002';
+
+  test('filters by card and size without moving typed quantities, and sends every row', async ({ page, request }) => {
+    await open(page, route);
+    const screen = top(page);
+    await expect(screen.getByLabel('订单号')).toHaveValue('DD20240503002');
+    const rows = screen.getByRole('table', { name: '成品补片明细' }).getByRole('row').filter({ has: page.getByRole('cell') });
+    await expect(rows).toHaveCount(4);
+    const qty = (card: string, floor: string) => screen.getByLabel(`补片数量 ${card} ${floor}`);
+    await qty('D24-05-03-0002.01.02/A', 'A栋-2').fill('2');
+    await page.screenshot({ path: `${shots}/add-complete.png` });
+
+    await screen.getByRole('button', { name: '筛选' }).click();
+    await page.getByLabel('高:').fill('1200');
+    await page.screenshot({ path: `${shots}/add-complete-filter.png` });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(rows).toHaveCount(2);
+    await qty('D24-05-03-0002.01.01/A', 'A栋-1').fill('3');
+    await screen.getByRole('button', { name: '筛选' }).click();
+    await page.getByLabel('流程卡号:').fill('D24-05-03-0002.01.02/A');
+    await page.getByRole('button', { name: '取消' }).click();
+    // "取消" keeps the narrowing; the next "确定" filters again from all rows.
+    await expect(rows).toHaveCount(2);
+    await screen.getByRole('button', { name: '筛选' }).click();
+    await expect(page.getByLabel('高:')).toHaveValue('');
+    await expect(page.getByLabel('流程卡号:')).toHaveValue('D24-05-03-0002.01.02/A');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(rows).toHaveCount(2);
+    await expect(qty('D24-05-03-0002.01.02/A', 'A栋-2')).toHaveValue('2');
+
+    await screen.getByRole('button', { name: '责任班组', exact: true }).click();
+    await pickWheel(page, '中空班');
+    await screen.getByRole('button', { name: '责任人', exact: true }).click();
+    await pickWheel(page, '张伟');
+    await screen.getByRole('button', { name: '责任工序', exact: true }).click();
+    await pickWheel(page, '中空');
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('提交成功')).toBeVisible();
+    expect(await bodies(request, 'PatchFlowCard/productadd/')).toEqual([
+      {
+        patchFlowCardSource: 2,
+        orderId: '1710000000000000002',
+        cardNo: ['D24-05-03-0002.01.01/A', 'D24-05-03-0002.01.02/A', 'D24-05-03-0002.01.01/A', 'D24-05-03-0002.01.02/A'],
+        mainCardId: ['1720000000000000003', '1720000000000000004', '1720000000000000003', '1720000000000000004'],
+        glassName: ['5mm白玻', '5mm白玻', '5mm白玻', '5mm白玻'],
+        thickness: ['5.0', '5.0', '5.0', '5.0'],
+        departmentId: '1702000000000000104',
+        personLiable: '张伟',
+        personLiableId: '1701234567890123403',
+        technologyId: '4',
+        reviewer: '',
+        auditId: '',
+        patchCauses: '',
+        widths: ['1800.0', '1800.0', '1800.0', '1800.0'],
+        heights: ['1200.0', '1200.0', '600.0', '600.0'],
+        nums: ['3', '0', '0', '2'],
+        orderSpecIds: ['1730000000000000011', '1730000000000000011', '1730000000000000012', '1730000000000000012'],
+        serialNumbers: ['1', '2', '3', '4'],
+      },
+    ]);
+  });
+
+  test('a quantity above what is left is refused by the server and the form stays', async ({ page, request }) => {
+    await open(page, route);
+    const screen = top(page);
+    await screen.getByLabel('补片数量 D24-05-03-0002.01.01/A A栋-1').fill('12');
+    await screen.getByRole('button', { name: '责任班组', exact: true }).click();
+    await pickWheel(page, '中空班');
+    await screen.getByRole('button', { name: '责任人', exact: true }).click();
+    await pickWheel(page, '张伟');
+    await screen.getByRole('button', { name: '责任工序', exact: true }).click();
+    await pickWheel(page, '中空');
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('第1行补片数量12超过可补片数量6')).toBeVisible();
+    await expect(screen.getByLabel('补片数量 D24-05-03-0002.01.01/A A栋-1')).toHaveValue('12');
+    expect((await patchRows(request)).length).toBe(14);
   });
 });

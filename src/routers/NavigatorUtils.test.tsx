@@ -9,7 +9,16 @@ import { target } from './screens';
 import { Tabs } from './shellScreens';
 import { showDialog } from './showDialog';
 
-// These tests drive navigation from the placeholder shell and its route probe.
+// These tests drive navigation from the placeholder shell and its route probe: every
+// feature screen opens its placeholder, built or not.
+vi.mock('./screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./screens')>();
+  return {
+    ...real,
+    lazyScreen: ((name: string, loader?: Parameters<typeof real.lazyScreen>[1]) =>
+      real.lazyScreen(name, name === 'Tabs' || name === 'LoginPage' ? loader : undefined)) as typeof real.lazyScreen,
+  };
+});
 vi.mock('./shellScreens', async (importOriginal) => {
   const real = await importOriginal<typeof import('./shellScreens')>();
   const { lazyScreen } = await import('./screens');

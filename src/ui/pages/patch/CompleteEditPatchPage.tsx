@@ -116,7 +116,7 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
   };
 
   return (
-    <div className="patch-page patch-landscape">
+    <div className="landscape-page">
       <MyAppBar title={title} rightView={<div className="patch-bar-actions">{data && <VoskButton label="修改" onPressed={changePatchData} />}</div>} />
       <div className="patch-body">
         {load.kind === 'failed' ? (

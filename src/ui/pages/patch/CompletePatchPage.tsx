@@ -128,7 +128,7 @@ export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
   };
 
   return (
-    <div className="patch-page patch-landscape">
+    <div className="landscape-page">
       <div className="patch-bar">
         <MyAppBar
           title="成品补片"

@@ -96,7 +96,7 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
   };
 
   return (
-    <div className="patch-page patch-landscape">
+    <div className="landscape-page">
       <MyAppBar
         title={title ?? ''}
         rightView={<div className="patch-bar-actions">{card && <VoskButton label="保存" onPressed={commitPatchData} />}</div>}

@@ -171,7 +171,7 @@ export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckPr
   const table = TABLES[kind];
   const lines = (data?.details ?? []).filter((l) => (l.patchNum ?? 0) > 0);
   return (
-    <div className="patch-page patch-landscape">
+    <div className="landscape-page">
       <MyAppBar
         title={title}
         rightView={

@@ -227,7 +227,7 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
     );
 
   return (
-    <div className="patch-page patch-landscape">
+    <div className="landscape-page">
       <div className="patch-bar">
         <MyAppBar
           title="补片管理"

@@ -10,6 +10,8 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { finishQuantity, quantityInput } from './patchForm';
 import type { PatchOutcome } from './PatchServices';
+import { useLandscapeWidth } from '../../widgets/landscape';
+import '../../widgets/landscape.css';
 import './patch.css';
 
 /** Turns the screen to `open` while the screen lives and to `close` when it goes. */
@@ -22,8 +24,6 @@ export function usePatchOrientation(open: OrientationMode, close: OrientationMod
   }, [open, close]);
 }
 
-/** A width in design units (750 are the screen's width). */
-export const units = (n: number): string => `calc(${n} * 100vw / 750)`;
 
 export interface PatchColumn {
   title: string;
@@ -38,9 +38,13 @@ export interface PatchRow {
   onTap?: () => void;
 }
 
-/** A grey-lined table with a blue heading on grey; it scrolls sideways inside its frame. */
+/**
+ * A grey-lined table of a landscape screen, a blue heading on grey; it scrolls sideways
+ * inside its frame. Widths are design units: 750 are the landscape screen's width.
+ */
 export function PatchTable({ columns, rows, label, empty }: { columns: PatchColumn[]; rows: PatchRow[]; label: string; empty?: ReactNode }) {
-  const template = columns.map((c) => units(c.width)).join(' ');
+  const screenWidth = useLandscapeWidth();
+  const template = columns.map((c) => `${Math.round((c.width * screenWidth) / 750)}px`).join(' ');
   return (
     <div className="patch-table-frame">
       <div className="patch-table" role="table" aria-label={label} style={{ gridTemplateColumns: template }}>
