@@ -567,3 +567,24 @@ test.describe('finished-product patch application', () => {
     expect((await patchRows(request)).length).toBe(14);
   });
 });
+
+test.describe('patch editing refusals', () => {
+  test('an edit refused by the server keeps the form and says why; a second tap sends nothing more', async ({ page, request }) => {
+    await open(page, `/manage/edit?carID=${UNAUDITED}&mainCarID=1720000000000000001`);
+    const screen = top(page);
+    await expect(screen.getByLabel('补片数量 1')).toHaveValue('2');
+    await screen.getByLabel('补片数量 1').fill('4');
+    // Audited meanwhile by someone else.
+    await api(request, 'GET', `App/api/PatchFlowCard/audit?id=${UNAUDITED}`);
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/edit', kind: 'delay', delayMs: 800, times: 1 } });
+    await screen.getByRole('button', { name: '修改' }).dblclick();
+    await expect(top(page).getByText('是否修改补片')).toHaveCount(1);
+    await top(page).getByRole('button', { name: '确定' }).dblclick();
+    await expect(page.getByRole('alertdialog', { name: '提交中...' })).toBeVisible();
+    await page.locator('.vosk-button').last().dispatchEvent('click');
+    await expect(page.getByText('该补片已审核，不能修改')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(screen.getByLabel('补片数量 1')).toHaveValue('4');
+    expect(await requests(request, 'PatchFlowCard/edit')).toHaveLength(1);
+  });
+});

@@ -33,6 +33,9 @@ vi.mock('./shellScreens', async (importOriginal) => {
   };
 });
 
+// Screens load their code on first showing; a busy machine can take longer than the default wait.
+const LOADED = { timeout: 5000 };
+
 const tabs = () => ({ kind: 'page' as const, path: null, target: target(Tabs, { index: 0 }) });
 const e = encodeURIComponent;
 
@@ -58,7 +61,7 @@ async function input(key: string) {
 }
 
 async function openFromProbe(user: ReturnType<typeof userEvent.setup>, path: string, button: '打开' | '打开并等待结果') {
-  const field = await screen.findByLabelText('路由路径');
+  const field = await screen.findByLabelText('路由路径', {}, LOADED);
   await user.clear(field);
   await user.type(field, path.replace(/[{[]/g, (c) => c + c));
   await user.click(screen.getByRole('button', { name: button }));
@@ -71,13 +74,13 @@ describe('opening and closing screens', () => {
     const user = mount();
     const path = '/manage/add?carNo=' + e('D20-09/01 #3&x=1+中');
     await openFromProbe(user, path, '打开');
-    expect(await screen.findByText('PatchAddPage')).toBeInTheDocument();
+    expect(await screen.findByText('PatchAddPage', {}, LOADED)).toBeInTheDocument();
     expect(await input('carNo')).toBe(JSON.stringify('D20-09/01 #3&x=1+中'));
     expect(await input('title')).toBe(JSON.stringify('新增补片'));
 
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(topPaths()).toEqual(['Tabs']);
-    expect(await screen.findByLabelText('路由路径')).toHaveValue(path);
+    expect(await screen.findByLabelText('路由路径', {}, LOADED)).toHaveValue(path);
   });
 
   it('hides and disables every screen but the top one', async () => {

@@ -12,7 +12,7 @@ import { choiceBody, lineLists } from './patchForm';
 import { ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { savedChoices } from './PatchEditPage';
 import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
-import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
+import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
 import { VoskButton } from './VoskButton';
 
 export interface CompleteEditPatchPageProps {
@@ -36,6 +36,7 @@ const cut = (n: number | null) => (n === null ? '' : Utils.cutZeroBack(n));
 /** An unaudited finished-product patch changed: every line's quantity, the choices and cause. */
 export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID }: CompleteEditPatchPageProps) {
   const context = useNavContext();
+  const ctx = useLatestContext();
   usePatchOrientation('landscape', 'landscape');
   const id = carID ?? '';
   const mainCardId = mainCarID ?? '';
@@ -48,16 +49,16 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
 
   const getPatchDate = useCallback(async () => {
     setLoad({ kind: 'loading' });
-    ProgressDialog.showLoadingProgress(context, '加载中...');
+    ProgressDialog.showLoadingProgress(ctx.current, '加载中...');
     let outcome;
     try {
       outcome = await loadPatchDetails(id, true);
     } finally {
-      ProgressDialog.dismiss(context);
+      ProgressDialog.dismiss(ctx.current);
     }
     if (!alive.current) return;
     if (outcome.kind !== 'ok') {
-      setLoad({ kind: 'failed', message: reportProblem(context, outcome) });
+      setLoad({ kind: 'failed', message: reportProblem(ctx.current, outcome) });
       return;
     }
     const data = outcome.value;
@@ -65,7 +66,7 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
     setCause(data.patchCauses ?? '');
     setQuantities(Object.fromEntries((data.details ?? []).map((l, i) => [String(i), l.patchNum === null ? '' : String(l.patchNum)])));
     setChoices(savedChoices(data, ''));
-  }, [context, id, setCause, setChoices, setQuantities]);
+  }, [ctx, id, setCause, setChoices, setQuantities]);
 
   useEffect(() => {
     alive.current = true;

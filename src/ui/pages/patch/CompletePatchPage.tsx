@@ -12,7 +12,7 @@ import { EditParamItem } from './EditParamItem';
 import { EMPTY_CHOICES, EMPTY_FILTER, choiceBody, lineLists, matchesFilter, pickChoice, realSize, type ChoiceKind, type SizeFilter } from './patchForm';
 import { AskNumber, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { addFinishedPatch, loadCompleteOrder } from './PatchServices';
-import { LoadFailure, PatchTable, QuantityInput, cell, pickOne, reportProblem, usePatchOrientation, usePatchPickLists } from './patchViews';
+import { LoadFailure, PatchTable, QuantityInput, cell, pickOne, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists } from './patchViews';
 import { VoskButton } from './VoskButton';
 
 export interface CompletePatchPageProps {
@@ -27,6 +27,7 @@ const cut = (n: number | null) => (n === null ? '' : Utils.cutZeroBack(n));
 /** A finished-product patch applied for over the glass of one order, in landscape. */
 export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
   const context = useNavContext();
+  const ctx = useLatestContext();
   // Opened from the scan result, which stands upright.
   usePatchOrientation('landscape', 'portrait');
   const [orderId, setOrderId] = useState((carNo ?? '').trim());
@@ -44,17 +45,17 @@ export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
   const getPatchDate = useCallback(async () => {
     if (!orderId) return;
     setLoad({ kind: 'loading' });
-    ProgressDialog.showLoadingProgress(context, '加载中...');
+    ProgressDialog.showLoadingProgress(ctx.current, '加载中...');
     let outcome;
     try {
       outcome = await loadCompleteOrder(orderId);
     } finally {
-      ProgressDialog.dismiss(context);
+      ProgressDialog.dismiss(ctx.current);
     }
     if (!alive.current) return;
     if (outcome.kind === 'ok') setLoad({ kind: 'ready', order: outcome.value, rows: outcome.value.rows() });
-    else setLoad({ kind: 'failed', message: reportProblem(context, outcome) });
-  }, [context, orderId]);
+    else setLoad({ kind: 'failed', message: reportProblem(ctx.current, outcome) });
+  }, [ctx, orderId]);
 
   useEffect(() => {
     alive.current = true;

@@ -8,7 +8,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { EMPTY_CHOICES, choiceBody, lineLists } from './patchForm';
 import { AskNumber, ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { addPatch, loadPatchCard } from './PatchServices';
-import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, usePatchOrientation, usePatchPickLists } from './patchViews';
+import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists } from './patchViews';
 import { VoskButton } from './VoskButton';
 
 export interface PatchAddPageProps {
@@ -27,6 +27,7 @@ const sizeOf = (l: PatchInfoBeanDetail) =>
 /** An ordinary patch applied for from one process card, in landscape. */
 export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
   const context = useNavContext();
+  const ctx = useLatestContext();
   // Opened from the scanning screens, which stand upright.
   usePatchOrientation('landscape', 'portrait');
   const [cardNo, setCardNo] = useState((carNo ?? '').trim());
@@ -39,17 +40,17 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
   const getPatchDate = useCallback(async () => {
     if (!cardNo) return;
     setLoad({ kind: 'loading' });
-    ProgressDialog.showLoadingProgress(context, '加载中...');
+    ProgressDialog.showLoadingProgress(ctx.current, '加载中...');
     let outcome;
     try {
       outcome = await loadPatchCard(cardNo);
     } finally {
-      ProgressDialog.dismiss(context);
+      ProgressDialog.dismiss(ctx.current);
     }
     if (!alive.current) return;
     if (outcome.kind === 'ok') setLoad({ kind: 'ready', card: outcome.value });
-    else setLoad({ kind: 'failed', message: reportProblem(context, outcome) });
-  }, [cardNo, context]);
+    else setLoad({ kind: 'failed', message: reportProblem(ctx.current, outcome) });
+  }, [cardNo, ctx]);
 
   useEffect(() => {
     alive.current = true;

@@ -10,7 +10,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../scan/StepReportViews';
 import { auditPatch, loadPatchDetails } from './PatchServices';
-import { LoadFailure, PatchTable, cell, reportProblem, usePatchOrientation, type PatchColumn } from './patchViews';
+import { LoadFailure, PatchTable, cell, reportProblem, useLatestContext, usePatchOrientation, type PatchColumn } from './patchViews';
 import { VoskButton } from './VoskButton';
 
 export type CheckKind = 'ordinary' | 'loss' | 'finished';
@@ -118,6 +118,7 @@ function Head({ kind, data }: { kind: CheckKind; data: PatchDetailsBeanData | nu
 /** One patch read-only, with "审核通过" while it waits for its audit, else "关闭". */
 export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckProps & { kind: CheckKind; title: string }) {
   const context = useNavContext();
+  const ctx = useLatestContext();
   usePatchOrientation('landscape', 'landscape');
   const id = carID ?? '';
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
@@ -125,17 +126,17 @@ export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckPr
 
   const getPatchDate = useCallback(async () => {
     setLoad({ kind: 'loading' });
-    ProgressDialog.showLoadingProgress(context, '加载中...');
+    ProgressDialog.showLoadingProgress(ctx.current, '加载中...');
     let outcome;
     try {
       outcome = await loadPatchDetails(id);
     } finally {
-      ProgressDialog.dismiss(context);
+      ProgressDialog.dismiss(ctx.current);
     }
     if (!alive.current) return;
     if (outcome.kind === 'ok') setLoad({ kind: 'ready', data: outcome.value });
-    else setLoad({ kind: 'failed', message: reportProblem(context, outcome) });
-  }, [context, id]);
+    else setLoad({ kind: 'failed', message: reportProblem(ctx.current, outcome) });
+  }, [ctx, id]);
 
   useEffect(() => {
     alive.current = true;

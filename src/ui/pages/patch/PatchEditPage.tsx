@@ -11,7 +11,7 @@ import { AUDITED_NO_EDIT_TEXT } from './patchList';
 import { choiceBody, lineLists, type PatchChoices } from './patchForm';
 import { ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
-import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
+import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
 import { VoskButton } from './VoskButton';
 
 export interface PatchEditPageProps {
@@ -48,6 +48,7 @@ export function savedChoices(data: PatchDetailsBeanData, reviewer: string): Patc
 /** An unaudited ordinary patch changed: its quantities, choices and cause. */
 export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
   const context = useNavContext();
+  const ctx = useLatestContext();
   usePatchOrientation('landscape', 'landscape');
   const id = carID ?? '';
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
@@ -59,16 +60,16 @@ export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
 
   const getPatchDate = useCallback(async () => {
     setLoad({ kind: 'loading' });
-    ProgressDialog.showLoadingProgress(context, '加载中...');
+    ProgressDialog.showLoadingProgress(ctx.current, '加载中...');
     let outcome;
     try {
       outcome = await loadPatchDetails(id);
     } finally {
-      ProgressDialog.dismiss(context);
+      ProgressDialog.dismiss(ctx.current);
     }
     if (!alive.current) return;
     if (outcome.kind !== 'ok') {
-      setLoad({ kind: 'failed', message: reportProblem(context, outcome) });
+      setLoad({ kind: 'failed', message: reportProblem(ctx.current, outcome) });
       return;
     }
     const data = outcome.value;
@@ -80,7 +81,7 @@ export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
     if (alive.current && steps.kind === 'ok') {
       setTechnologies(steps.value.map((t) => ({ text: t.technologyName ?? '', value: t.technologyValue ?? '', row: t })));
     }
-  }, [context, id, setCause, setChoices, setQuantities]);
+  }, [ctx, id, setCause, setChoices, setQuantities]);
 
   useEffect(() => {
     alive.current = true;

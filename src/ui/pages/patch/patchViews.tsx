@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadEmployees, loadProductionTeams, type PickOption } from '../../../models/master_data_services';
 import type { GroupDataBeanData } from '../../../models/group_data_bean_entity';
 import type { PersionDataBeanData } from '../../../models/persion_data_bean_entity';
 import { orientationControl, type OrientationMode } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import type { NavContext } from '../../../routers/NavigatorState';
+import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { showWheelDialog } from '../../widgets/common_widget';
@@ -13,6 +14,19 @@ import type { PatchOutcome } from './PatchServices';
 import { useLandscapeWidth } from '../../widgets/landscape';
 import '../../widgets/landscape.css';
 import './patch.css';
+
+/**
+ * The screen's context for its loads: always the latest, without making a load start
+ * again when the navigator hands out a new one (a dialog opening over the screen).
+ */
+export function useLatestContext(): { readonly current: NavContext | null } {
+  const context = useNavContext();
+  const latest = useRef(context);
+  useEffect(() => {
+    latest.current = context;
+  });
+  return latest;
+}
 
 /** Turns the screen to `open` while the screen lives and to `close` when it goes. */
 export function usePatchOrientation(open: OrientationMode, close: OrientationMode): void {
