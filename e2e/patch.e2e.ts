@@ -370,12 +370,14 @@ test.describe('patch application from a card', () => {
     await save();
     await expect(page.getByText('第2行补片数量6超过可补片数量5')).toBeVisible();
     await expect(screen.getByLabel('补片数量 2')).toHaveValue('6');
+    // The card is read again: what is left now shows, the typed quantity stays.
+    await expect(screen.getByRole('row', { name: /^2 1500\.5\*900 1F-A02 5/ })).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await screen.getByLabel('补片数量 2').fill('5');
     await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/add', kind: 'hang', times: 1 } });
     await save();
-    await expect(page.getByText(/^(连接超时|响应超时)$/)).toBeVisible();
+    await expect(page.getByText(/^(连接超时|响应超时)，经核对本次提交未生效，可再次提交$/)).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(screen.getByLabel('补片数量 2')).toHaveValue('5');
 
@@ -586,5 +588,66 @@ test.describe('patch editing refusals', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(screen.getByLabel('补片数量 1')).toHaveValue('4');
     expect(await requests(request, 'PatchFlowCard/edit')).toHaveLength(1);
+  });
+});
+
+test.describe('patch writes whose answer is lost', () => {
+  const CARD_NO = 'D24-05-01-0001.01.01/A';
+
+  async function fillApplication(page: Page): Promise<void> {
+    await open(page, `/manage/add?carNo=${encodeURIComponent(CARD_NO)}`);
+    const screen = top(page);
+    await screen.getByLabel('补片数量 2').fill('1');
+    for (const [box, name] of [['责任班组', '钢化班'], ['责任人', '李娜'], ['责任工序', '钢化']]) {
+      await screen.getByRole('button', { name: box, exact: true }).click();
+      await pickWheel(page, name);
+    }
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+  }
+
+  test('an application the server took is read back from the card and not sent again', async ({ page, request }) => {
+    await shortenTimeouts(page);
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/add', kind: 'lostAnswer', times: 1 } });
+    await fillApplication(page);
+    await expect(page.getByText('经核对，提交成功')).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await requests(request, 'PatchFlowCard/add')).toHaveLength(1);
+    expect((await patchRows(request)).length).toBe(15);
+  });
+
+  test('an application the server never had is said so, and sent again makes one patch', async ({ page, request }) => {
+    await shortenTimeouts(page);
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/add', kind: 'reset', times: 1 } });
+    await fillApplication(page);
+    await expect(page.getByText(/经核对本次提交未生效，可再次提交$/)).toBeVisible();
+    await expect(top(page).getByLabel('补片数量 2')).toHaveValue('1');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('提交成功')).toBeVisible();
+    expect((await patchRows(request)).length).toBe(15);
+  });
+
+  test('an audit whose answer is lost is read back from the patch', async ({ page, request }) => {
+    await shortenTimeouts(page);
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/audit', kind: 'lostAnswer', times: 1 } });
+    await open(page, `/manage/check?carID=${UNAUDITED}&patchType=0`);
+    await top(page).getByRole('button', { name: '审核通过' }).click();
+    await confirm(page, '审核通过');
+    await expect(page.getByText('经核对，操作成功')).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await requests(request, 'PatchFlowCard/audit')).toHaveLength(1);
+  });
+
+  test('a void whose answer is lost is read back and the row leaves the list', async ({ page, request }) => {
+    await shortenTimeouts(page);
+    await open(page, listRoute());
+    await rowOf(page, 'BP240520-0001').getByRole('checkbox').check();
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/delete', kind: 'lostAnswer', times: 1 } });
+    await top(page).getByRole('button', { name: '作废' }).click();
+    await confirm(page, '确定要作废该条记录吗?');
+    await expect(page.getByText('经核对，成功作废')).toBeVisible();
+    await expect(rowOf(page, 'BP240520-0001')).toHaveCount(0);
+    expect(await requests(request, 'PatchFlowCard/delete')).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { realDisplayText } from '../../widgets/displayText';
 import { AUDITED_NO_EDIT_TEXT } from './patchList';
-import { choiceBody, lineLists } from './patchForm';
+import { choiceBody, lineLists, quantityText } from './patchForm';
 import { ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { savedChoices } from './PatchEditPage';
 import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
@@ -83,6 +83,7 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
 
   const data = load.kind === 'ready' ? load.data : null;
   const lines: PatchDetailsBeanDataDetail[] = data?.details ?? [];
+  const all = lines;
   const choices = inputs.choices && {
     ...inputs.choices,
     reviewer: inputs.choices.reviewer || ([...employees].reverse().find((e) => e.row !== null && e.value === inputs.choices?.auditId)?.text ?? ''),
@@ -101,6 +102,16 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
       choices,
       question: '是否修改补片',
       successText: '修改成功',
+      // A lost answer: the patch as the server holds it tells whether the change was made.
+      check: async () => {
+        const again = await loadPatchDetails(id, true);
+        if (again.kind !== 'ok') return null;
+        const held = (again.value.details ?? []).map((l) => l.patchNum ?? 0);
+        if (held.length !== all.length) return null;
+        if (all.every((_l, i) => held[i] === Number(quantityText(quantity(i))))) return 'recorded';
+        if (all.every((l, i) => held[i] === (l.patchNum ?? 0))) return 'notRecorded';
+        return null;
+      },
       send: () =>
         editPatch({
           id,

@@ -111,6 +111,8 @@ export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
       choices,
       question: '是否提交补片',
       successText: '提交成功',
+      // The order's answer does not say what is left, so a lost answer cannot be read back.
+      check: async () => null,
       send: () =>
         addFinishedPatch({
           patchFlowCardSource: 2,

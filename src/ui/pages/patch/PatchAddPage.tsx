@@ -5,7 +5,7 @@ import { useNavContext } from '../../../routers/navContext';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { EMPTY_CHOICES, choiceBody, lineLists } from './patchForm';
+import { EMPTY_CHOICES, choiceBody, lineLists, quantityText } from './patchForm';
 import { AskNumber, ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { addPatch, loadPatchCard } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists } from './patchViews';
@@ -67,11 +67,24 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
 
   const commitPatchData = async () => {
     if (!card) return;
+    const typed = (l: PatchInfoBeanDetail, i: number) => Number(quantityText(inputs.quantities[lineKey(l, i)] ?? ''));
     const sent = await confirmAndSend(context, {
       rows: lines.map((l, i) => ({ text: inputs.quantities[lineKey(l, i)] ?? '', most: l.allowOperateQuantity ?? 0 })),
       choices,
       question: '是否提交补片',
       successText: '提交成功',
+      // The card may have changed meanwhile: show what it has left now, typed quantities kept.
+      onRefused: () => void getPatchDate(),
+      // A lost answer: what the card has left tells whether the patch was made.
+      check: async () => {
+        const again = await loadPatchCard(cardNo);
+        if (again.kind !== 'ok') return null;
+        const left = new Map((again.value.details ?? []).map((d) => [d.orderSpecId, d.allowOperateQuantity ?? 0]));
+        const sent = lines.map((l, i) => ({ before: l.allowOperateQuantity ?? 0, after: left.get(l.orderSpecId), typed: typed(l, i) }));
+        if (sent.every((x) => x.after === x.before - x.typed)) return 'recorded';
+        if (sent.every((x) => x.after === x.before)) return 'notRecorded';
+        return null;
+      },
       send: () =>
         addPatch({
           orderId: card.orderId ?? '',

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PatchDetailsBeanData, PatchDetailsBeanDataDetail } from '../../../models/patch_details_bean_entity';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
 import { UmUtil } from '../../../utils/UmUtil';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -11,6 +10,7 @@ import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../scan/StepReportViews';
 import { auditPatch, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, cell, reportProblem, useLatestContext, usePatchOrientation, type PatchColumn } from './patchViews';
+import { sendWrite } from './patchFormParts';
 import { VoskButton } from './VoskButton';
 
 export type CheckKind = 'ordinary' | 'loss' | 'finished';
@@ -153,20 +153,13 @@ export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckPr
 
   const showAudit = async () => {
     if (!(await askConfirmation(context, '审核通过'))) return;
-    ProgressDialog.showLoadingProgress(context, '提交中...');
-    let outcome;
-    try {
-      outcome = await auditPatch(id);
-    } finally {
-      ProgressDialog.dismiss(context);
-    }
-    if (!alive.current) return;
-    if (outcome.kind !== 'ok') {
-      reportProblem(context, outcome);
-      return;
-    }
-    AppTool.showToast('操作成功');
-    NavigatorUtils.goBack(context);
+    // A lost answer: the patch's audit state tells whether the audit was made.
+    const check = async () => {
+      const again = await loadPatchDetails(id);
+      if (again.kind !== 'ok') return null;
+      return again.value.auditState === 1 ? 'recorded' : again.value.auditState === 0 ? 'notRecorded' : null;
+    };
+    if ((await sendWrite(context, () => auditPatch(id), check, '操作成功')) && alive.current) NavigatorUtils.goBack(context);
   };
 
   const table = TABLES[kind];

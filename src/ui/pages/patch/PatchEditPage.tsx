@@ -8,7 +8,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { realDisplayText } from '../../widgets/displayText';
 import { AUDITED_NO_EDIT_TEXT } from './patchList';
-import { choiceBody, lineLists, type PatchChoices } from './patchForm';
+import { choiceBody, lineLists, quantityText, type PatchChoices } from './patchForm';
 import { ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
@@ -116,6 +116,16 @@ export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
       choices,
       question: '是否修改补片',
       successText: '修改成功',
+      // A lost answer: the patch as the server holds it tells whether the change was made.
+      check: async () => {
+        const again = await loadPatchDetails(id);
+        if (again.kind !== 'ok') return null;
+        const held = (again.value.details ?? []).map((l) => l.patchNum ?? 0);
+        if (held.length !== all.length) return null;
+        if (all.every((l, i) => held[i] === Number(quantityText(quantityOf(l, i))))) return 'recorded';
+        if (all.every((l, i) => held[i] === (l.patchNum ?? 0))) return 'notRecorded';
+        return null;
+      },
       send: () =>
         editPatch({
           id,

@@ -10,10 +10,10 @@ import { Utils } from '../../../utils/Utils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../scan/StepReportViews';
-import { loadPatchPage, voidPatch } from './PatchServices';
+import { loadPatchDetails, loadPatchPage, voidPatch } from './PatchServices';
+import { sendWrite } from './patchFormParts';
 import { LoadFailure, PatchTable, cell, reportProblem, usePatchOrientation, type PatchColumn } from './patchViews';
 import {
   EMPTY_QUERY,
@@ -147,21 +147,14 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
 
   const voidRow = async (id: string) => {
     if (!(await askConfirmation(context, VOID_QUESTION))) return;
-    ProgressDialog.showLoadingProgress(context, '提交中...');
-    let outcome;
-    try {
-      outcome = await voidPatch(id);
-    } finally {
-      ProgressDialog.dismiss(context);
-    }
-    if (!alive.current) return;
-    if (outcome.kind !== 'ok') {
-      reportProblem(context, outcome);
-      return;
-    }
+    // A lost answer: a patch that cannot be found any more was voided.
+    const check = async () => {
+      const again = await loadPatchDetails(id);
+      return again.kind === 'ok' ? 'notRecorded' : again.kind === 'refused' ? 'recorded' : null;
+    };
+    if (!(await sendWrite(context, () => voidPatch(id), check, '成功作废')) || !alive.current) return;
     setRows((current) => current.filter((r) => r.id !== id));
     setSelectedId((current) => (current === id ? '' : current));
-    AppTool.showToast('成功作废');
   };
 
   const operationPressed = (routeValue: string): void | Promise<void> => {

@@ -3,7 +3,15 @@ import { PatchDetailsBeanEntity, type PatchDetailsBeanData } from '../../../mode
 import { PatchListBeanData, PatchListBeanEntity } from '../../../models/patch_list_bean_entity';
 import type { PatchInfoBeanEntity } from '../../../models/patch_info_bean_entity';
 import { PatchStandardBeanEntity } from '../../../models/patch_standard_bean_entity';
-import { MALFORMED_ANSWER_TEXT, isLoginExpired, statusResult, writeResult } from '../../../models/response';
+import {
+  MALFORMED_ANSWER_TEXT,
+  failedWriteOutcome,
+  isLoginExpired,
+  statusResult,
+  writeOutcome,
+  writeResult,
+  type WriteOutcome,
+} from '../../../models/response';
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
 import { RequestManager } from '../../../requestTool/RequestManager';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
@@ -68,12 +76,11 @@ async function load<E, T>(
   return value === null || value === undefined ? { kind: 'refused', message: MALFORMED_ANSWER_TEXT } : { kind: 'ok', value };
 }
 
-async function write(method: Method, path: string, params: Record<string, unknown>): Promise<PatchOutcome<true>> {
+/** A write's outcome; "unknown" when no answer tells (lost, timed out, no envelope). */
+async function write(method: Method, path: string, params: Record<string, unknown>): Promise<WriteOutcome> {
   const got = await send(method, path, params);
-  if ('failure' in got) return { kind: 'failed', message: got.failure };
-  if (isLoginExpired(got.json)) return { kind: 'expired' };
-  const result = writeResult(got.json);
-  return result.ok ? { kind: 'ok', value: true } : { kind: 'refused', message: result.message };
+  if ('failure' in got) return failedWriteOutcome(undefined, got.failure);
+  return writeOutcome(got.json);
 }
 
 /** One page of the patch list. */

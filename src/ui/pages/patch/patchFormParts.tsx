@@ -5,7 +5,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { askConfirmation } from '../scan/StepReportViews';
 import { pickChoice, submissionProblem, type ChoiceKind, type PatchChoices, type QuantityRow } from './patchForm';
-import type { PatchOutcome } from './PatchServices';
+import { CHECKING_TEXT, type WriteOutcome } from '../../../models/response';
 import { ChoiceBox, pickOne, reportProblem } from './patchViews';
 
 /** The pick lists behind the four choice boxes, in box order. */
@@ -77,9 +77,60 @@ export function usePatchInputs(initial?: PatchChoices) {
   return { choices, setChoices, quantities, setQuantities, setQuantity, cause, setCause };
 }
 
+/** What the server holds after a write whose answer was lost; null when it cannot be read. */
+export type WriteCheck = () => Promise<'recorded' | 'notRecorded' | null>;
+
+export const CHECK_FAILED_TEXT = '网络异常，未能核对提交结果，请在补片管理中核对后再操作';
+const notRecordedText = (reason: string) => `${reason}，经核对本次提交未生效，可再次提交`;
+
 /**
- * The one way a patch form is sent: the checks, the question, the busy box (closed on
- * every path), then the write. Resolves true when the server took it.
+ * A write with the busy box up (closed on every path). A lost answer is never called a
+ * failure: `check` reads what the server holds and the user is told. Resolves true when
+ * the server holds the write.
+ */
+export async function sendWrite(
+  context: NavContext | null,
+  send: () => Promise<WriteOutcome>,
+  check: WriteCheck,
+  successText: string,
+  onRefused?: () => void,
+): Promise<boolean> {
+  ProgressDialog.showLoadingProgress(context, '提交中...');
+  let outcome: WriteOutcome;
+  try {
+    outcome = await send();
+  } finally {
+    ProgressDialog.dismiss(context);
+  }
+  if (outcome.kind === 'ok') {
+    AppTool.showToast(successText);
+    return true;
+  }
+  if (outcome.kind !== 'unknown') {
+    reportProblem(context, outcome);
+    if (outcome.kind === 'refused') onRefused?.();
+    return false;
+  }
+  ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+  let found: Awaited<ReturnType<WriteCheck>>;
+  try {
+    found = await check();
+  } catch {
+    found = null;
+  } finally {
+    ProgressDialog.dismiss(context);
+  }
+  if (found === 'recorded') {
+    AppTool.showToast(`经核对，${successText}`);
+    return true;
+  }
+  AppTool.showToast(found === 'notRecorded' ? notRecordedText(outcome.message) : CHECK_FAILED_TEXT);
+  return false;
+}
+
+/**
+ * The one way a patch form is sent: the checks, the question, then the write. Resolves
+ * true when the server holds it.
  */
 export async function confirmAndSend(
   context: NavContext | null,
@@ -88,8 +139,11 @@ export async function confirmAndSend(
     /** Null: the choices are not required. */
     choices: PatchChoices | null;
     question: string;
-    send: () => Promise<PatchOutcome<true>>;
+    send: () => Promise<WriteOutcome>;
+    check: WriteCheck;
     successText: string;
+    /** After the server said no: e.g. read again what may still be patched. */
+    onRefused?: () => void;
   },
 ): Promise<boolean> {
   const problem = submissionProblem(options.rows, options.choices);
@@ -98,19 +152,7 @@ export async function confirmAndSend(
     return false;
   }
   if (!(await askConfirmation(context, options.question))) return false;
-  ProgressDialog.showLoadingProgress(context, '提交中...');
-  let outcome: PatchOutcome<true>;
-  try {
-    outcome = await options.send();
-  } finally {
-    ProgressDialog.dismiss(context);
-  }
-  if (outcome.kind !== 'ok') {
-    reportProblem(context, outcome);
-    return false;
-  }
-  AppTool.showToast(options.successText);
-  return true;
+  return sendWrite(context, options.send, options.check, options.successText, options.onRefused);
 }
 
 /** Asks for the card or order a form starts from when its route brought none. */

@@ -10,6 +10,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { finishQuantity, quantityInput } from './patchForm';
+import type { WriteOutcome } from '../../../models/response';
 import type { PatchOutcome } from './PatchServices';
 import { useLandscapeWidth } from '../../widgets/landscape';
 import '../../widgets/landscape.css';
@@ -145,7 +146,10 @@ export function LoadFailure({ message, onRetry, context }: { message: string; on
 }
 
 /** The screen's answer to an outcome that is not a success: the expired dialog or the message. */
-export function reportProblem(context: NavContext | null, outcome: Exclude<PatchOutcome<unknown>, { kind: 'ok' }>): string {
+export function reportProblem(
+  context: NavContext | null,
+  outcome: Exclude<PatchOutcome<unknown>, { kind: 'ok' }> | Exclude<WriteOutcome, { kind: 'ok' }>,
+): string {
   if (outcome.kind === 'expired') {
     void AppTool.showExitDialog(context);
     return '身份信息过期，请重新登录';
