@@ -87,6 +87,15 @@ describe('the scanner page', () => {
     expect(rootNavigator.stack).toHaveLength(2);
   });
 
+  it('takes a code typed slowly by hand into its field and confirmed with Enter', async () => {
+    const { result } = await open('工艺流转');
+    const field = screen.getByLabelText('输入编码');
+    await userEvent.type(field, '212', { delay: 120 });
+    expect(rootNavigator.stack).toHaveLength(2);
+    await userEvent.type(field, '{Enter}');
+    await expect(result).resolves.toEqual(['212', false, false, false]);
+  });
+
   it('closes without a result from the back arrow', async () => {
     const { result } = await open('工艺流转');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
