@@ -116,10 +116,13 @@ describe('the scanner page', () => {
     await expect(result).resolves.toEqual(['212', true, false, false]);
   });
 
-  it('says so when a collecting flow is not there', async () => {
+  it('hands box labels to the packing flow in "扫码装箱"', async () => {
+    const seen: FlowScan[] = [];
+    registerScanModeHandler('pack', () => ({ onScan: (scan) => void seen.push(scan) }));
     await open('扫码装箱');
     await read('reader', 'L12&34');
-    await waitFor(() => expect(toasts).toEqual(['该功能暂未开放']));
+    await waitFor(() => expect(seen).toEqual([{ flow: 'pack', code: 'L12&34' }]));
+    expect(toasts).toEqual([]);
   });
 
   it('hands batch codes to the batch flow, which drives the count button', async () => {

@@ -24,6 +24,7 @@ import {
 import { FLOW_NOT_AVAILABLE, registerScanModeHandler, scanModeHandlerFactory, type ScanModeHandler, type ScannerPageApi } from './scanModeHandlers';
 import { pushScreen, ScanResultScreen, type MobileScannerPageProps } from './scanScreens';
 import './MobileScannerPage.css';
+import './collectingModes';
 
 registerScanModeHandler('batch', () => import('./batch/batchModeHandler').then((m) => m.batchModeHandler()));
 
