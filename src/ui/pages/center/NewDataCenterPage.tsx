@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { SessionPermissions } from '../../../models/permission_menu';
+import { SessionPermissions } from '../../../models/sessionPermissions';
 import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
