@@ -123,3 +123,10 @@ test('cameras: an expired login on the first load opens the login-expired dialog
   await openRoute(page, '/SaasLivePage');
   await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
 });
+
+test('energy: a 401 status on the first load opens the login-expired dialog', async ({ page, request }) => {
+  await signIn(page, request);
+  await request.post('/__test/fault', { data: { path: POWER.slice(1), kind: 'http401', times: 1 } });
+  await openRoute(page, '/energyAnalize');
+  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+});

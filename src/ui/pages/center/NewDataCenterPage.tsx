@@ -93,7 +93,8 @@ export default function NewDataCenterPage(_props: { centerP?: string | null }) {
     const result = await DataCenterServices.getCatalogue();
     if (!alive.current) return;
     if (!result.ok) {
-      AppTool.showToast(result.text);
+      if (result.expired) void AppTool.showExitDialog(context);
+      else AppTool.showToast(result.text);
       setLoad({ state: 'failed', message: result.text });
       return;
     }

@@ -6,7 +6,7 @@ import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { StringUtils } from '../../../utils/StringUtils';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
+import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { EnergyAnalizeService } from './EnergyAnalizeService';
 import { captionOf, COLUMN_TITLES, columnWidths, DEFAULT_CAPTION, readingCells, totalCells, type EnergyRange } from './energyModel';
@@ -34,7 +34,10 @@ export default function EnergyAnalizePage() {
       try {
         answer = await EnergyAnalizeService.GetPowerManagerList(r.endTime, r.beginTime);
       } catch (error) {
-        if (mine === seq.current) setLoad({ state: 'failed', message: error instanceof Error ? error.message : ENERGY_FAILED_TEXT });
+        if (mine !== seq.current) return;
+        const failed = loadFailure(error, ENERGY_FAILED_TEXT);
+        if (failed.expired) void AppTool.showExitDialog(context);
+        setLoad({ state: 'failed', message: failed.message });
         return;
       }
       // Only the newest range's answer is shown.

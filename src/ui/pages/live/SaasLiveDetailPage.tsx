@@ -5,7 +5,7 @@ import { convertAnswer, isLoginExpired } from '../../../models/response';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
+import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { VideoInfoItemEntity } from './module/video_info_item_entity';
 import { SaasLiveServices, type Quality } from './SaasLiveServices';
@@ -73,7 +73,10 @@ export default function SaasLiveDetailPage({ deviceNo, title, accessToken, chann
         setFailed(null);
         if (entity.isSuccess === true) bus.emit('url', { url: entity.data?.hlsAddress ?? '' });
       } catch (error) {
-        if (mine === seq.current) setFailed(error instanceof Error ? error.message : '加载失败');
+        if (mine !== seq.current) return;
+        const failed = loadFailure(error, '加载失败');
+        if (failed.expired) void AppTool.showExitDialog(context);
+        setFailed(failed.message);
       }
     },
     [accessToken, bus, channelNo, context, deviceNo],

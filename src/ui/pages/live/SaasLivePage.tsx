@@ -7,7 +7,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
+import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { DeviceInfoItemEntity, type DeviceInfoItemData } from './module/device_info_item_entity';
@@ -58,7 +58,10 @@ export default function SaasLivePage() {
     try {
       answer = await SaasLiveServices.GetDeviceListRequest();
     } catch (error) {
-      if (mine === seq.current) setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: error instanceof Error ? error.message : LIVE_FAILED_TEXT }));
+      if (mine !== seq.current) return;
+      const failed = loadFailure(error, LIVE_FAILED_TEXT);
+      if (failed.expired) void AppTool.showExitDialog(context);
+      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: failed.message }));
       return;
     }
     if (mine !== seq.current) return;
