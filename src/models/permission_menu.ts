@@ -63,3 +63,5 @@ export async function loadAssetMenu(
   }
 }
 
+// Apart, so that the navigator can forget it without loading the entities.
+export { SessionPermissions } from './sessionPermissions';
