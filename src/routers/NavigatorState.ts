@@ -68,6 +68,8 @@ export class NavigatorState {
   private host: HistoryHost | null = null;
   private historyIndex = 0;
   private traversing = false;
+  /** The check of the traversal under way; cleared when its event lands. */
+  private traversalCheck: ReturnType<typeof setTimeout> | undefined;
 
   get stack(): readonly NavEntry[] {
     return this.entries;
@@ -176,6 +178,7 @@ export class NavigatorState {
     const host = this.host;
     const wasOurs = this.traversing;
     this.traversing = false;
+    clearTimeout(this.traversalCheck);
     this.historyIndex = index;
     if (!wasOurs) {
       // The user went back (maybe several steps at once): one back-key press per step.
@@ -203,16 +206,26 @@ export class NavigatorState {
     } else if (this.historyIndex > wanted) {
       this.traversing = true;
       host.history.go(wanted - this.historyIndex);
-      // A traversal beyond the history's ends fires no event: resynchronise from the state.
-      // A busy page can take more than a second to report a traversal; resynchronising
-      // sooner would read that late event as the user's back key and close a screen.
-      setTimeout(() => {
-        if (!this.traversing || this.host !== host) return;
-        this.traversing = false;
-        this.historyIndex = historyIndexOf(host.history.state);
-        this.syncHistory();
-      }, 5000);
+      this.checkTraversal(host, wanted, 1);
     }
+  }
+
+  /**
+   * A traversal beyond the history's ends fires no event: resynchronise from the state. A
+   * busy page can take more than a second to report one that did move, so while the state
+   * has not reached the target the check waits again (a late event read as the user's back
+   * key would close a screen).
+   */
+  private checkTraversal(host: HistoryHost, target: number, checks: number): void {
+    clearTimeout(this.traversalCheck);
+    this.traversalCheck = setTimeout(() => {
+      if (!this.traversing || this.host !== host) return;
+      const index = historyIndexOf(host.history.state);
+      if (index !== target && checks < 5) return this.checkTraversal(host, target, checks + 1);
+      this.traversing = false;
+      this.historyIndex = index;
+      this.syncHistory();
+    }, 1000);
   }
 
   private commit(next: NavEntry[]): void {
