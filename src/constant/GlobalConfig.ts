@@ -13,6 +13,8 @@ export const GlobalConfig = {
   wechatServiceUrl: import.meta.env.VITE_WECHAT_SERVICE_URL ?? '/wxservice/',
   /** The data-centre visualisation page, signed in with the user's token. */
   visualizationUrl: import.meta.env.VITE_VISUALIZATION_URL ?? '/datacenter/visualization/office',
+  /** Sent in the "auth" header of every attachment download. */
+  downloadAuth: import.meta.env.VITE_DOWNLOAD_AUTH ?? 'plain_hdr_value_marks',
   /** The tenant server's RSA public key (PEM) for the login password; a build setting. */
   publicKeyString: __RSA_PUBLIC_KEY__,
 } as const;

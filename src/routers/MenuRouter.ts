@@ -26,16 +26,16 @@ function texts<K extends readonly string[]>(q: RouteInput, keys: K): Texts<K> {
   return out as Texts<K>;
 }
 
-const OrderManagerPage = lazyScreen('OrderManagerPage');
-const OrderSlelectPage = lazyScreen<Texts<typeof orderSelectKeys>>('OrderSlelectPage');
-const OrderDetailPage = lazyScreen<{ orderId: Text }>('OrderDetailPage');
+const OrderManagerPage = lazyScreen('OrderManagerPage', () => import('../ui/pages/order/OrderManagerPage'));
+const OrderSlelectPage = lazyScreen<Texts<typeof orderSelectKeys>>('OrderSlelectPage', () => import('../ui/pages/order/OrderSlelectPage'));
+const OrderDetailPage = lazyScreen<{ orderId: Text }>('OrderDetailPage', () => import('../ui/pages/order/OrderDetailPage'));
 const PackManagementPage = lazyScreen('PackManagementPage');
 const PackManagerDetailPage = lazyScreen<{ packageId: Text }>('PackManagerDetailPage');
 const DeliverManagerPage = lazyScreen('DeliverManagerPage');
 const DeliverManagerDetailPage = lazyScreen<{ deliverId: Text }>('DeliverManagerDetailPage');
-const GoodsHousePage = lazyScreen('GoodsHousePage');
-const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage');
-const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage');
+const GoodsHousePage = lazyScreen('GoodsHousePage', () => import('../ui/pages/order/GoodsHousePage'));
+const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage', () => import('../ui/pages/order/HouseSelectPage'));
+const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage', () => import('../ui/pages/order/HouseDetaiPage'));
 const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage');
 const FlowCardOutPage = lazyScreen('FlowCardOutPage');
 const OutInfoPage = lazyScreen('OutInfoPage');

@@ -15,14 +15,14 @@ export function renderChineseLabel(type: string, value: number): string {
 
 /** Bottom-sheet date pickers; cancelling calls nothing. */
 export const MarletDatePicker = {
-  /** Year, month and day, starting at today, in the blue-header look. */
-  async showDatePicker(onConfirm: (date: Date) => void): Promise<void> {
+  /** Year, month and day, starting at today, in the blue-header look; within `bounds` when given. */
+  async showDatePicker(onConfirm: (date: Date) => void, bounds?: { min: Date; max: Date }): Promise<void> {
     const picked = await DatePicker.prompt({
       className: 'marlet-date-picker',
       precision: 'day',
       defaultValue: new Date(),
-      min: MIN,
-      max: MAX,
+      min: bounds?.min ?? MIN,
+      max: bounds?.max ?? MAX,
       renderLabel: renderChineseLabel,
       cancelText: '取消',
       confirmText: '确定',

@@ -1,0 +1,32 @@
+import { useEffect, type ReactNode } from 'react';
+import { orientationControl, type OrientationMode } from '../../platform/orientation';
+import './LandscapePage.css';
+
+/**
+ * Holds the screen in `mode` while the calling screen is open and gives back, when it
+ * closes, the orientation its opener had.
+ */
+export function useScreenOrientation(mode: OrientationMode): void {
+  useEffect(() => {
+    const control = orientationControl();
+    const before = control.current();
+    void control.lock(mode);
+    return () => {
+      void control.lock(before);
+    };
+  }, [mode]);
+}
+
+export type LandscapePageProps = {
+  children: ReactNode;
+  className?: string;
+};
+
+/**
+ * A wide screen in landscape. Where the browser keeps the device upright the page turns
+ * itself a quarter; `--lpx` is one design unit of the landscape width.
+ */
+export function LandscapePage({ children, className }: LandscapePageProps) {
+  useScreenOrientation('landscape');
+  return <div className={className ? `landscape-page ${className}` : 'landscape-page'}>{children}</div>;
+}
