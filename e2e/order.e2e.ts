@@ -151,3 +151,165 @@ test('the store lists, searches by customer, shows an order in landscape and goe
   await expect(page.locator('html')).toHaveAttribute('data-orientation', 'portrait');
   await expect(top(page).getByText('成品仓库')).toBeVisible();
 });
+
+const ORDER_1 = '1840000000000000001';
+
+test('an order opens its detail: paged tables with totals on every page, card progress in landscape', async ({ page, request }) => {
+  await openRoute(page, '/orderManagerPage');
+  await cards(page).first().click();
+  const detail = top(page);
+  await expect(detail.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  const products = detail.getByLabel('产品明细');
+  // 9 lines: four a page, then the totals.
+  const rows = products.locator('.data-table-body [role=row]');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(0).getByRole('cell').first()).toHaveText('1');
+  await expect(rows.nth(4).getByRole('cell').first()).toHaveText('合计');
+  await expect(products.locator('.paged-table-range')).toHaveText('第 1-4 行（共 9 行）');
+  await expect(rows.nth(0)).toContainText('✓');
+  await shot(page, 'order-detail');
+  await products.getByRole('button', { name: '下一页' }).click();
+  await expect(rows.nth(0).getByRole('cell').first()).toHaveText('5');
+  await products.getByRole('button', { name: '下一页' }).click();
+  await expect(products.locator('.paged-table-range')).toHaveText('第 9-9 行（共 9 行）');
+  await expect(rows.nth(1).getByRole('cell').first()).toHaveText('');
+  await expect(rows.nth(4).getByRole('cell').first()).toHaveText('合计');
+  await expect(products.getByRole('button', { name: '下一页' })).toBeDisabled();
+  expect((await seenRequests(request, 'OrderInfo/orderDetail')).map((s) => s.url)).toEqual([`/plant1/saas/App/api/OrderInfo/orderDetail?orderId=${ORDER_1}`]);
+
+  await detail.getByRole('tab', { name: '生产进度' }).click();
+  const cardTable = detail.getByLabel('流程卡进度', { exact: true });
+  await expect(cardTable.getByRole('columnheader', { name: '钢化' })).toBeVisible();
+  await expect(cardTable.locator('.data-table-body [role=row]').first()).toContainText('DD24090001.01/A');
+  // A filler row does nothing; a card row opens its progress.
+  await cardTable.locator('.data-table-body [role=row]').nth(4).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
+  await cardTable.locator('.data-table-body [role=row]').first().click();
+  const progress = top(page);
+  await expect(progress.getByText('DD24090001.01/A')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-orientation', 'landscape');
+  await expect(progress.getByRole('columnheader', { name: '切割' })).toBeVisible();
+  await expect(progress.getByRole('cell', { name: /^\d+\/补1$/ }).first()).toBeVisible();
+  await expect(progress.locator('.data-table-foot')).toContainText('合计');
+  await page.setViewportSize({ width: 667, height: 375 });
+  await shot(page, 'card-progress');
+  await page.setViewportSize({ width: 375, height: 667 });
+  await progress.getByRole('button', { name: '返回' }).click();
+  // The opener was in portrait: so it is again.
+  await expect(page.locator('html')).toHaveAttribute('data-orientation', 'portrait');
+  await detail.getByRole('tab', { name: '发货进度' }).click();
+  await expect(detail.getByLabel('发货明细')).toContainText('FH24100001');
+  await shot(page, 'order-detail-delivery');
+  await detail.getByRole('button', { name: '横屏' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-orientation', 'landscape');
+  await page.setViewportSize({ width: 667, height: 375 });
+  await shot(page, 'order-detail-landscape');
+  await page.setViewportSize({ width: 375, height: 667 });
+  expect((await seenRequests(request, 'OrderInfo/productionSchedules')).length).toBe(1);
+});
+
+test('an order without tables shows the empty view without the attachments entry', async ({ page }) => {
+  await openRoute(page, '/orderManagerPage');
+  await cards(page).nth(2).click();
+  await expect(top(page).getByText('暂无数据')).toBeVisible();
+  await expect(top(page).getByText('查看附件')).toHaveCount(0);
+});
+
+test('attachments download with progress, open in place, and stay downloaded after a reload', async ({ page, request }) => {
+  await openRoute(page, '/orderManagerPage');
+  await cards(page).first().click();
+  await top(page).getByText('查看附件').click();
+  const files = top(page);
+  await expect(files.getByRole('button', { name: 'cad-archive.zip' })).toContainText('3.00 MB');
+  await expect(files.getByRole('button', { name: 'cad-archive.zip' })).toContainText('下载');
+  await shot(page, 'attachments');
+
+  await files.getByRole('button', { name: 'cad-archive.zip' }).click();
+  const bar = page.locator('.attachment-progress');
+  await expect(bar).toBeVisible();
+  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await shot(page, 'attachment-progress');
+  // Taps while it runs start nothing.
+  await files.getByRole('button', { name: '报价单.pdf' }).click({ force: true });
+  await expect(page.getByText('下载完成，是否打开文件')).toBeVisible({ timeout: 15_000 });
+  await expect(bar).toHaveCount(0);
+  const fileRequests = (await seenRequests(request)).filter((s) => s.url.includes('/enclosure/'));
+  expect(fileRequests.map((s) => s.url)).toEqual(['/plant1/saas/App/api/OrderInfo/enclosure/3/cad-archive.zip']);
+  expect(fileRequests[0].headers.auth).toBe('plain_hdr_value_marks');
+  expect(fileRequests[0].headers.authorization).toBeUndefined();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '确定' }).click();
+  expect((await download).suggestedFilename()).toBe('cad-archive.zip');
+  await expect(files.getByRole('button', { name: 'cad-archive.zip' })).toContainText('预览');
+
+  await files.getByRole('button', { name: 'glass-drawing.png' }).click();
+  await expect(page.getByText('下载完成，是否打开文件')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByText('图片预览')).toBeVisible();
+  await expect(top(page).locator('img[src^="blob:"]').first()).toBeVisible();
+  await shot(page, 'image-preview');
+
+  // After a reload the kept files are still there: no second download.
+  await page.goto('about:blank');
+  await openRoute(page, '/orderManagerPage');
+  await cards(page).first().click();
+  await top(page).getByText('查看附件').click();
+  await expect(top(page).getByRole('button', { name: 'glass-drawing.png' })).toContainText('预览');
+  await expect(top(page).getByRole('button', { name: '报价单.pdf' })).toContainText('下载');
+  await top(page).getByRole('button', { name: 'glass-drawing.png' }).click();
+  await expect(top(page).getByText('图片预览')).toBeVisible();
+  expect((await seenRequests(request)).filter((s) => s.url.includes('/enclosure/')).length).toBe(2);
+});
+
+test('a failed download clears its overlay and the row can be tapped again', async ({ page, request }) => {
+  await fault(request, 'App/api/OrderInfo/enclosure/2/%E6%8A%A5%E4%BB%B7%E5%8D%95.pdf', 'status500');
+  await openRoute(page, '/orderManagerPage');
+  await cards(page).first().click();
+  await top(page).getByText('查看附件').click();
+  const row = top(page).getByRole('button', { name: '报价单.pdf' });
+  await row.click();
+  await expect(page.getByText('下载失败')).toBeVisible();
+  await expect(page.locator('.attachment-progress')).toHaveCount(0);
+  await expect(row).toContainText('下载');
+  await row.click();
+  await expect(page.getByText('下载完成，是否打开文件')).toBeVisible();
+});
+
+test('the four-tab detail shows each tab as a wide table and loads a tab again when shown again', async ({ page, request }) => {
+  await openRoute(page, `/orderDetailPage/orderSlelectPage?orderId=${ORDER_1}`);
+  const screen = top(page);
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect(screen.getByRole('columnheader', { name: '特殊工艺费用' })).toBeVisible();
+  const specRows = screen.locator('.tab-table-row');
+  await expect(specRows).toHaveCount(9);
+  await expect(specRows.nth(0).getByRole('cell').nth(6)).toHaveText('12');
+  await expect(specRows.nth(0).getByRole('cell').nth(7)).toHaveText('0');
+  await expect(specRows.nth(0).getByRole('cell').nth(8)).toHaveText('12.0');
+  await expect(specRows.nth(3)).toHaveAttribute('data-cancelled', 'true');
+  await shot(page, 'four-tab-spec');
+  expect((await seenRequests(request, 'OrderInfo/spec')).map((s) => [s.method, s.url, s.body])).toEqual([
+    ['POST', `/plant1/saas/App/api/OrderInfo/spec?orderId=${ORDER_1}`, ''],
+  ]);
+
+  await screen.getByRole('tab', { name: '查看工艺' }).click();
+  await expect(screen.locator('.tab-table-row').first().getByRole('cell').nth(9)).toHaveText('6');
+  await screen.getByRole('tab', { name: '流程卡进度' }).click();
+  const card = screen.locator('.tab-table-row').first();
+  await expect(card.getByRole('cell').nth(3)).toHaveText('已套版');
+  await expect(card.getByRole('cell').nth(4)).toHaveText('12');
+  // Steps 1, 2, 3 against the card's [1, 3]: ticks under the first and third step.
+  await expect(card.getByRole('cell').nth(6).getByRole('img')).toHaveCount(1);
+  await expect(card.getByRole('cell').nth(7).getByRole('img')).toHaveCount(0);
+  await expect(card.getByRole('cell').nth(8).getByRole('img')).toHaveCount(1);
+  await shot(page, 'four-tab-cards');
+  await screen.getByRole('tab', { name: '生产发货进度' }).click();
+  const goods = screen.locator('.tab-table-row').first();
+  await expect(goods.getByRole('cell').nth(6)).toContainText('AB');
+  await expect(goods.getByRole('cell').nth(9)).toContainText('5(次：1)');
+  await expect(goods.getByRole('cell').nth(10)).toContainText('5(次：1)(补：2)');
+  await shot(page, 'four-tab-goods');
+  await screen.getByRole('tab', { name: '查看明细' }).click();
+  await expect(screen.locator('.tab-table-row')).toHaveCount(9);
+  expect((await seenRequests(request, 'OrderInfo/spec')).length).toBe(2);
+  await page.setViewportSize({ width: 375, height: 667 });
+});

@@ -59,7 +59,7 @@ export function CustomDataTable({ colModels, list, kinds, title, tableWidth }: C
 
   return (
     <div className="paged-table" aria-label={title}>
-      <div className="paged-table-grid" style={{ height: (rows.length + 1) * 30 + 4 }}>
+      <div className="paged-table-grid" style={{ height: (rows.length + 1) * 31 + 6 }}>
         <DataCentreTable
           columns={colModels.map((c) => ({ label: getColumnItem(displayText(c.title)) }))}
           columnLengths={lengths}

@@ -202,7 +202,7 @@ export function ProcessCardInfoPage({ orderId }: { orderId: string }) {
       value: {
         titles,
         widths: equal(titles.length, 1400),
-        rows: info.value.cardDetails.map((m, i) => ({
+        rows: info.value.cardDetails.filter((m) => m !== null).map((m, i) => ({
           cells: [...cardInfoCells(m, i), ...steps.map((s, k) => (stepTicked(k, s, m.produceTechnologies) ? TICK : ''))],
         })),
         rowHeight: 'calc(200 * 100vh / 1334)',
@@ -226,7 +226,7 @@ export function ProdeceGoodsInfoPage({ orderId }: { orderId: string }) {
       value: {
         titles,
         widths: equal(titles.length, steps.length === 0 ? 1400 : 2100),
-        rows: (info.value.specDetails ?? []).map((m, i) => ({
+        rows: (info.value.specDetails ?? []).filter((m) => m !== null).map((m, i) => ({
           cells: goodsCells(m, i, steps),
           grey: m.isCancel === true,
           lines: Math.max(1, m.glassDetails?.length ?? 0),

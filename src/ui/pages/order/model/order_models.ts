@@ -4,7 +4,7 @@ import { MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../../models/res
 import { isJsonObject, type JsonObject } from '../../../../utils/json';
 import { CompleteTecModel } from '../../patch/CompleteTecModel';
 
-const text = { strict: true } as const;
+const text = { exact: true } as const;
 
 /** One order of the order list. */
 export class SingleOrderModel extends JsonConvert<SingleOrderModel> {
@@ -254,9 +254,9 @@ export class ProcessDetailModel extends JsonConvert<ProcessDetailModel> {
 }
 
 export class ProcessInfoModel extends JsonConvert<ProcessInfoModel> {
-  static readonly fields = fields(['cardDetails', listOf(() => ProcessDetailModel)], ['technologies', listOf(() => SingleProcessModel)]);
-  cardDetails: ProcessDetailModel[] | null = null;
-  technologies: SingleProcessModel[] | null = null;
+  static readonly fields = fields(['cardDetails', listOf(() => ProcessDetailModel), { nullElements: true }], ['technologies', listOf(() => SingleProcessModel), { nullElements: true }]);
+  cardDetails: (ProcessDetailModel | null)[] | null = null;
+  technologies: (SingleProcessModel | null)[] | null = null;
 }
 
 /** One glass piece of a specification line, with its counts by step value. */
@@ -282,7 +282,7 @@ export class ComplateDetailModel extends JsonConvert<ComplateDetailModel> {
     ['unDeliveryQuantity', 'double'],
     ['stockQuantity', 'double'],
     ['remark', 'string', text],
-    ['glassDetails', listOf(() => GlassDetaiModel)],
+    ['glassDetails', listOf(() => GlassDetaiModel), { nullElements: true }],
     ['isCancel', 'bool'],
   );
   productName: string | null = null;
@@ -297,14 +297,16 @@ export class ComplateDetailModel extends JsonConvert<ComplateDetailModel> {
   unDeliveryQuantity: number | null = null;
   stockQuantity: number | null = null;
   remark: string | null = null;
-  glassDetails: GlassDetaiModel[] | null = [];
+  glassDetails: (GlassDetaiModel | null)[] | null = [];
   isCancel: boolean | null = null;
 }
 
 export class CompleteInfoModel extends JsonConvert<CompleteInfoModel> {
-  static readonly fields = fields(['specDetails', listOf(() => ComplateDetailModel)], ['existsTechnologies', listOf(() => CompleteTecModel)]);
-  specDetails: ComplateDetailModel[] | null = null;
-  existsTechnologies: CompleteTecModel[] | null = null;
+  static readonly fields = fields(['specDetails', listOf(() => ComplateDetailModel), { nullElements: true }],
+    ['existsTechnologies', listOf(() => CompleteTecModel), { nullElements: true }],
+  );
+  specDetails: (ComplateDetailModel | null)[] | null = null;
+  existsTechnologies: (CompleteTecModel | null)[] | null = null;
 }
 
 /** A JSON value read as `cls`; an unreadable value gives a failure, never an exception. */
