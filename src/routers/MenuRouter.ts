@@ -36,7 +36,7 @@ const DeliverManagerDetailPage = lazyScreen<{ deliverId: Text }>('DeliverManager
 const GoodsHousePage = lazyScreen('GoodsHousePage', () => import('../ui/pages/order/GoodsHousePage'));
 const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage', () => import('../ui/pages/order/HouseSelectPage'));
 const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage', () => import('../ui/pages/order/HouseDetaiPage'));
-const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage');
+const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage', () => import('../ui/pages/out/OutPage'));
 const FlowCardOutPage = lazyScreen('FlowCardOutPage');
 const OutInfoPage = lazyScreen('OutInfoPage');
 const CardSearchPage = lazyScreen('CardSearchPage');
