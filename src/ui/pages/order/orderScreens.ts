@@ -19,3 +19,9 @@ export function useScreenContext(): NavContext | null {
   const id = useNavContext()?.entryId;
   return useMemo(() => (id === undefined ? null : { entryId: id }), [id]);
 }
+
+/** The order list opened with a period (the statistics screen's order block). */
+export const OrderManagerScreen = lazyScreen<{ beginTime?: string | null; endTime?: string | null }>(
+  'OrderManagerPage',
+  () => import('./OrderManagerPage'),
+);
