@@ -107,7 +107,7 @@ test('a 401 on the first load opens the login-expired dialog; a failed load offe
   await fault(request, 'App/api/OrderWarehouse', 'status500');
   await openRoute(page, '/goodsHousePage');
   await expect(top(page).getByText('请求失败,请检查网络')).toBeVisible();
-  await top(page).getByRole('button', { name: '重新加载' }).click();
+  await top(page).getByRole('button', { name: '重试' }).click();
   await expect(top(page).locator('.house-card')).toHaveCount(10);
 });
 

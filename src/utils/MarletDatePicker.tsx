@@ -13,16 +13,25 @@ export function renderChineseLabel(type: string, value: number): string {
   return text + (SUFFIX[type] ?? '');
 }
 
+/** The range a picker offers; the defaults are as wide as a wheel sensibly holds. */
+export interface PickerBounds {
+  min?: Date;
+  max?: Date;
+}
+
+/** The range of the report and search pickers: 2018-03-05 to 2099-06-07. */
+export const REPORT_PICKER_BOUNDS: PickerBounds = { min: new Date(2018, 2, 5), max: new Date(2099, 5, 7, 23, 59) };
+
 /** Bottom-sheet date pickers; cancelling calls nothing. */
 export const MarletDatePicker = {
-  /** Year, month and day, starting at today, in the blue-header look; within `bounds` when given. */
-  async showDatePicker(onConfirm: (date: Date) => void, bounds?: { min: Date; max: Date }): Promise<void> {
+  /** Year, month and day, starting at today, in the blue-header look. */
+  async showDatePicker(onConfirm: (date: Date) => void, bounds: PickerBounds = {}): Promise<void> {
     const picked = await DatePicker.prompt({
       className: 'marlet-date-picker',
       precision: 'day',
       defaultValue: new Date(),
-      min: bounds?.min ?? MIN,
-      max: bounds?.max ?? MAX,
+      min: bounds.min ?? MIN,
+      max: bounds.max ?? MAX,
       renderLabel: renderChineseLabel,
       cancelText: '取消',
       confirmText: '确定',
@@ -31,12 +40,12 @@ export const MarletDatePicker = {
   },
 
   /** Day, hour and minute, starting now, in the picker's own look. */
-  async showDateTimePicker(onConfirm: (date: Date) => void): Promise<void> {
+  async showDateTimePicker(onConfirm: (date: Date) => void, bounds: PickerBounds = {}): Promise<void> {
     const picked = await DatePicker.prompt({
       precision: 'minute',
       defaultValue: new Date(),
-      min: MIN,
-      max: MAX,
+      min: bounds.min ?? MIN,
+      max: bounds.max ?? MAX,
       renderLabel: renderChineseLabel,
     });
     if (picked) onConfirm(picked);

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { orientationControl, type OrientationMode } from '../../platform/orientation';
-import './LandscapePage.css';
+import './landscape.css';
 
 /**
  * Holds the screen in `mode` while the calling screen is open and gives back, when it
@@ -22,10 +22,7 @@ export type LandscapePageProps = {
   className?: string;
 };
 
-/**
- * A wide screen in landscape. Where the browser keeps the device upright the page turns
- * itself a quarter; `--lpx` is one design unit of the landscape width.
- */
+/** A wide screen in landscape; where the browser keeps the device upright the page turns itself. */
 export function LandscapePage({ children, className }: LandscapePageProps) {
   useScreenOrientation('landscape');
   return <div className={className ? `landscape-page ${className}` : 'landscape-page'}>{children}</div>;

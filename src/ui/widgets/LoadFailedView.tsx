@@ -1,26 +1,28 @@
 import { Button } from 'antd-mobile';
-import { ImageUtils } from '../../utils/ImageUtils';
 import './LoadFailedView.css';
 
 export type LoadFailedViewProps = {
-  /** What went wrong, shown as it is. */
   message: string;
-  /** Loads again; without it only the app bar's back is left. */
-  onRetry?: () => void;
-  retryText?: string;
+  onRetry: () => void;
+  /** Shown as a second button when given. */
+  onBack?: () => void;
 };
 
-/** In place of a page whose data could not be loaded: the reason and a way to try again. */
-export function LoadFailedView({ message, onRetry, retryText = '重新加载' }: LoadFailedViewProps) {
+/** A failed first load: what went wrong, a retry and, where the screen has no bar, a way back. */
+export function LoadFailedView({ message, onRetry, onBack }: LoadFailedViewProps) {
   return (
     <div className="load-failed-view" role="alert">
-      <img className="load-failed-view-img" src={ImageUtils.png('scanCode/scanner_failure')} alt="" />
-      <div className="load-failed-view-text">{message}</div>
-      {onRetry && (
-        <Button className="load-failed-view-retry" color="primary" fill="outline" size="small" onClick={onRetry}>
-          {retryText}
+      <div className="load-failed-view-message">{message}</div>
+      <div className="load-failed-view-actions">
+        <Button size="small" color="primary" onClick={onRetry}>
+          重试
         </Button>
-      )}
+        {onBack && (
+          <Button size="small" fill="outline" onClick={onBack}>
+            返回
+          </Button>
+        )}
+      </div>
     </div>
   );
 }

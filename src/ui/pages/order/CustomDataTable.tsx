@@ -3,7 +3,8 @@ import { Button } from 'antd-mobile';
 import { useNavContext } from '../../../routers/navContext';
 import type { JsonObject } from '../../../utils/json';
 import { displayText } from '../../widgets/displayText';
-import { DataCentreTable, getColumnItem } from '../../widgets/DataCentreTable';
+import { CustomTable } from '../../widgets/custom_table_widget';
+import { getColumnItem } from '../center/NewReportFormPage';
 import { dataNumbers, PAGE_ROWS, pageCount, pageRangeText, pagedCellText, type RowKind } from './orderTables';
 import { ProcessCardProgressScreen, pushScreen } from './orderScreens';
 
@@ -60,8 +61,8 @@ export function CustomDataTable({ colModels, list, kinds, title, tableWidth }: C
   return (
     <div className="paged-table" aria-label={title}>
       <div className="paged-table-grid" style={{ height: (rows.length + 1) * 31 + 6 }}>
-        <DataCentreTable
-          columns={colModels.map((c) => ({ label: getColumnItem(displayText(c.title)) }))}
+        <CustomTable
+          columns={colModels.map((c) => getColumnItem(displayText(c.title)))}
           columnLengths={lengths}
           emptyView={null}
           footRows={[]}

@@ -71,7 +71,7 @@ export default function HouseDetaiPage({ orderId }: { orderId: string | null }) 
 
   const columns = WIDTHS.map((w) => `calc(${w} * var(--lpx))`).join(' ');
   return (
-    <LandscapePage>
+    <LandscapePage className="order-landscape">
       <MyAppBar title={PAGE_NAME} />
       <div className="house-detail-body">
         {phase.kind === 'loading' && (

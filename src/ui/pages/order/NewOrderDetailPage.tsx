@@ -6,6 +6,7 @@ import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
+import { landscapeWidth } from '../../widgets/landscape';
 import { useScreenOrientation } from '../../widgets/LandscapePage';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
@@ -14,7 +15,7 @@ import { OrderAttachmentScreen, pushScreen, useScreenContext } from './orderScre
 import { OrderServices } from './orderServices';
 import { readTabTables, type TitledTable } from './orderTables';
 import { EXPIRED_TEXT } from './usePagedList';
-import '../../widgets/LandscapePage.css';
+import '../../widgets/landscape.css';
 import './order.css';
 
 const PAGE_NAME = '订单详情';
@@ -84,7 +85,7 @@ export default function NewOrderDetailPage({ orderId }: { orderId: string }) {
     if (tabs[tab].kind === 'idle') void requestData(tab);
   };
 
-  const width = (portrait ? window.innerWidth : Math.max(window.innerWidth, window.innerHeight)) - 24;
+  const width = (portrait ? window.innerWidth : landscapeWidth()) - 24;
   const tabBody = (tab: Tab) => {
     const state = tabs[tab];
     if (state.kind === 'failed') return <LoadFailedView message={state.message} onRetry={() => void requestData(tab)} />;

@@ -256,7 +256,7 @@ export default function OrderDetailPage({ orderId }: { orderId: string | null })
     <ProdeceGoodsInfoPage key="3" orderId={id} />,
   ];
   return (
-    <LandscapePage className="four-tab-page">
+    <LandscapePage className="order-landscape four-tab-page">
       <MyAppBar title={PAGE_NAME} />
       <Tabs className="order-detail-tabs" activeKey={active} onChange={setActive}>
         {TAB_TITLES.map((title, i) => (

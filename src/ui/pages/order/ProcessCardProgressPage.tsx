@@ -3,7 +3,9 @@ import { statusResultJson } from './orderAnswers';
 import { AppTool } from '../../../utils/AppTool';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
 import { displayText } from '../../widgets/displayText';
-import { DataCentreTable, getColumnItem, getRowItem } from '../../widgets/DataCentreTable';
+import { CustomTable } from '../../widgets/custom_table_widget';
+import { landscapeWidth } from '../../widgets/landscape';
+import { getColumnItem, getRowItem } from '../center/NewReportFormPage';
 import { LandscapePage } from '../../widgets/LandscapePage';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -79,8 +81,8 @@ export default function ProcessCardProgressPage({ cardId, cardNo }: { cardId: st
       cells: colModels.map((c, i) => getRowItem(i === 0 ? '合计' : tableText(sum[fieldOf(c)]), { isfoot: true })),
     };
     body = (
-      <DataCentreTable
-        columns={colModels.map((c) => ({ label: getColumnItem(tableText(c.title)) }))}
+      <CustomTable
+        columns={colModels.map((c) => getColumnItem(tableText(c.title)))}
         columnLengths={columnCharCounts(colModels, list)}
         emptyView={
           <div className="order-detail-empty">
@@ -88,14 +90,14 @@ export default function ProcessCardProgressPage({ cardId, cardNo }: { cardId: st
           </div>
         }
         footRows={[foot]}
-        tableWidth={Math.max(window.innerWidth, window.innerHeight)}
+        tableWidth={landscapeWidth()}
         rows={rows}
       />
     );
   }
 
   return (
-    <LandscapePage>
+    <LandscapePage className="order-landscape">
       <MyAppBar title="" titleView={<span className="card-progress-title">{displayText(cardNo)}</span>} />
       <div className="card-progress-body">{body}</div>
     </LandscapePage>

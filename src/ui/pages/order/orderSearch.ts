@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../utils/json';
+import { REPORT_PICKER_BOUNDS } from '../../../utils/MarletDatePicker';
 import { Utils } from '../../../utils/Utils';
 import { SelectEntity } from './model/order_models';
 
@@ -9,7 +10,7 @@ export const DELIVER_SCHEDULES: readonly { key: number; value: string }[] = [
 ];
 
 /** The dates the picker offers. */
-export const DATE_BOUNDS = { min: new Date(2018, 2, 5), max: new Date(2099, 5, 7) };
+export const DATE_BOUNDS = REPORT_PICKER_BOUNDS;
 
 export interface OrderSearchForm {
   orderNumber: string;

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { rootNavigator } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import { lazyScreen, target } from '../../../routers/screens';
 import type { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../models/technology_info_bean_new_entity';
 import { rpx } from '../../../res/designGrid';
 import { AppTool } from '../../../utils/AppTool';
@@ -27,6 +25,7 @@ import {
   totalOf,
   type CardInputs,
 } from './stepReportForm';
+import { OtherProcessScreen, pushScreen } from './scanScreens';
 import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, postProcessReport, type DetailOutcome } from './stepReportServices';
 import {
   CardHead,
@@ -48,7 +47,6 @@ import {
 } from './StepReportViews';
 
 // The other faces' progress; its screen belongs to the scan result pages.
-const OtherProcessPage = lazyScreen<{ datas: JsonValue[] }>('OtherProcessPage');
 
 /** The card as the form shows it: converted detail, the raw first answer, the rows. */
 interface Card {
@@ -191,7 +189,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
       produceSteps: list(raw.produceSteps),
     };
     NavigatorUtils.unfocus();
-    rootNavigator.push({ kind: 'page', path: null, target: target(OtherProcessPage, { datas: [own, ...others] }) });
+    pushScreen(context, OtherProcessScreen, { dataList: [own, ...others] });
   };
 
   const submit = async () => {

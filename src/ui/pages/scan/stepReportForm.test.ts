@@ -138,6 +138,10 @@ describe('voiding and loss-report addresses', () => {
     ['399', '/App/api/productionRecord/list/PATH_FLOW_CARD/99'],
     ['9123', null],
     ['2', null],
+    ['2.', null],
+    ['2..', null],
+    ['a..', null],
+    ['2...', '/App/api/productionRecord/list/PROCESS_CARD/...'],
   ])('the records of %s are at %s', (code, path) => {
     expect(recordListPath(code)).toBe(path);
   });

@@ -29,7 +29,7 @@ export function recordKindOf(code: string): RecordKind | null {
 export function recordListPath(code: string): string | null {
   const kind = recordKindOf(code);
   const id = code.slice(1);
-  if (!kind || id === '') return null;
+  if (!kind || id === '' || StringUtils.isDotSegment(id)) return null;
   return `${RECORD_LIST_PATH}${kind}/${StringUtils.encode(id)}`;
 }
 
