@@ -301,6 +301,10 @@ test('the four-tab detail shows each tab as a wide table and loads a tab again w
   await expect(card.getByRole('cell').nth(6).getByRole('img')).toHaveCount(1);
   await expect(card.getByRole('cell').nth(7).getByRole('img')).toHaveCount(0);
   await expect(card.getByRole('cell').nth(8).getByRole('img')).toHaveCount(1);
+  // The second card lists [3, 1]: the ticks follow the values, not their positions.
+  const second = screen.locator('.tab-table-row').nth(1);
+  await expect(second.getByRole('cell').nth(6).getByRole('img')).toHaveCount(1);
+  await expect(second.getByRole('cell').nth(8).getByRole('img')).toHaveCount(1);
   await shot(page, 'four-tab-cards');
   await screen.getByRole('tab', { name: '生产发货进度' }).click();
   const goods = screen.locator('.tab-table-row').first();

@@ -203,7 +203,7 @@ export function ProcessCardInfoPage({ orderId }: { orderId: string }) {
         titles,
         widths: equal(titles.length, 1400),
         rows: info.value.cardDetails.filter((m) => m !== null).map((m, i) => ({
-          cells: [...cardInfoCells(m, i), ...steps.map((s, k) => (stepTicked(k, s, m.produceTechnologies) ? TICK : ''))],
+          cells: [...cardInfoCells(m, i), ...steps.map((s) => (stepTicked(s, m.produceTechnologies) ? TICK : ''))],
         })),
         rowHeight: 'calc(200 * 100vh / 1334)',
       },

@@ -19,11 +19,12 @@ describe('four-tab cells', () => {
 
   it.each([
     [[1, 3], [true, false, true]],
-    [[3, 1], [false, false, true]],
+    [[3, 1], [true, false, true]],
+    [[2], [false, true, false]],
     [[], [false, false, false]],
-  ])('a card with steps %j ticks %j of the steps 1, 2, 3', (produced, ticks) => {
-    expect([1, 2, 3].map((v, k) => stepTicked(k, step(v), produced))).toEqual(ticks);
-    expect(stepTicked(0, step(2.0), [2])).toBe(true);
+  ])('a card with steps %j ticks %j of the steps 1, 2, 3: by value, not by position', (produced, ticks) => {
+    expect([1, 2, 3].map((v) => stepTicked(step(v), produced))).toEqual(ticks);
+    expect(stepTicked(step(2.0), [2])).toBe(true);
   });
 
   it('writes specification numbers as the table asks', () => {

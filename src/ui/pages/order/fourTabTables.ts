@@ -67,14 +67,11 @@ export function cardInfoCells(m: ProcessDetailModel, i: number): string[] {
   return [String(i + 1), displayText(m.productName), displayText(m.cardNo), m.isUncoated === true ? '已套版' : '未套版', whole(m.quantity), whole(m.patchQuantity)];
 }
 
-/** Whether the card's row ticks step column `k`: the step's value found at position k, or anywhere once past the list. */
-export function stepTicked(k: number, step: SingleProcessModel | null, produced: (number | null)[] | null): boolean {
+/** Whether the card's row ticks a step column: the card lists the step's value, wherever in its list. */
+export function stepTicked(step: SingleProcessModel | null, produced: (number | null)[] | null): boolean {
   const v = step?.technologyValue;
   if (v === null || v === undefined) return false;
-  const value = Math.trunc(v);
-  const list = produced ?? [];
-  if (k < list.length) return list[k] === value;
-  return list.includes(value);
+  return (produced ?? []).includes(Math.trunc(v));
 }
 
 export const GOODS_LEAD = ['序号', '产品名称', '楼层编号', '宽', '高', '数量', '成品面', '单片名称'];

@@ -2,6 +2,9 @@ import { useMemo } from 'react';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
+import type { HouseSelectPageProps } from './HouseSelectPage';
+import type { OrderManagerPageProps } from './OrderManagerPage';
+import type { OrderSlelectPageProps } from './OrderSlelectPage';
 
 export { pushScreen } from '../scan/scanScreens';
 
@@ -20,8 +23,12 @@ export function useScreenContext(): NavContext | null {
   return useMemo(() => (id === undefined ? null : { entryId: id }), [id]);
 }
 
-/** The order list opened with a period (the statistics screen's order block). */
-export const OrderManagerScreen = lazyScreen<{ beginTime?: string | null; endTime?: string | null }>(
-  'OrderManagerPage',
-  () => import('./OrderManagerPage'),
-);
+type Text = string | null;
+
+/** The order feature's routed screens. */
+export const OrderManagerScreen = lazyScreen<OrderManagerPageProps>('OrderManagerPage', () => import('./OrderManagerPage'));
+export const OrderSlelectScreen = lazyScreen<OrderSlelectPageProps>('OrderSlelectPage', () => import('./OrderSlelectPage'));
+export const OrderDetailScreen = lazyScreen<{ orderId: Text }>('OrderDetailPage', () => import('./OrderDetailPage'));
+export const GoodsHouseScreen = lazyScreen('GoodsHousePage', () => import('./GoodsHousePage'));
+export const HouseSelectScreen = lazyScreen<HouseSelectPageProps>('HouseSelectPage', () => import('./HouseSelectPage'));
+export const HouseDetaiScreen = lazyScreen<{ orderId: Text }>('HouseDetaiPage', () => import('./HouseDetaiPage'));
