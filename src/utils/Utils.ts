@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
-import { SpUtil } from './SpUtil';
+import { isLogin } from './loginState';
 import { StringUtils } from './StringUtils';
 import { urlLauncher } from '../platform/urlLauncher';
 import { PlatformSettings } from '../platform/platformSettings';
@@ -122,7 +122,7 @@ export class Utils {
   }
 
   static isLogin(): boolean {
-    return SpUtil.getBool('islogin');
+    return isLogin();
   }
 
   /** Dials the customer-service number when the phone can; otherwise nothing happens. */
