@@ -12,6 +12,8 @@ export class SubmitProgressStore {
   private readonly listeners = new Set<() => void>();
   /** Cards left on the page when the run has ended (refused and not sent). */
   leftOver = 0;
+  /** What the check of a group whose answer was lost found, or that it is under way. */
+  note = '';
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -48,6 +50,7 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
             <Spinner size={32} />
           </>
         )}
+        {store.note !== '' && <p className="batch-submit-note">{store.note}</p>}
         {p.messages.length > 0 && (
           <ul className="batch-submit-messages">
             {p.messages.map((m) => (
