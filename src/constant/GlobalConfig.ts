@@ -15,6 +15,12 @@ export const GlobalConfig = {
   visualizationUrl: import.meta.env.VITE_VISUALIZATION_URL ?? '/datacenter/visualization/office',
   /** Sent in the "auth" header of every attachment download. */
   downloadAuth: import.meta.env.VITE_DOWNLOAD_AUTH ?? 'plain_hdr_value_marks',
+  /** The report pages' host followed by "/appclient/"; relative is the app's own host. */
+  reportBaseUrl: import.meta.env.VITE_REPORT_BASE_URL ?? '/appclient/',
+  /** The camera cloud's static-file host; empty is the app's own host. */
+  cameraPictureHost: import.meta.env.VITE_CAMERA_PICTURE_HOST ?? '',
+  /** The title of every camera's detail page. */
+  cameraDetailTitle: import.meta.env.VITE_CAMERA_DETAIL_TITLE ?? '实时监控',
   /** The tenant server's RSA public key (PEM) for the login password; a build setting. */
   publicKeyString: __RSA_PUBLIC_KEY__,
 } as const;

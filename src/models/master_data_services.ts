@@ -11,6 +11,7 @@ import { ProductListBeanData, ProductListBeanEntity } from './product_list_bean_
 import type { ReportFilterList } from './report_filter_bean';
 import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from './response';
 import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
+import { TechnoLogyDataData, TechnoLogyDataEntity } from './techno_logy_data_entity';
 
 const CUSTOMER_SERVICE = 'App/api/CustomerInfo/';
 const EMPLOYEE_SERVICE = 'App/api/EmployeeInfo/';
@@ -20,6 +21,7 @@ const SUPPLIER_SERVICE = '/api/SupplierInfo/';
 const OUTSOURCE_SERVICE = '/api/OutsourceCompany/';
 const RAW_MATERIAL_SERVICE = '/api/RawMaterialCategory/';
 const DICTIONARY_SERVICE = '/api/BusinessDictionary/';
+const TECHNOLOGY_SERVICE = '/api/TechnologyInfo/';
 
 /** The master-data paths, relative to the tenant base address (all GET). */
 export const MasterDataPaths = {
@@ -36,6 +38,7 @@ export const MasterDataPaths = {
   glassCategories: `${DICTIONARY_SERVICE}getglasscategorys`,
   /** The order types of the order search, read only when "isSuccess" is true. */
   orderSearchTypes: '/basic/dictionary/get/30',
+  technologies: `${TECHNOLOGY_SERVICE}gettechnologyinfos`,
 } as const;
 
 /** 1: suppliers of glass ("原片"); 2: suppliers of auxiliary material ("辅料"). */
@@ -182,3 +185,15 @@ export const loadSpecs = (options: PickListOptions = {}) => loadDictionary(Maste
 export const loadOrderSearchTypes = (options: PickListOptions = {}) =>
   loadDictionary(MasterDataPaths.orderSearchTypes, { ...options, requireSuccess: true });
 export const loadGlassCategories = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.glassCategories, options);
+
+/** The tenant's process steps; the value kept is "technologyValue". */
+export function loadTechnologies(options: PickListOptions = {}) {
+  return loadPickList(
+    MasterDataPaths.technologies,
+    null,
+    TechnoLogyDataEntity,
+    (r: TechnoLogyDataData) => r.technologyName,
+    (r) => r.technologyValue,
+    options,
+  );
+}
