@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { showOverlay } from '../ui/widgets/overlay';
 import { imageCompressor } from '../platform/images';
+import { pngPath } from './imagePaths';
 import './ImageUtils.css';
 
 /** Picture formats of the packaged images. */
@@ -60,7 +61,7 @@ export type ImagePickChoice = 1 | 2;
 /** Paths of the packaged pictures (served beside the page) and the small views built on them. */
 export const ImageUtils = {
   png(name: string): string {
-    return `assets/images/${name}.png`;
+    return pngPath(name);
   },
   scanCodePath(name: string): string {
     return `assets/images/scanCode/${name}.png`;

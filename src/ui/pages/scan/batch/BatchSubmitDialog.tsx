@@ -6,6 +6,9 @@ import { Spinner } from '../../../widgets/Spinner';
 import type { SubmitProgress } from './batchSubmission';
 import './batch.css';
 
+/** How often the dialog redraws while a run goes on. */
+const REDRAW_MS = 100;
+
 /** The progress of a run, watched by its dialog. */
 export class SubmitProgressStore {
   private value: SubmitProgress = { total: 0, remaining: 0, failCount: 0, messages: [], running: true };
@@ -24,15 +27,22 @@ export class SubmitProgressStore {
   private pending: ReturnType<typeof setTimeout> | null = null;
 
   /**
-   * Takes the run's progress at once; the dialog redraws in a task of its own, once for
-   * any number of steps, so that drawing never holds up the next group's request.
+   * Takes the run's progress at once; while the run goes on the dialog redraws at most
+   * every 100 ms, in a task of its own, so that drawing never holds up the next group.
    */
   set(next: SubmitProgress): void {
     this.value = next;
-    this.pending ??= setTimeout(() => {
-      this.pending = null;
-      for (const l of [...this.listeners]) l();
-    }, 0);
+    if (!next.running) {
+      this.notify();
+      return;
+    }
+    this.pending ??= setTimeout(() => this.notify(), REDRAW_MS);
+  }
+
+  private notify(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+    for (const l of [...this.listeners]) l();
   }
 }
 
