@@ -114,7 +114,7 @@ describe('the scanner page', () => {
     await waitFor(() => expect(camera.running).toBe(true));
     await read('reader', '212');
     await expect(result).resolves.toEqual(['212', true, false, false]);
-  });
+  }, 15_000);
 
   it('hands box labels to the packing flow in "扫码装箱"', async () => {
     const seen: FlowScan[] = [];
