@@ -11,13 +11,13 @@ const shots = process.env.SHOTS_DIR ?? 'test-results/writes';
 const RECORDED = '经核对，本次完工已提交成功';
 const notRecorded = (reason: string) => `${reason}，经核对本次完工未提交，可再次提交`;
 const EXPIRED = '身份信息过期，请重新登录';
+const BODY_401 = '{"statusCode":401,"message":"身份信息过期，请重新登录","isSuccess":false,"data":null}';
 
-/** A fault the stand-in puts on the next request of a path; "expire" ends every session first. */
-type Fault = { kind: string; delayMs?: number; body?: string } | 'expire';
+/** A fault the stand-in puts on the next request of a path. */
+type Fault = { kind: string; delayMs?: number; body?: string };
 
 async function putFault(request: APIRequestContext, path: string, fault: Fault): Promise<void> {
-  if (fault === 'expire') await request.post('/__test/expire-tokens');
-  else await request.post('/__test/fault', { data: { path, times: 1, ...fault } });
+  await request.post('/__test/fault', { data: { path, times: 1, ...fault } });
 }
 
 /** A session of its own, to ask the stand-in what it holds whatever the page's login. */
@@ -59,7 +59,8 @@ const reportFaults: FaultCase[] = [
   { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: notRecorded('请求失败！请检查网络'), recorded: false },
   { name: 'a time-out with no answer at all', fault: { kind: 'hang' }, says: notRecorded('连接超时'), recorded: false },
   { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false },
-  { name: '401 in the body', fault: 'expire', says: EXPIRED, recorded: false },
+  // The login ends for this write alone: the screens below keep loading as they like.
+  { name: '401 in the body', fault: { kind: 'json', body: BODY_401 }, says: EXPIRED, recorded: false },
   {
     name: 'a refusal with "isSuccess" and "data" false',
     fault: { kind: 'json', body: '{"statusCode":200,"isSuccess":false,"data":false,"message":"该流程卡已冻结"}' },
@@ -168,7 +169,7 @@ test.describe('a batch under faults', () => {
     { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: '请求失败！请检查网络，经核对该组完工未提交，可再次提交', recorded: false, left: 3, taken: 0, sent: 1 },
     { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: '请求失败！请检查网络，经核对该组完工未提交，可再次提交', recorded: false, left: 3, taken: 0, sent: 1 },
     { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false, left: 3, taken: 0, sent: 1 },
-    { name: '401 in the body', fault: 'expire', says: EXPIRED, recorded: false, left: 3, taken: 0, sent: 1 },
+    { name: '401 in the body', fault: { kind: 'json', body: BODY_401 }, says: EXPIRED, recorded: false, left: 3, taken: 0, sent: 1 },
     {
       name: 'a refusal with "isSuccess" false, which the run passes over',
       fault: { kind: 'json', body: '{"statusCode":200,"isSuccess":false,"data":false,"message":"该组流程卡已冻结"}' },
@@ -194,7 +195,7 @@ test.describe('a batch under faults', () => {
       await expect(top(page).getByRole('listitem')).toHaveCount(c.left);
       await expect(top(page).getByPlaceholder('请输入架号')).toHaveValue('9');
       // What is left goes once more, and every group is then taken exactly once.
-      if (c.fault !== 'expire' && typeof c.fault !== 'string' && c.fault.kind !== 'json') {
+      if (c.fault.kind !== 'json') {
         await top(page).getByRole('button', { name: '确认完工' }).click();
         await expect(page.getByText('提交成功')).toBeVisible();
         expect(await groupsTaken(request)).toBe(2);

@@ -9,7 +9,9 @@ import {
   patchInitialStep,
   processDetailRequest,
   reportCardId,
+  reportRecorded,
   reportRows,
+  sentLineFigures,
   LINE_NOT_FOUND_TEXT,
   type CardInputs,
 } from './stepReportForm';
@@ -160,5 +162,23 @@ describe('voiding and loss-report addresses', () => {
     [{ id: '5', cardProduceFromType: 'Card' }, '/lossmanager/lossScanResultPage?&isPatch=&carNo=5'],
   ])('a card of the list opens %o', (cardRow, route) => {
     expect(lossReportRoute(cardRow)).toBe(route);
+  });
+});
+
+describe('whether a report whose answer was lost was recorded', () => {
+  const row = (orderSpecId: string, allowQuantity: number, mainCardId?: string) => ({ orderSpecId, allowQuantity, mainCardId });
+  const before = [row('A', 3, 'M'), row('B', 2, 'M'), row('A', 5, 'N')];
+  const sent = [
+    { mainCardId: 'M', orderSpecId: 'A', quantity: '2' },
+    { mainCardId: 'N', orderSpecId: 'A', quantity: '5' },
+  ];
+
+  it.each([
+    ['recorded when each sent line lost at least its quantity', [row('A', 1, 'M'), row('B', 2, 'M'), row('A', 0, 'N')], 'recorded'],
+    ['not recorded when every sent line is as it was', [row('A', 3, 'M'), row('B', 2, 'M'), row('A', 5, 'N')], 'notRecorded'],
+    ['unclear when only one line moved', [row('A', 1, 'M'), row('B', 2, 'M'), row('A', 5, 'N')], 'unclear'],
+    ['unclear when a line is no longer answered', [row('A', 1, 'M')], 'unclear'],
+  ])('is %s, lines told apart by their main card', (_name, now, kind) => {
+    expect(reportRecorded(sentLineFigures(sent, before, now)).kind).toBe(kind);
   });
 });
