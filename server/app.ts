@@ -308,11 +308,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       });
       if (fault?.kind === 'lostAnswer') return cutAnswer(res);
       if (fault?.kind === 'slowAnswer') await sleep(fault.delayMs ?? 1000);
-      if (answer instanceof RawAnswer) {
-        res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...answer.headers });
-        res.end(answer.body);
-        return;
-      }
+      if (answer instanceof RawAnswer) return sendRaw(res, answer);
       return sendJson(res, answer);
     }
 
@@ -327,9 +323,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const method = (req.method ?? 'GET').toUpperCase() as Method;
       const answer = await outside({ method, path: url.pathname, query: url.searchParams, body, headers: req.headers, server: state });
       if (!(answer instanceof RawAnswer)) return sendJson(res, answer);
-      res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...answer.headers });
-      res.end(answer.body);
-      return;
+      return sendRaw(res, answer);
     }
 
     if (options.appDir) return serveStatic(options.appDir, url.pathname, req, res);
@@ -356,6 +350,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         server.close(() => resolve());
       }),
   };
+}
+
+async function sendRaw(res: ServerResponse, answer: RawAnswer): Promise<void> {
+  res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...answer.headers });
+  if (!answer.chunks) {
+    res.end(answer.body);
+    return;
+  }
+  for await (const chunk of answer.chunks()) {
+    if (res.destroyed) return;
+    res.write(chunk);
+  }
+  res.end();
 }
 
 /** Vite's hashed file names ("index-CaZ2G4f0.js"): their content never changes. */

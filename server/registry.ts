@@ -40,6 +40,8 @@ export class RawAnswer {
     readonly body: string | Buffer,
     readonly contentType = 'text/plain; charset=utf-8',
     readonly headers: Record<string, string> = {},
+    /** Sent piece by piece in place of `body` (a slow transfer). */
+    readonly chunks?: () => AsyncIterable<Buffer>,
   ) {}
 }
 

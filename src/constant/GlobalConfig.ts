@@ -13,6 +13,8 @@ export const GlobalConfig = {
   wechatServiceUrl: import.meta.env.VITE_WECHAT_SERVICE_URL ?? '/wxservice/',
   /** The data-centre visualisation page, signed in with the user's token. */
   visualizationUrl: import.meta.env.VITE_VISUALIZATION_URL ?? '/datacenter/visualization/office',
+  /** Sent in the "auth" header of every attachment download. */
+  downloadAuth: import.meta.env.VITE_DOWNLOAD_AUTH ?? 'plain_hdr_value_marks',
   /** The report pages' host followed by "/appclient/"; relative is the app's own host. */
   reportBaseUrl: import.meta.env.VITE_REPORT_BASE_URL ?? '/appclient/',
   /** The camera cloud's static-file host; empty is the app's own host. */

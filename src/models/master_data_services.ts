@@ -36,6 +36,8 @@ export const MasterDataPaths = {
   orderTypes: `${DICTIONARY_SERVICE}getordertypes`,
   specs: `${DICTIONARY_SERVICE}getspecs`,
   glassCategories: `${DICTIONARY_SERVICE}getglasscategorys`,
+  /** The order types of the order search, read only when "isSuccess" is true. */
+  orderSearchTypes: '/basic/dictionary/get/30',
   technologies: `${TECHNOLOGY_SERVICE}gettechnologyinfos`,
 } as const;
 
@@ -61,6 +63,8 @@ export interface PickListOptions {
   withAll?: boolean;
   /** Offer no choices at all unless "statusCode" is 200 (the report filter page). */
   requireOk?: boolean;
+  /** Offer no choices at all unless "isSuccess" is true (the order search). */
+  requireSuccess?: boolean;
 }
 
 interface ListAnswer<R> {
@@ -120,6 +124,7 @@ async function loadPickList<E extends ListAnswer<R>, R>(
   const answer = await getJson(path, params);
   if (!answer.ok) return answer;
   if (options.requireOk && !isStatusOk(answer.value)) return { ok: false, message: messageOf(answer.value) };
+  if (options.requireSuccess && answer.value.isSuccess !== true) return { ok: true, value: toPickOptions([], text, value, options.withAll) };
   const converted = convertAnswer(answerClass, answer.value);
   if (!converted.ok) return converted;
   return { ok: true, value: toPickOptions(converted.value.data, text, value, options.withAll) };
@@ -177,6 +182,8 @@ function loadDictionary(path: string, options: PickListOptions) {
 
 export const loadOrderTypes = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.orderTypes, options);
 export const loadSpecs = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.specs, options);
+export const loadOrderSearchTypes = (options: PickListOptions = {}) =>
+  loadDictionary(MasterDataPaths.orderSearchTypes, { ...options, requireSuccess: true });
 export const loadGlassCategories = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.glassCategories, options);
 
 /** The tenant's process steps; the value kept is "technologyValue". */

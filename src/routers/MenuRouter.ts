@@ -5,6 +5,14 @@ import { MobileScannerScreen } from '../ui/pages/scan/scanScreens';
 import { CardSearchScreen, FlowCardOutScreen, OutInfoScreen } from '../ui/pages/out/outScreens';
 import { DeliverManagerDetailScreen, DeliverManagerScreen } from '../ui/pages/deliver/deliverScreens';
 import { PackManagementScreen, PackManagerDetailScreen } from '../ui/pages/pack/packScreens';
+import {
+  GoodsHouseScreen,
+  HouseDetaiScreen,
+  HouseSelectScreen,
+  OrderDetailScreen,
+  OrderManagerScreen,
+  OrderSlelectScreen,
+} from '../ui/pages/order/orderScreens';
 
 type Text = string | null;
 
@@ -29,12 +37,6 @@ function texts<K extends readonly string[]>(q: RouteInput, keys: K): Texts<K> {
   return out as Texts<K>;
 }
 
-const OrderManagerPage = lazyScreen('OrderManagerPage');
-const OrderSlelectPage = lazyScreen<Texts<typeof orderSelectKeys>>('OrderSlelectPage');
-const OrderDetailPage = lazyScreen<{ orderId: Text }>('OrderDetailPage');
-const GoodsHousePage = lazyScreen('GoodsHousePage');
-const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage');
-const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage');
 const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage', () => import('../ui/pages/out/OutPage'));
 
 export class MenuRouter implements IRouterProvider {
@@ -55,9 +57,9 @@ export class MenuRouter implements IRouterProvider {
   static readonly cardSearch = '/cardSearch';
 
   initRouter(router: RouteTable): void {
-    router.define(MenuRouter.orderManagerPage, () => target(OrderManagerPage, {}));
-    router.define(MenuRouter.orderSlelectPage, (q) => target(OrderSlelectPage, texts(q, orderSelectKeys)));
-    router.define(MenuRouter.orderDetailPage, (q) => target(OrderDetailPage, { orderId: q.first('orderId') }));
+    router.define(MenuRouter.orderManagerPage, () => target(OrderManagerScreen, {}));
+    router.define(MenuRouter.orderSlelectPage, (q) => target(OrderSlelectScreen, texts(q, orderSelectKeys)));
+    router.define(MenuRouter.orderDetailPage, (q) => target(OrderDetailScreen, { orderId: q.first('orderId') }));
     router.define(MenuRouter.packManagementPage, () => target(PackManagementScreen, {}));
     router.define(MenuRouter.packManagementDetailPage, (q) =>
       target(PackManagerDetailScreen, { packageId: q.first('packageId') }),
@@ -66,9 +68,9 @@ export class MenuRouter implements IRouterProvider {
     router.define(MenuRouter.deliveryDetailManagerPage, (q) =>
       target(DeliverManagerDetailScreen, { deliverId: q.first('deliverId') }),
     );
-    router.define(MenuRouter.goodsHousePage, () => target(GoodsHousePage, {}));
-    router.define(MenuRouter.houseSelectPage, (q) => target(HouseSelectPage, texts(q, houseSelectKeys)));
-    router.define(MenuRouter.houseDetaiPage, (q) => target(HouseDetaiPage, { orderId: q.first('orderId') }));
+    router.define(MenuRouter.goodsHousePage, () => target(GoodsHouseScreen, {}));
+    router.define(MenuRouter.houseSelectPage, (q) => target(HouseSelectScreen, texts(q, houseSelectKeys)));
+    router.define(MenuRouter.houseDetaiPage, (q) => target(HouseDetaiScreen, { orderId: q.first('orderId') }));
     router.define(MenuRouter.scanPage, () =>
       target(MobileScannerScreen, {
         hasPack: false,

@@ -96,4 +96,11 @@ describe('data-centre table', () => {
     fireEvent.wheel(body, { deltaY: 40 });
     expect(within(body).getAllByRole('row')).toHaveLength(2);
   });
+
+  it('hands a tapped body row to the owner by its position', () => {
+    const onRowTap = vi.fn();
+    render(table({ onRowTap }));
+    fireEvent.click(screen.getByText('客户1'));
+    expect(onRowTap).toHaveBeenCalledWith(1);
+  });
 });

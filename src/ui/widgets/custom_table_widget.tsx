@@ -24,6 +24,8 @@ export type DataCenterTableProps = {
   rows: DataRow[];
   /** Asked for more rows when the body is pulled past its end; once per `rows`. */
   onLoadMore?: () => void;
+  /** A tap on a body row, by its position; without it rows do nothing. */
+  onRowTap?: (index: number) => void;
 };
 
 export const DATA_ROW_HEIGHT = 30;
@@ -54,12 +56,22 @@ export const isTallBody = (rowCount: number) => (rowCount + 2) * DATA_ROW_HEIGHT
 
 export const footerText = (rowCount: number) => (rowCount < FOOTER_LIMIT ? '上拉加载更多' : '没有更多了');
 
-function Grid({ part, rows, widths }: { part: 'head' | 'body' | 'foot'; rows: DataRow[]; widths: number[] }) {
+function Grid({
+  part,
+  rows,
+  widths,
+  onRowTap,
+}: {
+  part: 'head' | 'body' | 'foot';
+  rows: DataRow[];
+  widths: number[];
+  onRowTap?: (index: number) => void;
+}) {
   const width = widths.reduce((a, b) => a + b, 0);
   return (
     <div className={`data-table-grid data-table-${part}`} data-part={part} style={{ width }}>
-      {rows.map((row) => (
-        <div key={row.key} role="row" className="data-table-row">
+      {rows.map((row, r) => (
+        <div key={row.key} role="row" className="data-table-row" onClick={onRowTap ? () => onRowTap(r) : undefined}>
           {widths.map((w, c) => (
             <div key={c} role={part === 'head' ? 'columnheader' : 'cell'} className="data-table-cell" style={{ width: w }}>
               {row.cells[c]}
@@ -76,7 +88,7 @@ function Grid({ part, rows, widths }: { part: 'head' | 'body' | 'foot'; rows: Da
  * foot stay while the body scrolls; the three scroll sideways together. Pulling the body
  * past its end asks for more, once until the owner passes new rows.
  */
-export function CustomTable({ columns, columnLengths, emptyView, footRows, tableWidth, rows, onLoadMore }: DataCenterTableProps) {
+export function CustomTable({ columns, columnLengths, emptyView, footRows, tableWidth, rows, onLoadMore, onRowTap }: DataCenterTableProps) {
   const unit = calculateText('单');
   const widths = dataColumnWidths(columnLengths, unit, tableWidth);
   const loadState = useRef(LoadState.COMPLETE);
@@ -138,7 +150,7 @@ export function CustomTable({ columns, columnLengths, emptyView, footRows, table
         pulled(wheelPull.current);
       }}
     >
-      <Grid part="body" rows={rows} widths={widths} />
+      <Grid part="body" rows={rows} widths={widths} onRowTap={onRowTap} />
       {tall && (
         <div className="data-table-footer" style={{ width: tableWidth, paddingBottom: pull }}>
           {footerText(rows.length)}
