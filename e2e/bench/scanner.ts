@@ -63,7 +63,7 @@ export const qrDecode: Measurement = {
     const bench = await decoderBench(ctx);
     const camera = bench.results.find((r) => r.decoder === bench.camera);
     if (!camera) throw new Error(`${bench.camera} not measured`);
-    if (!camera.reliable) throw new Error(`${bench.camera} read ${camera.decoded} of ${camera.frames} frames`);
+    if (!camera.reliable) throw new Error(`${bench.camera} read ${camera.decoded} of ${camera.frames} frames ${JSON.stringify(camera.byVariant)}`);
     const others = bench.results
       .filter((r) => r !== camera)
       .map((r) => (r.error ? `${r.decoder}: ${r.error}` : `${r.decoder} ${r.msPerFrame} ms, ${r.decoded}/${r.frames} read`));

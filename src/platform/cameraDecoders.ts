@@ -13,12 +13,32 @@ export interface QrDecoder {
   dispose(): void;
 }
 
-/** Luminance per pixel, integer weights as most decoders use. */
-export function luminance(frame: ImageData): Uint8ClampedArray {
-  const { data, width, height } = frame;
-  const out = new Uint8ClampedArray(width * height);
-  for (let i = 0, j = 0; j < out.length; i += 4, j++) {
-    out[j] = (data[i] * 77 + data[i + 1] * 150 + data[i + 2] * 29) >> 8;
+/** Part of a frame: its left, top, width and height in pixels. */
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Share of the frame's shorter side that the centred scan square takes. */
+export const SCAN_SQUARE = 0.9;
+
+/** The centred square where the user holds the code, as the scan frame on screen shows. */
+export function scanSquare(width: number, height: number): Region {
+  const side = Math.round(Math.min(width, height) * SCAN_SQUARE);
+  return { x: (width - side) >> 1, y: (height - side) >> 1, width: side, height: side };
+}
+
+/** Luminance per pixel of `region` (all the frame by default), integer weights as most decoders use. */
+export function luminance(frame: ImageData, region: Region = { x: 0, y: 0, width: frame.width, height: frame.height }): Uint8ClampedArray {
+  const { data, width } = frame;
+  const out = new Uint8ClampedArray(region.width * region.height);
+  let j = 0;
+  for (let y = region.y; y < region.y + region.height; y++) {
+    for (let i = (y * width + region.x) * 4, end = i + region.width * 4; i < end; i += 4) {
+      out[j++] = (data[i] * 77 + data[i + 1] * 150 + data[i + 2] * 29) >> 8;
+    }
   }
   return out;
 }
@@ -36,7 +56,9 @@ async function zxingDecoder(): Promise<QrDecoder> {
   return {
     name: 'zxing',
     async decode(frame) {
-      const source = new RGBLuminanceSource(luminance(frame), frame.width, frame.height);
+      // Only the scan square is read: fewer pixels than the whole 4:3 frame.
+      const square = scanSquare(frame.width, frame.height);
+      const source = new RGBLuminanceSource(luminance(frame, square), square.width, square.height);
       try {
         return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
       } catch {

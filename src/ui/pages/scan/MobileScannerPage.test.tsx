@@ -106,7 +106,7 @@ describe('the scanner page', () => {
     const { result } = await open('', { hasCraft: true });
     await userEvent.click(screen.getByRole('button', { name: '查询' }));
     // The result page is loaded on first use, which takes longer on a busy machine.
-    await screen.findByRole('heading', { name: '扫描二维码' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '扫描二维码' }, { timeout: 12_000 });
     await waitFor(() => expect(camera.running).toBe(false));
     await read('reader', '212');
     expect(rootNavigator.stack).toHaveLength(3);
@@ -114,7 +114,7 @@ describe('the scanner page', () => {
     await waitFor(() => expect(camera.running).toBe(true));
     await read('reader', '212');
     await expect(result).resolves.toEqual(['212', true, false, false]);
-  });
+  }, 15_000);
 
   it('hands box labels to the packing flow in "扫码装箱"', async () => {
     const seen: FlowScan[] = [];
