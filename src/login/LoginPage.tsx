@@ -15,7 +15,7 @@ import { ImageUtils } from '../utils/ImageUtils';
 import { SpUtil } from '../utils/SpUtil';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
-import { runLogin } from './loginFlow';
+import { notRememberedNotice, runLogin } from './loginFlow';
 import { loginDeps } from './LoginServices';
 import './LoginPage.css';
 
@@ -52,6 +52,8 @@ export default function LoginPage() {
       return;
     }
     form.password.clear();
+    const notice = notRememberedNotice(outcome);
+    if (notice) AppTool.showToast(notice);
     analyticsClient().signIn(outcome.userId);
     NavigatorUtils.goBackAndFinish(context);
   };

@@ -43,7 +43,8 @@ async function input(key: string) {
 }
 
 async function openFromProbe(user: ReturnType<typeof userEvent.setup>, path: string, button: '打开' | '打开并等待结果') {
-  const field = await screen.findByLabelText('路由路径');
+  // The first opening fetches the placeholder's code, which a loaded machine can take a while for.
+  const field = await screen.findByLabelText('路由路径', {}, { timeout: 5000 });
   await user.clear(field);
   await user.type(field, path.replace(/[{[]/g, (c) => c + c));
   await user.click(screen.getByRole('button', { name: button }));
@@ -192,7 +193,7 @@ describe('dialog routes', () => {
     mount();
     const dialog = openDialog();
     expect(await screen.findByText('对话框内容')).toBeVisible();
-    expect(screen.getByText('占位首页 · 标签 0', { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText('占位首页 · 标签 0', { exact: false })).toBeInTheDocument();
     await act(async () => void rootNavigator.handleBack());
     expect(screen.queryByText('对话框内容')).toBeNull();
     expect(dialog.closedWith()).toBeUndefined();

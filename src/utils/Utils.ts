@@ -121,8 +121,9 @@ export class Utils {
     };
   }
 
+  /** A stored login: the flag and a token that could be read (a flag alone is no login). */
   static isLogin(): boolean {
-    return SpUtil.getBool('islogin');
+    return SpUtil.getBool('islogin') && SpUtil.getString('token') !== '';
   }
 
   /** Dials the customer-service number when the phone can; otherwise nothing happens. */
