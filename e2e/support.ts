@@ -110,6 +110,7 @@ export const top = (page: Page) => page.locator('.nav-layer').last();
 
 /** Opens a route over the first screen (test builds only). */
 export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.goto(`/#route=${encodeURIComponent(path)}`);
+  // From the app's own page the address differs only in its hash: load it anew.
+  if ((await page.goto(`/#route=${encodeURIComponent(path)}`)) === null) await page.reload();
   await expect(page.locator('.nav-layer')).toHaveCount(2);
 }

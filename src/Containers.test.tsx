@@ -7,7 +7,7 @@ import { rootNavigator } from './routers/NavigatorState';
 import { Routes } from './routers/Routes';
 import { SpUtil } from './utils/SpUtil';
 
-async function open(values: Record<string, boolean>) {
+async function open(values: Record<string, boolean | string>) {
   SpUtil.setStoreOpener(async () => new FakePreferenceStore(values));
   await SpUtil.getInstance();
 }

@@ -1,4 +1,4 @@
-import { Component, Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Mask } from 'antd-mobile';
 import { rootNavigator, type NavEntry, type NavigatorState } from './NavigatorState';
 import { NavEntryContext } from './navContext';
@@ -58,6 +58,12 @@ const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntr
   );
 });
 
+/** Reports once that the layer's screen has committed and run its effects (they run before this one's). */
+function StartMark({ id, onStarted }: { id: number; onStarted: (id: number) => void }) {
+  useEffect(() => onStarted(id), [id, onStarted]);
+  return null;
+}
+
 /**
  * Which pages may be shown: those whose code is there, and those that have waited for it
  * longer than `SCREEN_CODE_WAIT_MS` (they show their loading mark). Until then the screen
@@ -109,18 +115,29 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
   }, [navigator, useHistory]);
 
   const showable = useShowablePages(entries);
-  // A page still waiting for its code is not mounted yet: the screen below stays in view.
+  // Layers whose screens have run their start effects (their listeners are in place).
+  const [started, setStarted] = useState<ReadonlySet<number>>(() => new Set());
+  const onStarted = useCallback((id: number) => setStarted((s) => (s.has(id) ? s : new Set(s).add(id))), []);
+  // A page still waiting for its code is not mounted yet, nor any page above it (screens
+  // start in stack order); a mounted page shows once it has started. Until then the
+  // screen below stays in view.
+  const mounted: boolean[] = [];
+  let blocked = false;
   let lastPage = -1;
   entries.forEach((e, i) => {
-    if (e.kind === 'page' && showable(e)) lastPage = i;
+    if (e.kind === 'page') {
+      blocked ||= !showable(e);
+      if (!blocked && started.has(e.id)) lastPage = i;
+    }
+    mounted.push(e.kind === 'dialog' || !blocked);
   });
 
   return (
     <div className="nav-root">
       {entries.map((entry, i) => {
-        if (!showable(entry)) return null;
+        if (!mounted[i]) return null;
         const isTop = i === entries.length - 1;
-        const shown = i >= lastPage;
+        const shown = i >= lastPage && (entry.kind === 'dialog' || started.has(entry.id));
         return (
           <div
             key={entry.id}
@@ -131,6 +148,7 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
             data-route={entry.kind === 'page' ? (entry.path ?? entry.target.screenName) : undefined}
           >
             <EntryView entry={entry} navigator={navigator} />
+            <StartMark id={entry.id} onStarted={onStarted} />
           </div>
         );
       })}
