@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoute as open, seenRequests as requests, signIn as signInAs, top } from './support';
+import { openRoute as open, seenRequests as requests, shortenTimeouts, signIn as signInAs, top } from './support';
 
 const CARD = '1839201746500123456';
 const OTHER_FACE = '1839201746500123457';
@@ -202,6 +202,14 @@ test('a failed network leaves the form as it was', async ({ page, request }) => 
   // Sent again, it goes through.
   await confirmReport(page);
   await expectTabShell(page);
+});
+
+test('a card whose answer stalls mid-body ends in the failure text, not a lasting "加载中..."', async ({ page, request }) => {
+  await shortenTimeouts(page, { connectMs: 1500, receiveMs: 800 });
+  await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/producedetail', kind: 'slowBody', delayMs: 20_000, times: 1 } });
+  await open(page, `/technologyInfo?cardId=${CARD}`);
+  await expect(top(page).getByRole('alert')).toHaveText('请求失败！请检查网络');
+  await expect(top(page).getByText('加载中...')).toHaveCount(0);
 });
 
 test('a completion is voided after its confirmation; the last one leads to the tab shell', async ({ page, request }) => {

@@ -63,6 +63,16 @@ export async function startSession(
   return token;
 }
 
+/**
+ * Test builds: the three clients' time-outs (connect and receive) for every page the test
+ * opens from now on, so that fault tests don't wait out the real ones.
+ */
+export async function shortenTimeouts(page: Page, timeouts = { connectMs: 1500, receiveMs: 1500 }): Promise<void> {
+  await page.addInitScript((t) => {
+    window.__httpTimeouts = t;
+  }, timeouts);
+}
+
 /** A request the stand-in received. */
 export interface Seen {
   method: string;

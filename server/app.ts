@@ -232,6 +232,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         params: found.params,
         query: url.searchParams,
         body,
+        rawBody: bodyBuf,
         headers: req.headers,
         tenant,
         session,

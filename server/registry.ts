@@ -21,6 +21,8 @@ export interface ApiContext {
   query: URLSearchParams;
   /** Decoded JSON body (numbers kept exact); undefined when there is none. */
   body: JsonValue | undefined;
+  /** The body as received (multipart uploads are read from it). */
+  rawBody?: Buffer;
   headers: Record<string, string | string[] | undefined>;
   tenant: string;
   /** Null for routes registered with `{ auth: false }`. */

@@ -23,6 +23,7 @@ async function start(): Promise<void> {
   Routes.configureRoutes();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const hooks = await import('./routers/startRoute');
+    hooks.applyTestTimeouts();
     hooks.defineTestRoutes(Application.router!);
     hooks.openStartRoute(chooseFirstScreen, Utils.isLogin());
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../utils/json';
 import { JsonConvertError } from '../generated/json/base/json_field';
-import { ReportFilterBean, ReportFilterList } from './report_filter_bean';
+import { ReportFilterBean, ReportFilterList, commitFilterResult, filterFormTexts } from './report_filter_bean';
 
 const typed = (filterKey: string, filterValueName = '') =>
   new ReportFilterList({ filterKey, filterValueName, filterValueID: '', filterType: false });
@@ -71,16 +71,80 @@ describe('ReportFilterBean', () => {
     expect(ReportFilterBean.fromFilterModel(text).bean).toBeNull();
   });
 
-  it('writes typed texts, trimmed, into the typed conditions in order', () => {
-    const set = ReportFilterBean.of([typed('订单编号', 'old'), typed('补片流程卡号', 'old'), picked('开始时间', '2024-05-01', '')]);
-    set.setTypedValues(['  DD2024001 ', '   ']);
-    expect(set.bean?.map((i) => i.filterValueName)).toEqual(['DD2024001', '', '2024-05-01']);
-  });
-
   it('gives a copy whose edits do not reach the original', () => {
     const set = ReportFilterBean.of([typed('订单编号', 'A')]);
     const copy = set.copy();
-    copy.setTypedValues(['B']);
+    copy.bean![0].filterValueName = 'B';
     expect(set.item('订单编号')?.filterValueName).toBe('A');
+  });
+});
+
+describe('commitFilterResult', () => {
+  // Each case: the set's conditions, the texts typed (by condition key), the values after.
+  it.each([
+    [
+      'trims each typed text into its own condition',
+      [typed('补片流程卡号', 'old'), picked('开始时间', '2024-05-01', ''), picked('客户名称', '金辉', '7')],
+      { 补片流程卡号: '  LK2024 ' },
+      ['LK2024', '2024-05-01', '金辉'],
+    ],
+    [
+      'keeps typed values apart when picked conditions come between them',
+      [picked('开始时间', '2024-05-01', ''), typed('订单编号', ''), picked('客户名称', '', ''), typed('厚度', '')],
+      { 订单编号: 'DD1', 厚度: ' 6 ' },
+      ['2024-05-01', 'DD1', '', '6'],
+    ],
+    [
+      'empties a condition whose field was cleared or holds only spaces',
+      [typed('订单编号', 'DD1'), typed('项目名称', 'A')],
+      { 订单编号: '', 项目名称: '   ' },
+      ['', ''],
+    ],
+    [
+      'leaves a typed condition without a field as it was',
+      [typed('订单编号', 'DD1'), typed('项目名称', 'A')],
+      { 项目名称: 'B' },
+      ['DD1', 'B'],
+    ],
+    ['changes nothing in a form of picked conditions only', [picked('客户名称', '金辉', '7')], {}, ['金辉']],
+  ])('%s', (_name, items, typedTexts, after) => {
+    const set = ReportFilterBean.fromFilterModel(new ReportFilterBean().toFilterModel());
+    set.bean = items;
+    const texts = new Map<ReportFilterList, string>();
+    for (const item of items) {
+      const text = (typedTexts as Record<string, string>)[item.filterKey ?? ''];
+      if (text !== undefined) texts.set(item, text);
+    }
+    const result = commitFilterResult(set, texts);
+    expect(result).not.toBe(set);
+    expect(result.bean?.map((i) => i.filterValueName)).toEqual(after);
+    expect(result.bean?.map((i) => [i.filterKey, i.filterValueID, i.filterType])).toEqual(
+      items.map((i) => [i.filterKey, i.filterValueID, i.filterType]),
+    );
+  });
+
+  it('binds each text to its condition even when two share a key', () => {
+    const first = typed('订单编号', '');
+    const second = typed('订单编号', '');
+    const set = ReportFilterBean.of([first, second]);
+    const texts = filterFormTexts(set);
+    texts.set(second, 'B');
+    expect(commitFilterResult(set, texts).bean?.map((i) => i.filterValueName)).toEqual(['', 'B']);
+  });
+
+  it('leaves the set it was given unchanged and keeps an unset list unset', () => {
+    const item = typed('订单编号', 'A');
+    const set = ReportFilterBean.of([item]);
+    commitFilterResult(set, new Map([[item, 'B']]));
+    expect(item.filterValueName).toBe('A');
+    expect(commitFilterResult(new ReportFilterBean(), new Map()).bean).toBeNull();
+  });
+
+  it('starts a form with each typed condition\'s value, empty for none', () => {
+    const set = ReportFilterBean.of([typed('订单编号', 'DD1'), picked('开始时间', '2024-05-01', ''), new ReportFilterList({ filterKey: '项目名称', filterType: false })]);
+    expect([...filterFormTexts(set).entries()].map(([i, t]) => [i.filterKey, t])).toEqual([
+      ['订单编号', 'DD1'],
+      ['项目名称', ''],
+    ]);
   });
 });

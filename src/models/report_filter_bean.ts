@@ -87,13 +87,6 @@ export class ReportFilterBean {
     return (this.bean ?? []).filter((item) => item.filterType !== true);
   }
 
-  /** Writes the text of field i, trimmed, into typed condition i. */
-  setTypedValues(texts: readonly string[]): void {
-    this.typedItems().forEach((item, i) => {
-      if (i < texts.length) item.filterValueName = texts[i].trim();
-    });
-  }
-
   /** A deep copy, for a filter page that must not change its caller's set until confirmed. */
   copy(): ReportFilterBean {
     return ReportFilterBean.fromJson(this.toJson());
@@ -103,4 +96,27 @@ export class ReportFilterBean {
   item(filterKey: string): ReportFilterList | undefined {
     return this.bean?.find((i) => i.filterKey === filterKey);
   }
+}
+
+/** The typed texts of a filter form, each held by its own condition. */
+export type FilterTexts = ReadonlyMap<ReportFilterList, string>;
+
+/** The texts a filter form starts with: each typed condition's current value. */
+export function filterFormTexts(set: ReportFilterBean): Map<ReportFilterList, string> {
+  return new Map(set.typedItems().map((item) => [item, item.filterValueName ?? '']));
+}
+
+/**
+ * What a filter form returns when confirmed: a new set of the same conditions in the same
+ * order, each typed one carrying the trimmed text of its own field; picked conditions
+ * (lists and dates) stay as chosen, and a typed one without a field keeps its value.
+ */
+export function commitFilterResult(set: ReportFilterBean, texts: FilterTexts): ReportFilterBean {
+  const result = new ReportFilterBean();
+  if (set.bean === null) return result;
+  result.bean = set.bean.map((item) => {
+    const text = item.filterType === true ? undefined : texts.get(item);
+    return text === undefined ? item : new ReportFilterList({ ...item, filterValueName: text.trim() });
+  });
+  return result;
 }

@@ -21,13 +21,13 @@ describe('native channels in a browser', () => {
     await expect(new BrowserMethodChannel('version').invokeMethod('bindWxAction')).rejects.toBeInstanceOf(NativeUnavailableError);
   });
 
-  it('hands the calculator figures back unchanged', async () => {
+  it('rounds the calculator figures to two decimals, ties away from zero', async () => {
     const answer = await new BrowserMethodChannel('version').invokeMethod('Calculate', {
       ResultOne: '0.025',
-      ResultTwo: '0.5',
+      ResultTwo: '0.645',
       ResultThree: '25.0',
     });
-    expect(answer).toEqual({ TonsValue: '0.025', WeightBoxValue: '0.5', KgValue: '25.0' });
+    expect(answer).toEqual({ TonsValue: '0.03', WeightBoxValue: '0.65', KgValue: '25.00' });
   });
 
   it('offers the package for download instead of installing it, and says so', async () => {

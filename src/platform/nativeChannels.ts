@@ -65,9 +65,11 @@ const browserFallbacks: Record<string, Record<string, Fallback>> = {
     async bindWxAction() {
       throw new NativeUnavailableError('浏览器中无法使用微信授权，请在手机应用中绑定');
     },
-    // The native calculator only formats the three figures; the browser passes them back as they are.
+    // No native calculator here: the figures get the two decimals other platforms show.
     async Calculate(args) {
-      return { TonsValue: text(args, 'ResultOne'), WeightBoxValue: text(args, 'ResultTwo'), KgValue: text(args, 'ResultThree') };
+      const { default: Decimal } = await import('decimal.js');
+      const two = (key: string) => new Decimal(text(args, key) || '0').toFixed(2, Decimal.ROUND_HALF_UP);
+      return { TonsValue: two('ResultOne'), WeightBoxValue: two('ResultTwo'), KgValue: two('ResultThree') };
     },
     async openFile(args) {
       const opened = openUrl(text(args, 'filePath'));

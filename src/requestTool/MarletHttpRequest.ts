@@ -8,7 +8,7 @@ export const MARLET_FAILED_TEXT = '请求失败,请检查网络';
 /** The awaitable client; every failure of the HTTP layer fails with "请求失败,请检查网络". */
 export class MarletHttpRequest {
   /** Time-outs of the client made next. */
-  static timeouts: Timeouts = { connectMs: 20_000, receiveMs: 0 };
+  static timeouts: Timeouts = { connectMs: 20_000, receiveMs: 30_000 };
   private static dio: HttpClient | null = null;
 
   /** The client, made over the current "baseUrl" on first use. */

@@ -13,7 +13,7 @@ export type SassError = (failure: HttpFailure) => void;
 /** Both styles at once: the answer goes to the success callback and the future. */
 export class SassHttpRequest {
   /** Time-outs of the client made next. */
-  static timeouts: Timeouts = { connectMs: 20_000, receiveMs: 0 };
+  static timeouts: Timeouts = { connectMs: 20_000, receiveMs: 30_000 };
   private static dio: HttpClient | null = null;
 
   static getInstance(): HttpClient {

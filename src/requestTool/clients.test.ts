@@ -10,7 +10,8 @@ import { SpUtil } from '../utils/SpUtil';
 import { httpLog } from './httpLog';
 import { MarletHttpRequest } from './MarletHttpRequest';
 import { RequestManager } from './RequestManager';
-import { resetHttpClients } from './resetHttpClients';
+import { RequestFailedError } from './httpCore';
+import { resetHttpClients, setClientTimeouts } from './resetHttpClients';
 import { SassHttpRequest, type HttpFailure } from './SassHttpRequest';
 
 interface Seen {
@@ -81,8 +82,8 @@ beforeEach(async () => {
   SpUtil.setStoreOpener(async () => store);
   await SpUtil.getInstance();
   RequestManager.timeouts = { connectMs: 10_000, receiveMs: 30_000 };
-  MarletHttpRequest.timeouts = { connectMs: 20_000, receiveMs: 0 };
-  SassHttpRequest.timeouts = { connectMs: 20_000, receiveMs: 0 };
+  MarletHttpRequest.timeouts = { connectMs: 20_000, receiveMs: 30_000 };
+  SassHttpRequest.timeouts = { connectMs: 20_000, receiveMs: 30_000 };
   resetHttpClients();
 });
 
@@ -301,12 +302,33 @@ describe('failures', () => {
     expect(failures).toEqual([expect.objectContaining(sassFailure)]);
   });
 
-  it('a body that does not complete in time is a receive time-out for RequestManager only', async () => {
+  it('a body that does not complete in time is a receive time-out for every client', async () => {
+    MarletHttpRequest.timeouts = { connectMs: 150, receiveMs: 150 };
+    SassHttpRequest.timeouts = { connectMs: 150, receiveMs: 150 };
+    resetHttpClients();
     await fault({ path: ping, kind: 'slowBody', delayMs: 400, times: 3 });
     expect(await clients.RequestManager(ping)).toEqual({ error: '响应超时' });
-    // The awaitable clients have no receive time-out: headers came at once, so they wait.
+    await expect(MarletHttpRequest.get(ping)).rejects.toSatisfy(
+      (e) => e instanceof RequestFailedError && e.message === '请求失败,请检查网络' && e.failure?.kind === 'receiveTimeout',
+    );
+    const failures: HttpFailure[] = [];
+    await expect(SassHttpRequest.get(ping, { errorCallBack: (f) => failures.push(f) })).rejects.toThrow(exactly('请求失败！请检查网络'));
+    expect(failures).toEqual([expect.objectContaining({ kind: 'receiveTimeout' })]);
+  });
+
+  it('a slow body within the receive time-out is read whole', async () => {
+    MarletHttpRequest.timeouts = { connectMs: 150, receiveMs: 1000 };
+    resetHttpClients();
+    await fault({ path: ping, kind: 'slowBody', delayMs: 300, times: 1 });
     expect(await clients.MarletHttpRequest(ping)).toEqual({ statusCode: 200, message: '', data: null });
-    expect(await clients.SassHttpRequest(ping)).toEqual({ statusCode: 200, message: '', data: null });
+  });
+
+  it('one pair of time-outs sets all three clients', () => {
+    setClientTimeouts({ connectMs: 700, receiveMs: 800 });
+    for (const client of [MarletHttpRequest.getInstance(), SassHttpRequest.getInstance()]) {
+      expect(client.config.timeouts).toEqual({ connectMs: 700, receiveMs: 800 });
+    }
+    expect(RequestManager.timeouts).toEqual({ connectMs: 700, receiveMs: 800 });
   });
 
   it('SassHttpRequest calls only the failing request\'s error callback, once, with the HTTP status', async () => {

@@ -3,7 +3,7 @@ import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 import { Tabs } from './shellScreens';
 
-const CalculatorCenterPage = lazyScreen('CalculatorCenterPage');
+const CalculatorCenterPage = lazyScreen('CalculatorCenterPage', () => import('../ui/pages/calculator/CalculatorCenterPage'));
 
 export class HomeRouter implements IRouterProvider {
   static readonly ContainersPage = '/containersPage';

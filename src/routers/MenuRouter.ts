@@ -36,7 +36,7 @@ const DeliverManagerDetailPage = lazyScreen<{ deliverId: Text }>('DeliverManager
 const GoodsHousePage = lazyScreen('GoodsHousePage');
 const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage');
 const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage');
-const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage');
+const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage', () => import('../ui/pages/out/OutPage'));
 const FlowCardOutPage = lazyScreen('FlowCardOutPage');
 const OutInfoPage = lazyScreen('OutInfoPage');
 const CardSearchPage = lazyScreen('CardSearchPage');

@@ -3,6 +3,21 @@ import { rootNavigator, type NewEntry } from './NavigatorState';
 import { NavigatorUtils } from './NavigatorUtils';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
+import type { Timeouts } from '../requestTool/httpCore';
+import { setClientTimeouts } from '../requestTool/resetHttpClients';
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the app starts: the clients' time-outs, shortened. */
+    __httpTimeouts?: Timeouts;
+  }
+}
+
+/** Fault tests shorten the three clients' time-outs instead of waiting them out. */
+export function applyTestTimeouts(host: Pick<Window, '__httpTimeouts'> = window): void {
+  const t = host.__httpTimeouts;
+  if (t && Number.isFinite(t.connectMs) && Number.isFinite(t.receiveMs)) setClientTimeouts(t);
+}
 
 /** The route-test panel: opens any route path and shows what comes back. */
 export const routeProbePath = '/__routeProbe';

@@ -156,14 +156,14 @@ describe('NumUtil', () => {
 
 describe('Utils.getKeyboardActionsConfig', () => {
   it('gives each field a 关闭 button that takes its focus away', () => {
-    const a = { blur: vi.fn() };
-    const b = { blur: vi.fn() };
+    const a = { unfocus: vi.fn() };
+    const b = { unfocus: vi.fn() };
     const config = Utils.getKeyboardActionsConfig([a, b]);
     expect(config.actions.map((x) => x.focusNode)).toEqual([a, b]);
     expect(config.actions[1].toolbarButtons.map((x) => x.text)).toEqual(['关闭']);
     config.actions[1].toolbarButtons[0].onTap();
-    expect(b.blur).toHaveBeenCalledOnce();
-    expect(a.blur).not.toHaveBeenCalled();
+    expect(b.unfocus).toHaveBeenCalledOnce();
+    expect(a.unfocus).not.toHaveBeenCalled();
   });
 });
 

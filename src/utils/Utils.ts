@@ -8,9 +8,9 @@ import { PlatformSettings } from '../platform/platformSettings';
 /** Separators by part: "y-m", "m-d" (date), "h-m", "m-s" (time); "m-a" adds 上午/下午. */
 export type DateSeparators = Partial<Record<'y-m' | 'm-d' | 'h-m' | 'm-s' | 'm-a', string | null>>;
 
-/** Something whose focus can be taken away (an input element, or a ref to one). */
+/** Something whose focus can be taken away (a field's focus node). */
 export interface FocusNode {
-  blur(): void;
+  unfocus(): void;
 }
 
 export interface KeyboardToolbarButton {
@@ -116,7 +116,7 @@ export class Utils {
         focusNode: node,
         enabled: true,
         displayArrows: true,
-        toolbarButtons: [{ text: '关闭', marginRight: 16, onTap: () => node.blur() }],
+        toolbarButtons: [{ text: '关闭', marginRight: 16, onTap: () => node.unfocus() }],
       })),
     };
   }

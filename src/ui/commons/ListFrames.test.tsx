@@ -8,6 +8,7 @@ import { MyEasyRefresh } from './MyEasyRefresh';
 import { MyScrollView } from './MyScrollView';
 import { VoskListView } from './VoskListView';
 import { $en, $zh_CN } from '../../res';
+import { Utils } from '../../utils/Utils';
 
 function deferred() {
   let resolve!: () => void;
@@ -169,9 +170,9 @@ describe('EmptyStatePage', () => {
 
 describe('MyScrollView', () => {
   it.each([
-    ['Android with a configuration', false, {}, 'off'],
+    ['Android with a configuration', false, Utils.getKeyboardActionsConfig([]), 'off'],
     ['iOS without a configuration', true, undefined, 'off'],
-    ['iOS with a configuration', true, {}, 'on'],
+    ['iOS with a configuration', true, Utils.getKeyboardActionsConfig([]), 'on'],
   ])('%s: keyboard toolbar %s', (_name, isIOS, config, expected) => {
     const { container } = render(
       <MyScrollView isIOS={isIOS} keyboardConfig={config}>

@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { KeyboardActionsConfig } from '../../utils/Utils';
 import './MyScrollView.css';
-
-/** Settings of the keyboard toolbar some iOS forms get. */
-export type KeyboardActionsConfig = Record<string, unknown>;
 
 export type MyScrollViewProps = {
   children: ReactNode;

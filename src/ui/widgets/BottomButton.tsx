@@ -5,7 +5,7 @@ export interface BottomButtonProps {
   text: string;
   /** A returned promise locks the button until it settles. */
   onTap: ButtonAction;
-  width: number;
+  width: number | string;
   height: number;
   radius: number;
   className?: string;

@@ -50,6 +50,10 @@ export interface FieldSpec {
   writeOnly?: boolean;
   /** A text field that takes only a text or a number (its text form); booleans, objects and lists fail. */
   strict?: boolean;
+  /** A text field that takes only a JSON text; a number or any other kind fails. */
+  exact?: boolean;
+  /** A list of entities whose null elements stay null instead of failing. */
+  nullElements?: boolean;
 }
 
 type FieldTuple = [field: string, kind: FieldKind, options?: Omit<FieldSpec, 'field' | 'kind'>];
@@ -142,6 +146,9 @@ function convert(field: FieldSpec, value: JsonValue, cls: string): unknown {
   const { kind, key } = field;
   switch (kind) {
     case 'string':
+      if (field.exact && typeof value !== 'string') {
+        throw new JsonConvertError(cls, key, `expected a text, got ${kindName(value)}`);
+      }
       return field.strict ? strictTextOf(value, cls, key) : textOf(value);
     case 'int':
       return intOf(value, cls, key);
@@ -157,7 +164,7 @@ function convert(field: FieldSpec, value: JsonValue, cls: string): unknown {
       return [...listValue(value, cls, key)];
   }
   if ('entity' in kind) return readEntity(kind.entity(), value, key);
-  return listValue(value, cls, key).map((v) => readEntity(kind.list(), v, key));
+  return listValue(value, cls, key).map((v) => (v === null && field.nullElements ? null : readEntity(kind.list(), v, key)));
 }
 
 /** A real as the encoder writes it: a whole real keeps ".0". */

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, top } from './support';
+
+const strip = (page: Page) => top(page).locator('.demo-tabs-strip');
+const tabPage = (page: Page, i: number) => top(page).locator('.demo-tabs-page').nth(i);
+const rows = (page: Page, i: number) => tabPage(page, i).locator('.calculator-grid-row');
+
+async function openCalculators(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '玻璃计算器' }).click();
+  await expect(top(page).getByRole('heading', { name: '换算工具' })).toBeVisible();
+}
+
+test('the calculators open from the home menu, switch tabs and compute as the user types', async ({ page, request }) => {
+  await signIn(page, request);
+  await openCalculators(page);
+  await expect(strip(page).getByRole('tab')).toHaveText(['重量转面积', '面积转重量', '价格计算', '建筑玻璃核价']);
+  await expect(strip(page).getByRole('tab', { name: '重量转面积' })).toHaveAttribute('aria-selected', 'true');
+
+  await tabPage(page, 0).getByLabel('吨数(T)').fill('1.5');
+  await expect(tabPage(page, 0).getByText('1500.0')).toBeVisible();
+  await expect(tabPage(page, 0).getByText('30.0', { exact: true })).toBeVisible();
+  await expect(rows(page, 0).first()).toHaveText('3.0mm | 200㎡');
+  await expect(rows(page, 0).nth(6)).toHaveText('4.45mm | 134.83㎡');
+  await page.screenshot({ path: 'test-results/calculator-weight.png' });
+
+  await strip(page).getByRole('tab', { name: '面积转重量' }).click();
+  await top(page).getByLabel('厚度(mm):').fill('5');
+  await top(page).getByLabel('面积(㎡):').fill('10');
+  await expect(tabPage(page, 1).locator('.calculator-weight-line')).toHaveText('0.13吨2.5箱重125公斤');
+  await page.screenshot({ path: 'test-results/calculator-area.png' });
+
+  await strip(page).getByRole('tab', { name: '价格计算' }).click();
+  await top(page).getByLabel('元/吨').fill('3000');
+  await expect(rows(page, 2).nth(5)).toHaveText('12.0mm | 90.01元/㎡');
+  await page.screenshot({ path: 'test-results/calculator-price.png' });
+
+  await strip(page).getByRole('tab', { name: '建筑玻璃核价' }).click();
+  const costing = tabPage(page, 3);
+  await costing.getByRole('tab', { name: 'PVB' }).click();
+  const pvb = costing.locator('.assessment-page').filter({ visible: true });
+  await pvb.getByLabel('厚度(mm)').fill('4');
+  await pvb.getByLabel('面积(㎡)').fill('1.5');
+  await pvb.getByRole('radio', { name: '0.52' }).click();
+  await expect(pvb.locator('.calculator-weight-line')).toHaveText('0.03吨0.65重量箱32.25公斤');
+  await page.screenshot({ path: 'test-results/calculator-pvb.png' });
+  await costing.getByRole('tab', { name: '中空玻璃' }).click();
+  await page.screenshot({ path: 'test-results/calculator-hollow.png' });
+
+  // A sideways swipe over the costing page moves the outer tabs, not the inner ones.
+  const box = (await costing.boundingBox())!;
+  const y = box.y + box.height - 60;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y }] });
+  for (let x = box.x + 80; x < box.x + box.width - 20; x += 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(strip(page).getByRole('tab', { name: '价格计算' })).toHaveAttribute('aria-selected', 'true');
+
+  // Values last for one opening of the centre only.
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await openCalculators(page);
+  await expect(top(page).getByLabel('吨数(T)')).toHaveValue('');
+  await expect(top(page).getByText('0.00')).toHaveCount(2);
+});

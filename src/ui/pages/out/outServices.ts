@@ -1,0 +1,76 @@
+import { MarletHttpRequest, MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
+import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
+import { codeResult, isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../models/response';
+import type { PickerEntry } from '../../widgets/common_widget';
+
+export const OutPaths = {
+  dictionary: '/App/api/BusinessDictionary/getByCategoryId',
+  upload: '/App/api/glasshouse/uploadOrderEnclosures',
+  glassOut: '/App/api/glasshouse/outHouse',
+  materialOut: '/App/api/rawMaterialHouse/scanCodeStockOut',
+  scanCard: '/App/api/orderDeliver/scanProcessCardForDeliver',
+  scanMerge: '/App/api/orderDeliver/scanProcessCardForDeliverMerge',
+  searchCard: '/App/api/orderDeliver/equalProcessCardForDeliver',
+  contacts: '/App/api/orderDeliver/getContactsByOrderIds',
+  orderInfo: '/App/api/orderDeliver/getOrderInfo',
+  otherFee: '/App/api/orderDeliver/otherFee',
+  create: '/App/api/orderDeliver/createByCardScan',
+} as const;
+
+/** What a call gave: the decoded answer, or the client's failure text. */
+export type Sent = { ok: true; answer: JsonValue } | { ok: false; message: string };
+
+export async function sendGet(path: string, params?: Record<string, unknown>): Promise<Sent> {
+  try {
+    return { ok: true, answer: await MarletHttpRequest.get(path, params ? { params } : undefined) };
+  } catch (e) {
+    return { ok: false, message: e instanceof Error && e.message ? e.message : MARLET_FAILED_TEXT };
+  }
+}
+
+export async function sendPost(path: string, body?: unknown): Promise<Sent> {
+  try {
+    return { ok: true, answer: await MarletHttpRequest.post(path, body === undefined ? undefined : { params: body }) };
+  } catch (e) {
+    return { ok: false, message: e instanceof Error && e.message ? e.message : MARLET_FAILED_TEXT };
+  }
+}
+
+/** A write's outcome: `expired` for a 401, which the caller answers with the login-expired dialog. */
+export type WriteOutcome = { ok: true; answer: JsonObject } | { ok: false; message: string; expired?: boolean; answer?: JsonObject };
+
+/** A "statusCode" write: 200 (and no "isSuccess" false) is a success. */
+export function statusWrite(sent: Sent): WriteOutcome {
+  if (!sent.ok) return sent;
+  if (!isJsonObject(sent.answer)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  if (isLoginExpired(sent.answer)) return { ok: false, message: messageOf(sent.answer), expired: true };
+  if (isStatusOk(sent.answer) && sent.answer.isSuccess !== false) return { ok: true, answer: sent.answer };
+  return { ok: false, message: messageOf(sent.answer), answer: sent.answer };
+}
+
+/** A "code" write: "code" 200 is a success. */
+export function codeWrite(sent: Sent, failText = '保存失败'): WriteOutcome {
+  if (!sent.ok) return sent;
+  if (!isJsonObject(sent.answer)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  if (isLoginExpired(sent.answer)) return { ok: false, message: messageOf(sent.answer), expired: true };
+  const read = codeResult(sent.answer, failText);
+  return read.ok ? { ok: true, answer: sent.answer } : { ok: false, message: read.message, answer: sent.answer };
+}
+
+/** A business dictionary as wheel entries {"name", "id"}. */
+export async function loadDictionary(categoryId: string | number): Promise<AnswerResult<PickerEntry[]> & { expired?: boolean }> {
+  const sent = await sendGet(OutPaths.dictionary, { categoryId });
+  if (!sent.ok) return sent;
+  if (isLoginExpired(sent.answer)) return { ok: false, message: messageOf(sent.answer), expired: true };
+  if (!isJsonObject(sent.answer) || !isStatusOk(sent.answer)) return { ok: false, message: messageOf(sent.answer) };
+  const rows = Array.isArray(sent.answer.data) ? sent.answer.data.filter(isJsonObject) : [];
+  return { ok: true, value: rows.map((r) => ({ name: typeof r.dictionaryName === 'string' ? r.dictionaryName : '', id: r.id ?? null })) };
+}
+
+/** An entry id read as a whole number, kept as its text (ids outgrow 2^53); "0" when it is not one. */
+export function wholeId(id: unknown): string {
+  const text = id === null || id === undefined ? '' : String(id).trim();
+  return /^-?\d+$/.test(text) ? text.replace(/^(-?)0+(?=\d)/, '$1') : '0';
+}
+
+export { numberValue };
