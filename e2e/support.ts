@@ -87,8 +87,23 @@ export async function seenRequests(request: APIRequestContext, pathEnd?: string)
   return pathEnd === undefined ? seen : seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
 }
 
-/** A handheld reader types the code and Enter in one fast burst. */
+/**
+ * A handheld reader types the code and Enter in one fast burst. Keystrokes sent one by one
+ * from here can land tens of milliseconds apart on a loaded machine, which the reader rightly
+ * takes for typing; so outside a text field the burst is dispatched in one go. Into a field
+ * the keys are typed, as its text is what it reads.
+ */
 export async function wedge(page: Page, code: string): Promise<void> {
+  const dispatched = await page.evaluate((text) => {
+    const target = document.activeElement instanceof HTMLElement ? document.activeElement : document.body;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target.isContentEditable) return false;
+    for (const key of [...text, 'Enter']) {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    }
+    return true;
+  }, code);
+  if (dispatched) return;
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
 }

@@ -77,6 +77,25 @@ export function PlaceholderTabs({ index }: { index?: number }) {
           <Button size="small" onClick={() => void AppTool.showExitDialog(context)}>
             登录过期
           </Button>
+          <Button
+            size="small"
+            onClick={() => {
+              // A screen that closes while its busy box is still up.
+              ProgressDialog.showLoadingProgress(context, '加载中');
+              NavigatorUtils.goBack(context);
+            }}
+          >
+            加载框后关闭
+          </Button>
+          <Button
+            size="small"
+            onClick={() => {
+              ProgressDialog.showLoadingProgress(context, '提交中');
+              void AppTool.showExitDialog(context);
+            }}
+          >
+            加载框后登录过期
+          </Button>
         </div>
       </section>
     </div>

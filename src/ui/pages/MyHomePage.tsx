@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import type { AppSingleMenuData, AppSingleMenuDatachild } from '../../models/app_single_menu_entity';
 import { menuRoute } from '../../models/permission_menu';
@@ -28,11 +28,15 @@ const SECTION_TITLES: Record<Section, string> = { core: '核心功能区', scan:
 export const MENU_FAILED_TEXT = '菜单加载失败，请检查网络后重试';
 export const MENU_RETRY_TEXT = '重新加载';
 
-/** The scan button's size and its start near the lower right corner. */
+/**
+ * The scan button's size and its start in the lower right corner of the page, over the
+ * list's bottom padding (MyHomePage.css), so that the menu's last row scrolls clear of it.
+ */
 const SCAN_BUTTON = 56;
-const scanButtonStart = () => ({
-  x: Math.max(window.innerWidth - SCAN_BUTTON - 16, 0),
-  y: Math.max(window.innerHeight - SCAN_BUTTON - 160, 0),
+const SCAN_BUTTON_MARGIN = 16;
+const scanButtonStart = (area: { width: number; height: number }) => ({
+  x: Math.max(area.width - SCAN_BUTTON - SCAN_BUTTON_MARGIN, 0),
+  y: Math.max(area.height - SCAN_BUTTON - SCAN_BUTTON_MARGIN, 0),
 });
 
 /** The "菜单" tab: the user's permission tree as sections of cells, and the scan entry. */
@@ -47,6 +51,11 @@ export default function MyHomePage() {
   const alive = useRef(true);
   const areaRef = useRef<HTMLDivElement>(null);
   const [baseUrl] = useState(() => SpUtil.getString('baseUrl'));
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const box = areaRef.current?.getBoundingClientRect();
+    setArea(box ? { width: box.width, height: box.height } : { width: window.innerWidth, height: window.innerHeight });
+  }, []);
   const [, setBuild] = useState(0);
 
   const loadData = useCallback(async () => {
@@ -153,10 +162,10 @@ export default function MyHomePage() {
           </MyEasyRefresh>
         )}
       </div>
-      {(failed || (lists !== null && lists.scan.length > 0)) && (
+      {area && (failed || (lists !== null && lists.scan.length > 0)) && (
         <DraggableContainer
           areaRef={areaRef}
-          initialOffset={scanButtonStart()}
+          initialOffset={scanButtonStart(area)}
           onTap={() => {
             UmUtil.sendUmEvent('scan');
             _checkPermission(scanHost(), '');

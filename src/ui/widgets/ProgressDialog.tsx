@@ -12,6 +12,8 @@ interface BusyState {
 const owners = new Map<number, number>();
 /** Owners of the shows made without an owner, latest last. */
 const ownerless: number[] = [];
+/** Each owner's text; the box shows the text of the owner that showed last. */
+const texts = new Map<number, string>();
 let state: BusyState = { count: 0, text: '' };
 const listeners = new Set<() => void>();
 let releaseBack: (() => void) | null = null;
@@ -23,9 +25,16 @@ function total(): number {
   return n;
 }
 
-function publish(text: string): void {
+function shownText(): string {
+  let text = '';
+  for (const [owner, t] of texts) if (owners.has(owner)) text = t;
+  return text;
+}
+
+function publish(): void {
   const count = total();
-  state = { count, text: count > 0 ? text : '' };
+  for (const owner of [...texts.keys()]) if (!owners.has(owner)) texts.delete(owner);
+  state = { count, text: shownText() };
   if (count > 0 && !releaseBack) {
     // The back key leaves the box and the page below it in place.
     releaseBack = rootNavigator.addBackHandler(() => true);
@@ -49,7 +58,7 @@ function releaseClosed(): void {
       changed = true;
     }
   }
-  if (changed) publish(state.text);
+  if (changed) publish();
 }
 
 /** The current screen: the top-most page of the stack. */
@@ -72,7 +81,10 @@ export class ProgressDialog {
     if (context != null && !rootNavigator.contains(context)) return;
     if (context == null) ownerless.push(owner);
     owners.set(owner, (owners.get(owner) ?? 0) + 1);
-    publish(text);
+    // Latest last: a Map keeps the order in which keys were set.
+    texts.delete(owner);
+    texts.set(owner, text);
+    publish();
   }
 
   static dismiss(context: NavContext | null | undefined): void {
@@ -88,7 +100,7 @@ export class ProgressDialog {
     if (!held) return;
     if (held === 1) owners.delete(owner);
     else owners.set(owner, held - 1);
-    publish(state.text);
+    publish();
   }
 
   static get isShowing(): boolean {
@@ -99,7 +111,7 @@ export class ProgressDialog {
   static reset(): void {
     owners.clear();
     ownerless.length = 0;
-    publish('');
+    publish();
   }
 }
 
