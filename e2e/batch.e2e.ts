@@ -97,6 +97,7 @@ test('cards and an aggregate are collected, edited, shared among workers and sub
   await top(page).getByRole('button', { name: '确定' }).click();
 
   await expect(screen.getByText('王磊(33.33)%')).toBeVisible();
+  await screen.getByPlaceholder('请输入架号').fill('56');
 
   await top(page).getByRole('button', { name: '确认完工' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
@@ -106,12 +107,32 @@ test('cards and an aggregate are collected, edited, shared among workers and sub
   const posts = (await requests(request, 'ProcessCard/batchProduceV2')).map((p) => JSON.parse(p.body) as Record<string, unknown>);
   // One group per union: the single card, the pair, the third card.
   expect(posts).toHaveLength(3);
+  const share = (employeeId: string, userName: string) => ({ employeeId, coefficient: '1', ratio: '33.33', userName });
   for (const body of posts) {
-    expect(body).toMatchObject({ produceTechnology: 4, shift: '0', depName: '钢化班', remark: '夜班', warehouseLocationId: '0' });
-    expect((body.workerProportionals as { ratio: string }[]).map((w) => w.ratio)).toEqual(['33.33', '33.33', '33.33']);
+    // Every key, in the server's order, shares included.
+    expect(Object.keys(body)).toEqual([
+      'depName', 'departmentId', 'details', 'produceTechnology', 'remark', 'shift', 'warehouseLocationId', 'workDate', 'workerProportionals', 'shelfNo',
+    ]);
+    expect(body).toEqual({
+      depName: '钢化班',
+      departmentId: '1702000000000000103',
+      details: expect.any(Array),
+      produceTechnology: 4,
+      remark: '夜班',
+      shift: '0',
+      warehouseLocationId: '0',
+      workDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      workerProportionals: [share('1701234567890123403', '张伟'), share('1701234567890123401', '王磊'), share('1701234567890123402', '李娜')],
+      shelfNo: '56',
+    });
+    for (const line of body.details as Record<string, unknown>[]) {
+      expect(line).toEqual({ cardId: expect.stringMatching(/^\d+$/), orderSpecId: expect.stringMatching(/^\d+$/), quantity: expect.any(Number), cardProduceFromType: 'Card' });
+    }
   }
   const lines = posts.map((b) => b.details as { cardId: string; quantity: number; cardProduceFromType: string }[]);
-  expect(lines.flat().every((d) => d.cardProduceFromType === 'Card')).toBe(true);
+  // The stand-in took each group once.
+  const taken = (await (await request.get('/__test/batch-reports?tenant=plant1')).json()) as unknown[];
+  expect(taken).toHaveLength(3);
   // The third card went alone, with the quantities typed in the sheet.
   const thirdLines = lines.find((l) => l.length === 2 && l[0].cardId === l[1].cardId && l.some((d) => d.quantity === 1));
   expect(thirdLines?.map((d) => d.quantity)).toEqual([1, 0]);
@@ -133,9 +154,16 @@ test('a partly refused batch keeps the refused cards with the server’s message
   const direct = await request.post('/plant1/saas/App/api/ProcessCard/batchProduceV2', {
     headers: { Authorization: `Bearer ${token}` },
     data: {
-      produceTechnology: 4,
+      depName: '钢化班',
+      departmentId: '1702000000000000103',
       details: taken.specDetails.map((l) => ({ cardId: taken.cardId, orderSpecId: l.orderSpecId, quantity: l.allowQuantity, cardProduceFromType: 'Card' })),
+      produceTechnology: 4,
+      remark: '',
+      shift: '0',
+      warehouseLocationId: '0',
+      workDate: '2024-03-28 10:00:00',
       workerProportionals: [],
+      shelfNo: '',
     },
   });
   expect(((await direct.json()) as { statusCode: number }).statusCode).toBe(200);
@@ -160,7 +188,18 @@ test('a partly refused batch keeps the refused cards with the server’s message
 });
 
 test('the older completion screen lists workers and posts the report with them', async ({ page, request }) => {
-  const infores = JSON.stringify({ cardId: '1839201746500123456', produceTechnology: 4, details: [], type: 0 });
+  const report = {
+    cardId: '1839201746500123456',
+    details: [{ orderSpecId: '1839201746500550001', quantity: '1' }],
+    produceTechnology: 4,
+    shift: '0',
+    depName: '钢化班',
+    departmentId: '1702000000000000103',
+    warehouseLocationId: '0',
+    shelfNo: '',
+  };
+  // The route's own remark and date give way to the typed remark and the current time.
+  const infores = JSON.stringify({ ...report, remark: '旧', workDate: '2020-01-01 00:00:00', type: 0, operator: 'x' });
   await page.goto(`/#route=${encodeURIComponent(`/completePeoplePage?infores=${encodeURIComponent(infores)}&type=0&cardId=1839201746500123456`)}`);
   await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
   await top(page).getByRole('button', { name: '新增人员' }).click();
@@ -171,10 +210,12 @@ test('the older completion screen lists workers and posts the report with them',
   await page.screenshot({ path: `${shots}/complete-people.png` });
   await top(page).getByRole('button', { name: '确认完工' }).click();
   await top(page).getByRole('button', { name: '确定' }).click();
-  await expect.poll(async () => (await requests(request, 'ProcessCard/produce')).length).toBe(1);
+  await expect(page.getByText('提交成功')).toBeVisible();
   const [post] = await requests(request, 'ProcessCard/produce');
-  const body = JSON.parse(post.body) as Record<string, unknown>;
-  expect(body).toMatchObject({ cardId: '1839201746500123456', produceTechnology: 4, remark: '返工', workerProportionals: [{ employeeId: '1701234567890123405', coefficient: '1' }] });
-  expect(body).not.toHaveProperty('type');
-  expect(body).not.toHaveProperty('labelCodes');
+  expect(JSON.parse(post.body)).toEqual({
+    ...report,
+    workerProportionals: [{ employeeId: '1701234567890123405', coefficient: '1' }],
+    remark: '返工',
+    workDate: expect.stringMatching(/^20(2[5-9]|[3-9]\d)-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+  });
 });

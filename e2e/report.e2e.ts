@@ -15,8 +15,23 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   token = await signInAs(page, request);
 }
 
-const apiCall = (request: APIRequestContext, path: string, data: unknown) =>
-  request.post(`/plant1/saas/${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
+/** A process-card report as another worker's phone sends it: every key. */
+const apiReport = (request: APIRequestContext, cardId: string, produceTechnology: number, details: { orderSpecId: string; quantity: string }[]) =>
+  request.post('/plant1/saas/App/api/ProcessCard/produce', {
+    data: {
+      cardId,
+      details,
+      produceTechnology,
+      shift: '0',
+      depName: '钢化班',
+      departmentId: '1702000000000000103',
+      warehouseLocationId: '0',
+      shelfNo: '',
+      remark: '',
+      workDate: '2024-09-20 10:11:12',
+    },
+    headers: { Authorization: `Bearer ${token}` },
+  });
 
 async function pickWheel(page: Page, name: string): Promise<void> {
   const popup = page.locator('.adm-picker').last();
@@ -142,11 +157,7 @@ test('a report the server refuses shows its message and keeps the form', async (
   await expect(screen.getByText('温馨提示: 该流程卡为加急单，请优先安排')).toBeVisible();
   await expect(screen.getByLabel('完工数 1')).toHaveValue('4');
   // Someone else reports the same pieces meanwhile.
-  const other = await apiCall(request, 'App/api/ProcessCard/produce', {
-    cardId: OTHER_FACE,
-    produceTechnology: 2,
-    details: [{ orderSpecId: '1839201746500550003', quantity: '4' }],
-  });
+  const other = await apiReport(request, OTHER_FACE, 2, [{ orderSpecId: '1839201746500550003', quantity: '4' }]);
   expect((await other.json()).statusCode).toBe(200);
 
   await screen.getByLabel('备注').fill('第二次');
@@ -213,14 +224,7 @@ test('a card whose answer stalls mid-body ends in the failure text, not a lastin
 });
 
 test('a completion is voided after its confirmation; the last one leads to the tab shell', async ({ page, request }) => {
-  await apiCall(request, 'App/api/ProcessCard/produce', {
-    cardId: CARD,
-    produceTechnology: 4,
-    details: [{ orderSpecId: SPEC_1, quantity: '2' }],
-    depName: '钢化班',
-    workDate: '2024-09-20 10:11:12',
-    remark: '',
-  });
+  expect((await (await apiReport(request, CARD, 4, [{ orderSpecId: SPEC_1, quantity: '2' }])).json()).statusCode).toBe(200);
   await open(page, `/voidCompletion?scanCode=2${CARD}`);
   const screen = top(page);
   const records = screen.getByRole('article');

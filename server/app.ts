@@ -29,8 +29,29 @@ export interface StandIn {
 export interface Fault {
   /** API path (after "/saas/"), matched case-insensitively without leading slash. */
   path: string;
-  kind: 'status500' | 'text' | 'list' | 'delay' | 'hang' | 'slowBody';
+  /**
+   * Before the request is handled: "status500" (JSON), "html500", "http401", "text",
+   * "list", "json" (`body` as given, HTTP 200), "delay", "hang", "slowBody", "reset" (the
+   * connection broken in the answer, the request not handled). After it was handled:
+   * "lostAnswer" (the connection broken in the answer), "slowAnswer" (the answer held back
+   * `delayMs`).
+   */
+  kind:
+    | 'status500'
+    | 'html500'
+    | 'http401'
+    | 'text'
+    | 'list'
+    | 'json'
+    | 'delay'
+    | 'hang'
+    | 'slowBody'
+    | 'reset'
+    | 'lostAnswer'
+    | 'slowAnswer';
   delayMs?: number;
+  /** The body of a "json" fault. */
+  body?: string;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
 }
@@ -90,6 +111,16 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * The connection breaks in the middle of the answer. Cut before the first byte, a browser
+ * would send the request again on its own.
+ */
+function cutAnswer(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 64 });
+  res.write('{"statusCode":');
+  setTimeout(() => res.socket?.destroy(), 20);
 }
 
 function sleep(ms: number): Promise<void> {
@@ -193,6 +224,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       if (fault?.kind === 'list') return sendJson(res, [{ statusCode: 200 }]);
+      if (fault?.kind === 'reset') return cutAnswer(res);
+      if (fault?.kind === 'html500') {
+        res.writeHead(500, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end('<html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>');
+        return;
+      }
+      if (fault?.kind === 'http401') {
+        return sendJson(res, { statusCode: 401, message: '身份信息过期，请重新登录', data: null, isSuccess: false }, 401);
+      }
+      if (fault?.kind === 'json') {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(fault.body ?? '{}');
+        return;
+      }
       if (fault?.kind === 'slowBody') {
         // Headers at once, the body only after the delay.
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -238,6 +283,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         session,
         server: state,
       });
+      if (fault?.kind === 'lostAnswer') return cutAnswer(res);
+      if (fault?.kind === 'slowAnswer') await sleep(fault.delayMs ?? 1000);
       if (answer instanceof RawAnswer) {
         res.writeHead(answer.status, { 'Content-Type': answer.contentType, ...answer.headers });
         res.end(answer.body);

@@ -4,6 +4,7 @@ import { startStandIn, type StandIn } from '../app';
 import { parseJson, stringifyJson, type JsonObject } from '../../src/utils/json';
 import { fromJsonAsT, listType } from '../../src/generated/json/base/json_convert_content';
 import { TechnologyInfoBeanNewData } from '../../src/models/technology_info_bean_new_entity';
+import { refusalCases } from '../refusalCases';
 
 let standIn: StandIn;
 let token = '';
@@ -174,6 +175,36 @@ describe('grouped report', () => {
     const answer = await call('App/api/ProcessCard/batchProduceV2', body);
     expect(answer.statusCode).not.toBe(200);
     expect(answer.message).toMatch(message);
+    const after = cardsOf(await call(`App/api/ProcessCard/scanMergeQrcode?id=${SMALL}`));
+    expect(after.map((c) => c.allowQuantity)).toEqual(cards.map((c) => c.allowQuantity));
+  });
+
+  it('refuses every malformed body and changes nothing', async () => {
+    const cards = cardsOf(await call(`App/api/ProcessCard/scanMergeQrcode?id=${SMALL}`));
+    const valid = groupBody(cards.slice(0, 2));
+    valid.workerProportionals = [{ employeeId: '1701234567890123401', coefficient: '1', ratio: '100.00', userName: '王磊' }];
+    const cases: [string, JsonObject][] = [
+      ...refusalCases(valid),
+      ['a work date that is no moment', { ...valid, workDate: '2024-03-28T10:00:00' }],
+      ['a shelf number of five digits', { ...valid, shelfNo: '12345' }],
+      ['an empty team id', { ...valid, departmentId: '' }],
+      ['a card kind the server has not', { ...valid, details: (valid.details as JsonObject[]).map((d) => ({ ...d, cardProduceFromType: 'card' })) }],
+    ];
+    for (const [name, body] of cases) {
+      const answer = await call('App/api/ProcessCard/batchProduceV2', body);
+      expect(answer.statusCode, name).not.toBe(200);
+      expect(answer.isSuccess, name).toBe(false);
+    }
+    const after = cardsOf(await call(`App/api/ProcessCard/scanMergeQrcode?id=${SMALL}`));
+    expect(after.map((c) => c.allowQuantity)).toEqual(cards.map((c) => c.allowQuantity));
+    expect((await call('App/api/ProcessCard/batchProduceV2', valid)).statusCode).toBe(200);
+  });
+
+  it('refuses one request that mixes two groups', async () => {
+    const cards = cardsOf(await call(`App/api/ProcessCard/scanMergeQrcode?id=${SMALL}`));
+    expect(new Set(cards.map((c) => c.unionId)).size).toBeGreaterThan(1);
+    const answer = await call('App/api/ProcessCard/batchProduceV2', groupBody(cards));
+    expect(answer).toMatchObject({ isSuccess: false, message: '一次只能提交同一组的流程卡' });
     const after = cardsOf(await call(`App/api/ProcessCard/scanMergeQrcode?id=${SMALL}`));
     expect(after.map((c) => c.allowQuantity)).toEqual(cards.map((c) => c.allowQuantity));
   });

@@ -1,4 +1,5 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { BATCH_REPORT_SHAPE, bodyProblem } from '../bodyRules';
 import { fail, failCode, loadFixture, ok, okCode, text, type ApiContext, type ApiRegistry } from '../registry';
 import { processDetailAt, processFiguresAt, reportData } from './processReport';
 
@@ -102,6 +103,8 @@ function sharesProblem(value: JsonValue | undefined): string | null {
 function batchProduce(ctx: ApiContext): JsonObject {
   const body = ctx.body;
   if (!isJsonObject(body)) return fail('参数错误', 400);
+  const problem = bodyProblem(body, BATCH_REPORT_SHAPE);
+  if (problem) return fail(problem, 400);
   const step = numberValue(body.produceTechnology);
   if (step === undefined || !Number.isInteger(step) || step <= 0) return fail('请选择完工工艺');
   const rows = detailRows(body.details);
@@ -114,9 +117,13 @@ function batchProduce(ctx: ApiContext): JsonObject {
   // Check the whole group first: it is taken whole or not at all.
   const taken: { line: JsonObject; figures: JsonObject; quantity: number }[] = [];
   const seenCards = new Map<JsonObject, JsonObject>();
+  let groupUnion = '';
   for (const row of rows) {
     const card = findCard(ctx, row.cardId, row.fromType);
     if (!card) return fail(`未找到流程卡${row.cardId}`);
+    const union = text(card.unionId);
+    if (taken.length > 0 && union !== groupUnion) return fail('一次只能提交同一组的流程卡');
+    groupUnion = union;
     const figures = processFiguresAt(card, stepKey);
     if (!figures) return fail(`流程卡${text(card.cardNo)}不能报此工序`);
     if (allowOf(figures) === 0) return fail(`流程卡${text(card.cardNo)}当前工序没有可完工的玻璃`);
@@ -139,6 +146,7 @@ function batchProduce(ctx: ApiContext): JsonObject {
   }
   for (const figures of seenCards.values()) figures.allowQuantity = allowOf(figures);
   data.reports.push({
+    body,
     produceTechnology: step,
     cardIds: [...new Set(rows.map((r) => r.cardId))],
     quantity: total,
@@ -185,4 +193,9 @@ export function register(api: ApiRegistry): void {
 
   // One group of cards reported at one step.
   api.post('App/api/ProcessCard/batchProduceV2', batchProduce);
+
+  // Test mode: the group reports a tenant has taken, each with its whole body.
+  api.outside('GET', '/__test/batch-reports', (ctx) =>
+    batchData({ server: ctx.server, tenant: ctx.query.get('tenant') ?? 'plant1' }).reports,
+  );
 }

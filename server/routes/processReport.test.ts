@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { refusalCases } from '../refusalCases';
 
 let standIn: StandIn;
 let token = '';
@@ -34,6 +35,19 @@ const processBody = (details: JsonValue[], extra: JsonObject = {}) => ({
   shelfNo: '12',
   remark: '首检合格',
   workDate: '2024-09-20 10:11:12',
+  ...extra,
+});
+
+const patchBody = (details: JsonValue[], extra: JsonObject = {}) => ({
+  cardId: PATCH,
+  produceTechnology: 2,
+  details,
+  shift: '0',
+  depName: '磨边班',
+  departmentId: '1702000000000000102',
+  shelfNo: '',
+  remark: '',
+  workDate: '2024-09-20 10:00:00',
   ...extra,
 });
 
@@ -125,14 +139,55 @@ describe('reporting a step', () => {
   });
 
   it('matches a patch row by its main card as well', async () => {
-    const wrongMain = { cardId: PATCH, produceTechnology: 2, details: [{ mainCardId: OTHER_FACE, orderSpecId: SPEC_1, quantity: '1' }] };
+    const wrongMain = patchBody([{ mainCardId: OTHER_FACE, orderSpecId: SPEC_1, quantity: '1' }]);
     expect(await obj('App/api/PatchFlowCard/produce', { body: wrongMain })).toMatchObject({ message: '完工明细中的规格不属于该流程卡' });
 
-    const body = { cardId: PATCH, produceTechnology: 2, details: [{ mainCardId: MAIN, orderSpecId: SPEC_1, quantity: '2' }], shift: '0', depName: '磨边班', departmentId: '1', shelfNo: '', remark: '', workDate: '2024-09-20 10:00:00' };
+    const body = patchBody([{ mainCardId: MAIN, orderSpecId: SPEC_1, quantity: '2' }]);
     expect(await obj('App/api/PatchFlowCard/produce', { body })).toMatchObject({ statusCode: 200 });
     const rows = ((await obj(`App/api/PatchFlowCard/producedetails?id=${PATCH}`)).data as JsonObject).specDetails as JsonObject[];
     expect(rows.map((r) => r.allowQuantity)).toEqual([0, 1]);
     expect(await obj('App/api/PatchFlowCard/produce', { body })).toMatchObject({ statusCode: 500 });
+  });
+});
+
+describe('a strict report body', () => {
+  const processValid = processBody([{ orderSpecId: SPEC_1, quantity: '1' }]);
+  const patchValid = patchBody([{ mainCardId: MAIN, orderSpecId: SPEC_1, quantity: '1' }]);
+  const odd = (valid: JsonObject): [string, JsonObject][] => [
+    ...refusalCases(valid),
+    ['a work date without its time', { ...valid, workDate: '2024-09-20' }],
+    ['a work date that is no day', { ...valid, workDate: '2024-02-30 10:00:00' }],
+    ['a shelf number of five digits', { ...valid, shelfNo: '12345' }],
+    ['a shelf number with a letter', { ...valid, shelfNo: '1a' }],
+    ['an empty card id', { ...valid, cardId: '' }],
+  ];
+  const recordsOf = async (kind: string, id: string) => ((await obj(`App/api/productionRecord/list/${kind}/${id}`)).data as JsonValue[]).length;
+
+  it('takes the valid bodies the tables start from', async () => {
+    expect(await obj('App/api/ProcessCard/produce', { body: processValid })).toMatchObject({ statusCode: 200 });
+    expect(await obj('App/api/PatchFlowCard/produce', { body: patchValid })).toMatchObject({ statusCode: 200 });
+  });
+
+  it.each(odd(processValid))('refuses a process-card report with %s and records nothing', async (_name, body) => {
+    const answer = await obj('App/api/ProcessCard/produce', { body });
+    expect(answer).toMatchObject({ isSuccess: false });
+    expect(answer.statusCode).not.toBe(200);
+    expect(answer.message).toMatch(/[\u4e00-\u9fa5]/);
+    expect(await recordsOf('PROCESS_CARD', CARD)).toBe(1);
+  });
+
+  it.each([
+    ...odd(patchValid),
+    ['a storage place, which patch reports have not', { ...patchValid, warehouseLocationId: '0' }],
+  ])('refuses a patch-card report with %s and records nothing', async (_name, body) => {
+    const answer = await obj('App/api/PatchFlowCard/produce', { body: body as JsonObject });
+    expect(answer).toMatchObject({ isSuccess: false });
+    expect(answer.statusCode).not.toBe(200);
+    expect(await recordsOf('PATH_FLOW_CARD', PATCH)).toBe(0);
+  });
+
+  it('refuses a storage place it does not know', async () => {
+    expect(await obj('App/api/ProcessCard/produce', { body: { ...processValid, warehouseLocationId: '1' } })).toMatchObject({ message: '库位不存在' });
   });
 });
 
@@ -177,6 +232,22 @@ describe('completion records and voiding', () => {
     ['an unknown kind', `LABEL/${CARD}`],
   ])('refuses %s', async (_name, rest) => {
     expect(await obj(`App/api/productionRecord/list/${rest}`)).toMatchObject({ isSuccess: false });
+  });
+
+  it.each<[string, string, string | undefined, JsonObject]>([
+    ['an unknown record', 'App/api/productionRecord/delete/1839201746600000000', undefined, { isSuccess: false, message: '该完工记录不存在或已作废' }],
+    ['a record id that is no id', 'App/api/productionRecord/delete/abc', undefined, { isSuccess: false }],
+    ['no record id', 'App/api/productionRecord/delete/', undefined, { statusCode: 404 }],
+    ['an expired login', 'App/api/productionRecord/delete/{id}', 'nope', { statusCode: 401 }],
+  ])('refuses to void %s and keeps every record', async (_name, path, badToken, expected) => {
+    await obj('App/api/ProcessCard/produce', { body: processBody([{ orderSpecId: SPEC_1, quantity: '2' }]) });
+    const before = (await obj(`App/api/productionRecord/list/PROCESS_CARD/${CARD}`)).data as JsonObject[];
+    const res = await fetch(`${standIn.url}/plant1/saas/${path.replace('{id}', String(before[0].id))}`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${badToken ?? token}` },
+    });
+    expect(parseJson(await res.text())).toMatchObject(expected);
+    expect(((await obj(`App/api/productionRecord/list/PROCESS_CARD/${CARD}`)).data as JsonObject[]).length).toBe(before.length);
   });
 });
 

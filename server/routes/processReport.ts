@@ -1,4 +1,5 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { bodyProblem, PATCH_REPORT_SHAPE, PROCESS_REPORT_SHAPE } from '../bodyRules';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry, type StandInState } from '../registry';
 
 /**
@@ -203,9 +204,11 @@ function applyLines(figures: JsonObject, card: JsonObject, lines: RecordLine[], 
 
 function produce(ctx: ApiContext, kind: RecordKind): JsonValue {
   const body = ctx.body;
-  if (!isJsonObject(body)) return fail('请求参数格式错误', 400);
-  const d = data(ctx);
   const patch = kind === 'PATH_FLOW_CARD';
+  if (!isJsonObject(body)) return fail('请求参数格式错误', 400);
+  const problem = bodyProblem(body, patch ? PATCH_REPORT_SHAPE : PROCESS_REPORT_SHAPE);
+  if (problem) return fail(problem, 400);
+  const d = data(ctx);
   const keys = patch ? PATCH : PROCESS;
   const card = findCard(patch ? d.patchCards : d.processCards, text(body.cardId));
   if (!card) return fail(patch ? '未找到该补片流程卡信息' : '未找到该流程卡信息');
@@ -235,6 +238,7 @@ function produce(ctx: ApiContext, kind: RecordKind): JsonValue {
   const stepName = text(figures[keys.name]);
   applyLines(figures, card, lines, patch, 1, stepName);
   const place = d.wareHouses.find((w) => text(w.id) === text(body.warehouseLocationId));
+  if (!patch && !place && text(body.warehouseLocationId) !== '0') return fail('库位不存在');
   const ids = nextIds(d);
   d.productionRecords.push({
     ...ids,

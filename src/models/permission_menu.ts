@@ -62,3 +62,15 @@ export async function loadAssetMenu(
     return { ok: false, message: ASSET_MENU_FAILURE_TEXT };
   }
 }
+
+let sessionTree: AppSingleMenuEntity | null = null;
+
+/** The permission tree loaded this session; screens that filter by rights read it, never a route value. */
+export const SessionPermissions = {
+  set(tree: AppSingleMenuEntity | null): void {
+    sessionTree = tree;
+  },
+  get(): AppSingleMenuEntity | null {
+    return sessionTree;
+  },
+};

@@ -8,8 +8,12 @@ import {
   MALFORMED_ANSWER_TEXT,
   codeResult,
   convertAnswer,
+  failedWriteOutcome,
   isLoginExpired,
+  isStatusOk,
+  readEnvelope,
   statusResult,
+  writeOutcome,
   writeResult,
   type WriteOptions,
 } from './response';
@@ -62,7 +66,8 @@ describe('isLoginExpired', () => {
     ['{"statusCode":401,"message":"身份信息过期，请重新登录"}', true],
     ['{"statusCode":401.0}', true],
     ['{"statusCode":200}', false],
-    ['{"code":401}', false],
+    ['{"code":401}', true],
+    ['{"statusCode":200,"code":401}', false],
     ['"401"', false],
   ])('%s', (json, expected) => {
     expect(isLoginExpired(parseJson(json))).toBe(expected);
@@ -100,5 +105,75 @@ describe('statusResult', () => {
     ['a text', '"x"', { ok: false, expired: false, message: MALFORMED_ANSWER_TEXT }],
   ])('%s', (_name, json, expected) => {
     expect(statusResult(CustomerDataBeanEntity, parseJson(json))).toMatchObject(expected);
+  });
+});
+
+describe('readEnvelope', () => {
+  it.each([
+    ['the status form', '{"statusCode":200,"message":"ok","data":[1],"isSuccess":true}', { status: 200, message: 'ok', isSuccess: true }],
+    ['the code form', '{"code":500,"message":"无此卡","data":null}', { status: 500, message: '无此卡' }],
+    ['"statusCode" before "code"', '{"statusCode":401,"code":200}', { status: 401 }],
+    ['a status written as a real', '{"statusCode":200.0}', { status: 200 }],
+    ['a status as text', '{"statusCode":"200","message":""}', { status: null, message: null }],
+    ['a fractional status', '{"statusCode":200.5}', { status: null }],
+  ])('reads %s', (_name, json, expected) => {
+    expect(readEnvelope(parseJson(json))).toMatchObject(expected);
+  });
+});
+
+describe('answer readers over malformed answers', () => {
+  // What a broken network, proxy or server hands back where an envelope was due.
+  const malformed: [string, string][] = [
+    ['an HTML error page', JSON.stringify('<html><body><h1>500 Internal Server Error</h1></body></html>')],
+    ['a text', '"服务器维护中"'],
+    ['a list', '[{"statusCode":200,"isSuccess":true}]'],
+    ['an empty object', '{}'],
+    ['null', 'null'],
+    ['a status as text', '{"statusCode":"200","data":true}'],
+    ['a status beyond 2^53', '{"statusCode":20000000000000000200,"data":true}'],
+    ['401 in the body', '{"statusCode":401,"message":"身份信息过期，请重新登录","isSuccess":false}'],
+    ['a code-form refusal', '{"code":500,"message":"流程卡不存在"}'],
+  ];
+
+  // Refusals: an envelope, but no success.
+  const refusals: [string, string][] = [
+    ['200 with isSuccess false', '{"statusCode":200,"isSuccess":false,"message":"已报工"}'],
+    ['200 with isSuccess as text', '{"statusCode":200,"isSuccess":"false","data":true}'],
+    ['200 with data false', '{"statusCode":200,"isSuccess":true,"data":false}'],
+  ];
+
+  it.each([...malformed, ...refusals])('no write reader throws or succeeds on %s', (_name, json) => {
+    const value = parseJson(json);
+    expect(writeOutcome(value).kind).not.toBe('ok');
+    expect(writeResult(value).ok).toBe(false);
+    expect(writeResult(value, { test: 'isSuccess' }).ok).toBe(false);
+  });
+
+  it.each(malformed)('no load reader throws or succeeds on %s', (_name, json) => {
+    const value = parseJson(json);
+    expect(statusResult(RequestResultBeanEntity, value).ok).toBe(false);
+    expect(codeResult(value).ok).toBe(false);
+    expect(isStatusOk(value)).toBe(false);
+  });
+
+  it.each<[string, string, ReturnType<typeof writeOutcome>]>([
+    ['an empty object', '{}', { kind: 'unknown', message: MALFORMED_ANSWER_TEXT }],
+    ['a text', '"服务器维护中"', { kind: 'unknown', message: MALFORMED_ANSWER_TEXT }],
+    ['a status as text', '{"statusCode":"200"}', { kind: 'unknown', message: MALFORMED_ANSWER_TEXT }],
+    ['401 in the body', '{"statusCode":401,"message":"身份信息过期"}', { kind: 'expired' }],
+    ['"code" 401', '{"code":401}', { kind: 'expired' }],
+    ['200 with isSuccess false', '{"statusCode":200,"isSuccess":false,"message":"已报工"}', { kind: 'refused', message: '已报工' }],
+    ['200 with data false', '{"statusCode":200,"data":false}', { kind: 'refused', message: DEFAULT_FAILURE_TEXT }],
+    ['a success', '{"statusCode":200,"isSuccess":true,"data":true}', { kind: 'ok' }],
+  ])('writeOutcome of %s', (_name, json, expected) => {
+    expect(writeOutcome(parseJson(json))).toEqual(expected);
+  });
+
+  it.each<[string, { statusCode?: number } | undefined, string]>([
+    ['HTTP 401', { statusCode: 401 }, 'expired'],
+    ['HTTP 500', { statusCode: 500 }, 'unknown'],
+    ['a lost connection', undefined, 'unknown'],
+  ])('a failed write of %s is %s, never a refusal', (_name, failure, kind) => {
+    expect(failedWriteOutcome(failure, '请求失败！请检查网络').kind).toBe(kind);
   });
 });

@@ -22,20 +22,52 @@ function numberAt(answer: Answer | null, key: string): number | undefined {
   return answer ? numberValue(answer[key]) : undefined;
 }
 
+/** An integer status; a text or a fraction is no status. */
+function statusAt(answer: Answer, key: string): number | null {
+  const n = numberValue(answer[key]);
+  return n !== undefined && Number.isInteger(n) ? n : null;
+}
+
+/** What every answer of the application server carries, in either of its forms. */
+export interface Envelope {
+  /** "statusCode", or "code" for the services that answer in that form; null when neither is an integer. */
+  status: number | null;
+  /** "message" when it is a non-empty text. */
+  message: string | null;
+  isSuccess: unknown;
+  data: unknown;
+}
+
+/**
+ * The one reader of an answer's envelope: null for anything that is not a JSON object
+ * (a text, a list, null). Works on the decoded answer or on an entity read from it.
+ */
+export function readEnvelope(value: unknown): Envelope | null {
+  const answer = asAnswer(value);
+  if (!answer) return null;
+  const message = answer.message;
+  return {
+    status: statusAt(answer, 'statusCode') ?? statusAt(answer, 'code'),
+    message: typeof message === 'string' && message.trim() !== '' ? message : null,
+    isSuccess: answer.isSuccess,
+    data: answer.data,
+  };
+}
+
 /** The answer's "message" when it is a non-empty text, else `fallback`. */
 export function messageOf(value: unknown, fallback = DEFAULT_FAILURE_TEXT): string {
   const message = asAnswer(value)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
-/** "statusCode" 200. */
+/** Status 200 ("statusCode", or "code" where the service answers with that). */
 export function isStatusOk(value: unknown): boolean {
-  return numberAt(asAnswer(value), 'statusCode') === 200;
+  return readEnvelope(value)?.status === 200;
 }
 
-/** "statusCode" 401: the login has expired. */
+/** Status 401: the login has expired. */
 export function isLoginExpired(value: unknown): boolean {
-  return numberAt(asAnswer(value), 'statusCode') === 401;
+  return readEnvelope(value)?.status === 401;
 }
 
 export interface WriteOptions {
@@ -55,8 +87,54 @@ export function writeResult(value: unknown, options: WriteOptions = {}): AnswerR
   const failText = options.failText ?? DEFAULT_FAILURE_TEXT;
   if (!answer) return { ok: false, message: MALFORMED_ANSWER_TEXT };
   const passed = options.test === 'isSuccess' ? answer.isSuccess === true : isStatusOk(answer);
-  if (passed && answer.isSuccess !== false && answer.data !== false) return { ok: true, value: true };
+  // An "isSuccess" of another kind ("false" as text) is no success either.
+  const notDenied = answer.isSuccess === undefined || answer.isSuccess === null || answer.isSuccess === true;
+  if (passed && notDenied && answer.data !== false) return { ok: true, value: true };
   return { ok: false, message: messageOf(answer, failText) };
+}
+
+/**
+ * How a write came out. "unknown" is an outcome nobody can tell from the answer (lost,
+ * timed out, not the server's envelope): the server may hold the write or not, so it is
+ * never called a failure before the record has been read again.
+ */
+export type WriteOutcome =
+  | { kind: 'ok' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'expired' }
+  | { kind: 'unknown'; message: string };
+
+/** Shown while a write whose answer was lost is looked up again. */
+export const CHECKING_TEXT = '网络异常，正在核对提交结果...';
+
+/**
+ * The outcome of a write's answer: 401 (in the body) is an expired login; a success needs
+ * the rule of `writeResult`; any other envelope is the server's refusal; anything else
+ * is unknown.
+ */
+export function writeOutcome(value: unknown, options: WriteOptions = {}): WriteOutcome {
+  const envelope = readEnvelope(value);
+  if (!envelope || (envelope.status === null && typeof envelope.isSuccess !== 'boolean')) {
+    return { kind: 'unknown', message: MALFORMED_ANSWER_TEXT };
+  }
+  if (envelope.status === 401) return { kind: 'expired' };
+  const result = writeResult(value, options);
+  return result.ok ? { kind: 'ok' } : { kind: 'refused', message: result.message };
+}
+
+/** A client's failure text as a user may read it: a page of markup or a JSON text is no message. */
+function shownText(text: string): string {
+  const t = text.trim();
+  return t === '' || t.length > 100 || t.includes('<') || /^[[{"]/.test(t) ? MALFORMED_ANSWER_TEXT : t;
+}
+
+/**
+ * What a failed request says about its write: HTTP 401 is an expired login; anything else
+ * (no answer, a time-out, an error status, a body that is no envelope) is unknown.
+ */
+export function failedWriteOutcome(failure: { statusCode?: number } | undefined, text: string): WriteOutcome {
+  if (failure?.statusCode === 401) return { kind: 'expired' };
+  return { kind: 'unknown', message: shownText(text) };
 }
 
 /** The outcome of a "code" answer: "code" 200 gives its "data". */

@@ -55,6 +55,26 @@ describe('keyboard wedge without a focused field', () => {
     expect(codes).toEqual(['a90017']);
   });
 
+  it.each([
+    ['after its third character', 3],
+    ['after its first character', 1],
+    ['before its last character', 19],
+  ])('drops a burst with a pause %s, and takes the next whole scan', (_where, at) => {
+    const { codes } = reader();
+    const code = '21839201746500123456';
+    clock += 1000;
+    for (const [i, ch] of [...code].entries()) {
+      clock += i === at ? 80 : 8;
+      key(document.body, ch);
+    }
+    clock += 8;
+    key(document.body, 'Enter');
+    expect(codes).toEqual([]);
+    clock += 1000;
+    type(code, 8);
+    expect(codes).toEqual([code]);
+  });
+
   it('keeps shifted capitals and ignores the Shift key itself', () => {
     const { codes } = reader();
     clock += 1000;

@@ -4,7 +4,7 @@
  * - a scan input (`attachInput`): whatever stands in the field when Enter comes is a code,
  *   typed by the reader or by hand;
  * - no field focused: a burst of fast keystrokes ended by Enter is a code; slower typing
- *   is a person at the keyboard and is ignored.
+ *   is a person at the keyboard and is ignored, and a burst with a pause in it is dropped.
  */
 
 export type CodeListener = (code: string) => void;
@@ -18,6 +18,11 @@ export interface CodeSource {
 export interface WedgeOptions {
   /** Longest pause between two keystrokes of one code; default 50 ms (readers type in under 20). */
   maxKeyGapMs?: number;
+  /**
+   * A longer pause up to this one inside a burst breaks it (default 150 ms): the burst is
+   * dropped at its Enter, so the tail of a code is never taken for a code of its own.
+   */
+  brokenBurstMs?: number;
   /** Shortest code taken from a burst; default 2, so a stray key and Enter are not a code. */
   minLength?: number;
   /** Keys that end a code; default Enter. */
@@ -51,7 +56,9 @@ export class KeyboardWedgeReader implements CodeSource {
   private readonly inputs = new WeakSet<EventTarget>();
   private buffer = '';
   private lastKeyAt = -Infinity;
+  private broken = false;
   private readonly maxGap: number;
+  private readonly brokenGap: number;
   private readonly minLength: number;
   private readonly terminators: readonly string[];
 
@@ -60,6 +67,7 @@ export class KeyboardWedgeReader implements CodeSource {
     private readonly options: WedgeOptions = {},
   ) {
     this.maxGap = options.maxKeyGapMs ?? 50;
+    this.brokenGap = Math.max(this.maxGap, options.brokenBurstMs ?? 150);
     this.minLength = options.minLength ?? 2;
     this.terminators = options.terminators ?? ['Enter'];
   }
@@ -104,6 +112,7 @@ export class KeyboardWedgeReader implements CodeSource {
   private reset(): void {
     this.buffer = '';
     this.lastKeyAt = -Infinity;
+    this.broken = false;
   }
 
   private deliver(code: string): void {
@@ -118,14 +127,16 @@ export class KeyboardWedgeReader implements CodeSource {
     }
     if (event.isComposing) return;
     const at = this.now(event);
-    const fast = at - this.lastKeyAt <= this.maxGap;
+    const gap = at - this.lastKeyAt;
+    const fast = gap <= this.maxGap;
 
     if (this.terminators.includes(event.key)) {
       const code = this.buffer;
+      const broken = this.broken;
       this.reset();
       if (fast && code.length >= this.minLength) {
         event.preventDefault();
-        this.deliver(code);
+        if (!broken) this.deliver(code);
       }
       return;
     }
@@ -134,6 +145,7 @@ export class KeyboardWedgeReader implements CodeSource {
       this.reset();
       return;
     }
+    if (!fast) this.broken = this.buffer !== '' && gap <= this.brokenGap;
     this.buffer = fast ? this.buffer + event.key : event.key;
     this.lastKeyAt = at;
   };

@@ -1,16 +1,17 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import { SpUtil } from '../utils/SpUtil';
-import { HttpClient, HttpFailureError, type HttpAnswer, type HttpMethod, type Timeouts } from './httpCore';
+import { HttpClient, HttpFailureError, type HttpAnswer, type HttpFailure, type HttpMethod, type Timeouts } from './httpCore';
 import { httpLog, logText } from './httpLog';
 
 export type SuccessCallback = (json: JsonObject) => void;
-export type ErrorCallback = (text: string) => void;
+/** The text to show; `failure` is the HTTP layer's own when the request failed there (not for a non-JSON answer). */
+export type ErrorCallback = (text: string, failure?: HttpFailure) => void;
 
 export const CONNECT_TIMEOUT_TEXT = '连接超时';
 export const RECEIVE_TIMEOUT_TEXT = '响应超时';
 export const REQUEST_FAILED_TEXT = '请求失败！请检查网络';
 
-type Outcome = { ok: true; json: JsonObject } | { ok: false; text: string };
+type Outcome = { ok: true; json: JsonObject } | { ok: false; text: string; failure?: HttpFailure };
 
 /**
  * The callback client: the operations return once the request is handed over;
@@ -96,7 +97,7 @@ export class RequestManager {
         httpLog.write(`✗ ${method} ${path} ${failure ? `${failure.kind} ${failure.statusCode ?? ''} ${failure.message}` : String(err)}`);
         const text =
           failure?.kind === 'connectTimeout' ? CONNECT_TIMEOUT_TEXT : failure?.kind === 'receiveTimeout' ? RECEIVE_TIMEOUT_TEXT : REQUEST_FAILED_TEXT;
-        this.deliver({ ok: false, text }, success, error);
+        this.deliver({ ok: false, text, failure }, success, error);
       },
     );
     return handed;
@@ -115,10 +116,10 @@ export class RequestManager {
   // An exception thrown by a callback is not caught here: it surfaces as the caller's own error.
   private deliver(outcome: Outcome, success: SuccessCallback, error?: ErrorCallback): void {
     if (outcome.ok) success(outcome.json);
-    else RequestManager._error(error, outcome.text);
+    else RequestManager._error(error, outcome.text, outcome.failure);
   }
 
-  private static _error(error: ErrorCallback | undefined, text: string): void {
-    error?.(text);
+  private static _error(error: ErrorCallback | undefined, text: string, failure?: HttpFailure): void {
+    error?.(text, failure);
   }
 }

@@ -2,6 +2,9 @@ import type { IRouterProvider } from './IRouterProvider';
 import type { RouteInput, RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 import { MobileScannerScreen } from '../ui/pages/scan/scanScreens';
+import { CardSearchScreen, FlowCardOutScreen, OutInfoScreen } from '../ui/pages/out/outScreens';
+import { DeliverManagerDetailScreen, DeliverManagerScreen } from '../ui/pages/deliver/deliverScreens';
+import { PackManagementScreen, PackManagerDetailScreen } from '../ui/pages/pack/packScreens';
 
 type Text = string | null;
 
@@ -29,17 +32,10 @@ function texts<K extends readonly string[]>(q: RouteInput, keys: K): Texts<K> {
 const OrderManagerPage = lazyScreen('OrderManagerPage');
 const OrderSlelectPage = lazyScreen<Texts<typeof orderSelectKeys>>('OrderSlelectPage');
 const OrderDetailPage = lazyScreen<{ orderId: Text }>('OrderDetailPage');
-const PackManagementPage = lazyScreen('PackManagementPage');
-const PackManagerDetailPage = lazyScreen<{ packageId: Text }>('PackManagerDetailPage');
-const DeliverManagerPage = lazyScreen('DeliverManagerPage');
-const DeliverManagerDetailPage = lazyScreen<{ deliverId: Text }>('DeliverManagerDetailPage');
 const GoodsHousePage = lazyScreen('GoodsHousePage');
 const HouseSelectPage = lazyScreen<Texts<typeof houseSelectKeys>>('HouseSelectPage');
 const HouseDetaiPage = lazyScreen<{ orderId: Text }>('HouseDetaiPage');
 const OutPage = lazyScreen<{ data: Text; type: Text }>('OutPage', () => import('../ui/pages/out/OutPage'));
-const FlowCardOutPage = lazyScreen('FlowCardOutPage');
-const OutInfoPage = lazyScreen('OutInfoPage');
-const CardSearchPage = lazyScreen('CardSearchPage');
 
 export class MenuRouter implements IRouterProvider {
   static readonly orderManagerPage = '/orderManagerPage';
@@ -62,13 +58,13 @@ export class MenuRouter implements IRouterProvider {
     router.define(MenuRouter.orderManagerPage, () => target(OrderManagerPage, {}));
     router.define(MenuRouter.orderSlelectPage, (q) => target(OrderSlelectPage, texts(q, orderSelectKeys)));
     router.define(MenuRouter.orderDetailPage, (q) => target(OrderDetailPage, { orderId: q.first('orderId') }));
-    router.define(MenuRouter.packManagementPage, () => target(PackManagementPage, {}));
+    router.define(MenuRouter.packManagementPage, () => target(PackManagementScreen, {}));
     router.define(MenuRouter.packManagementDetailPage, (q) =>
-      target(PackManagerDetailPage, { packageId: q.first('packageId') }),
+      target(PackManagerDetailScreen, { packageId: q.first('packageId') }),
     );
-    router.define(MenuRouter.deliveryManagerPage, () => target(DeliverManagerPage, {}));
+    router.define(MenuRouter.deliveryManagerPage, () => target(DeliverManagerScreen, {}));
     router.define(MenuRouter.deliveryDetailManagerPage, (q) =>
-      target(DeliverManagerDetailPage, { deliverId: q.first('deliverId') }),
+      target(DeliverManagerDetailScreen, { deliverId: q.first('deliverId') }),
     );
     router.define(MenuRouter.goodsHousePage, () => target(GoodsHousePage, {}));
     router.define(MenuRouter.houseSelectPage, (q) => target(HouseSelectPage, texts(q, houseSelectKeys)));
@@ -85,8 +81,8 @@ export class MenuRouter implements IRouterProvider {
       }),
     );
     router.define(MenuRouter.outPage, (q) => target(OutPage, { data: q.first('data'), type: q.first('type') }));
-    router.define(MenuRouter.flowCardOut, () => target(FlowCardOutPage, {}));
-    router.define(MenuRouter.outInfo, () => target(OutInfoPage, {}));
-    router.define(MenuRouter.cardSearch, () => target(CardSearchPage, {}));
+    router.define(MenuRouter.flowCardOut, () => target(FlowCardOutScreen, {}));
+    router.define(MenuRouter.outInfo, () => target(OutInfoScreen, {}));
+    router.define(MenuRouter.cardSearch, () => target(CardSearchScreen, {}));
   }
 }

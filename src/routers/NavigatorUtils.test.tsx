@@ -5,7 +5,8 @@ import { NavigatorUtils } from './NavigatorUtils';
 import { rootNavigator, type NavContext } from './NavigatorState';
 import { RootNavigator } from './RootNavigator';
 import { Routes } from './Routes';
-import { target } from './screens';
+import { Application } from './Application';
+import { lazyScreen, target } from './screens';
 import { Tabs } from './shellScreens';
 import { showDialog } from './showDialog';
 
@@ -26,7 +27,12 @@ vi.mock('./shellScreens', async (importOriginal) => {
 const tabs = () => ({ kind: 'page' as const, path: null, target: target(Tabs, { index: 0 }) });
 const e = encodeURIComponent;
 
-beforeAll(() => Routes.configureRoutes());
+// A route whose screen stays a placeholder, whatever the app's own screens become.
+const PROBE = '/__test/placeholder';
+beforeAll(() => {
+  Routes.configureRoutes();
+  Application.router?.define(PROBE, () => target(lazyScreen('ProbePlaceholderPage'), {}));
+});
 beforeEach(() => {
   rootNavigator.reset(tabs());
 });
@@ -68,8 +74,8 @@ describe('opening and closing screens', () => {
 
   it('hides and disables every screen but the top one', async () => {
     const user = mount();
-    await openFromProbe(user, '/outInfo', '打开');
-    await screen.findByText('OutInfoPage');
+    await openFromProbe(user, PROBE, '打开');
+    await screen.findByText('ProbePlaceholderPage');
     expect(screen.getByRole('note')).toHaveTextContent('占位页面');
     const layers = document.querySelectorAll('.nav-layer');
     expect(layers[0]).toHaveAttribute('inert');
@@ -88,7 +94,7 @@ describe('opening and closing screens', () => {
 
   it('takes the focus away before the visible screen changes', async () => {
     const user = mount();
-    await openFromProbe(user, '/outInfo', '打开');
+    await openFromProbe(user, PROBE, '打开');
     const field = await screen.findByLabelText('返回值');
     await user.click(field);
     expect(field).toHaveFocus();
@@ -108,12 +114,12 @@ describe('opening and closing screens', () => {
   it('leaves the tab shell alone after a finished task, and the login page alone after logout', async () => {
     mount();
     act(() => {
-      for (const p of ['/manage', '/manage/add', '/scanPage', '/outInfo']) NavigatorUtils.push(null, p);
+      for (const p of ['/manage', '/manage/add', '/scanPage', PROBE]) NavigatorUtils.push(null, p);
     });
     act(() => NavigatorUtils.goBackAndFinish(null));
     expect(topPaths()).toEqual(['Tabs']);
     expect(await screen.findByText('占位首页 · 标签 0')).toBeInTheDocument();
-    act(() => NavigatorUtils.push(null, '/outInfo'));
+    act(() => NavigatorUtils.push(null, PROBE));
     act(() => NavigatorUtils.goLoginAndFinish(null));
     expect(topPaths()).toEqual(['LoginPage']);
   });
@@ -123,12 +129,12 @@ describe('opening and closing screens', () => {
     act(() => NavigatorUtils.push(null, '/manage'));
     const closedScreen: NavContext = { entryId: rootNavigator.top!.id };
     act(() => NavigatorUtils.goBack(null));
-    act(() => NavigatorUtils.push(null, '/outInfo'));
+    act(() => NavigatorUtils.push(null, PROBE));
     act(() => {
       NavigatorUtils.goBack(closedScreen);
       NavigatorUtils.push(closedScreen, '/cardSearch');
     });
-    expect(topPaths()).toEqual(['Tabs', '/outInfo']);
+    expect(topPaths()).toEqual(['Tabs', PROBE]);
   });
 
   it('opens the web view with the title and address exactly as given', async () => {

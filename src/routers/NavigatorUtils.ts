@@ -2,8 +2,9 @@ import { Application } from './Application';
 import { rootNavigator, type NavContext, type NavigatorState } from './NavigatorState';
 import { Routes } from './Routes';
 import { LoginPage, Tabs } from './shellScreens';
-import { target } from './screens';
+import { target, type ScreenType } from './screens';
 import { StringUtils } from '../utils/StringUtils';
+import { SessionPermissions } from '../models/permission_menu';
 
 export interface PushOptions {
   /** Take the place of the topmost entry instead of covering it. */
@@ -65,6 +66,36 @@ export class NavigatorUtils {
     }
   }
 
+  /** Opens a screen directly, with inputs that do not travel as text; `onClose` gets its result. */
+  static pushScreen<P extends object>(
+    context: NavContext | null | undefined,
+    screen: ScreenType<P>,
+    props: P,
+    onClose?: (result: unknown) => void,
+  ): void {
+    if (!navigator().contains(context)) return;
+    NavigatorUtils.unfocus();
+    navigator().push({ kind: 'page', path: null, target: target(screen, props) }, onClose);
+  }
+
+  /**
+   * Opens the route's screen with inputs of its own added to those of the path (such as
+   * the dates a dashboard link presets); a path with no route opens nothing.
+   */
+  static pushWithInputs(context: NavContext | null | undefined, path: string, inputs: Record<string, unknown>): void {
+    if (!navigator().contains(context)) return;
+    const router = Application.router;
+    if (!router) return;
+    NavigatorUtils.unfocus();
+    try {
+      const matched = router.resolve(path, {});
+      const routed = matched.handler(matched.input);
+      navigator().push({ kind: 'page', path, target: { ...routed, props: { ...routed.props, ...inputs } } });
+    } catch {
+      // A path with no route opens nothing.
+    }
+  }
+
   static goBack(context: NavContext | null | undefined): void {
     if (!navigator().contains(context)) return;
     NavigatorUtils.unfocus();
@@ -88,6 +119,7 @@ export class NavigatorUtils {
   static goLoginAndFinish(context: NavContext | null | undefined): void {
     if (!navigator().contains(context)) return;
     NavigatorUtils.unfocus();
+    SessionPermissions.set(null);
     navigator().reset({ kind: 'page', path: null, target: target(LoginPage, {}) });
   }
 

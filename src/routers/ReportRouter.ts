@@ -5,7 +5,7 @@ import { lazyScreen, target } from './screens';
 
 type Text = string | null;
 
-const NewDataCenterPage = lazyScreen<{ centerP: Text }>('NewDataCenterPage');
+const NewDataCenterPage = lazyScreen<{ centerP: Text }>('NewDataCenterPage', () => import('../ui/pages/center/NewDataCenterPage'));
 const ReportWebPage = lazyScreen<{ title: Text; menuName: Text; routeValue: Text }>('ReportWebPage');
 const ReportWebTwoPage = lazyScreen<{ title: Text; menuName: Text }>('ReportWebTwoPage');
 const ReportFilterPage = lazyScreen<{ menuName: Text; routeValue: Text; filterModel: FilterSet }>('ReportFilterPage');

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { rootNavigator, type NavContext } from './NavigatorState';
 
 export const NavEntryContext = createContext<NavContext | null>(null);
@@ -21,4 +21,10 @@ export function useBackHandler(handler: () => boolean, active = true): void {
     if (!active) return undefined;
     return rootNavigator.addBackHandler(() => latest.current());
   }, [active]);
+}
+
+/** Whether the caller's screen is the top entry (its sheets take the back key only then). */
+export function useIsTopEntry(): boolean {
+  const context = useNavContext();
+  return useSyncExternalStore(rootNavigator.subscribe, () => context !== null && rootNavigator.top?.id === context.entryId);
 }

@@ -12,5 +12,8 @@ export const Tabs = lazyScreen<{ index: number }>('Tabs', async () => {
 export const LoginPage = lazyScreen<Record<string, never>>('LoginPage', () => import('../login/LoginPage'));
 export const SplashPage = lazyScreen<Record<string, never>>('SplashPage', () => import('../ui/pages/SplashPage'));
 /** The statistics tab of the tab shell. */
-export const SecondStyleStatisticsViewPage = lazyScreen<Record<string, never>>('SecondStyleStatisticsViewPage');
+export const SecondStyleStatisticsViewPage = lazyScreen<Record<string, never>>(
+  'SecondStyleStatisticsViewPage',
+  () => import('../ui/pages/statistics/SecondStyleStatisticsViewPage'),
+);
 export const RootMessagePage = lazyScreen<{ kind: string }>('MessagePage', () => import('../ui/pages/center/MessagePage'));

@@ -16,7 +16,16 @@ export function renderChineseLabel(type: string, value: number): string {
   return text + (SUFFIX[type] ?? '');
 }
 
-type SheetProps = Pick<DatePickerProps, 'className' | 'precision' | 'cancelText' | 'confirmText'>;
+/** The range a picker offers; the defaults are as wide as a wheel sensibly holds. */
+export interface PickerBounds {
+  min?: Date;
+  max?: Date;
+}
+
+/** The range of the report and search pickers: 2018-03-05 to 2099-06-07. */
+export const REPORT_PICKER_BOUNDS: PickerBounds = { min: new Date(2018, 2, 5), max: new Date(2099, 5, 7, 23, 59) };
+
+type SheetProps = Pick<DatePickerProps, 'className' | 'precision' | 'cancelText' | 'confirmText'> & PickerBounds;
 
 function DateSheet({ options, onDone, afterClose }: { options: SheetProps; onDone: (date: Date | null) => void; afterClose: () => void }) {
   const [visible, setVisible] = useState(true);
@@ -34,8 +43,8 @@ function DateSheet({ options, onDone, afterClose }: { options: SheetProps; onDon
       {...options}
       visible={visible}
       defaultValue={new Date()}
-      min={MIN}
-      max={MAX}
+      min={options.min ?? MIN}
+      max={options.max ?? MAX}
       renderLabel={renderChineseLabel}
       onConfirm={(date) => finish(date)}
       onCancel={() => finish(null)}
@@ -70,14 +79,14 @@ function prompt(options: SheetProps): Promise<Date | null> {
 /** Bottom-sheet date pickers; cancelling (the back key too) calls nothing. */
 export const MarletDatePicker = {
   /** Year, month and day, starting at today, in the blue-header look. */
-  async showDatePicker(onConfirm: (date: Date) => void): Promise<void> {
-    const picked = await prompt({ className: 'marlet-date-picker', precision: 'day', cancelText: '取消', confirmText: '确定' });
+  async showDatePicker(onConfirm: (date: Date) => void, bounds: PickerBounds = {}): Promise<void> {
+    const picked = await prompt({ className: 'marlet-date-picker', precision: 'day', cancelText: '取消', confirmText: '确定', ...bounds });
     if (picked) onConfirm(picked);
   },
 
   /** Day, hour and minute, starting now, in the picker's own look. */
-  async showDateTimePicker(onConfirm: (date: Date) => void): Promise<void> {
-    const picked = await prompt({ precision: 'minute' });
+  async showDateTimePicker(onConfirm: (date: Date) => void, bounds: PickerBounds = {}): Promise<void> {
+    const picked = await prompt({ precision: 'minute', ...bounds });
     if (picked) onConfirm(picked);
   },
 };

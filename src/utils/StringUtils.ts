@@ -11,6 +11,11 @@ export class StringUtils {
     return encodeURIComponent(value);
   }
 
+  /** "." and "..": a path segment that the address parser turns into another path. */
+  static isDotSegment(value: string): boolean {
+    return value === '.' || value === '..';
+  }
+
   /**
    * Appends the parameters to the address as a query, in the map's order. Keys and
    * values are escaped here, so callers pass them as they are; a missing value is

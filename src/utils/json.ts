@@ -70,6 +70,15 @@ export function numberValue(value: unknown): number | undefined {
 }
 
 /**
+ * A decoded number of any kind (`number`, `bigint`, `JsonReal`) as a `number` to count
+ * with; anything else (absent, text) counts 0. Every sum or difference of answer
+ * numbers goes through it: a `bigint` never meets a `number` in arithmetic.
+ */
+export function amountOf(value: unknown): number {
+  return numberValue(value) ?? 0;
+}
+
+/**
  * Encodes a value as JSON text. Keys keep insertion order: a `Map` is written in its own
  * order (plain objects move integer-like keys first); an object with `toJson()` is written
  * as what that returns; `bigint` and `JsonReal` keep their exact text.

@@ -16,6 +16,7 @@ import { SpUtil } from '../../utils/SpUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { VersionUtils } from '../../utils/VersionUtils';
 import { eventBus } from './statistics/event_bus';
+import { SessionPermissions } from '../../models/permission_menu';
 import { buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
 import { _checkPermission, type HomeScanHost } from './MyHomePageScan';
 import './MyHomePage.css';
@@ -66,6 +67,7 @@ export default function MyHomePage() {
     if (load.kind === 'expired') {
       void AppTool.showExitDialog(context);
     } else if (load.kind === 'ok') {
+      SessionPermissions.set(load.tree);
       const sections = buildSections(load.tree, listsRef.current);
       storeMenuFlags(sections.delivery);
       listsRef.current = { core: sections.core, scan: sections.scan, stock: sections.stock };

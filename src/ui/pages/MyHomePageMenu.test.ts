@@ -89,12 +89,14 @@ describe('delivery flags in the settings', () => {
     await SpUtil.getInstance();
   });
 
-  it('leaves the two child flags as they were when the delivery entry is absent', () => {
+  it('clears the two child flags when the tree loaded now has no delivery entry', () => {
     SpUtil.putBool('hasMyShipmentOfOutManage', true);
+    SpUtil.putBool('hasDeliveryManagementOfOutManage', true);
     SpUtil.putBool('outManage', true);
     storeMenuFlags({ outManage: false });
     expect(SpUtil.getBool('outManage')).toBe(false);
-    expect(SpUtil.getBool('hasMyShipmentOfOutManage')).toBe(true);
+    expect(SpUtil.getBool('hasMyShipmentOfOutManage')).toBe(false);
+    expect(SpUtil.getBool('hasDeliveryManagementOfOutManage')).toBe(false);
   });
 });
 

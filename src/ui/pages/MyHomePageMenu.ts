@@ -66,10 +66,9 @@ export function buildSections(
 /** Stores the delivery flags that the delivery screens read. */
 export function storeMenuFlags(delivery: MenuSections['delivery']): void {
   if (!delivery) return;
-  if (delivery.hasMyShipment !== undefined) SpUtil.putBool('hasMyShipmentOfOutManage', delivery.hasMyShipment);
-  if (delivery.hasDeliveryManagement !== undefined) {
-    SpUtil.putBool('hasDeliveryManagementOfOutManage', delivery.hasDeliveryManagement);
-  }
+  // The tabs follow the tree loaded now: without a delivery entry neither tab is granted.
+  SpUtil.putBool('hasMyShipmentOfOutManage', delivery.hasMyShipment === true);
+  SpUtil.putBool('hasDeliveryManagementOfOutManage', delivery.hasDeliveryManagement === true);
   SpUtil.putBool('outManage', delivery.outManage);
 }
 

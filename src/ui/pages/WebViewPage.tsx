@@ -41,6 +41,8 @@ export default function WebViewPage({ title, url }: WebViewPageProps) {
           className="web-view-frame"
           title={name}
           src={url}
+          // Scripts run, but in an origin of their own: no access to the app's storage, no pop-ups.
+          sandbox="allow-scripts allow-forms"
           allow="autoplay 'none'"
           onLoad={() => history.current.loaded(frame.current)}
         />

@@ -171,4 +171,16 @@ export const ENTITY_ORDER: readonly string[] = [
   'LossOrderCardItemEntity',
   'LossOrderCardItemData',
   'LossOrderCardItemDataLossRecordDetailList',
+  // ui/pages/deliver/model/deliver_item_entity
+  'DeliverItemEntity',
+  'DeliverModel',
+  // ui/pages/deliver/model/deliver_detail_entity
+  'DeliverDetailEntity',
+  'DeliverDetail',
+  'OrderSpecSpecialTechnologyList',
+  // ui/pages/pack/model/package_item_entity
+  'PackageItemEntity',
+  'PackageItem',
+  'PackageDetailEntity',
+  'Detail',
 ];

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SwipeAction } from 'antd-mobile';
-import { isStatusOk } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { useNavContext } from '../../../routers/navContext';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -11,7 +10,7 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { VoskListView } from '../../commons/VoskListView';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { clearNotices, deleteNotice, loadNoticePage, markNoticeRead } from './centerServices';
+import { clearNotices, deleteNotice, loadNoticePage, markNoticeRead, writeOutcome, type CallOutcome } from './centerServices';
 import { MessageItem } from './MessageItem';
 import {
   applyPage,
@@ -84,24 +83,31 @@ export default function MessagePage({ kind }: MessagePageProps) {
     }
   };
 
+  /** Whether a write was done; anything else is said, an expired login by its dialog. */
+  const written = (outcome: CallOutcome): boolean => {
+    if (!mounted.current) return false;
+    const result = writeOutcome(outcome);
+    if (result.ok) return true;
+    if (result.expired) void AppTool.showExitDialog(context);
+    else AppTool.showToast(result.message);
+    return false;
+  };
+
   const updateMessageState = (model: MessageInfoModel) =>
     once(`read:${model.id}`, async () => {
-      const outcome = await markNoticeRead(model.id ?? '');
-      if (mounted.current && outcome.ok && isStatusOk(outcome.json)) setList((s) => markRead(s, model.id));
+      if (written(await markNoticeRead(model.id ?? ''))) setList((s) => markRead(s, model.id));
     });
 
   const deleteSelectMessage = (model: MessageInfoModel) =>
     once(`delete:${model.id}`, async () => {
-      const outcome = await deleteNotice(model.id ?? '');
-      if (!mounted.current || !outcome.ok || !isStatusOk(outcome.json)) return;
+      if (!written(await deleteNotice(model.id ?? ''))) return;
       AppTool.showToast('删除成功');
       setList((s) => removeRow(s, model.id));
     });
 
   const deleteMessage = () =>
     once('clear', async () => {
-      const outcome = await clearNotices();
-      if (!mounted.current || !outcome.ok || !isStatusOk(outcome.json)) return;
+      if (!written(await clearNotices())) return;
       AppTool.showToast('删除成功');
       // Loads still on their way belong to the list before the clearing.
       loadSeq.current++;

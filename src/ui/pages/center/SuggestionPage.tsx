@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { writeResult } from '../../../models/response';
 import { MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
 import { useNavContext } from '../../../routers/navContext';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -10,7 +9,7 @@ import { FocusNode, TextEditingController } from '../../widgets/controllers';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { UploadSuggestion } from '../../widgets/UploadSuggestion';
-import { addSuggestion } from './centerServices';
+import { addSuggestion, writeOutcome } from './centerServices';
 
 const PAGE_NAME = '投诉建议';
 
@@ -41,8 +40,9 @@ export default function SuggestionPage() {
         AppTool.showToast(MARLET_FAILED_TEXT);
         return;
       }
-      const result = writeResult(outcome.json);
+      const result = writeOutcome(outcome);
       if (result.ok) NavigatorUtils.push(context, '/suggestionPage/feedbackSuccessPage');
+      else if (result.expired) void AppTool.showExitDialog(context);
       else AppTool.showToast(result.message);
     } finally {
       ProgressDialog.dismiss(context);

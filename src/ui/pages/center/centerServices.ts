@@ -1,3 +1,4 @@
+import { isLoginExpired, writeResult } from '../../../models/response';
 import { RequestManager } from '../../../requestTool/RequestManager';
 import type { JsonObject } from '../../../utils/json';
 import { StringUtils } from '../../../utils/StringUtils';
@@ -16,6 +17,17 @@ export function call(method: Method, path: string, params: Record<string, unknow
       resolve({ ok: false, text: err instanceof Error ? err.message : String(err) }),
     );
   });
+}
+
+/** A write's outcome: done, or the text to show; `expired` asks for the login-expired dialog. */
+export type WriteOutcome = { ok: true } | { ok: false; message: string; expired: boolean };
+
+/** Done only for the server's own yes; its "no", a failure and a 401 each have their text. */
+export function writeOutcome(outcome: CallOutcome): WriteOutcome {
+  if (!outcome.ok) return { ok: false, message: outcome.text, expired: false };
+  if (isLoginExpired(outcome.json)) return { ok: false, message: '', expired: true };
+  const result = writeResult(outcome.json);
+  return result.ok ? { ok: true } : { ok: false, message: result.message, expired: false };
 }
 
 export const PAGE_SIZE = 10;

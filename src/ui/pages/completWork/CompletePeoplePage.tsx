@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { RequestResultBeanEntity } from '../../../models/request_result_bean_entity';
-import { convertAnswer, messageOf } from '../../../models/response';
+import { failedWriteOutcome, writeOutcome, type WriteOutcome } from '../../../models/response';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { useNavContext } from '../../../routers/navContext';
@@ -59,6 +58,20 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
     }, 100);
   };
 
+  const settle = (outcome: WriteOutcome) => {
+    if (outcome.kind === 'ok') {
+      AppTool.showToast('提交成功');
+      NavigatorUtils.goBackAndFinish(context);
+    } else if (outcome.kind === 'expired') {
+      void AppTool.showExitDialog(context);
+    } else if (outcome.kind === 'refused') {
+      tell(outcome.message);
+    } else {
+      // Not known to have failed: the records tell before it is sent again.
+      tell(`${outcome.message}，无法确认本次完工是否已提交，请到“作废完工”中查看完工记录后再提交`);
+    }
+  };
+
   const submit = () => {
     if (sending.current) return;
     const request = completionRequest(completion.current, type, cardId, editor.workers, remark, DateUtil.getNowDateStr());
@@ -78,22 +91,15 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
       request.body,
       (json) => {
         done();
-        if (!rootNavigator.contains(context)) return;
-        const result = convertAnswer(RequestResultBeanEntity, json);
-        if (result.ok && result.value.statusCode === 200) {
-          AppTool.showToast('提交成功');
-          NavigatorUtils.goBackAndFinish(context);
-        } else {
-          tell(messageOf(json));
-        }
+        if (rootNavigator.contains(context)) settle(writeOutcome(json));
       },
-      (text) => {
+      (text, failure) => {
         done();
-        tell(text);
+        settle(failedWriteOutcome(failure, text));
       },
     ).catch((error: unknown) => {
       done();
-      tell(error instanceof Error ? error.message : String(error));
+      settle({ kind: 'unknown', message: error instanceof Error ? error.message : String(error) });
     });
   };
 

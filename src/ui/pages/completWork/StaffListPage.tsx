@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { PersionDataBeanEntity, type PersionDataBeanData } from '../../../models/persion_data_bean_entity';
-import { convertAnswer } from '../../../models/response';
+import { statusResult } from '../../../models/response';
+import { RequestFailedError } from '../../../requestTool/httpCore';
+import { MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
+import { AppTool } from '../../../utils/AppTool';
+import type { JsonValue } from '../../../utils/json';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
 import { UmUtil } from '../../../utils/UmUtil';
@@ -18,6 +22,23 @@ export interface StaffListPageProps {
 
 const PAGE_NAME = '员工档案';
 
+type StaffLoad = { kind: 'loading' } | { kind: 'ok' } | { kind: 'empty' } | { kind: 'expired' } | { kind: 'failed'; message: string };
+
+/** All staff, or why there is none: 401 as the status or in the body is an expired login. */
+async function loadStaff(): Promise<{ kind: 'ok'; staff: PersionDataBeanData[] } | { kind: 'expired' } | { kind: 'failed'; message: string }> {
+  let answer: JsonValue;
+  try {
+    answer = await CompleteManagerService.getStaffInfoList();
+  } catch (e) {
+    if (e instanceof RequestFailedError && e.failure?.statusCode === 401) return { kind: 'expired' };
+    return { kind: 'failed', message: e instanceof Error && e.message ? e.message : MARLET_FAILED_TEXT };
+  }
+  const result = statusResult(PersionDataBeanEntity, answer);
+  if (result.expired) return { kind: 'expired' };
+  if (!result.ok) return { kind: 'failed', message: result.message };
+  return { kind: 'ok', staff: result.value.data ?? [] };
+}
+
 function AddToPhotosIcon() {
   return (
     <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
@@ -33,6 +54,8 @@ function AddToPhotosIcon() {
 export default function StaffListPage({ selectData }: StaffListPageProps) {
   const context = useNavContext();
   const [staff, setStaff] = useState<PersionDataBeanData[]>([]);
+  const [load, setLoad] = useState<StaffLoad>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const picked = useRef<PersionDataBeanData[]>([]);
   const [query, setQuery] = useState('');
   const [, setVersion] = useState(0);
@@ -40,25 +63,43 @@ export default function StaffListPage({ selectData }: StaffListPageProps) {
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
+    return () => UmUtil.endPage(PAGE_NAME);
+  }, []);
+
+  useEffect(() => {
     let alive = true;
-    CompleteManagerService.getStaffInfoList().then(
-      (answer) => {
-        if (!alive) return;
-        const entity = convertAnswer(PersionDataBeanEntity, answer);
-        const all = entity.ok ? (entity.value.data ?? []) : [];
-        picked.current = preselect(all, selectData ?? '');
-        setStaff(all);
-      },
-      // Without staff the picker stays on its loading view.
-      () => undefined,
-    );
+    setLoad({ kind: 'loading' });
+    void loadStaff().then((got) => {
+      if (!alive) return;
+      if (got.kind === 'expired') void AppTool.showExitDialog(context);
+      if (got.kind === 'ok') {
+        picked.current = preselect(got.staff, selectData ?? '');
+        setStaff(got.staff);
+      }
+      setLoad(got.kind === 'ok' ? { kind: got.staff.length === 0 ? 'empty' : 'ok' } : got);
+    });
     return () => {
       alive = false;
-      UmUtil.endPage(PAGE_NAME);
     };
-  }, [selectData]);
+  }, [selectData, attempt, context]);
 
-  if (staff.length === 0) return <MarletLoading />;
+  if (load.kind === 'loading') return <MarletLoading />;
+  if (load.kind !== 'ok') {
+    return (
+      <div className="staff-list-page">
+        <MyAppBar title="员工档案" />
+        {load.kind === 'empty' && <p className="staff-list-state">暂无员工档案</p>}
+        {load.kind === 'failed' && (
+          <div className="staff-list-state" role="alert">
+            <p>{load.message}</p>
+            <button type="button" onClick={() => setAttempt((n) => n + 1)}>
+              重新加载
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
 
   const shown = searchStaff(staff, query) ?? staff;
   const toggle = (member: PersionDataBeanData) => {

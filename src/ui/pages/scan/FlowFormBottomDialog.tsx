@@ -4,6 +4,7 @@ import type { TechnologyInfoBeanNewData } from '../../../models/technology_info_
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
+import { amountOf } from '../../../utils/json';
 import type { BatchCollection } from './batch/batchCollection';
 import './batch/batch.css';
 
@@ -26,7 +27,7 @@ export function FlowFormBottomDialog({ cardData, collection, onClose }: FlowForm
 
   const change = (index: number, raw: string) => {
     const digits = raw.replace(/[^0-9]/g, '');
-    const allow = specList[index].allowQuantity ?? 0;
+    const allow = amountOf(specList[index].allowQuantity);
     let text = digits;
     if (digits !== '' && Number(digits) > allow) {
       AppTool.showToast(OVER_LIMIT_TEXT);

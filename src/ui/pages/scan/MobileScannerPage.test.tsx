@@ -87,6 +87,15 @@ describe('the scanner page', () => {
     expect(rootNavigator.stack).toHaveLength(2);
   });
 
+  it('takes a code typed slowly by hand into its field and confirmed with Enter', async () => {
+    const { result } = await open('工艺流转');
+    const field = screen.getByLabelText('输入编码');
+    await userEvent.type(field, '212', { delay: 120 });
+    expect(rootNavigator.stack).toHaveLength(2);
+    await userEvent.type(field, '{Enter}');
+    await expect(result).resolves.toEqual(['212', false, false, false]);
+  });
+
   it('closes without a result from the back arrow', async () => {
     const { result } = await open('工艺流转');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -107,10 +116,13 @@ describe('the scanner page', () => {
     await expect(result).resolves.toEqual(['212', true, false, false]);
   });
 
-  it('says so when a collecting flow is not there', async () => {
+  it('hands box labels to the packing flow in "扫码装箱"', async () => {
+    const seen: FlowScan[] = [];
+    registerScanModeHandler('pack', () => ({ onScan: (scan) => void seen.push(scan) }));
     await open('扫码装箱');
     await read('reader', 'L12&34');
-    await waitFor(() => expect(toasts).toEqual(['该功能暂未开放']));
+    await waitFor(() => expect(seen).toEqual([{ flow: 'pack', code: 'L12&34' }]));
+    expect(toasts).toEqual([]);
   });
 
   it('hands batch codes to the batch flow, which drives the count button', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BrowserCameraScanner, CameraError, type CameraScanner } from '../../../platform/camera';
 import { SDScan, type HandheldScanner } from '../../../platform/scanner';
+import { KeyboardWedgeReader } from '../../../platform/scannerWedge';
 import { BrowserSoundPlayer, type SoundPlayer } from '../../../platform/sound';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
@@ -23,6 +24,7 @@ import {
 import { FLOW_NOT_AVAILABLE, registerScanModeHandler, scanModeHandlerFactory, type ScanModeHandler, type ScannerPageApi } from './scanModeHandlers';
 import { pushScreen, ScanResultScreen, type MobileScannerPageProps } from './scanScreens';
 import './MobileScannerPage.css';
+import './collectingModes';
 
 registerScanModeHandler('batch', () => import('./batch/batchModeHandler').then((m) => m.batchModeHandler()));
 
@@ -191,6 +193,20 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
   useEffect(() => {
     devices.handheld.setScanEventListener(onCode);
   }, [devices, onCode]);
+
+  // A code typed by hand into the field and confirmed with Enter counts as read.
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return undefined;
+    const typed = new KeyboardWedgeReader(input);
+    const stop = typed.listen(onCode);
+    const detach = typed.attachInput(input);
+    return () => {
+      detach();
+      stop();
+    };
+  }, [onCode]);
   useEffect(() => () => devices.handheld.cancel(), [devices]);
 
   const cameraOn = onTop && !cameraHeld;
@@ -260,6 +276,14 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
       <div className="mobile-scanner-hint" role="status">
         {cameraMessage ?? '将二维码放入框内，即可自动扫描'}
       </div>
+      <input
+        ref={field}
+        className="mobile-scanner-input"
+        aria-label="输入编码"
+        placeholder="输入编码后按回车"
+        enterKeyHint="done"
+        autoComplete="off"
+      />
     </div>
   );
 }

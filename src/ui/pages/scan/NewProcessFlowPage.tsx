@@ -21,7 +21,19 @@ import type { BatchCollection } from './batch/batchCollection';
 import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, stepChoices } from './batch/batchPage';
 import { CompletePeopleSelectScreen } from './batch/batchScreens';
 import { loadProduceDetails, loadWareHouses, produceGroup, type WareHouseRow } from './batch/batchServices';
-import { groupBody, groupByUnion, groupDetails, submitGroups, type BatchForm, type WorkerProportional } from './batch/batchSubmission';
+import {
+  groupBody,
+  groupByUnion,
+  groupDetails,
+  groupRecorded,
+  submitGroups,
+  type BatchDetailRow,
+  type BatchForm,
+  type BatchGroup,
+  type WorkerProportional,
+} from './batch/batchSubmission';
+import { CHECK_FAILED_TEXT } from './stepReportForm';
+import { CHECKING_TEXT } from '../../../models/response';
 import { pushScreen } from './scanScreens';
 import './batch/batch.css';
 
@@ -35,6 +47,15 @@ export interface NewProcessFlowPageProps {
 export type BatchPageResult = [TechnologyInfoBeanNewData[], number, string[]];
 
 const PAGE_NAME = '批量流转';
+const GROUP_RECORDED_TEXT = '经核对，该组完工已提交成功';
+
+/** A group whose answer was lost, with what was sent, until the server's figures tell. */
+interface LostGroup {
+  group: BatchGroup;
+  details: BatchDetailRow[];
+  step: number;
+  reason: string;
+}
 const NO_LOCATION = '无库位';
 
 function Arrow() {
@@ -65,6 +86,7 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((v) => v + 1);
   const busy = useRef(false);
+  const pendingLost = useRef<LostGroup | null>(null);
   const alive = useRef(true);
   const stepRequest = useRef(0);
   const body = useRef<HTMLDivElement>(null);
@@ -148,8 +170,65 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     redraw();
   };
 
+  /** Shows the end of a run: the tab shell when nothing is left, else the dialog with what is. */
+  const finishRun = (store: SubmitProgressStore, messages: string[], dialog: { open: boolean; show: () => void }) => {
+    if (collection.batchCards.length === 0) {
+      AppTool.showToast('提交成功');
+      NavigatorUtils.goBackAndFinish(context);
+      return;
+    }
+    store.leftOver = collection.batchCards.length;
+    store.set({ ...store.snapshot(), messages, running: false });
+    if (!dialog.open && alive.current) dialog.show();
+    if (alive.current) redraw();
+  };
+
+  /**
+   * Reads a group whose answer was lost again: recorded, its cards leave the batch; not
+   * recorded, they stay free to send; no answer, the next "确认完工" checks again first.
+   */
+  const settleLost = async (lost: LostGroup, store: SubmitProgressStore): Promise<string> => {
+    store.set({ ...store.snapshot(), messages: [...store.snapshot().messages, CHECKING_TEXT], running: true });
+    const again = await loadProduceDetails(lost.step, lost.group.cards);
+    const found = again.ok ? groupRecorded(lost.details, lost.group, again.value) : null;
+    if (found === null) {
+      pendingLost.current = lost;
+      return CHECK_FAILED_TEXT;
+    }
+    pendingLost.current = null;
+    if (found.kind === 'recorded') {
+      for (const card of lost.group.cards) collection.removeCard(card);
+      return GROUP_RECORDED_TEXT;
+    }
+    return found.kind === 'notRecorded' ? `${lost.reason}，经核对该组完工未提交，可再次提交` : found.message;
+  };
+
+  const openProgress = (store: SubmitProgressStore) => {
+    const dialog = {
+      open: true,
+      show: () => {
+        dialog.open = true;
+        void showDialog(context, () => <BatchSubmitDialog store={store} />, { barrierDismissible: false }).then(() => {
+          dialog.open = false;
+        });
+      },
+    };
+    dialog.show();
+    return dialog;
+  };
+
   const submitData = async () => {
     if (busy.current) return;
+    const owed = pendingLost.current;
+    if (owed) {
+      busy.current = true;
+      const store = new SubmitProgressStore();
+      const dialog = openProgress(store);
+      const said = await settleLost(owed, store);
+      busy.current = false;
+      finishRun(store, [said], dialog);
+      return;
+    }
     UmUtil.sendUmEvent('batch_flow_submit');
     if (collection.batchCards.length === 0) {
       AppTool.showToast(NO_CARDS_TEXT);
@@ -172,30 +251,33 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     };
     const groups = groupByUnion(collection.batchCards);
     const store = new SubmitProgressStore();
-    let dialogOpen = true;
-    const showProgress = () =>
-      void showDialog(context, () => <BatchSubmitDialog store={store} />, { barrierDismissible: false }).then(() => {
-        dialogOpen = false;
-      });
-    showProgress();
+    const dialog = openProgress(store);
+    const sentDetails = new Map<BatchGroup, BatchDetailRow[]>();
     const result = await submitGroups(groups, {
-      send: (group) =>
-        produceGroup(groupBody(form, groupDetails(group, (card, line) => collection.quantityOf(card, line)), DateUtil.getNowDateStr())),
+      send: (group) => {
+        const details = groupDetails(group, (card, line) => collection.quantityOf(card, line));
+        sentDetails.set(group, details);
+        return produceGroup(groupBody(form, details, DateUtil.getNowDateStr()));
+      },
       onProgress: (p) => store.set(p),
       onRefused: (text) => AppTool.showToast(text),
     });
     for (const group of result.accepted) for (const card of group.cards) collection.removeCard(card);
-    busy.current = false;
-    if (result.allAccepted) {
-      AppTool.showToast('提交成功');
-      NavigatorUtils.goBackAndFinish(context);
+    const failure = result.failure;
+    if (failure?.expired) {
+      busy.current = false;
+      if (dialog.open) NavigatorUtils.goBack(context);
+      if (alive.current) redraw();
+      await AppTool.showExitDialog(context);
       return;
     }
-    const messages = result.failure ? [...result.messages, result.failure.message] : result.messages;
-    store.leftOver = collection.batchCards.length;
-    store.set({ ...store.snapshot(), messages, running: false });
-    if (!dialogOpen && alive.current) showProgress();
-    if (alive.current) redraw();
+    const messages = [...result.messages];
+    if (failure) {
+      const lost: LostGroup = { group: failure.group, details: sentDetails.get(failure.group) ?? [], step: produceTechnology, reason: failure.message };
+      messages.push(await settleLost(lost, store));
+    }
+    busy.current = false;
+    finishRun(store, messages, dialog);
   };
 
   const cards = collection.batchCards;

@@ -14,12 +14,15 @@ import {
   digitsOnly,
   initialQuantity,
   isLabelMode,
+  LINE_NOT_FOUND_TEXT,
   NO_STEP,
   patchDetailRequest,
   patchInitialStep,
   patchReportBody,
   reportCardId,
+  reportRecorded,
   reportRows,
+  sentLineFigures,
   type CardInputs,
 } from './stepReportForm';
 import { loadPatchDetail, loadProductionTeams, postPatchReport } from './stepReportServices';
@@ -37,6 +40,7 @@ import {
   showLoadRefusal,
   SubmitButton,
   useTeamChoice,
+  type PendingCheck,
   type ReportView,
 } from './StepReportViews';
 
@@ -62,16 +66,19 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
 
   const loadSeq = useRef(0);
   const alive = useRef(true);
+  const pending: PendingCheck = useRef(null);
   const team = useTeamChoice(alive);
   const setTeams = team.setTeams;
 
+  /** The rows to show, or null when the label's line is not among them (then nothing can be reported). */
   const showRows = useCallback(
     (data: TechFlowPatchNewListData) => {
       // A label is one piece: its line only, quantity 1.
-      const shown = reportRows(data.specDetails, orderSpecId, label);
+      const picked = reportRows(data.specDetails, orderSpecId, label);
+      const shown = picked.ok ? picked.rows : [];
       setRows(shown);
       setQuantities(shown.map((r) => initialQuantity(r, label)));
-      return shown;
+      return picked.ok ? shown : null;
     },
     [orderSpecId, label],
   );
@@ -96,7 +103,14 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
       const step = patchInitialStep(data.produceTechnology, data.produceTechnologyName, data.allowTechOptions ?? []);
       setTechnologyName(step.name);
       setProduceTechnology(step.value);
-      if (showRows(data).length === 0) {
+      const shown = showRows(data);
+      if (shown === null) {
+        speak('扫码失败');
+        setView({ kind: 'failed', message: LINE_NOT_FOUND_TEXT });
+        showLoadRefusal(context, LINE_NOT_FOUND_TEXT);
+        return;
+      }
+      if (shown.length === 0) {
         speak('扫码失败');
         AppTool.showToast('流程卡已报损未补片，无法完工');
       }
@@ -114,8 +128,10 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
       void AppTool.showExitDialog(context);
     } else if (outcome.kind !== 'ok') {
       AppTool.showToast(outcome.message);
-    } else if (showRows(outcome.data).length === 0) {
-      AppTool.showToast('没有可生产的玻璃');
+    } else {
+      const shown = showRows(outcome.data);
+      if (shown === null) AppTool.showToast(LINE_NOT_FOUND_TEXT);
+      else if (shown.length === 0) AppTool.showToast('没有可生产的玻璃');
     }
   };
 
@@ -177,7 +193,15 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
       },
       collected.details,
     );
-    await confirmAndSubmit(context, 'patch_process_flow_submit', () => postPatchReport(body));
+    const sent = collected.details;
+    const step = produceTechnology;
+    const check = async () => {
+      const again = await loadPatchDetail(patchDetailRequest(inputs, step));
+      if (again.kind === 'expired') void AppTool.showExitDialog(context);
+      if (again.kind !== 'ok') return null;
+      return reportRecorded(sentLineFigures(sent, rows, again.data.specDetails ?? []));
+    };
+    await confirmAndSubmit(context, 'patch_process_flow_submit', () => postPatchReport(body), check, pending);
   };
 
   const cell = (value: unknown) => displayText(value);

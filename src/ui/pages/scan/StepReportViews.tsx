@@ -3,7 +3,8 @@ import { Popup } from 'antd-mobile';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { showDialog } from '../../../routers/showDialog';
-import type { AnswerResult } from '../../../models/response';
+import { CHECKING_TEXT, type WriteOutcome } from '../../../models/response';
+import { REQUEST_FAILED_TEXT } from '../../../requestTool/RequestManager';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
@@ -18,7 +19,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun, showWheelDialog } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { ErrorLoading } from './ErrorLoading';
-import { canChangeTech, digitsOnly, filterWareHouses, type StepOption, type WareHouseRow } from './stepReportForm';
+import { canChangeTech, CHECK_FAILED_TEXT, digitsOnly, filterWareHouses, type RecordCheck, type StepOption, type WareHouseRow } from './stepReportForm';
 import type { TeamRow } from './stepReportServices';
 import './StepReport.css';
 
@@ -274,33 +275,85 @@ export function askConfirmation(context: NavContext | null, message: string): Pr
   });
 }
 
+/** A report whose answer was lost and whose outcome is still to be read from the card. */
+export type PendingCheck = { current: (() => Promise<RecordCheck | null>) | null };
+
+export const RECORDED_TEXT = '经核对，本次完工已提交成功';
+const notRecordedText = (reason: string) => `${reason}，经核对本次完工未提交，可再次提交`;
+
+/**
+ * Reads the outcome of a lost report from the card, with the busy box up. Recorded: the
+ * tab shell, as after a success; not recorded: said, and the form is free again; no
+ * answer to the check either: said, and the next "确认完工" checks again, sending nothing.
+ */
+async function settleLost(context: NavContext | null, pending: PendingCheck, reason: string): Promise<void> {
+  const check = pending.current;
+  if (!check) return;
+  ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+  let found: RecordCheck | null;
+  try {
+    found = await check();
+  } catch {
+    found = null;
+  } finally {
+    ProgressDialog.dismiss(context);
+  }
+  if (found === null) {
+    await showMessageDialog(context, CHECK_FAILED_TEXT);
+    return;
+  }
+  pending.current = null;
+  if (found.kind === 'recorded') {
+    await showMessageDialog(context, RECORDED_TEXT);
+    NavigatorUtils.goBackAndFinish(context);
+  } else if (found.kind === 'notRecorded') {
+    await showMessageDialog(context, notRecordedText(reason));
+  } else {
+    await showMessageDialog(context, found.message);
+  }
+}
+
 /**
  * Asks "是否确认完工", then posts with the busy box up. On success: "提交成功" and the tab
- * shell alone on the stack; otherwise the message in a dialog and the form as it was.
- * The returned promise settles when it is all over, so the button stays locked till then.
+ * shell alone on the stack; an expired login opens its dialog; a refusal shows its
+ * message and leaves the form as it was; a lost answer is never called a failure: the
+ * card is read again (`check`, null when it cannot be read) and what the server holds is
+ * said. While such a check is owed, a tap checks again instead of sending. The returned
+ * promise settles when it is all over, so the button stays locked till then.
  */
 export async function confirmAndSubmit(
   context: NavContext | null,
   event: string,
-  post: () => Promise<AnswerResult<true>>,
+  post: () => Promise<WriteOutcome>,
+  check: () => Promise<RecordCheck | null>,
+  pending: PendingCheck,
 ): Promise<void> {
+  if (pending.current) {
+    await settleLost(context, pending, REQUEST_FAILED_TEXT);
+    return;
+  }
   if (!(await askConfirmation(context, '是否确认完工'))) return;
   UmUtil.sendUmEvent(event);
   ProgressDialog.showLoadingProgress(context, '提交中...');
-  let result: AnswerResult<true>;
+  let outcome: WriteOutcome;
   try {
-    result = await post();
+    outcome = await post();
   } catch (e) {
-    result = { ok: false, message: e instanceof Error ? e.message : String(e) };
+    outcome = { kind: 'unknown', message: e instanceof Error ? e.message : String(e) };
   } finally {
     ProgressDialog.dismiss(context);
   }
-  if (result.ok) {
+  if (outcome.kind === 'ok') {
     AppTool.showToast('提交成功');
     NavigatorUtils.goBackAndFinish(context);
-    return;
+  } else if (outcome.kind === 'expired') {
+    await AppTool.showExitDialog(context);
+  } else if (outcome.kind === 'refused') {
+    await showMessageDialog(context, outcome.message);
+  } else {
+    pending.current = check;
+    await settleLost(context, pending, outcome.message);
   }
-  await showMessageDialog(context, result.message);
 }
 
 /** The card could not be had for this step: the notice whose button leads back to the tab shell. */

@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { rootNavigator } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import { lazyScreen, target } from '../../../routers/screens';
 import type { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../models/technology_info_bean_new_entity';
 import { rpx } from '../../../res/designGrid';
 import { AppTool } from '../../../utils/AppTool';
 import { DateUtil } from '../../../utils/DateUtil';
 import { SpUtil } from '../../../utils/SpUtil';
 import { UmUtil } from '../../../utils/UmUtil';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
+import { amountOf, isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { TechnologyInfoTable, type TechnologyStep } from '../../widgets/TechnologyInfoTable';
 import { displayText } from '../../widgets/displayText';
@@ -23,10 +21,13 @@ import {
   processDetailRequest,
   processReportBody,
   reportCardId,
+  reportRecorded,
   reportRows,
+  sentLineFigures,
   totalOf,
   type CardInputs,
 } from './stepReportForm';
+import { OtherProcessScreen, pushScreen } from './scanScreens';
 import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, postProcessReport, type DetailOutcome } from './stepReportServices';
 import {
   CardHead,
@@ -44,11 +45,11 @@ import {
   SubmitButton,
   useStoragePlaces,
   useTeamChoice,
+  type PendingCheck,
   type ReportView,
 } from './StepReportViews';
 
 // The other faces' progress; its screen belongs to the scan result pages.
-const OtherProcessPage = lazyScreen<{ datas: JsonValue[] }>('OtherProcessPage');
 
 /** The card as the form shows it: converted detail, the raw first answer, the rows. */
 interface Card {
@@ -92,6 +93,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
   // Answers of a closed screen or of a superseded load are dropped.
   const loadSeq = useRef(0);
   const alive = useRef(true);
+  const pending: PendingCheck = useRef(null);
   const team = useTeamChoice(alive);
   const setTeams = team.setTeams;
 
@@ -112,7 +114,13 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
         return;
       }
       const detail = outcome.data;
-      const rows = reportRows(detail.specDetails, orderSpecId, fixed);
+      const picked = reportRows(detail.specDetails, orderSpecId, fixed);
+      if (!picked.ok) {
+        setView({ kind: 'failed', message: picked.message });
+        showLoadRefusal(context, picked.message);
+        return;
+      }
+      const rows = picked.rows;
       setCard((previous) => ({ detail, raw: firstLoad || !previous ? outcome.raw : previous.raw, rows }));
       setTechnologyName(detail.technologyName ?? '');
       setProduceTechnology(detail.technologyValue ?? NO_STEP);
@@ -150,8 +158,8 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
 
   const { detail, raw, rows } = card;
   const options = detail.allowTechOptions ?? [];
-  const allowedTotal = rows.reduce((s, r) => s + (r.allowQuantity ?? 0), 0);
-  const completedTotal = rows.reduce((s, r) => s + (r.compeletedQuantity ?? 0), 0);
+  const allowedTotal = rows.reduce((s, r) => s + amountOf(r.allowQuantity), 0);
+  const completedTotal = rows.reduce((s, r) => s + amountOf(r.compeletedQuantity), 0);
   const total = totalOf(quantities);
   const others = list(raw.oppositeProcessCardInfos).filter(isJsonObject);
   const cardInfosCount = 1 + (detail.oppositeProcessCardInfos?.length ?? 0);
@@ -191,7 +199,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
       produceSteps: list(raw.produceSteps),
     };
     NavigatorUtils.unfocus();
-    rootNavigator.push({ kind: 'page', path: null, target: target(OtherProcessPage, { datas: [own, ...others] }) });
+    pushScreen(context, OtherProcessScreen, { dataList: [own, ...others] });
   };
 
   const submit = async () => {
@@ -217,7 +225,15 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
       collected.details,
       warehouseLocationId,
     );
-    await confirmAndSubmit(context, 'process_flow_submit', () => postProcessReport(body));
+    const sent = collected.details;
+    const step = produceTechnology;
+    const check = async () => {
+      const again = await loadProcessDetail(processDetailRequest(inputs, step));
+      if (again.kind === 'expired') void AppTool.showExitDialog(context);
+      if (again.kind !== 'ok') return null;
+      return reportRecorded(sentLineFigures(sent, rows, again.data.specDetails ?? []));
+    };
+    await confirmAndSubmit(context, 'process_flow_submit', () => postProcessReport(body), check, pending);
   };
 
   const cell = (value: unknown) => displayText(value);

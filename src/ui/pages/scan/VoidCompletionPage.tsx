@@ -10,7 +10,8 @@ import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { displayText } from '../../widgets/displayText';
-import { askConfirmation } from './StepReportViews';
+import { askConfirmation, showMessageDialog } from './StepReportViews';
+import { CHECKING_TEXT } from '../../../models/response';
 import { deleteCompletionRecord, loadCompletionRecords } from './voidCompletionServices';
 import './VoidCompletion.css';
 
@@ -18,6 +19,8 @@ export interface VoidCompletionPageProps {
   /** The scanned code, whole. */
   scanCode: string | null;
 }
+
+const VOID_CHECK_FAILED_TEXT = '无法确认该完工记录是否已作废，请检查网络后下拉刷新查看';
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(displayText) : []);
 
@@ -77,6 +80,21 @@ export default function VoidCompletionPage({ scanCode }: VoidCompletionPageProps
     };
   }, [initData]);
 
+  /** Whether a record has left the list (null when the list cannot be had), with the busy box up. */
+  const stillVoided = async (id: string): Promise<boolean | null> => {
+    ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+    try {
+      const again = await loadCompletionRecords(code);
+      if (!again.ok) {
+        if (again.expired) void AppTool.showExitDialog(context);
+        return null;
+      }
+      return !again.value.some((r) => displayText(r.id) === id);
+    } finally {
+      ProgressDialog.dismiss(context);
+    }
+  };
+
   const delCompletion = async (record: JsonObject) => {
     if (voiding.current) return;
     voiding.current = true;
@@ -91,9 +109,26 @@ export default function VoidCompletionPage({ scanCode }: VoidCompletionPageProps
         ProgressDialog.dismiss(context);
       }
       if (!alive.current) return;
-      if (!outcome.ok) {
+      if (outcome.kind === 'expired') {
+        await AppTool.showExitDialog(context);
+        return;
+      }
+      if (outcome.kind === 'refused') {
         fail(outcome.message);
         return;
+      }
+      if (outcome.kind === 'unknown') {
+        // The answer was lost: the list says whether the record is still there.
+        const voided = await stillVoided(displayText(record.id));
+        if (!alive.current) return;
+        if (voided === null) {
+          await showMessageDialog(context, VOID_CHECK_FAILED_TEXT);
+          return;
+        }
+        if (!voided) {
+          await showMessageDialog(context, `${outcome.message}，经核对该完工记录未作废，可再次作废`);
+          return;
+        }
       }
       AppTool.showToast('作废成功');
       if (onlyOne) NavigatorUtils.goBackAndFinish(context);

@@ -65,8 +65,9 @@ describe('readResolutionAnswer', () => {
       message: '未找到该流程卡',
       qrCodeType: null,
     });
+    // A code-form answer is read by the same envelope rule: its "code" is the status.
     expect(readResolutionAnswer(parseJson('{"code":500,"message":"系统异常","data":null}'))).toMatchObject({
-      statusCode: null,
+      statusCode: 500,
       code: 500,
       message: '系统异常',
     });

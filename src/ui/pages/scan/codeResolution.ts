@@ -1,3 +1,4 @@
+import { readEnvelope } from '../../../models/response';
 import { JsonReal, isJsonObject, numberValue, type JsonValue } from '../../../utils/json';
 
 /** The card behind a resolved code ("qrCodeType" 1). */
@@ -15,6 +16,7 @@ export interface ResolvedCard {
 
 /** A resolution answer, read once at the edge. */
 export interface ResolutionAnswer {
+  /** The envelope's status: "statusCode", or "code" where the service answers with that. */
   statusCode: number | null;
   /** Services that answer in the code form carry "code" instead. */
   code: number | null;
@@ -100,7 +102,7 @@ export function readResolutionAnswer(answer: JsonValue | undefined): ResolutionA
     result.malformed = 'the answer is not an object';
     return result;
   }
-  result.statusCode = looseInt(answer.statusCode);
+  result.statusCode = readEnvelope(answer)?.status ?? null;
   result.code = looseInt(answer.code);
   result.isSuccess = answer.isSuccess === true;
   result.message = text(answer.message);

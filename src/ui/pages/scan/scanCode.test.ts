@@ -24,6 +24,13 @@ describe('readScanCode', () => {
     ['2;34', 'processCard', '', '34', false],
     ['212;3;4', 'processCard', '12', '3', true],
     ['2', 'processCard', '', '', false],
+    ['2.', 'processCard', '.', '', false],
+    ['2..', 'processCard', '..', '', false],
+    ['212;..', 'processCard', '12', '..', false],
+    ['2...', 'processCard', '...', '', true],
+    ['2.5', 'processCard', '.5', '', true],
+    ['a..', 'aggregate', '..', '', false],
+    ['3.', 'patchCard', '.', '', false],
     ['21839201746500123456', 'processCard', '1839201746500123456', '', true],
     ['1874500012;99', 'workOrder', '874500012', '99', true],
     ['31839201746500999001', 'patchCard', '1839201746500999001', '', true],
@@ -145,7 +152,7 @@ describe('resolution requests', () => {
     expect(labelLookupPath('A1&b=2#c')).toBe('/App/api/labelCode/scanLabelCode?code=A1%26b%3D2%23c');
   });
 
-  it.each(['2', '2;34', '2a&b=c', '212?x=1', '3551', 'a123'])('builds no resolution for %s', (code) => {
+  it.each(['2', '2;34', '2a&b=c', '212?x=1', '3551', 'a123', '2.', '2..', '1..', '212;..'])('builds no resolution for %s', (code) => {
     expect(resolutionAddress(read(code), BASE)).toBeNull();
   });
 

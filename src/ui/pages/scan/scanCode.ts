@@ -3,6 +3,7 @@
  * which ids it carries. Pure: text in, reading out. Every dispatcher and every scanner
  * mode judges codes through this module.
  */
+import { StringUtils } from '../../../utils/StringUtils';
 
 export type ScanCodeKind =
   | 'empty'
@@ -60,12 +61,12 @@ export const PATCH_BATCH_CODE_LENGTH = 20;
 export const RESOLUTION_PATH = 'App/api/QRCode/';
 export const INVALID_ADDRESS_MESSAGE = '该二维码无效，请确认';
 
-/** Ids are the server's: letters, digits, "-", "_" and ".". */
+/** Ids are the server's: letters, digits, "-", "_" and ".", never a dot segment. */
 const ID_PATTERN = /^[0-9A-Za-z_.-]+$/;
 const DIGITS_PATTERN = /^-?[0-9]+$/;
 
 export function isScanId(text: string): boolean {
-  return ID_PATTERN.test(text);
+  return ID_PATTERN.test(text) && !StringUtils.isDotSegment(text);
 }
 
 /** `StringExt.cnIsNumber`: an optional "-" and digits only. */

@@ -39,8 +39,8 @@ interface Row {
   pick?: string;
   /** The scanner's answer, as the home page reads it before dispatching. */
   scanner?: unknown;
-  /** 'down': the request fails on the way; 'expired': the token is no longer valid. */
-  net?: 'down' | 'expired';
+  /** 'down': the request fails on the way; 'expired': the token is no longer valid; a failure: the transport's own. */
+  net?: 'down' | 'expired' | HttpFailure;
   variant?: 'home' | 'result';
 }
 
@@ -62,8 +62,8 @@ function fakePorts(row: Row, seen: Seen, alive = () => true): ScanDispatchPorts 
   const auth = row.net === 'expired' ? 'expired-token' : token;
   const get = async (url: string, onError: (f: HttpFailure) => void): Promise<JsonObject> => {
     seen.requests.push(url.startsWith(base) ? url.slice(base.length) : url);
-    if (row.net === 'down') {
-      onError({ kind: 'connectTimeout', message: '连接超时' });
+    if (row.net === 'down' || typeof row.net === 'object') {
+      onError(row.net === 'down' ? { kind: 'connectTimeout', message: 'no answer within 20000 ms' } : row.net);
       throw new Error('请求失败！请检查网络');
     }
     return answerObject(await httpGet(url, auth));
@@ -168,6 +168,11 @@ describe('home dispatch: (mode, code, answer) → what the user sees', () => {
     ['11 finished patch card', '', '21839201746500999002', {}, { errorDialogs: ['温馨提示：\n该补片流程卡已完工！'] }],
     ['11 card id with a query in it', '', '2a&b=c', {}, { toasts: [INVALID] }],
     ['11 network down', '', `2${CARD}`, { net: 'down' }, { toasts: ['连接超时', '请求失败！请检查网络'] }],
+    ['5 label, HTTP 500', '工艺流转', LABEL, { net: { kind: 'badResponse', statusCode: 500, message: 'HTTP 500' } }, { toasts: ['请求失败！请检查网络'] }],
+    ['5 label, no network', '工艺流转', LABEL, { net: { kind: 'network', message: 'network error' } }, { toasts: ['请求失败！请检查网络'] }],
+    ['5 label, time-out', '工艺流转', LABEL, { net: 'down' }, { toasts: ['连接超时'] }],
+    ['5 label, stalled body', '工艺流转', LABEL, { net: { kind: 'receiveTimeout', message: 'no body within 20000 ms' } }, { toasts: ['响应超时'] }],
+    ['5 label, HTTP 401', '工艺流转', LABEL, { net: { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' } }, { exitDialogs: 1 }],
     ['11 login expired', '', `2${CARD}`, { net: 'expired' }, { exitDialogs: 1 }],
     ['12 patch-card code', '', `3${PATCH};${SPEC}`, { pick: '补片工艺流转' }, { actionDialogs: [['patch']], routes: [`/patchTechnologyInfo?cardId=${PATCH}&produceTechnology=&orderSpecId=${SPEC}`] }],
     ['13 patch aggregate without a mode', '', 'b90018', {}, {}],
@@ -236,13 +241,30 @@ describe('dispatch lifecycle', () => {
     expect(rescans).toBe(1);
   });
 
-  it('shows a malformed answer as a failure', async () => {
-    const seen = emptySeen();
-    const ports = fakePorts({}, seen);
-    ports.resolve = async () => ({ statusCode: 200, isSuccess: true, message: '', data: { qrCodeType: 1, data: { cardId: '1', processState: 4.5 } } });
-    await new ScanDispatcher(ports).dealScanResult(`2${CARD}`);
-    expect(seen.toasts).toEqual(['数据格式错误']);
-    expect(seen.actionDialogs).toEqual([]);
+  describe('an answer that cannot be acted on says so, with or without a mode', () => {
+    const MALFORMED = { toasts: ['数据格式错误'] };
+    it.each<[string, JsonObject, Partial<Seen>, Partial<Seen>?]>([
+      ['a step value that is not an integer', { statusCode: 200, isSuccess: true, message: '', data: { qrCodeType: 1, data: { cardId: '1', processState: 4.5 } } }, MALFORMED],
+      ['a success without data', { statusCode: 200, isSuccess: true, message: '' }, MALFORMED],
+      ['an unknown kind of code', { statusCode: 200, isSuccess: true, message: '', data: { qrCodeType: 9 } }, MALFORMED],
+      ['a refusal without a message', { statusCode: 200, isSuccess: false }, { errorDialogs: ['操作失败'] }, { toasts: ['操作失败'] }],
+      ['an empty object', {}, { errorDialogs: ['温馨提示：\n流程卡无效！'] }],
+    ])('%s', async (_name, raw, general, inReport = general) => {
+      for (const [mode, expected] of [['', general], ['工艺流转', inReport]] as const) {
+        const seen = emptySeen();
+        const ports = fakePorts({}, seen);
+        ports.resolve = async () => raw;
+        await new ScanDispatcher(ports).dealScanResult(`2${CARD}`, mode);
+        await new Promise((r) => setTimeout(r, 0));
+        expect({ toasts: seen.toasts, errorDialogs: seen.errorDialogs, actionDialogs: seen.actionDialogs, routes: seen.routes }, mode).toEqual({
+          toasts: [],
+          errorDialogs: [],
+          actionDialogs: [],
+          routes: [],
+          ...expected,
+        });
+      }
+    });
   });
 
   it('never sends a foreign or non-resolution address', async () => {

@@ -1,4 +1,7 @@
+import { DEFAULT_FAILURE_TEXT } from '../../../models/response';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
+import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT } from '../../../requestTool/RequestManager';
+import { RequestFailedError } from '../../../requestTool/httpCore';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
 import { LOSS_REPORT, PROCESS_REPORT, readResolutionAnswer, type ResolutionAnswer, type ResolvedCard } from './codeResolution';
 import {
@@ -186,8 +189,13 @@ export class ScanDispatcher {
     }
   }
 
+  /** A transport failure in the user's words; an expired login opens its dialog. */
   private failureCallback = (failure: HttpFailure) => {
-    if (this.ports.alive()) this.ports.toast(failure.message);
+    if (!this.ports.alive()) return;
+    if (failure.statusCode === 401) return this.ports.showExitDialog();
+    this.ports.toast(
+      failure.kind === 'connectTimeout' ? CONNECT_TIMEOUT_TEXT : failure.kind === 'receiveTimeout' ? RECEIVE_TIMEOUT_TEXT : NETWORK_FAILURE,
+    );
   };
 
   /** A resolution request; the answer is read without a mode, or opens the report of the mode. */
@@ -199,6 +207,8 @@ export class ScanDispatcher {
       raw = await ports.resolve(url, this.failureCallback);
     } catch (e) {
       ports.dismissLoading();
+      // An expired login has had its dialog from the error callback.
+      if (e instanceof RequestFailedError && e.failure?.statusCode === 401) return;
       if (ports.alive()) ports.toast(e instanceof ScanRequestError || e instanceof Error ? e.message : NETWORK_FAILURE);
       return;
     }
@@ -245,7 +255,8 @@ export class ScanDispatcher {
       case 3:
         return this.errorDialog(WRONG_CARD);
       default:
-        return;
+        // A success that names no known kind of code cannot be acted on.
+        return this.ports.toast(MALFORMED_SCAN_ANSWER);
     }
   }
 
@@ -255,7 +266,7 @@ export class ScanDispatcher {
     const status = envelopeStatus(answer);
     if (status === 200 && !answer.isSuccess) {
       ports.speak(SCAN_FAILED);
-      ports.toast(answer.message);
+      ports.toast(answer.message || DEFAULT_FAILURE_TEXT);
       return;
     }
     if (this.failureDialog(answer)) return ports.speak(SCAN_FAILED);
@@ -278,9 +289,10 @@ export class ScanDispatcher {
     if (route) {
       ports.speak(SCAN_OK);
       ports.push(route);
-    } else if (refusal) {
+    } else {
       ports.speak(SCAN_FAILED);
-      this.errorDialog(refusal);
+      if (refusal) this.errorDialog(refusal);
+      else ports.toast(MALFORMED_SCAN_ANSWER);
     }
   }
 
@@ -310,7 +322,7 @@ export class ScanDispatcher {
     const status = envelopeStatus(answer);
     if (status === 200 && !answer.isSuccess) {
       ports.speak(SCAN_FAILED);
-      ports.toast(answer.message);
+      ports.toast(answer.message || DEFAULT_FAILURE_TEXT);
       return;
     }
     if (this.failureDialog(answer)) return ports.speak(SCAN_FAILED);
@@ -371,8 +383,9 @@ export class ScanDispatcher {
     if (route) this.ports.push(route);
   }
 
+  /** The rescan dialog; a refusal without a "message" still says that it failed. */
   private errorDialog(message: string): void {
-    void this.ports.showErrorDialog(message).then((choice) => {
+    void this.ports.showErrorDialog(message.trim() === '' ? DEFAULT_FAILURE_TEXT : message).then((choice) => {
       if (choice === 'rescan' && this.ports.alive()) this.ports.rescan();
     });
   }

@@ -10,6 +10,7 @@ import {
   processDetailRequest,
   reportCardId,
   reportRows,
+  LINE_NOT_FOUND_TEXT,
   type CardInputs,
 } from './stepReportForm';
 import { lossReportRoute, recordListPath } from './voidCompletionServices';
@@ -68,12 +69,20 @@ describe('quantities', () => {
   });
 
   it.each([
-    ['one piece of a named line', 'B', true, ['B']],
-    ['one piece of the first line when the named one is missing', 'X', true, ['A']],
-    ['a label without a line', null, true, ['A']],
-    ['every line otherwise', 'B', false, ['A', 'B', 'C']],
-  ])('reports %s', (_name, orderSpecId, single, ids) => {
-    expect(reportRows(rows, orderSpecId, single).map((r) => r.orderSpecId)).toEqual(ids);
+    ['one piece of a named line', rows, 'B', true, ['B']],
+    ['a label without a line', rows, null, true, ['A']],
+    ['every line otherwise', rows, 'B', false, ['A', 'B', 'C']],
+    ['no line at all', [], 'B', true, []],
+  ])('reports %s', (_name, answered, orderSpecId, single, ids) => {
+    const result = reportRows(answered, orderSpecId, single);
+    expect(result.ok && result.rows.map((r) => r.orderSpecId)).toEqual(ids);
+  });
+
+  it.each([
+    ['among several', rows],
+    ['when the one line answered is another', [rows[0]]],
+  ])('refuses a named line the answer lacks, %s', (_name, answered) => {
+    expect(reportRows(answered, 'X', true)).toEqual({ ok: false, message: LINE_NOT_FOUND_TEXT });
   });
 
   it.each([
@@ -138,6 +147,10 @@ describe('voiding and loss-report addresses', () => {
     ['399', '/App/api/productionRecord/list/PATH_FLOW_CARD/99'],
     ['9123', null],
     ['2', null],
+    ['2.', null],
+    ['2..', null],
+    ['a..', null],
+    ['2...', '/App/api/productionRecord/list/PROCESS_CARD/...'],
   ])('the records of %s are at %s', (code, path) => {
     expect(recordListPath(code)).toBe(path);
   });

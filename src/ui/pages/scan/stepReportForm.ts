@@ -4,6 +4,8 @@
  * no client.
  */
 
+import { amountOf } from '../../../utils/json';
+
 /** What the route hands to a step-report screen; a missing key is null. */
 export interface CardInputs {
   cardId: string | null;
@@ -64,16 +66,24 @@ export interface QuantityRow {
   allowQuantity: number | null;
 }
 
+/** A single piece names a size line the server did not answer for the card. */
+export const LINE_NOT_FOUND_TEXT = '未找到该规格的完工信息，请重新扫码';
+
 /**
- * The rows a report is made of. A single piece is one line: the line it names, or the
- * first line the server answered for it; a server that answers more lines cannot turn
- * one piece into several.
+ * The rows a report is made of. A single piece is one line: the line it names, or, when
+ * it names none, the first line the server answered. A named line the answer lacks is
+ * refused: the piece is never reported on another line.
  */
-export function reportRows<R extends QuantityRow>(rows: readonly R[] | null | undefined, orderSpecId: string | null, single: boolean): R[] {
+export function reportRows<R extends QuantityRow>(
+  rows: readonly R[] | null | undefined,
+  orderSpecId: string | null,
+  single: boolean,
+): { ok: true; rows: R[] } | { ok: false; message: string } {
   const all = [...(rows ?? [])];
-  if (!single || all.length <= 1) return all;
-  const named = orderSpecId ? all.find((r) => r.orderSpecId === orderSpecId) : undefined;
-  return [named ?? all[0]];
+  if (!single || all.length === 0) return { ok: true, rows: all };
+  if (!orderSpecId) return { ok: true, rows: [all[0]] };
+  const named = all.find((r) => r.orderSpecId === orderSpecId);
+  return named ? { ok: true, rows: [named] } : { ok: false, message: LINE_NOT_FOUND_TEXT };
 }
 
 /** The text a quantity field starts with. */
@@ -225,3 +235,42 @@ export function patchReportBody(common: ReportCommon, details: PatchDetailLine[]
 /** The card a report is for: in label mode the card the server found for the label. */
 export const reportCardId = (inputs: CardInputs, detailCardId: string | null): string =>
   (isLabelMode(inputs) ? detailCardId : inputs.cardId) ?? '';
+
+/** A reported line as the server held it before the report and holds it now (undefined: not answered). */
+export interface LineFigures {
+  before: number;
+  now: number | undefined;
+  quantity: number;
+}
+
+/** What a report whose answer was lost came to, read from the card's figures. */
+export type RecordCheck = { kind: 'recorded' } | { kind: 'notRecorded' } | { kind: 'unclear'; message: string };
+
+export const CHECK_FAILED_TEXT = '无法确认本次完工是否已提交，请检查网络后点击“确认完工”重新核对';
+export const UNCLEAR_TEXT = '流程卡的数量已被他人改动，无法确认本次完工是否已提交，请到“作废完工”中查看完工记录';
+
+/**
+ * A report takes its quantities off what each line has left, all lines or none. Every
+ * line down by at least its quantity: recorded; every line as it was: not recorded;
+ * anything else cannot be told apart.
+ */
+export function reportRecorded(lines: readonly LineFigures[]): RecordCheck {
+  if (lines.length > 0 && lines.every((l) => l.now === l.before)) return { kind: 'notRecorded' };
+  if (lines.length > 0 && lines.every((l) => l.now !== undefined && l.now <= l.before - l.quantity)) return { kind: 'recorded' };
+  return { kind: 'unclear', message: UNCLEAR_TEXT };
+}
+
+/** The figures of the sent lines, by the rows before and the rows read again. */
+export function sentLineFigures<R extends QuantityRow>(
+  sent: readonly { orderSpecId: string; mainCardId?: string; quantity: string }[],
+  before: readonly R[],
+  now: readonly R[],
+): LineFigures[] {
+  const same = (line: (typeof sent)[number]) => (r: R) =>
+    (r.orderSpecId ?? '') === line.orderSpecId && (line.mainCardId === undefined || (r.mainCardId ?? '') === line.mainCardId);
+  return sent.map((line) => {
+    const was = before.find(same(line));
+    const is = now.find(same(line));
+    return { before: amountOf(was?.allowQuantity), now: is ? amountOf(is.allowQuantity) : undefined, quantity: Number(line.quantity) };
+  });
+}

@@ -1,6 +1,6 @@
 import { TechFlowPatchNewListData, TechFlowPatchNewListEntity } from '../../../models/tech_flow_patch_new_list_entity';
 import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewEntity } from '../../../models/technology_info_bean_new_entity';
-import { MALFORMED_ANSWER_TEXT, isLoginExpired, statusResult, writeResult, type AnswerResult } from '../../../models/response';
+import { MALFORMED_ANSWER_TEXT, failedWriteOutcome, isLoginExpired, statusResult, writeOutcome, type WriteOutcome } from '../../../models/response';
 import type { EntityClass } from '../../../generated/json/base/json_field';
 import { RequestManager } from '../../../requestTool/RequestManager';
 import { SASS_FAILED_TEXT, SassHttpRequest, type HttpFailure } from '../../../requestTool/SassHttpRequest';
@@ -86,15 +86,12 @@ export async function loadStoragePlaces(): Promise<WareHouseRow[]> {
   }
 }
 
-/**
- * Posts a report. Success needs the server's own success; any other answer, 401
- * included, gives its message, and a failed request the client's text.
- */
-function postReport(path: string, body: Record<string, unknown>): Promise<AnswerResult<true>> {
+/** Posts a report; every way it can end, as `writeOutcome` reads it. */
+function postReport(path: string, body: Record<string, unknown>): Promise<WriteOutcome> {
   return new Promise((resolve) => {
-    const failed = (message: string) => resolve({ ok: false, message });
+    const failed = (text: string, failure?: HttpFailure) => resolve(failedWriteOutcome(failure, text));
     try {
-      RequestManager.post(path, body, (json) => resolve(writeResult(json)), failed).catch((e: unknown) =>
+      RequestManager.post(path, body, (json) => resolve(writeOutcome(json)), failed).catch((e: unknown) =>
         failed(e instanceof Error ? e.message : String(e)),
       );
     } catch (e) {

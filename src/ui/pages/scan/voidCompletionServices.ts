@@ -1,4 +1,5 @@
-import { MALFORMED_ANSWER_TEXT, isLoginExpired, messageOf, type AnswerResult } from '../../../models/response';
+import { MALFORMED_ANSWER_TEXT, failedWriteOutcome, isLoginExpired, messageOf, writeOutcome, type AnswerResult, type WriteOutcome } from '../../../models/response';
+import { RequestFailedError, type HttpFailure } from '../../../requestTool/httpCore';
 import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
 import { SASS_FAILED_TEXT, SassHttpRequest } from '../../../requestTool/SassHttpRequest';
 import { StringUtils } from '../../../utils/StringUtils';
@@ -29,7 +30,7 @@ export function recordKindOf(code: string): RecordKind | null {
 export function recordListPath(code: string): string | null {
   const kind = recordKindOf(code);
   const id = code.slice(1);
-  if (!kind || id === '') return null;
+  if (!kind || id === '' || StringUtils.isDotSegment(id)) return null;
   return `${RECORD_LIST_PATH}${kind}/${StringUtils.encode(id)}`;
 }
 
@@ -38,11 +39,11 @@ export const recordDeletePath = (id: string): string => `${RECORD_DELETE_PATH}${
 /** A load or write outcome; `expired` when the server said the login has gone. */
 export type Outcome<T> = (AnswerResult<T> & { expired?: false }) | { ok: false; message: string; expired: true };
 
-async function send(call: () => Promise<JsonValue>): Promise<{ answer: JsonValue } | { message: string }> {
+async function send(call: () => Promise<JsonValue>): Promise<{ answer: JsonValue } | { message: string; failure?: HttpFailure }> {
   try {
     return { answer: await call() };
-  } catch {
-    return { message: SASS_FAILED_TEXT };
+  } catch (e) {
+    return { message: SASS_FAILED_TEXT, failure: e instanceof RequestFailedError ? e.failure : undefined };
   }
 }
 
@@ -55,7 +56,9 @@ export async function loadCompletionRecords(code: string): Promise<Outcome<JsonO
   const path = recordListPath(code);
   if (!path) return { ok: false, message: '请扫描正确的流程卡' };
   const got = await send(() => SassHttpRequest.get(path));
-  if ('message' in got) return { ok: false, message: got.message };
+  if ('message' in got) {
+    return got.failure?.statusCode === 401 ? { ok: false, message: got.message, expired: true } : { ok: false, message: got.message };
+  }
   if (isLoginExpired(got.answer)) return { ok: false, message: messageOf(got.answer), expired: true };
   if (!isSuccess(got.answer)) return { ok: false, message: isJsonObject(got.answer) ? messageOf(got.answer) : MALFORMED_ANSWER_TEXT };
   const data = got.answer.data;
@@ -63,13 +66,11 @@ export async function loadCompletionRecords(code: string): Promise<Outcome<JsonO
   return { ok: true, value: (data ?? []).filter(isJsonObject) };
 }
 
-/** Voids one completion record. */
-export async function deleteCompletionRecord(id: string): Promise<Outcome<true>> {
+/** Voids one completion record; "isSuccess" true is the success. */
+export async function deleteCompletionRecord(id: string): Promise<WriteOutcome> {
   const got = await send(() => SassHttpRequest.delete(recordDeletePath(id)));
-  if ('message' in got) return { ok: false, message: got.message };
-  if (isLoginExpired(got.answer)) return { ok: false, message: messageOf(got.answer), expired: true };
-  if (!isSuccess(got.answer)) return { ok: false, message: isJsonObject(got.answer) ? messageOf(got.answer) : MALFORMED_ANSWER_TEXT };
-  return { ok: true, value: true };
+  if ('message' in got) return failedWriteOutcome(got.failure, got.message);
+  return writeOutcome(got.answer, { test: 'isSuccess' });
 }
 
 /** The cards behind an aggregate code, for the loss report (a plain list, no envelope). */

@@ -1,8 +1,8 @@
 /**
  * What the page knows of its web view's history. A load that did not lengthen the
  * session history and shows the address before the current one is a step back (the
- * device back key); a document of another origin tells no address, so only the app's
- * own back steps count back there.
+ * device back key); a sandboxed or foreign document tells no address, so there any load
+ * that did not lengthen the history counts as a step back.
  */
 export function frameHistory() {
   const visited: string[] = [];
@@ -18,7 +18,7 @@ export function frameHistory() {
       }
       const grew = historyLength > length;
       length = historyLength;
-      const back = pendingBack || (!grew && href !== null && visited.length >= 2 && visited[visited.length - 2] === href);
+      const back = pendingBack || (!grew && visited.length >= 2 && (href === null || visited[visited.length - 2] === href));
       pendingBack = false;
       if (back) visited.pop();
       else if (href === null || visited[visited.length - 1] !== href) visited.push(href ?? `#${visited.length}`);

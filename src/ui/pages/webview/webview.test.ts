@@ -49,11 +49,13 @@ describe('frameHistory', () => {
     expect(h.canGoBack()).toBe(false);
   });
 
-  it('counts loads of another origin forward only', () => {
+  it('without addresses, counts a load that lengthened the history forward and one that did not back', () => {
     const h = frameHistory();
     h.loaded(crossOrigin, 1);
     expect(h.canGoBack()).toBe(false);
     h.loaded(crossOrigin, 2);
     expect(h.canGoBack()).toBe(true);
+    h.loaded(crossOrigin, 2);
+    expect(h.canGoBack()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../../models/technology_info_bean_new_entity';
 import type { AnswerResult } from '../../../../models/response';
 import type { BatchScan } from '../scannerDetection';
+import { amountOf } from '../../../../utils/json';
 
 /** The most cards one batch holds. */
 export const MAX_BATCH_CARDS = 50;
@@ -222,7 +223,7 @@ export class BatchCollection {
 
   /** The quantity to report for a size line: the worker's, else all that is allowed. */
   quantityOf(card: TechnologyInfoBeanNewData, line: TechnologyInfoBeanNewDataSpecDetail): number {
-    const allowed = line.allowQuantity ?? 0;
+    const allowed = amountOf(line.allowQuantity);
     return Math.min(this.quantities.get(lineKey(card, line)) ?? allowed, allowed);
   }
 

@@ -1,5 +1,6 @@
 import type { TechnologyInfoBeanNewData } from '../../../../models/technology_info_bean_new_entity';
 import type { BatchCollection } from './batchCollection';
+import { amountOf } from '../../../../utils/json';
 
 export const EMPTY_STEP_TIP = '当前工艺没有可完工的玻璃，\n请检查数量切换工艺完工';
 export const NO_STEP_TEXT = '请选择工艺';
@@ -48,12 +49,12 @@ export function startBatch(collection: BatchCollection): BatchStart {
     produceTechnology: first?.technologyValue ?? -1,
     message: '',
   };
-  collection.replaceWorking(collection.batchCards.filter((c) => (c.allowQuantity ?? 0) !== 0));
+  collection.replaceWorking(collection.batchCards.filter((c) => amountOf(c.allowQuantity) !== 0));
   if (collection.batchCards.length === 0) start.message = EMPTY_STEP_TIP;
   return start;
 }
 
 /** The cards of another step that have something left, in the server's order. */
 export function cardsForStep(cards: readonly TechnologyInfoBeanNewData[]): TechnologyInfoBeanNewData[] {
-  return cards.filter((c) => (c.allowQuantity ?? 0) !== 0);
+  return cards.filter((c) => amountOf(c.allowQuantity) !== 0);
 }

@@ -1,10 +1,9 @@
 import { listType } from '../../../../generated/json/base/json_convert_content';
-import { RequestResultBeanEntity } from '../../../../models/request_result_bean_entity';
-import { convertAnswer, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../../models/response';
+import { convertAnswer, failedWriteOutcome, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, writeOutcome, type AnswerResult, type WriteOutcome } from '../../../../models/response';
 import { TechnologyInfoBeanNewData } from '../../../../models/technology_info_bean_new_entity';
 import { RequestManager } from '../../../../requestTool/RequestManager';
 import { SassHttpRequest } from '../../../../requestTool/SassHttpRequest';
-import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../../utils/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../../utils/json';
 import type { BatchLookups } from './batchCollection';
 import type { GroupOutcome } from './batchSubmission';
 
@@ -52,8 +51,7 @@ export const batchLookups: BatchLookups = {
     if (!answer.ok) return answer;
     const value = answer.value;
     if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
-    const passed = numberValue(value.statusCode) === 200 || numberValue(value.code) === 200;
-    if (!passed || !isJsonObject(value.data)) return { ok: false, message: messageOf(value) };
+    if (!isStatusOk(value) || !isJsonObject(value.data)) return { ok: false, message: messageOf(value) };
     return convertAnswer(TechnologyInfoBeanNewData, value.data);
   },
   async merge(mergeId, step) {
@@ -80,7 +78,7 @@ export async function loadProduceDetails(
     return { ok: false, message: failureText(error) };
   }
   if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
-  if (numberValue(value.code) !== 200) return { ok: false, message: messageOf(value, STEP_CHANGE_FAILED) };
+  if (!isStatusOk(value)) return { ok: false, message: messageOf(value, STEP_CHANGE_FAILED) };
   if (!Array.isArray(value.data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
   return convertAnswer(listType(TechnologyInfoBeanNewData), value.data);
 }
@@ -94,7 +92,7 @@ export interface WareHouseRow {
 export async function loadWareHouses(): Promise<WareHouseRow[]> {
   try {
     const value = await SassHttpRequest.post(BatchPaths.warehouses);
-    if (!isJsonObject(value) || numberValue(value.statusCode) !== 200 || !Array.isArray(value.data)) return [];
+    if (!isJsonObject(value) || !isStatusOk(value) || !Array.isArray(value.data)) return [];
     return value.data.filter(isJsonObject).map((row: JsonObject) => ({
       id: row.id === null || row.id === undefined ? '' : String(row.id),
       wareHouseLocation: typeof row.wareHouseLocation === 'string' ? row.wareHouseLocation : '',
@@ -104,16 +102,15 @@ export async function loadWareHouses(): Promise<WareHouseRow[]> {
   }
 }
 
-/** One group's report: accepted only for "statusCode" 200. */
+/** One group's report, read by the write rule: "isSuccess" or "data" false is a refusal. */
 export function produceGroup(body: Record<string, unknown>): Promise<GroupOutcome> {
+  const toGroup = (outcome: WriteOutcome): GroupOutcome => (outcome.kind === 'ok' ? { kind: 'accepted' } : outcome);
   return new Promise((resolve) => {
-    const answered = (json: JsonObject) => {
-      const result = convertAnswer(RequestResultBeanEntity, json);
-      if (result.ok && result.value.statusCode === 200) resolve({ kind: 'accepted' });
-      else resolve({ kind: 'refused', message: messageOf(json) });
-    };
-    RequestManager.post(BatchPaths.batchProduce, body, answered, (text) => resolve({ kind: 'failed', message: text })).catch(
-      (error: unknown) => resolve({ kind: 'failed', message: failureText(error) }),
-    );
+    RequestManager.post(
+      BatchPaths.batchProduce,
+      body,
+      (json) => resolve(toGroup(writeOutcome(json))),
+      (text, failure) => resolve(toGroup(failedWriteOutcome(failure, text))),
+    ).catch((error: unknown) => resolve({ kind: 'unknown', message: failureText(error) }));
   });
 }

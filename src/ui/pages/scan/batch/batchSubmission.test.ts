@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../../models/technology_info_bean_new_entity';
-import { groupBody, groupByUnion, groupDetails, submitGroups, type BatchGroup, type GroupOutcome } from './batchSubmission';
+import { groupBody, groupByUnion, groupDetails, groupRecorded, submitGroups, type BatchGroup, type GroupOutcome } from './batchSubmission';
 
 const card = (id: string, unionId: string | null, lines: number[] = [1]) =>
   Object.assign(new TechnologyInfoBeanNewData(), {
@@ -86,12 +86,36 @@ describe('a run', () => {
     expect(progress.at(-1)).toEqual([4, 4, false]);
   });
 
-  it('stops at a failed request and sends nothing after it', async () => {
-    const { result, sent } = await run({ '3': { kind: 'failed', message: '请求失败！请检查网络' } });
+  it.each<[string, GroupOutcome, { expired: boolean; message: string }]>([
+    ['a lost answer', { kind: 'unknown', message: '连接超时' }, { expired: false, message: '连接超时' }],
+    ['an expired login', { kind: 'expired' }, { expired: true, message: '' }],
+  ])('stops at %s and sends nothing after it', async (_name, outcome, failure) => {
+    const { result, sent } = await run({ '3': outcome });
     expect(sent).toEqual(['456', '3']);
     expect(ids(result.accepted)).toEqual(['456']);
-    expect(result.failure?.message).toBe('请求失败！请检查网络');
+    expect(result.failure).toMatchObject(failure);
+    expect(ids(result.failure ? [result.failure.group] : [])).toEqual(['3']);
     expect(result.outcomes.has(groupByUnion(cards)[0])).toBe(false);
     expect(result.allAccepted).toBe(false);
+  });
+});
+
+describe('a group whose answer was lost', () => {
+  const sent = card('1', 'A', [4, 2]);
+  const [group] = groupByUnion([sent, card('2', 'A', [3])]);
+  const details = groupDetails(group, (c, line) => (c.cardId === '1' && line.orderSpecId === '1.1' ? 0 : line.allowQuantity!));
+  const now = (left: Record<string, number>) =>
+    [card('1', 'A', [left['1.0'], left['1.1']]), card('2', 'A', [left['2.0']])];
+
+  it.each([
+    ['recorded when every sent line lost its quantity', { '1.0': 0, '1.1': 2, '2.0': 0 }, 'recorded'],
+    ['not recorded when every line is as it was', { '1.0': 4, '1.1': 2, '2.0': 3 }, 'notRecorded'],
+    ['unclear when only some lines moved', { '1.0': 0, '1.1': 2, '2.0': 3 }, 'unclear'],
+  ])('is %s', (_name, left, kind) => {
+    expect(groupRecorded(details, group, now(left)).kind).toBe(kind);
+  });
+
+  it('is unclear when a card is not answered again', () => {
+    expect(groupRecorded(details, group, [card('1', 'A', [0, 2])]).kind).toBe('unclear');
   });
 });

@@ -1,3 +1,5 @@
+import { amountOf } from '../../../../utils/json';
+import { reportRecorded, type RecordCheck } from '../stepReportForm';
 import type { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../../models/technology_info_bean_new_entity';
 
 /** Cards that share a "unionId" are reported together; cards without one form one group. */
@@ -82,8 +84,10 @@ export function groupBody(form: BatchForm, details: BatchDetailRow[], workDate: 
 export type GroupOutcome =
   | { kind: 'accepted' }
   | { kind: 'refused'; message: string }
-  /** No answer (network, time-out, malformed): the run stops here. */
-  | { kind: 'failed'; message: string };
+  /** The login has expired: the run stops here. */
+  | { kind: 'expired' }
+  /** The answer was lost (network, time-out, malformed): the run stops here and the group is read again. */
+  | { kind: 'unknown'; message: string };
 
 export interface SubmitProgress {
   /** Cards of the run. */
@@ -102,8 +106,8 @@ export interface SubmitRunResult {
   outcomes: Map<BatchGroup, GroupOutcome>;
   accepted: BatchGroup[];
   refused: BatchGroup[];
-  /** The group whose request failed, and the failure text. */
-  failure: { group: BatchGroup; message: string } | null;
+  /** The group whose run-stopping outcome ended the run: an expired login or a lost answer. */
+  failure: { group: BatchGroup; expired: boolean; message: string } | null;
   messages: string[];
   /** Every group was accepted. */
   allAccepted: boolean;
@@ -142,7 +146,7 @@ export async function submitGroups(groups: readonly BatchGroup[], options: Submi
       if (!messages.includes(outcome.message)) messages.push(outcome.message);
       options.onRefused?.(outcome.message);
     } else {
-      failure = { group, message: outcome.message };
+      failure = { group, expired: outcome.kind === 'expired', message: outcome.kind === 'unknown' ? outcome.message : '' };
       break;
     }
     progress(i > 0);
@@ -152,4 +156,27 @@ export async function submitGroups(groups: readonly BatchGroup[], options: Submi
   const accepted = groups.filter((g) => outcomes.get(g)?.kind === 'accepted');
   const refused = groups.filter((g) => outcomes.get(g)?.kind === 'refused');
   return { outcomes, accepted, refused, failure, messages, allAccepted: accepted.length === groups.length };
+}
+
+/**
+ * Whether the server holds a group whose answer was lost, from its cards read again at
+ * the step: each sent line with a quantity, its "allowQuantity" before and now.
+ */
+export function groupRecorded(
+  details: readonly BatchDetailRow[],
+  group: BatchGroup,
+  now: readonly TechnologyInfoBeanNewData[],
+): RecordCheck {
+  const lineOf = (cards: readonly TechnologyInfoBeanNewData[], row: BatchDetailRow) =>
+    cards
+      .find((c) => (c.cardId ?? '') === row.cardId && (c.cardProduceFromType ?? '') === row.cardProduceFromType)
+      ?.specDetails?.find((l) => (l.orderSpecId ?? '') === row.orderSpecId);
+  const lines = details
+    .filter((row) => row.quantity > 0)
+    .map((row) => {
+      const was = lineOf(group.cards, row);
+      const is = lineOf(now, row);
+      return { before: amountOf(was?.allowQuantity), now: is ? amountOf(is.allowQuantity) : undefined, quantity: row.quantity };
+    });
+  return reportRecorded(lines);
 }

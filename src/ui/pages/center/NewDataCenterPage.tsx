@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { CheckOutline } from 'antd-mobile-icons';
+import { SessionPermissions } from '../../../models/permission_menu';
+import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
+import { orientationControl } from '../../../platform/orientation';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
+import { lazyScreen } from '../../../routers/screens';
+import { AppTool } from '../../../utils/AppTool';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { UmUtil } from '../../../utils/UmUtil';
+import type { JsonObject } from '../../../utils/json';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
+import { MarletLoading } from '../../widgets/MarletLoading';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { loadPermission } from '../MyHomePageMenu';
+import { dataCenterGroups, menuRows, permissionList, sheetReports, type MenuRow } from './dataCenterMenu';
+import { DataCenterServices } from './dataCenterServices';
+import { LOAD_FAILED_TEXT, textOf } from './reportForm';
+import './dataCenter.css';
+
+export const NewReportFormPage = lazyScreen<{ definition: JsonObject; periodIndex: number | null }>(
+  'NewReportFormPage',
+  () => import('./NewReportFormPage'),
+);
+
+const PAGE_NAME = '数据中心';
+
+type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; rows: MenuRow[] };
+
+/** The sheet of one module's reports: the first is selected; "确定" opens the selected one. */
+function BottomDialog({ moduleName, reports, onConfirm, onClose }: {
+  moduleName: string;
+  reports: JsonObject[];
+  onConfirm: (report: JsonObject) => void;
+  onClose: () => void;
+}) {
+  const [selected, setSelected] = useState(0);
+  const onTop = useIsTopEntry();
+  useBackHandler(() => {
+    onClose();
+    return true;
+  }, onTop);
+  if (reports.length === 0) return <div className="dc-sheet-empty">暂无数据</div>;
+  return (
+    <div className="dc-sheet" role="dialog" aria-label={`选择${moduleName}`}>
+      <div className="dc-sheet-head">
+        <button type="button" onClick={onClose}>
+          取消
+        </button>
+        <span>{`选择${moduleName}`}</span>
+        <button type="button" onClick={() => onConfirm(reports[selected])}>
+          确定
+        </button>
+      </div>
+      <div className="dc-sheet-list" style={{ maxHeight: 450 }}>
+        {reports.map((report, i) => (
+          <button
+            type="button"
+            key={i}
+            className="dc-sheet-item"
+            aria-pressed={i === selected}
+            onClick={() => setSelected(i)}
+          >
+            <span>{textOf(report.name)}</span>
+            {i === selected && <CheckOutline color="#296FFF" />}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** "数据中心": the tenant's report catalogue, the modules this user may open, each module's reports in a sheet. */
+export default function NewDataCenterPage(_props: { centerP?: string | null }) {
+  const context = useNavContext();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [sheet, setSheet] = useState<{ name: string; reports: JsonObject[] } | null>(null);
+  const alive = useRef(true);
+
+  const loadData = useCallback(async () => {
+    setLoad({ state: 'loading' });
+    let tree = SessionPermissions.get();
+    if (!tree) {
+      const permission = await loadPermission();
+      if (permission.kind === 'ok') {
+        tree = permission.tree;
+        SessionPermissions.set(tree);
+      }
+    }
+    const permissions = permissionList(dataCenterGroups(tree));
+    const result = await DataCenterServices.getCatalogue();
+    if (!alive.current) return;
+    if (!result.ok) {
+      AppTool.showToast(result.text);
+      setLoad({ state: 'failed', message: result.text });
+      return;
+    }
+    if (isStatusOk(result.json)) {
+      setLoad({ state: 'ready', rows: menuRows(result.json.data, permissions) });
+      return;
+    }
+    const message = messageOf(result.json, LOAD_FAILED_TEXT);
+    setLoad({ state: 'failed', message });
+    if (isLoginExpired(result.json)) void AppTool.showExitDialog(context);
+    else AppTool.showToast(message);
+  }, [context]);
+
+  useEffect(() => {
+    alive.current = true;
+    UmUtil.startPage(PAGE_NAME);
+    void loadData();
+    return () => {
+      alive.current = false;
+      UmUtil.endPage(PAGE_NAME);
+    };
+  }, [loadData]);
+
+  const openReport = (report: JsonObject) => {
+    NavigatorUtils.pushScreen(context, NewReportFormPage, { definition: report, periodIndex: null }, () => {
+      void orientationControl().lock('portrait');
+    });
+  };
+
+  return (
+    <div className="dc-page">
+      <MyAppBar title={PAGE_NAME} />
+      <div className="dc-body">
+        {load.state === 'loading' && <MarletLoading />}
+        {load.state === 'failed' && (
+          <LoadFailedView message={load.message} onRetry={() => void loadData()} onBack={() => NavigatorUtils.goBack(context)} />
+        )}
+        {load.state === 'ready' &&
+          load.rows.map((row, i) =>
+            row.kind === 'title' ? (
+              <div key={i} className="dc-title-row" role="heading" aria-level={2}>
+                {row.name}
+              </div>
+            ) : (
+              <button
+                type="button"
+                key={i}
+                className="dc-module-row"
+                onClick={() => setSheet({ name: row.name, reports: sheetReports(row.reports) })}
+              >
+                <span>{row.name}</span>
+                <img src={ImageUtils.png('ic_arrow_right')} alt="" />
+              </button>
+            ),
+          )}
+      </div>
+      <Popup visible={sheet !== null} onMaskClick={() => setSheet(null)} destroyOnClose getContainer={null}>
+        {sheet && (
+          <BottomDialog moduleName={sheet.name} reports={sheet.reports} onConfirm={openReport} onClose={() => setSheet(null)} />
+        )}
+      </Popup>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { useNavContext } from '../../../routers/navContext';
+import { DateUtil } from '../../../utils/DateUtil';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { MarletDatePicker } from '../../../utils/MarletDatePicker';
+import { showSearch } from '../../widgets/SearchBar';
+import './filters.css';
+
+const HINT = '请选择';
+
+/** A date (or date and time) chooser; its own text follows the owner's at every build. */
+export function MyChooseTime({ text, onChoose, dateOnly, label }: { text: string; onChoose: (date: Date) => void; dateOnly: boolean; label: string }) {
+  const [shown, setShown] = useState(text);
+  useEffect(() => setShown(text), [text]);
+  const pick = () => {
+    const chosen = (d: Date) => {
+      setShown(DateUtil.formatDate(d, dateOnly ? 'yyyy-MM-dd' : 'yyyy-MM-dd HH:mm'));
+      onChoose(d);
+    };
+    void (dateOnly ? MarletDatePicker.showDatePicker(chosen) : MarletDatePicker.showDateTimePicker(chosen));
+  };
+  return (
+    <button type="button" className="pack-filter-box" aria-label={label} onClick={pick}>
+      <span className="pack-filter-text">{shown === '' ? HINT : shown}</span>
+      {ImageUtils.icon('ic_arrow_down', { width: 15, height: 8 })}
+    </button>
+  );
+}
+
+/** One text out of a list, picked on the search page. */
+export function PackSelectItem({ text, onSelect, list, label }: { text: string; onSelect: (text: string) => void; list: string[]; label: string }) {
+  const context = useNavContext();
+  const [shown, setShown] = useState(text);
+  useEffect(() => setShown(text), [text]);
+  return (
+    <button
+      type="button"
+      className="pack-filter-box"
+      aria-label={label}
+      onClick={() =>
+        showSearch(context, list, (picked) => {
+          const first = list.find((t) => t === picked) ?? picked;
+          setShown(first);
+          onSelect(first);
+        })
+      }
+    >
+      <span className="pack-filter-text">{shown === '' ? HINT : shown}</span>
+      {ImageUtils.icon('ic_arrow_down', { width: 15, height: 8 })}
+    </button>
+  );
+}
+
+/** A bordered one-line text input. */
+export function PackSearchTextfiled({
+  value,
+  onChange,
+  label,
+  inputRef,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  inputRef?: RefObject<HTMLInputElement | null>;
+}) {
+  return <input ref={inputRef} className="pack-filter-input" aria-label={label} placeholder="请输入" value={value} onChange={(e) => onChange(e.target.value)} />;
+}

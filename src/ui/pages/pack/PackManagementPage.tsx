@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { useBackHandler, useNavContext } from '../../../routers/navContext';
+import type { ScreenBaseProps } from '../../../routers/screens';
+import { AppTool } from '../../../utils/AppTool';
+import { DateUtil } from '../../../utils/DateUtil';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { StringUtils } from '../../../utils/StringUtils';
+import { UmUtil } from '../../../utils/UmUtil';
+import { realText } from '../../../utils/json';
+import { convertAnswer } from '../../../models/response';
+import { loadCustomers, pickTexts } from '../../../models/master_data_services';
+import { EmptyStatePage } from '../../commons/EmptyStatePage';
+import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { MarletLoading } from '../../widgets/MarletLoading';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { displayText } from '../../widgets/displayText';
+import { sendPost, statusWrite } from '../out/outServices';
+import { PackageItemEntity, type PackageItem } from './model/package_item_entity';
+import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from './PackFilterControls';
+import { PackPaths } from './packServices';
+import './pack.css';
+import './filters.css';
+import '../deliver/deliverList.css';
+import '../out/out.css';
+
+const PAGE_NAME = '包装管理';
+
+export interface BoxFilter {
+  boxNo: string;
+  projectName: string;
+  selfNumber: string;
+  customerName: string;
+  startDate: string;
+  endDate: string;
+}
+const EMPTY_FILTER: BoxFilter = { boxNo: '', projectName: '', selfNumber: '', customerName: '', startDate: '', endDate: '' };
+
+const DELIVER_STATES: Record<number, [string, string]> = { 0: ['未发货', '#999999'], 1: ['已发货', '#296FFF'], 10: ['未知', 'red'] };
+const DOT: Record<number, string> = { 1: '#00B8B8', 10: '#007AFF' };
+const real = (v: number | null) => (v === null ? 'null' : realText(v));
+const nullText = (v: string | null) => (v === null ? 'null' : v);
+
+function PackCardItem({ item, onOpen }: { item: PackageItem; onOpen: () => void }) {
+  const [stateText, stateColour] = DELIVER_STATES[item.deliverState ?? -1] ?? ['未知', '#296FFF'];
+  const remark = StringUtils.checkEmptyNullStr(item.remark);
+  return (
+    <article className="list-card" aria-label={`箱卡${displayText(item.boxNo)}`}>
+      <div className="list-card-band">
+        <span>箱卡号:{nullText(item.boxNo)}</span>
+        <span style={{ color: stateColour }}>{stateText}</span>
+      </div>
+      <div className="list-card-body">
+        <div className="list-line">
+          <i className="list-dot" style={{ background: DOT[item.auditState ?? -1] ?? '#BDBDBD' }} />
+          客户名称:{nullText(item.customerName)}
+        </div>
+        <div className="list-line">
+          <i className="list-dot" style={{ background: 'red' }} />
+          项目名称:{nullText(item.projectName)}
+        </div>
+        <div className="list-line">
+          <i className="list-dot" style={{ background: 'green' }} />
+          订单编号:{nullText(item.orderNumber)}
+        </div>
+        <div className="list-line grey">自编号:{nullText(item.selfNumber)}</div>
+        <div className="list-pair grey">
+          <span style={{ flex: 3 }}>包装数量:{real(item.totalQuantity)}</span>
+          <span style={{ flex: 2 }}>包装面积:{real(item.totalArea)}</span>
+        </div>
+        <div className="list-pair grey">
+          <span style={{ flex: 3 }}>包装重量:{StringUtils.checkEmptyNullStr(item.totalWeight === null ? null : realText(item.totalWeight))}</span>
+          <span style={{ flex: 2 }}>包装方式:{nullText(item.boxType)}</span>
+        </div>
+        <div className="list-line grey">包装日期:{StringUtils.checkEmptyNullStr(item.packedTime)}</div>
+        <div
+          className="list-line grey"
+          onContextMenu={(e) => {
+            e.preventDefault();
+            if ((item.remark ?? '').length > 10) AppTool.showToast(item.remark ?? '');
+          }}
+        >
+          备注:{remark}
+        </div>
+      </div>
+      <div className="list-card-foot">
+        <button type="button" className="list-detail" onClick={onOpen}>
+          查看详情
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** The packed box cards, ten to a page, with the filter drawer. */
+export default function PackManagementPage(_props: ScreenBaseProps) {
+  const context = useNavContext();
+  const [list, setList] = useState<PackageItem[] | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const [drawer, setDrawer] = useState(false);
+  const [panel, setPanel] = useState<BoxFilter>(EMPTY_FILTER);
+  const [customers, setCustomers] = useState<string[]>([]);
+  const query = useRef<Partial<BoxFilter>>({});
+  const page = useRef(1);
+  const seq = useRef(0);
+  const alive = useRef(true);
+
+  const loadData = useCallback(async () => {
+    const mine = ++seq.current;
+    const asked = page.current;
+    const outcome = statusWrite(await sendPost(PackPaths.packedList, { limit: '10', page: asked, ...query.current }));
+    // A newer load supersedes what is still on its way.
+    if (!alive.current || mine !== seq.current) return;
+    if (!outcome.ok) {
+      if (outcome.expired) return void AppTool.showExitDialog(context);
+      if (asked > 1) page.current = asked - 1;
+      setFailed(outcome.message);
+      throw new Error(outcome.message);
+    }
+    const read = convertAnswer(PackageItemEntity, outcome.answer.data);
+    if (!read.ok || !read.value.list) {
+      setFailed(read.ok ? '数据格式错误' : read.message);
+      throw new Error('unreadable');
+    }
+    const rows = read.value.list;
+    setFailed(null);
+    setList((old) => (asked === 1 || !old ? rows : [...old, ...rows.filter((r) => !old.some((o) => o.id === r.id))]));
+  }, [context]);
+
+  const reload = useCallback(() => {
+    page.current = 1;
+    return loadData();
+  }, [loadData]);
+
+  useEffect(() => {
+    alive.current = true;
+    UmUtil.startPage(PAGE_NAME);
+    void reload().catch(() => undefined);
+    void loadCustomers().then((got) => {
+      if (!alive.current) return;
+      if (got.ok) setCustomers(pickTexts(got.value));
+      else AppTool.showToast(got.message);
+    });
+    return () => {
+      alive.current = false;
+      UmUtil.endPage(PAGE_NAME);
+    };
+  }, [reload]);
+
+  const home = () => NavigatorUtils.goBackAndFinish(context);
+  useBackHandler(() => {
+    if (drawer) setDrawer(false);
+    else home();
+    return true;
+  });
+
+  const confirm = () => {
+    query.current = { ...panel };
+    setDrawer(false);
+    void reload().catch(() => undefined);
+  };
+
+  return (
+    <div className="out-page">
+      <MyAppBar
+        title={PAGE_NAME}
+        onBack={home}
+        rightView={
+          <button type="button" className="list-search-icon" aria-label="筛选" onClick={() => setDrawer(true)}>
+            <img src={ImageUtils.getImgPath('meaasge_search')} alt="" width={20} height={20} />
+          </button>
+        }
+      />
+      {list === null ? (
+        failed ? (
+          <div className="out-failed" role="alert">
+            <p>{failed}</p>
+            <button type="button" className="out-outline-button" onClick={() => void reload().catch(() => undefined)}>
+              重新加载
+            </button>
+          </div>
+        ) : (
+          <MarletLoading />
+        )
+      ) : (
+        <MyEasyRefresh
+          className="list-frame"
+          onRefresh={reload}
+          onLoad={() => {
+            page.current += 1;
+            return loadData();
+          }}
+        >
+          {list.length === 0 ? (
+            <EmptyStatePage type="form" />
+          ) : (
+            list.map((item, i) => (
+              <PackCardItem
+                key={`${item.id ?? ''}-${i}`}
+                item={item}
+                onOpen={() =>
+                  NavigatorUtils.push(context, StringUtils.joinUrl('/packManagementPage/packManagementDetailPage', { packageId: item.id ?? '' }))
+                }
+              />
+            ))
+          )}
+        </MyEasyRefresh>
+      )}
+      {drawer && (
+        <>
+          <div className="pack-drawer-mask" onClick={() => setDrawer(false)} />
+          <aside className="pack-drawer" aria-label="订单搜索">
+            <button type="button" className="pack-drawer-head" onClick={() => setDrawer(false)}>
+              <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
+              订单搜索
+            </button>
+            <div className="pack-drawer-fields">
+              <label>箱卡编号</label>
+              <PackSearchTextfiled label="箱卡编号" value={panel.boxNo} onChange={(v) => setPanel((p) => ({ ...p, boxNo: v }))} />
+              <label>项目名称</label>
+              <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
+              <label>自编号</label>
+              <PackSearchTextfiled label="自编号" value={panel.selfNumber} onChange={(v) => setPanel((p) => ({ ...p, selfNumber: v }))} />
+              <label>客户名称</label>
+              <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
+              <label>包装开始时间</label>
+              <MyChooseTime
+                label="包装开始时间"
+                text={panel.startDate}
+                dateOnly={false}
+                onChoose={(d) => setPanel((p) => ({ ...p, startDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
+              />
+              <label>包装结束时间</label>
+              <MyChooseTime
+                label="包装结束时间"
+                text={panel.endDate}
+                dateOnly={false}
+                onChoose={(d) => setPanel((p) => ({ ...p, endDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
+              />
+            </div>
+            <div className="pack-drawer-buttons">
+              <button type="button" className="pack-drawer-reset" onClick={() => setPanel(EMPTY_FILTER)}>
+                重置
+              </button>
+              <button type="button" className="pack-drawer-ok" onClick={confirm}>
+                确定
+              </button>
+            </div>
+          </aside>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { useBackHandler, useNavContext } from '../../../routers/navContext';
+import type { ScreenBaseProps } from '../../../routers/screens';
+import { showDialog } from '../../../routers/showDialog';
+import { AppTool } from '../../../utils/AppTool';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { UmUtil } from '../../../utils/UmUtil';
+import { numberValue, type JsonObject } from '../../../utils/json';
+import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { displayText } from '../../widgets/displayText';
+import { pushScreen } from '../scan/scanScreens';
+import { codeWrite, loadDictionary, sendPost } from '../out/outServices';
+import { ProductWarehuseDialog } from './ProductWarehuseDialog';
+import { areaText, boxCardBody, deletePiece, packedTimeText, packTotals } from './packCollection';
+import { PackingFinishScreen, type ProductWarehousePageProps } from './packScreens';
+import { PACKING_METHODS, PackPaths } from './packServices';
+import './pack.css';
+
+const PAGE_NAME = '扫码装箱';
+const nullText = (v: unknown) => (v === undefined || v === null ? 'null' : displayText(v));
+
+/** The pieces scanned for one box, taken out again or saved as a box card. */
+export default function ProductWarehousePage({ entries, ids }: ProductWarehousePageProps & ScreenBaseProps) {
+  const context = useNavContext();
+  const [expanded, setExpanded] = useState<Set<JsonObject>>(() => new Set());
+  const methods = useRef<string[] | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const saving = useRef(false);
+  const totals = packTotals(entries);
+  const back = useMemo(() => () => NavigatorUtils.goBackWithParams(context, [entries, packTotals(entries).count, ids]), [context, entries, ids]);
+
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+  useEffect(() => {
+    UmUtil.startPage(PAGE_NAME);
+    let alive = true;
+    void loadDictionary(PACKING_METHODS).then((loaded) => {
+      if (alive && loaded.ok) methods.current = loaded.value.map((e) => e.name);
+    });
+    return () => {
+      alive = false;
+      UmUtil.endPage(PAGE_NAME);
+    };
+  }, []);
+
+  const submitData = async (method: string, remark: string) => {
+    if (saving.current) return;
+    if (entries.length === 0) return AppTool.showToast('请扫描成品');
+    saving.current = true;
+    try {
+      ProgressDialog.showLoadingProgress(context, '提交中...');
+      const sent = await sendPost(PackPaths.saveAndCheck, boxCardBody(entries, method, remark, packedTimeText()));
+      ProgressDialog.dismiss(context);
+      const outcome = codeWrite(sent, '保存失败');
+      if (outcome.ok) pushScreen(context, PackingFinishScreen, {});
+      else if (outcome.expired) void AppTool.showExitDialog(context);
+      else AppTool.showToast(outcome.message);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const showPackingDialog = () =>
+    void showDialog<{ method: string; remark: string }>(context, () => <ProductWarehuseDialog methods={methods.current ?? []} />, { barrierDismissible: false }).then(
+      (chosen) => {
+        if (chosen) void submitData(chosen.method, chosen.remark);
+      },
+    );
+
+  return (
+    <div className="pack-page">
+      <MyAppBar title={PAGE_NAME} onBack={back} />
+      <div className="pack-body">
+        {entries.length === 0 ? (
+          <p className="pack-empty">请扫标签!</p>
+        ) : (
+          entries.map((entry, i) => {
+            const open = expanded.has(entry);
+            const count = numberValue(entry.count) ?? 0;
+            return (
+              <article key={`${displayText(entry.id)}-${i}`} className="pack-item" aria-label={`订单${displayText(entry.orderNumber)}序号${displayText(entry.productSerialNumber)}`}>
+                <div className="pack-item-head">
+                  <span>订单编号:{nullText(entry.orderNumber)}</span>
+                  {count !== 1 && (
+                    <span className="pack-badge" aria-label={`${count}片`}>
+                      {count}
+                    </span>
+                  )}
+                  <button
+                    type="button"
+                    className="pack-del"
+                    aria-label="删除"
+                    onClick={() => {
+                      deletePiece(entries, ids, i);
+                      redraw();
+                    }}
+                  >
+                    <img src={ImageUtils.png('flow_del')} alt="" width={16} height={16} />
+                  </button>
+                </div>
+                <div className="pack-item-row">
+                  <span>自编号:{nullText(entry.selfNumber)}</span>
+                  <span>项目名称:{nullText(entry.projectName)}</span>
+                </div>
+                <div className="pack-item-row">
+                  <span>产品名称:{nullText(entry.productName)}</span>
+                </div>
+                <div className="pack-item-row">
+                  <span>订单序号:{nullText(entry.productSerialNumber)}</span>
+                  <span>
+                    规格:{nullText(entry.width)}*{nullText(entry.height)}
+                  </span>
+                  {!open && (
+                    <button type="button" className="pack-toggle" aria-label="展开" onClick={() => setExpanded((s) => new Set(s).add(entry))}>
+                      <img src={ImageUtils.png('ic_expand')} alt="" width={25} height={25} />
+                    </button>
+                  )}
+                </div>
+                {open && (
+                  <>
+                    <div className="pack-item-row">
+                      <span>数量:1</span>
+                      <span>加工要求:{displayText(entry.requirement)}</span>
+                    </div>
+                    <div className="pack-item-row">
+                      <span>楼层编号:{displayText(entry.floorNumber)}</span>
+                      <span>特殊工艺:{nullText(entry.specialTechnologyName)}</span>
+                      <button
+                        type="button"
+                        className="pack-toggle"
+                        aria-label="收起"
+                        onClick={() =>
+                          setExpanded((s) => {
+                            const next = new Set(s);
+                            next.delete(entry);
+                            return next;
+                          })
+                        }
+                      >
+                        <img src={ImageUtils.png('ic_pick_up')} alt="" width={25} height={25} />
+                      </button>
+                    </div>
+                  </>
+                )}
+              </article>
+            );
+          })
+        )}
+      </div>
+      <div className="pack-bottom">
+        <span className="pack-bottom-totals" aria-label="合计">
+          总数量:{totals.count}
+          {'  总面积:'}
+          {areaText(totals.area)}
+        </span>
+        <button type="button" className="pack-confirm" onClick={showPackingDialog}>
+          确定规格
+        </button>
+      </div>
+      <button type="button" className="pack-scan-button" onClick={back}>
+        <img src={ImageUtils.png('ic_scan')} alt="" width={22} height={22} />
+        <span>扫标签</span>
+      </button>
+    </div>
+  );
+}
+
