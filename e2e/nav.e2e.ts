@@ -103,7 +103,7 @@ test('a busy box left by a closed screen does not block the next one, and the lo
 }) => {
   await signIn(page, request);
   await openRoute(page, '/__routeProbe');
-  await top(page).getByRole('button', { name: '加载框后关闭' }).click();
+  await top(page).getByRole('button', { name: '遗留忙框后返回' }).click();
   await expect(layers(page)).toHaveCount(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // The shell takes taps and the back key again.
@@ -113,7 +113,7 @@ test('a busy box left by a closed screen does not block the next one, and the lo
   await expect(layers(page)).toHaveCount(1);
 
   await openRoute(page, '/__routeProbe');
-  await top(page).getByRole('button', { name: '加载框后登录过期' }).click();
+  await top(page).getByRole('button', { name: '忙框中身份过期' }).click();
   const expired = page.getByRole('dialog', { name: '温馨提示' });
   await expect(expired).toContainText('身份信息过期，请重新登录');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -184,4 +184,18 @@ test('at 375×667 the floating scan button leaves the menu readable and tappable
   await page.getByRole('button', { name: '出库记录', exact: true }).click();
   await expect(layers(page)).toHaveCount(2);
   expect(missing).toEqual([]);
+});
+
+test('the contact dialog and "关于我们" give the one customer-service number', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('联系客服', { exact: true }).first().click();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  const tel = ((await dialog.locator('p').first().textContent()) ?? '').trim();
+  expect(tel).toMatch(/^[\d-]{7,}$/);
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await page.getByText('关于我们', { exact: true }).click();
+  await expect(page.frameLocator('iframe').getByText(`客服电话：${tel}`)).toBeVisible();
 });

@@ -1,9 +1,7 @@
-import { serviceTel } from '../constant/serviceContact';
-
 /** Settings of the outside services the adapters talk to (Vite env, with defaults). */
 export const PlatformSettings = {
   /** Customer-service telephone number dialled by the personal centre's contact dialog. */
-  serviceTel: serviceTel(import.meta.env.VITE_SERVICE_TEL),
+  serviceTel: import.meta.env.VITE_SERVICE_TEL ?? '',
   /** App keys of the usage-analytics service. */
   analyticsAndroidKey: import.meta.env.VITE_ANALYTICS_ANDROID_KEY ?? '',
   analyticsIosKey: import.meta.env.VITE_ANALYTICS_IOS_KEY ?? '',

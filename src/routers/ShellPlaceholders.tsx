@@ -85,7 +85,7 @@ export function PlaceholderTabs({ index }: { index?: number }) {
               NavigatorUtils.goBack(context);
             }}
           >
-            加载框后关闭
+            遗留忙框后返回
           </Button>
           <Button
             size="small"
@@ -94,7 +94,7 @@ export function PlaceholderTabs({ index }: { index?: number }) {
               void AppTool.showExitDialog(context);
             }}
           >
-            加载框后登录过期
+            忙框中身份过期
           </Button>
         </div>
       </section>
