@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { createServer, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -13,15 +16,115 @@ function publicKey(): string {
   return readFileSync(file, 'utf8').trim();
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map']);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_BYTES = 512;
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** Writes a ".br" and a ".gz" copy of every text file of the build, for servers that send them as they are. */
+export function compressAssets(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'compress-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const path of files(outDir)) {
+        if (!COMPRESSIBLE.has(extname(path))) continue;
+        const body = readFileSync(path);
+        if (body.length < MIN_BYTES) continue;
+        writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}
+
+/**
+ * The login form in the first HTML, so that a worker can start typing before the app's
+ * code has arrived: the login page rendered at build time (with the styles of its chunk
+ * inline), shown by an inline script only when the app will start on the login page, and
+ * taken over by the login page when it mounts.
+ */
+function firstLoginPage(define: Record<string, string>): Plugin {
+  return {
+    name: 'first-login-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const server = await createServer({
+          configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          logLevel: 'silent',
+          mode: 'production',
+          define,
+          plugins: [react()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+          ssr: { noExternal: ['antd-mobile', 'antd-mobile-icons'] },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        let markup: { page: string; check: string; eyeOpen: string; eyeShut: string };
+        let script: string;
+        try {
+          markup = await (await server.ssrLoadModule('/src/login/firstLoginMarkup.tsx')).renderFirstLogin();
+          script = (await server.ssrLoadModule('/src/login/firstLogin.ts')).firstLoginScript(markup);
+        } finally {
+          await server.close();
+        }
+        // The styles of the login page's chunk and the chunks it imports (the entry's are linked already).
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const login = chunks.find((c) => c.facadeModuleId?.endsWith('/src/login/LoginPage.tsx'));
+        if (!login) throw new Error('first-login-page: no login page chunk');
+        const entryCss = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const css = new Set<string>();
+        const seen = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || seen.has(fileName) || chunk.isEntry) return;
+          seen.add(fileName);
+          for (const f of chunk.viteMetadata?.importedCss ?? []) if (!entryCss.has(f)) css.add(f);
+          chunk.imports.forEach(visit);
+        };
+        visit(login.fileName);
+        const styles = [...css].map((f) => {
+          const asset = bundle[f];
+          return asset && asset.type === 'asset' ? String(asset.source) : '';
+        });
+        // React's image preloads are left out: the form's own pictures load as they appear.
+        const page = markup.page.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+        const form = `<div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div>`;
+        return html
+          .replace('</head>', () => `  <style>${styles.join('\n')}</style>\n  </head>`)
+          .replace('<div id="root"></div>', () => `<div id="root"></div>\n    ${form}\n    <script>${script}</script>`);
+      },
+    },
+  };
+}
+
+const define = { __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()) };
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstLoginPage(define), compressAssets()],
   base: './',
-  define: {
-    __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()),
-  },
+  define,
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // .vite/manifest.json: which files each module became (the benchmark reads it).
+    manifest: true,
   },
   test: {
     projects: [

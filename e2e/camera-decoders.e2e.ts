@@ -8,8 +8,14 @@ test('QR decoders on 640×480 card frames: ms per frame and reliability', async 
   console.log(decoderTable(bench));
   test.info().annotations.push({ type: 'decoder-benchmark', description: JSON.stringify(bench) });
 
-  expect(bench.results.map((r) => r.decoder).sort()).toEqual(['jsqr', 'qr-scanner', 'zxing']);
+  expect(bench.results.map((r) => r.decoder).sort()).toEqual(['barcode-detector', 'jsqr', 'qr-scanner', 'zxing']);
+  const offered = await page.evaluate(() => 'BarcodeDetector' in window);
   for (const r of bench.results) {
+    // The platform's detector is measured only where the browser has one.
+    if (r.decoder === 'barcode-detector' && !offered) {
+      expect(r.error).toMatch(/no barcode detector/);
+      continue;
+    }
     expect(r.error, r.decoder).toBeUndefined();
     expect(r.msPerFrame, r.decoder).toBeGreaterThan(0);
     // Every decoder reads at least the plain, square-on frame: the frames are fair.

@@ -1,15 +1,16 @@
-// npm run bench: builds the app, serves it with the stand-in
-// server and measures it in headless Chromium; prints a table and one JSON line
-// (also written to bench-results/bench.json). The rows are listed in e2e/bench/measurements.ts.
+// npm run bench: builds the app as users get it, serves it with the stand-in server and
+// measures it in headless Chromium, on the page's own clock; prints each goal with its
+// figure, ratio and "pass" or "fall short" (also written to bench-results/bench.json).
+// The rows are listed in e2e/bench/measurements.ts.
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { build, ensureChromium, ensureDependencies, ensureKeys, root } from './lib.mjs';
 
 ensureDependencies();
 ensureKeys();
-// Its own build, with the test hooks some measurements open screens by.
+// A production build: no test hooks in what is timed.
 console.log('Building …');
-if (build({ testHooks: true, outDir: 'dist-bench' }) !== 0) process.exit(1);
+if (build({ outDir: 'dist-bench' }) !== 0) process.exit(1);
 if (!ensureChromium()) process.exit(1);
 
 const { runBench } = await tsImport('../e2e/bench/run.ts', import.meta.url);

@@ -77,6 +77,10 @@ async function loadRoutes(): Promise<ApiRegistry> {
   return api;
 }
 
+const FLOOR_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>登录</title></head>
+<body><form><input autocomplete="username" placeholder="请输入账号"><input type="password" placeholder="请输入密码"><input placeholder="请输入企业代码"><button type="submit">登录</button></form>
+<script>performance.mark('login-usable')</script></body></html>`;
+
 const mime: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -95,7 +99,18 @@ function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type,Authorization,requestFrom,api_token');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Server-Timing');
+  res.setHeader('Timing-Allow-Origin', '*');
+}
+
+/** "Server-Timing: app;dur=…": the time from the request's arrival to its answer's headers. */
+function serverTiming(res: ServerResponse): void {
+  const began = performance.now();
+  const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+  (res as unknown as { writeHead: (...args: unknown[]) => ServerResponse }).writeHead = (...args: unknown[]) => {
+    if (!res.headersSent) res.setHeader('Server-Timing', `app;dur=${(performance.now() - began).toFixed(1)}`);
+    return writeHead(...args);
+  };
 }
 
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
@@ -147,6 +162,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     cors(res);
+    serverTiming(res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -194,6 +210,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
         case '/__test/requests':
           return sendJson(res, seen);
+        case '/__test/floor': {
+          // The benchmark's floor: a bare HTML login form, usable once parsed.
+          const page = Buffer.from(FLOOR_PAGE, 'utf8');
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': page.length, 'Cache-Control': 'no-store' });
+          res.end(page);
+          return;
+        }
         default:
           if (api.matchOutside((req.method ?? 'GET').toUpperCase() as Method, url.pathname)) break;
           res.writeHead(404).end();
@@ -309,7 +332,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
 
-    if (options.appDir) return serveStatic(options.appDir, url.pathname, res);
+    if (options.appDir) return serveStatic(options.appDir, url.pathname, req, res);
     res.writeHead(404).end();
   };
 
@@ -342,7 +365,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 }
 
-function serveStatic(root: string, pathname: string, res: ServerResponse): void {
+/** Vite's hashed file names ("index-CaZ2G4f0.js"): their content never changes. */
+const HASHED_ASSET = /^\/assets\/.+-[\w-]{8}\.\w+$/;
+
+/** The encoding to send, by the request's Accept-Encoding and the copies made at build time. */
+function chooseEncoding(accept: string, file: string): { suffix: string; encoding: string } | null {
+  const accepted = new Map<string, number>();
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name) accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br') && existsSync(`${file}.br`)) return { suffix: '.br', encoding: 'br' };
+  if (ok('gzip') && existsSync(`${file}.gz`)) return { suffix: '.gz', encoding: 'gzip' };
+  return null;
+}
+
+function serveStatic(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
   const safe = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
   let file = join(root, safe);
   if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
@@ -353,9 +393,27 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): void 
       return;
     }
   }
-  res.writeHead(200, {
+  const chosen = chooseEncoding(String(req.headers['accept-encoding'] ?? ''), file);
+  const sent = chosen ? file + chosen.suffix : file;
+  const stat = statSync(sent);
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${chosen ? `-${chosen.encoding}` : ''}"`;
+  const headers: Record<string, string | number> = {
     'Content-Type': mime[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-  });
-  createReadStream(file).pipe(res);
+    // Hashed assets never change; everything else (the page first) is checked again on each use.
+    'Cache-Control': HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+    ETag: etag,
+  };
+  if (chosen) headers['Content-Encoding'] = chosen.encoding;
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Length'] = stat.size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(sent).pipe(res);
 }

@@ -8,7 +8,7 @@ import { target } from './routers/screens';
 import { LoginPage, SplashPage, Tabs } from './routers/shellScreens';
 import { ProgressDialogHost } from './ui/widgets/ProgressDialog';
 import { SpUtil } from './utils/SpUtil';
-import { Utils } from './utils/Utils';
+import { isLogin } from './utils/loginState';
 import './Containers.css';
 
 /** The application title the root offers the views below it. */
@@ -24,7 +24,7 @@ export class AppSettingProvider {
 export function chooseFirstScreen(): NewEntry {
   const showGuide = SpUtil.getBool('isFirst') !== true;
   if (showGuide) return { kind: 'page', path: null, target: target(SplashPage, {}) };
-  if (Utils.isLogin()) return { kind: 'page', path: null, target: target(Tabs, { index: 0 }) };
+  if (isLogin()) return { kind: 'page', path: null, target: target(Tabs, { index: 0 }) };
   return { kind: 'page', path: null, target: target(LoginPage, {}) };
 }
 

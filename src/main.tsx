@@ -4,7 +4,7 @@ import { MyHomePage, chooseFirstScreen } from './Containers';
 import { orientationControl } from './platform/orientation';
 import { Routes } from './routers/Routes';
 import { Application } from './routers/Application';
-import { Utils } from './utils/Utils';
+import { isLogin } from './utils/loginState';
 import { SpUtil } from './utils/SpUtil';
 import './ui/pages/center/shellServices';
 
@@ -25,7 +25,7 @@ async function start(): Promise<void> {
     const hooks = await import('./routers/startRoute');
     hooks.applyTestTimeouts();
     hooks.defineTestRoutes(Application.router!);
-    hooks.openStartRoute(chooseFirstScreen, Utils.isLogin());
+    hooks.openStartRoute(chooseFirstScreen, isLogin());
   }
   createRoot(root).render(<MyHomePage />);
 }

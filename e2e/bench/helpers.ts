@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { harnessScript } from '../harness/bundle';
 import type { Net } from '../harness/network';
-import type { BenchContext, Measured, Page } from './types';
+import type { BenchContext, BrowserContext, Page } from './types';
 
 /** The demo plant's tempering team, for the measurements that report steps. */
 export const TEMPERING_TEAM = { depName: '钢化班', departmentId: '1702000000000000103' };
@@ -27,74 +27,97 @@ export async function signIn(ctx: BenchContext, page: Page, texts: Record<string
   );
 }
 
-/** The median of `runs` timings of `once`. */
-export async function medianOf(runs: number, once: () => Promise<number>): Promise<Measured> {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) samples.push(Math.round(await once()));
+export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  const value = sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
-  return { value, samples };
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+export const runsText = (samples: number[]) => `runs ${samples.map((s) => Math.round(s)).join(' ')}`;
+
 /**
- * Records, in the page, the first moment (ms since navigation start) at which `selector`
- * matches a visible element; read it with `readyTime`. Call before `goto`.
+ * In every page of the context: a large Resource Timing buffer, and the page-clock moments
+ * of the user's Enter keys and taps (the start of what a measurement times).
  */
-export async function watchReady(page: Page, selector: string): Promise<void> {
+export async function recordInput(context: BrowserContext): Promise<void> {
   // Plain text: a compiled function could carry helpers that the page does not have.
-  await page.addInitScript({
+  await context.addInitScript({
     content: `(() => {
-      const sel = ${JSON.stringify(selector)};
-      const check = () => {
-        const el = document.querySelector(sel);
-        if (!el || !el.getClientRects().length) return false;
-        window.__benchReady = performance.now();
-        return true;
-      };
-      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      performance.setResourceTimingBufferSize(10000);
+      const input = (window.__benchInput = { enter: [], taps: [] });
+      addEventListener('keydown', (e) => { if (e.key === 'Enter') input.enter.push(e.timeStamp); }, true);
+      addEventListener('click', (e) => {
+        const el = e.target instanceof Element ? e.target.closest('button') || e.target : null;
+        input.taps.push({ at: e.timeStamp, text: el ? el.textContent.trim() : '' });
+      }, true);
     })();`,
   });
 }
 
-export async function readyTime(page: Page, timeoutMs = 30_000): Promise<number> {
-  const handle = await page.waitForFunction('window.__benchReady', undefined, { timeout: timeoutMs, polling: 50 });
+/** The page-clock time of the last Enter key. */
+export const lastEnter = (page: Page) => page.evaluate(() => (window as unknown as { __benchInput: { enter: number[] } }).__benchInput.enter.at(-1) ?? NaN);
+
+/** The page-clock time of the last tap on a button reading `text`. */
+export const lastTap = (page: Page, text: string) =>
+  page.evaluate(
+    (text) => (window as unknown as { __benchInput: { taps: { at: number; text: string }[] } }).__benchInput.taps.filter((t) => t.text === text).at(-1)?.at ?? NaN,
+    text,
+  );
+
+/** The first `performance.mark(name)` after `after` on the page's clock, waited for. */
+export async function markAfter(page: Page, name: string, after: number, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ name, after }) => performance.getEntriesByName(name, 'mark').find((m) => m.startTime >= after)?.startTime,
+    { name, after },
+    { timeout: timeoutMs, polling: 100 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
-export interface LoadedAssets {
-  js: { url: string; gzip: number }[];
-  css: { url: string; gzip: number }[];
+/**
+ * The time within [from, to] during which the stand-in was working on one of the page's
+ * requests: each answer's "Server-Timing" duration, ending when its first byte arrived;
+ * overlapping requests count once.
+ */
+export function serverTimeWithin(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const spans: [number, number][] = [];
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        const app = entry.serverTiming.find((s) => s.name === 'app');
+        if (!app || !entry.responseStart) continue;
+        const end = Math.min(to, entry.responseStart);
+        const start = Math.max(from, entry.responseStart - app.duration);
+        if (end > start) spans.push([start, end]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let total = 0;
+      let open: [number, number] | null = null;
+      for (const span of spans) {
+        if (!open || span[0] > open[1]) {
+          if (open) total += open[1] - open[0];
+          open = [...span];
+        } else open[1] = Math.max(open[1], span[1]);
+      }
+      if (open) total += open[1] - open[0];
+      return total;
+    },
+    { from, to },
+  );
 }
 
-/** Loads `path` cold and sums the gzip size of the app's own scripts and styles it fetched. */
-export async function firstPageAssets(ctx: BenchContext, path: string, readySelector: string): Promise<LoadedAssets> {
+/** A fresh context whose app starts on the login page: the guide has been seen. */
+export async function guideSeenContext(ctx: BenchContext): Promise<BrowserContext> {
   const context = await ctx.newContext();
-  try {
-    const page = await context.newPage();
-    const pending: Promise<void>[] = [];
-    const assets: LoadedAssets = { js: [], css: [] };
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin !== new URL(ctx.baseUrl).origin) return;
-      const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : null;
-      if (!kind) return;
-      pending.push(
-        response.body().then((body) => {
-          assets[kind].push({ url: url.pathname, gzip: gzipSync(body, { level: 9 }).length });
-        }),
-      );
-    });
-    await watchReady(page, readySelector);
-    await page.goto(ctx.baseUrl + path);
-    await readyTime(page);
-    await page.waitForLoadState('networkidle');
-    await Promise.all(pending);
-    return assets;
-  } finally {
-    await context.close();
-  }
+  await context.addInitScript(() => localStorage.setItem('sp.isFirst', 'true'));
+  return context;
 }
 
-export const kib = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;
+export const gzipKB = (body: Buffer): number => gzipSync(body, { level: 9 }).length / 1024;
+
+export async function fillLogin(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill('13800000001');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByPlaceholder('请输入企业代码').fill('HDBL');
+  await page.getByRole('checkbox').check();
+}

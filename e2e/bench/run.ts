@@ -7,33 +7,37 @@ import { measurements } from './measurements';
 import type { BenchContext, BenchRow } from './types';
 
 export interface BenchOptions {
-  /** The built app. */
+  /** The built app (a production build). */
   appDir: string;
   /** Where bench.json is written. */
   outDir: string;
   runs?: number;
 }
 
+const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
+
 function table(rows: BenchRow[]): string {
   const cells = rows.map((r) => [
-    r.name,
-    r.value === null ? 'failed' : String(r.value),
-    r.unit,
-    r.error ?? [r.samples ? `runs ${r.samples.join(' ')}` : '', r.note ?? ''].filter(Boolean).join('; '),
+    r.goal,
+    r.value === null ? 'failed' : `${r.value} ${r.unit}`,
+    r.ratio === null ? '—' : r.ratio.toFixed(2),
+    r.verdict,
+    r.detail ?? '',
   ]);
-  const head = ['measurement', 'value', 'unit', 'detail'];
+  const head = ['goal', 'figure', 'ratio', 'verdict', 'detail'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((v, i) => (i === 1 ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ').trimEnd();
+  const line = (c: string[]) => c.map((v, i) => (i === 1 || i === 2 ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ').trimEnd();
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
 }
 
-/** Runs every measurement against the built app; returns the process exit code. */
+/** Runs every measurement against the built app; the exit code is 0 when every goal passes. */
 export async function runBench(options: BenchOptions): Promise<number> {
   const standIn = await startStandIn({ port: 0, testMode: true, appDir: options.appDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   const ctx: BenchContext = {
     browser,
     baseUrl: standIn.url,
+    appDir: options.appDir,
     runs: options.runs ?? 5,
     newContext: () =>
       browser.newContext({
@@ -50,12 +54,16 @@ export async function runBench(options: BenchOptions): Promise<number> {
   };
   const rows: BenchRow[] = [];
   try {
-    for (const m of measurements) {
+    // BENCH_ONLY: only the goals whose text contains it (while working on one).
+    const only = process.env.BENCH_ONLY;
+    for (const m of measurements.filter((x) => !only || x.goal.includes(only))) {
       try {
-        const measured = await m.measure(ctx);
-        rows.push({ name: m.name, unit: m.unit, ...measured });
+        const r = await m.measure(ctx);
+        const ratio = r.limit > 0 ? round(r.value / r.limit, 2) : null;
+        rows.push({ goal: m.goal, value: round(r.value), unit: r.unit, limit: r.limit, ratio, verdict: r.value <= r.limit ? 'pass' : 'fall short', detail: r.detail });
       } catch (err) {
-        rows.push({ name: m.name, unit: m.unit, value: null, error: err instanceof Error ? err.message.split('\n')[0] : String(err) });
+        const message = err instanceof Error ? err.message.split('\n')[0] : String(err);
+        rows.push({ goal: m.goal, value: null, unit: '', limit: null, ratio: null, verdict: 'fall short', detail: message });
       }
     }
   } finally {
@@ -63,9 +71,10 @@ export async function runBench(options: BenchOptions): Promise<number> {
     await standIn.close();
   }
   console.log(table(rows));
+  const passed = rows.filter((r) => r.verdict === 'pass').length;
+  console.log(`\n${passed} of ${rows.length} goals pass`);
   const report = { bench: rows, runs: ctx.runs, at: new Date().toISOString() };
-  console.log(JSON.stringify(report));
   mkdirSync(options.outDir, { recursive: true });
   writeFileSync(join(options.outDir, 'bench.json'), JSON.stringify(report, null, 2));
-  return rows.some((r) => r.value === null) ? 1 : 0;
+  return passed === rows.length ? 0 : 1;
 }

@@ -5,6 +5,8 @@ export interface BenchContext {
   browser: Browser;
   /** Where the stand-in serves the built app and its API. */
   baseUrl: string;
+  /** The built app's folder (its manifest and files). */
+  appDir: string;
   /** How many times a timing is repeated (its median is reported). */
   runs: number;
   /** A fresh phone-sized context: empty cache and storage, as on a cold start. */
@@ -13,27 +15,31 @@ export interface BenchContext {
   control(path: string, body?: unknown): Promise<unknown>;
 }
 
+/** A figure against its goal: it passes when `value` ≤ `limit`. */
 export interface Measured {
   value: number;
-  /** Each run's value, for timings. */
-  samples?: number[];
-  note?: string;
+  /** "ms", "KB", "%", "× floor" … */
+  unit: string;
+  limit: number;
+  /** What the figure is made of, or the runs' values. */
+  detail?: string;
 }
 
-/** One row of the benchmark table. Add new rows to the list in measurements.ts. */
+/** One row of the benchmark: a goal of the performance list and how it is measured. */
 export interface Measurement {
-  name: string;
-  unit: 'ms' | 'KiB';
+  /** The goal in words, with its limit. */
+  goal: string;
   measure(ctx: BenchContext): Promise<Measured>;
 }
 
 export interface BenchRow {
-  name: string;
-  unit: string;
+  goal: string;
   value: number | null;
-  samples?: number[];
-  note?: string;
-  error?: string;
+  unit: string;
+  limit: number | null;
+  ratio: number | null;
+  verdict: 'pass' | 'fall short';
+  detail?: string;
 }
 
-export type { Page };
+export type { Page, BrowserContext };

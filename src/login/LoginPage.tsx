@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import { GlobalConfig } from '../constant/GlobalConfig';
 import { analyticsClient } from '../platform/analytics';
@@ -10,11 +10,12 @@ import { BottomButton } from '../ui/widgets/BottomButton';
 import { FocusNode, TextEditingController } from '../ui/widgets/controllers';
 import { InputItemForm } from '../ui/widgets/InputItemForm';
 import { AppTool } from '../utils/AppTool';
-import { Encrypt } from '../utils/Encrypt';
 import { ImageUtils } from '../utils/ImageUtils';
+import { useReadyMark } from '../utils/readyMark';
 import { SpUtil } from '../utils/SpUtil';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
+import { readFirstLogin, removeFirstLogin } from './firstLogin';
 import { notRememberedNotice, runLogin } from './loginFlow';
 import { loginDeps } from './LoginServices';
 import './LoginPage.css';
@@ -22,24 +23,42 @@ import './LoginPage.css';
 /** Account, password and enterprise code; the tenant's server comes from the directory. */
 export default function LoginPage() {
   const context = useNavContext();
+  // What was done on the first HTML's form before this page's code arrived, taken over once.
+  const [first] = useState(() => readFirstLogin());
   const form = useMemo(() => {
     const phone = SpUtil.getString('phone');
     return {
-      account: new TextEditingController(phone),
-      password: new TextEditingController(),
-      code: new TextEditingController(phone ? SpUtil.getString('companyCode') : ''),
+      account: new TextEditingController(first?.account ?? phone),
+      password: new TextEditingController(first?.password ?? ''),
+      code: new TextEditingController(first?.code ?? (phone ? SpUtil.getString('companyCode') : '')),
       accountFocus: new FocusNode(),
       passwordFocus: new FocusNode(),
       codeFocus: new FocusNode(),
     };
-  }, []);
-  const [agreed, setAgreed] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
+  }, [first]);
+  const [agreed, setAgreed] = useState(first?.agreed ?? false);
+  const [passwordVisible, setPasswordVisible] = useState(first?.passwordVisible ?? false);
+  const formRef = useRef<HTMLFormElement>(null);
+
+  useLayoutEffect(() => {
+    // Typed between this page's first render and now: taken as well.
+    const latest = readFirstLogin() ?? first;
+    removeFirstLogin();
+    if (!latest || !formRef.current) return;
+    form.account.text = latest.account;
+    form.password.text = latest.password;
+    form.code.text = latest.code;
+    setAgreed(latest.agreed);
+    setPasswordVisible(latest.passwordVisible);
+    if (latest.focused >= 0) formRef.current.querySelectorAll('input')[latest.focused]?.focus();
+    // Through the button itself, so that its busy lock holds; after the state above is drawn.
+    if (latest.submitted) queueMicrotask(() => formRef.current?.querySelector<HTMLButtonElement>('.bottom-button')?.click());
+  }, [first, form]);
   const override = activeOverride();
+  useReadyMark('login-usable');
 
   useEffect(() => {
     if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
-    Encrypt.preload();
   }, []);
 
   const login = async () => {
@@ -66,6 +85,7 @@ export default function LoginPage() {
         {GlobalConfig.isDebug && <span className="login-debug">内测版</span>}
       </div>
       <form
+        ref={formRef}
         className="login-card"
         onSubmit={(e) => {
           e.preventDefault();

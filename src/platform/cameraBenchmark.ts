@@ -1,9 +1,67 @@
-import { DECODER_NAMES, createDecoder, type DecoderName } from './cameraDecoders';
+import { CAMERA_DECODER } from './camera';
+import { createDecoder as createCameraDecoder, type QrDecoder } from './cameraDecoders';
 
 /**
  * Decoder speed on camera-like 640×480 frames holding a process card's QR code.
- * Runs in a browser (canvas); the benchmark script and a browser test call it.
+ * Runs in a browser (canvas); the benchmark script and a browser test call it. The app
+ * itself never imports this module: jsqr and qr-scanner are measured here only.
  */
+
+/** The camera's own decoders and two others measured beside them. */
+export type DecoderName = 'zxing' | 'barcode-detector' | 'jsqr' | 'qr-scanner';
+export const DECODER_NAMES: readonly DecoderName[] = ['zxing', 'barcode-detector', 'jsqr', 'qr-scanner'];
+
+async function jsqrDecoder(): Promise<QrDecoder> {
+  const { default: jsQR } = await import('jsqr');
+  return {
+    name: 'jsqr',
+    async decode(frame) {
+      // Printed cards are dark on light: no inverted pass.
+      const found = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
+      return found ? found.data : null;
+    },
+    dispose() {},
+  };
+}
+
+async function qrScannerDecoder(): Promise<QrDecoder> {
+  const { default: QrScanner } = await import('qr-scanner');
+  const engine = await QrScanner.createQrEngine();
+  // The frame is put on one canvas; qr-scanner draws its scan region onto the other.
+  const canvas = document.createElement('canvas');
+  const work = document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('canvas 2d context unavailable');
+  return {
+    name: 'qr-scanner',
+    async decode(frame) {
+      canvas.width = frame.width;
+      canvas.height = frame.height;
+      ctx.putImageData(frame, 0, 0);
+      try {
+        const result = await QrScanner.scanImage(canvas, {
+          qrEngine: engine,
+          canvas: work,
+          scanRegion: { x: 0, y: 0, width: frame.width, height: frame.height, downScaledWidth: frame.width, downScaledHeight: frame.height },
+          disallowCanvasResizing: true,
+          returnDetailedScanResult: true,
+        });
+        return result.data || null;
+      } catch {
+        return null; // "No QR code found"
+      }
+    },
+    dispose() {
+      if (engine instanceof Worker) engine.terminate();
+    },
+  };
+}
+
+function createDecoder(name: DecoderName): Promise<QrDecoder> {
+  if (name === 'jsqr') return jsqrDecoder();
+  if (name === 'qr-scanner') return qrScannerDecoder();
+  return createCameraDecoder(name);
+}
 
 export const FRAME_WIDTH = 640;
 export const FRAME_HEIGHT = 480;
@@ -36,6 +94,8 @@ export interface DecoderBenchmark {
   results: DecoderMeasurement[];
   /** The fastest reliable decoder; null when none is. */
   fastest: DecoderName | null;
+  /** The decoder the camera uses. */
+  camera: DecoderName;
 }
 
 interface Look {
@@ -187,5 +247,6 @@ export async function measureQrDecoders(options: MeasureOptions = {}): Promise<D
     rounds,
     results,
     fastest: reliable[0]?.decoder ?? null,
+    camera: CAMERA_DECODER,
   };
 }

@@ -1,21 +1,20 @@
 /**
  * QR decoders for camera frames, behind one shape so that they can be measured against
- * each other and swapped. Each library is loaded only when its decoder is made.
+ * each other and swapped. Each is loaded only when it is made.
  */
 
-export type DecoderName = 'jsqr' | 'zxing' | 'qr-scanner';
-
-export const DECODER_NAMES: readonly DecoderName[] = ['jsqr', 'zxing', 'qr-scanner'];
+/** zxing's QR reader, or the platform's barcode detector where the browser has one. */
+export type DecoderName = 'zxing' | 'barcode-detector';
 
 export interface QrDecoder {
-  readonly name: DecoderName;
+  readonly name: string;
   /** The text of the QR code in the frame, or null when none is read. */
   decode(frame: ImageData): Promise<string | null>;
   dispose(): void;
 }
 
 /** Luminance per pixel, integer weights as most decoders use. */
-function luminance(frame: ImageData): Uint8ClampedArray {
+export function luminance(frame: ImageData): Uint8ClampedArray {
   const { data, width, height } = frame;
   const out = new Uint8ClampedArray(width * height);
   for (let i = 0, j = 0; j < out.length; i += 4, j++) {
@@ -24,21 +23,15 @@ function luminance(frame: ImageData): Uint8ClampedArray {
   return out;
 }
 
-async function jsqrDecoder(): Promise<QrDecoder> {
-  const { default: jsQR } = await import('jsqr');
-  return {
-    name: 'jsqr',
-    async decode(frame) {
-      // Printed cards are dark on light: no inverted pass.
-      const found = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
-      return found ? found.data : null;
-    },
-    dispose() {},
-  };
-}
-
 async function zxingDecoder(): Promise<QrDecoder> {
-  const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = await import('@zxing/library');
+  // The QR reader alone: the package's index would bring every format's reader and writer.
+  const [{ default: QRCodeReader }, { default: BinaryBitmap }, { default: HybridBinarizer }, { default: RGBLuminanceSource }] =
+    await Promise.all([
+      import('@zxing/library/esm/core/qrcode/QRCodeReader'),
+      import('@zxing/library/esm/core/BinaryBitmap'),
+      import('@zxing/library/esm/core/common/HybridBinarizer'),
+      import('@zxing/library/esm/core/RGBLuminanceSource'),
+    ]);
   const reader = new QRCodeReader();
   return {
     name: 'zxing',
@@ -56,46 +49,50 @@ async function zxingDecoder(): Promise<QrDecoder> {
   };
 }
 
-async function qrScannerDecoder(): Promise<QrDecoder> {
-  const { default: QrScanner } = await import('qr-scanner');
-  const engine = await QrScanner.createQrEngine();
-  // The frame is put on one canvas; qr-scanner draws its scan region onto the other.
-  const canvas = document.createElement('canvas');
-  const work = document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('canvas 2d context unavailable');
+interface DetectedBarcode {
+  rawValue: string;
+}
+interface PlatformBarcodeDetector {
+  detect(image: ImageData): Promise<DetectedBarcode[]>;
+}
+type BarcodeDetectorClass = {
+  new (options: { formats: string[] }): PlatformBarcodeDetector;
+  getSupportedFormats(): Promise<string[]>;
+};
+
+function detectorClass(): BarcodeDetectorClass | undefined {
+  return (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+}
+
+/** Whether the browser offers a barcode detector that reads QR codes. */
+export async function hasPlatformQrDetector(): Promise<boolean> {
+  const Detector = detectorClass();
+  if (!Detector) return false;
+  try {
+    return (await Detector.getSupportedFormats()).includes('qr_code');
+  } catch {
+    return false;
+  }
+}
+
+async function platformDecoder(): Promise<QrDecoder> {
+  const Detector = detectorClass();
+  if (!Detector || !(await hasPlatformQrDetector())) throw new Error('no barcode detector for QR codes in this browser');
+  const detector = new Detector({ formats: ['qr_code'] });
   return {
-    name: 'qr-scanner',
+    name: 'barcode-detector',
     async decode(frame) {
-      canvas.width = frame.width;
-      canvas.height = frame.height;
-      ctx.putImageData(frame, 0, 0);
       try {
-        const result = await QrScanner.scanImage(canvas, {
-          qrEngine: engine,
-          canvas: work,
-          scanRegion: { x: 0, y: 0, width: frame.width, height: frame.height, downScaledWidth: frame.width, downScaledHeight: frame.height },
-          disallowCanvasResizing: true,
-          returnDetailedScanResult: true,
-        });
-        return result.data || null;
+        const [found] = await detector.detect(frame);
+        return found ? found.rawValue : null;
       } catch {
-        return null; // "No QR code found"
+        return null;
       }
     },
-    dispose() {
-      if (engine instanceof Worker) engine.terminate();
-    },
+    dispose() {},
   };
 }
 
 export function createDecoder(name: DecoderName): Promise<QrDecoder> {
-  switch (name) {
-    case 'jsqr':
-      return jsqrDecoder();
-    case 'zxing':
-      return zxingDecoder();
-    case 'qr-scanner':
-      return qrScannerDecoder();
-  }
+  return name === 'zxing' ? zxingDecoder() : platformDecoder();
 }

@@ -7,6 +7,8 @@ export interface DownloadOptions {
   /** Aborting it cancels the download (failure kind "cancel"). */
   signal?: AbortSignal;
   timeouts?: Timeouts;
+  /** No app headers at all: another party's host. */
+  bare?: boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export async function downloadFile(url: string, options: DownloadOptions = {}): 
     responseType: 'blob',
     onDownloadProgress: options.onProgress,
     signal: options.signal,
+    bare: options.bare,
   });
   return answer.blob!;
 }

@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { AsyncLock } from '../utils/AsyncLock';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
 import { SpUtil } from '../utils/SpUtil';
@@ -69,7 +68,7 @@ export interface SendOptions {
   responseType?: 'text' | 'blob';
   /** Bytes received and the total, -1 when the server gives no length. */
   onDownloadProgress?: (received: number, total: number) => void;
-  /** No token and no "requestFrom", whatever the address (another party's service). */
+  /** No token and no "requestFrom", whatever the address (another party's service); no type without a body. */
   bare?: boolean;
 }
 
@@ -158,48 +157,57 @@ export function isTenantOrigin(url: string, base: string): boolean {
 
 // ---- the transport ----------------------------------------------------------------
 
-interface FetchHooks {
-  /** Just before the request goes to the network. */
-  start(): void;
-  /** The answer's headers have arrived. */
-  headers(): void;
-}
+/** Why the request's own signal fired: one of its time-outs, or the caller's cancel. */
+type AbortCause = 'connectTimeout' | 'receiveTimeout' | 'cancel';
 
-const HOOKS = Symbol('httpCoreHooks');
-type HookedInit = RequestInit & { [HOOKS]?: FetchHooks };
-
-// One fetch for every client (axios keeps one adapter per fetch function); a request's
-// own hooks ride in its fetch options, which axios hands through.
-async function hookedFetch(input: RequestInfo | URL, init?: HookedInit): Promise<Response> {
-  const { [HOOKS]: hooks, ...rest } = init ?? {};
-  hooks?.start();
-  const response = await globalThis.fetch(input, rest);
-  hooks?.headers();
-  return response;
-}
-
-function classify(err: unknown, timedOut: HttpFailure['kind'] | null, timeouts: Timeouts): HttpFailure {
+function classify(err: unknown, cause: AbortCause | null, timeouts: Timeouts): HttpFailure {
   if (err instanceof HttpFailureError) return err.failure;
-  if (timedOut === 'connectTimeout') return { kind: timedOut, message: `no answer within ${timeouts.connectMs} ms` };
-  if (timedOut === 'receiveTimeout') return { kind: timedOut, message: `answer not complete within ${timeouts.receiveMs} ms` };
-  if (err instanceof AxiosError) {
-    if (err.response) {
-      return { kind: 'badResponse', statusCode: err.response.status, message: `HTTP ${err.response.status}` };
-    }
-    if (err.code === AxiosError.ERR_CANCELED) return { kind: 'cancel', message: 'request cancelled' };
-    if (err.code === AxiosError.ERR_NETWORK) return { kind: 'network', message: 'network error' };
-    return { kind: 'other', message: err.message };
-  }
+  if (cause === 'connectTimeout') return { kind: cause, message: `no answer within ${timeouts.connectMs} ms` };
+  if (cause === 'receiveTimeout') return { kind: cause, message: `answer not complete within ${timeouts.receiveMs} ms` };
+  if (cause === 'cancel') return { kind: 'cancel', message: 'request cancelled' };
+  // fetch fails with a TypeError for every network-level failure.
+  if (err instanceof TypeError) return { kind: 'network', message: 'network error' };
   return { kind: 'other', message: err instanceof Error ? err.message : String(err) };
 }
 
-function flatHeaders(headers: unknown): Record<string, string> {
+function flatHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
-  const source = headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function' ? (headers as { toJSON(): unknown }).toJSON() : headers;
-  for (const [k, v] of Object.entries((source ?? {}) as Record<string, unknown>)) {
-    if (v !== undefined && v !== null && v !== false) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
-  }
+  headers.forEach((value, key) => {
+    out[key.toLowerCase()] = value;
+  });
   return out;
+}
+
+/** The body's bytes, reporting progress after each chunk (total -1 when the length is not given). */
+async function readBody(response: Response, onProgress?: (received: number, total: number) => void): Promise<Uint8Array<ArrayBuffer>[]> {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  if (!response.body) return chunks;
+  const length = Number(response.headers.get('content-length'));
+  const total = Number.isFinite(length) && length > 0 ? length : -1;
+  const reader = response.body.getReader();
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value as Uint8Array<ArrayBuffer>);
+    received += value.byteLength;
+    onProgress?.(received, total);
+  }
+  return chunks;
+}
+
+const utf8 = new TextDecoder();
+
+/** The body's text, read as UTF-8 as fetch's `text()` does. */
+function decodeUtf8(chunks: Uint8Array<ArrayBuffer>[]): string {
+  if (chunks.length === 1) return utf8.decode(chunks[0]);
+  const whole = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    whole.set(c, at);
+    at += c.byteLength;
+  }
+  return utf8.decode(whole);
 }
 
 /**
@@ -208,23 +216,10 @@ function flatHeaders(headers: unknown): Record<string, string> {
  */
 export class HttpClient {
   readonly config: HttpClientConfig;
-  private readonly http: AxiosInstance;
   private readonly stageLock = new AsyncLock();
 
   constructor(config: HttpClientConfig) {
     this.config = config;
-    this.http = axios.create({
-      adapter: 'fetch',
-      env: { fetch: hookedFetch },
-      timeout: 0,
-      responseType: 'text',
-      // Bodies are encoded and answers decoded here, never by axios's JSON.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    // axios's own default would impose its spelling of the header name on ours.
-    delete this.http.defaults.headers.common['Content-Type'];
   }
 
   /** This request's base address: a stored "userAddressConfig", else the client's own. */
@@ -236,7 +231,8 @@ export class HttpClient {
   private headersFor(url: string, base: string, body: unknown, bare = false): Record<string, string> {
     const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
     const headers: Record<string, string> = {};
-    if (!isForm) headers[this.config.headerStyle === 'lowerCase' ? 'content-type' : 'Content-Type'] = 'application/json';
+    // A bare request declares a type only for a body it sends.
+    if (!isForm && !(bare && body === undefined)) headers[this.config.headerStyle === 'lowerCase' ? 'content-type' : 'Content-Type'] = 'application/json';
     if (!bare && isTenantOrigin(url, base)) {
       headers.Authorization = `Bearer ${SpUtil.getString('token')}`;
       if (this.config.headerStyle === 'standard') headers.requestFrom = '2';
@@ -253,24 +249,18 @@ export class HttpClient {
       options.onHandedOver?.();
     };
     const controller = new AbortController();
-    let timedOut: HttpFailure['kind'] | null = null;
-    let connectTimer: ReturnType<typeof setTimeout> | undefined;
-    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
-    const expire = (kind: 'connectTimeout' | 'receiveTimeout'): void => {
-      timedOut = kind;
-      controller.abort(new AxiosError(kind, AxiosError.ETIMEDOUT));
+    let cause: AbortCause | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const abort = (why: AbortCause): void => {
+      cause ??= why;
+      controller.abort();
     };
-    const hooks: FetchHooks = {
-      start: () => {
-        handOver();
-        if (timeouts.connectMs > 0) connectTimer = setTimeout(() => expire('connectTimeout'), timeouts.connectMs);
-      },
-      headers: () => {
-        clearTimeout(connectTimer);
-        if (timeouts.receiveMs > 0) receiveTimer = setTimeout(() => expire('receiveTimeout'), timeouts.receiveMs);
-      },
+    const expireAfter = (ms: number, kind: 'connectTimeout' | 'receiveTimeout'): void => {
+      clearTimeout(timer);
+      if (ms > 0) timer = setTimeout(() => abort(kind), ms);
     };
-    const cancel = (): void => controller.abort(options.signal?.reason);
+    const cancel = (): void => abort('cancel');
+    if (options.signal?.aborted) cancel();
     options.signal?.addEventListener('abort', cancel, { once: true });
 
     try {
@@ -279,26 +269,22 @@ export class HttpClient {
       const headers = this.headersFor(url, base, options.body, options.bare);
       options.onRequest?.(url, headers);
       const isForm = typeof FormData !== 'undefined' && options.body instanceof FormData;
-      const data = options.body === undefined || isForm ? options.body : stringifyJson(options.body);
-      const progress = options.onDownloadProgress;
-      const response = await this.http.request<unknown>({
-        url,
-        method: options.method,
-        // false keeps axios from adding its own: fetch sets a FormData's multipart type.
-        headers: { ...headers, 'User-Agent': false, ...(isForm ? { 'Content-Type': false } : {}) },
-        data,
-        signal: controller.signal,
-        fetchOptions: { [HOOKS]: hooks } as Record<string, unknown>,
-        responseType: options.responseType ?? 'text',
-        onDownloadProgress: progress
-          ? (e: AxiosProgressEvent) => progress(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : -1)
-          : undefined,
-      });
+      const body = options.body === undefined ? undefined : isForm ? (options.body as FormData) : stringifyJson(options.body);
+      handOver();
+      expireAfter(timeouts.connectMs, 'connectTimeout');
+      const response = await globalThis.fetch(url, { method: options.method, headers, body, signal: controller.signal });
+      expireAfter(timeouts.receiveMs, 'receiveTimeout');
       const answerHeaders = flatHeaders(response.headers);
-      if (options.responseType === 'blob') {
-        return { url, status: response.status, headers: answerHeaders, text: '', isJson: false, data: null, blob: response.data as Blob };
+      if (response.status < 200 || response.status >= 300) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new HttpFailureError({ kind: 'badResponse', statusCode: response.status, message: `HTTP ${response.status}` });
       }
-      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+      const chunks = await readBody(response, options.onDownloadProgress);
+      if (options.responseType === 'blob') {
+        const blob = new Blob(chunks, { type: answerHeaders['content-type'] ?? '' });
+        return { url, status: response.status, headers: answerHeaders, text: '', isJson: false, data: null, blob };
+      }
+      const text = decodeUtf8(chunks);
       const isJson = JSON_TYPE.test(answerHeaders['content-type'] ?? '');
       let decoded: JsonValue = text;
       if (isJson) {
@@ -310,10 +296,9 @@ export class HttpClient {
       }
       return { url, status: response.status, headers: answerHeaders, text, isJson, data: decoded };
     } catch (err) {
-      throw new HttpFailureError(classify(err, timedOut, timeouts));
+      throw new HttpFailureError(classify(err, cause, timeouts));
     } finally {
-      clearTimeout(connectTimer);
-      clearTimeout(receiveTimer);
+      clearTimeout(timer);
       options.signal?.removeEventListener('abort', cancel);
       handOver();
     }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { logText, maskText } from './httpLog';
+import { describe, expect, it, vi } from 'vitest';
+import { httpLog, logText, maskText } from './httpLog';
 
 describe('log masking', () => {
   it.each([
@@ -16,5 +16,22 @@ describe('log masking', () => {
   it('masks nested values of secret keys in structures', () => {
     const text = logText({ data: { accessToken: 'a1', list: [{ appSercrt: 's2', name: '王' }] }, id: 9007199254740993n });
     expect(text).toBe('{"data":{"accessToken":"***","list":[{"appSercrt":"***","name":"王"}]},"id":9007199254740993}');
+  });
+});
+
+describe('the console sink', () => {
+  it('writes a burst of lines, masked and in order, as one entry once the page is idle', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      httpLog.write('→ POST /a token=t1');
+      httpLog.write('← 200 POST /a');
+      expect(debug).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(1));
+      expect(debug).toHaveBeenCalledWith('→ POST /a token=***\n← 200 POST /a');
+      httpLog.write('next');
+      await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(2));
+    } finally {
+      debug.mockRestore();
+    }
   });
 });

@@ -6,12 +6,28 @@ const SECRET_NAMES = ['authorization', 'token', 'accesstoken', 'api_token', 'app
 const SECRET_SET = new Set(SECRET_NAMES);
 export const MASK = '***';
 
+const queued: string[] = [];
+
+/** Writes the queued lines as one console entry, when the page is idle. */
+function flushQueued(): void {
+  const lines = queued.splice(0);
+  if (lines.length) console.debug(lines.join('\n'));
+}
+
+/**
+ * The console, written when the page is idle: a console call costs more than a request's
+ * own work, so a run of requests is never held up by its log lines.
+ */
+function consoleSink(line: string): void {
+  if (queued.push(line) > 1) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushQueued, { timeout: 1000 });
+  else setTimeout(flushQueued, 0);
+}
+
 /** Where the clients' log lines go, and whether answer bodies are logged. */
 export const httpLog = {
   debug: GlobalConfig.isDebug as boolean,
-  sink: (line: string): void => {
-    console.debug(line);
-  },
+  sink: consoleSink,
   write(line: string): void {
     this.sink(maskText(line));
   },

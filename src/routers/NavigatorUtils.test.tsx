@@ -49,8 +49,8 @@ async function input(key: string) {
 }
 
 async function openFromProbe(user: ReturnType<typeof userEvent.setup>, path: string, button: '打开' | '打开并等待结果') {
-  // The first opening fetches the placeholder's code, which a loaded machine can take a while for.
-  const field = await screen.findByLabelText('路由路径', {}, { timeout: 5000 });
+  // The first screen's code may take a while to load on a busy machine.
+  const field = await screen.findByLabelText('路由路径', undefined, { timeout: 5000 });
   await user.clear(field);
   await user.type(field, path.replace(/[{[]/g, (c) => c + c));
   await user.click(screen.getByRole('button', { name: button }));

@@ -1,7 +1,7 @@
 import { Component, Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Mask } from 'antd-mobile';
 import { rootNavigator, type NavEntry, type NavigatorState } from './NavigatorState';
 import { NavEntryContext } from './navContext';
+import { Backdrop } from '../ui/widgets/Backdrop';
 import { MarletLoading } from '../ui/widgets/MarletLoading';
 import './RootNavigator.css';
 
@@ -32,7 +32,7 @@ const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntr
     const dismiss = entry.dismissOnMask ? () => navigator.remove(entry.id) : undefined;
     return (
       <NavEntryContext.Provider value={context}>
-        <Mask visible getContainer={null} disableBodyScroll={false} />
+        <Backdrop />
         <div
           className="nav-dialog-center"
           onClick={(e) => {

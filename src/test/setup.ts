@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Screens load their code on first opening; a busy machine can take over a second for it.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
+import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
 import { decryptPassword, ensureKeys } from '../../server/keys';
 import { Encrypt, rsaEncrypt } from './Encrypt';
@@ -41,4 +42,19 @@ describe('Encrypt.encryption', () => {
   ])('fails on %s', async (_name, pem) => {
     await expect(rsaEncrypt(pem, '123456')).rejects.toThrow(/Encrypt:/);
   });
+
+  const wide = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const wideKey = forge.pki.privateKeyFromPem(wide.privateKey.export({ type: 'pkcs8', format: 'pem' }) as string);
+  it.each([
+    ['SubjectPublicKeyInfo', wide.publicKey.export({ type: 'spki', format: 'pem' }) as string],
+    ['PKCS#1', wide.publicKey.export({ type: 'pkcs1', format: 'pem' }) as string],
+  ])('encrypts with a 2048-bit key in %s form, read by another implementation', async (_name, pem) => {
+    const password = '钢化玻璃-密码';
+    const sealed = await rsaEncrypt(pem, password);
+    const block = forge.util.decode64(sealed);
+    expect(block).toHaveLength(256);
+    expect(forge.util.decodeUtf8(wideKey.decrypt(block, 'RSAES-PKCS1-V1_5'))).toBe(password);
+    await expect(rsaEncrypt(pem, 'a'.repeat(246))).rejects.toThrow(/too long \(246 bytes, at most 245\)/);
+  });
 });
+

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
-import { SpUtil } from './SpUtil';
+import { isLogin } from './loginState';
 import { StringUtils } from './StringUtils';
 import { urlLauncher } from '../platform/urlLauncher';
 import { PlatformSettings } from '../platform/platformSettings';
@@ -123,7 +123,7 @@ export class Utils {
 
   /** A stored login: the flag and a token that could be read (a flag alone is no login). */
   static isLogin(): boolean {
-    return SpUtil.getBool('islogin') && SpUtil.getString('token') !== '';
+    return isLogin();
   }
 
   /** Dials the customer-service number when the phone can; otherwise nothing happens. */

@@ -16,6 +16,7 @@ import { SpUtil } from '../../utils/SpUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { VersionUtils } from '../../utils/VersionUtils';
 import { eventBus } from './statistics/event_bus';
+import { useReadyMark } from '../../utils/readyMark';
 import { SessionPermissions } from '../../models/permission_menu';
 import { buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
 import { _checkPermission, type HomeScanHost } from './MyHomePageScan';
@@ -126,6 +127,7 @@ export default function MyHomePage() {
   );
 
   const sections: Section[] = lists ? (['core', 'scan', 'stock'] as const).filter((s) => lists[s].length > 0) : [];
+  useReadyMark('home-rendered', sections.length > 0);
 
   return (
     <div className="home-page" ref={areaRef}>

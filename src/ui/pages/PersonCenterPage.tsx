@@ -59,7 +59,8 @@ export default function PersonCenterPage() {
     try {
       const outcome = await work();
       if (!mounted.current) return;
-      AppTool.showToast(outcome.message);
+      if (!outcome.ok && outcome.expired) void AppTool.showExitDialog(context);
+      else AppTool.showToast(outcome.message);
       if (outcome.ok) {
         setBind(outcome.bound);
         void SpUtil.putBool('isBindVx', outcome.bound);

@@ -9,6 +9,7 @@ import { showDialog } from '../../routers/showDialog';
 import { documentUrl } from '../../login/documents';
 import { Indicator } from '../widgets/Indicator';
 import { SpUtil } from '../../utils/SpUtil';
+import { useReadyMark } from '../../utils/readyMark';
 import { Utils } from '../../utils/Utils';
 import './SplashPage.css';
 
@@ -64,6 +65,7 @@ function PrivacyDialog({ own }: { own: NavContext }) {
 export default function SplashPage() {
   const context = useNavContext();
   const [index, setIndex] = useState(0);
+  useReadyMark('guide-usable');
 
   const showPrivcyDialog = () => {
     void showDialog(context, (own) => <PrivacyDialog own={own} />, { barrierDismissible: true });

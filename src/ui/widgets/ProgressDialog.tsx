@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Mask, SpinLoading } from 'antd-mobile';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
+import { Backdrop } from './Backdrop';
+import { Spinner } from './Spinner';
 import './ProgressDialog.css';
 
 interface BusyState {
@@ -127,10 +128,10 @@ export function ProgressDialogHost() {
   if (busy.count === 0) return null;
   return (
     <div className="progress-dialog-layer">
-      <Mask visible opacity="thin" getContainer={null} disableBodyScroll={false} />
+      <Backdrop opacity="thin" />
       <div className="progress-dialog-center">
         <div className="progress-dialog-box" role="alertdialog" aria-busy="true" aria-label={busy.text}>
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          <Spinner size={36} />
           <span className="progress-dialog-text">{busy.text}</span>
         </div>
       </div>

@@ -33,7 +33,8 @@ export class TextEditingController {
 
 /** The controller's text, re-rendering the view when it changes. */
 export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text);
+  const read = () => controller.text;
+  return useSyncExternalStore(controller.subscribe, read, read);
 }
 
 /** The focus of one text field, owned by a screen. */

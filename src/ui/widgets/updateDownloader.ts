@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { downloadFile } from '../../requestTool/download';
 
 /** Bytes received and the announced total, -1 when the server gives no length. */
 export type DownloadProgress = (received: number, total: number) => void;
@@ -21,14 +21,8 @@ export const PACKAGE_FILE = 'quarvo.apk';
 
 /** Downloads with the HTTP client and keeps the package in memory under an object address. */
 export const browserPackageDownloader: PackageDownloader = async (url, { onProgress, signal }) => {
-  const answer = await axios.get<Blob>(url, {
-    responseType: 'blob',
-    signal,
-    // No app headers: the package host is not the tenant's server.
-    transformResponse: (d: unknown) => d,
-    onDownloadProgress: (e) => onProgress(e.loaded, typeof e.total === 'number' && e.total > 0 ? e.total : -1),
-  });
-  const blob = answer.data;
+  // Not the tenant's server: no app headers.
+  const blob = await downloadFile(url, { onProgress, signal, bare: true });
   const file = new File([blob], PACKAGE_FILE, { type: 'application/vnd.android.package-archive' });
   return { path: URL.createObjectURL(file), bytes: file.size };
 };

@@ -1,5 +1,6 @@
 import { GlobalConfig } from '../../../constant/GlobalConfig';
-import { HttpFailureError } from '../../../requestTool/httpCore';
+import { failedWriteOutcome, writeOutcome, type WriteOutcome } from '../../../models/response';
+import { HttpFailureError, RequestFailedError } from '../../../requestTool/httpCore';
 import { MARLET_FAILED_TEXT, MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
 import type { JsonValue } from '../../../utils/json';
 
@@ -27,11 +28,11 @@ export const BindWxService = {
   },
 
   /** Stores the open id for the signed-in user; the empty text unbinds. */
-  async bindVxToSaas(openId: string): Promise<JsonValue> {
+  async bindVxToSaas(openId: string): Promise<WriteOutcome> {
     try {
-      return await MarletHttpRequest.post('App/api/Wechat/BindWechat', { params: { openId } });
+      return writeOutcome(await MarletHttpRequest.post('App/api/Wechat/BindWechat', { params: { openId } }));
     } catch (err) {
-      return err instanceof Error ? err.message : MARLET_FAILED_TEXT;
+      return failedWriteOutcome(err instanceof RequestFailedError ? err.failure : undefined, err instanceof Error ? err.message : MARLET_FAILED_TEXT);
     }
   },
 };

@@ -1,4 +1,4 @@
-import { convertAnswer, writeResult } from '../../../models/response';
+import { convertAnswer, type WriteOutcome } from '../../../models/response';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { BindResultEntity } from './bind_result_entity';
 
@@ -33,16 +33,18 @@ export interface BindPorts {
   signIn(): Promise<unknown>;
   android: boolean;
   openIdByUnionId(unionid: string): Promise<JsonValue>;
-  bindToServer(openId: string): Promise<JsonValue>;
+  /** The write by the one write rule. */
+  bindToServer(openId: string): Promise<WriteOutcome>;
 }
 
 /** Where a binding or unbinding ended: the new flag when it changed, and what to say. */
-export type BindOutcome = { ok: true; bound: boolean; message: string } | { ok: false; message: string };
+export type BindOutcome = { ok: true; bound: boolean; message: string } | { ok: false; message: string; expired?: true };
 
-/** A server success, else the client's failure text or the server's "message". */
-function written(answer: JsonValue): { ok: true } | { ok: false; message: string } {
-  if (typeof answer === 'string') return { ok: false, message: answer };
-  return writeResult(answer);
+/** The server's yes as `done`; an expired login, a refusal or a failure as what to say. */
+function ended(outcome: WriteOutcome, done: BindOutcome): BindOutcome {
+  if (outcome.kind === 'ok') return done;
+  if (outcome.kind === 'expired') return { ok: false, message: '', expired: true };
+  return { ok: false, message: outcome.message };
 }
 
 /** Sign in with WeChat, turn the union id into the open id, store it for the user. */
@@ -62,12 +64,10 @@ export async function bindOfficialAccount(ports: BindPorts): Promise<BindOutcome
   const openId = read.ok && read.value.success === true ? (read.value.result ?? '') : '';
   if (openId === '') return { ok: false, message: BIND_FAILED_TEXT };
 
-  const answer = written(await ports.bindToServer(openId));
-  return answer.ok ? { ok: true, bound: true, message: BIND_DONE_TEXT } : answer;
+  return ended(await ports.bindToServer(openId), { ok: true, bound: true, message: BIND_DONE_TEXT });
 }
 
 /** Stores an empty open id; only a server success clears the flag. */
 export async function unbindOfficialAccount(ports: Pick<BindPorts, 'bindToServer'>): Promise<BindOutcome> {
-  const answer = written(await ports.bindToServer(''));
-  return answer.ok ? { ok: true, bound: false, message: UNBIND_DONE_TEXT } : answer;
+  return ended(await ports.bindToServer(''), { ok: true, bound: false, message: UNBIND_DONE_TEXT });
 }

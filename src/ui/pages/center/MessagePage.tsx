@@ -10,7 +10,7 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { VoskListView } from '../../commons/VoskListView';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { clearNotices, deleteNotice, loadNoticePage, markNoticeRead, writeOutcome, type CallOutcome } from './centerServices';
+import { callWriteOutcome, clearNotices, deleteNotice, loadNoticePage, markNoticeRead, type CallOutcome } from './centerServices';
 import { MessageItem } from './MessageItem';
 import {
   applyPage,
@@ -86,10 +86,12 @@ export default function MessagePage({ kind }: MessagePageProps) {
   /** Whether a write was done; anything else is said, an expired login by its dialog. */
   const written = (outcome: CallOutcome): boolean => {
     if (!mounted.current) return false;
-    const result = writeOutcome(outcome);
-    if (result.ok) return true;
-    if (result.expired) void AppTool.showExitDialog(context);
+    const result = callWriteOutcome(outcome);
+    if (result.kind === 'ok') return true;
+    if (result.kind === 'expired') void AppTool.showExitDialog(context);
     else AppTool.showToast(result.message);
+    // The answer was lost: the list is read again to show what the server now holds.
+    if (result.kind === 'unknown') void loadData('refresh');
     return false;
   };
 

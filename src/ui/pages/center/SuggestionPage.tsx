@@ -9,7 +9,7 @@ import { FocusNode, TextEditingController } from '../../widgets/controllers';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { UploadSuggestion } from '../../widgets/UploadSuggestion';
-import { addSuggestion, writeOutcome } from './centerServices';
+import { addSuggestion, callWriteOutcome } from './centerServices';
 
 const PAGE_NAME = '投诉建议';
 
@@ -36,14 +36,10 @@ export default function SuggestionPage() {
       const outcome = await addSuggestion(text);
       // The form was closed meanwhile: nothing to show it on.
       if (!rootNavigator.contains(context)) return;
-      if (!outcome.ok) {
-        AppTool.showToast(MARLET_FAILED_TEXT);
-        return;
-      }
-      const result = writeOutcome(outcome);
-      if (result.ok) NavigatorUtils.push(context, '/suggestionPage/feedbackSuccessPage');
-      else if (result.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(result.message);
+      const result = callWriteOutcome(outcome);
+      if (result.kind === 'ok') NavigatorUtils.push(context, '/suggestionPage/feedbackSuccessPage');
+      else if (result.kind === 'expired') void AppTool.showExitDialog(context);
+      else AppTool.showToast(result.kind === 'unknown' ? MARLET_FAILED_TEXT : result.message);
     } finally {
       ProgressDialog.dismiss(context);
     }

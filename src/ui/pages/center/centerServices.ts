@@ -1,10 +1,11 @@
-import { isLoginExpired, writeResult } from '../../../models/response';
+import { failedWriteOutcome, writeOutcome, type WriteOutcome } from '../../../models/response';
 import { RequestManager } from '../../../requestTool/RequestManager';
+import type { HttpFailure } from '../../../requestTool/httpCore';
 import type { JsonObject } from '../../../utils/json';
 import { StringUtils } from '../../../utils/StringUtils';
 
 /** What a callback-client call comes to: the decoded answer, or the client's failure text. */
-export type CallOutcome = { ok: true; json: JsonObject } | { ok: false; text: string };
+export type CallOutcome = { ok: true; json: JsonObject } | { ok: false; text: string; failure?: HttpFailure };
 
 type Method = 'get' | 'post' | 'delete';
 
@@ -12,22 +13,16 @@ type Method = 'get' | 'post' | 'delete';
 export function call(method: Method, path: string, params: Record<string, unknown> | null = null): Promise<CallOutcome> {
   return new Promise((resolve) => {
     const success = (json: JsonObject) => resolve({ ok: true, json });
-    const error = (text: string) => resolve({ ok: false, text });
+    const error = (text: string, failure?: HttpFailure) => resolve({ ok: false, text, failure });
     RequestManager[method](path, params, success, error).catch((err: unknown) =>
       resolve({ ok: false, text: err instanceof Error ? err.message : String(err) }),
     );
   });
 }
 
-/** A write's outcome: done, or the text to show; `expired` asks for the login-expired dialog. */
-export type WriteOutcome = { ok: true } | { ok: false; message: string; expired: boolean };
-
-/** Done only for the server's own yes; its "no", a failure and a 401 each have their text. */
-export function writeOutcome(outcome: CallOutcome): WriteOutcome {
-  if (!outcome.ok) return { ok: false, message: outcome.text, expired: false };
-  if (isLoginExpired(outcome.json)) return { ok: false, message: '', expired: true };
-  const result = writeResult(outcome.json);
-  return result.ok ? { ok: true } : { ok: false, message: result.message, expired: false };
+/** A write's outcome by the one write rule, HTTP 401 and 401 in the body alike. */
+export function callWriteOutcome(outcome: CallOutcome): WriteOutcome {
+  return outcome.ok ? writeOutcome(outcome.json) : failedWriteOutcome(outcome.failure, outcome.text);
 }
 
 export const PAGE_SIZE = 10;

@@ -27,6 +27,7 @@ import {
   totalOf,
   type CardInputs,
 } from './stepReportForm';
+import { useReadyMark } from '../../../utils/readyMark';
 import { OtherProcessScreen, pushScreen } from './scanScreens';
 import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, postProcessReport, type DetailOutcome } from './stepReportServices';
 import {
@@ -154,6 +155,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useReadyMark('report-shown', view.kind === 'form' && card !== null);
   if (view.kind !== 'form' || !card) return <ReportPending view={view} />;
 
   const { detail, raw, rows } = card;

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../../routers/navContext';
 import { BaseDialog } from '../../../widgets/BaseDialog';
+import { Spinner } from '../../../widgets/Spinner';
 import type { SubmitProgress } from './batchSubmission';
 import './batch.css';
 
@@ -19,9 +19,18 @@ export class SubmitProgressStore {
   };
   readonly snapshot = () => this.value;
 
+  private pending: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Takes the run's progress at once; the dialog redraws in a task of its own, once for
+   * any number of steps, so that drawing never holds up the next group's request.
+   */
   set(next: SubmitProgress): void {
     this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.pending ??= setTimeout(() => {
+      this.pending = null;
+      for (const l of [...this.listeners]) l();
+    }, 0);
   }
 }
 
@@ -36,7 +45,7 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
         {sending && (
           <>
             <p className="batch-submit-progress">{p.remaining - p.failCount}个流程卡正在进行完工提交中</p>
-            <SpinLoading color="primary" style={{ '--size': '32px' }} />
+            <Spinner size={32} />
           </>
         )}
         {p.messages.length > 0 && (

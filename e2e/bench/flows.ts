@@ -1,0 +1,181 @@
+import { lastEnter, markAfter, median, recordInput, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
+import type { BenchContext, Measurement, Page } from './types';
+
+const CARD = '21839201746500123456';
+/** Reads closer together than 2 s are taken as one scan. */
+const SCAN_GAP_MS = 2100;
+
+/** The reader's Enter in "工艺流转" to the step report showing the card: total and client's part. */
+async function scanToReport(page: Page): Promise<{ total: number; client: number }> {
+  await page.keyboard.type(CARD);
+  await page.keyboard.press('Enter');
+  const enter = await lastEnter(page);
+  const shown = await markAfter(page, 'report-shown', enter);
+  const server = await serverTimeWithin(page, enter, shown);
+  return { total: shown - enter, client: shown - enter - server };
+}
+
+let scans: Promise<{ first: { total: number; client: number }[]; later: { total: number; client: number }[] }> | null = null;
+/** Each run: a fresh session's first scan, then three more in the same session. */
+function scanRuns(ctx: BenchContext) {
+  scans ??= (async () => {
+    const first: { total: number; client: number }[] = [];
+    const later: { total: number; client: number }[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      const context = await ctx.newContext();
+      try {
+        await context.grantPermissions(['camera']);
+        await recordInput(context);
+        const page = await context.newPage();
+        await signIn(ctx, page);
+        await page.goto(`${ctx.baseUrl}/`);
+        await markAfter(page, 'home-rendered', 0);
+        const openScanner = async () => {
+          await page.getByText('工艺流转', { exact: true }).click();
+          await page.getByRole('heading', { name: '扫一扫' }).waitFor();
+        };
+        await openScanner();
+        first.push(await scanToReport(page));
+        for (let j = 0; j < 3; j++) {
+          // The report took the scanner's place: back leads to the menu.
+          await page.locator('.nav-layer').last().getByRole('button', { name: '返回' }).click();
+          await page.waitForTimeout(SCAN_GAP_MS);
+          await openScanner();
+          later.push(await scanToReport(page));
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    return { first, later };
+  })();
+  return scans;
+}
+
+const scanGoal = (which: 'first' | 'later', goal: string): Measurement => ({
+  goal,
+  async measure(ctx) {
+    const runs = (await scanRuns(ctx))[which];
+    const clients = runs.map((r) => r.client);
+    return {
+      value: median(clients),
+      unit: 'ms',
+      limit: 100,
+      detail: `total ${median(runs.map((r) => r.total)).toFixed(1)} ms; client ${runsText(clients)}`,
+    };
+  },
+});
+
+export const firstScan = scanGoal('first', 'wedge Enter → report screen showing the card, first scan of a session: ≤ 100 ms beyond the server\'s time');
+export const laterScan = scanGoal('later', 'wedge Enter → report screen showing the card, later scans: ≤ 100 ms beyond the server\'s time');
+
+/** Five racks of 12 to 14 cards: the batch is cut at 50. */
+const RACKS = ['a1790000000000000201', 'a1790000000000000202', 'a1790000000000000203', 'a1790000000000000204', 'a1790000000000000205'];
+const BATCH_PATH = 'App/api/ProcessCard/batchProduceV2';
+
+interface BatchRun {
+  groups: number;
+  /** Median time between one group's answer and the next group's request. */
+  gap: number;
+  /** The same for bare fetch calls one after another in the same page: the browser's own share. */
+  bareGap: number;
+  total: number;
+  server: number;
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Collects 50 cards with the reader, then submits them; the groups' requests read from Resource Timing. */
+async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
+  const context = await ctx.newContext();
+  try {
+    await context.grantPermissions(['camera']);
+    await recordInput(context);
+    const page = await context.newPage();
+    await signIn(ctx, page, TEMPERING_TEAM);
+    if (delayMs > 0) await ctx.control('/__test/fault', { path: BATCH_PATH, kind: 'delay', delayMs });
+    await page.goto(`${ctx.baseUrl}/`);
+    await markAfter(page, 'home-rendered', 0);
+    await page.getByText('批量流转', { exact: true }).click();
+    await page.getByRole('heading', { name: '扫一扫' }).waitFor();
+    for (const [i, code] of RACKS.entries()) {
+      if (i > 0) await page.waitForTimeout(SCAN_GAP_MS);
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+    }
+    await page.getByRole('button', { name: '已扫50' }).click();
+    await page.getByRole('button', { name: '确认完工' }).click();
+    // Watched seldom: a tool polling the page would be counted as the app's work.
+    await page.waitForFunction(() => document.body.textContent?.includes('提交成功'), undefined, { polling: 1000, timeout: 60_000 });
+    const app = await page.evaluate(
+      ({ path }) => {
+        const input = (window as unknown as { __benchInput: { taps: { at: number; text: string }[] } }).__benchInput;
+        const tap = input.taps.filter((t) => t.text === '确认完工').at(-1)!.at;
+        const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes(path) && e.startTime >= tap)
+          .sort((a, b) => a.startTime - b.startTime);
+        if (sent.length < 2) throw new Error(`only ${sent.length} group requests`);
+        const gaps = sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
+        const server = sent.reduce((n, e) => n + e.responseEnd - e.startTime, 0);
+        return { groups: sent.length, gaps, total: sent[sent.length - 1].responseEnd - tap, server };
+      },
+      { path: BATCH_PATH },
+    );
+    // As many bare requests, each sent when the last one's answer is read.
+    const bareGaps = await page.evaluate(async (count) => {
+      const marker = `bare-${Math.random().toString(36).slice(2)}`;
+      for (let i = 0; i < count; i++) await (await fetch(`plant1/saas/App/api/System/ping?${marker}=${i}`)).text();
+      const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(marker)).sort((a, b) => a.startTime - b.startTime);
+      return sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
+    }, app.groups);
+    return { groups: app.groups, gap: middle(app.gaps), bareGap: middle(bareGaps), total: app.total, server: app.server };
+  } finally {
+    await context.close();
+  }
+}
+
+let batches: Promise<{ plain: BatchRun[]; delayed: BatchRun[] }> | null = null;
+function batchRuns(ctx: BenchContext) {
+  batches ??= (async () => {
+    const plain: BatchRun[] = [];
+    const delayed: BatchRun[] = [];
+    const n = Math.max(3, Math.ceil(ctx.runs / 2));
+    for (let i = 0; i < n; i++) {
+      plain.push(await batchRun(ctx, 0));
+      delayed.push(await batchRun(ctx, 50));
+    }
+    return { plain, delayed };
+  })();
+  return batches;
+}
+
+export const batchPerGroup: Measurement = {
+  goal: 'batch of 50 cards: client work per group ≤ 2 ms',
+  async measure(ctx) {
+    const { plain } = await batchRuns(ctx);
+    // The page's own work between one answer and the next request: the browser's bare fetch turn-around taken out.
+    const work = plain.map((r) => Math.max(0, r.gap - r.bareGap));
+    const mid = plain[Math.floor(plain.length / 2)];
+    return {
+      value: median(work),
+      unit: 'ms',
+      limit: 2,
+      detail: `${mid.groups} groups; answer → next request ${median(plain.map((r) => r.gap)).toFixed(2)} ms, bare fetch → fetch ${median(plain.map((r) => r.bareGap)).toFixed(2)} ms; runs ${work.map((p) => p.toFixed(2)).join(' ')} ms`,
+    };
+  },
+};
+
+export const batchShare: Measurement = {
+  goal: 'batch of 50 cards with the stand-in\'s 50 ms delay: client share of the submission ≤ 10 %',
+  async measure(ctx) {
+    const { delayed } = await batchRuns(ctx);
+    const shares = delayed.map((r) => ((r.total - r.server) / r.total) * 100);
+    const mid = delayed[Math.floor(delayed.length / 2)];
+    return {
+      value: median(shares),
+      unit: '%',
+      limit: 10,
+      detail: `tap → last answer ${mid.total.toFixed(0)} ms, of it waiting on ${mid.groups} answers ${mid.server.toFixed(0)} ms; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
+    };
+  },
+};

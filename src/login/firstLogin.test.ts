@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstLoginScript, readFirstLogin, removeFirstLogin } from './firstLogin';
+
+const icons = { check: '<svg data-icon="check"></svg>', eyeOpen: '<svg data-icon="open"></svg>', eyeShut: '<svg data-icon="shut"></svg>' };
+
+/** The first HTML's form as the build writes it, reduced to what the script and the takeover use. */
+function writeForm(): HTMLElement {
+  document.body.innerHTML = `<div id="first-login" hidden><form>
+    <input placeholder="请输入账号"><input type="password" placeholder="请输入密码"><button type="button" class="input-item-form-eye" aria-label="显示密码"></button>
+    <input placeholder="请输入企业代码"><button type="button" class="bottom-button">登录</button>
+    <button type="button" role="checkbox" aria-checked="false" class="login-check"><span></span></button>
+  </form></div>`;
+  return document.getElementById('first-login')!;
+}
+
+const runScript = () => new Function(firstLoginScript(icons))();
+const store = (values: Record<string, unknown>) => {
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(`sp.${k}`, JSON.stringify(v));
+};
+
+afterEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  performance.clearMarks();
+});
+
+describe('the first HTML\'s login form', () => {
+  it.each([
+    ['the guide seen and no login stored', { isFirst: true }, true],
+    ['the guide not seen yet', {}, false],
+    ['a login stored (the app starts on the menu)', { isFirst: true, islogin: true }, false],
+  ])('shows with %s: %s', (_name, values, shown) => {
+    store(values);
+    writeForm();
+    runScript();
+    expect(document.getElementById('first-login')?.hidden).toBe(shown ? false : undefined);
+    expect(performance.getEntriesByName('login-usable')).toHaveLength(shown ? 1 : 0);
+    expect(readFirstLogin()).toEqual(shown ? expect.objectContaining({ account: '', submitted: false }) : null);
+  });
+
+  it('fills the stored account and enterprise code as the login page does', () => {
+    store({ isFirst: true, phone: '13800000001', companyCode: 'HDBL' });
+    writeForm();
+    runScript();
+    expect(readFirstLogin()).toMatchObject({ account: '13800000001', code: 'HDBL' });
+  });
+
+  it('hands the login page what was typed, ticked, shown, focused and tapped', () => {
+    store({ isFirst: true });
+    const root = writeForm();
+    runScript();
+    const [account, password, code] = root.querySelectorAll('input');
+    account.value = '13800000001';
+    password.value = 'pw 1';
+    code.value = 'HDBL';
+    const check = root.querySelector<HTMLButtonElement>('[role="checkbox"]')!;
+    check.click();
+    expect(check.classList.contains('login-check-on')).toBe(true);
+    expect(check.innerHTML).toContain('data-icon="check"');
+    root.querySelector<HTMLButtonElement>('.input-item-form-eye')!.click();
+    expect(root.querySelector('.input-item-form-eye')!.getAttribute('aria-label')).toBe('隐藏密码');
+    password.focus();
+    root.querySelector<HTMLButtonElement>('.bottom-button')!.click();
+    expect(readFirstLogin()).toEqual({
+      account: '13800000001',
+      password: 'pw 1',
+      code: 'HDBL',
+      agreed: true,
+      passwordVisible: true,
+      focused: 1,
+      submitted: true,
+    });
+    removeFirstLogin();
+    expect(document.getElementById('first-login')).toBeNull();
+    expect(readFirstLogin()).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * The login form of the first HTML: shown by the page's own script, before the app's code
+ * has arrived, when the app will start on the login page. The login page takes it over:
+ * what was typed, the agreement, the focus and a tap on "登录".
+ */
+
+export const FIRST_LOGIN_ID = 'first-login';
+
+/** What the user did on the first HTML's form. */
+export interface FirstLoginInput {
+  account: string;
+  password: string;
+  code: string;
+  agreed: boolean;
+  passwordVisible: boolean;
+  /** Index of the focused field (0 account, 1 password, 2 code), or -1. */
+  focused: number;
+  /** "登录" was tapped before the app was there. */
+  submitted: boolean;
+}
+
+/** The form's state, or null when the first HTML shows no form. */
+export function readFirstLogin(doc: Document | undefined = globalThis.document): FirstLoginInput | null {
+  const root = doc?.getElementById(FIRST_LOGIN_ID);
+  if (!root || root.hidden) return null;
+  const inputs = [...root.querySelectorAll('input')];
+  if (inputs.length < 3) return null;
+  const check = root.querySelector('[role="checkbox"]');
+  return {
+    account: inputs[0].value,
+    password: inputs[1].value,
+    code: inputs[2].value,
+    agreed: check?.getAttribute('aria-checked') === 'true',
+    passwordVisible: inputs[1].type === 'text',
+    focused: inputs.findIndex((i) => i === doc!.activeElement),
+    submitted: root.dataset.submitted === 'true',
+  };
+}
+
+/** Takes the first HTML's form away, once the login page shows. */
+export function removeFirstLogin(doc: Document = document): void {
+  doc.getElementById(FIRST_LOGIN_ID)?.remove();
+}
+
+/**
+ * The page's script that shows the form (inline, so it runs before any download): the
+ * login page is the first screen when the guide was seen and no login is stored, as the
+ * app itself decides. Its controls work as the page's do until the app takes over.
+ */
+export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShut: string }): string {
+  const shown = String(function show(icons: { check: string; eyeOpen: string; eyeShut: string }) {
+    try {
+      const root = document.getElementById('first-login');
+      if (!root) return;
+      const read = (key: string) => JSON.parse(localStorage.getItem('sp.' + key) ?? 'null') as unknown;
+      // Another first screen: the form goes, so that nothing on the page repeats its texts.
+      if (read('isFirst') !== true || read('islogin') === true) {
+        root.remove();
+        return;
+      }
+      const inputs = root.querySelectorAll('input');
+      const phone = read('phone');
+      if (typeof phone === 'string' && phone) {
+        inputs[0].value = phone;
+        const code = read('companyCode');
+        if (typeof code === 'string') inputs[2].value = code;
+      }
+      root.addEventListener('click', (e) => {
+        const button = (e.target as Element).closest('button');
+        if (!button) return;
+        if (button.getAttribute('role') === 'checkbox') {
+          const on = button.getAttribute('aria-checked') !== 'true';
+          button.setAttribute('aria-checked', String(on));
+          button.classList.toggle('login-check-on', on);
+          button.firstElementChild!.innerHTML = on ? icons.check : '';
+        } else if (button.classList.contains('input-item-form-eye')) {
+          const field = inputs[1];
+          const visible = field.type !== 'text';
+          field.type = visible ? 'text' : 'password';
+          button.setAttribute('aria-label', visible ? '隐藏密码' : '显示密码');
+          button.innerHTML = visible ? icons.eyeOpen : icons.eyeShut;
+        } else if (button.classList.contains('bottom-button')) {
+          root.dataset.submitted = 'true';
+        }
+      });
+      root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
+      root.hidden = false;
+      performance.mark('login-usable');
+    } catch {
+      // No storage: the app decides alone.
+      document.getElementById('first-login')?.remove();
+    }
+  });
+  return `(${shown})(${JSON.stringify(icons)});`;
+}
