@@ -1,4 +1,4 @@
-import { Component, Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { rootNavigator, type NavEntry, type NavigatorState } from './NavigatorState';
 import { NavEntryContext } from './navContext';
 import { Backdrop } from '../ui/widgets/Backdrop';
@@ -58,12 +58,6 @@ const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntr
   );
 });
 
-/** Reports once that the layer's screen has committed and run its effects (they run before this one's). */
-function StartMark({ id, onStarted }: { id: number; onStarted: (id: number) => void }) {
-  useEffect(() => onStarted(id), [id, onStarted]);
-  return null;
-}
-
 /**
  * Which pages may be shown: those whose code is there, and those that have waited for it
  * longer than `SCREEN_CODE_WAIT_MS` (they show their loading mark). Until then the screen
@@ -115,19 +109,15 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
   }, [navigator, useHistory]);
 
   const showable = useShowablePages(entries);
-  // Layers whose screens have run their start effects (their listeners are in place).
-  const [started, setStarted] = useState<ReadonlySet<number>>(() => new Set());
-  const onStarted = useCallback((id: number) => setStarted((s) => (s.has(id) ? s : new Set(s).add(id))), []);
   // A page still waiting for its code is not mounted yet, nor any page above it (screens
-  // start in stack order); a mounted page shows once it has started. Until then the
-  // screen below stays in view.
+  // start in stack order). Until then the screen below stays in view.
   const mounted: boolean[] = [];
   let blocked = false;
   let lastPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') {
       blocked ||= !showable(e);
-      if (!blocked && started.has(e.id)) lastPage = i;
+      if (!blocked) lastPage = i;
     }
     mounted.push(e.kind === 'dialog' || !blocked);
   });
@@ -137,7 +127,7 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
       {entries.map((entry, i) => {
         if (!mounted[i]) return null;
         const isTop = i === entries.length - 1;
-        const shown = i >= lastPage && (entry.kind === 'dialog' || started.has(entry.id));
+        const shown = i >= lastPage;
         return (
           <div
             key={entry.id}
@@ -148,7 +138,6 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
             data-route={entry.kind === 'page' ? (entry.path ?? entry.target.screenName) : undefined}
           >
             <EntryView entry={entry} navigator={navigator} />
-            <StartMark id={entry.id} onStarted={onStarted} />
           </div>
         );
       })}
