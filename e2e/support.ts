@@ -137,5 +137,6 @@ export const top = (page: Page) => page.locator('.nav-layer').last();
 export async function openRoute(page: Page, path: string): Promise<void> {
   // From the app's own page the address differs only in its hash: load it anew.
   if ((await page.goto(`/#route=${encodeURIComponent(path)}`)) === null) await page.reload();
-  await expect(page.locator('.nav-layer')).toHaveCount(2);
+  // The screen may open a dialog of its own at once (an expired login).
+  await expect.poll(() => page.locator('.nav-layer').count()).toBeGreaterThanOrEqual(2);
 }
