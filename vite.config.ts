@@ -37,7 +37,8 @@ export function compressAssets(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
     },
-    closeBundle() {
+    // After the files are written (not for a build kept in memory).
+    writeBundle() {
       for (const path of files(outDir)) {
         if (!COMPRESSIBLE.has(extname(path))) continue;
         const body = readFileSync(path);

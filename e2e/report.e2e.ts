@@ -215,6 +215,14 @@ test('a failed network leaves the form as it was', async ({ page, request }) => 
   await expectTabShell(page);
 });
 
+test('a slow card answer shows the loading state until the card is there', async ({ page, request }) => {
+  await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/producedetail', kind: 'delay', delayMs: 1500, times: 1 } });
+  await open(page, `/technologyInfo?cardId=${CARD}`);
+  await expect(top(page).getByText('加载中...')).toBeVisible();
+  await expect(top(page).getByText('流程卡号：D24-09-15-0032.01.01/A')).toBeVisible();
+  await expect(top(page).getByText('加载中...')).toHaveCount(0);
+});
+
 test('a card whose answer stalls mid-body ends in the failure text, not a lasting "加载中..."', async ({ page, request }) => {
   await shortenTimeouts(page, { connectMs: 1500, receiveMs: 800 });
   await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/producedetail', kind: 'slowBody', delayMs: 20_000, times: 1 } });

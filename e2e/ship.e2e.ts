@@ -122,6 +122,7 @@ test('cards are scanned, searched, edited and shipped through the delivery form'
   await page.getByLabel('第2行费用名称').fill('装卸费');
   await page.getByLabel('第2行数量').fill('1');
   await page.getByLabel('第2行单价').fill('5');
+  await page.screenshot({ path: `${shots}/fee-sheet.png` });
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('费用名称不能相同')).toBeVisible();
   await page.getByLabel('第2行费用名称').fill('包装费');

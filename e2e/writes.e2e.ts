@@ -127,9 +127,8 @@ test.describe('a process-card report under faults', () => {
 });
 
 test.describe('a patch-card report under faults', () => {
-  const cases = reportFaults.filter((c) =>
-    ['lostAnswer', 'slowAnswer', 'reset', 'http401', 'json', 'html500'].includes(typeof c.fault === 'string' ? c.fault : c.fault.kind),
-  );
+  // The malformed bodies take the same path as on the process card; each kind of ending once here.
+  const cases = reportFaults.filter((c) => !['an empty object', 'a list', 'a status of the wrong kind', 'a time-out with no answer at all'].includes(c.name));
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {
       await openRoute(page, `/patchTechnologyInfo?cardId=${PATCH}`);
@@ -241,6 +240,17 @@ test.describe('an expired login on the report and void screens', () => {
     });
   }
 
+  test('a batch scan opens it for HTTP 401', async ({ page, request }) => {
+    await page.goto('/');
+    await page.getByText('批量流转', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+    await putFault(request, 'App/api/ProcessCard/scanMergeQrcode', { kind: 'http401' });
+    await wedge(page, RACK);
+    await expect(page.getByText(EXPIRED)).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText(EXPIRED)).toHaveCount(0);
+  });
+
   test('the void screen opens it for HTTP 401 too', async ({ page, request }) => {
     await putFault(request, `App/api/productionRecord/list/PROCESS_CARD/${CARD}`, { kind: 'http401' });
     await openRoute(page, `/voidCompletion?scanCode=2${CARD}`);
@@ -254,6 +264,12 @@ test.describe('an expired login on the report and void screens', () => {
     await page.screenshot({ path: `${shots}/staff-failed.png` });
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await expect(top(page).getByRole('option', { name: '王磊' })).toBeVisible();
+  });
+
+  test('the staff list says when there is no one to pick', async ({ page, request }) => {
+    await putFault(request, 'App/api/EmployeeInfo/getall', { kind: 'json', body: '{"statusCode":200,"isSuccess":true,"data":[]}' });
+    await openRoute(page, '/completePeoplePage/staffListPage?selectData=');
+    await expect(top(page).getByText('暂无员工档案')).toBeVisible();
   });
 
   test('the staff list opens the login-expired dialog for HTTP 401', async ({ page, request }) => {

@@ -38,9 +38,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'index-CaZ2G4f0.js'), script);
   writeFileSync(join(dir, 'assets', 'tiny-Bx0x9y8z.js'), 'x()');
   // What the build does after writing its files.
-  const plugin = compressAssets() as unknown as { configResolved(c: unknown): void; closeBundle(): void };
+  const plugin = compressAssets() as unknown as { configResolved(c: unknown): void; writeBundle(): void };
   plugin.configResolved({ root: '/', build: { outDir: dir } });
-  plugin.closeBundle();
+  plugin.writeBundle();
   standIn = await startStandIn({ port: 0, appDir: dir });
 });
 afterAll(async () => {

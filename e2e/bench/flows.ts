@@ -121,10 +121,14 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
       },
       { path: BATCH_PATH },
     );
-    // As many bare requests, each sent when the last one's answer is read.
+    // As many bare requests of the same kind (a JSON POST with the app's headers), each sent when the last one's answer is read.
     const bareGaps = await page.evaluate(async (count) => {
       const marker = `bare-${Math.random().toString(36).slice(2)}`;
-      for (let i = 0; i < count; i++) await (await fetch(`plant1/saas/App/api/System/ping?${marker}=${i}`)).text();
+      // The answer's content does not matter here, only its turn-around.
+      const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer bench', requestFrom: '2' };
+      for (let i = 0; i < count; i++) {
+        await (await fetch(`plant1/saas/App/api/System/echo?${marker}=${i}`, { method: 'POST', headers, body: '{}' })).text();
+      }
       const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(marker)).sort((a, b) => a.startTime - b.startTime);
       return sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
     }, app.groups);

@@ -88,8 +88,9 @@ function coldStarts(ctx: BenchContext): Promise<Record<FirstPage, number[]>> {
   return starts;
 }
 
-const againstFloor = (which: 'login' | 'guide', goal: string): Measurement => ({
+const againstFloor = (which: 'login' | 'guide', goal: string, reference = false): Measurement => ({
   goal,
+  reference,
   async measure(ctx) {
     const s = await coldStarts(ctx);
     const floor = median(s.floor);
@@ -104,7 +105,8 @@ const againstFloor = (which: 'login' | 'guide', goal: string): Measurement => ({
 });
 
 export const coldStartLogin = againstFloor('login', 'cold start to a usable login page (guide seen) ≤ 3× a bare HTML form');
-export const coldStartGuide = againstFloor('guide', 'cold start to the guide page (first start) ≤ 3× a bare HTML form');
+// The guide shows once, on a first start: its own row, beside the goals.
+export const coldStartGuide = againstFloor('guide', 'cold start to the guide page (first start), against the same 3× a bare HTML form', true);
 
 /** From the tap on "登录" to the home menu on screen, less the server's time. */
 export const loginToHome: Measurement = {

@@ -60,10 +60,11 @@ export async function runBench(options: BenchOptions): Promise<number> {
       try {
         const r = await m.measure(ctx);
         const ratio = r.limit > 0 ? round(r.value / r.limit, 2) : null;
-        rows.push({ goal: m.goal, value: round(r.value), unit: r.unit, limit: r.limit, ratio, verdict: r.value <= r.limit ? 'pass' : 'fall short', detail: r.detail });
+        const verdict = m.reference ? 'reference' : r.value <= r.limit ? 'pass' : 'fall short';
+        rows.push({ goal: m.goal, value: round(r.value), unit: r.unit, limit: r.limit, ratio, verdict, detail: r.detail });
       } catch (err) {
         const message = err instanceof Error ? err.message.split('\n')[0] : String(err);
-        rows.push({ goal: m.goal, value: null, unit: '', limit: null, ratio: null, verdict: 'fall short', detail: message });
+        rows.push({ goal: m.goal, value: null, unit: '', limit: null, ratio: null, verdict: m.reference ? 'reference' : 'fall short', detail: message });
       }
     }
   } finally {
@@ -71,10 +72,11 @@ export async function runBench(options: BenchOptions): Promise<number> {
     await standIn.close();
   }
   console.log(table(rows));
-  const passed = rows.filter((r) => r.verdict === 'pass').length;
-  console.log(`\n${passed} of ${rows.length} goals pass`);
+  const goals = rows.filter((r) => r.verdict !== 'reference');
+  const passed = goals.filter((r) => r.verdict === 'pass').length;
+  console.log(`\n${passed} of ${goals.length} goals pass`);
   const report = { bench: rows, runs: ctx.runs, at: new Date().toISOString() };
   mkdirSync(options.outDir, { recursive: true });
   writeFileSync(join(options.outDir, 'bench.json'), JSON.stringify(report, null, 2));
-  return passed === rows.length ? 0 : 1;
+  return passed === goals.length ? 0 : 1;
 }

@@ -29,6 +29,8 @@ export interface Measured {
 export interface Measurement {
   /** The goal in words, with its limit. */
   goal: string;
+  /** A figure shown beside the goals, against a limit for scale, not a goal itself. */
+  reference?: boolean;
   measure(ctx: BenchContext): Promise<Measured>;
 }
 
@@ -38,7 +40,7 @@ export interface BenchRow {
   unit: string;
   limit: number | null;
   ratio: number | null;
-  verdict: 'pass' | 'fall short';
+  verdict: 'pass' | 'fall short' | 'reference';
   detail?: string;
 }
 

@@ -13,6 +13,12 @@ export const GlobalConfig = {
   wechatServiceUrl: import.meta.env.VITE_WECHAT_SERVICE_URL ?? '/wxservice/',
   /** The data-centre visualisation page, signed in with the user's token. */
   visualizationUrl: import.meta.env.VITE_VISUALIZATION_URL ?? '/datacenter/visualization/office',
+  /** The report pages' host followed by "/appclient/"; relative is the app's own host. */
+  reportBaseUrl: import.meta.env.VITE_REPORT_BASE_URL ?? '/appclient/',
+  /** The camera cloud's static-file host; empty is the app's own host. */
+  cameraPictureHost: import.meta.env.VITE_CAMERA_PICTURE_HOST ?? '',
+  /** The title of every camera's detail page. */
+  cameraDetailTitle: import.meta.env.VITE_CAMERA_DETAIL_TITLE ?? '实时监控',
   /** The tenant server's RSA public key (PEM) for the login password; a build setting. */
   publicKeyString: __RSA_PUBLIC_KEY__,
 } as const;

@@ -10,7 +10,7 @@ import { BottomButton } from '../ui/widgets/BottomButton';
 import { FocusNode, TextEditingController } from '../ui/widgets/controllers';
 import { InputItemForm } from '../ui/widgets/InputItemForm';
 import { AppTool } from '../utils/AppTool';
-import { ImageUtils } from '../utils/ImageUtils';
+import { pngPath } from '../utils/imagePaths';
 import { useReadyMark } from '../utils/readyMark';
 import { SpUtil } from '../utils/SpUtil';
 import { activeOverride } from './addressOverride';
@@ -80,8 +80,8 @@ export default function LoginPage() {
   return (
     <div className="login-page">
       <div className="login-head">
-        <img className="login-bg" src={ImageUtils.png('login_bg')} alt="" />
-        <img className="login-logo" src={ImageUtils.png('logo@2x')} alt="" />
+        <img className="login-bg" src={pngPath('login_bg')} alt="" />
+        <img className="login-logo" src={pngPath('logo@2x')} alt="" />
         {GlobalConfig.isDebug && <span className="login-debug">内测版</span>}
       </div>
       <form
@@ -92,7 +92,7 @@ export default function LoginPage() {
         }}
       >
         <InputItemForm
-          icon={ImageUtils.png('phone_icon@2x')}
+          icon={pngPath('phone_icon@2x')}
           eyeShown={false}
           hint="请输入账号"
           controller={form.account}
@@ -102,7 +102,7 @@ export default function LoginPage() {
         />
         <div className="login-divider" />
         <InputItemForm
-          icon={ImageUtils.png('password_icon@2x')}
+          icon={pngPath('password_icon@2x')}
           eyeShown
           hint="请输入密码"
           controller={form.password}
@@ -113,7 +113,7 @@ export default function LoginPage() {
         />
         <div className="login-divider" />
         <InputItemForm
-          icon={ImageUtils.png('tag_icon@2x')}
+          icon={pngPath('tag_icon@2x')}
           eyeShown={false}
           hint="请输入企业代码"
           controller={form.code}

@@ -11,6 +11,7 @@ import { ProductListBeanData, ProductListBeanEntity } from './product_list_bean_
 import type { ReportFilterList } from './report_filter_bean';
 import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from './response';
 import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
+import { TechnoLogyDataData, TechnoLogyDataEntity } from './techno_logy_data_entity';
 
 const CUSTOMER_SERVICE = 'App/api/CustomerInfo/';
 const EMPLOYEE_SERVICE = 'App/api/EmployeeInfo/';
@@ -20,6 +21,7 @@ const SUPPLIER_SERVICE = '/api/SupplierInfo/';
 const OUTSOURCE_SERVICE = '/api/OutsourceCompany/';
 const RAW_MATERIAL_SERVICE = '/api/RawMaterialCategory/';
 const DICTIONARY_SERVICE = '/api/BusinessDictionary/';
+const TECHNOLOGY_SERVICE = '/api/TechnologyInfo/';
 
 /** The master-data paths, relative to the tenant base address (all GET). */
 export const MasterDataPaths = {
@@ -34,6 +36,7 @@ export const MasterDataPaths = {
   orderTypes: `${DICTIONARY_SERVICE}getordertypes`,
   specs: `${DICTIONARY_SERVICE}getspecs`,
   glassCategories: `${DICTIONARY_SERVICE}getglasscategorys`,
+  technologies: `${TECHNOLOGY_SERVICE}gettechnologyinfos`,
 } as const;
 
 /** 1: suppliers of glass ("原片"); 2: suppliers of auxiliary material ("辅料"). */
@@ -175,3 +178,15 @@ function loadDictionary(path: string, options: PickListOptions) {
 export const loadOrderTypes = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.orderTypes, options);
 export const loadSpecs = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.specs, options);
 export const loadGlassCategories = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.glassCategories, options);
+
+/** The tenant's process steps; the value kept is "technologyValue". */
+export function loadTechnologies(options: PickListOptions = {}) {
+  return loadPickList(
+    MasterDataPaths.technologies,
+    null,
+    TechnoLogyDataEntity,
+    (r: TechnoLogyDataData) => r.technologyName,
+    (r) => r.technologyValue,
+    options,
+  );
+}

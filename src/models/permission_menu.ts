@@ -63,14 +63,5 @@ export async function loadAssetMenu(
   }
 }
 
-let sessionTree: AppSingleMenuEntity | null = null;
-
-/** The permission tree loaded this session; screens that filter by rights read it, never a route value. */
-export const SessionPermissions = {
-  set(tree: AppSingleMenuEntity | null): void {
-    sessionTree = tree;
-  },
-  get(): AppSingleMenuEntity | null {
-    return sessionTree;
-  },
-};
+// Apart, so that the navigator can forget it without loading the entities.
+export { SessionPermissions } from './sessionPermissions';

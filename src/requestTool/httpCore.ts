@@ -180,6 +180,8 @@ function flatHeaders(headers: Headers): Record<string, string> {
 
 /** The body's bytes, reporting progress after each chunk (total -1 when the length is not given). */
 async function readBody(response: Response, onProgress?: (received: number, total: number) => void): Promise<Uint8Array<ArrayBuffer>[]> {
+  // Without progress to report, the browser reads the body in one go.
+  if (!onProgress) return [new Uint8Array(await response.arrayBuffer())];
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   if (!response.body) return chunks;
   const length = Number(response.headers.get('content-length'));
@@ -191,7 +193,7 @@ async function readBody(response: Response, onProgress?: (received: number, tota
     if (done) break;
     chunks.push(value as Uint8Array<ArrayBuffer>);
     received += value.byteLength;
-    onProgress?.(received, total);
+    onProgress(received, total);
   }
   return chunks;
 }

@@ -20,7 +20,7 @@ describe('log masking', () => {
 });
 
 describe('the console sink', () => {
-  it('writes a burst of lines, masked and in order, as one entry once the page is idle', async () => {
+  it('writes a burst of lines, masked and in order, as one entry once the clients are quiet', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       httpLog.write('→ POST /a token=t1');

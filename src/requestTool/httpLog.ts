@@ -7,21 +7,27 @@ const SECRET_SET = new Set(SECRET_NAMES);
 export const MASK = '***';
 
 const queued: string[] = [];
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
+/** Lines are written once the clients have been quiet this long (or this many are queued). */
+const QUIET_MS = 250;
+const MAX_QUEUED = 200;
 
-/** Writes the queued lines as one console entry, when the page is idle. */
+/** Writes the queued lines as one console entry. */
 function flushQueued(): void {
+  flushTimer = null;
   const lines = queued.splice(0);
   if (lines.length) console.debug(lines.join('\n'));
 }
 
 /**
- * The console, written when the page is idle: a console call costs more than a request's
- * own work, so a run of requests is never held up by its log lines.
+ * The console, written after a run of requests: a console call costs more than a
+ * request's own work, so a run of requests is never held up by its log lines.
  */
 function consoleSink(line: string): void {
-  if (queued.push(line) > 1) return;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(flushQueued, { timeout: 1000 });
-  else setTimeout(flushQueued, 0);
+  queued.push(line);
+  if (flushTimer !== null) clearTimeout(flushTimer);
+  if (queued.length >= MAX_QUEUED) flushQueued();
+  else flushTimer = setTimeout(flushQueued, QUIET_MS);
 }
 
 /** Where the clients' log lines go, and whether answer bodies are logged. */

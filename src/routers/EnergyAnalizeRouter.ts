@@ -2,8 +2,10 @@ import type { IRouterProvider } from './IRouterProvider';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 
-const EnergyAnalizePage = lazyScreen('EnergyAnalizePage');
-const EnergySelectPage = lazyScreen<{ beginTime: string | null; endTime: string | null }>('EnergySelectPage');
+const EnergyAnalizePage = lazyScreen('EnergyAnalizePage', () => import('../ui/pages/energyanalysis/EnergyAnalizePage'));
+const EnergySelectPage = lazyScreen<{ beginTime: string | null; endTime: string | null }>('EnergySelectPage', () =>
+  import('../ui/pages/energyanalysis/EnergySelectPage'),
+);
 
 export class EnergyAnalizeRouter implements IRouterProvider {
   static readonly energyManagePage = '/energyAnalize';

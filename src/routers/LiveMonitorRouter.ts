@@ -4,9 +4,10 @@ import { lazyScreen, target } from './screens';
 
 type Text = string | null;
 
-const SaasLivePage = lazyScreen('SaasLivePage');
+const SaasLivePage = lazyScreen('SaasLivePage', () => import('../ui/pages/live/SaasLivePage'));
 const SaasLiveDetailPage = lazyScreen<{ deviceNo: Text; title: Text; accessToken: Text; channelNo: Text }>(
   'SaasLiveDetailPage',
+  () => import('../ui/pages/live/SaasLiveDetailPage'),
 );
 
 export class LiveMonitorRouter implements IRouterProvider {

@@ -29,10 +29,12 @@ const e = encodeURIComponent;
 
 // A route whose screen stays a placeholder, whatever the app's own screens become.
 const PROBE = '/__test/placeholder';
-beforeAll(() => {
+beforeAll(async () => {
   Routes.configureRoutes();
   Application.router?.define(PROBE, () => target(lazyScreen('ProbePlaceholderPage'), {}));
-});
+  // Load the shell and placeholder code once up front, so no test pays for it on a busy machine.
+  await Promise.all([import('./ShellPlaceholders'), import('./PlaceholderScreen'), import('./RouteProbe')]);
+}, 30_000);
 beforeEach(() => {
   rootNavigator.reset(tabs());
 });

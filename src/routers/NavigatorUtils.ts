@@ -4,7 +4,7 @@ import { Routes } from './Routes';
 import { LoginPage, Tabs } from './shellScreens';
 import { target, type ScreenType } from './screens';
 import { StringUtils } from '../utils/StringUtils';
-import { SessionPermissions } from '../models/permission_menu';
+import { SessionPermissions } from '../models/sessionPermissions';
 
 export interface PushOptions {
   /** Take the place of the topmost entry instead of covering it. */

@@ -6,10 +6,16 @@ import { lazyScreen, target } from './screens';
 type Text = string | null;
 
 const NewDataCenterPage = lazyScreen<{ centerP: Text }>('NewDataCenterPage', () => import('../ui/pages/center/NewDataCenterPage'));
-const ReportWebPage = lazyScreen<{ title: Text; menuName: Text; routeValue: Text }>('ReportWebPage');
-const ReportWebTwoPage = lazyScreen<{ title: Text; menuName: Text }>('ReportWebTwoPage');
-const ReportFilterPage = lazyScreen<{ menuName: Text; routeValue: Text; filterModel: FilterSet }>('ReportFilterPage');
-const ReportFilterTwoPage = lazyScreen<{ menuName: Text; filterModel: FilterSet }>('ReportFilterTwoPage');
+const ReportWebPage = lazyScreen<{ title: Text; menuName: Text; routeValue: Text }>('ReportWebPage', () =>
+  import('../ui/pages/report/ReportWebPage'),
+);
+const ReportWebTwoPage = lazyScreen<{ title: Text; menuName: Text }>('ReportWebTwoPage', () => import('../ui/pages/report/ReportWebTwoPage'));
+const ReportFilterPage = lazyScreen<{ menuName: Text; routeValue: Text; filterModel: FilterSet }>('ReportFilterPage', () =>
+  import('../ui/pages/report/ReportFilterPage'),
+);
+const ReportFilterTwoPage = lazyScreen<{ menuName: Text; filterModel: FilterSet }>('ReportFilterTwoPage', () =>
+  import('../ui/pages/report/ReportFilterTwoPage'),
+);
 
 export class ReportRouter implements IRouterProvider {
   static readonly mainPage = '/reportmenu';

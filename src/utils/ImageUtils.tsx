@@ -3,6 +3,7 @@ import { Popup } from 'antd-mobile';
 import { useBackKey } from '../ui/widgets/backKey';
 import { showOverlay } from '../ui/widgets/overlay';
 import { imageCompressor } from '../platform/images';
+import { pngPath } from './imagePaths';
 import './ImageUtils.css';
 
 /** Picture formats of the packaged images. */
@@ -61,7 +62,7 @@ export type ImagePickChoice = 1 | 2;
 /** Paths of the packaged pictures (served beside the page) and the small views built on them. */
 export const ImageUtils = {
   png(name: string): string {
-    return `assets/images/${name}.png`;
+    return pngPath(name);
   },
   scanCodePath(name: string): string {
     return `assets/images/scanCode/${name}.png`;

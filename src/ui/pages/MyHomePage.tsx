@@ -17,7 +17,7 @@ import { UmUtil } from '../../utils/UmUtil';
 import { VersionUtils } from '../../utils/VersionUtils';
 import { eventBus } from './statistics/event_bus';
 import { useReadyMark } from '../../utils/readyMark';
-import { SessionPermissions } from '../../models/permission_menu';
+import { SessionPermissions } from '../../models/sessionPermissions';
 import { buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
 import { _checkPermission, type HomeScanHost } from './MyHomePageScan';
 import './MyHomePage.css';

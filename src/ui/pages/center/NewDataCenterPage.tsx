@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { SessionPermissions } from '../../../models/permission_menu';
+import { SessionPermissions } from '../../../models/sessionPermissions';
 import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -93,7 +93,8 @@ export default function NewDataCenterPage(_props: { centerP?: string | null }) {
     const result = await DataCenterServices.getCatalogue();
     if (!alive.current) return;
     if (!result.ok) {
-      AppTool.showToast(result.text);
+      if (result.expired) void AppTool.showExitDialog(context);
+      else AppTool.showToast(result.text);
       setLoad({ state: 'failed', message: result.text });
       return;
     }

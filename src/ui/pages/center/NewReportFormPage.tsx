@@ -90,7 +90,8 @@ export default function NewReportFormPage({ definition, periodIndex }: NewReport
       if (!alive.current || mine !== generation.current) return;
       pending.current = false;
       if (!result.ok) {
-        AppTool.showToast(result.text);
+        if (result.expired) void AppTool.showExitDialog(context);
+        else AppTool.showToast(result.text);
         setFailure({ message: result.text });
         setRows((r) => [...r]);
         return;

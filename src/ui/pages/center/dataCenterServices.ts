@@ -6,12 +6,12 @@ import { SpUtil } from '../../../utils/SpUtil';
 import type { JsonObject } from '../../../utils/json';
 import { list, textOf } from './reportForm';
 
-export type CallResult = { ok: true; json: JsonObject } | { ok: false; text: string };
+export type CallResult = { ok: true; json: JsonObject } | { ok: false; text: string; expired?: boolean };
 
 /** The callback client as a promise: the decoded object, or the client's failure text. */
 function call(method: 'get' | 'post', path: string, params: Record<string, unknown> | null): Promise<CallResult> {
   return new Promise((resolve) => {
-    const failed = (text: string) => resolve({ ok: false, text });
+    const failed = (text: string, failure?: { statusCode?: number }) => resolve({ ok: false, text, expired: failure?.statusCode === 401 });
     RequestManager[method](path, params, (json) => resolve({ ok: true, json }), failed).catch((e: unknown) =>
       failed(e instanceof Error ? e.message : String(e)),
     );

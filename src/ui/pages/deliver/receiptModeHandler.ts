@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
+import { isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
+import { AppTool } from '../../../utils/AppTool';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
 import { pushScreen } from '../scan/scanScreens';
 import { sendGet } from '../out/outServices';
@@ -26,6 +27,7 @@ export function receiptModeHandler(now: () => number = Date.now): ScanModeHandle
     // Only a note found joins the lists, so the id at position i is that of the note at i.
     if (!sent.ok) return page.toast(sent.message);
     if (!isJsonObject(sent.answer)) return page.toast(MALFORMED_ANSWER_TEXT);
+    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(page.context);
     if (!isStatusOk(sent.answer)) return page.toast(messageOf(sent.answer, '未查询到发货单'));
     if (!isJsonObject(sent.answer.data)) return page.toast('后台数据为空!');
     notes.unshift(sent.answer.data);

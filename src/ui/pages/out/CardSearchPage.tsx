@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { rootNavigator } from '../../../routers/NavigatorState';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { showDialog } from '../../../routers/showDialog';
 import { useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { codeResult } from '../../../models/response';
+import { codeResult, isLoginExpired } from '../../../models/response';
 import { LoadAssetImage } from '../../../utils/LoadAssetImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { showOverlay } from '../../widgets/overlay';
 import { onHideFun } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { addFlowCards } from './flowTotals';
@@ -23,18 +23,9 @@ const NOT_FOUND = '未查询到流程卡';
 
 function CardDialog({ card, onClose, onConfirm }: { card: JsonObject; onClose: () => void; onConfirm: () => void }) {
   const shippable = card.scanState === true;
-  // The back key closes the dialog first.
-  useEffect(
-    () =>
-      rootNavigator.addBackHandler(() => {
-        onClose();
-        return true;
-      }),
-    [onClose],
-  );
   return (
-    <div className="flow-dialog-mask" onClick={onClose}>
-      <div className="flow-dialog" role="dialog" aria-label="已查询到流程卡" onClick={(e) => e.stopPropagation()}>
+    <div className="flow-dialog-box">
+      <div className="flow-dialog" role="dialog" aria-label="已查询到流程卡">
         <button type="button" className="flow-dialog-close" aria-label="关闭" onClick={onClose}>
           <img src={ImageUtils.png('dialog_close')} alt="" width={20} height={20} />
         </button>
@@ -85,15 +76,17 @@ export default function CardSearchPage({ cards: given }: CardSearchPageProps & S
     ProgressDialog.dismiss(context);
     if (!alive.current) return;
     if (!sent.ok) return AppTool.showToast(sent.message);
+    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(context);
     const read = codeResult(sent.answer, NOT_FOUND);
     if (!read.ok || !isJsonObject(read.value)) return AppTool.showToast(read.ok ? NOT_FOUND : read.message);
     const card = read.value;
-    showOverlay((close) => (
+    // A dialog entry of the stack: a tap beside it and the back key close it.
+    void showDialog(context, (own) => (
       <CardDialog
         card={card}
-        onClose={close}
+        onClose={() => NavigatorUtils.goBack(own)}
         onConfirm={() => {
-          close();
+          NavigatorUtils.goBack(own);
           btn2(card);
         }}
       />

@@ -8,7 +8,7 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { SpUtil } from '../../../utils/SpUtil';
 import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
-import { codeResult } from '../../../models/response';
+import { codeResult, isLoginExpired } from '../../../models/response';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { SwitchView } from '../../widgets/SwitchView';
@@ -180,10 +180,18 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
     alive.current = true;
     UmUtil.startPage(PAGE_NAME);
     const body = orderBody(orderIds);
+    let expired = false;
+    // A 401 on any of the loads opens the login-expired dialog once.
+    const loginGone = (answer: unknown) => {
+      if (!isLoginExpired(answer)) return false;
+      if (!expired) void AppTool.showExitDialog(context);
+      expired = true;
+      return true;
+    };
     if (cards.length > 0) {
       if (rows[ROW.contact].origin) {
         void sendPost(OutPaths.contacts, body).then((sent) => {
-          if (!alive.current || !sent.ok) return;
+          if (!alive.current || !sent.ok || loginGone(sent.answer)) return;
           const read = codeResult(sent.answer);
           if (!read.ok || typeof read.value !== 'string' || !rows[ROW.contact].origin) return;
           rows[ROW.contact] = { ...rows[ROW.contact], value: read.value, origin: false };
@@ -191,7 +199,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
         });
       }
       void sendPost(OutPaths.orderInfo, body).then((sent) => {
-        if (!alive.current || !sent.ok) return;
+        if (!alive.current || !sent.ok || loginGone(sent.answer)) return;
         const read = codeResult(sent.answer);
         if (!read.ok) return;
         const list = Array.isArray(read.value) ? read.value.filter(isJsonObject) : [];
@@ -206,7 +214,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
         redraw();
       });
       void sendPost(OutPaths.otherFee, body).then((sent) => {
-        if (!alive.current || !sent.ok) return;
+        if (!alive.current || !sent.ok || loginGone(sent.answer)) return;
         const read = codeResult(sent.answer, '');
         if (!read.ok) {
           // The custom fees stay whatever the server says.
@@ -223,7 +231,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
       alive.current = false;
       UmUtil.endPage(PAGE_NAME);
     };
-  }, [cards, rows, orderIds, entries, formMap]);
+  }, [cards, rows, orderIds, entries, formMap, context]);
 
   const setRow = (index: number, patch: Partial<FormRow>) => {
     rows[index] = { ...rows[index], ...patch };

@@ -18,7 +18,10 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun, showWheelDialog, type PickerEntry } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { loadDictionary, OutPaths, sendPost, statusWrite, wholeId } from './outServices';
+import { loadDictionary, OutPaths, sendGet, sendPost, statusWrite, wholeId } from './outServices';
+import { stockLookup } from '../scan/scanCode';
+import { CHECKING_TEXT } from '../../../models/response';
+import Decimal from 'decimal.js';
 import {
   glassQuantityEdit,
   isRawGlass,
@@ -84,7 +87,7 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
   const record = useMemo(() => readRecord(data), [data]);
   const glass = isRawGlass(type);
   const kindWord = glass ? '原片' : '辅料';
-  const stock = numberValue(record?.num) ?? 0;
+  const [stock, setStock] = useState(() => numberValue(record?.num) ?? 0);
   const [quantity, setQuantity] = useState<string | null>(null);
   const [useDate, setUseDate] = useState(() => DateUtil.formatDate(new Date()));
   const usePerson = useMemo(() => SpUtil.getString('userName'), []);
@@ -190,6 +193,21 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
     return ids;
   };
 
+  /** Whether the stock now lacks exactly the quantity sent; the stock shown follows the server's. */
+  const issueKept = async (quantity: string): Promise<boolean> => {
+    const id = String((glass ? record?.glassId : record?.materialId) ?? '');
+    const { path, params } = stockLookup({ kindChar: glass ? '7' : '8', rest: id });
+    ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+    const sent = await sendGet(path, params);
+    ProgressDialog.dismiss(context);
+    const data = sent.ok && isJsonObject(sent.answer) && isJsonObject(sent.answer.data) ? sent.answer.data : null;
+    const left = numberValue(data?.num);
+    if (left === undefined) return false;
+    const kept = new Decimal(String(stock)).minus(quantity).eq(String(left));
+    setStock(left);
+    return kept;
+  };
+
   const submit = async () => {
     if (!record) return;
     const problem = quantityProblem(quantity, stock);
@@ -207,11 +225,14 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
     ProgressDialog.showLoadingProgress(context, '正在提交');
     const outcome = statusWrite(await sendPost(glass ? OutPaths.glassOut : OutPaths.materialOut, body));
     ProgressDialog.dismiss(context);
-    if (outcome.ok) {
+    if (!outcome.ok && outcome.expired) return void AppTool.showExitDialog(context);
+    // No answer to tell: the stock read again says whether the issue was kept.
+    const kept = outcome.ok || (!outcome.answer && (await issueKept(body.num as string)));
+    if (!alive.current) return;
+    if (kept) {
       AppTool.showToast('提交成功');
       NavigatorUtils.goBack(context);
-    } else if (outcome.expired) void AppTool.showExitDialog(context);
-    else AppTool.showToast(outcome.message);
+    } else if (!outcome.ok) AppTool.showToast(outcome.message);
   };
 
   if (!record) {

@@ -1,4 +1,5 @@
-import { codeResult } from '../../../models/response';
+import { codeResult, isLoginExpired } from '../../../models/response';
+import { AppTool } from '../../../utils/AppTool';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { showCenterDialog } from '../../widgets/CenterDialog';
 import { DialogOverlay } from '../../widgets/DialogOverlay';
@@ -48,6 +49,7 @@ export function flowCardModeHandler(now: () => number = Date.now): ScanModeHandl
     const sent = merge ? await sendGet(OutPaths.scanMerge, { mergeId: id }) : await sendGet(OutPaths.scanCard, { cardId: id });
     ProgressDialog.dismiss(page.context);
     if (!sent.ok) return page.toast(sent.message);
+    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(page.context);
     const read = codeResult(sent.answer, NOT_FOUND);
     if (!read.ok) return page.announce(read.message);
     const found = merge ? (Array.isArray(read.value) ? read.value.filter(isJsonObject) : []) : isJsonObject(read.value) ? [read.value] : [];

@@ -1,6 +1,6 @@
 import { MarletHttpRequest, MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
-import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
-import { codeResult, isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../models/response';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
+import { isLoginExpired, isStatusOk, messageOf, writeOutcome, type AnswerResult } from '../../../models/response';
 import type { PickerEntry } from '../../widgets/common_widget';
 
 export const OutPaths = {
@@ -39,23 +39,28 @@ export async function sendPost(path: string, body?: unknown): Promise<Sent> {
 /** A write's outcome: `expired` for a 401, which the caller answers with the login-expired dialog. */
 export type WriteOutcome = { ok: true; answer: JsonObject } | { ok: false; message: string; expired?: boolean; answer?: JsonObject };
 
-/** A "statusCode" write: 200 (and no "isSuccess" false) is a success. */
-export function statusWrite(sent: Sent): WriteOutcome {
+/** How a write's answer reads, by the one envelope reader; the answer is kept for its "data". */
+function readWrite(sent: Sent, failText?: string): WriteOutcome {
   if (!sent.ok) return sent;
-  if (!isJsonObject(sent.answer)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
-  if (isLoginExpired(sent.answer)) return { ok: false, message: messageOf(sent.answer), expired: true };
-  if (isStatusOk(sent.answer) && sent.answer.isSuccess !== false) return { ok: true, answer: sent.answer };
-  return { ok: false, message: messageOf(sent.answer), answer: sent.answer };
+  const outcome = writeOutcome(sent.answer, failText ? { failText } : {});
+  const answer = isJsonObject(sent.answer) ? sent.answer : undefined;
+  switch (outcome.kind) {
+    case 'ok':
+      return { ok: true, answer: answer ?? {} };
+    case 'expired':
+      return { ok: false, message: '', expired: true };
+    case 'refused':
+      return { ok: false, message: outcome.message, answer };
+    case 'unknown':
+      return { ok: false, message: outcome.message };
+  }
 }
 
-/** A "code" write: "code" 200 is a success. */
-export function codeWrite(sent: Sent, failText = '保存失败'): WriteOutcome {
-  if (!sent.ok) return sent;
-  if (!isJsonObject(sent.answer)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
-  if (isLoginExpired(sent.answer)) return { ok: false, message: messageOf(sent.answer), expired: true };
-  const read = codeResult(sent.answer, failText);
-  return read.ok ? { ok: true, answer: sent.answer } : { ok: false, message: read.message, answer: sent.answer };
-}
+/** A "statusCode" write: 200 (and no "isSuccess" false) is a success. */
+export const statusWrite = (sent: Sent): WriteOutcome => readWrite(sent);
+
+/** A "code" write: "code" 200 is a success; a refusal without a message says `failText`. */
+export const codeWrite = (sent: Sent, failText = '保存失败'): WriteOutcome => readWrite(sent, failText);
 
 /** A business dictionary as wheel entries {"name", "id"}. */
 export async function loadDictionary(categoryId: string | number): Promise<AnswerResult<PickerEntry[]> & { expired?: boolean }> {
@@ -73,4 +78,3 @@ export function wholeId(id: unknown): string {
   return /^-?\d+$/.test(text) ? text.replace(/^(-?)0+(?=\d)/, '$1') : '0';
 }
 
-export { numberValue };

@@ -3,6 +3,8 @@ import { SpinLoading } from 'antd-mobile';
 import { orientationControl } from '../../../platform/orientation';
 import { UmUtil } from '../../../utils/UmUtil';
 import { MyAppBar, APP_BAR_HEIGHT } from '../../widgets/MyAppBar';
+import { landscapeWidth } from '../../widgets/landscape';
+import '../../widgets/landscape.css';
 import './packTable.css';
 
 /** The landscape frame of the detail tables; `failed` offers a retry instead of spinning on. */
@@ -53,7 +55,5 @@ export function LandscapeTablePage({
 }
 
 function landscapeSize(): { width: number; height: number } {
-  const w = window.innerWidth;
-  const h = window.innerHeight;
-  return { width: Math.max(w, h), height: Math.min(w, h) };
+  return { width: landscapeWidth(), height: Math.min(window.innerWidth, window.innerHeight) };
 }

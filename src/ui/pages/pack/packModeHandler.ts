@@ -1,6 +1,7 @@
 import { TTSUtil } from '../../../utils/TTSUtil';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
+import { isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
+import { AppTool } from '../../../utils/AppTool';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
 import { pushScreen } from '../scan/scanScreens';
 import { sendGet } from '../out/outServices';
@@ -62,6 +63,7 @@ export function packModeHandler(now: () => number = Date.now): ScanModeHandler {
     // A failed or refused look-up leaves nothing behind: the label can be scanned again.
     if (!sent.ok) return page.toast(sent.message);
     if (!isJsonObject(sent.answer)) return page.toast(MALFORMED_ANSWER_TEXT);
+    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(page.context);
     if (!isStatusOk(sent.answer)) return page.toast(messageOf(sent.answer, '未查询到标签信息'));
     const data = sent.answer.data;
     if (!isJsonObject(data)) return page.toast('后台数据为空!');

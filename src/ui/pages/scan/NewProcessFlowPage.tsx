@@ -128,6 +128,10 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     const request = ++stepRequest.current;
     const answer = await loadProduceDetails(value, collection.allBatchCards);
     if (!alive.current || request !== stepRequest.current) return;
+    if (!answer.ok && 'expired' in answer) {
+      await AppTool.showExitDialog(context);
+      return;
+    }
     if (!answer.ok) {
       void showDialog(context, (dialog) => (
         <BaseActionDialog title="温馨提示" message={answer.message} confirmText="确定" onConfirm={() => NavigatorUtils.goBack(dialog)} />
@@ -171,13 +175,14 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
   };
 
   /** Shows the end of a run: the tab shell when nothing is left, else the dialog with what is. */
-  const finishRun = (store: SubmitProgressStore, messages: string[], dialog: { open: boolean; show: () => void }) => {
+  const finishRun = (store: SubmitProgressStore, messages: string[], dialog: { open: boolean; show: () => void }, note = '') => {
     if (collection.batchCards.length === 0) {
       AppTool.showToast('提交成功');
       NavigatorUtils.goBackAndFinish(context);
       return;
     }
     store.leftOver = collection.batchCards.length;
+    store.note = note;
     store.set({ ...store.snapshot(), messages, running: false });
     if (!dialog.open && alive.current) dialog.show();
     if (alive.current) redraw();
@@ -188,8 +193,10 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
    * recorded, they stay free to send; no answer, the next "确认完工" checks again first.
    */
   const settleLost = async (lost: LostGroup, store: SubmitProgressStore): Promise<string> => {
-    store.set({ ...store.snapshot(), messages: [...store.snapshot().messages, CHECKING_TEXT], running: true });
+    store.note = CHECKING_TEXT;
+    store.set({ ...store.snapshot(), running: true });
     const again = await loadProduceDetails(lost.step, lost.group.cards);
+    if (!again.ok && 'expired' in again) void AppTool.showExitDialog(context);
     const found = again.ok ? groupRecorded(lost.details, lost.group, again.value) : null;
     if (found === null) {
       pendingLost.current = lost;
@@ -226,7 +233,7 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
       const dialog = openProgress(store);
       const said = await settleLost(owed, store);
       busy.current = false;
-      finishRun(store, [said], dialog);
+      finishRun(store, [], dialog, said);
       return;
     }
     UmUtil.sendUmEvent('batch_flow_submit');
@@ -271,13 +278,13 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
       await AppTool.showExitDialog(context);
       return;
     }
-    const messages = [...result.messages];
+    let note = '';
     if (failure) {
       const lost: LostGroup = { group: failure.group, details: sentDetails.get(failure.group) ?? [], step: produceTechnology, reason: failure.message };
-      messages.push(await settleLost(lost, store));
+      note = await settleLost(lost, store);
     }
     busy.current = false;
-    finishRun(store, messages, dialog);
+    finishRun(store, [...result.messages], dialog, note);
   };
 
   const cards = collection.batchCards;

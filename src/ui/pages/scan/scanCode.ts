@@ -260,7 +260,7 @@ export function cardNumberLookupPath(cardNo: string): string {
 }
 
 /** The stock lookup of a stock code: raw glass for "7", material otherwise. */
-export function stockLookup(code: ScanCodeReading): { path: string; params: Record<string, string> } {
+export function stockLookup(code: Pick<ScanCodeReading, 'kindChar' | 'rest'>): { path: string; params: Record<string, string> } {
   return code.kindChar === '7'
     ? { path: '/App/api/glasshouse/glassDetail', params: { glassId: code.rest } }
     : { path: '/App/api/rawMaterialHouse/getStockByMaterialId', params: { materialId: code.rest } };

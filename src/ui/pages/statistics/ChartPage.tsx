@@ -6,7 +6,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { isLoginExpired } from '../../../models/response';
 import { UmUtil } from '../../../utils/UmUtil';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
+import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { EChart } from './EChart';
@@ -94,8 +94,10 @@ export default function ChartPage({ periodText }: { periodText: string }) {
       } else {
         setFailed(true);
       }
-    } catch {
-      if (alive.current && mine === seq.current) setFailed(true);
+    } catch (error) {
+      if (!alive.current || mine !== seq.current) return;
+      if (loadFailure(error, CHART_FAILED_TEXT).expired) void AppTool.showExitDialog(context);
+      setFailed(true);
     } finally {
       ProgressDialog.dismiss(context);
     }

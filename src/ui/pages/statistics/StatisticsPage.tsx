@@ -11,7 +11,7 @@ import { realText } from '../../../utils/json';
 import { UmUtil } from '../../../utils/UmUtil';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
+import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
 import { EChart } from './EChart';
 import { LineChartView } from './LineChartView';
 import {
@@ -101,7 +101,9 @@ export default function StatisticsPage({ periodIndex }: { periodIndex: number })
       answer = await StatisticsServices.query(requestBodyOf(periodOf(periodIndex)));
     } catch (error) {
       if (!alive.current || mine !== seq.current) return;
-      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: error instanceof Error ? error.message : LOAD_FAILED_TEXT }));
+      const failed = loadFailure(error, LOAD_FAILED_TEXT);
+      if (failed.expired) void AppTool.showExitDialog(context);
+      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: failed.message }));
       return;
     }
     // Answers of a superseded load are dropped.

@@ -6,12 +6,17 @@ import { Spinner } from '../../../widgets/Spinner';
 import type { SubmitProgress } from './batchSubmission';
 import './batch.css';
 
+/** How often the dialog redraws while a run goes on. */
+const REDRAW_MS = 100;
+
 /** The progress of a run, watched by its dialog. */
 export class SubmitProgressStore {
   private value: SubmitProgress = { total: 0, remaining: 0, failCount: 0, messages: [], running: true };
   private readonly listeners = new Set<() => void>();
   /** Cards left on the page when the run has ended (refused and not sent). */
   leftOver = 0;
+  /** What the check of a group whose answer was lost found, or that it is under way. */
+  note = '';
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -22,15 +27,22 @@ export class SubmitProgressStore {
   private pending: ReturnType<typeof setTimeout> | null = null;
 
   /**
-   * Takes the run's progress at once; the dialog redraws in a task of its own, once for
-   * any number of steps, so that drawing never holds up the next group's request.
+   * Takes the run's progress at once; while the run goes on the dialog redraws at most
+   * every 100 ms, in a task of its own, so that drawing never holds up the next group.
    */
   set(next: SubmitProgress): void {
     this.value = next;
-    this.pending ??= setTimeout(() => {
-      this.pending = null;
-      for (const l of [...this.listeners]) l();
-    }, 0);
+    if (!next.running) {
+      this.notify();
+      return;
+    }
+    this.pending ??= setTimeout(() => this.notify(), REDRAW_MS);
+  }
+
+  private notify(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -48,6 +60,7 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
             <Spinner size={32} />
           </>
         )}
+        {store.note !== '' && <p className="batch-submit-note">{store.note}</p>}
         {p.messages.length > 0 && (
           <ul className="batch-submit-messages">
             {p.messages.map((m) => (

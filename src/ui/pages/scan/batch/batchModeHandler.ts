@@ -4,14 +4,14 @@ import type { ScanModeHandler, ScannerPageApi } from '../scanModeHandlers';
 import { pushScreen } from '../scanScreens';
 import { BatchCollection } from './batchCollection';
 import { NewProcessFlowScreen } from './batchScreens';
-import { batchLookups } from './batchServices';
+import { batchLookupsFor } from './batchServices';
 
 /** The scanner's "批量流转" mode: collects cards and opens the batch page from the count button. */
 export function batchModeHandler(): ScanModeHandler {
   let collection: BatchCollection | null = null;
   const collectionFor = (page: ScannerPageApi): BatchCollection => {
     collection ??= new BatchCollection({
-      lookups: batchLookups,
+      lookups: batchLookupsFor(() => void AppTool.showExitDialog(page.context)),
       feedback: {
         toast: (text) => AppTool.showToast(text),
         speak: (text) => void TTSUtil.instance().speak(text).catch(() => undefined),

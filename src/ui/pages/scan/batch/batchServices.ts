@@ -1,6 +1,7 @@
 import { listType } from '../../../../generated/json/base/json_convert_content';
-import { convertAnswer, failedWriteOutcome, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, writeOutcome, type AnswerResult, type WriteOutcome } from '../../../../models/response';
+import { convertAnswer, failedWriteOutcome, isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, writeOutcome, type AnswerResult, type WriteOutcome } from '../../../../models/response';
 import { TechnologyInfoBeanNewData } from '../../../../models/technology_info_bean_new_entity';
+import { RequestFailedError } from '../../../../requestTool/httpCore';
 import { RequestManager } from '../../../../requestTool/RequestManager';
 import { SassHttpRequest } from '../../../../requestTool/SassHttpRequest';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../utils/json';
@@ -22,13 +23,17 @@ function failureText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : '请求失败！请检查网络';
 }
 
-/** GET through the awaitable client; a network failure becomes a message. */
-async function get(path: string, params: Record<string, unknown>): Promise<AnswerResult<JsonValue>> {
+/** GET through the awaitable client; a network failure becomes a message, 401 in either form calls `onExpired`. */
+async function get(path: string, params: Record<string, unknown>, onExpired: () => void): Promise<AnswerResult<JsonValue>> {
+  let value: JsonValue;
   try {
-    return { ok: true, value: await SassHttpRequest.get(path, { params }) };
+    value = await SassHttpRequest.get(path, { params });
   } catch (error) {
+    if (error instanceof RequestFailedError && error.failure?.statusCode === 401) onExpired();
     return { ok: false, message: failureText(error) };
   }
+  if (isLoginExpired(value)) onExpired();
+  return { ok: true, value };
 }
 
 const withStep = (params: Record<string, unknown>, step?: number) =>
@@ -45,9 +50,10 @@ function cardList(answer: AnswerResult<JsonValue>): AnswerResult<TechnologyInfoB
   return convertAnswer(listType(TechnologyInfoBeanNewData), value.data);
 }
 
-export const batchLookups: BatchLookups = {
+/** The scanner's look-ups; `onExpired` opens the login-expired dialog. */
+export const batchLookupsFor = (onExpired: () => void): BatchLookups => ({
   async card(cardId, step) {
-    const answer = await get(BatchPaths.cardDetail, withStep({ cardId }, step));
+    const answer = await get(BatchPaths.cardDetail, withStep({ cardId }, step), onExpired);
     if (!answer.ok) return answer;
     const value = answer.value;
     if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
@@ -55,18 +61,22 @@ export const batchLookups: BatchLookups = {
     return convertAnswer(TechnologyInfoBeanNewData, value.data);
   },
   async merge(mergeId, step) {
-    return cardList(await get(BatchPaths.aggregate, withStep({ id: mergeId }, step)));
+    return cardList(await get(BatchPaths.aggregate, withStep({ id: mergeId }, step), onExpired));
   },
   async patchBatch(code, step) {
-    return cardList(await get(BatchPaths.patchBatch, withStep({ code }, step)));
+    return cardList(await get(BatchPaths.patchBatch, withStep({ code }, step), onExpired));
   },
-};
+});
+
+
+/** A load whose answer said the login has expired (401 as the status or in the body). */
+export type Expired = { ok: false; expired: true; message: string };
 
 /** Every card of the batch at another step; the message when the server says no. */
 export async function loadProduceDetails(
   processId: number,
   cards: readonly TechnologyInfoBeanNewData[],
-): Promise<AnswerResult<TechnologyInfoBeanNewData[]>> {
+): Promise<AnswerResult<TechnologyInfoBeanNewData[]> | Expired> {
   const body = {
     processId,
     cardItems: cards.map((c) => ({ cardId: c.cardId, cardProduceFromType: c.cardProduceFromType })),
@@ -75,8 +85,10 @@ export async function loadProduceDetails(
   try {
     value = await SassHttpRequest.post(BatchPaths.produceDetails, undefined, { params: body });
   } catch (error) {
+    if (error instanceof RequestFailedError && error.failure?.statusCode === 401) return { ok: false, expired: true, message: '' };
     return { ok: false, message: failureText(error) };
   }
+  if (isLoginExpired(value)) return { ok: false, expired: true, message: messageOf(value) };
   if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
   if (!isStatusOk(value)) return { ok: false, message: messageOf(value, STEP_CHANGE_FAILED) };
   if (!Array.isArray(value.data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute, signIn, top } from './support';
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const e = encodeURIComponent;
+const frame = (page: Page) => page.frameLocator('iframe.report-frame');
+const sent = (page: Page, key: string) => frame(page).locator(`td[data-key="${key}"]`);
+
+async function dates(page: Page) {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return { first: `${d.getFullYear()}-${p(d.getMonth() + 1)}-01`, today: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}` };
+  });
+}
+
+/** Opens a route through the route-test panel (web-view routes cannot start a page). */
+async function openViaProbe(page: Page, path: string) {
+  await openRoute(page, '/__routeProbe');
+  await top(page).getByLabel('路由路径').fill(path);
+  await top(page).getByRole('button', { name: '打开', exact: true }).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
+}
+
+/** Opens a report page in landscape. */
+async function openReport(page: Page, query: string) {
+  await page.setViewportSize({ width: 667, height: 375 });
+  await openViaProbe(page, `/reportmenu/webview?${query}`);
+}
+
+async function pickWheel(page: Page, name: string): Promise<void> {
+  const popup = page.locator('.adm-picker').last();
+  for (let i = 0; i < 10; i++) {
+    if ((await popup.getByRole('button', { name: `当前选择的是：${name}` }).count()) > 0) break;
+    await popup.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
+    await page.waitForTimeout(150);
+  }
+  await expect(popup.getByRole('button', { name: `当前选择的是：${name}` })).toHaveCount(1);
+  await popup.getByText('确认', { exact: true }).click();
+}
+
+async function openFilter(page: Page) {
+  await page.setViewportSize({ width: 375, height: 667 });
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  await expect(top(page).getByRole('heading', { name: '搜索' })).toBeVisible();
+}
+
+test('a report page loads its address with the login, filters through its form and drops a chip', async ({ page, request }) => {
+  await signIn(page, request);
+  const { first, today } = await dates(page);
+  await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
+  await expect(frame(page).getByText('报表 CustomerSaleReport/CustomerSaleReport')).toBeVisible();
+  await expect(sent(page, 'StartDate')).toHaveText(first);
+  await expect(sent(page, 'EndDate')).toHaveText(today);
+  await expect(sent(page, 'CustomerId')).toHaveText('');
+  await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
+  await shot(page, 'report-web');
+
+  await openFilter(page);
+  await expect(top(page).locator('.click-item')).toHaveCount(3);
+  await shot(page, 'report-filter');
+  await top(page).getByRole('button', { name: /客户名称/ }).click();
+  await top(page).getByRole('button', { name: '宁波海曙幕墙工程有限公司' }).click();
+  await expect(top(page).getByRole('button', { name: /客户名称/ })).toContainText('宁波海曙幕墙工程有限公司');
+  await page.setViewportSize({ width: 667, height: 375 });
+  await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+
+  await expect(sent(page, 'CustomerId')).toHaveText('1699695074494906370');
+  const chips = top(page).getByLabel('筛选条件');
+  await expect(chips).toContainText('搜索关键词:');
+  await expect(chips).toContainText('宁波海曙幕墙工程有限公司');
+  await expect(chips).toContainText(first);
+  await shot(page, 'report-web-filtered');
+
+  // A date chip's delete does nothing; the customer's clears it and reloads.
+  await top(page).getByRole('button', { name: '删除开始时间' }).click();
+  await expect(chips).toContainText(first);
+  await top(page).getByRole('button', { name: '删除客户名称' }).click();
+  await expect(chips).not.toContainText('宁波海曙幕墙工程有限公司');
+  await expect(sent(page, 'CustomerId')).toHaveText('');
+
+  // The next form shows the customer empty; its system back hands nothing back.
+  await openFilter(page);
+  await expect(top(page).getByRole('button', { name: /客户名称/ })).not.toContainText('宁波');
+  await page.goBack();
+  await expect(top(page).locator('iframe.report-frame')).toBeVisible();
+  await expect(sent(page, 'CustomerId')).toHaveText('');
+});
+
+test('typed filters are trimmed and every value is encoded; the order status starts at 全部', async ({ page, request }) => {
+  await signIn(page, request);
+  await openReport(page, `title=${e('销售下单')}&menuName=${e('销售下单汇总报表')}`);
+  await expect(sent(page, 'AuditState')).toHaveText('-1');
+  await openFilter(page);
+  await expect(top(page).getByRole('button', { name: /订单状态/ })).toContainText('全部');
+  await top(page).getByPlaceholder('请输入订单编号').fill('  A&B=1  ');
+  await top(page).getByPlaceholder('请输入项目名称').fill('滨江 1#楼');
+  await top(page).getByRole('button', { name: /订单状态/ }).click();
+  await pickWheel(page, '未审核');
+  await expect(top(page).getByRole('button', { name: /订单状态/ })).toContainText('未审核');
+  await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+
+  await expect(sent(page, 'OrderNumber')).toHaveText('A&B=1');
+  await expect(sent(page, 'ProjectName')).toHaveText('滨江 1#楼');
+  await expect(sent(page, 'AuditState')).toHaveText('2');
+  const src = (await top(page).locator('iframe.report-frame').getAttribute('src')) ?? '';
+  expect(src).toContain(`OrderNumber=${e('A&B=1')}&`);
+  expect(src).toContain(`ProjectName=${e('滨江 1#楼')}&`);
+});
+
+test('back walks the report history first; "goto" from the report opens the login page', async ({ page, request }) => {
+  await signIn(page, request);
+  await openReport(page, `title=${e('财务')}&routeValue=${e('  FinancialReportTwo ')}`);
+  await expect(frame(page).getByText('报表 AccountsReceivable/Order')).toBeVisible();
+  await frame(page).getByRole('link', { name: '查看明细' }).click();
+  await expect(sent(page, 'detail')).toHaveText('1');
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(sent(page, 'CustomerId')).toHaveText('');
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
+
+  await frame(page).getByRole('button', { name: '重新登录' }).click();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await expect(page.locator('.nav-layer')).toHaveCount(4);
+});
+
+test('a warehouse report loads its suppliers and sends the glass filters', async ({ page, request }) => {
+  await signIn(page, request);
+  const { first } = await dates(page);
+  await page.setViewportSize({ width: 667, height: 375 });
+  await openViaProbe(page, `/reportmenu/webviewtwo?title=${e('原片入库')}&menuName=${e('原片入库报表')}`);
+  await expect(sent(page, 'StartDate')).toHaveText(first);
+  await expect(sent(page, 'SupplierId')).toHaveText('');
+  await openFilter(page);
+  await top(page).getByPlaceholder('请输入厚度').fill('6mm.5');
+  await expect(top(page).getByPlaceholder('请输入厚度')).toHaveValue('6.5');
+  await top(page).getByRole('button', { name: /供应商/ }).click();
+  await expect(top(page).getByRole('button', { name: '全部' })).toBeVisible();
+  await top(page).locator('.search-bar-row').nth(1).click();
+  await page.setViewportSize({ width: 667, height: 375 });
+  await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(sent(page, 'Thickness')).toHaveText('6.5');
+  await expect(sent(page, 'SupplierId')).not.toHaveText('');
+  await shot(page, 'report-warehouse');
+});

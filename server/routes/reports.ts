@@ -1,0 +1,55 @@
+import { isJsonObject } from '../../src/utils/json';
+import { loadFixture, ok, raw, type ApiRegistry, type OutsideContext } from '../registry';
+
+interface ReportsFixture {
+  pages: string[];
+  technologies: { technologyName: string; technologyValue: number; id: string }[];
+}
+
+const fixture = loadFixture<ReportsFixture>('reports');
+export const REPORT_ROOT = '/appclient/';
+export const VERIFY_PATH = '/appclient/verify';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/**
+ * A report page: the report's name, the query it was asked with (each pair as received),
+ * whether the login reached it, a link to a second page and the "goto" button.
+ */
+function reportPage(ctx: OutsideContext, name: string): string {
+  const rows = [...ctx.query.entries()]
+    .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td data-key="${escapeHtml(k)}">${escapeHtml(v)}</td></tr>`)
+    .join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(name)}</title>
+<style>body{font:14px sans-serif;margin:12px;color:#333}table{border-collapse:collapse}th,td{border:1px solid #ddd;padding:4px 8px;text-align:left}
+#login{margin:8px 0;color:#999}#login.ok{color:#2c9b4f}</style></head><body>
+<h1 style="font-size:16px">报表 ${escapeHtml(name)}</h1>
+<div id="login">未收到登录凭据</div>
+<table id="query">${rows}</table>
+<p><a id="detail" href="${REPORT_ROOT}${escapeHtml(name)}?detail=1">查看明细</a></p>
+<button id="goto" type="button">重新登录</button>
+<script>
+window.addEventListener('message', function (e) {
+  if (e.source !== window.parent || !e.data || e.data.type !== 'webview-headers') return;
+  fetch('${VERIFY_PATH}', { method: 'POST', body: JSON.stringify({ api_token: e.data.headers.api_token }) })
+    .then(function (r) { return r.json(); })
+    .then(function (a) { var el = document.getElementById('login'); el.textContent = a.valid ? '登录凭据有效' : '登录凭据无效'; el.className = a.valid ? 'ok' : ''; });
+});
+document.getElementById('goto').addEventListener('click', function () { window.parent.postMessage({ channel: 'goto', message: 'login' }, '*'); });
+</script></body></html>`;
+}
+
+export function register(api: ApiRegistry): void {
+  for (const page of fixture.pages) {
+    api.outside('GET', `${REPORT_ROOT}${page}`, (ctx) => raw(200, reportPage(ctx, page), 'text/html; charset=utf-8'));
+  }
+  // The report host checks the "api_token" it was handed against the signed-in sessions.
+  api.outside('POST', VERIFY_PATH, (ctx) => {
+    const token = isJsonObject(ctx.body) ? ctx.body.api_token : undefined;
+    const session = typeof token === 'string' ? ctx.server.sessions.get(token) : undefined;
+    return { valid: session !== undefined && session.expiresAt > Date.now() };
+  });
+  api.get('api/TechnologyInfo/gettechnologyinfos', () => ok(fixture.technologies, '查询成功'));
+}

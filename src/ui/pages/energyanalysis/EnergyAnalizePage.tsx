@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { convertAnswer, isLoginExpired } from '../../../models/response';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { useNavContext } from '../../../routers/navContext';
+import { AppTool } from '../../../utils/AppTool';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { StringUtils } from '../../../utils/StringUtils';
+import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { EnergyAnalizeService } from './EnergyAnalizeService';
+import { captionOf, COLUMN_TITLES, columnWidths, DEFAULT_CAPTION, readingCells, totalCells, type EnergyRange } from './energyModel';
+import { PowerInfoListEntity, type PowerInfoListData } from './model/power_info_list_entity';
+import './energy.css';
+
+export const ENERGY_FAILED_TEXT = '能耗数据加载失败';
+
+type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; data: PowerInfoListData };
+
+/** "能耗分析": the meters' readings of a period as a wide table with its totals. */
+export default function EnergyAnalizePage() {
+  const context = useNavContext();
+  const [range, setRange] = useState<EnergyRange>({ beginTime: '', endTime: '' });
+  const [caption, setCaption] = useState(DEFAULT_CAPTION);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const seq = useRef(0);
+  const width = window.innerWidth + 300;
+  const widths = columnWidths(width);
+
+  const loadData = useCallback(
+    async (r: EnergyRange) => {
+      const mine = ++seq.current;
+      let answer;
+      try {
+        answer = await EnergyAnalizeService.GetPowerManagerList(r.endTime, r.beginTime);
+      } catch (error) {
+        if (mine !== seq.current) return;
+        const failed = loadFailure(error, ENERGY_FAILED_TEXT);
+        if (failed.expired) void AppTool.showExitDialog(context);
+        setLoad({ state: 'failed', message: failed.message });
+        return;
+      }
+      // Only the newest range's answer is shown.
+      if (mine !== seq.current) return;
+      if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
+      const read = convertAnswer(PowerInfoListEntity, answer);
+      const data = read.ok ? read.value.data : null;
+      if (data && data.powerConsumptions) setLoad({ state: 'ready', data });
+      else setLoad({ state: 'failed', message: ENERGY_FAILED_TEXT });
+    },
+    [context],
+  );
+
+  useEffect(() => {
+    void loadData(range);
+    return () => {
+      seq.current += 1;
+    };
+  }, [loadData, range]);
+
+  const openSelect = () => {
+    const path = StringUtils.joinUrl('/energyAnalize/energySelectPage', { beginTime: range.beginTime, endTime: range.endTime });
+    NavigatorUtils.pushResult(context, path, (result) => {
+      const r = result as Partial<EnergyRange> | null;
+      if (!r || typeof r.beginTime !== 'string' || typeof r.endTime !== 'string') return;
+      const next = { beginTime: r.beginTime, endTime: r.endTime };
+      setCaption(captionOf(next));
+      setRange(next);
+    });
+  };
+
+  const row = (cells: string[], total = false) => (
+    <div className={`energy-row${total ? ' energy-total' : ''}`} role="row">
+      {cells.map((c, i) => (
+        <div key={i} className="energy-cell" role="cell" style={{ width: widths[i] }}>
+          {c}
+        </div>
+      ))}
+    </div>
+  );
+
+  let body;
+  if (load.state === 'loading') {
+    body = (
+      <div className="energy-loading" role="status">
+        <SpinLoading style={{ '--size': '30px' }} />
+        <span>加载中...</span>
+      </div>
+    );
+  } else if (load.state === 'failed') {
+    body = <LoadFailedView message={load.message} onRetry={() => void loadData(range)} onBack={() => NavigatorUtils.goBack(context)} />;
+  } else {
+    const rows = load.data.powerConsumptions ?? [];
+    body = (
+      <>
+        <div className="energy-caption">{caption}</div>
+        <div className="energy-scroll">
+          <div className="energy-table" role="table" style={{ width }}>
+            <div className="energy-head" role="row">
+              {COLUMN_TITLES.map((t, i) => (
+                <div key={t} className="energy-head-cell" role="columnheader" style={{ width: widths[i] }}>
+                  {t}
+                </div>
+              ))}
+            </div>
+            {rows.length === 0 ? (
+              <div className="energy-empty">未查询到数据</div>
+            ) : (
+              <div className="energy-body">
+                {rows.map((r, i) => (
+                  <div key={i}>{row(readingCells(r))}</div>
+                ))}
+                {row(totalCells(load.data), true)}
+              </div>
+            )}
+          </div>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="energy-page">
+      <MyAppBar
+        title="能耗分析"
+        rightView={
+          <button type="button" className="energy-search" aria-label="日期设置" onClick={openSelect}>
+            <img src={ImageUtils.getImgPath('meaasge_search')} alt="" />
+          </button>
+        }
+      />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { GlobalConfig } from '../../../constant/GlobalConfig';
+import { convertAnswer, isLoginExpired } from '../../../models/response';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { useNavContext } from '../../../routers/navContext';
+import { AppTool } from '../../../utils/AppTool';
+import { StringUtils } from '../../../utils/StringUtils';
+import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
+import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { MarletLoading } from '../../widgets/MarletLoading';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { DeviceInfoItemEntity, type DeviceInfoItemData } from './module/device_info_item_entity';
+import { VideoThumImageEntity } from './module/video_thum_image_entity';
+import { SaasLiveServices } from './SaasLiveServices';
+import './live.css';
+
+export const DEFAULT_DEVICE_PICTURE_PATH = '/device/assets/imgs/public/homeDevice.jpeg';
+export const LIVE_FAILED_TEXT = '设备列表加载失败';
+export const DETAIL_ROUTE = '/SaasLivePage/saasLiveDetailPage';
+
+export const defaultDevicePicture = () => `${GlobalConfig.cameraPictureHost}${DEFAULT_DEVICE_PICTURE_PATH}`;
+
+/** The cameras of an answer, their service key and secret dropped on receipt. */
+export function readCameras(answer: unknown): DeviceInfoItemData[] | null {
+  const read = convertAnswer(DeviceInfoItemEntity, answer);
+  if (!read.ok) return null;
+  const cameras = read.value.data ?? [];
+  for (const c of cameras) {
+    c.appKey = null;
+    c.appSercrt = null;
+  }
+  return cameras;
+}
+
+/** One camera card: its still picture and device number. */
+export function LiveItem({ onTap, deviceNo, picture }: { onTap: () => void; deviceNo: string; picture: string }) {
+  return (
+    <button type="button" className="live-item" onClick={onTap} aria-label={`编号:${deviceNo}`}>
+      <img className="live-item-picture" src={picture || defaultDevicePicture()} alt="" />
+      <span className="live-item-no">{`编号:${deviceNo}`}</span>
+    </button>
+  );
+}
+
+type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; cameras: DeviceInfoItemData[] };
+
+/** "视频监控": the plant's cameras in a grid. */
+export default function SaasLivePage() {
+  const context = useNavContext();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [, setBuild] = useState(0);
+  const seq = useRef(0);
+
+  const loadData = useCallback(async () => {
+    const mine = ++seq.current;
+    let answer;
+    try {
+      answer = await SaasLiveServices.GetDeviceListRequest();
+    } catch (error) {
+      if (mine !== seq.current) return;
+      const failed = loadFailure(error, LIVE_FAILED_TEXT);
+      if (failed.expired) void AppTool.showExitDialog(context);
+      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: failed.message }));
+      return;
+    }
+    if (mine !== seq.current) return;
+    if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
+    const cameras = readCameras(answer);
+    if (!cameras) {
+      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: LIVE_FAILED_TEXT }));
+      return;
+    }
+    setLoad({ state: 'ready', cameras });
+    // Still pictures load side by side; each shows when it arrives.
+    for (const camera of cameras) {
+      SaasLiveServices.GetLiveThumImageRequest(camera.accessToken ?? '', camera.channelNo ?? '', camera.deviceNo ?? '').then(
+        (thumb) => {
+          const read = convertAnswer(VideoThumImageEntity, thumb);
+          if (!read.ok || mine !== seq.current) return;
+          camera.thumPic = read.value.data ?? '';
+          setBuild((n) => n + 1);
+        },
+        () => undefined,
+      );
+    }
+  }, [context]);
+
+  useEffect(() => {
+    void loadData();
+    return () => {
+      seq.current += 1;
+    };
+  }, [loadData]);
+
+  const open = (camera: DeviceInfoItemData) => {
+    const path = StringUtils.joinUrl(DETAIL_ROUTE, {
+      deviceNo: camera.deviceNo ?? '',
+      title: GlobalConfig.cameraDetailTitle,
+      channelNo: camera.channelNo ?? '',
+    });
+    // The service token goes in the navigation state, never in the address.
+    NavigatorUtils.push(context, path, { state: { accessToken: camera.accessToken ?? '' } });
+  };
+
+  if (load.state === 'loading') return <MarletLoading />;
+  return (
+    <div className="live-page">
+      <MyAppBar title="视频监控" />
+      {load.state === 'failed' ? (
+        <LoadFailedView message={load.message} onRetry={() => void loadData()} onBack={() => NavigatorUtils.goBack(context)} />
+      ) : (
+        <MyEasyRefresh
+          onRefresh={() => {
+            void loadData();
+            return Promise.resolve();
+          }}
+        >
+          {load.cameras.length === 0 ? (
+            <EmptyStatePage type={StateType.nodevice} />
+          ) : (
+            <div className="live-grid">
+              {load.cameras.map((camera, i) => (
+                <LiveItem key={`${camera.deviceNo ?? ''}-${i}`} onTap={() => open(camera)} deviceNo={camera.deviceNo ?? ''} picture={camera.thumPic ?? ''} />
+              ))}
+            </div>
+          )}
+        </MyEasyRefresh>
+      )}
+    </div>
+  );
+}
