@@ -138,6 +138,11 @@ test.describe('screens appear when their code is there', () => {
     await signIn(page, request);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '核心功能区' })).toBeVisible();
+    // The placeholder's code is fetched once (a loaded machine may take its time over it) …
+    await page.getByRole('button', { name: '订单管理' }).click();
+    await expect(layers(page)).toHaveCount(2);
+    await backToFirst(page);
+    // … and the next screen built on it shows at once, without a loading mark.
     await watchLoading(page);
     await page.getByRole('button', { name: '补片管理' }).click();
     await expect(top(page).getByText('PatchManageNewPage')).toBeVisible();
