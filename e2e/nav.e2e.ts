@@ -144,8 +144,8 @@ test.describe('screens appear when their code is there', () => {
     await backToFirst(page);
     // … and the next screen built on it shows at once, without a loading mark.
     await watchLoading(page);
-    await page.getByRole('button', { name: '补片管理' }).click();
-    await expect(top(page).getByText('PatchManageNewPage')).toBeVisible();
+    await page.getByRole('button', { name: '成品库存' }).click();
+    await expect(top(page).getByText('GoodsHousePage')).toBeVisible();
     expect(await loadingSeen(page)).toBe(0);
   });
 
