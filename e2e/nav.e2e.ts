@@ -145,7 +145,7 @@ test.describe('screens appear when their code is there', () => {
     // … and the next screen built on it shows at once, without a loading mark.
     await watchLoading(page);
     await page.getByRole('button', { name: '成品库存' }).click();
-    await expect(top(page).getByText('GoodsHousePage')).toBeVisible();
+    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('GoodsHousePage');
     expect(await loadingSeen(page)).toBe(0);
   });
 
