@@ -136,6 +136,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Component tests drive the test-hook panels of the placeholder screens.
+          env: { VITE_TEST_HOOKS: '1' },
         },
       },
       {

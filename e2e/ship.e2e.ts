@@ -77,7 +77,8 @@ test('cards are scanned, searched, edited and shipped through the delivery form'
   await expect(totals).toContainText('总面积：10.279');
   await expect(totals).toContainText('总重量：157.13');
   await expect(totals).toContainText('玻璃金额：447.98');
-  // The floating scan button is dragged out of the way, as a user would.
+  // The floating scan button is dragged out of the way, as a user would, once the screen has slid in.
+  await list.evaluate((el) => Promise.all(el.getAnimations({ subtree: false }).map((a) => a.finished)));
   const floating = await list.locator('.draggable-container').boundingBox();
   await page.mouse.move(floating!.x + 40, floating!.y + 40);
   await page.mouse.down();

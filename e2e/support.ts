@@ -87,8 +87,23 @@ export async function seenRequests(request: APIRequestContext, pathEnd?: string)
   return pathEnd === undefined ? seen : seen.filter((s) => s.url.split('?')[0].endsWith(pathEnd));
 }
 
-/** A handheld reader types the code and Enter in one fast burst. */
+/**
+ * A handheld reader types the code and Enter in one fast burst. Keystrokes sent one by one
+ * from here can land tens of milliseconds apart on a loaded machine, which the reader rightly
+ * takes for typing; so outside a text field the burst is dispatched in one go. Into a field
+ * the keys are typed, as its text is what it reads.
+ */
 export async function wedge(page: Page, code: string): Promise<void> {
+  const dispatched = await page.evaluate((text) => {
+    const target = document.activeElement instanceof HTMLElement ? document.activeElement : document.body;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target.isContentEditable) return false;
+    for (const key of [...text, 'Enter']) {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    }
+    return true;
+  }, code);
+  if (dispatched) return;
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
 }
@@ -120,8 +135,10 @@ export const top = (page: Page) => page.locator('.nav-layer').last();
 
 /** Opens a route over the first screen (test builds only). */
 export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.goto(`/#route=${encodeURIComponent(path)}`);
-  await expect(page.locator('.nav-layer')).toHaveCount(2);
+  // From the app's own page the address differs only in its hash: load it anew.
+  if ((await page.goto(`/#route=${encodeURIComponent(path)}`)) === null) await page.reload();
+  // The screen may open a dialog of its own at once (an expired login).
+  await expect.poll(() => page.locator('.nav-layer').count()).toBeGreaterThanOrEqual(2);
 }
 
 /** Turns the open wheel picker to `name` with its own buttons, as a screen reader does, and confirms. */

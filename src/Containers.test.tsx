@@ -7,7 +7,7 @@ import { rootNavigator } from './routers/NavigatorState';
 import { Routes } from './routers/Routes';
 import { SpUtil } from './utils/SpUtil';
 
-async function open(values: Record<string, boolean>) {
+async function open(values: Record<string, boolean | string>) {
   SpUtil.setStoreOpener(async () => new FakePreferenceStore(values));
   await SpUtil.getInstance();
 }
@@ -25,7 +25,8 @@ describe('the root object', () => {
     ['a refused consent ("isFirst" false)', { isFirst: false, islogin: true }, 'SplashPage'],
     ['the guide seen, no login', { isFirst: true }, 'LoginPage'],
     ['the guide seen, logged out', { isFirst: true, islogin: false }, 'LoginPage'],
-    ['a stored login', { isFirst: true, islogin: true }, 'Tabs'],
+    ['a stored login', { isFirst: true, islogin: true, token: 'tk' }, 'Tabs'],
+    ['a login flag whose token could not be read', { isFirst: true, islogin: true }, 'LoginPage'],
   ])('%s starts on %s', async (_case, values, screenName) => {
     await open(values);
     expect(first()).toBe(screenName);

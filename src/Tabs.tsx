@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Toast } from 'antd-mobile';
 import './utils/antdMobileRender';
 import { analyticsClient } from './platform/analytics';
@@ -10,7 +10,7 @@ import { Application } from './routers/Application';
 import { CenterRouter } from './routers/CenterRouter';
 import { rootNavigator } from './routers/NavigatorState';
 import { useBackHandler, useNavContext } from './routers/navContext';
-import type { RouteTarget } from './routers/screens';
+import { loadableView, type RouteTarget } from './routers/screens';
 import { SecondStyleStatisticsViewPage } from './routers/shellScreens';
 import { installDesignGrid } from './res/designGrid';
 import { eventBus, type EventStatistic } from './ui/pages/statistics/event_bus';
@@ -19,7 +19,12 @@ import { SpUtil } from './utils/SpUtil';
 import { BackPressGuard, EXIT_HINT, keepTab, tabsFor, TabsServices, type TabItem, type TabKey } from './tabsModel';
 import './Tabs.css';
 
-const MyHomePage = lazy(() => import('./ui/pages/MyHomePage'));
+const MyHomePage = loadableView(() => import('./ui/pages/MyHomePage'), MarletLoading);
+
+/** Fetches the first tab's code, so the shell shows with its menu and no loading mark in between. */
+export function preloadFirstTab(): Promise<void> {
+  return MyHomePage.load();
+}
 
 function centerPage(): RouteTarget | null {
   try {

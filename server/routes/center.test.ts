@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonReal, parseJson, stringifyJson, type JsonObject } from '../../src/utils/json';
 import { startStandIn, type StandIn } from '../app';
@@ -177,6 +179,16 @@ describe('hosted pages', () => {
     const res = await fetch(`${standIn.url}${path}`);
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(await res.text()).toContain(text);
+  });
+
+  it("fills in the app's customer-service setting, the one its contact dialog shows", async () => {
+    const tel = loadEnv('production', fileURLToPath(new URL('../..', import.meta.url)), 'VITE_').VITE_SERVICE_TEL;
+    expect(tel).toBeTruthy();
+    for (const page of ['aboutus.html', 'appagreement.html']) {
+      const text = await (await fetch(`${standIn.url}/static/docs/${page}`)).text();
+      expect(text).toContain(tel);
+      expect(text).not.toContain('{{');
+    }
   });
 
   it('serves the test controls only in test mode', async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, raw, type ApiContext, type ApiRegistry, type OutsideContext } from '../registry';
 
@@ -11,8 +12,15 @@ interface CenterFixture {
 }
 
 const fixture = loadFixture<CenterFixture>('center');
-const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
+const here = dirname(fileURLToPath(import.meta.url));
+const staticDir = join(here, '..', 'static');
 const html = (file: string) => raw(200, readFileSync(join(staticDir, file)), 'text/html; charset=utf-8');
+/** The app's customer-service number: its build setting VITE_SERVICE_TEL, read as the build reads it (.env, environment). */
+const serviceTel = loadEnv('production', join(here, '..', '..'), 'VITE_').VITE_SERVICE_TEL ?? '';
+
+/** The maker's documents, with the customer-service number of the app's own setting. */
+const document = (file: string) =>
+  raw(200, readFileSync(join(staticDir, file), 'utf8').replaceAll('{{serviceTel}}', serviceTel), 'text/html; charset=utf-8');
 
 /** Where the maker's services sit on the stand-in (outside every tenant's API). */
 export const WECHAT_SERVICE_PATH = '/wxservice/Wechat/GetOpenIdByUnionid';
@@ -113,7 +121,7 @@ export function register(api: ApiRegistry): void {
   api.outside('POST', VERSION_CONTROL_PATH, setVersion);
   api.outside('GET', VISUALIZATION_PATH, () => html('visualization.html'));
   for (const page of ['aboutus.html', 'appagreement.html', 'serviceagreement.html']) {
-    api.outside('GET', `${DOCS_PATH}${page}`, () => html(`docs/${page}`));
+    api.outside('GET', `${DOCS_PATH}${page}`, () => document(`docs/${page}`));
   }
 
   // ---- message centre -------------------------------------------------------------

@@ -16,7 +16,7 @@ import { SpUtil } from '../utils/SpUtil';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
 import { readFirstLogin, removeFirstLogin } from './firstLogin';
-import { runLogin } from './loginFlow';
+import { notRememberedNotice, runLogin } from './loginFlow';
 import { loginDeps } from './LoginServices';
 import './LoginPage.css';
 
@@ -71,6 +71,8 @@ export default function LoginPage() {
       return;
     }
     form.password.clear();
+    const notice = notRememberedNotice(outcome);
+    if (notice) AppTool.showToast(notice);
     analyticsClient().signIn(outcome.userId);
     NavigatorUtils.goBackAndFinish(context);
   };

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../platform/preferences.fake';
 import { SpUtil } from '../utils/SpUtil';
 import type { JsonObject, JsonValue } from '../utils/json';
-import { LoginTexts, runLogin, type LoginDeps, type LoginForm } from './loginFlow';
+import { openBrowserPreferences } from '../platform/preferences';
+import { createAesGcmBox, memoryKeyStore, type SecretBox } from '../platform/secureStorage';
+import { chooseFirstScreen } from '../Containers';
+import { Utils } from '../utils/Utils';
+import { LoginTexts, notRememberedNotice, runLogin, type LoginDeps, type LoginForm } from './loginFlow';
 
 const user = {
   userId: '1699695074494906401',
@@ -74,7 +78,7 @@ describe('login checks', () => {
 describe('a login', () => {
   it('sends the encrypted password to the matched server and stores the login', async () => {
     const { d, calls } = deps(good);
-    expect(await runLogin(form, d)).toEqual({ ok: true, userId: user.userId });
+    expect(await runLogin(form, d)).toEqual({ ok: true, userId: user.userId, remembered: true });
     expect(d.sent).toEqual([
       {
         address: 'http://plant1.example/saas/App/api/Account/login',
@@ -154,5 +158,50 @@ describe('a login', () => {
     });
     expect(await runLogin(form, d)).toEqual({ ok: false, message: LoginTexts.network });
     expect(d.hideBusy).toHaveBeenCalled();
+  });
+});
+
+describe('a connection that cannot keep the token', () => {
+  const refusing: SecretBox = {
+    seal: () => Promise.reject(new DOMException('no key', 'OperationError')),
+    open: () => Promise.reject(new DOMException('no key', 'OperationError')),
+  };
+  const firstScreen = () => {
+    SpUtil.putBool('isFirst', true);
+    const first = chooseFirstScreen();
+    return first.kind === 'page' ? first.target.screenName : 'dialog';
+  };
+
+  it.each([
+    ['no secure storage (plain http from a LAN address)', () => null, false],
+    ['a secret store that refuses to seal', () => refusing, false],
+    // Sealed, but each start finds a new key: the old one is gone (browser data partly cleared).
+    ['a key lost before the next start', () => createAesGcmBox(memoryKeyStore()), true],
+  ])('with %s keeps no login flag without its token, and the next start opens the login page', async (_case, box, remembered) => {
+    localStorage.clear();
+    const start = async () => {
+      const secrets = box();
+      SpUtil.setStoreOpener(() => openBrowserPreferences({ storage: localStorage, secrets }));
+      await SpUtil.getInstance();
+    };
+    await start();
+    const outcome = await runLogin(form, deps(good).d);
+    expect(outcome).toEqual({ ok: true, userId: user.userId, remembered });
+    // This session works with the token in memory.
+    expect(SpUtil.getString('token')).toBe('tok-1');
+    expect(Utils.isLogin()).toBe(true);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('tok-1');
+    if (!remembered) expect(localStorage.getItem('sp.islogin')).toBeNull();
+
+    await start();
+    expect(Utils.isLogin()).toBe(false);
+    expect(firstScreen()).toBe('LoginPage');
+  });
+
+  it('tells the user once that the login will not be remembered', () => {
+    const sessionOnly = { ok: true as const, userId: 'u', remembered: false };
+    expect(notRememberedNotice({ ...sessionOnly, remembered: true })).toBeNull();
+    expect(notRememberedNotice(sessionOnly)).toBe(LoginTexts.notRemembered);
+    expect(notRememberedNotice(sessionOnly)).toBeNull();
   });
 });

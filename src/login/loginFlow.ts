@@ -15,6 +15,7 @@ export const LoginTexts = {
   incomplete: '登录信息不完整，请联系管理员',
   refused: '登录失败',
   encryptFailed: '密码加密失败，请联系管理员',
+  notRemembered: '当前连接无法安全保存登录信息，下次打开需要重新登录',
   busy: '登录中...',
 } as const;
 
@@ -75,14 +76,16 @@ function teamOf(value: number | bigint | null): number {
 
 /**
  * Stores a login: "baseUrl" and the user keys, "token" before "islogin", "islogin" last,
- * so that an interrupted write never leaves a login flag without its token.
+ * so that an interrupted write never leaves a login flag without its token. Where the
+ * token cannot be kept (no secure storage on this connection) the login holds for this
+ * session only; resolves whether it will be remembered.
  */
-export function storeLogin(login: CompleteLogin, account: string, code: string, baseUrl: string): void {
+export async function storeLogin(login: CompleteLogin, account: string, code: string, baseUrl: string): Promise<boolean> {
   const u = login.user;
   SpUtil.putString('baseUrl', baseUrl);
   SpUtil.putBool('isBindVx', login.isBindWechat);
   SpUtil.putString('tenantName', u.tenantName ?? '');
-  SpUtil.putString('token', login.token);
+  const tokenWrite = SpUtil.putString('token', login.token);
   SpUtil.putString('phone', account);
   SpUtil.putString('tenantCode', code);
   SpUtil.putString('companyCode', code);
@@ -96,7 +99,10 @@ export function storeLogin(login: CompleteLogin, account: string, code: string, 
   SpUtil.putString('warehouseLocation', u.warehouseLocation ?? '');
   SpUtil.putString('warehouseLocationId', u.warehouseLocationId ?? '');
   SpUtil.putInt('productionTeam', teamOf(u.productionTeam as number | bigint | null));
-  SpUtil.putBool('islogin', true);
+  const remembered = (await tokenWrite) === true;
+  if (remembered) SpUtil.putBool('islogin', true);
+  else SpUtil.keepForSession('islogin', true);
+  return remembered;
 }
 
 /** What the login needs from outside: encryption, the directory, the request, the clients. */
@@ -112,7 +118,17 @@ export interface LoginDeps {
   hideBusy(): void;
 }
 
-export type LoginOutcome = { ok: true; userId: string } | { ok: false; message: string };
+/** `remembered`: false when the login holds for this session only. */
+export type LoginOutcome = { ok: true; userId: string; remembered: boolean } | { ok: false; message: string };
+
+let toldNotRemembered = false;
+
+/** The notice that this connection keeps no login: given once per session, then null. */
+export function notRememberedNotice(outcome: LoginOutcome): string | null {
+  if (!outcome.ok || outcome.remembered || toldNotRemembered) return null;
+  toldNotRemembered = true;
+  return LoginTexts.notRemembered;
+}
 
 /** Joins a base address and a path, one slash between them. */
 export function joinAddress(base: string, path: string): string {
@@ -154,8 +170,8 @@ export async function runLogin(form: LoginForm, deps: LoginDeps): Promise<LoginO
 
   const read = readLoginAnswer(sent.answer);
   if (!read.ok) return read;
-  storeLogin(read.login, form.account, form.code, baseUrl);
+  const remembered = await storeLogin(read.login, form.account, form.code, baseUrl);
   deps.rebuildClients();
-  return { ok: true, userId: read.login.user.userId ?? '' };
+  return { ok: true, userId: read.login.user.userId ?? '', remembered };
 }
 

@@ -7,7 +7,7 @@ export type PreferenceValue = string | boolean | number;
 export interface PreferenceStore {
   /** Every stored value, credentials already decrypted. */
   readAll(): Promise<Map<string, PreferenceValue>>;
-  /** Persists one value; true when it was stored. */
+  /** Persists one value; true when it was stored (a credential that cannot be sealed is not). */
   write(key: string, value: PreferenceValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
 }
@@ -36,9 +36,9 @@ export function openBrowserPreferences(options: BrowserPreferencesOptions = {}):
   // Writes are persisted one after another so that the last write of a key wins
   // even when an earlier one is still being encrypted.
   let queue: Promise<unknown> = Promise.resolve();
-  const enqueue = (job: () => Promise<void> | void): Promise<boolean> => {
+  const enqueue = (job: () => Promise<boolean | void> | boolean | void): Promise<boolean> => {
     const done = queue.then(job).then(
-      () => true,
+      (kept) => kept !== false,
       (err: unknown) => {
         console.warn('preferences: write failed', err instanceof Error ? err.message : err);
         return false;
@@ -67,9 +67,18 @@ export function openBrowserPreferences(options: BrowserPreferencesOptions = {}):
     write(key, value) {
       return enqueue(async () => {
         if (CREDENTIAL_KEYS.has(key)) {
-          if (!secrets) return;
           if (typeof value !== 'string') throw new TypeError(`${key} must be text`);
-          storage.setItem(PREFIX + key, JSON.stringify({ sealed: await secrets.seal(key, value) }));
+          // An older sealed value must not outlive this one: it goes first.
+          storage.removeItem(PREFIX + key);
+          if (!secrets) return false;
+          let sealed: string;
+          try {
+            sealed = await secrets.seal(key, value);
+          } catch {
+            // No usable key here (plain http from a LAN address, or the key was lost).
+            return false;
+          }
+          storage.setItem(PREFIX + key, JSON.stringify({ sealed }));
         } else {
           storage.setItem(PREFIX + key, JSON.stringify(value));
         }

@@ -9,6 +9,10 @@ const page = (name: string): NewEntry => ({ kind: 'page', path: name, target: ta
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
+  /** How long a traversal takes to land. */
+  delay = 5;
+  /** A traversal went below the first entry: the browser left the app's page. */
+  leftApp = false;
   private readonly listeners = new Set<(e: PopStateEvent) => void>();
   readonly history = {
     state: null as unknown,
@@ -22,11 +26,12 @@ class FakeHistory {
       this.history.state = data;
     },
     go: (delta: number) => {
-      setTimeout(() => this.traverse(delta), 5);
+      setTimeout(() => this.traverse(delta), this.delay);
     },
   };
   traverse(delta: number) {
     const next = this.index + delta;
+    if (next < 0) this.leftApp = true;
     if (next < 0 || next >= this.entries.length || delta === 0) return;
     this.index = next;
     this.history.state = this.entries[next];
@@ -172,6 +177,53 @@ describe('the stack mirrored in the browser history', () => {
     expect(reloaded.index).toBe(0);
     fresh.push(page('a'));
     expect(reloaded.entries).toHaveLength(2);
+  });
+});
+
+describe('slow history traversals', () => {
+  // The login-expired dialog over the scanner: "确定" closes the dialog and resets to the login page.
+  it.each([5, 1500, 4000])('stays in the app when a traversal takes %i ms to land', async (delay) => {
+    fake.delay = delay;
+    nav.push(page('scanner'));
+    nav.push({ kind: 'dialog', dismissOnMask: false, render: () => null });
+    expect(fake.index).toBe(2);
+    nav.pop();
+    nav.reset(page('login'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fake.leftApp).toBe(false);
+    expect(names()).toEqual(['login']);
+    expect(fake.index).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    // The back key on the login page alone leaves the app, once.
+    fake.back();
+    expect(names()).toEqual(['login']);
+  });
+
+  it('closes the right screens when the user presses back while a traversal is on its way', async () => {
+    fake.delay = 1500;
+    for (const n of ['a', 'b', 'c']) nav.push(page(n));
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(fake.index).toBe(2);
+    fake.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(names()).toEqual(['home', 'a']);
+    expect(fake.index).toBe(1);
+    expect(fake.leftApp).toBe(false);
+  });
+
+  it('takes the position from the state when a traversal fires no event', async () => {
+    nav.push(page('a'));
+    // The browser moves without telling (a traversal beyond its ends does so).
+    fake.history.go = () => {
+      fake.index = 0;
+      fake.history.state = fake.entries[0];
+    };
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(1000);
+    nav.push(page('b'));
+    expect(fake.index).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

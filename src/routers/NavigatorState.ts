@@ -67,9 +67,9 @@ export class NavigatorState {
 
   private host: HistoryHost | null = null;
   private historyIndex = 0;
-  private traversing = false;
-  /** The check of the traversal under way; cleared when its event lands. */
-  private traversalCheck: ReturnType<typeof setTimeout> | undefined;
+  /** Where a traversal the navigator started will land; null when none is under way. */
+  private pendingIndex: number | null = null;
+  private pendingCheck: ReturnType<typeof setTimeout> | undefined;
 
   get stack(): readonly NavEntry[] {
     return this.entries;
@@ -159,14 +159,23 @@ export class NavigatorState {
     const current = historyIndexOf(host.history.state);
     if (host.history.state == null) host.history.replaceState({ navIndex: 0 }, '');
     this.historyIndex = current;
-    this.traversing = false;
+    this.settlePending();
     const onPop = (event: PopStateEvent) => this.onPopState(historyIndexOf(event.state));
     host.addEventListener('popstate', onPop);
     this.syncHistory();
     return () => {
       host.removeEventListener('popstate', onPop);
-      if (this.host === host) this.host = null;
+      if (this.host === host) {
+        this.host = null;
+        this.settlePending();
+      }
     };
+  }
+
+  private settlePending(): void {
+    clearTimeout(this.pendingCheck);
+    this.pendingCheck = undefined;
+    this.pendingIndex = null;
   }
 
   /** The history position the stack wants: one entry per screen, one more while a back handler waits. */
@@ -176,19 +185,17 @@ export class NavigatorState {
 
   private onPopState(index: number): void {
     const host = this.host;
-    const wasOurs = this.traversing;
-    this.traversing = false;
-    clearTimeout(this.traversalCheck);
+    // A traversal of ours ends where it was sent; any step beyond it is the user's.
+    const from = this.pendingIndex ?? this.wantedIndex();
+    this.settlePending();
     this.historyIndex = index;
-    if (!wasOurs) {
-      // The user went back (maybe several steps at once): one back-key press per step.
-      let steps = this.wantedIndex() - index;
-      while (steps-- > 0) {
-        if (!this.handleBack()) {
-          // Nothing left to close: back leaves the app.
-          if (host && index === 0) host.history.go(-1);
-          return;
-        }
+    // The user went back (maybe several steps at once): one back-key press per step.
+    let steps = from - index;
+    while (steps-- > 0) {
+      if (!this.handleBack()) {
+        // Nothing left to close: back leaves the app.
+        if (host && index === 0) host.history.go(-1);
+        return;
       }
     }
     this.syncHistory();
@@ -196,7 +203,9 @@ export class NavigatorState {
 
   private syncHistory(): void {
     const host = this.host;
-    if (!host || this.traversing) return;
+    // One traversal at a time: a second one sent before the first has landed would be read
+    // as the user's back key when it lands.
+    if (!host || this.pendingIndex !== null) return;
     const wanted = this.wantedIndex();
     if (this.historyIndex < wanted) {
       while (this.historyIndex < wanted) {
@@ -204,28 +213,25 @@ export class NavigatorState {
         host.history.pushState({ navIndex: this.historyIndex }, '');
       }
     } else if (this.historyIndex > wanted) {
-      this.traversing = true;
+      this.pendingIndex = wanted;
       host.history.go(wanted - this.historyIndex);
-      this.checkTraversal(host, wanted, 1);
+      this.pendingCheck = setTimeout(() => this.checkPending(host, 1), 1000);
     }
   }
 
-  /**
-   * A traversal beyond the history's ends fires no event: resynchronise from the state. A
-   * busy page can take more than a second to report one that did move, so while the state
-   * has not reached the target the check waits again (a late event read as the user's back
-   * key would close a screen).
-   */
-  private checkTraversal(host: HistoryHost, target: number, checks: number): void {
-    clearTimeout(this.traversalCheck);
-    this.traversalCheck = setTimeout(() => {
-      if (!this.traversing || this.host !== host) return;
-      const index = historyIndexOf(host.history.state);
-      if (index !== target && checks < 5) return this.checkTraversal(host, target, checks + 1);
-      this.traversing = false;
-      this.historyIndex = index;
-      this.syncHistory();
-    }, 1000);
+  /** A traversal that fired no event (one beyond the history's ends): take the position from the state. */
+  private checkPending(host: HistoryHost, checks: number): void {
+    this.pendingCheck = undefined;
+    if (this.host !== host || this.pendingIndex === null) return;
+    const index = historyIndexOf(host.history.state);
+    if (index !== this.pendingIndex && checks < 5) {
+      // Still on its way (a busy page can take longer): wait for its event.
+      this.pendingCheck = setTimeout(() => this.checkPending(host, checks + 1), 1000);
+      return;
+    }
+    this.settlePending();
+    this.historyIndex = index;
+    this.syncHistory();
   }
 
   private commit(next: NavEntry[]): void {

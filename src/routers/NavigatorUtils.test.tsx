@@ -213,7 +213,7 @@ describe('dialog routes', () => {
     mount();
     const dialog = openDialog();
     expect(await screen.findByText('对话框内容')).toBeVisible();
-    expect(screen.getByText('占位首页 · 标签 0', { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText('占位首页 · 标签 0', { exact: false })).toBeInTheDocument();
     await act(async () => void rootNavigator.handleBack());
     expect(screen.queryByText('对话框内容')).toBeNull();
     expect(dialog.closedWith()).toBeUndefined();

@@ -6,6 +6,9 @@ import { RouteProbe } from './RouteProbe';
 import type { ScreenBaseProps } from './screens';
 import './placeholders.css';
 
+/** The return-value and route panels are for tests: only builds with test hooks carry them. */
+const testPanels = import.meta.env.VITE_TEST_HOOKS === '1';
+
 function shown(value: unknown): string {
   return value === undefined ? 'undefined' : JSON.stringify(value, null, 1);
 }
@@ -42,25 +45,27 @@ export default function PlaceholderScreen({ routePath, screenName, ...inputs }: 
           </dl>
         )}
       </section>
-      <section className="ph-card" aria-label="返回">
-        <div className="ph-card-title">返回</div>
-        <input
-          className="ph-input"
-          aria-label="返回值"
-          placeholder="返回给上一页的值"
-          value={answer}
-          onChange={(e) => setAnswer(e.target.value)}
-        />
-        <div className="ph-row">
-          <Button size="small" onClick={() => NavigatorUtils.goBack(context)}>
-            返回
-          </Button>
-          <Button size="small" color="primary" onClick={() => NavigatorUtils.goBackWithParams(context, answer)}>
-            带值返回
-          </Button>
-        </div>
-      </section>
-      <RouteProbe />
+      {testPanels && (
+        <section className="ph-card" aria-label="返回">
+          <div className="ph-card-title">返回</div>
+          <input
+            className="ph-input"
+            aria-label="返回值"
+            placeholder="返回给上一页的值"
+            value={answer}
+            onChange={(e) => setAnswer(e.target.value)}
+          />
+          <div className="ph-row">
+            <Button size="small" onClick={() => NavigatorUtils.goBack(context)}>
+              返回
+            </Button>
+            <Button size="small" color="primary" onClick={() => NavigatorUtils.goBackWithParams(context, answer)}>
+              带值返回
+            </Button>
+          </div>
+        </section>
+      )}
+      {testPanels && <RouteProbe />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { rootNavigator, type NavEntry, type NavigatorState } from './NavigatorState';
 import { NavEntryContext } from './navContext';
 import { Backdrop } from '../ui/widgets/Backdrop';
@@ -22,8 +22,12 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
-function EntryView({ entry, navigator }: { entry: NavEntry; navigator: NavigatorState }) {
-  const context = { entryId: entry.id };
+/** How long the screen below stays shown while the next one's code is on its way. */
+export const SCREEN_CODE_WAIT_MS = 400;
+
+// One context object per entry: effects that depend on it run once per screen, not per render.
+const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntry; navigator: NavigatorState }) {
+  const context = useMemo(() => ({ entryId: entry.id }), [entry.id]);
   if (entry.kind === 'dialog') {
     const dismiss = entry.dismissOnMask ? () => navigator.remove(entry.id) : undefined;
     return (
@@ -52,6 +56,37 @@ function EntryView({ entry, navigator }: { entry: NavEntry; navigator: Navigator
       </ScreenErrorBoundary>
     </NavEntryContext.Provider>
   );
+});
+
+/**
+ * Which pages may be shown: those whose code is there, and those that have waited for it
+ * longer than `SCREEN_CODE_WAIT_MS` (they show their loading mark). Until then the screen
+ * below stays in view, so a quick load shows no spinner at all.
+ */
+function useShowablePages(entries: readonly NavEntry[]): (entry: NavEntry) => boolean {
+  const [waited, setWaited] = useState<ReadonlySet<number>>(() => new Set());
+  const [, setLoaded] = useState(0);
+  const waiting = entries.filter((e) => e.kind === 'page' && e.target.ready?.() === false && !waited.has(e.id));
+  const key = waiting.map((e) => e.id).join(',');
+  useEffect(() => {
+    if (waiting.length === 0) return undefined;
+    let live = true;
+    const timers = waiting.map((e) => {
+      if (e.kind === 'page') {
+        void e.target.load?.().then(() => {
+          if (live) setLoaded((n) => n + 1);
+        });
+      }
+      return setTimeout(() => setWaited((w) => new Set(w).add(e.id)), SCREEN_CODE_WAIT_MS);
+    });
+    return () => {
+      live = false;
+      timers.forEach(clearTimeout);
+    };
+    // `key` names the waiting entries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return (entry) => entry.kind === 'dialog' || entry.target.ready?.() !== false || waited.has(entry.id);
 }
 
 export interface RootNavigatorProps {
@@ -73,14 +108,24 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
     return navigator.attachHistory(window);
   }, [navigator, useHistory]);
 
+  const showable = useShowablePages(entries);
+  // A page still waiting for its code is not mounted yet, nor any page above it (screens
+  // start in stack order). Until then the screen below stays in view.
+  const mounted: boolean[] = [];
+  let blocked = false;
   let lastPage = -1;
   entries.forEach((e, i) => {
-    if (e.kind === 'page') lastPage = i;
+    if (e.kind === 'page') {
+      blocked ||= !showable(e);
+      if (!blocked) lastPage = i;
+    }
+    mounted.push(e.kind === 'dialog' || !blocked);
   });
 
   return (
     <div className="nav-root">
       {entries.map((entry, i) => {
+        if (!mounted[i]) return null;
         const isTop = i === entries.length - 1;
         const shown = i >= lastPage;
         return (

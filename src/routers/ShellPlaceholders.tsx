@@ -77,6 +77,25 @@ export function PlaceholderTabs({ index }: { index?: number }) {
           <Button size="small" onClick={() => void AppTool.showExitDialog(context)}>
             登录过期
           </Button>
+          <Button
+            size="small"
+            onClick={() => {
+              // A screen that closes while its busy box is still up.
+              ProgressDialog.showLoadingProgress(context, '加载中');
+              NavigatorUtils.goBack(context);
+            }}
+          >
+            遗留忙框后返回
+          </Button>
+          <Button
+            size="small"
+            onClick={() => {
+              ProgressDialog.showLoadingProgress(context, '提交中');
+              void AppTool.showExitDialog(context);
+            }}
+          >
+            忙框中身份过期
+          </Button>
         </div>
       </section>
     </div>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { rootNavigator, type NavContext } from './NavigatorState';
 
 export const NavEntryContext = createContext<NavContext | null>(null);
@@ -14,10 +14,11 @@ export function useNavContext(): NavContext | null {
  */
 export function useBackHandler(handler: () => boolean, active = true): void {
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  // Taken as the view commits, before it is painted: a view on screen always has the key.
+  useLayoutEffect(() => {
     if (!active) return undefined;
     return rootNavigator.addBackHandler(() => latest.current());
   }, [active]);

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { MarletLoading } from '../ui/widgets/MarletLoading';
 
 /** Props that every screen may read besides its own inputs. */
 export interface ScreenBaseProps {
@@ -8,10 +9,19 @@ export interface ScreenBaseProps {
   screenName?: string;
 }
 
+/** A view whose code is fetched on first use; once fetched it renders at once, without suspending. */
+export interface LoadableView<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the code (once); resolves when the view can render. Never rejects. */
+  load(): Promise<void>;
+  /** Whether the code is there (or failed: the view then renders its failure). */
+  readonly ready: boolean;
+}
+
 /** A screen type as registered in the route table: code-split, loaded on first opening. */
 export interface ScreenType<P extends object> {
   readonly screenName: string;
-  readonly component: LazyExoticComponent<ComponentType<P & ScreenBaseProps>>;
+  readonly component: LoadableView<P & ScreenBaseProps>;
 }
 
 /** What a route's handler builds: the screen and the inputs handed to it. */
@@ -19,9 +29,58 @@ export interface RouteTarget {
   readonly screenName: string;
   readonly component: ComponentType<Record<string, unknown>>;
   readonly props: Record<string, unknown>;
+  /** Fetches the screen's code; the navigator keeps the screen below shown until it is ready. */
+  readonly load?: () => Promise<void>;
+  readonly ready?: () => boolean;
 }
 
-type Loader<P extends object> = () => Promise<{ default: ComponentType<P & ScreenBaseProps> }>;
+type Loader<P extends object> = () => Promise<{ default: ComponentType<P> }>;
+
+type LoadState<P> = { kind: 'idle' } | { kind: 'loading' } | { kind: 'ready'; view: ComponentType<P> } | { kind: 'failed'; error: unknown };
+
+/**
+ * A code-split view without React's lazy: Suspense holds a lazily loaded view behind its
+ * fallback for a while after the code has arrived, so this renders the loaded view directly
+ * and shows the loading mark only while the code is really on its way.
+ */
+export function loadableView<P extends object>(loader: Loader<P>, Loading: ComponentType = () => null): LoadableView<P> {
+  let state: LoadState<P> = { kind: 'idle' };
+  let pending: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+  const set = (next: LoadState<P>) => {
+    state = next;
+    for (const l of [...listeners]) l();
+  };
+  const load = (): Promise<void> => {
+    if (state.kind === 'ready') return Promise.resolve();
+    pending ??= loader().then(
+      (module) => set({ kind: 'ready', view: module.default }),
+      (error: unknown) => {
+        // A failed fetch (the network was down) may be tried again by the next opening.
+        pending = null;
+        set({ kind: 'failed', error });
+      },
+    );
+    if (state.kind !== 'loading') set({ kind: 'loading' });
+    return pending;
+  };
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  function View(props: P) {
+    const now = useSyncExternalStore(subscribe, () => state);
+    useEffect(() => {
+      if (now.kind === 'idle') void load();
+    }, [now.kind]);
+    if (now.kind === 'failed') throw now.error instanceof Error ? now.error : new Error(String(now.error));
+    if (now.kind === 'ready') return createElement(now.view, props);
+    return createElement(Loading);
+  }
+  // A getter: Object.assign would copy its value once.
+  Object.defineProperty(View, 'ready', { get: () => state.kind === 'ready' || state.kind === 'failed' });
+  return Object.assign(View, { load }) as LoadableView<P>;
+}
 
 const placeholderLoader = () => import('./PlaceholderScreen');
 
@@ -29,16 +88,19 @@ const placeholderLoader = () => import('./PlaceholderScreen');
  * Declares a screen. Until the real screen is written the loader is left out and the
  * route opens a placeholder that shows the screen's name, route path and inputs.
  */
-export function lazyScreen<P extends object = Record<string, unknown>>(screenName: string, loader?: Loader<P>): ScreenType<P> {
-  const load = (loader ?? placeholderLoader) as Loader<P>;
-  return { screenName, component: lazy(load) };
+export function lazyScreen<P extends object = Record<string, unknown>>(screenName: string, loader?: Loader<P & ScreenBaseProps>): ScreenType<P> {
+  const load = (loader ?? placeholderLoader) as Loader<P & ScreenBaseProps>;
+  return { screenName, component: loadableView(load, MarletLoading) };
 }
 
 /** Pairs a screen with its inputs; the props are checked against the screen's own props type. */
 export function target<P extends object>(screen: ScreenType<P>, props: P): RouteTarget {
+  const view = screen.component;
   return {
     screenName: screen.screenName,
-    component: screen.component as unknown as ComponentType<Record<string, unknown>>,
+    component: view as unknown as ComponentType<Record<string, unknown>>,
     props: props as Record<string, unknown>,
+    load: () => view.load(),
+    ready: () => view.ready,
   };
 }

@@ -4,7 +4,11 @@ import { lazyScreen } from './screens';
  * The two screens that navigation builds directly (the tab shell and the login page)
  * and the root's own "/message" screen. Swap the loaders here for the real screens.
  */
-export const Tabs = lazyScreen<{ index: number }>('Tabs', () => import('../Tabs'));
+export const Tabs = lazyScreen<{ index: number }>('Tabs', async () => {
+  const [shell] = await Promise.all([import('../Tabs'), import('../ui/pages/MyHomePage')]);
+  await shell.preloadFirstTab();
+  return shell;
+});
 export const LoginPage = lazyScreen<Record<string, never>>('LoginPage', () => import('../login/LoginPage'));
 export const SplashPage = lazyScreen<Record<string, never>>('SplashPage', () => import('../ui/pages/SplashPage'));
 /** The statistics tab of the tab shell. */

@@ -4,6 +4,7 @@ import { NavigatorUtils } from '../routers/NavigatorUtils';
 import type { NavContext } from '../routers/NavigatorState';
 import { showDialog } from '../routers/showDialog';
 import { BaseActionDialog } from '../ui/widgets/BaseActionDialog';
+import { ProgressDialog } from '../ui/widgets/ProgressDialog';
 import { SpUtil } from './SpUtil';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -28,6 +29,8 @@ export class AppTool {
     await wait(100);
     if (exitDialogOpen) return;
     exitDialogOpen = true;
+    // The requests behind any busy box have ended with this expiry: no box may cover the dialog.
+    ProgressDialog.reset();
     const closed = showDialog(context, (own) => (
       <BaseActionDialog
         title="温馨提示"

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
+import { useBackKey } from '../ui/widgets/backKey';
 import { showOverlay } from '../ui/widgets/overlay';
 import { imageCompressor } from '../platform/images';
 import { pngPath } from './imagePaths';
@@ -133,6 +134,8 @@ function ImagePickSheet({ onClosed }: { onClosed: (choice: ImagePickChoice | nul
     setChoice(c);
     setVisible(false);
   };
+  // The back key closes the sheet without a choice, never the screen beneath it.
+  useBackKey(() => pick(null), visible);
   return (
     <Popup
       visible={visible}

@@ -1,5 +1,8 @@
-import { DatePicker } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { DatePicker, type DatePickerProps } from 'antd-mobile';
 import './antdMobileRender';
+import { useBackKey } from '../ui/widgets/backKey';
+import { showOverlay } from '../ui/widgets/overlay';
 import './MarletDatePicker.css';
 
 // "Without bounds", within what a picker wheel can sensibly hold.
@@ -22,32 +25,68 @@ export interface PickerBounds {
 /** The range of the report and search pickers: 2018-03-05 to 2099-06-07. */
 export const REPORT_PICKER_BOUNDS: PickerBounds = { min: new Date(2018, 2, 5), max: new Date(2099, 5, 7, 23, 59) };
 
-/** Bottom-sheet date pickers; cancelling calls nothing. */
+type SheetProps = Pick<DatePickerProps, 'className' | 'precision' | 'cancelText' | 'confirmText'> & PickerBounds;
+
+function DateSheet({ options, onDone, afterClose }: { options: SheetProps; onDone: (date: Date | null) => void; afterClose: () => void }) {
+  const [visible, setVisible] = useState(true);
+  const finished = useRef(false);
+  const finish = (date: Date | null) => {
+    if (finished.current) return;
+    finished.current = true;
+    setVisible(false);
+    onDone(date);
+  };
+  // The back key cancels the sheet, never the screen beneath it.
+  useBackKey(() => finish(null), visible);
+  return (
+    <DatePicker
+      {...options}
+      visible={visible}
+      defaultValue={new Date()}
+      min={options.min ?? MIN}
+      max={options.max ?? MAX}
+      renderLabel={renderChineseLabel}
+      onConfirm={(date) => finish(date)}
+      onCancel={() => finish(null)}
+      onClose={() => finish(null)}
+      afterClose={afterClose}
+    />
+  );
+}
+
+function prompt(options: SheetProps): Promise<Date | null> {
+  return new Promise((resolve) => {
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    let close = () => {};
+    const unmount = () => {
+      clearTimeout(fallback);
+      close();
+    };
+    close = showOverlay(() => (
+      <DateSheet
+        options={options}
+        onDone={(date) => {
+          resolve(date);
+          // The sheet slides away first; unmount in any case should its animation not end.
+          fallback = setTimeout(unmount, 600);
+        }}
+        afterClose={unmount}
+      />
+    ));
+  });
+}
+
+/** Bottom-sheet date pickers; cancelling (the back key too) calls nothing. */
 export const MarletDatePicker = {
   /** Year, month and day, starting at today, in the blue-header look. */
   async showDatePicker(onConfirm: (date: Date) => void, bounds: PickerBounds = {}): Promise<void> {
-    const picked = await DatePicker.prompt({
-      className: 'marlet-date-picker',
-      precision: 'day',
-      defaultValue: new Date(),
-      min: bounds.min ?? MIN,
-      max: bounds.max ?? MAX,
-      renderLabel: renderChineseLabel,
-      cancelText: '取消',
-      confirmText: '确定',
-    });
+    const picked = await prompt({ className: 'marlet-date-picker', precision: 'day', cancelText: '取消', confirmText: '确定', ...bounds });
     if (picked) onConfirm(picked);
   },
 
   /** Day, hour and minute, starting now, in the picker's own look. */
   async showDateTimePicker(onConfirm: (date: Date) => void, bounds: PickerBounds = {}): Promise<void> {
-    const picked = await DatePicker.prompt({
-      precision: 'minute',
-      defaultValue: new Date(),
-      min: bounds.min ?? MIN,
-      max: bounds.max ?? MAX,
-      renderLabel: renderChineseLabel,
-    });
+    const picked = await prompt({ precision: 'minute', ...bounds });
     if (picked) onConfirm(picked);
   },
 };

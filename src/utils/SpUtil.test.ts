@@ -163,7 +163,7 @@ describe('SpUtil over localStorage', () => {
   it('without secure storage keeps credentials for the session only, never in localStorage', async () => {
     SpUtil.setStoreOpener(() => openBrowserPreferences({ storage: localStorage, secrets: null }));
     await SpUtil.getInstance();
-    expect(await SpUtil.putString('token', 'session-only')).toBe(true);
+    expect(await SpUtil.putString('token', 'session-only')).toBe(false);
     expect(SpUtil.getString('token')).toBe('session-only');
     expect(JSON.stringify({ ...localStorage })).not.toContain('session-only');
   });

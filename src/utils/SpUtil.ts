@@ -66,6 +66,13 @@ export class SpUtil {
     SpUtil.values.delete(key);
     return store.remove(key);
   }
+  /** Holds a value for this session only: read like any other, gone at the next start. */
+  static keepForSession(key: string, value: PreferenceValue): Promise<boolean> | undefined {
+    const store = SpUtil.store;
+    if (!SpUtil.instance || !store) return undefined;
+    SpUtil.values.set(key, value);
+    return store.remove(key);
+  }
   /** Writes the JSON text of the object under "info" ("" for none). */
   static putObject(object?: unknown): Promise<boolean> | undefined {
     return SpUtil.putString('info', object == null ? '' : stringifyJson(object));

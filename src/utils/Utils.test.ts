@@ -173,11 +173,14 @@ describe('Utils.isLogin and launchTelURL', () => {
   });
   afterEach(() => setUrlLauncher(new BrowserUrlLauncher()));
 
-  it('reads the login flag, false when absent', async () => {
+  it('reads the login flag and the token: a flag without a token is no login', async () => {
     await SpUtil.remove('islogin');
+    await SpUtil.putString('token', 'tk');
     expect(Utils.isLogin()).toBe(false);
     await SpUtil.putBool('islogin', true);
     expect(Utils.isLogin()).toBe(true);
+    await SpUtil.remove('token');
+    expect(Utils.isLogin()).toBe(false);
     await SpUtil.remove('islogin');
   });
 

@@ -121,6 +121,7 @@ export class Utils {
     };
   }
 
+  /** A stored login: the flag and a token that could be read (a flag alone is no login). */
   static isLogin(): boolean {
     return isLogin();
   }

@@ -125,6 +125,7 @@ export default function PersonCenterPage() {
           const push = JPushProvider.getInstance();
           void SpUtil.putBool('islogin', false);
           void SpUtil.remove('token');
+          ProgressDialog.reset();
           push.removeAlias();
           analyticsClient().signOff();
           NavigatorUtils.goLoginAndFinish(null);

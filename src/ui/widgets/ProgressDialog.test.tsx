@@ -65,6 +65,62 @@ describe('ProgressDialog', () => {
   });
 });
 
+describe('ProgressDialog owners', () => {
+  const pushed = () => {
+    act(() => NavigatorUtils.push(null, '/outInfo'));
+    const top = rootNavigator.top!;
+    return { entryId: top.id };
+  };
+
+  it("never lets one screen's extra dismiss close another's box", () => {
+    const below = { entryId: rootNavigator.stack[0].id };
+    const above = pushed();
+    act(() => ProgressDialog.showLoadingProgress(below, '加载中'));
+    act(() => {
+      ProgressDialog.dismiss(above);
+      ProgressDialog.dismiss(above);
+    });
+    expect(box()).toBeInTheDocument();
+    act(() => ProgressDialog.dismiss(below));
+    expect(box()).toBeNull();
+  });
+
+  it('releases the boxes of a screen that closes, explicit or not, and keeps the others', () => {
+    const below = { entryId: rootNavigator.stack[0].id };
+    act(() => ProgressDialog.showLoadingProgress(below, '加载中'));
+    pushed();
+    act(() => {
+      ProgressDialog.showLoadingProgress(null, '提交中');
+      ProgressDialog.showLoadingProgress(rootNavigator.top && { entryId: rootNavigator.top.id }, '提交中');
+    });
+    act(() => NavigatorUtils.goBack(null));
+    expect(box()).toHaveTextContent('加载中');
+    act(() => ProgressDialog.dismiss(below));
+    expect(box()).toBeNull();
+    // The back key belongs to the screens again.
+    pushed();
+    act(() => void rootNavigator.handleBack());
+    expect(paths()).toEqual([null]);
+  });
+
+  it('ignores a show for a screen that has already closed', () => {
+    const gone = pushed();
+    act(() => NavigatorUtils.goBack(null));
+    act(() => ProgressDialog.showLoadingProgress(gone, '加载中'));
+    expect(box()).toBeNull();
+  });
+
+  it('closes every box of every owner on reset (logout, expired login)', () => {
+    act(() => ProgressDialog.showLoadingProgress({ entryId: rootNavigator.stack[0].id }, '加载中'));
+    pushed();
+    act(() => ProgressDialog.showLoadingProgress(null, '提交中'));
+    act(() => ProgressDialog.reset());
+    expect(box()).toBeNull();
+    act(() => void rootNavigator.handleBack());
+    expect(paths()).toEqual([null]);
+  });
+});
+
 describe('MarletLoading', () => {
   it('tells the user to wait', () => {
     render(<MarletLoading />);

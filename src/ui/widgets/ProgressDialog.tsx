@@ -9,44 +9,110 @@ interface BusyState {
   readonly text: string;
 }
 
+/** Open shows per owner (a stack entry's id; 0 before any screen is there). */
+const owners = new Map<number, number>();
+/** Owners of the shows made without an owner, latest last. */
+const ownerless: number[] = [];
+/** Each owner's text; the box shows the text of the owner that showed last. */
+const texts = new Map<number, string>();
 let state: BusyState = { count: 0, text: '' };
 const listeners = new Set<() => void>();
 let releaseBack: (() => void) | null = null;
+let unwatch: (() => void) | null = null;
 
-function set(next: BusyState): void {
-  state = next;
-  if (next.count > 0 && !releaseBack) {
+function total(): number {
+  let n = 0;
+  for (const c of owners.values()) n += c;
+  return n;
+}
+
+function shownText(): string {
+  let text = '';
+  for (const [owner, t] of texts) if (owners.has(owner)) text = t;
+  return text;
+}
+
+function publish(): void {
+  const count = total();
+  for (const owner of [...texts.keys()]) if (!owners.has(owner)) texts.delete(owner);
+  state = { count, text: shownText() };
+  if (count > 0 && !releaseBack) {
     // The back key leaves the box and the page below it in place.
     releaseBack = rootNavigator.addBackHandler(() => true);
-  } else if (next.count === 0 && releaseBack) {
+    // A screen or dialog that closes takes its own boxes with it.
+    unwatch = rootNavigator.subscribe(releaseClosed);
+  } else if (count === 0 && releaseBack) {
     releaseBack();
     releaseBack = null;
+    unwatch?.();
+    unwatch = null;
   }
   for (const l of [...listeners]) l();
 }
 
+function releaseClosed(): void {
+  const open = new Set(rootNavigator.stack.map((e) => e.id));
+  let changed = false;
+  for (const id of [...owners.keys()]) {
+    if (id !== 0 && !open.has(id)) {
+      owners.delete(id);
+      changed = true;
+    }
+  }
+  if (changed) publish();
+}
+
+/** The current screen: the top-most page of the stack. */
+function currentScreen(): number {
+  const stack = rootNavigator.stack;
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i].id;
+  return 0;
+}
+
 /**
- * The one modal busy box. Overlapping requests share it: each `showLoadingProgress`
- * is matched by one `dismiss`, and the box closes with the last. It is an overlay, not a
- * stack entry, so a `dismiss` can never close a screen.
+ * The one modal busy box. Each `showLoadingProgress` is matched by one `dismiss` of the
+ * same owner (the caller's screen or dialog; without one, the current screen); the box
+ * shows while any owner holds one. A dismiss never closes another owner's box, and a
+ * screen that closes releases its own. It is an overlay, not a stack entry, so a
+ * `dismiss` can never close a screen.
  */
 export class ProgressDialog {
-  static showLoadingProgress(_context: NavContext | null | undefined, text: string): void {
-    set({ count: state.count + 1, text });
+  static showLoadingProgress(context: NavContext | null | undefined, text: string): void {
+    const owner = context?.entryId ?? currentScreen();
+    if (context != null && !rootNavigator.contains(context)) return;
+    if (context == null) ownerless.push(owner);
+    owners.set(owner, (owners.get(owner) ?? 0) + 1);
+    // Latest last: a Map keeps the order in which keys were set.
+    texts.delete(owner);
+    texts.set(owner, text);
+    publish();
   }
 
-  static dismiss(_context: NavContext | null | undefined): void {
-    if (state.count === 0) return;
-    set({ count: state.count - 1, text: state.text });
+  static dismiss(context: NavContext | null | undefined): void {
+    let owner = context?.entryId ?? currentScreen();
+    if (context == null && !owners.has(owner)) {
+      // A show without an owner whose screen has been covered since: its dismiss follows it.
+      while (ownerless.length > 0 && !owners.has(owner)) owner = ownerless.pop()!;
+    } else if (context == null) {
+      const at = ownerless.lastIndexOf(owner);
+      if (at >= 0) ownerless.splice(at, 1);
+    }
+    const held = owners.get(owner);
+    if (!held) return;
+    if (held === 1) owners.delete(owner);
+    else owners.set(owner, held - 1);
+    publish();
   }
 
   static get isShowing(): boolean {
     return state.count > 0;
   }
 
-  /** Closes the box whatever the count (for tests and a fresh start). */
+  /** Closes every box of every owner (logout, an expired login, a fresh start). */
   static reset(): void {
-    set({ count: 0, text: '' });
+    owners.clear();
+    ownerless.length = 0;
+    publish();
   }
 }
 

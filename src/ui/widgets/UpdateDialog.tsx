@@ -42,6 +42,8 @@ export interface UpdateDialogProps {
   ios?: boolean;
   /** Where failed downloads are noted; the user sees the buttons again. */
   log?: (message: string, error?: unknown) => void;
+  /** "残忍拒绝" was tapped. */
+  onDecline?: () => void;
 }
 
 /** An https address, or one on the app's own host (which the app itself came from). */
@@ -66,6 +68,7 @@ export function UpdateDialog({
   installer = versionChannelInstaller,
   ios = isIOS(),
   log = (message, error) => console.debug(message, error),
+  onDecline,
 }: UpdateDialogProps) {
   const [forced] = useState(() => numberValue(record.updateState) === 3);
   const [phase, setPhase] = useState<UpdatePhase>({ kind: 'offer' });
@@ -147,7 +150,13 @@ export function UpdateDialog({
   } else {
     actions = (
       <>
-        <Button style={{ width: 110 }} onClick={close}>
+        <Button
+          style={{ width: 110 }}
+          onClick={() => {
+            close();
+            onDecline?.();
+          }}
+        >
           残忍拒绝
         </Button>
         <Button color="primary" style={{ width: 110 }} onClick={update}>

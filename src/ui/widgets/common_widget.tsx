@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { Picker } from 'antd-mobile';
 import './common_widget.css';
+import { useBackKey } from './backKey';
 import { showOverlay } from './overlay';
 
 /** One entry of a wheel picker; screens build these from server rows. */
@@ -38,6 +39,8 @@ export function WheelBottomDialog({ entries, currentId, currentName, onDone, aft
     setVisible(false);
     onDone(entry);
   };
+  // The back key closes the sheet (as a cancel), never the screen beneath it.
+  useBackKey(() => finish(undefined), visible);
   const columns = [entries.map((e, i) => ({ label: e.name, value: String(i) }))];
   return (
     <Picker

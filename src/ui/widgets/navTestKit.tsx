@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../routers/NavigatorState';
 import { RootNavigator } from '../../routers/RootNavigator';
@@ -33,6 +33,10 @@ export async function mountScreens(content: () => ReactNode, { depth = 2 }: { de
   } else {
     await screen.findByText('首页');
   }
+  // A screen is in view once it has started.
+  await waitFor(() => {
+    if (screen.getByText(depth === 2 ? '页面' : '首页').closest('.nav-layer')?.getAttribute('style')?.includes('hidden')) throw new Error('not shown yet');
+  });
 }
 
 /** The device back key. */

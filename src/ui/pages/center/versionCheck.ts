@@ -42,6 +42,9 @@ export async function fetchVersionRecord(version: string, os: number): Promise<V
   }
 }
 
+/** The update the user declined at a shell's start: not offered at start again in this session. */
+let declinedVersion: string | null = null;
+
 /**
  * The tab shell's check at its start: an Android record with "updateState" 2 or 3 puts
  * the update dialog up; an expired login opens the login-expired dialog. Nothing happens
@@ -54,7 +57,14 @@ export async function updateVersion(version: string, os: number, context: NavCon
     void AppTool.showExitDialog(context);
     return;
   }
-  if (record && showsDialogAtStart(record)) showUpdateDialog(record);
+  if (!record || !showsDialogAtStart(record)) return;
+  const offered = record.version ?? '';
+  if (declinedVersion === offered) return;
+  showUpdateDialog(record, {
+    onDecline: () => {
+      declinedVersion = offered;
+    },
+  });
 }
 
 /** The tab shell's check with the app's own version and OS. */

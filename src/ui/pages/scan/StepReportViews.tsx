@@ -11,6 +11,7 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { SpUtil } from '../../../utils/SpUtil';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { BottomButton } from '../../widgets/BottomButton';
+import { useBackKey } from '../../widgets/backKey';
 import { DialogUtil } from '../../widgets/DialogUtil';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -198,6 +199,7 @@ export function StoragePlaceSheet({
   onPick: (place: WareHouseRow) => void;
   onClose: () => void;
 }) {
+  useBackKey(onClose, visible);
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ maxHeight: 500, borderRadius: '8px 8px 0 0' }}>
       <div className="step-report-sheet-search">
