@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoute as open, seenRequests as requests, shortenTimeouts, signIn as signInAs, top } from './support';
+import { openRoute as open, pickWheel, seenRequests as requests, shortenTimeouts, signIn as signInAs, top } from './support';
 
 const CARD = '1839201746500123456';
 const OTHER_FACE = '1839201746500123457';
@@ -32,18 +32,6 @@ const apiReport = (request: APIRequestContext, cardId: string, produceTechnology
     },
     headers: { Authorization: `Bearer ${token}` },
   });
-
-async function pickWheel(page: Page, name: string): Promise<void> {
-  const popup = page.locator('.adm-picker').last();
-  // The wheel's own buttons for the next entry, as a screen reader uses them.
-  for (let i = 0; i < 20; i++) {
-    if ((await popup.getByRole('button', { name: `当前选择的是：${name}` }).count()) > 0) break;
-    await popup.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
-    await page.waitForTimeout(150);
-  }
-  await expect(popup.getByRole('button', { name: `当前选择的是：${name}` })).toHaveCount(1);
-  await popup.getByText('确认', { exact: true }).click();
-}
 
 async function confirmReport(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '确认完工' }).click();

@@ -203,18 +203,17 @@ test('a screen closing with a value hands it to its opener; back hands nothing',
 
 test('back walks down a deep stack one screen at a time', async ({ page, request }) => {
   await login(page, request);
-  await open(page, '/manage');
-  await open(page, '/manage/check?carID=1');
-  await open(page, '/manage/edit?carID=1');
-  await expect(page.locator('.nav-layer')).toHaveCount(5);
-  for (const [count, title] of [
-    [4, 'PatchCheckPage'],
-    [3, 'PatchManageNewPage'],
-  ] as const) {
-    await page.goBack();
-    await expect(page.locator('.nav-layer')).toHaveCount(count);
-    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(title);
-  }
+  await open(page, `/manage?centerP=${e(JSON.stringify([{ permissionName: '查看' }]))}`);
+  // A patch of the list opens its own screen over it.
+  await top(page).getByRole('cell').nth(1).click();
+  await top(page).getByRole('button', { name: '查看' }).click();
+  await expect(page.locator('.nav-layer')).toHaveCount(4);
+  await expect(top(page)).toHaveAttribute('data-route', /^\/manage\/check\?/);
+  // The busy box of a screen's first load keeps the back key until the load ends.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
+  await expect(top(page)).toHaveAttribute('data-route', /^\/manage\?/);
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('.nav-layer')).toHaveCount(2);
   await expect(top(page).getByText('占位首页', { exact: false })).toBeVisible();

@@ -123,3 +123,16 @@ export async function openRoute(page: Page, path: string): Promise<void> {
   await page.goto(`/#route=${encodeURIComponent(path)}`);
   await expect(page.locator('.nav-layer')).toHaveCount(2);
 }
+
+/** Turns the open wheel picker to `name` with its own buttons, as a screen reader does, and confirms. */
+export async function pickWheel(page: Page, name: string): Promise<void> {
+  const popup = page.locator('.adm-picker').last();
+  // The wheel's own buttons for the next entry, as a screen reader uses them.
+  for (let i = 0; i < 20; i++) {
+    if ((await popup.getByRole('button', { name: `当前选择的是：${name}` }).count()) > 0) break;
+    await popup.getByRole('button', { name: /^选择下一项/ }).dispatchEvent('click');
+    await page.waitForTimeout(150);
+  }
+  await expect(popup.getByRole('button', { name: `当前选择的是：${name}` })).toHaveCount(1);
+  await popup.getByText('确认', { exact: true }).click();
+}

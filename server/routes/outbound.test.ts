@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app';
 import { parseJson, stringifyJson, type JsonObject } from '../../src/utils/json';
+import { refusalCases } from '../refusalCases';
 
 let standIn: StandIn;
 let token = '';
@@ -98,5 +99,20 @@ describe('receipts and boxes', () => {
     expect(await call('App/api/BoxCard/packedList', { limit: 10, page: 1 })).toMatchObject({ message: '参数limit格式错误' });
     const list = await call('App/api/BoxCard/packedList', { limit: '10', page: 1 });
     expect((list.data as { list: unknown[] }).list).toHaveLength(3);
+  });
+});
+
+describe('strict bodies', () => {
+  const valid: [string, JsonObject, (answer: JsonObject) => boolean][] = [
+    ['App/api/glasshouse/outHouse', { ...issue, remark: '备注' }, (a) => a.statusCode === 200],
+    ['App/api/orderDeliver/createByCardScan', create, (a) => a.code === 200],
+    ['warehouse/boxcard/saveAndCheck', box, (a) => a.code === 200],
+  ];
+  it.each(valid)('%s refuses every broken body and keeps nothing', async (path, body, accepted) => {
+    for (const [name, broken] of refusalCases(body)) {
+      const answer = await call(path, broken);
+      expect(accepted(answer), name).toBe(false);
+    }
+    expect(accepted(await call(path, body))).toBe(true);
   });
 });

@@ -193,7 +193,7 @@ function createByCardScan(ctx: ApiContext): JsonObject {
   const problem = keysProblem(ctx.body, keys);
   if (problem) return failCode(problem, 400);
   const body = ctx.body as JsonObject;
-  const kinds = textsProblem(body, ['customerId', 'deliverAddress', 'driverLicensePlate', 'driverName', 'driverPhone', 'linkTel', 'remark', 'sendDate']);
+  const kinds = textsProblem(body, ['customerId', 'deliverAddress', 'driverLicensePlate', 'driverName', 'driverPhone', 'linkTel', 'remark', 'salesmanId', 'sendDate']);
   if (kinds) return failCode(kinds, 400);
   if (!TIME_TEXT.test(body.sendDate as string)) return failCode(WRONG_KIND('sendDate'), 400);
   const rounding = numberValue(body.roundingMode);

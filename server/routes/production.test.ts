@@ -10,7 +10,6 @@ import {
   TechnologyInfoDataOrderSummary,
 } from '../../src/models/technology_info_bean_new_entity';
 import { TechFlowPatchNewListDataDetail, TechFlowPatchNewListEntity } from '../../src/models/tech_flow_patch_new_list_entity';
-import { PatchListBeanDataData, PatchListBeanEntity } from '../../src/models/patch_list_bean_entity';
 import { LossManageBeanDataData, LossManageBeanEntity } from '../../src/models/loss_manage_bean_entity';
 
 let standIn: StandIn;
@@ -142,50 +141,6 @@ describe('patch card production detail', () => {
 
   it('refuses an unknown patch card', async () => {
     expect((await call('App/api/PatchFlowCard/producedetails?id=42')).isSuccess).toBe(false);
-  });
-});
-
-describe('patch flow card list', () => {
-  it('pages the cards newest first as typed, unselected rows', async () => {
-    const first = fromJsonAsT(PatchListBeanEntity, await call('App/api/PatchFlowCard/page', { body: pageBody(1, {}) }))!;
-    const second = fromJsonAsT(PatchListBeanEntity, await call('App/api/PatchFlowCard/page', { body: pageBody(2, {}) }))!;
-    const third = fromJsonAsT(PatchListBeanEntity, await call('App/api/PatchFlowCard/page', { body: pageBody(3, {}) }))!;
-    const rows = [...first.data!.data!, ...second.data!.data!];
-    expect(first.data!.totals).toBe(14);
-    expect([first.data!.data!.length, second.data!.data!.length, third.data!.data!.length]).toEqual([10, 4, 0]);
-    expect(rows.every((r) => r instanceof PatchListBeanDataData && r.patchState === false)).toBe(true);
-    expect(new Set(rows.map((r) => r.id)).size).toBe(14);
-    const times = rows.map((r) => r.createTime!);
-    expect(times).toEqual([...times].sort().reverse());
-    expect(rows.map((r) => r.patchFlowCardSource).every((s) => [1, 2, 3].includes(s!))).toBe(true);
-    expect(stringifyJson(rows[0])).toMatch(/"thickness":\d+\.\d+/);
-  });
-
-  it.each([
-    ['a customer', { customerId: '1699695074494906370', cardNo: '', startDate: '', endDate: '' }, (r: PatchListBeanDataData) => r.custName === '宁波海曙幕墙工程有限公司'],
-    ['part of a card number', { customerId: '', cardNo: '-01', startDate: '', endDate: '' }, (r: PatchListBeanDataData) => r.cardNo!.includes('-01')],
-    ['a range of days', { customerId: '', cardNo: '', startDate: '2024-03-10', endDate: '2024-03-12' }, (r: PatchListBeanDataData) => r.createTime! >= '2024-03-10' && r.createTime! < '2024-03-13'],
-  ])('filters by %s', async (_name, queryParams, matches) => {
-    const e = fromJsonAsT(PatchListBeanEntity, await call('App/api/PatchFlowCard/page', { body: pageBody(1, queryParams, 50) }))!;
-    const rows = e.data!.data!;
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.length).toBeLessThan(14);
-    expect(rows.every(matches)).toBe(true);
-    expect(e.data!.totals).toBe(rows.length);
-  });
-
-  it("keeps each tenant's cards apart", async () => {
-    const e = fromJsonAsT(PatchListBeanEntity, await call('App/api/PatchFlowCard/page', { tenant: 'plant2', body: pageBody(1, {}) }))!;
-    expect(e.data!.data!.map((r) => r.custName)).toEqual(['沈阳北方幕墙有限公司']);
-  });
-
-  it.each([
-    ['a body that is no object', 'x'],
-    ['a page 0', { page: 0, limit: 10, queryParams: {} }],
-    ['a text page', { page: 'one', limit: 10, queryParams: {} }],
-  ])('refuses a query with %s', async (_name, body) => {
-    const answer = await call('App/api/PatchFlowCard/page', { body });
-    expect(answer.statusCode).toBe(400);
   });
 });
 

@@ -1,7 +1,7 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
 
-/** A tenant's production data: patch flow cards and loss records (the cards are read by processReport.ts). */
+/** A tenant's production data: loss records (the cards are read by processReport.ts; patch flow cards are patch.ts's). */
 interface ProductionData {
   processCards: JsonObject[];
   patchCards: JsonObject[];
@@ -46,23 +46,6 @@ function withinDays(time: JsonValue | undefined, start: string, end: string): bo
 
 export function register(api: ApiRegistry): void {
   // Card details at a step and their reports: see processReport.ts.
-
-  // Patch flow cards, newest first, by customer, card number and days.
-  api.post('App/api/PatchFlowCard/page', (ctx) => {
-    const q = pageQuery(ctx.body);
-    if (!q) return fail('分页参数错误', 400);
-    const customerId = text(q.params.customerId);
-    const cardNo = text(q.params.cardNo);
-    const start = text(q.params.startDate);
-    const end = text(q.params.endDate);
-    const rows = production(ctx).patchFlowCards.filter(
-      (r) =>
-        (!customerId || text(r.customerId) === customerId) &&
-        contains(r.cardNo, cardNo) &&
-        withinDays(r.createTime, start, end),
-    );
-    return ok(paged(rows, q));
-  });
 
   // Loss records, newest first; "isFinished" null for all, false for those still to patch, true for patched ones.
   api.post('App/api/LossRecord/page', (ctx) => {

@@ -35,6 +35,8 @@ export class PatchDetailsBeanData extends JsonConvert<PatchDetailsBeanData> {
     ['loseReasonName', 'string', { readOnly: true, strict: true }],
     ['remark', 'string', { readOnly: true, strict: true }],
     ['details', listOf(() => PatchDetailsBeanDataDetail)],
+    // Read where the server sends it (1 audited), so a screen can follow the record; never written.
+    ['auditState', 'int', { readOnly: true }],
   );
   mainCardId: string | null = null;
   cardNo: string | null = null;
@@ -53,6 +55,7 @@ export class PatchDetailsBeanData extends JsonConvert<PatchDetailsBeanData> {
   loseReasonName: string | null = '';
   remark: string | null = '';
   details: PatchDetailsBeanDataDetail[] | null = null;
+  auditState: number | null = null;
 }
 
 /** One glass line of a patch flow card. */

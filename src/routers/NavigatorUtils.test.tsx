@@ -10,7 +10,16 @@ import { lazyScreen, target } from './screens';
 import { Tabs } from './shellScreens';
 import { showDialog } from './showDialog';
 
-// These tests drive navigation from the placeholder shell and its route probe.
+// These tests drive navigation from the placeholder shell and its route probe: every
+// feature screen opens its placeholder, built or not.
+vi.mock('./screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./screens')>();
+  return {
+    ...real,
+    lazyScreen: ((name: string, loader?: Parameters<typeof real.lazyScreen>[1]) =>
+      real.lazyScreen(name, name === 'Tabs' || name === 'LoginPage' ? loader : undefined)) as typeof real.lazyScreen,
+  };
+});
 vi.mock('./shellScreens', async (importOriginal) => {
   const real = await importOriginal<typeof import('./shellScreens')>();
   const { lazyScreen } = await import('./screens');
@@ -23,6 +32,9 @@ vi.mock('./shellScreens', async (importOriginal) => {
     })),
   };
 });
+
+// Screens load their code on first showing; a busy machine can take longer than the default wait.
+const LOADED = { timeout: 5000 };
 
 const tabs = () => ({ kind: 'page' as const, path: null, target: target(Tabs, { index: 0 }) });
 const e = encodeURIComponent;
@@ -65,13 +77,13 @@ describe('opening and closing screens', () => {
     const user = mount();
     const path = '/manage/add?carNo=' + e('D20-09/01 #3&x=1+中');
     await openFromProbe(user, path, '打开');
-    expect(await screen.findByText('PatchAddPage')).toBeInTheDocument();
+    expect(await screen.findByText('PatchAddPage', {}, LOADED)).toBeInTheDocument();
     expect(await input('carNo')).toBe(JSON.stringify('D20-09/01 #3&x=1+中'));
     expect(await input('title')).toBe(JSON.stringify('新增补片'));
 
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(topPaths()).toEqual(['Tabs']);
-    expect(await screen.findByLabelText('路由路径')).toHaveValue(path);
+    expect(await screen.findByLabelText('路由路径', {}, LOADED)).toHaveValue(path);
   });
 
   it('hides and disables every screen but the top one', async () => {

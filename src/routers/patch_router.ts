@@ -5,18 +5,21 @@ import { lazyScreen, target } from './screens';
 
 type Text = string | null;
 
-const PatchManageNewPage = lazyScreen<{ centerP: Text }>('PatchManageNewPage');
-const PatchFilterPage = lazyScreen<{ filterModel: FilterSet }>('PatchFilterPage');
+const PatchManageNewPage = lazyScreen<{ centerP: Text }>('PatchManageNewPage', () => import('../ui/pages/patch/PatchManageNewPage'));
+const PatchFilterPage = lazyScreen<{ filterModel: FilterSet }>('PatchFilterPage', () => import('../ui/pages/patch/PatchFilterPage'));
 // A missing "carNo" reaches the screen as null: the screen reports it and loads nothing.
-const PatchAddPage = lazyScreen<{ title: Text; carNo: Text }>('PatchAddPage');
-const PatchCheckPage = lazyScreen<{ carID: Text; patchType: Text }>('PatchCheckPage');
-const PatchEditPage = lazyScreen<{ title: string; carID: Text }>('PatchEditPage');
-const LossPatchCheckPage = lazyScreen<{ carID: Text; patchType: Text }>('LossPatchCheckPage');
-const CompletePatchPage = lazyScreen<{ carNo: Text }>('CompletePatchPage');
+const PatchAddPage = lazyScreen<{ title: Text; carNo: Text }>('PatchAddPage', () => import('../ui/pages/patch/PatchAddPage'));
+const PatchCheckPage = lazyScreen<{ carID: Text; patchType: Text }>('PatchCheckPage', () => import('../ui/pages/patch/PatchCheckPage'));
+const PatchEditPage = lazyScreen<{ title: string; carID: Text }>('PatchEditPage', () => import('../ui/pages/patch/PatchEditPage'));
+const LossPatchCheckPage = lazyScreen<{ carID: Text; patchType: Text }>('LossPatchCheckPage', () => import('../ui/pages/patch/LossPatchCheckPage'));
+const CompletePatchPage = lazyScreen<{ carNo: Text }>('CompletePatchPage', () => import('../ui/pages/patch/CompletePatchPage'));
 const CompleteEditPatchPage = lazyScreen<{ title: string; carID: Text; mainCarID: Text; patchID: Text }>(
   'CompleteEditPatchPage',
+  () => import('../ui/pages/patch/CompleteEditPatchPage'),
 );
-const CompleteCheckPatchPage = lazyScreen<{ title: string; carID: Text; patchType: Text }>('CompleteCheckPatchPage');
+const CompleteCheckPatchPage = lazyScreen<{ title: string; carID: Text; patchType: Text }>('CompleteCheckPatchPage', () =>
+  import('../ui/pages/patch/CompleteCheckPatchPage'),
+);
 
 export class patch_router implements IRouterProvider {
   static readonly mainPage = '/manage';

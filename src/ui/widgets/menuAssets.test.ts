@@ -26,7 +26,7 @@ function menuEntries(name: string): { permissionName: string; routeValue: string
 describe('asset menus', () => {
   it.each([
     // Positions follow the permissions the list screens grant them by.
-    { file: 'patch.json', keys: ['searchpatch', 'checkpatch', 'invalidpatch'], names: ['查询', '查看', '作废'] },
+    { file: 'patch.json', keys: ['searchpatch', 'checkpatch', 'invalidpatch', 'editpatch'], names: ['查询', '查看', '作废', '编辑'] },
     {
       file: 'loss.json',
       keys: ['select', 'lossCheckDetailPage', 'lossEditPage', 'lossGenearateOrderPage'],

@@ -1,0 +1,178 @@
+import { useState, type ReactNode } from 'react';
+import type { PickOption } from '../../../models/master_data_services';
+import type { NavContext } from '../../../routers/NavigatorState';
+import { AppTool } from '../../../utils/AppTool';
+import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { askConfirmation } from '../scan/StepReportViews';
+import { pickChoice, submissionProblem, type ChoiceKind, type PatchChoices, type QuantityRow } from './patchForm';
+import { CHECKING_TEXT, type WriteOutcome } from '../../../models/response';
+import { ChoiceBox, pickOne, reportProblem } from './patchViews';
+
+/** The pick lists behind the four choice boxes, in box order. */
+export type ChoiceLists = Record<ChoiceKind, readonly PickOption<unknown>[]>;
+
+const CHOICE_LABELS: Record<ChoiceKind, string> = { 0: '责任班组', 1: '责任人', 2: '责任工序', 3: '审核人' };
+
+const shownName = (choices: PatchChoices, kind: ChoiceKind) =>
+  [choices.departmentName, choices.personLiable, choices.technologyName, choices.reviewer][kind];
+const keptId = (choices: PatchChoices, kind: ChoiceKind) =>
+  [choices.departmentId, choices.personLiableId, choices.technologyId, choices.auditId][kind];
+
+/** A labelled choice box that opens its pick list; a pick replaces the choice. */
+export function ChoiceField({
+  kind,
+  choices,
+  lists,
+  onChange,
+  placeholder,
+}: {
+  kind: ChoiceKind;
+  choices: PatchChoices;
+  lists: ChoiceLists;
+  onChange: (next: PatchChoices) => void;
+  placeholder?: string;
+}) {
+  const label = CHOICE_LABELS[kind];
+  const pick = async () => {
+    const option = await pickOne(lists[kind], keptId(choices, kind), shownName(choices, kind));
+    if (option) onChange(pickChoice(choices, kind, option.text, option.value));
+  };
+  return (
+    <Field label={label}>
+      <ChoiceBox label={label} text={shownName(choices, kind)} placeholder={placeholder ?? `--请选择${label}`} onTap={() => void pick()} />
+    </Field>
+  );
+}
+
+export function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="patch-field">
+      <span className="patch-field-label">{label}</span>
+      {children}
+    </div>
+  );
+}
+
+export function TextField({ label, value, onChange, readOnly }: { label: string; value: string; onChange?: (text: string) => void; readOnly?: boolean }) {
+  return (
+    <Field label={label}>
+      <input
+        className="patch-field-input"
+        aria-label={label}
+        value={value}
+        readOnly={readOnly}
+        autoComplete="off"
+        onChange={(e) => onChange?.(e.target.value)}
+      />
+    </Field>
+  );
+}
+
+/** The form's choices and typed quantities, keyed by row. */
+export function usePatchInputs(initial?: PatchChoices) {
+  const [choices, setChoices] = useState<PatchChoices | null>(initial ?? null);
+  const [quantities, setQuantities] = useState<Record<string, string>>({});
+  const [cause, setCause] = useState('');
+  const setQuantity = (key: string, text: string) => setQuantities((q) => ({ ...q, [key]: text }));
+  return { choices, setChoices, quantities, setQuantities, setQuantity, cause, setCause };
+}
+
+/** What the server holds after a write whose answer was lost; null when it cannot be read. */
+export type WriteCheck = () => Promise<'recorded' | 'notRecorded' | null>;
+
+export const CHECK_FAILED_TEXT = '网络异常，未能核对提交结果，请在补片管理中核对后再操作';
+const notRecordedText = (reason: string) => `${reason}，经核对本次提交未生效，可再次提交`;
+
+/**
+ * A write with the busy box up (closed on every path). A lost answer is never called a
+ * failure: `check` reads what the server holds and the user is told. Resolves true when
+ * the server holds the write.
+ */
+export async function sendWrite(
+  context: NavContext | null,
+  send: () => Promise<WriteOutcome>,
+  check: WriteCheck,
+  successText: string,
+  onRefused?: () => void,
+): Promise<boolean> {
+  ProgressDialog.showLoadingProgress(context, '提交中...');
+  let outcome: WriteOutcome;
+  try {
+    outcome = await send();
+  } finally {
+    ProgressDialog.dismiss(context);
+  }
+  if (outcome.kind === 'ok') {
+    AppTool.showToast(successText);
+    return true;
+  }
+  if (outcome.kind !== 'unknown') {
+    reportProblem(context, outcome);
+    if (outcome.kind === 'refused') onRefused?.();
+    return false;
+  }
+  ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+  let found: Awaited<ReturnType<WriteCheck>>;
+  try {
+    found = await check();
+  } catch {
+    found = null;
+  } finally {
+    ProgressDialog.dismiss(context);
+  }
+  if (found === 'recorded') {
+    AppTool.showToast(`经核对，${successText}`);
+    return true;
+  }
+  AppTool.showToast(found === 'notRecorded' ? notRecordedText(outcome.message) : CHECK_FAILED_TEXT);
+  return false;
+}
+
+/**
+ * The one way a patch form is sent: the checks, the question, then the write. Resolves
+ * true when the server holds it.
+ */
+export async function confirmAndSend(
+  context: NavContext | null,
+  options: {
+    rows: readonly QuantityRow[];
+    /** Null: the choices are not required. */
+    choices: PatchChoices | null;
+    question: string;
+    send: () => Promise<WriteOutcome>;
+    check: WriteCheck;
+    successText: string;
+    /** After the server said no: e.g. read again what may still be patched. */
+    onRefused?: () => void;
+  },
+): Promise<boolean> {
+  const problem = submissionProblem(options.rows, options.choices);
+  if (problem) {
+    AppTool.showToast(problem);
+    return false;
+  }
+  if (!(await askConfirmation(context, options.question))) return false;
+  return sendWrite(context, options.send, options.check, options.successText, options.onRefused);
+}
+
+/** Asks for the card or order a form starts from when its route brought none. */
+export function AskNumber({ label, onNumber }: { label: string; onNumber: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    const value = text.trim();
+    if (value) onNumber(value);
+    else AppTool.showToast(`请输入${label}`);
+  };
+  return (
+    <form
+      className="patch-ask"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
+      <TextField label={label} value={text} onChange={setText} />
+      <button type="submit">确定</button>
+    </form>
+  );
+}
