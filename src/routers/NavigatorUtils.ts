@@ -2,7 +2,7 @@ import { Application } from './Application';
 import { rootNavigator, type NavContext, type NavigatorState } from './NavigatorState';
 import { Routes } from './Routes';
 import { LoginPage, Tabs } from './shellScreens';
-import { target, type ScreenType } from './screens';
+import { target } from './screens';
 import { StringUtils } from '../utils/StringUtils';
 import { SessionPermissions } from '../models/sessionPermissions';
 
@@ -63,36 +63,6 @@ export class NavigatorUtils {
       });
     } catch (error) {
       console.debug(`pushResult: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
-
-  /** Opens a screen directly, with inputs that do not travel as text; `onClose` gets its result. */
-  static pushScreen<P extends object>(
-    context: NavContext | null | undefined,
-    screen: ScreenType<P>,
-    props: P,
-    onClose?: (result: unknown) => void,
-  ): void {
-    if (!navigator().contains(context)) return;
-    NavigatorUtils.unfocus();
-    navigator().push({ kind: 'page', path: null, target: target(screen, props) }, onClose);
-  }
-
-  /**
-   * Opens the route's screen with inputs of its own added to those of the path (such as
-   * the dates a dashboard link presets); a path with no route opens nothing.
-   */
-  static pushWithInputs(context: NavContext | null | undefined, path: string, inputs: Record<string, unknown>): void {
-    if (!navigator().contains(context)) return;
-    const router = Application.router;
-    if (!router) return;
-    NavigatorUtils.unfocus();
-    try {
-      const matched = router.resolve(path, {});
-      const routed = matched.handler(matched.input);
-      navigator().push({ kind: 'page', path, target: { ...routed, props: { ...routed.props, ...inputs } } });
-    } catch {
-      // A path with no route opens nothing.
     }
   }
 

@@ -5,6 +5,7 @@ import { SessionPermissions } from '../../../models/sessionPermissions';
 import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { pushScreen } from '../scan/scanScreens';
 import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
@@ -119,7 +120,7 @@ export default function NewDataCenterPage(_props: { centerP?: string | null }) {
   }, [loadData]);
 
   const openReport = (report: JsonObject) => {
-    NavigatorUtils.pushScreen(context, NewReportFormPage, { definition: report, periodIndex: null }, () => {
+    pushScreen(context, NewReportFormPage, { definition: report, periodIndex: null }, () => {
       void orientationControl().lock('portrait');
     });
   };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CloseCircleFill, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { pushScreen } from '../scan/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
@@ -148,7 +149,7 @@ export default function NewReportFormPage({ definition, periodIndex }: NewReport
       AppTool.showToast(NO_FILTER_TEXT);
       return;
     }
-    NavigatorUtils.pushScreen(context, SearchPage, { paramModels: deepCopy(columns) }, (result) => {
+    pushScreen(context, SearchPage, { paramModels: deepCopy(columns) }, (result) => {
       void orientationControl().lock('landscape');
       if (Array.isArray(result)) restart(result.filter(isJsonObject));
     });

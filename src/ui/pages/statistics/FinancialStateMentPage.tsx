@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { pushScreen } from '../scan/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { UmUtil } from '../../../utils/UmUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
@@ -40,7 +40,7 @@ export default function FinancialStateMentPage({ periodIndex }: { periodIndex: n
   const open = (i: number) => {
     const definition = reportList.current[i];
     if (!definition) return;
-    NavigatorUtils.pushScreen(context, NewReportFormPage, { definition, periodIndex }, () => {
+    pushScreen(context, NewReportFormPage, { definition, periodIndex }, () => {
       void orientationControl().lock('portrait');
     });
   };

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { pushWithInputs } from '../../../routers/screenNavigation';
+import { pushScreen } from '../scan/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
@@ -143,19 +144,19 @@ export default function StatisticsPage({ periodIndex }: { periodIndex: number })
     const period = periodOf(periodIndex);
     UmUtil.sendUmEvent(link);
     if (link === 'place_order') {
-      NavigatorUtils.pushWithInputs(context, '/orderManagerPage', {
+      pushWithInputs(context, '/orderManagerPage', {
         beginTime: period.periodStartDate,
         endTime: period.periodEndTime.slice(0, 10),
       });
     } else if (link === 'deliver') {
-      NavigatorUtils.pushWithInputs(context, '/deliveryManagerPage', {
+      pushWithInputs(context, '/deliveryManagerPage', {
         beginTime: `${period.periodStartDate} 00:00:00`,
         endTime: period.periodEndTime,
       });
     } else if (link === 'product') {
-      NavigatorUtils.pushScreen(context, ChartPage, { periodText: period.periodText });
+      pushScreen(context, ChartPage, { periodText: period.periodText });
     } else if (link === 'finance') {
-      NavigatorUtils.pushScreen(context, FinancialStateMentPage, { periodIndex });
+      pushScreen(context, FinancialStateMentPage, { periodIndex });
     }
   };
 
