@@ -138,14 +138,10 @@ test.describe('screens appear when their code is there', () => {
     await signIn(page, request);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '核心功能区' })).toBeVisible();
-    // The placeholder's code is fetched once (a loaded machine may take its time over it) …
-    await page.getByRole('button', { name: '订单管理' }).click();
-    await expect(layers(page)).toHaveCount(2);
-    await backToFirst(page);
-    // … and the next screen built on it shows at once, without a loading mark.
+    // The calculators load nothing from the server: only their code stands between tap and screen.
     await watchLoading(page);
-    await page.getByRole('button', { name: '成品库存' }).click();
-    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('GoodsHousePage');
+    await page.getByRole('button', { name: '玻璃计算器' }).click();
+    await expect(top(page).getByRole('heading', { name: '换算工具' })).toBeVisible();
     expect(await loadingSeen(page)).toBe(0);
   });
 

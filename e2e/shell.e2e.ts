@@ -150,6 +150,8 @@ test('a good login shows the menu of the tree, opens cells with their children a
 
   // A core cell opens its route with its id and its children.
   await page.locator('.home-section').first().getByRole('button', { name: '补片管理' }).click();
+  // The pushed screen takes the top once its code is there.
+  await expect(page.locator('.nav-page')).toHaveCount(2);
   const route = (await topRoute(page).getAttribute('data-route')) ?? '';
   expect(route.startsWith('/manage?menuID=1001&centerP=')).toBe(true);
   const children = JSON.parse(decodeURIComponent(route.split('&centerP=')[1])) as { permissionName: string; children?: unknown[] }[];
