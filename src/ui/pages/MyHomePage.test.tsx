@@ -8,7 +8,7 @@ import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { AppTool } from '../../utils/AppTool';
 import { SpUtil } from '../../utils/SpUtil';
 import type { JsonObject, JsonValue } from '../../utils/json';
-import MyHomePage from './MyHomePage';
+import MyHomePage, { MENU_FAILED_TEXT, MENU_RETRY_TEXT } from './MyHomePage';
 import { _checkPermission } from './MyHomePageScan';
 import { eventBus, type EventStatistic } from './statistics/event_bus';
 
@@ -119,11 +119,24 @@ describe('the home menu', () => {
     ['an expired login', { statusCode: 401, message: '身份信息过期，请重新登录', data: null }, 1],
     ['another refusal', { statusCode: 500, message: '服务器内部错误', data: null }, 0],
     ['a malformed tree', { statusCode: 200, data: [42] }, 0],
-  ])('after %s shows the placeholder; only 401 asks to log in again', async (_case, answer, dialogs) => {
+    ['a network failure', new Error('请求失败！请检查网络'), 0],
+  ])('after %s on the first load says it failed and offers a retry; only 401 asks to log in again', async (_case, answer, dialogs) => {
     const exitDialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
-    await showMenu(answer as JsonValue);
-    expect(await screen.findByText('前往电脑端设置菜单')).toBeInTheDocument();
+    const get = vi.spyOn(MarletHttpRequest, 'get');
+    if (answer instanceof Error) get.mockRejectedValueOnce(answer);
+    else get.mockResolvedValueOnce(answer as JsonValue);
+    get.mockResolvedValueOnce(plantTree);
+    render(<MyHomePage />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(MENU_FAILED_TEXT);
+    expect(screen.queryByText('前往电脑端设置菜单')).not.toBeInTheDocument();
+    // The scanner stays reachable: a card can be looked up without the menu.
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeInTheDocument();
     expect(exitDialog).toHaveBeenCalledTimes(dialogs);
+
+    await userEvent.click(screen.getByRole('button', { name: MENU_RETRY_TEXT }));
+    expect(await screen.findByRole('heading', { name: '核心功能区' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('drops an answer that arrives after the page has closed', async () => {

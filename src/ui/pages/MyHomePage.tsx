@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
 import type { AppSingleMenuData, AppSingleMenuDatachild } from '../../models/app_single_menu_entity';
 import { menuRoute } from '../../models/permission_menu';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
@@ -26,22 +27,37 @@ type Section = 'core' | 'scan' | 'stock';
 
 const SECTION_TITLES: Record<Section, string> = { core: '核心功能区', scan: '扫码专区', stock: '库存管理' };
 
-/** The scan button's size and its start near the lower right corner. */
+export const MENU_FAILED_TEXT = '菜单加载失败，请检查网络后重试';
+export const MENU_RETRY_TEXT = '重新加载';
+
+/**
+ * The scan button's size and its start in the lower right corner of the page, over the
+ * list's bottom padding (MyHomePage.css), so that the menu's last row scrolls clear of it.
+ */
 const SCAN_BUTTON = 56;
-const scanButtonStart = () => ({
-  x: Math.max(window.innerWidth - SCAN_BUTTON - 16, 0),
-  y: Math.max(window.innerHeight - SCAN_BUTTON - 160, 0),
+const SCAN_BUTTON_MARGIN = 16;
+const scanButtonStart = (area: { width: number; height: number }) => ({
+  x: Math.max(area.width - SCAN_BUTTON - SCAN_BUTTON_MARGIN, 0),
+  y: Math.max(area.height - SCAN_BUTTON - SCAN_BUTTON_MARGIN, 0),
 });
 
 /** The "菜单" tab: the user's permission tree as sections of cells, and the scan entry. */
 export default function MyHomePage() {
   const context = useNavContext();
   const [lists, setLists] = useState<Lists | null>(null);
+  // No menu has loaded yet and the last try failed: the body says so and offers a retry.
+  const [failed, setFailed] = useState(false);
   const listsRef = useRef<Lists>({ core: [], scan: [], stock: [] });
   const loadSeq = useRef(0);
+  const loaded = useRef(false);
   const alive = useRef(true);
   const areaRef = useRef<HTMLDivElement>(null);
   const [baseUrl] = useState(() => SpUtil.getString('baseUrl'));
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const box = areaRef.current?.getBoundingClientRect();
+    setArea(box ? { width: box.width, height: box.height } : { width: window.innerWidth, height: window.innerHeight });
+  }, []);
   const [, setBuild] = useState(0);
 
   const loadData = useCallback(async () => {
@@ -57,9 +73,17 @@ export default function MyHomePage() {
       storeMenuFlags(sections.delivery);
       listsRef.current = { core: sections.core, scan: sections.scan, stock: sections.stock };
       if (sections.showStatistic) eventBus.emit('EventStatistic', { payload: { showStatistic: true } });
+      loaded.current = true;
     }
-    setLists({ ...listsRef.current });
+    // A later failure keeps the menu as it stands; without one, the failure is shown.
+    setFailed(!loaded.current);
+    if (loaded.current) setLists({ ...listsRef.current });
   }, [context]);
+
+  const retry = () => {
+    setFailed(false);
+    void loadData();
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -109,7 +133,14 @@ export default function MyHomePage() {
     <div className="home-page" ref={areaRef}>
       <MyAppBar title="菜单" isBack={false} rightView={calculator} />
       <div className="home-body">
-        {lists === null ? (
+        {failed ? (
+          <div className="home-failed" role="alert">
+            <div className="home-failed-text">{MENU_FAILED_TEXT}</div>
+            <Button color="primary" fill="outline" onClick={retry}>
+              {MENU_RETRY_TEXT}
+            </Button>
+          </div>
+        ) : lists === null ? (
           <MarletLoading />
         ) : (
           <MyEasyRefresh onRefresh={loadData} className="home-refresh">
@@ -135,10 +166,10 @@ export default function MyHomePage() {
           </MyEasyRefresh>
         )}
       </div>
-      {lists !== null && lists.scan.length > 0 && (
+      {area && (failed || (lists !== null && lists.scan.length > 0)) && (
         <DraggableContainer
           areaRef={areaRef}
-          initialOffset={scanButtonStart()}
+          initialOffset={scanButtonStart(area)}
           onTap={() => {
             UmUtil.sendUmEvent('scan');
             _checkPermission(scanHost(), '');
