@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { rootNavigator, type NavContext } from './NavigatorState';
 
 export const NavEntryContext = createContext<NavContext | null>(null);
@@ -6,6 +6,12 @@ export const NavEntryContext = createContext<NavContext | null>(null);
 /** The context of the screen or dialog the calling view sits in (null outside any). */
 export function useNavContext(): NavContext | null {
   return useContext(NavEntryContext);
+}
+
+/** The calling screen's context, the same object for as long as the screen lives (effects keyed on it run once). */
+export function useScreenContext(): NavContext | null {
+  const id = useNavContext()?.entryId;
+  return useMemo(() => (id === undefined ? null : { entryId: id }), [id]);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useMemo, useState } from 'react';
 import { buildDefectiveApplication } from '../../../models/defective_bean/defective_date_bean';
 import type { DefectiveCardBean } from '../../../models/defective_bean/defective_card_bean';
@@ -15,7 +16,7 @@ import { ChipRow, LoadFailed } from '../../widgets/WideListFrame';
 import { TextEditingController } from '../../widgets/controllers';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton } from '../lossmanager/LossHead';
-import { useScreenLoad, useScreenContext } from '../lossmanager/useScreenLoad';
+import { useScreenLoad } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { applicationHandOver, sizeChip, sizeFiltered, typedDefective, typedMoney } from './defectiveApply';
 import './defective.css';

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { findPickById, loadSalesmen, type PickOption } from '../../../models/master_data_services';
 import type { PersionDataBeanData } from '../../../models/persion_data_bean_entity';
@@ -13,7 +14,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
-import { confirmedWrite, useScreenContext } from '../lossmanager/useScreenLoad';
+import { confirmedWrite } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
 import './defective.css';

@@ -1,4 +1,5 @@
-import { useScreenContext } from '../lossmanager/useScreenLoad';
+import { useScreenContext } from '../../../routers/navContext';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';

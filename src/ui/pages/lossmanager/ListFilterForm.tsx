@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { loadCustomers, pickTexts, type PickOption } from '../../../models/master_data_services';
@@ -15,7 +16,7 @@ import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showSearch } from '../../widgets/SearchBar';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { REST_CHOICES } from './lossList';
-import { useScreenContext } from './useScreenLoad';
+
 import './lossmanager.css';
 
 export interface ListFilterFormProps {

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useEffect, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { AppTool } from '../../../utils/AppTool';
@@ -9,7 +10,7 @@ import { BarButton, LossBlame } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const PAGE_NAME = '生成补片订单';

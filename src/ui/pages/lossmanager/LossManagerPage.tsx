@@ -1,4 +1,5 @@
-import { useScreenContext } from './useScreenLoad';
+import { useScreenContext } from '../../../routers/navContext';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { AppTool } from '../../../utils/AppTool';
@@ -8,7 +9,7 @@ import { BarButton } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));

@@ -1,4 +1,5 @@
-import { useScreenContext } from './useScreenLoad';
+import { useScreenContext } from '../../../routers/navContext';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';

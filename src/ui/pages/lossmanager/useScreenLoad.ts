@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Loaded, Written } from '../../../requestTool/requestOutcome';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
+import { useScreenContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { askConfirmation } from '../scan/StepReportViews';
@@ -69,9 +69,3 @@ export async function confirmedWrite(context: NavContext | null, message: string
   AppTool.showToast(written.message);
 }
 
-/** The calling screen's navigation context, one object for the screen's whole life (effects keyed on it run once). */
-export function useScreenContext(): NavContext | null {
-  const live = useNavContext();
-  const [stable] = useState(live);
-  return stable;
-}

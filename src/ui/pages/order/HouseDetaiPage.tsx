@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { MALFORMED_ANSWER_TEXT, messageOf } from '../../../models/response';
@@ -12,7 +13,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { HouseSizeModel, readList } from './model/order_models';
 import { OrderServices, type LoadOutcome } from './orderServices';
 import { EXPIRED_TEXT } from './usePagedList';
-import { useScreenContext } from './orderScreens';
+
 import './order.css';
 
 const PAGE_NAME = '产品规格';

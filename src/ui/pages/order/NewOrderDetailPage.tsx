@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Tabs } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
@@ -11,7 +12,7 @@ import { useScreenOrientation } from '../../widgets/LandscapePage';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { CustomDataTable } from './CustomDataTable';
-import { OrderAttachmentScreen, pushScreen, useScreenContext } from './orderScreens';
+import { OrderAttachmentScreen, pushScreen } from './orderScreens';
 import { OrderServices } from './orderServices';
 import { readTabTables, type TitledTable } from './orderTables';
 import { EXPIRED_TEXT } from './usePagedList';

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { MALFORMED_ANSWER_TEXT, messageOf, type AnswerResult } from '../../../models/response';
@@ -24,7 +25,7 @@ import { CompleteInfoModel, ProcessInfoModel, readAs, readList, SpecDetailInfoMo
 import { statusResultJson, successResultJson } from './orderAnswers';
 import { OrderServices, type LoadOutcome } from './orderServices';
 import { EXPIRED_TEXT } from './usePagedList';
-import { useScreenContext } from './orderScreens';
+
 import './order.css';
 
 const PAGE_NAME = '订单详情';

@@ -1,3 +1,4 @@
+import { useScreenContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { statusResultJson } from './orderAnswers';
 import { AppTool } from '../../../utils/AppTool';
@@ -13,7 +14,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { OrderServices } from './orderServices';
 import { cardProgressTable, columnCharCounts, tableText } from './orderTables';
 import { EXPIRED_TEXT } from './usePagedList';
-import { useScreenContext } from './orderScreens';
+
 import './order.css';
 
 type Phase =
