@@ -314,8 +314,8 @@ function cardDetails(ctx: ApiContext, patch: boolean): JsonValue {
   const techText = (ctx.query.get('techVal') ?? '').trim();
   const techVal = techText === '' ? card.techVal : Number(techText);
   if (!d.technologies.some((t) => t.technologyValue === techVal)) return fail('该流程卡不能报此工序');
-  const spec = (ctx.query.get('orderSpecId') ?? '').trim();
-  const items = card.lines.filter((l) => !spec || l.orderSpecId === spec).map((l) => ({ ...l }));
+  const sizeLine = (ctx.query.get('orderSpecId') ?? '').trim();
+  const items = card.lines.filter((l) => !sizeLine || l.orderSpecId === sizeLine).map((l) => ({ ...l }));
   return ok({
     cardNo: card.cardNo,
     selfNo: card.selfNo,

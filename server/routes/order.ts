@@ -20,7 +20,7 @@ const PRODUCTS = ['6+12A+6中空钢化玻璃', '8mm钢化玻璃', '5+0.76+5夹�
 const real = (n: number) => new JsonReal(n);
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** How many specification lines an order has: the first nine, the second four, the third none. */
+/** How many size lines an order has: the first nine, the second four, the third none. */
 function lineCount(index: number): number {
   return [9, 4, 0][index] ?? 1 + (index % 5);
 }
@@ -56,7 +56,7 @@ function linesOf(index: number): Line[] {
 
 const col = (field: string, title: string): JsonObject => ({ field, title });
 const sumOf = (lines: Line[], pick: (l: Line) => number) => round2(lines.reduce((a, l) => a + pick(l), 0));
-const spec = (l: Line) => `${l.width}*${l.height}`;
+const sizeText = (l: Line) => `${l.width}*${l.height}`;
 
 interface Card {
   cardId: string;
@@ -106,7 +106,7 @@ function orderDetail(index: number): JsonObject {
         serialNo: l.serial,
         productName: l.productName,
         floorNumber: l.floorNumber,
-        spec: spec(l),
+        spec: sizeText(l),
         quantity: l.quantity,
         area: l.area,
         isUncoated: l.serial % 2 === 1,
@@ -183,7 +183,7 @@ function cardProgress(card: Card, cardIndex: number): JsonObject {
       colModels: [col('productName', '产品名称'), col('spec', '规格'), col('floorNumber', '楼层'), col('quantity', '数量')],
       list: card.lines.map((l, i) => ({
         productName: l.productName,
-        spec: spec(l),
+        spec: sizeText(l),
         floorNumber: l.floorNumber,
         quantity: l.quantity,
         processCardProduceStepList: STEPS.slice(0, 3).map((s) => ({
@@ -208,7 +208,7 @@ function specLines(index: number): JsonObject[] {
     productName: l.productName,
     width: real(l.width),
     height: real(l.height),
-    spec: spec(l),
+    spec: sizeText(l),
     ...(l.serial === 1 ? {} : { radius: real(l.serial === 2 ? 12.5 : 0) }),
     quantity: l.quantity,
     unitPrice: real(l.serial === 1 ? 12 : 12.5),

@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useMemo, useState } from 'react';
 import { buildDefectiveApplication } from '../../../models/defective_bean/defective_date_bean';
 import type { DefectiveCardBean } from '../../../models/defective_bean/defective_card_bean';
@@ -15,7 +16,7 @@ import { ChipRow, LoadFailed } from '../../widgets/WideListFrame';
 import { TextEditingController } from '../../widgets/controllers';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton } from '../lossmanager/LossHead';
-import { useScreenLoad, useScreenContext } from '../lossmanager/useScreenLoad';
+import { useScreenLoad } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { applicationHandOver, sizeChip, sizeFiltered, typedDefective, typedMoney } from './defectiveApply';
 import './defective.css';
@@ -25,7 +26,7 @@ const UNITS = [120, 400, 700, 300, 300, 400, 200, 200, 200, 200, 200, 300];
 
 /** Step 1 of a defective-goods document: the order's panes, with quantity and price per pane. */
 export default function ApplyDefective({ defectiveDate }: { defectiveDate: string | null }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const orderId = defectiveDate ?? '';
   useScreenOrientation('landscape', 'portrait');
   const { state, retry } = useScreenLoad(() => DefectiveServices.prepared(orderId));

@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { rpxToPx } from '../../../res/designGrid';
 import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -7,7 +8,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton } from '../lossmanager/LossHead';
-import { confirmedWrite, useScreenLoad, useScreenContext } from '../lossmanager/useScreenLoad';
+import { confirmedWrite, useScreenLoad } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import type { DefectiveDetailsBeanData } from '../../../models/defective_details_bean_entity';
 import './defective.css';
@@ -62,7 +63,7 @@ export default function DefectiveCheckPage({
   /** The modes the opening list found in the user's permissions. */
   granted: string[];
 }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const id = defectiveID ?? '';
   useScreenOrientation('landscape', 'landscape');
   const { state, retry } = useScreenLoad(() => DefectiveServices.detail(id));

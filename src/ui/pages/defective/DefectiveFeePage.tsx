@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { findPickById, loadSalesmen, type PickOption } from '../../../models/master_data_services';
 import type { PersionDataBeanData } from '../../../models/persion_data_bean_entity';
@@ -13,7 +14,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
-import { confirmedWrite, useScreenContext } from '../lossmanager/useScreenLoad';
+import { confirmedWrite } from '../lossmanager/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
 import './defective.css';
@@ -39,7 +40,7 @@ const moneyOnly = [FilteringTextInputFormatter.digitsAndPoint()];
 
 /** Step 2 of a defective-goods document: salesman, fees, address, reason and remark. */
 export default function DefectiveFeePage({ OtherDate }: { OtherDate: unknown }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const handOver = useMemo(() => (isJsonObject(OtherDate) ? OtherDate : null), [OtherDate]);
   const [salesman, setSalesman] = useState({ name: '请选择业务员', id: handOver ? text(handOver.salesmanId) : '' });
   const salesmen = useRef<PickOption<PersionDataBeanData>[]>([]);

@@ -1,4 +1,5 @@
-import { useScreenContext } from '../lossmanager/useScreenLoad';
+import { useNavContext } from '../../../routers/navContext';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
@@ -38,7 +39,7 @@ const txt = (v: string | null | undefined) => v ?? '';
 
 /** The defective-goods documents in a landscape table, with filter chips and the permitted operations. */
 export default function DefectiveGoodsPage({ centerP }: { centerP: string | null }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
   const [rows, setRows] = useState<DefectiveGoodsModel[]>([]);
   const [selected, setSelected] = useState<string | null>(null);

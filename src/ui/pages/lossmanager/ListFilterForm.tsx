@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { loadCustomers, pickTexts, type PickOption } from '../../../models/master_data_services';
@@ -15,7 +16,7 @@ import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showSearch } from '../../widgets/SearchBar';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { REST_CHOICES } from './lossList';
-import { useScreenContext } from './useScreenLoad';
+
 import './lossmanager.css';
 
 export interface ListFilterFormProps {
@@ -32,7 +33,7 @@ const decimalOnly = [FilteringTextInputFormatter.digitsAndPoint()];
 
 /** The filter form of a list: one field per typed condition, one picker row per picked one. */
 export function ListFilterForm({ title, filterModel, backCommits, pickers }: ListFilterFormProps) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [set] = useState(() => filterModel.copy());
   const [, redraw] = useState(0);
   const fields = useMemo(

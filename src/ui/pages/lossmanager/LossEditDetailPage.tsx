@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useEffect, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { AppTool } from '../../../utils/AppTool';
@@ -9,14 +10,14 @@ import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton, LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
 import { LossManagerService } from './LossManagerService';
 import { boundTyped, editQuantities } from './lossQuantities';
-import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** One loss record with an editable loss quantity per spec line. */
 export default function LossEditDetailPage({ title, cardId }: { title: string; cardId: string | null }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const id = cardId ?? '';
   useScreenOrientation('landscape', 'landscape');
   useEffect(() => {

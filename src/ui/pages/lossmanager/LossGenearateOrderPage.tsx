@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useEffect, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { AppTool } from '../../../utils/AppTool';
@@ -9,7 +10,7 @@ import { BarButton, LossBlame } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const PAGE_NAME = '生成补片订单';
@@ -17,7 +18,7 @@ const txt = (v: string | number | null | undefined) => (v === null || v === unde
 
 /** A patch order from the lost lines of the loss records chosen in the list. */
 export default function LossGenearateOrderPage({ cardId, customId }: { cardId: string | null; customId: string | null }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   useScreenOrientation('landscape', 'landscape');
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);

@@ -1,4 +1,5 @@
-import { useScreenContext } from './useScreenLoad';
+import { useNavContext } from '../../../routers/navContext';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
@@ -31,7 +32,7 @@ const txt = (v: string | number | null | undefined) => (v === null || v === unde
 
 /** The plant's loss records in a landscape table, with filter chips and the permitted operations. */
 export default function LossManagerPage({ centerP }: LossManagerPageProps) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
   const [rows, setRows] = useState<LossManageBeanDataData[]>([]);
   const [selected, setSelected] = useState<string | null>(null);

@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { AppTool } from '../../../utils/AppTool';
@@ -8,14 +9,14 @@ import { BarButton } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad, useScreenContext } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** Patch orders by order: what is left to patch of each lost line, with its loss record type. */
 export default function LossOrderGenaratePage({ cardId }: { cardId: string | null }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   useScreenOrientation('landscape', 'landscape');
   const { state, retry } = useScreenLoad(() => LossManagerService.createPatchView(idsOf(cardId)));
   const data = state.kind === 'ok' ? state.value.data : null;

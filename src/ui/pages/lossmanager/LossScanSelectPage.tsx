@@ -1,4 +1,5 @@
-import { useScreenContext } from './useScreenLoad';
+import { useNavContext } from '../../../routers/navContext';
+
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
@@ -83,7 +84,7 @@ const ROWS = [
 
 /** The loss report of a card handed over as a whole ("下一步"). */
 export default function LossScanSelectPage({ infomode }: { infomode: unknown }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const card = useMemo(() => readInfomode(infomode), [infomode]);
   const [choices, setChoices] = useState<Choice[]>(() => presetChoices(card));
   const [remark, setRemark] = useState('');

@@ -1,4 +1,5 @@
-import { useScreenContext } from './useScreenLoad';
+import { useNavContext } from '../../../routers/navContext';
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
@@ -43,7 +44,7 @@ function initialChoices(): Choice[] {
 
 /** The loss report of a scanned process card or patch card. */
 export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecId }: NewLossReportSubmissionPageProps) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const patch = isPatch === '1';
   const title = patch ? '补片报损扫码' : '报损扫码';
   const [card, setCard] = useState<CardDetails | null>(null);

@@ -14,7 +14,7 @@ export type LoadState<T> = { kind: 'loading' } | { kind: 'ok'; value: T } | { ki
  * login-expired dialog, another failure is kept for the screen to show with a retry.
  */
 export function useScreenLoad<T>(load: () => Promise<Loaded<T>>, busyText = '加载中...') {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
   const generation = useRef(0);
   const loadRef = useRef(load);
@@ -69,9 +69,3 @@ export async function confirmedWrite(context: NavContext | null, message: string
   AppTool.showToast(written.message);
 }
 
-/** The calling screen's navigation context, one object for the screen's whole life (effects keyed on it run once). */
-export function useScreenContext(): NavContext | null {
-  const live = useNavContext();
-  const [stable] = useState(live);
-  return stable;
-}

@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { MALFORMED_ANSWER_TEXT, messageOf } from '../../../models/response';
@@ -12,7 +13,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { HouseSizeModel, readList } from './model/order_models';
 import { OrderServices, type LoadOutcome } from './orderServices';
 import { EXPIRED_TEXT } from './usePagedList';
-import { useScreenContext } from './orderScreens';
+
 import './order.css';
 
 const PAGE_NAME = '产品规格';
@@ -47,7 +48,7 @@ export function readHouseDetail(outcome: LoadOutcome): Phase {
 
 /** One order's finished goods by product, floor, size and storage location, in landscape. */
 export default function HouseDetaiPage({ orderId }: { orderId: string | null }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const open = useRef(true);
 

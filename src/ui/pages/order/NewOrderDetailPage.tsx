@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Tabs } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
@@ -11,7 +12,7 @@ import { useScreenOrientation } from '../../widgets/LandscapePage';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { CustomDataTable } from './CustomDataTable';
-import { OrderAttachmentScreen, pushScreen, useScreenContext } from './orderScreens';
+import { OrderAttachmentScreen, pushScreen } from './orderScreens';
 import { OrderServices } from './orderServices';
 import { readTabTables, type TitledTable } from './orderTables';
 import { EXPIRED_TEXT } from './usePagedList';
@@ -34,7 +35,7 @@ function EmptyTab() {
 
 /** An order's detail, summary and delivery in three tabs of paged tables; turns between portrait and landscape. */
 export default function NewOrderDetailPage({ orderId }: { orderId: string }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [portrait, setPortrait] = useState(true);
   const [active, setActive] = useState<Tab>(0);
   const [tabs, setTabs] = useState<TabState[]>([{ kind: 'idle' }, { kind: 'idle' }, { kind: 'idle' }]);

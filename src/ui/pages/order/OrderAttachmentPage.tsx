@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Mask, ProgressCircle } from 'antd-mobile';
 import { codeResult } from '../../../models/response';
@@ -13,7 +14,7 @@ import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { bytesToMB, isPicture, MarletFileManager } from './model/marletFileManager';
-import { ImagePreviewScreen, pushScreen, useScreenContext } from './orderScreens';
+import { ImagePreviewScreen, pushScreen } from './orderScreens';
 import { OrderServices } from './orderServices';
 import { EXPIRED_TEXT } from './usePagedList';
 import './order.css';
@@ -26,7 +27,7 @@ const nameOf = (row: JsonObject) => displayText(row.filename);
 
 /** An order's attachments: downloaded in the background, then opened in place. */
 export default function OrderAttachmentPage({ orderId }: { orderId: string }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [present, setPresent] = useState<Set<string>>(new Set());
   const [running, setRunning] = useState<Running | null>(null);

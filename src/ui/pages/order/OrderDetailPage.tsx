@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { MALFORMED_ANSWER_TEXT, messageOf, type AnswerResult } from '../../../models/response';
@@ -24,7 +25,7 @@ import { CompleteInfoModel, ProcessInfoModel, readAs, readList, SpecDetailInfoMo
 import { statusResultJson, successResultJson } from './orderAnswers';
 import { OrderServices, type LoadOutcome } from './orderServices';
 import { EXPIRED_TEXT } from './usePagedList';
-import { useScreenContext } from './orderScreens';
+
 import './order.css';
 
 const PAGE_NAME = '订单详情';
@@ -50,7 +51,7 @@ type Phase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind:
 
 /** Loads once when the tab is shown; a failure shows its reason with a retry. */
 function TabTable({ load }: { load: () => Promise<AnswerResult<FrameContent> & { expired?: boolean }> }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const seq = useRef(0);
   const shown = useRef(true);

@@ -1,3 +1,4 @@
+import { useNavContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { statusResultJson } from './orderAnswers';
 import { AppTool } from '../../../utils/AppTool';
@@ -13,7 +14,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { OrderServices } from './orderServices';
 import { cardProgressTable, columnCharCounts, tableText } from './orderTables';
 import { EXPIRED_TEXT } from './usePagedList';
-import { useScreenContext } from './orderScreens';
+
 import './order.css';
 
 type Phase =
@@ -25,7 +26,7 @@ const MARKED = ['期末应收欠款', '期末应付欠款'];
 
 /** How far one process card has come: its lines, one column per step, and the totals. */
 export default function ProcessCardProgressPage({ cardId, cardNo }: { cardId: string; cardNo: string }) {
-  const context = useScreenContext();
+  const context = useNavContext();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const open = useRef(true);
 

@@ -1,6 +1,3 @@
-import { useMemo } from 'react';
-import type { NavContext } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import type { HouseSelectPageProps } from './HouseSelectPage';
 import type { OrderManagerPageProps } from './OrderManagerPage';
@@ -16,12 +13,6 @@ export const ProcessCardProgressScreen = lazyScreen<{ cardId: string; cardNo: st
 );
 export const OrderAttachmentScreen = lazyScreen<{ orderId: string }>('OrderAttachmentPage', () => import('./OrderAttachmentPage'));
 export const ImagePreviewScreen = lazyScreen<{ paths: string[] }>('ImagePreview', () => import('./ImagePreview'));
-
-/** The calling screen's context, the same object for as long as the screen lives. */
-export function useScreenContext(): NavContext | null {
-  const id = useNavContext()?.entryId;
-  return useMemo(() => (id === undefined ? null : { entryId: id }), [id]);
-}
 
 type Text = string | null;
 
