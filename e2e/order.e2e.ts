@@ -185,6 +185,7 @@ test('an order opens its detail: paged tables with totals on every page, card pr
   await cardTable.locator('.data-table-body [role=row]').nth(4).click();
   await expect(page.locator('.nav-layer')).toHaveCount(3);
   await cardTable.locator('.data-table-body [role=row]').first().click();
+  await expect(page.locator('.nav-layer')).toHaveCount(4);
   const progress = top(page);
   await expect(progress.getByText('DD24090001.01/A')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-orientation', 'landscape');

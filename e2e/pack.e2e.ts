@@ -40,7 +40,8 @@ test('labels are packed into a box, taken out again, saved, and the box is liste
   await pause(page);
   await wedge(page, label('9', 'K999'));
   await expect(page.getByText('未找到标签信息')).toBeVisible();
-  await pause(page);
+  // The toast is gone before the same label comes again.
+  await expect(page.getByText('未找到标签信息')).toHaveCount(0);
   await wedge(page, label('9', 'K999'));
   await expect(page.getByText('未找到标签信息')).toBeVisible();
   await expect(page.getByText('重复扫入')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import type { NavContext } from '../../../routers/NavigatorState';
+import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { showDialog } from '../../../routers/showDialog';
 import { CHECKING_TEXT, type WriteOutcome } from '../../../models/response';
@@ -359,6 +359,8 @@ export async function confirmAndSubmit(
 /** The card could not be had for this step: the notice whose button leads back to the tab shell. */
 export function showLoadRefusal(context: NavContext | null, message: string): void {
   setTimeout(() => {
+    // The user may have left the screen while its card was loading: no notice over another screen.
+    if (context === null || !rootNavigator.contains(context)) return;
     DialogUtil.showErrorDialog(() => NavigatorUtils.goBackAndFinish(context), message, ImageUtils.scanCodePath('lose_efficacy'), {
       buttonText: '返回扫码',
     });
