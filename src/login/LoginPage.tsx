@@ -59,6 +59,8 @@ export default function LoginPage() {
 
   useEffect(() => {
     if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
+    // The token is sealed as the login answers: its key is made now, not then.
+    SpUtil.prepareCredentials();
   }, []);
 
   const login = async () => {

@@ -1,4 +1,5 @@
 import { GlobalConfig } from '../constant/GlobalConfig';
+import { Tabs } from '../routers/shellScreens';
 import { RequestManager } from '../requestTool/RequestManager';
 import { resetHttpClients } from '../requestTool/resetHttpClients';
 import { ProgressDialog } from '../ui/widgets/ProgressDialog';
@@ -30,15 +31,22 @@ export async function requestTenant(
   }
 }
 
-/** Posts the login through the callback client; resolves with the answer or a failure. */
-export function sendLogin(address: string, body: JsonObject): Promise<{ ok: true; answer: JsonValue } | { ok: false }> {
+/**
+ * Posts the login through the callback client; resolves with the answer or a failure.
+ * `whileWaiting` runs once the request is on its way.
+ */
+export function sendLogin(
+  address: string,
+  body: JsonObject,
+  whileWaiting?: () => void,
+): Promise<{ ok: true; answer: JsonValue } | { ok: false }> {
   return new Promise((resolve) => {
     RequestManager.post(
       address,
       body,
       (answer) => resolve({ ok: true, answer }),
       () => resolve({ ok: false }),
-    ).catch(() => resolve({ ok: false }));
+    ).then(whileWaiting, () => resolve({ ok: false }));
   });
 }
 
@@ -46,7 +54,8 @@ export function sendLogin(address: string, body: JsonObject): Promise<{ ok: true
 export const loginDeps: LoginDeps = {
   encrypt: (text) => Encrypt.encryption(text),
   fetchDirectory: () => requestTenant(),
-  send: sendLogin,
+  // The home screen's code is fetched while the server answers, behind the login request.
+  send: (address, body) => sendLogin(address, body, () => void Tabs.component.load()),
   rebuildClients: resetHttpClients,
   showBusy: (text) => ProgressDialog.showLoadingProgress(null, text),
   hideBusy: () => ProgressDialog.dismiss(null),

@@ -165,6 +165,7 @@ describe('a connection that cannot keep the token', () => {
   const refusing: SecretBox = {
     seal: () => Promise.reject(new DOMException('no key', 'OperationError')),
     open: () => Promise.reject(new DOMException('no key', 'OperationError')),
+    prepare: () => Promise.resolve(),
   };
   const firstScreen = () => {
     SpUtil.putBool('isFirst', true);

@@ -10,6 +10,8 @@ export interface PreferenceStore {
   /** Persists one value; true when it was stored (a credential that cannot be sealed is not). */
   write(key: string, value: PreferenceValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Readies what a credential's write needs (its encryption key), ahead of a login. */
+  prepare?(): Promise<void>;
 }
 
 /** Keys whose values are credentials: never kept in the clear. */
@@ -49,6 +51,7 @@ export function openBrowserPreferences(options: BrowserPreferencesOptions = {}):
   };
 
   const store: PreferenceStore = {
+    prepare: async () => secrets?.prepare(),
     async readAll() {
       const values = new Map<string, PreferenceValue>();
       const keys: string[] = [];

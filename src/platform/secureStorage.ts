@@ -7,6 +7,8 @@
 export interface SecretBox {
   seal(label: string, text: string): Promise<string>;
   open(label: string, sealed: string): Promise<string>;
+  /** Readies the key (made and kept on first use), so that a first seal is quick; never rejects. */
+  prepare(): Promise<void>;
 }
 
 /** Where the one encryption key is kept. */
@@ -69,6 +71,10 @@ export function createAesGcmBox(keys: KeyStore, subtle: SubtleCrypto = globalThi
       );
       return new TextDecoder().decode(plain);
     },
+    prepare: () => getKey().then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { IRouterProvider } from './IRouterProvider';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
-import { FlowCardListScreen, VoidCompletionScreen } from '../ui/pages/scan/scanScreens';
+import { FlowCardListScreen, MobileScannerScreen, VoidCompletionScreen } from '../ui/pages/scan/scanScreens';
 
 type Text = string | null;
 type CardInputs = { cardId: Text; orderSpecId: Text; isLabel: Text };
@@ -11,6 +11,11 @@ const MarletScanCode = lazyScreen<{ scanCode: Text }>('MarletScanCode', () => im
 const PatchTechnologyInfoNewPage = lazyScreen<CardInputs>('PatchTechnologyInfoNewPage', () => import('../ui/pages/scan/PatchTechnologyInfoNewPage'));
 const CompletePeoplePage = lazyScreen<{ infores: Text; type: Text; cardId: Text }>('CompletePeoplePage', () => import('../ui/pages/completWork/CompletePeoplePage'));
 const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage', () => import('../ui/pages/completWork/StaffListPage'));
+
+/** Fetches the code of the screens a scan leads to, so that the first scan of a session opens as quickly as the next. */
+export function preloadScanScreens(): Promise<void> {
+  return Promise.all([MobileScannerScreen, TechnologyInfoNewPage, PatchTechnologyInfoNewPage].map((s) => s.component.load())).then(() => undefined);
+}
 
 export class ScanRouter implements IRouterProvider {
   static readonly technologyInfo = '/technologyInfo';

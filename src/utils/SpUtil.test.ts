@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openBrowserPreferences, type PreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences.fake';
 import { createAesGcmBox, memoryKeyStore } from '../platform/secureStorage';
@@ -120,6 +120,17 @@ describe('SpUtil over localStorage', () => {
     expect(SpUtil.getString('password')).toBe('密码123');
     expect(SpUtil.getString('userName')).toBe('王五');
     expect(SpUtil.getBool('islogin')).toBe(true);
+  });
+
+  it('makes the key when asked ahead of a login, and seals the token with that one key', async () => {
+    const kept = memoryKeyStore();
+    const saves = vi.spyOn(kept, 'saveIfAbsent');
+    SpUtil.setStoreOpener(() => openBrowserPreferences({ storage: localStorage, secrets: createAesGcmBox(kept) }));
+    await SpUtil.getInstance();
+    SpUtil.prepareCredentials();
+    await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(1));
+    expect(await SpUtil.putString('token', 't-1')).toBe(true);
+    expect(saves).toHaveBeenCalledTimes(1);
   });
 
   it('persists the last of quick writes and a removal', async () => {

@@ -66,6 +66,10 @@ export class SpUtil {
     SpUtil.values.delete(key);
     return store.remove(key);
   }
+  /** Readies the encryption of credentials while nothing waits on it (the login page). */
+  static prepareCredentials(): void {
+    void SpUtil.store?.prepare?.();
+  }
   /** Holds a value for this session only: read like any other, gone at the next start. */
   static keepForSession(key: string, value: PreferenceValue): Promise<boolean> | undefined {
     const store = SpUtil.store;

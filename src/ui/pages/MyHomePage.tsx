@@ -4,6 +4,7 @@ import type { AppSingleMenuData, AppSingleMenuDatachild } from '../../models/app
 import { menuRoute } from '../../models/permission_menu';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { useNavContext } from '../../routers/navContext';
+import { preloadScanScreens } from '../../routers/ScanRouter';
 import { EmptyStatePage } from '../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../commons/MyEasyRefresh';
 import { DraggableContainer } from '../widgets/DraggableContainer';
@@ -128,6 +129,15 @@ export default function MyHomePage() {
 
   const sections: Section[] = lists ? (['core', 'scan', 'stock'] as const).filter((s) => lists[s].length > 0) : [];
   useReadyMark('home-rendered', sections.length > 0);
+  const showsScans = lists !== null && lists.scan.length > 0;
+  useEffect(() => {
+    if (!showsScans) return undefined;
+    // A scan is what most users do next: its screens' code is fetched once the menu is up.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => void preloadScanScreens());
+    return () => cancel(id);
+  }, [showsScans]);
 
   return (
     <div className="home-page" ref={areaRef}>
