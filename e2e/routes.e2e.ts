@@ -247,6 +247,10 @@ test('the busy box keeps the page under it when back is pressed', async ({ page,
 test('a reload lands on a sane first screen and keeps a stored login', async ({ page, request }) => {
   await login(page, request);
   await open(page, '/manage/add?carNo=1');
+  // Reloaded once the screen has settled (its busy box closed, the history in step).
+  await expect(top(page).getByRole('heading', { name: '新增补片' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (history.state as { navIndex?: number } | null)?.navIndex)).toBe(2);
   await page.reload();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   await expect(top(page).getByRole('tab', { name: '菜单' })).toBeVisible();

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
 import { DatePicker, type DatePickerProps } from 'antd-mobile';
 import './antdMobileRender';
-import { useBackKey } from '../ui/widgets/backKey';
+import { useSheetResult } from '../ui/widgets/backKey';
 import { showOverlay } from '../ui/widgets/overlay';
 import './MarletDatePicker.css';
 
@@ -28,16 +27,7 @@ export const REPORT_PICKER_BOUNDS: PickerBounds = { min: new Date(2018, 2, 5), m
 type SheetProps = Pick<DatePickerProps, 'className' | 'precision' | 'cancelText' | 'confirmText'> & PickerBounds;
 
 function DateSheet({ options, onDone, afterClose }: { options: SheetProps; onDone: (date: Date | null) => void; afterClose: () => void }) {
-  const [visible, setVisible] = useState(true);
-  const finished = useRef(false);
-  const finish = (date: Date | null) => {
-    if (finished.current) return;
-    finished.current = true;
-    setVisible(false);
-    onDone(date);
-  };
-  // The back key cancels the sheet, never the screen beneath it.
-  useBackKey(() => finish(null), visible);
+  const { visible, finish } = useSheetResult<Date | null>(onDone, null);
   return (
     <DatePicker
       {...options}

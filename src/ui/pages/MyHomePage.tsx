@@ -18,6 +18,7 @@ import { UmUtil } from '../../utils/UmUtil';
 import { VersionUtils } from '../../utils/VersionUtils';
 import { eventBus } from './statistics/event_bus';
 import { useReadyMark } from '../../utils/readyMark';
+import { whenIdle } from '../../utils/whenIdle';
 import { SessionPermissions } from '../../models/sessionPermissions';
 import { buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
 import { _checkPermission, type HomeScanHost } from './MyHomePageScan';
@@ -133,10 +134,7 @@ export default function MyHomePage() {
   useEffect(() => {
     if (!showsScans) return undefined;
     // A scan is what most users do next: its screens' code is fetched once the menu is up.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = idle(() => void preloadScanScreens());
-    return () => cancel(id);
+    return whenIdle(() => void preloadScanScreens());
   }, [showsScans]);
 
   return (

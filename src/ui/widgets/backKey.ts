@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { useBackHandler } from '../../routers/navContext';
 
 /** Runs on the device back key; a view that closes returns nothing, one that stays open true. */
@@ -12,4 +13,21 @@ export function useBackKey(onBack: BackHandler, enabled = true): void {
     onBack();
     return true;
   }, enabled);
+}
+
+/**
+ * A sheet that closes once: `finish(value)` hides it and hands `value` to `onDone` (later
+ * calls do nothing); the back key finishes it with `cancelled`, never closing the screen beneath.
+ */
+export function useSheetResult<T>(onDone: (value: T) => void, cancelled: T): { visible: boolean; finish: (value: T) => void } {
+  const [visible, setVisible] = useState(true);
+  const finished = useRef(false);
+  const finish = (value: T) => {
+    if (finished.current) return;
+    finished.current = true;
+    setVisible(false);
+    onDone(value);
+  };
+  useBackKey(() => finish(cancelled), visible);
+  return { visible, finish };
 }

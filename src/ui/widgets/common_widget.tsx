@@ -1,7 +1,7 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Picker } from 'antd-mobile';
 import './common_widget.css';
-import { useBackKey } from './backKey';
+import { useSheetResult } from './backKey';
 import { showOverlay } from './overlay';
 
 /** One entry of a wheel picker; screens build these from server rows. */
@@ -31,16 +31,7 @@ export interface WheelBottomDialogProps {
 /** The bottom sheet of `showWheelDialog`: "取消", "确认" and a wheel of names. */
 export function WheelBottomDialog({ entries, currentId, currentName, onDone, afterClose }: WheelBottomDialogProps) {
   const [selected, setSelected] = useState(() => initialWheelIndex(entries, currentId, currentName));
-  const [visible, setVisible] = useState(true);
-  const finished = useRef(false);
-  const finish = (entry: PickerEntry | undefined) => {
-    if (finished.current) return;
-    finished.current = true;
-    setVisible(false);
-    onDone(entry);
-  };
-  // The back key closes the sheet (as a cancel), never the screen beneath it.
-  useBackKey(() => finish(undefined), visible);
+  const { visible, finish } = useSheetResult<PickerEntry | undefined>(onDone, undefined);
   const columns = [entries.map((e, i) => ({ label: e.name, value: String(i) }))];
   return (
     <Picker
