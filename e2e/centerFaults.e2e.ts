@@ -16,6 +16,9 @@ async function open(page: Page, request: APIRequestContext, route: string): Prom
   await shortenTimeouts(page, { connectMs: 1500, receiveMs: 1500 });
   await startSession(page, request);
   await page.goto(`/#route=${encodeURIComponent(route)}`);
+  // The shell beneath has done its start work before the test expires the tokens.
+  await expect.poll(async () => (await seenRequests(request, 'GetVersion')).length).toBe(1);
+  await expect.poll(async () => (await seenRequests(request, 'getPermission')).length).toBe(1);
 }
 
 interface FaultCase {

@@ -41,8 +41,7 @@ describe('the tab shell', () => {
     const startPush = vi.spyOn(TabsServices, 'startPush');
     const updateVersion = vi.spyOn(TabsServices, 'updateVersion');
     await mountTabs();
-    // Once the page is idle: the menu goes first.
-    await waitFor(() => expect(startPush).toHaveBeenCalledWith('1699695074494906401'));
+    expect(startPush).toHaveBeenCalledWith('1699695074494906401');
     expect(updateVersion).toHaveBeenCalledTimes(1);
   });
 

@@ -16,7 +16,6 @@ import { installDesignGrid } from './res/designGrid';
 import { eventBus, type EventStatistic } from './ui/pages/statistics/event_bus';
 import { MarletLoading } from './ui/widgets/MarletLoading';
 import { SpUtil } from './utils/SpUtil';
-import { whenIdle } from './utils/whenIdle';
 import { BackPressGuard, EXIT_HINT, keepTab, tabsFor, TabsServices, type TabItem, type TabKey } from './tabsModel';
 import './Tabs.css';
 
@@ -68,14 +67,11 @@ export default function Tabs(_props: { index?: number }) {
   const onTop = useSyncExternalStore(rootNavigator.subscribe, () => context !== null && rootNavigator.top?.id === context.entryId);
 
   useEffect(() => {
-    // Push and the version check wait until the menu is up: its code and requests go first.
-    const cancelStart = whenIdle(() => {
-      TabsServices.startPush(SpUtil.getString('userID'));
-      TabsServices.updateVersion(context);
-    });
+    TabsServices.startPush(SpUtil.getString('userID'));
     if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
     const onStatistic = (event: EventStatistic) => setShowStatistic(event.payload.showStatistic === true);
     eventBus.on('EventStatistic', onStatistic);
+    TabsServices.updateVersion(context);
     const frame = requestAnimationFrame(() => {
       const analytics = analyticsClient();
       analytics.init({ androidKey: PlatformSettings.analyticsAndroidKey, iosKey: PlatformSettings.analyticsIosKey });
@@ -83,7 +79,6 @@ export default function Tabs(_props: { index?: number }) {
     });
     installDesignGrid();
     return () => {
-      cancelStart();
       eventBus.off('EventStatistic', onStatistic);
       cancelAnimationFrame(frame);
     };
