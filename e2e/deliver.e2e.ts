@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { seenRequests, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/deliver';
@@ -125,8 +125,13 @@ test('the delivery notes are listed by tab, searched, filtered and opened', asyn
   await page.screenshot({ path: `${shots}/delivery-detail.png` });
 });
 
+/** The shell's menu load would set the rights from the stand-in's tree: it fails, so the stored rights hold. */
+const keepStoredRights = (request: APIRequestContext) =>
+  request.post('/__test/fault', { data: { path: 'App/api/Account/getPermission', kind: 'status500', times: 1 } });
+
 test('the delivery list: a 401 asks to log in again; a failed load offers a retry; no right shows why', async ({ page, request }) => {
   await signIn(page, request, { hasMyShipmentOfOutManage: false, hasDeliveryManagementOfOutManage: true });
+  await keepStoredRights(request);
   await request.post('/__test/fault', { data: { path: 'App/api/orderDeliver/listForApp', kind: 'status500', times: 1 } });
   await page.goto(`/#route=${encodeURIComponent('/deliveryManagerPage')}`);
   await expect(top(page).getByRole('tab')).toHaveText(['发货管理']);
@@ -139,6 +144,7 @@ test('the delivery list: a 401 asks to log in again; a failed load offers a retr
   await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
 
   await signIn(page, request, { hasMyShipmentOfOutManage: false, hasDeliveryManagementOfOutManage: false });
+  await keepStoredRights(request);
   await page.goto(`/#route=${encodeURIComponent('/deliveryManagerPage')}`);
   await expect(top(page).getByText('暂无权限，请联系管理员开通')).toBeVisible();
 });

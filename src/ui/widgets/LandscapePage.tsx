@@ -1,21 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
-import { orientationControl, type OrientationMode } from '../../platform/orientation';
+import type { ReactNode } from 'react';
+import { useScreenOrientation } from './useScreenOrientation';
 import './landscape.css';
-
-/**
- * Holds the screen in `mode` while the calling screen is open and gives back, when it
- * closes, the orientation its opener had.
- */
-export function useScreenOrientation(mode: OrientationMode): void {
-  useEffect(() => {
-    const control = orientationControl();
-    const before = control.current();
-    void control.lock(mode);
-    return () => {
-      void control.lock(before);
-    };
-  }, [mode]);
-}
 
 export type LandscapePageProps = {
   children: ReactNode;

@@ -8,7 +8,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { landscapeWidth } from '../../widgets/landscape';
-import { useScreenOrientation } from '../../widgets/LandscapePage';
+import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { CustomDataTable } from './CustomDataTable';
