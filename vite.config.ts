@@ -7,6 +7,40 @@ import { createServer, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The code that only the tab shell needs after a login, in one chunk: over HTTP/1.1 a browser
+ * fetches six files at a time, and the menu's thirty small files took longer to queue than
+ * to load. Found from the module graph: what the shell, its first tab and its start work
+ * import, less what the start and the login page already have.
+ */
+const SHELL_ROOTS = ['/src/Tabs.tsx', '/src/ui/pages/MyHomePage.tsx', '/src/ui/pages/center/versionCheck.ts', '/src/ui/pages/provider/JPushProvider.ts'];
+const BEFORE_LOGIN_ROOTS = ['/src/main.tsx', '/src/login/LoginPage.tsx'];
+const shellModules = new Set<string>();
+
+function shellChunk(): Plugin {
+  return {
+    name: 'shell-chunk',
+    apply: 'build',
+    buildEnd() {
+      const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+      const closure = (starts: string[]) => {
+        const seen = new Set<string>();
+        const todo = starts.map((s) => root + s);
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+        }
+        return seen;
+      };
+      const before = closure(BEFORE_LOGIN_ROOTS);
+      shellModules.clear();
+      for (const id of closure(SHELL_ROOTS)) if (!before.has(id)) shellModules.add(id);
+    },
+  };
+}
+
 // The login password is encrypted with the tenant server's public key, a build setting.
 // Without VITE_RSA_PUBLIC_KEY the stand-in server's key is used, made here on a fresh clone.
 function publicKey(): string {
@@ -118,7 +152,7 @@ function firstLoginPage(define: Record<string, string>): Plugin {
 const define = { __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()) };
 
 export default defineConfig({
-  plugins: [react(), firstLoginPage(define), compressAssets()],
+  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk()],
   base: './',
   define,
   build: {
@@ -126,6 +160,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // .vite/manifest.json: which files each module became (the benchmark reads it).
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'shell', test: (id: string) => shellModules.has(id), includeDependenciesRecursively: false }] },
+      },
+    },
   },
   test: {
     projects: [

@@ -73,7 +73,7 @@ export const FRAME_VARIANTS: readonly FrameVariant[] = ['flat', 'tilted', 'soft'
 
 export interface DecoderMeasurement {
   decoder: DecoderName;
-  /** Mean wall time of one decode call over every frame, after one warm-up pass. */
+  /** Mean wall time of one decode call over every frame, after the warm-up passes. */
   msPerFrame: number;
   frames: number;
   /** Frames whose decoded text equalled the code. */
@@ -196,6 +196,7 @@ export interface MeasureOptions {
 }
 
 const now = () => performance.now();
+const WARM_UP_PASSES = 5;
 
 /** Decodes every frame variant `rounds` times with each decoder and reports ms per frame. */
 export async function measureQrDecoders(options: MeasureOptions = {}): Promise<DecoderBenchmark> {
@@ -213,7 +214,8 @@ export async function measureQrDecoders(options: MeasureOptions = {}): Promise<D
       continue;
     }
     try {
-      for (const frame of frames) await decoder.decode(frame); // warm-up: engines, JIT
+      // Warm-up: engines and the JIT (several passes: a throttled CPU optimises later).
+      for (let pass = 0; pass < WARM_UP_PASSES; pass++) for (const frame of frames) await decoder.decode(frame);
       const perVariant = frames.map(() => 0);
       let total = 0;
       for (let r = 0; r < rounds; r++) {

@@ -30,10 +30,17 @@ export function scanSquare(width: number, height: number): Region {
   return { x: (width - side) >> 1, y: (height - side) >> 1, width: side, height: side };
 }
 
-/** Luminance per pixel of `region` (all the frame by default), integer weights as most decoders use. */
-export function luminance(frame: ImageData, region: Region = { x: 0, y: 0, width: frame.width, height: frame.height }): Uint8ClampedArray {
+/**
+ * Luminance per pixel of `region` (all the frame by default), integer weights as most
+ * decoders use; written into `into` when it has the size (frame after frame, no new buffer).
+ */
+export function luminance(
+  frame: ImageData,
+  region: Region = { x: 0, y: 0, width: frame.width, height: frame.height },
+  into?: Uint8ClampedArray,
+): Uint8ClampedArray {
   const { data, width } = frame;
-  const out = new Uint8ClampedArray(region.width * region.height);
+  const out = into?.length === region.width * region.height ? into : new Uint8ClampedArray(region.width * region.height);
   let j = 0;
   for (let y = region.y; y < region.y + region.height; y++) {
     for (let i = (y * width + region.x) * 4, end = i + region.width * 4; i < end; i += 4) {
@@ -53,12 +60,14 @@ async function zxingDecoder(): Promise<QrDecoder> {
       import('@zxing/library/esm/core/RGBLuminanceSource'),
     ]);
   const reader = new QRCodeReader();
+  let pixels: Uint8ClampedArray | undefined;
   return {
     name: 'zxing',
     async decode(frame) {
       // Only the scan square is read: fewer pixels than the whole 4:3 frame.
       const square = scanSquare(frame.width, frame.height);
-      const source = new RGBLuminanceSource(luminance(frame, square), square.width, square.height);
+      pixels = luminance(frame, square, pixels);
+      const source = new RGBLuminanceSource(pixels, square.width, square.height);
       try {
         return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
       } catch {
