@@ -21,6 +21,12 @@ async function held(request: APIRequestContext, path: string, body: unknown): Pr
   return ((await res.json()) as { data: unknown }).data;
 }
 
+/** Expires the tokens once the screen's own loads are done: only the tapped write meets the expired login. */
+async function expireTokens(page: Page, request: APIRequestContext): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await request.post('/__test/expire-tokens');
+}
+
 async function expectLoginExpired(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toContainText('身份信息过期，请重新登录');
@@ -34,7 +40,7 @@ test('an expired login on a delivery, a box card or a receipt mark keeps nothing
   await page.getByRole('button', { name: '已扫1' }).click();
   await top(page).getByRole('button', { name: '确定流程卡' }).click();
   await expect(top(page).getByRole('heading', { name: '发货信息' })).toBeVisible();
-  await request.post('/__test/expire-tokens');
+  await expireTokens(page, request);
   await top(page).getByRole('button', { name: '保存', exact: true }).click();
   await expectLoginExpired(page);
   const notes = (await held(request, 'App/api/orderDeliver/listForApp', { limit: 10, page: 1, queryParams: { appTabType: 2 } })) as { data: unknown[] };
@@ -45,7 +51,7 @@ test('an expired login on a delivery, a box card or a receipt mark keeps nothing
   await wedge(page, 'L1880000000000000001&K001');
   await page.getByRole('button', { name: '已扫1' }).click();
   await top(page).getByRole('button', { name: '确定规格' }).click();
-  await request.post('/__test/expire-tokens');
+  await expireTokens(page, request);
   await page.getByRole('button', { name: '审核并装箱' }).click();
   await expectLoginExpired(page);
   const boxes = (await held(request, 'App/api/BoxCard/packedList', { limit: '10', page: 1 })) as { list: unknown[] };
@@ -56,7 +62,7 @@ test('an expired login on a delivery, a box card or a receipt mark keeps nothing
   await wedge(page, '91870000000000000001');
   await page.getByRole('button', { name: '已扫1' }).click();
   await top(page).getByRole('button', { name: '确定回单' }).click();
-  await request.post('/__test/expire-tokens');
+  await expireTokens(page, request);
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
   await expectLoginExpired(page);
   const session = await request.post('/__test/session', { data: { tenant: DEMO_USER.tenant, userId: DEMO_USER.userId } });
