@@ -6,10 +6,9 @@ import { AppTool } from '../../../utils/AppTool';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { realDisplayText } from '../../widgets/displayText';
 import { AUDITED_NO_EDIT_TEXT } from './patchList';
 import { choiceBody, lineLists, quantityText } from './patchForm';
-import { ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
+import { PatchFormHead, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { savedChoices } from './PatchEditPage';
 import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
@@ -136,21 +135,17 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
         ) : (
           choices && (
             <>
-              <div className="patch-form-row">
-                <TextField label="补片流程卡号" value={patchID ?? ''} readOnly />
-                <ChoiceField kind={0} choices={choices} lists={lists} onChange={setChoices} />
-                <ChoiceField kind={1} choices={choices} lists={lists} onChange={setChoices} />
-              </div>
-              <div className="patch-form-row">
-                <TextField label="补片原因" value={inputs.cause} onChange={setCause} />
-                <ChoiceField kind={2} choices={choices} lists={lists} onChange={setChoices} />
-                <ChoiceField kind={3} choices={choices} lists={lists} onChange={setChoices} />
-              </div>
-              <div className="patch-form-row">
-                <span className="patch-text">单片名称  {data?.glassName ?? ''}</span>
-                <span className="patch-text">厚度  {realDisplayText(data?.thickness)}</span>
-                <span />
-              </div>
+              <PatchFormHead
+                cardLabel="补片流程卡号"
+                cardNo={patchID ?? ''}
+                choices={choices}
+                lists={lists}
+                onChange={setChoices}
+                cause={inputs.cause}
+                onCause={setCause}
+                glassName={data?.glassName ?? ''}
+                thickness={data?.thickness}
+              />
               <PatchTable
                 label="成品补片明细"
                 columns={COLUMNS}

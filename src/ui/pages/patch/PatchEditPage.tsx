@@ -6,10 +6,9 @@ import { AppTool } from '../../../utils/AppTool';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { realDisplayText } from '../../widgets/displayText';
 import { AUDITED_NO_EDIT_TEXT } from './patchList';
 import { choiceBody, lineLists, quantityText, type PatchChoices } from './patchForm';
-import { ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
+import { PatchFormHead, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
 import { VoskButton } from './VoskButton';
@@ -152,21 +151,17 @@ export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
         ) : (
           choices && (
             <>
-              <div className="patch-form-row">
-                <TextField label="流程卡号" value={data?.cardNo ?? ''} readOnly />
-                <ChoiceField kind={0} choices={choices} lists={lists} onChange={setChoices} />
-                <ChoiceField kind={1} choices={choices} lists={lists} onChange={setChoices} />
-              </div>
-              <div className="patch-form-row">
-                <TextField label="补片原因" value={inputs.cause} onChange={setCause} />
-                <ChoiceField kind={2} choices={choices} lists={lists} onChange={setChoices} />
-                <ChoiceField kind={3} choices={choices} lists={lists} onChange={setChoices} />
-              </div>
-              <div className="patch-form-row">
-                <span className="patch-text">单片名称  {data?.glassName ?? ''}</span>
-                <span className="patch-text">厚度  {realDisplayText(data?.thickness)}</span>
-                <span />
-              </div>
+              <PatchFormHead
+                cardLabel="流程卡号"
+                cardNo={data?.cardNo ?? ''}
+                choices={choices}
+                lists={lists}
+                onChange={setChoices}
+                cause={inputs.cause}
+                onCause={setCause}
+                glassName={data?.glassName ?? ''}
+                thickness={data?.thickness}
+              />
               <PatchTable
                 label="补片规格"
                 columns={COLUMNS}

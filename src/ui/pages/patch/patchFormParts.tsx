@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { PickOption } from '../../../models/master_data_services';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
+import { realDisplayText } from '../../widgets/displayText';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { askConfirmation } from '../scan/StepReportViews';
 import { pickChoice, submissionProblem, type ChoiceKind, type PatchChoices, type QuantityRow } from './patchForm';
@@ -65,6 +66,49 @@ export function TextField({ label, value, onChange, readOnly }: { label: string;
         onChange={(e) => onChange?.(e.target.value)}
       />
     </Field>
+  );
+}
+
+/** The edit forms' head: the card, the four choices with the cause, and the glass it is about. */
+export function PatchFormHead({
+  cardLabel,
+  cardNo,
+  choices,
+  lists,
+  onChange,
+  cause,
+  onCause,
+  glassName,
+  thickness,
+}: {
+  cardLabel: string;
+  cardNo: string;
+  choices: PatchChoices;
+  lists: ChoiceLists;
+  onChange: (next: PatchChoices) => void;
+  cause: string;
+  onCause: (text: string) => void;
+  glassName: string;
+  thickness: Parameters<typeof realDisplayText>[0];
+}) {
+  return (
+    <>
+      <div className="patch-form-row">
+        <TextField label={cardLabel} value={cardNo} readOnly />
+        <ChoiceField kind={0} choices={choices} lists={lists} onChange={onChange} />
+        <ChoiceField kind={1} choices={choices} lists={lists} onChange={onChange} />
+      </div>
+      <div className="patch-form-row">
+        <TextField label="补片原因" value={cause} onChange={onCause} />
+        <ChoiceField kind={2} choices={choices} lists={lists} onChange={onChange} />
+        <ChoiceField kind={3} choices={choices} lists={lists} onChange={onChange} />
+      </div>
+      <div className="patch-form-row">
+        <span className="patch-text">单片名称  {glassName}</span>
+        <span className="patch-text">厚度  {realDisplayText(thickness)}</span>
+        <span />
+      </div>
+    </>
   );
 }
 
