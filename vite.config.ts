@@ -17,26 +17,66 @@ const SHELL_ROOTS = ['/src/Tabs.tsx', '/src/ui/pages/MyHomePage.tsx', '/src/ui/p
 const BEFORE_LOGIN_ROOTS = ['/src/main.tsx', '/src/login/LoginPage.tsx'];
 const shellModules = new Set<string>();
 
+/** `export { a as b } from './x'` and `export * from './x'` of a re-exporting index module. */
+const REEXPORT = /export\s*(?:\*|\{([^}]*)\})\s*from\s*["']([^"']+)["']/g;
+/** `import { a, b as c } from 'x'` of an importing module. */
+const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+/** A module made of re-exports and bare imports only, such as a library's index. */
+const isBarrel = (code: string) =>
+  /^\s*$/.test(
+    code
+      .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+      .replace(REEXPORT, '')
+      .replace(/import\s*["'][^"']+["']/g, '')
+      .replace(/;/g, ''),
+  );
+const exportedName = (spec: string) => spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/).at(-1)!;
+const importedName = (spec: string) => spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+
 function shellChunk(): Plugin {
   return {
     name: 'shell-chunk',
     apply: 'build',
-    buildEnd() {
+    async buildEnd() {
       const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
-      const closure = (starts: string[]) => {
+      // What a module imports; through a library's index only the names it asks for, since
+      // the index itself imports every component of the library. A misreading only moves
+      // code between chunks, which the bench's login-bytes row would show.
+      const importsOf = async (id: string): Promise<string[]> => {
+        const info = this.getModuleInfo(id);
+        const out = new Set(info?.importedIds ?? []);
+        for (const [, names, source] of (info?.code ?? '').matchAll(NAMED_IMPORT)) {
+          const barrel = (await this.resolve(source, id))?.id;
+          const code = barrel ? this.getModuleInfo(barrel)?.code : null;
+          if (!barrel || !code || !isBarrel(code)) continue;
+          out.delete(barrel);
+          const wanted = new Set(names.split(',').map(importedName).filter(Boolean));
+          for (const [, exported, from] of code.matchAll(REEXPORT)) {
+            if (exported && !exported.split(',').some((e) => wanted.has(exportedName(e)))) continue;
+            const target = (await this.resolve(from, barrel))?.id;
+            if (target) out.add(target);
+          }
+          for (const [, bare] of code.matchAll(/import\s*["']([^"']+)["']/g)) {
+            const target = (await this.resolve(bare, barrel))?.id;
+            if (target) out.add(target);
+          }
+        }
+        return [...out];
+      };
+      const closure = async (starts: string[]) => {
         const seen = new Set<string>();
         const todo = starts.map((s) => root + s);
         while (todo.length > 0) {
           const id = todo.pop()!;
           if (seen.has(id)) continue;
           seen.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+          todo.push(...(await importsOf(id)));
         }
         return seen;
       };
-      const before = closure(BEFORE_LOGIN_ROOTS);
+      const before = await closure(BEFORE_LOGIN_ROOTS);
       shellModules.clear();
-      for (const id of closure(SHELL_ROOTS)) if (!before.has(id)) shellModules.add(id);
+      for (const id of await closure(SHELL_ROOTS)) if (!before.has(id)) shellModules.add(id);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Toast } from 'antd-mobile';
 import './utils/antdMobileRender';
 import { analyticsClient } from './platform/analytics';
@@ -69,8 +69,6 @@ export default function Tabs(_props: { index?: number }) {
   useEffect(() => {
     TabsServices.startPush(SpUtil.getString('userID'));
     if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
-    const onStatistic = (event: EventStatistic) => setShowStatistic(event.payload.showStatistic === true);
-    eventBus.on('EventStatistic', onStatistic);
     TabsServices.updateVersion(context);
     const frame = requestAnimationFrame(() => {
       const analytics = analyticsClient();
@@ -78,11 +76,14 @@ export default function Tabs(_props: { index?: number }) {
       analytics.setPageCollectionModeManual();
     });
     installDesignGrid();
-    return () => {
-      eventBus.off('EventStatistic', onStatistic);
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [context]);
+  // Listening before any effect runs: the menu tab announces a tree it has on mount.
+  useLayoutEffect(() => {
+    const onStatistic = (event: EventStatistic) => setShowStatistic(event.payload.showStatistic === true);
+    eventBus.on('EventStatistic', onStatistic);
+    return () => eventBus.off('EventStatistic', onStatistic);
+  }, []);
 
   // The back key never closes the shell: once shows the hint, twice within 2 s leaves the app.
   useBackHandler(() => {

@@ -17,7 +17,9 @@ import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
 import { readFirstLogin, removeFirstLogin } from './firstLogin';
 import { notRememberedNotice, runLogin } from './loginFlow';
-import { loginDeps } from './LoginServices';
+import { startEarly } from '../requestTool/earlyRequest';
+import { PERMISSION_PATH } from '../models/permissionPath';
+import { loginDeps, prefetchDirectory } from './LoginServices';
 import './LoginPage.css';
 
 /** Account, password and enterprise code; the tenant's server comes from the directory. */
@@ -59,8 +61,9 @@ export default function LoginPage() {
 
   useEffect(() => {
     if (isAndroid() || isIOS()) void orientationControl().lock('portrait');
-    // The token is sealed as the login answers: its key is made now, not then.
+    // Readied while the user types, not at the tap: the key the token is sealed with, and the directory.
     SpUtil.prepareCredentials();
+    prefetchDirectory();
   }, []);
 
   const login = async () => {
@@ -72,6 +75,8 @@ export default function LoginPage() {
       AppTool.showToast(outcome.message);
       return;
     }
+    // The home menu's request goes out now, while the shell's code is still arriving.
+    startEarly(PERMISSION_PATH);
     form.password.clear();
     const notice = notRememberedNotice(outcome);
     if (notice) AppTool.showToast(notice);

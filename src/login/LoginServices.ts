@@ -31,6 +31,23 @@ export async function requestTenant(
   }
 }
 
+/** How long a directory asked ahead of the login still serves it. */
+export const DIRECTORY_FRESH_MS = 60_000;
+let asked: { at: number; answer: Promise<JsonValue | null> } | null = null;
+
+/** Asks the tenant directory while the user types, for the next login to take. */
+export function prefetchDirectory(): void {
+  asked = { at: Date.now(), answer: requestTenant() };
+}
+
+/** The directory asked ahead, once and while fresh and read; otherwise it is asked now. */
+export function takeDirectory(): Promise<JsonValue | null> {
+  const early = asked;
+  asked = null;
+  if (!early || Date.now() - early.at > DIRECTORY_FRESH_MS) return requestTenant();
+  return early.answer.then((answer) => answer ?? requestTenant());
+}
+
 /**
  * Posts the login through the callback client; resolves with the answer or a failure.
  * `whileWaiting` runs once the request is on its way.
@@ -53,7 +70,7 @@ export function sendLogin(
 /** What the login page hands the login: the real encryption, directory, clients and busy box. */
 export const loginDeps: LoginDeps = {
   encrypt: (text) => Encrypt.encryption(text),
-  fetchDirectory: () => requestTenant(),
+  fetchDirectory: takeDirectory,
   // The home screen's code is fetched while the server answers, behind the login request.
   send: (address, body) => sendLogin(address, body, () => void Tabs.component.load()),
   rebuildClients: resetHttpClients,

@@ -140,6 +140,8 @@ export async function runLogin(form: LoginForm, deps: LoginDeps): Promise<LoginO
   const invalid = checkLoginForm(form);
   if (invalid) return { ok: false, message: invalid };
 
+  // The directory is asked while the password is encrypted.
+  const directory = deps.fetchDirectory().catch(() => null);
   let cipher: string;
   try {
     cipher = await deps.encrypt(form.password);
@@ -148,7 +150,7 @@ export async function runLogin(form: LoginForm, deps: LoginDeps): Promise<LoginO
   }
   const body: JsonObject = { loginName: form.account, loginPassword: cipher, tenantCode: form.code };
 
-  const fetched = await deps.fetchDirectory().catch(() => null);
+  const fetched = await directory;
   const tenant = resolveTenant(fetched, SpUtil.getString(TENANTS_KEY), form.code);
   if (tenant.store !== null) SpUtil.putString(TENANTS_KEY, tenant.store);
   if (!tenant.url) return { ok: false, message: LoginTexts.noTenant };

@@ -3,8 +3,7 @@ import { StringUtils } from '../utils/StringUtils';
 import { AppSingleMenuEntity, type AppSingleMenuData, type AppSingleMenuDatachild } from './app_single_menu_entity';
 import { convertAnswer, type AnswerResult } from './response';
 
-/** The permission tree of the signed-in user (GET, awaitable client). */
-export const PERMISSION_PATH = 'App/api/Account/getPermission';
+export { PERMISSION_PATH } from './permissionPath';
 
 /** The action menus the app carries with it. */
 export type AssetMenuName = 'patch' | 'loss' | 'home';

@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
 import { MarletHttpRequest } from '../../requestTool/MarletHttpRequest';
+import { startEarly } from '../../requestTool/earlyRequest';
+import { PERMISSION_PATH } from '../../models/permissionPath';
+import { SessionPermissions } from '../../models/sessionPermissions';
 import { SassHttpRequest } from '../../requestTool/SassHttpRequest';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { AppTool } from '../../utils/AppTool';
@@ -148,5 +151,36 @@ describe('the home menu', () => {
     await act(async () => late.resolve(plantTree));
     expect(statistics).not.toHaveBeenCalled();
     expect(SpUtil.getBool('outManage')).toBe(false);
+  });
+});
+
+describe('the tree asked for as the login ended', () => {
+  async function askedAtLogin(answer: JsonValue) {
+    const get = vi.spyOn(MarletHttpRequest, 'get').mockResolvedValue(answer);
+    SpUtil.putString('token', 'tok-1');
+    startEarly(PERMISSION_PATH);
+    await act(async () => {});
+    return get;
+  }
+
+  it('is on the first render once in, and is not asked again', async () => {
+    const get = await askedAtLogin(plantTree);
+    render(<MyHomePage />);
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    expect(within(section('核心功能区')).getAllByRole('button').map((b) => b.textContent)).toEqual(['补片管理', '成品库存']);
+    await act(async () => {});
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(statistics).toHaveBeenCalledWith({ payload: { showStatistic: true } });
+    expect(SessionPermissions.get()?.data?.map((e) => e.permissionName)).toContain('补片管理');
+    expect(SpUtil.getBool('outManage')).toBe(false);
+  });
+
+  it('answered with an expired login, asks to log in again', async () => {
+    const exitDialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
+    const get = await askedAtLogin({ statusCode: 401, message: '身份信息过期，请重新登录', data: null });
+    render(<MyHomePage />);
+    await act(async () => {});
+    expect(exitDialog).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

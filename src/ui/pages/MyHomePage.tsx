@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
-import type { AppSingleMenuData, AppSingleMenuDatachild } from '../../models/app_single_menu_entity';
+import type { AppSingleMenuData, AppSingleMenuDatachild, AppSingleMenuEntity } from '../../models/app_single_menu_entity';
 import { menuRoute } from '../../models/permission_menu';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { useNavContext } from '../../routers/navContext';
@@ -20,7 +20,7 @@ import { eventBus } from './statistics/event_bus';
 import { useReadyMark } from '../../utils/readyMark';
 import { whenIdle } from '../../utils/whenIdle';
 import { SessionPermissions } from '../../models/sessionPermissions';
-import { buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
+import { answeredPermission, buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
 import { _checkPermission, type HomeScanHost } from './MyHomePageScan';
 import './MyHomePage.css';
 
@@ -43,15 +43,29 @@ const scanButtonStart = (area: { width: number; height: number }) => ({
   y: Math.max(area.height - SCAN_BUTTON - SCAN_BUTTON_MARGIN, 0),
 });
 
+const listsOf = (sections: MenuSections): Lists => ({ core: sections.core, scan: sections.scan, stock: sections.stock });
+
+/** What a loaded tree sets beyond the menu: the session's rights, the delivery flags, the statistics tab. */
+function publishMenu(tree: AppSingleMenuEntity, sections: MenuSections): void {
+  SessionPermissions.set(tree);
+  storeMenuFlags(sections.delivery);
+  if (sections.showStatistic) eventBus.emit('EventStatistic', { payload: { showStatistic: true } });
+}
+
 /** The "菜单" tab: the user's permission tree as sections of cells, and the scan entry. */
 export default function MyHomePage() {
   const context = useNavContext();
-  const [lists, setLists] = useState<Lists | null>(null);
+  // The tree answered to the request sent as the login ended: the first render shows the menu.
+  const [answered] = useState(() => {
+    const tree = answeredPermission();
+    return tree ? { tree, sections: buildSections(tree) } : null;
+  });
+  const listsRef = useRef<Lists>(answered ? listsOf(answered.sections) : { core: [], scan: [], stock: [] });
+  const [lists, setLists] = useState<Lists | null>(answered ? listsRef.current : null);
   // No menu has loaded yet and the last try failed: the body says so and offers a retry.
   const [failed, setFailed] = useState(false);
-  const listsRef = useRef<Lists>({ core: [], scan: [], stock: [] });
   const loadSeq = useRef(0);
-  const loaded = useRef(false);
+  const loaded = useRef(answered !== null);
   const alive = useRef(true);
   const areaRef = useRef<HTMLDivElement>(null);
   const [baseUrl] = useState(() => SpUtil.getString('baseUrl'));
@@ -70,11 +84,9 @@ export default function MyHomePage() {
     if (load.kind === 'expired') {
       void AppTool.showExitDialog(context);
     } else if (load.kind === 'ok') {
-      SessionPermissions.set(load.tree);
       const sections = buildSections(load.tree, listsRef.current);
-      storeMenuFlags(sections.delivery);
-      listsRef.current = { core: sections.core, scan: sections.scan, stock: sections.stock };
-      if (sections.showStatistic) eventBus.emit('EventStatistic', { payload: { showStatistic: true } });
+      publishMenu(load.tree, sections);
+      listsRef.current = listsOf(sections);
       loaded.current = true;
     }
     // A later failure keeps the menu as it stands; without one, the failure is shown.
@@ -91,11 +103,12 @@ export default function MyHomePage() {
     alive.current = true;
     VersionUtils.closeVertical();
     void loadEmployeeInfo();
-    void loadData();
+    if (answered) publishMenu(answered.tree, answered.sections);
+    else void loadData();
     return () => {
       alive.current = false;
     };
-  }, [loadData]);
+  }, [loadData, answered]);
 
   const scanHost = (): HomeScanHost => ({
     context,

@@ -2,6 +2,7 @@ import { AppSingleMenuEntity, type AppSingleMenuData, type AppSingleMenuDatachil
 import { PERMISSION_PATH } from '../../models/permission_menu';
 import { convertAnswer, isLoginExpired, isStatusOk } from '../../models/response';
 import { MarletHttpRequest } from '../../requestTool/MarletHttpRequest';
+import { answeredEarly, takeEarly } from '../../requestTool/earlyRequest';
 import { SassHttpRequest } from '../../requestTool/SassHttpRequest';
 import { SpUtil } from '../../utils/SpUtil';
 import { isJsonObject, numberValue, stringifyJson, type JsonValue } from '../../utils/json';
@@ -85,12 +86,23 @@ export function readPermissionAnswer(answer: JsonValue): PermissionLoad {
   return converted.ok ? { kind: 'ok', tree: converted.value } : { kind: 'failed' };
 }
 
+/** The permission tree: the answer of the request sent as the login ended, or a new one. */
 export async function loadPermission(): Promise<PermissionLoad> {
   try {
-    return readPermissionAnswer(await MarletHttpRequest.get(PERMISSION_PATH));
+    return readPermissionAnswer(await (takeEarly(PERMISSION_PATH) ?? MarletHttpRequest.get(PERMISSION_PATH)));
   } catch {
     return { kind: 'failed' };
   }
+}
+
+/** The tree of the request sent as the login ended, when it has answered with one (it is taken); else null. */
+export function answeredPermission(): AppSingleMenuEntity | null {
+  const answer = answeredEarly(PERMISSION_PATH);
+  if (answer === undefined) return null;
+  const load = readPermissionAnswer(answer);
+  if (load.kind !== 'ok') return null;
+  takeEarly(PERMISSION_PATH);
+  return load.tree;
 }
 
 export const EMPLOYEE_INFO_PATH = '/employee/info';
