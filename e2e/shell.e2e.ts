@@ -46,6 +46,11 @@ async function login(page: Page, account = '13800000001', password = '123456', c
   await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
 }
 
+async function seenCount(page: Page, path: string): Promise<number> {
+  const seen = (await control(page, '/__test/requests')) as { url: string }[];
+  return seen.filter((r) => r.url.endsWith(path)).length;
+}
+
 async function swipeLeft(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y: 300 }];
@@ -139,6 +144,8 @@ test('a good login shows the menu of the tree, opens cells with their children a
   await expect(page.getByRole('tab')).toHaveText(['菜单', '统计分析', '我的']);
   await expect(page.getByRole('button', { name: '扫一扫' })).toBeVisible();
   await shot(page, 'home-menu');
+  // The tree was asked once, as the login ended.
+  expect(await seenCount(page, '/App/api/Account/getPermission')).toBe(1);
 
   expect(await setting(page, 'islogin')).toBe(true);
   expect(await setting(page, 'baseUrl')).toBe(`${baseURL}/plant1/saas/`);
@@ -179,6 +186,17 @@ test('a good login shows the menu of the tree, opens cells with their children a
   await page.getByRole('tab', { name: '菜单' }).click();
   await expect(page.getByRole('heading', { name: '核心功能区' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(3);
+});
+
+test('a slow tree answer after the login shows the menu loading, then the menu, asked once', async ({ page }) => {
+  await guideSeen(page);
+  await page.goto('/');
+  await control(page, '/__test/fault', { path: 'App/api/Account/getPermission', kind: 'delay', delayMs: 800, times: 1 });
+  await login(page);
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '核心功能区' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['菜单', '统计分析', '我的']);
+  expect(await seenCount(page, '/App/api/Account/getPermission')).toBe(1);
 });
 
 test('a second tap while the login runs sends nothing more, and the busy box closes', async ({ page }) => {
