@@ -1,5 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { luminance, scanSquare } from './cameraDecoders';
+import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
+import { createDecoder, halfLuminance, luminance, scanSquare } from './cameraDecoders';
+
+const CARD = 'D24-09-15-0032.01.01/A';
+
+/** A 640×480 grey frame with `text` as a QR code of `module` px per module, its corner at (left, top). */
+function qrFrame(text: string, module: number, left: number, top: number): ImageData {
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map([[EncodeHintType.ERROR_CORRECTION, 'M']]));
+  const width = 640;
+  const height = 480;
+  const data = new Uint8ClampedArray(width * height * 4).fill(235);
+  for (let y = 0; y < matrix.getHeight() * module; y++) {
+    for (let x = 0; x < matrix.getWidth() * module; x++) {
+      if (!matrix.get(Math.floor(x / module), Math.floor(y / module))) continue;
+      const i = ((top + y) * width + left + x) * 4;
+      data.fill(25, i, i + 3);
+    }
+  }
+  return { data, width, height, colorSpace: 'srgb' } as ImageData;
+}
 
 describe('the part of a camera frame that is decoded', () => {
   it.each([
@@ -17,5 +36,30 @@ describe('the part of a camera frame that is decoded', () => {
     const frame = { data, width: 4, height: 3, colorSpace: 'srgb' } as ImageData;
     expect([...luminance(frame, { x: 1, y: 1, width: 2, height: 2 })]).toEqual([50, 60, 90, 100]);
     expect(luminance(frame)).toHaveLength(12);
+  });
+
+  it('takes the mean of each 2×2 block at half resolution, an odd last row and column left out', () => {
+    // A 5×5 frame whose pixel (x, y) is grey 10·(5y + x); the region is its top-left 5×5.
+    const data = new Uint8ClampedArray(5 * 5 * 4);
+    for (let p = 0; p < 25; p++) data.set([p * 10, p * 10, p * 10, 255], p * 4);
+    const frame = { data, width: 5, height: 5, colorSpace: 'srgb' } as ImageData;
+    // Blocks: (0,1,5,6) → 30, (2,3,7,8) → 50, (10,11,15,16) → 130, (12,13,17,18) → 150.
+    expect([...halfLuminance(frame, { x: 0, y: 0, width: 5, height: 5 })]).toEqual([30, 50, 130, 150]);
+  });
+});
+
+describe('the camera\'s QR reader', () => {
+  it.each([
+    ['held close, read at half resolution', 6, 200, 120],
+    ['small and off the even grid, read at full resolution', 2, 281, 201],
+  ])('reads a code %s', async (_case, module, left, top) => {
+    const decoder = await createDecoder('zxing');
+    expect(await decoder.decode(qrFrame(CARD, module, left, top))).toBe(CARD);
+  });
+
+  it('reads nothing in a frame without a code', async () => {
+    const decoder = await createDecoder('zxing');
+    const blank = { data: new Uint8ClampedArray(640 * 480 * 4).fill(200), width: 640, height: 480, colorSpace: 'srgb' } as ImageData;
+    expect(await decoder.decode(blank)).toBeNull();
   });
 });

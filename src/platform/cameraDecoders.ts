@@ -50,6 +50,28 @@ export function luminance(
   return out;
 }
 
+/**
+ * Luminance of `region` at half its resolution, each pixel the mean of a 2×2 block (an odd
+ * last row or column is left out); written into `into` when it has the size.
+ */
+export function halfLuminance(frame: ImageData, region: Region, into?: Uint8ClampedArray): Uint8ClampedArray {
+  const { data, width } = frame;
+  const w = region.width >> 1;
+  const h = region.height >> 1;
+  const out = into?.length === w * h ? into : new Uint8ClampedArray(w * h);
+  const row = width * 4;
+  let j = 0;
+  for (let y = 0; y < h; y++) {
+    for (let i = ((region.y + 2 * y) * width + region.x) * 4, end = i + w * 8; i < end; i += 8) {
+      const r = data[i] + data[i + 4] + data[i + row] + data[i + row + 4];
+      const g = data[i + 1] + data[i + 5] + data[i + row + 1] + data[i + row + 5];
+      const b = data[i + 2] + data[i + 6] + data[i + row + 2] + data[i + row + 6];
+      out[j++] = (r * 77 + g * 150 + b * 29) >> 10;
+    }
+  }
+  return out;
+}
+
 async function zxingDecoder(): Promise<QrDecoder> {
   // The QR reader alone: the package's index would bring every format's reader and writer.
   const [{ default: QRCodeReader }, { default: BinaryBitmap }, { default: HybridBinarizer }, { default: RGBLuminanceSource }] =
@@ -60,21 +82,28 @@ async function zxingDecoder(): Promise<QrDecoder> {
       import('@zxing/library/esm/core/RGBLuminanceSource'),
     ]);
   const reader = new QRCodeReader();
-  let pixels: Uint8ClampedArray | undefined;
+  const read = (pixels: Uint8ClampedArray, width: number, height: number): string | null => {
+    try {
+      return reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(pixels, width, height)))).getText();
+    } catch {
+      return null; // NotFound, Checksum, Format: no code in this frame
+    } finally {
+      reader.reset();
+    }
+  };
+  let half: Uint8ClampedArray | undefined;
+  let full: Uint8ClampedArray | undefined;
   return {
     name: 'zxing',
     async decode(frame) {
-      // Only the scan square is read: fewer pixels than the whole 4:3 frame.
+      // Only the scan square is read: fewer pixels than the whole 4:3 frame. A code held
+      // close reads at half resolution, a quarter of the pixels; a small or soft one at full.
       const square = scanSquare(frame.width, frame.height);
-      pixels = luminance(frame, square, pixels);
-      const source = new RGBLuminanceSource(pixels, square.width, square.height);
-      try {
-        return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
-      } catch {
-        return null; // NotFound, Checksum, Format: no code in this frame
-      } finally {
-        reader.reset();
-      }
+      half = halfLuminance(frame, square, half);
+      const text = read(half, square.width >> 1, square.height >> 1);
+      if (text !== null) return text;
+      full = luminance(frame, square, full);
+      return read(full, square.width, square.height);
     },
     dispose() {},
   };
