@@ -40,7 +40,7 @@ export function prefetchDirectory(): void {
   asked = { at: Date.now(), answer: requestTenant() };
 }
 
-/** The directory asked ahead, once and while fresh and read; otherwise it is asked now. */
+/** The directory asked ahead, taken once while under a minute old; without one, or when it failed, it is asked now. */
 export function takeDirectory(): Promise<JsonValue | null> {
   const early = asked;
   asked = null;
