@@ -21,17 +21,23 @@ const shellModules = new Set<string>();
 const REEXPORT = /export\s*(?:\*|\{([^}]*)\})\s*from\s*["']([^"']+)["']/g;
 /** `import { a, b as c } from 'x'` of an importing module. */
 const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+/** `import './x'`, for its side effects only. */
+const BARE_IMPORT = /import\s*["']([^"']+)["']/g;
 /** A module made of re-exports and bare imports only, such as a library's index. */
 const isBarrel = (code: string) =>
   /^\s*$/.test(
     code
       .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
       .replace(REEXPORT, '')
-      .replace(/import\s*["'][^"']+["']/g, '')
+      .replace(BARE_IMPORT, '')
       .replace(/;/g, ''),
   );
-const exportedName = (spec: string) => spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/).at(-1)!;
-const importedName = (spec: string) => spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
+/** Each binding of an `a, b as c` list as its own name and the name it is given: [a], [b, c]. */
+const bindings = (list: string) =>
+  list
+    .split(',')
+    .map((binding) => binding.trim().replace(/^type\s+/, '').split(/\s+as\s+/))
+    .filter(([name]) => name);
 
 function shellChunk(): Plugin {
   return {
@@ -50,13 +56,13 @@ function shellChunk(): Plugin {
           const code = barrel ? this.getModuleInfo(barrel)?.code : null;
           if (!barrel || !code || !isBarrel(code)) continue;
           out.delete(barrel);
-          const wanted = new Set(names.split(',').map(importedName).filter(Boolean));
+          const wanted = new Set(bindings(names).map(([name]) => name));
           for (const [, exported, from] of code.matchAll(REEXPORT)) {
-            if (exported && !exported.split(',').some((e) => wanted.has(exportedName(e)))) continue;
+            if (exported && !bindings(exported).some((names) => wanted.has(names.at(-1)!))) continue;
             const target = (await this.resolve(from, barrel))?.id;
             if (target) out.add(target);
           }
-          for (const [, bare] of code.matchAll(/import\s*["']([^"']+)["']/g)) {
+          for (const [, bare] of code.matchAll(BARE_IMPORT)) {
             const target = (await this.resolve(bare, barrel))?.id;
             if (target) out.add(target);
           }
