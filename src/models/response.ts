@@ -123,7 +123,7 @@ export function writeOutcome(value: unknown, options: WriteOptions = {}): WriteO
 }
 
 /** A client's failure text as a user may read it: a page of markup or a JSON text is no message. */
-function shownText(text: string): string {
+export function shownText(text: string): string {
   const t = text.trim();
   return t === '' || t.length > 100 || t.includes('<') || /^[[{"]/.test(t) ? MALFORMED_ANSWER_TEXT : t;
 }

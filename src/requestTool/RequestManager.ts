@@ -22,7 +22,8 @@ export class RequestManager {
   static timeouts: Timeouts = { connectMs: 10_000, receiveMs: 30_000 };
   private static _instance: RequestManager | null = null;
 
-  private readonly client: HttpClient;
+  /** The transport, for the write and load paths that read answers themselves. */
+  readonly client: HttpClient;
 
   /** A client over the current "baseUrl". */
   constructor() {

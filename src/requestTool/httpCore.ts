@@ -70,7 +70,12 @@ export interface SendOptions {
   onDownloadProgress?: (received: number, total: number) => void;
   /** No token and no "requestFrom", whatever the address (another party's service); no type without a body. */
   bare?: boolean;
+  /** Test builds: the write's name, sent as "X-Write-Path" so the stand-in can tell writes sent by the write path. */
+  mark?: string;
 }
+
+/** Test builds mark the write path's requests; real servers never see the header. */
+const markWrites = import.meta.env?.VITE_TEST_HOOKS === '1';
 
 export interface HttpAnswer {
   url: string;
@@ -269,6 +274,7 @@ export class HttpClient {
       const base = await this.baseForRequest();
       const url = joinUrl(base, options.path, options.query);
       const headers = this.headersFor(url, base, options.body, options.bare);
+      if (markWrites && options.mark) headers['X-Write-Path'] = options.mark;
       options.onRequest?.(url, headers);
       const isForm = typeof FormData !== 'undefined' && options.body instanceof FormData;
       const body = options.body === undefined ? undefined : isForm ? (options.body as FormData) : stringifyJson(options.body);

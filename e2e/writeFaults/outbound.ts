@@ -1,0 +1,3 @@
+import type { Scenarios } from './scenario';
+
+export const scenarios: Scenarios = {};

@@ -1,0 +1,103 @@
+import { useCallback, useRef, useState } from 'react';
+import { CHECKING_TEXT } from '../../models/response';
+import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
+import { useNavContext } from '../../routers/navContext';
+import { checkWrite, sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../requestTool/writePath';
+import { AppTool } from '../../utils/AppTool';
+import { ProgressDialog } from '../widgets/ProgressDialog';
+
+/** What the user is told of a write; each screen keeps its own words. */
+export interface WriteTexts {
+  /** Shown in the busy box while it is sent. */
+  busy?: string;
+  /** The success toast. */
+  success: string;
+  /** A success found by the read-back after a lost answer. */
+  recorded?: string;
+  /** The answer was lost and the server does not hold the write. */
+  notRecorded?: (reason: string) => string;
+  /** The answer was lost and the read-back could not tell. */
+  unknown?: string;
+}
+
+export const UNKNOWN_WRITE_TEXT = '网络异常，未能核对提交结果，请核对后再操作';
+export const notRecordedText = (reason: string): string => `${reason}，经核对本次提交未生效，可再次提交`;
+
+/** Tells the user how a write ended. */
+export function reportWrite(result: WriteResult, texts: WriteTexts): void {
+  switch (result.kind) {
+    case 'ok':
+      return AppTool.showToast(result.checked ? (texts.recorded ?? `经核对，${texts.success}`) : texts.success);
+    case 'refused':
+      return AppTool.showToast(result.message);
+    case 'notRecorded':
+      return AppTool.showToast((texts.notRecorded ?? notRecordedText)(result.message));
+    case 'unknown':
+      return AppTool.showToast(texts.unknown ?? UNKNOWN_WRITE_TEXT);
+    case 'expired':
+    case 'busy':
+      return;
+  }
+}
+
+/** Runs `work` with the busy box up; the box closes on every path. */
+async function withBusyBox<T>(context: NavContext | null, text: string, work: (checking: () => void) => Promise<T>): Promise<T> {
+  ProgressDialog.showLoadingProgress(context, text);
+  let checking = false;
+  try {
+    return await work(() => {
+      checking = true;
+      ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+    });
+  } finally {
+    if (checking) ProgressDialog.dismiss(context);
+    ProgressDialog.dismiss(context);
+  }
+}
+
+/**
+ * A write with the busy box up and its outcome told (nothing more once its screen has
+ * closed). Resolves with the outcome; the caller moves on only for 'ok'.
+ */
+export async function submitWrite(context: NavContext | null, request: WriteRequest, readBack: ReadBack, texts: WriteTexts): Promise<WriteResult> {
+  const result = await withBusyBox(context, texts.busy ?? '提交中...', (onChecking) => sendWrite(context, request, readBack, { onChecking }));
+  if (!context || rootNavigator.contains(context)) reportWrite(result, texts);
+  return result;
+}
+
+/**
+ * A screen's write: taps are ignored while it runs, and after an outcome nobody could
+ * tell ('unknown') the next submit reads back again and sends nothing, until the server's
+ * state is known.
+ */
+export function useWrite() {
+  const context = useNavContext();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const unsure = useRef<ReadBack | null>(null);
+  const [pending, setPending] = useState(false);
+
+  const submit = useCallback(
+    async (request: WriteRequest, readBack: ReadBack, texts: WriteTexts): Promise<WriteResult | null> => {
+      if (running.current) return null;
+      running.current = true;
+      setBusy(true);
+      try {
+        const earlier = unsure.current;
+        const result = earlier
+          ? await withBusyBox(context, texts.busy ?? '提交中...', () => checkWrite(earlier, ''))
+          : await submitWrite(context, request, readBack, texts);
+        if (earlier && rootNavigator.contains(context)) reportWrite(result, { ...texts, notRecorded: texts.notRecorded ?? (() => '经核对本次提交未生效，可再次提交') });
+        unsure.current = result.kind === 'unknown' ? (earlier ?? readBack) : null;
+        setPending(unsure.current !== null);
+        return result;
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [context],
+  );
+
+  return { busy, pending, submit };
+}
