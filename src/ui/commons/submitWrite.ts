@@ -40,6 +40,9 @@ export function reportWrite(result: WriteResult, texts: WriteTexts): void {
   }
 }
 
+/** Whether the screen that sent a write is still there to tell its outcome (no screen: always). */
+const stillShown = (context: NavContext | null): boolean => !context || rootNavigator.contains(context);
+
 /** Runs `work` with the busy box up; the box closes on every path. */
 async function withBusyBox<T>(context: NavContext | null, text: string, work: (checking: () => void) => Promise<T>): Promise<T> {
   ProgressDialog.showLoadingProgress(context, text);
@@ -61,7 +64,7 @@ async function withBusyBox<T>(context: NavContext | null, text: string, work: (c
  */
 export async function submitWrite(context: NavContext | null, request: WriteRequest, readBack: ReadBack, texts: WriteTexts): Promise<WriteResult> {
   const result = await withBusyBox(context, texts.busy ?? '提交中...', (onChecking) => sendWrite(context, request, readBack, { onChecking }));
-  if (!context || rootNavigator.contains(context)) reportWrite(result, texts);
+  if (stillShown(context)) reportWrite(result, texts);
   return result;
 }
 
@@ -74,7 +77,8 @@ export function useWrite() {
   const context = useNavContext();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const unsure = useRef<ReadBack | null>(null);
+  /** The read-back of a write nobody could tell, and why its answer was lost. */
+  const unsure = useRef<{ readBack: ReadBack; message: string } | null>(null);
   const [pending, setPending] = useState(false);
 
   const submit = useCallback(
@@ -84,11 +88,14 @@ export function useWrite() {
       setBusy(true);
       try {
         const earlier = unsure.current;
-        const result = earlier
-          ? await withBusyBox(context, texts.busy ?? '提交中...', () => checkWrite(earlier, ''))
-          : await submitWrite(context, request, readBack, texts);
-        if (earlier && rootNavigator.contains(context)) reportWrite(result, { ...texts, notRecorded: texts.notRecorded ?? (() => '经核对本次提交未生效，可再次提交') });
-        unsure.current = result.kind === 'unknown' ? (earlier ?? readBack) : null;
+        let result: WriteResult;
+        if (earlier) {
+          result = await withBusyBox(context, CHECKING_TEXT, () => checkWrite(earlier.readBack, earlier.message));
+          if (stillShown(context)) reportWrite(result, texts);
+        } else {
+          result = await submitWrite(context, request, readBack, texts);
+        }
+        unsure.current = result.kind === 'unknown' ? (earlier ?? { readBack, message: result.message }) : null;
         setPending(unsure.current !== null);
         return result;
       } finally {
