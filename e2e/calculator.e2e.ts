@@ -64,3 +64,18 @@ test('the calculators open from the home menu, switch tabs and compute as the us
   await expect(top(page).getByLabel('吨数(T)')).toHaveValue('');
   await expect(top(page).getByText('0.00')).toHaveCount(2);
 });
+
+test('the weight field takes digits and a point only, seven of them, as typed on a keyboard', async ({ page, request }) => {
+  await signIn(page, request);
+  await openCalculators(page);
+  const field = tabPage(page, 0).getByLabel('吨数(T)');
+  await field.pressSequentially('1.5');
+  await expect(tabPage(page, 0).getByText('1500.0')).toBeVisible();
+  // A sign, an exponent and letters are not taken: the figures stay those of what the field shows.
+  await field.pressSequentially('-e+abc');
+  await expect(field).toHaveValue('1.5');
+  await expect(tabPage(page, 0).getByText('1500.0')).toBeVisible();
+  await field.fill('');
+  await field.pressSequentially('123456789');
+  await expect(field).toHaveValue('1234567');
+});

@@ -188,6 +188,23 @@ describe('FromAndLableItem', () => {
     expect(onChanged).toHaveBeenCalledTimes(7);
   });
 
+  it.each([
+    ['-1', '1.51'],
+    ['1e3', '1.513'],
+    ['abc', '1.5'],
+    ['１２', '1.5'],
+  ])('after "1.5" takes digits and points only: typing %j leaves %j', async (typed, left) => {
+    const controller = new TextEditingController();
+    render(<FromAndLableItem label="吨数(T)" controller={controller} focusNode={new FocusNode()} editable hint="请输入吨数" />);
+    const field = screen.getByPlaceholderText('请输入吨数');
+    await userEvent.type(field, '1.5');
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(left);
+    await userEvent.clear(field);
+    await userEvent.paste(`1.5${typed}`);
+    expect(field).toHaveValue(left);
+  });
+
   it('the action key keeps the focus in the field', () => {
     const node = new FocusNode();
     render(<FromAndLableItem label="厚度(mm):" controller={new TextEditingController()} focusNode={node} editable hint="请输入厚度" />);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useControllerText, type FocusNode, type TextEditingController } from './controllers';
-import { formatText, LengthLimitingTextInputFormatter } from '../../utils/TextInputFormatter';
+import { FilteringTextInputFormatter, formatText, LengthLimitingTextInputFormatter } from '../../utils/TextInputFormatter';
 import './FromAndLableItem.css';
 
 export type FromAndLableItemProps = {
@@ -15,7 +15,8 @@ export type FromAndLableItemProps = {
   onChanged?: (text: string) => void;
 };
 
-const NUMBER_FORMATTERS = [new LengthLimitingTextInputFormatter(7)];
+// A number keyboard with a decimal point and no sign: whatever else is typed or pasted is dropped.
+const NUMBER_FORMATTERS = [FilteringTextInputFormatter.digitsAndPoint(), new LengthLimitingTextInputFormatter(7)];
 
 /** A calculator row: the label and either a number field or the blue result. */
 export function FromAndLableItem({ label, value, controller, focusNode, editable, hint, onChanged }: FromAndLableItemProps) {

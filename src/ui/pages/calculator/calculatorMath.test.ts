@@ -109,6 +109,14 @@ describe('building-glass costing', () => {
     ['insulating 16A', '2', '6', '18', ['0.10', '1.92', '96.00']],
     ['laminated 0.52, a tie rounded up', '1.5', '4', '1.5', ['0.03', '0.65', '32.25']],
     ['no glass, the option alone', '10', '0', '3', ['0.03', '0.60', '30.00']],
+    // Past decimal.js's 20 significant digits every digit still counts.
+    [
+      'inputs longer than 20 digits',
+      '123456789012345678901.5',
+      '7',
+      '18',
+      ['6543209817654320981.78', '130864196353086419635.59', '6543209817654320981779.50'],
+    ],
   ])('%s', (_name, a, h, v, expected) => {
     const f = costingFigures(new Decimal(a), new Decimal(h), new Decimal(v));
     expect([f.tonnes, f.boxes, f.kilograms].map(twoDecimals)).toEqual(expected);

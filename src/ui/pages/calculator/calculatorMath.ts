@@ -127,9 +127,16 @@ export interface CostingFigures {
   kilograms: Decimal;
 }
 
+/**
+ * The costing fields have no length limit, and its steps only multiply, add and divide by
+ * 1000: carried with every digit, the figures are exact however long the inputs are.
+ */
+const Exact = Decimal.clone({ precision: 1e9 });
+
 /** Two panes of `thickness` mm over `area` ㎡ plus the spacer's or film's kg per ㎡. */
 export function costingFigures(area: Decimal, thickness: Decimal, optionValue: Decimal): CostingFigures {
-  const kilograms = area.mul(thickness).mul(2500).div(1000).mul(2).plus(area.mul(optionValue));
+  const a = new Exact(area);
+  const kilograms = a.mul(thickness).mul(2500).div(1000).mul(2).plus(a.mul(optionValue));
   const tonnes = kilograms.div(1000);
   return { tonnes, boxes: tonnes.mul(20), kilograms };
 }
