@@ -40,6 +40,17 @@ test('energy: the default week, then a chosen range with its caption and totals'
   const total = top(page).locator('.energy-total');
   await expect(total.locator('.energy-cell').nth(1)).toHaveText('合计');
   await expect(total.locator('.energy-cell').nth(0)).toHaveText('');
+  // Every cell at least 100 wide, and a figure on one line.
+  const cells = await top(page).locator('.energy-row .energy-cell').evaluateAll((els) =>
+    els.map((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return { width: e.getBoundingClientRect().width, lines: tops.size, text: e.textContent ?? '' };
+    }),
+  );
+  expect(Math.min(...cells.map((c) => c.width))).toBeGreaterThanOrEqual(99.5);
+  for (const c of cells.filter((c) => /^\d+(\.\d+)?$/.test(c.text))) expect(c.lines, c.text).toBe(1);
   let seen = await seenRequests(request, POWER);
   expect(seen).toHaveLength(1);
   expect([query(seen[0].url).get('StartTime'), query(seen[0].url).get('EndTime')]).toEqual(['', '']);

@@ -24,8 +24,8 @@ export default function EnergyAnalizePage() {
   const [caption, setCaption] = useState(DEFAULT_CAPTION);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const seq = useRef(0);
-  const width = window.innerWidth + 300;
-  const widths = columnWidths(width);
+  const widths = columnWidths(window.innerWidth + 300);
+  const width = widths.reduce((a, b) => a + b, 0);
 
   const loadData = useCallback(
     async (r: EnergyRange) => {

@@ -31,6 +31,11 @@ describe('energy', () => {
     expect(widths.slice(1).reduce((a, b) => a + b, 0)).toBeCloseTo(1060);
   });
 
+  it('keeps every cell at least 100 wide on a phone (375 + 300)', () => {
+    expect(columnWidths(675)).toEqual([140, 100, 100, 100, 100, 100, 100, 100]);
+    expect(columnWidths(940)[2]).toBeGreaterThan(100);
+  });
+
   it.each([
     ['start', '2024-03-05 ', '', '2024-03-04 ', '开始时间不能大于结束时间'],
     ['start', '2024-03-04 ', '', '2024-03-04 ', null],

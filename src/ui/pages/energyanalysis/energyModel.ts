@@ -32,11 +32,17 @@ export function totalCells(d: PowerInfoListData): string[] {
   return ['', '合计', ...[d.totalCloudIncrement, d.totalActualIncremental, d.totalDeviceTip, d.totalDevicePeak, d.totalDeviceFlat, d.totalDeviceValley].map(cellText)];
 }
 
-/** Column widths in a table `width` wide: 140, then the shares of the rest. */
+/** The narrowest a cell may be. */
+export const MIN_CELL_WIDTH = 100;
+
+/**
+ * Column widths in a table `width` wide: 140, then the shares of the rest, none under
+ * 100 (on a narrow screen the table grows past `width` and scrolls further).
+ */
 export function columnWidths(width: number): number[] {
   const rest = Math.max(width - 140, 0);
   const total = COLUMN_SHARES.reduce((a, b) => a + b, 0);
-  return [140, ...COLUMN_SHARES.map((s) => (rest * s) / total)];
+  return [140, ...COLUMN_SHARES.map((s) => Math.max((rest * s) / total, MIN_CELL_WIDTH))];
 }
 
 export const START_AFTER_END = '开始时间不能大于结束时间';
