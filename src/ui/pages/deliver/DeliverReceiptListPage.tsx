@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
@@ -38,6 +38,7 @@ export default function DeliverReceiptListPage({ notes, ids }: DeliverReceiptLis
   const [expanded, setExpanded] = useState<Set<JsonObject>>(() => new Set());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const write = useWrite();
+  const marked = useRef(false);
   const back = () => NavigatorUtils.goBackWithParams(context, [notes, notes.length, ids]);
   useBackHandler(() => {
     back();
@@ -59,6 +60,8 @@ export default function DeliverReceiptListPage({ notes, ids }: DeliverReceiptLis
   };
 
   const submitData = async () => {
+    // Once marked the list is done: a late confirmation sends nothing.
+    if (marked.current) return;
     const sent = [...notes];
     const readBack = async () => {
       const marks = await Promise.all(sent.map((n) => loadReceiptMark(context, displayText(n.id))));
@@ -68,7 +71,9 @@ export default function DeliverReceiptListPage({ notes, ids }: DeliverReceiptLis
       busy: '提交中...',
       success: '回单完成',
     });
-    if (result?.kind === 'ok') pushScreen(context, DeliveryFinishScreen, {});
+    if (result?.kind !== 'ok') return;
+    marked.current = true;
+    pushScreen(context, DeliveryFinishScreen, {});
   };
 
   const showModal = () => {

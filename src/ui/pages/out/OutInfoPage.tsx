@@ -178,6 +178,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   const saving = useRef(false);
+  const saved = useRef(false);
   const write = useWrite();
   const keyboardUp = useKeyboardHeight() > 0;
 
@@ -260,7 +261,8 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
   };
 
   const submitData = async (type: 0 | 1) => {
-    if (saving.current || write.busy) return;
+    // Once saved the form is spent: a late tap under the finish page sends nothing.
+    if (saving.current || saved.current || write.busy) return;
     if (cards.length === 0) return AppTool.showToast('至少需要一个流程卡');
     if (!oneCustomer(cards)) return AppTool.showToast(OTHER_CUSTOMER);
     saving.current = true;
@@ -283,7 +285,10 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
       };
       const result = await write.submit({ write: 'deliveryCreate', body, failText: '保存失败' }, readBack, { busy: '正在提交', success: '保存完成' });
       if (!result || !alive.current) return;
-      if (result.kind === 'ok') return pushScreen(context, FlowFinishScreen, {});
+      if (result.kind === 'ok') {
+        saved.current = true;
+        return pushScreen(context, FlowFinishScreen, {});
+      }
       if (result.kind === 'refused' && numberValue(result.answer.code) === 510) {
         markRefused(cards, result.answer.data);
         redraw();

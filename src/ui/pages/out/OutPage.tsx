@@ -100,6 +100,7 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
   const uploaded = useRef<JsonValue[] | null>(null);
   const alive = useRef(true);
   const preparing = useRef(false);
+  const issued = useRef(false);
   const issue = useWrite();
   const keyboardUp = useKeyboardHeight() > 0;
 
@@ -210,7 +211,8 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
   };
 
   const submit = async () => {
-    if (!record || preparing.current || issue.busy) return;
+    // Once issued the page is on its way out: a late tap sends nothing.
+    if (!record || preparing.current || issued.current || issue.busy) return;
     const problem = quantityProblem(quantity, stock);
     if (problem) return AppTool.showToast(problem);
     preparing.current = true;
@@ -230,7 +232,10 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
       };
       const result = await issue.submit({ write: glass ? 'glassOut' : 'materialOut', body }, readBack, { busy: '正在提交', success: '提交成功' });
       if (!result || !alive.current) return;
-      if (result.kind === 'ok') NavigatorUtils.goBack(context);
+      if (result.kind === 'ok') {
+        issued.current = true;
+        NavigatorUtils.goBack(context);
+      }
       // A refusal may come of a stock changed meanwhile: the stock shown is read again.
       else if (result.kind === 'refused') void stockNow();
     } finally {

@@ -28,6 +28,7 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
   const methods = useRef<string[] | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const write = useWrite();
+  const saved = useRef(false);
   const totals = packTotals(entries);
   const back = useMemo(() => () => NavigatorUtils.goBackWithParams(context, [entries, packTotals(entries).count, ids]), [context, entries, ids]);
 
@@ -49,6 +50,8 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
 
   /** Saves the box card; true once the server holds it. */
   const submitData = async (method: string, remark: string): Promise<boolean> => {
+    // Once saved the pieces are packed: a late tap on the closing dialog sends nothing.
+    if (saved.current) return false;
     if (entries.length === 0) {
       AppTool.showToast('请扫描成品');
       return false;
@@ -60,7 +63,9 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
       return boxSince(body, listed.value.list.filter(isJsonObject));
     };
     const result = await write.submit({ write: 'boxCardSave', body, failText: '保存失败' }, readBack, { busy: '提交中...', success: '装箱完成' });
-    return result?.kind === 'ok';
+    if (result?.kind !== 'ok') return false;
+    saved.current = true;
+    return true;
   };
 
   // The dialog stays open with what was chosen and typed until the box card is saved.
