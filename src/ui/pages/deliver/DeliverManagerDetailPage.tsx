@@ -66,7 +66,8 @@ function row(d: DeliverDetail, i: number): string[] {
   ];
 }
 
-function foot(lines: DeliverDetail[]): string[] {
+/** The totals row: quantities summed as answer numbers (any size), the reals exactly. */
+export function detailFoot(lines: DeliverDetail[]): string[] {
   const out = COLUMNS.map(() => '');
   out[0] = '合计';
   out[8] = String(lines.reduce((s, d) => s + amountOf(d.realQuantity), 0));
@@ -118,7 +119,7 @@ export default function DeliverManagerDetailPage({ deliverId }: { deliverId: str
           <PackTableView
             columns={columns}
             rows={lines.map(row)}
-            footRows={[foot(lines)]}
+            footRows={[detailFoot(lines)]}
             fillWidth={width}
             maxHeight={height}
             emptyView={<span>暂无数据</span>}
