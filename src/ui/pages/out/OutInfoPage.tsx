@@ -24,6 +24,7 @@ import {
   getMaxLength,
   markRefused,
   moneyText,
+  noteIds,
   noteSince,
   oneCustomer,
   openRows,
@@ -278,7 +279,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
         if (before.kind === 'failed') AppTool.showToast(before.message);
         return;
       }
-      const known = before ? before.value.map((n) => textOf(n.id)) : [];
+      const known = before ? noteIds(before.value) : [];
       const readBack = async () => {
         const now = await loadMyNotes(context, customer, day);
         return now.kind === 'ok' ? noteSince(known, now.value, cardNos) : null;

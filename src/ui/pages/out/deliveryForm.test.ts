@@ -5,6 +5,7 @@ import {
   feeTotal,
   initialRows,
   moneyText,
+  noteIds,
   noteSince,
   openRows,
   parseOther,
@@ -145,5 +146,11 @@ describe('delivery read back after a lost answer', () => {
     ['no note at all', [], [], 'notRecorded'],
   ] as const)('%s', (_case, before, now, verdict) => {
     expect(noteSince([...before], now.map((n) => ({ ...n })), shippedCardNos(cards))).toBe(verdict);
+  });
+
+  it('compares ids beyond 2^53 by their digits', () => {
+    const listed = [{ id: 1870000000000000001n, processCardUnionNos: 'LC-1,LC-3' }];
+    expect(noteSince(noteIds(listed), listed, shippedCardNos(cards))).toBe('notRecorded');
+    expect(noteSince(noteIds([{ id: 1870000000000000002n }]), listed, shippedCardNos(cards))).toBe('recorded');
   });
 });

@@ -209,6 +209,9 @@ export function shippedCardNos(cards: JsonObject[]): string[] {
   return [...new Set(cards.filter((c) => specLines(c).some(shipped)).map((c) => textOf(c.cardNo)))];
 }
 
+/** The ids of listed notes, as `noteSince` compares them. */
+export const noteIds = (notes: JsonObject[]): string[] => notes.map((n) => textOf(n.id));
+
 /**
  * Whether the server holds the note after a lost answer: a note listed now and not before
  * the send, of exactly these cards.
