@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_USER, signIn, top, wedge } from './support';
+import { DEMO_USER, openRoute, signIn, top, wedge } from './support';
 
 test.use({ permissions: ['camera'] });
 
@@ -70,3 +70,83 @@ test('an expired login on a delivery, a box card or a receipt mark keeps nothing
   const note = await request.get('/plant1/saas/App/api/orderDeliver/detail?id=1870000000000000001', { headers: { Authorization: `Bearer ${token}` } });
   expect(((await note.json()) as { data: { receiptMark: number } }).data.receiptMark).toBe(0);
 });
+
+/** Each load of the outbound screens, and how the user sets it off. */
+const loads: { name: string; path: string; run: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'a card scanned for shipping',
+    path: 'App/api/orderDeliver/scanProcessCardForDeliver',
+    run: async (page) => {
+      await openMode(page, '流程卡发货');
+      await wedge(page, '21850000000000000101');
+    },
+  },
+  {
+    name: 'a card searched by number',
+    path: 'App/api/orderDeliver/equalProcessCardForDeliver',
+    run: async (page) => {
+      await openMode(page, '流程卡发货');
+      await page.getByRole('button', { name: '查询' }).click();
+      await top(page).getByPlaceholder('请输入流程卡号').fill('LC20240401-002');
+      await top(page).getByRole('button', { name: '查询' }).click();
+    },
+  },
+  {
+    name: 'the delivery form\'s other fees',
+    path: 'App/api/orderDeliver/otherFee',
+    run: async (page) => {
+      await openMode(page, '流程卡发货');
+      await wedge(page, '21850000000000000101');
+      await page.getByRole('button', { name: '已扫1' }).click();
+      await top(page).getByRole('button', { name: '确定流程卡' }).click();
+    },
+  },
+  {
+    name: 'a delivery note scanned for its receipt',
+    path: 'App/api/orderDeliver/detail',
+    run: async (page) => {
+      await openMode(page, '扫码回单');
+      await wedge(page, '91870000000000000001');
+    },
+  },
+  {
+    name: 'a box label scanned',
+    path: 'App/api/OrderInfo/getOrderSpecBoxInfo',
+    run: async (page) => {
+      await openMode(page, '扫码装箱');
+      await wedge(page, 'L1880000000000000001&K001');
+    },
+  },
+  {
+    name: 'the stock issue\'s categories',
+    path: 'App/api/BusinessDictionary/getByCategoryId',
+    run: async (page) => {
+      await openMode(page, '扫码出库');
+      await wedge(page, '81839201746500880013');
+      await top(page).getByRole('button', { name: '选择出库类别' }).click();
+    },
+  },
+  {
+    name: 'a delivery note\'s lines',
+    path: 'App/api/orderDeliver/detailWithSpec',
+    run: (page) => openRoute(page, '/deliveryManagerPage/deliveryDetailPage?deliverId=1870000000000000001'),
+  },
+  {
+    name: 'the box card list',
+    path: 'App/api/BoxCard/packedList',
+    run: (page) => openRoute(page, '/packManagementPage'),
+  },
+  {
+    name: 'a box card\'s lines',
+    path: 'warehouse/boxcard/detail/1890000000000000002',
+    run: (page) => openRoute(page, '/packManagementPage/packManagementDetailPage?packageId=1890000000000000002'),
+  },
+];
+
+for (const load of loads) {
+  test(`HTTP 401 on ${load.name} opens the login-expired dialog`, async ({ page, request }) => {
+    await request.post('/__test/fault', { data: { path: load.path, kind: 'http401', times: 1 } });
+    await load.run(page);
+    await expectLoginExpired(page);
+  });
+}

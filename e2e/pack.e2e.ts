@@ -82,6 +82,10 @@ test('labels are packed into a box, taken out again, saved, and the box is liste
   await page.screenshot({ path: `${shots}/packing-dialog.png` });
   await dialog.getByRole('button', { name: '审核并装箱' }).click();
   await expect(page.getByText('订单DD20240401-01序号2装箱数量超过未装箱数量')).toBeVisible();
+  // The dialog keeps what was chosen and typed; closed, the list is as it was.
+  await expect(dialog.getByLabel('包装方式:')).toHaveValue('铁架');
+  await expect(dialog.getByLabel('备注:')).toHaveValue('小心轻放');
+  await dialog.getByRole('button', { name: '取消' }).click();
   await expect(list.getByRole('article')).toHaveCount(2);
 
   await list.getByRole('article', { name: '订单DD20240401-01序号2' }).getByRole('button', { name: '删除' }).click();

@@ -538,4 +538,10 @@ export function register(api: ApiRegistry): void {
   api.post('App/api/BoxCard/packedList', packedList);
   api.post('warehouse/boxcard/detail/:id', boxDetail);
   api.post('warehouse/boxcard/saveAndCheck', saveAndCheck);
+
+  // Test mode: how many uploads and issues a tenant holds (the API lists neither).
+  api.outside('GET', '/__test/outbound-records', (ctx) => {
+    const data = outboundData({ server: ctx.server, tenant: ctx.query.get('tenant') ?? 'plant1' });
+    return { uploads: data.uploads.length, issues: data.issues.length };
+  });
 }

@@ -3,8 +3,9 @@ import { useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
 import { convertAnswer } from '../../../models/response';
+import { amountOf } from '../../../utils/json';
 import { displayText } from '../../widgets/displayText';
-import { sendGet, statusWrite } from '../out/outServices';
+import { marletLoad, statusData } from '../out/outServices';
 import { LandscapeTablePage } from '../pack/LandscapeTablePage';
 import { PackTableView, type PackColumn } from '../pack/PackTableView';
 import { DeliverDetailEntity, type DeliverDetail } from './model/deliver_detail_entity';
@@ -65,10 +66,11 @@ function row(d: DeliverDetail, i: number): string[] {
   ];
 }
 
-function foot(lines: DeliverDetail[]): string[] {
+/** The totals row: quantities summed as answer numbers (any size), the reals exactly. */
+export function detailFoot(lines: DeliverDetail[]): string[] {
   const out = COLUMNS.map(() => '');
   out[0] = '合计';
-  out[8] = String(lines.reduce((s, d) => s + (d.realQuantity ?? 0), 0));
+  out[8] = String(lines.reduce((s, d) => s + amountOf(d.realQuantity), 0));
   const sums: [number, (d: DeliverDetail) => number | null][] = [
     [11, (d) => d.area],
     [12, (d) => d.weight],
@@ -89,14 +91,13 @@ export default function DeliverManagerDetailPage({ deliverId }: { deliverId: str
 
   const load = useCallback(async () => {
     setFailed(null);
-    const outcome = statusWrite(await sendGet(DeliverPaths.detailWithSpec, { id: deliverId ?? '' }));
+    const loaded = await marletLoad(context, 'GET', DeliverPaths.detailWithSpec, { id: deliverId ?? '' }, statusData);
     if (!alive.current) return;
-    if (!outcome.ok) {
-      if (outcome.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(outcome.message);
-      return setFailed(outcome.message);
+    if (loaded.kind !== 'ok') {
+      if (loaded.kind === 'failed') AppTool.showToast(loaded.message);
+      return setFailed(loaded.kind === 'failed' ? loaded.message : '');
     }
-    const read = convertAnswer(DeliverDetailEntity, outcome.answer.data);
+    const read = convertAnswer(DeliverDetailEntity, loaded.value);
     if (!read.ok || !Array.isArray(read.value.details) || read.value.details.some((d) => !Array.isArray(d.orderSpecSpecialTechnologyList))) {
       return setFailed('数据格式错误');
     }
@@ -118,7 +119,7 @@ export default function DeliverManagerDetailPage({ deliverId }: { deliverId: str
           <PackTableView
             columns={columns}
             rows={lines.map(row)}
-            footRows={[foot(lines)]}
+            footRows={[detailFoot(lines)]}
             fillWidth={width}
             maxHeight={height}
             emptyView={<span>暂无数据</span>}

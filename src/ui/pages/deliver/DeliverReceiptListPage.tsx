@@ -10,12 +10,11 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { displayText } from '../../widgets/displayText';
 import { pushScreen } from '../scan/scanScreens';
-import { codeWrite, sendPost } from '../out/outServices';
+import { useWrite } from '../../commons/submitWrite';
 import { DeliveryFinishScreen, type DeliverReceiptListPageProps } from './deliverScreens';
-import { DeliverPaths, MAX_RECEIPTS, receiptMessage } from './deliverServices';
+import { loadReceiptMark, MAX_RECEIPTS, receiptMessage, receiptVerdict } from './deliverServices';
 import '../pack/pack.css';
 
 const PAGE_NAME = '扫码回单';
@@ -38,7 +37,8 @@ export default function DeliverReceiptListPage({ notes, ids }: DeliverReceiptLis
   const context = useNavContext();
   const [expanded, setExpanded] = useState<Set<JsonObject>>(() => new Set());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const saving = useRef(false);
+  const write = useWrite();
+  const marked = useRef(false);
   const back = () => NavigatorUtils.goBackWithParams(context, [notes, notes.length, ids]);
   useBackHandler(() => {
     back();
@@ -60,19 +60,20 @@ export default function DeliverReceiptListPage({ notes, ids }: DeliverReceiptLis
   };
 
   const submitData = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      ProgressDialog.showLoadingProgress(context, '提交中...');
-      const sent = await sendPost(DeliverPaths.mark, notes.map((n) => n.id ?? null));
-      ProgressDialog.dismiss(context);
-      const outcome = codeWrite(sent, '回单失败');
-      if (outcome.ok) pushScreen(context, DeliveryFinishScreen, {});
-      else if (outcome.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(outcome.message);
-    } finally {
-      saving.current = false;
-    }
+    // Once marked the list is done: a late confirmation sends nothing.
+    if (marked.current) return;
+    const sent = [...notes];
+    const readBack = async () => {
+      const marks = await Promise.all(sent.map((n) => loadReceiptMark(context, displayText(n.id))));
+      return receiptVerdict(marks);
+    };
+    const result = await write.submit({ write: 'receiptMark', body: sent.map((n) => n.id ?? null), failText: '回单失败' }, readBack, {
+      busy: '提交中...',
+      success: '回单完成',
+    });
+    if (result?.kind !== 'ok') return;
+    marked.current = true;
+    pushScreen(context, DeliveryFinishScreen, {});
   };
 
   const showModal = () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RepeatGuard } from '../pack/packModeHandler';
-import { receiptMessage } from './deliverServices';
+import { receiptMessage, receiptVerdict } from './deliverServices';
 import { receiptTotals } from './DeliverReceiptListPage';
 
 describe('receipt confirmation', () => {
@@ -17,6 +17,18 @@ describe('receipt confirmation', () => {
     const totals = receiptTotals([{ totalAmount: 0.1, totalSettlementArea: 1.1 }, { totalAmount: 0.2, totalSettlementArea: 2.2 }, {}]);
     expect(totals.amount.toString()).toBe('0.3');
     expect(totals.area.toString()).toBe('3.3');
+  });
+});
+
+describe('receipt read back after a lost answer', () => {
+  it.each([
+    [[1, 1], 'recorded'],
+    [[1, 0], 'notRecorded'],
+    [[0, null], 'notRecorded'],
+    [[1, null], null],
+    [[], null],
+  ] as const)('marks %j', (marks, verdict) => {
+    expect(receiptVerdict([...marks])).toBe(verdict);
   });
 });
 

@@ -1,3 +1,8 @@
+import { isStatusOk, messageOf } from '../../../models/response';
+import type { NavContext } from '../../../routers/NavigatorState';
+import { loadThrough } from '../../../requestTool/loadPath';
+import { isJsonObject, numberValue } from '../../../utils/json';
+
 export const DeliverPaths = {
   list: 'App/api/orderDeliver/listForApp',
   detail: '/App/api/orderDeliver/detail',
@@ -14,4 +19,18 @@ export function receiptMessage(notes: { receiptMark?: unknown }[]): string {
   if (k === 0) return `已扫码${n}条发货单,确定是否全部回单?`;
   if (k < n) return `已扫码${n}条发货单中存在部分已回单,确定再次全部回单?`;
   return `已扫码${n}条发货单中全部已回单,确定再次全部回单?`;
+}
+
+/** A note's "receiptMark" as the server holds it now; null when that cannot be read. */
+export async function loadReceiptMark(context: NavContext | null, id: string): Promise<number | null> {
+  const loaded = await loadThrough(context, { via: 'MarletHttpRequest', path: DeliverPaths.detail, params: { id } }, (answer) =>
+    isStatusOk(answer) && isJsonObject(answer.data) ? { ok: true, value: numberValue(answer.data.receiptMark) ?? null } : { ok: false, message: messageOf(answer) },
+  );
+  return loaded.kind === 'ok' ? loaded.value : null;
+}
+
+/** The notes' marks read after a lost answer: all received, recorded; any not, not recorded (the mark takes all or none). */
+export function receiptVerdict(marks: (number | null)[]): 'recorded' | 'notRecorded' | null {
+  if (marks.some((m) => m === 0)) return 'notRecorded';
+  return marks.length > 0 && marks.every((m) => m === 1) ? 'recorded' : null;
 }

@@ -1,9 +1,8 @@
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
-import { AppTool } from '../../../utils/AppTool';
+import { isStatusOk, messageOf } from '../../../models/response';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
 import { pushScreen } from '../scan/scanScreens';
-import { sendGet } from '../out/outServices';
+import { marletLoad } from '../out/outServices';
 import { announceRepeat, RepeatGuard, speak, takeBack } from '../pack/packModeHandler';
 import { DeliverReceiptListScreen } from './deliverScreens';
 import { DeliverPaths } from './deliverServices';
@@ -22,15 +21,15 @@ export function receiptModeHandler(now: () => number = Date.now): ScanModeHandle
     if (verdict === 'silent') return;
     if (verdict === 'repeat') return announceRepeat(page);
     pending.add(id);
-    const sent = await sendGet(DeliverPaths.detail, { id });
+    const loaded = await marletLoad(page.context, 'GET', DeliverPaths.detail, { id }, (answer) =>
+      isStatusOk(answer) ? { ok: true, value: answer.data } : { ok: false, message: messageOf(answer, '未查询到发货单') },
+    );
     pending.delete(id);
     // Only a note found joins the lists, so the id at position i is that of the note at i.
-    if (!sent.ok) return page.toast(sent.message);
-    if (!isJsonObject(sent.answer)) return page.toast(MALFORMED_ANSWER_TEXT);
-    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(page.context);
-    if (!isStatusOk(sent.answer)) return page.toast(messageOf(sent.answer, '未查询到发货单'));
-    if (!isJsonObject(sent.answer.data)) return page.toast('后台数据为空!');
-    notes.unshift(sent.answer.data);
+    if (loaded.kind === 'expired') return;
+    if (loaded.kind === 'failed') return page.toast(loaded.message);
+    if (!isJsonObject(loaded.value)) return page.toast('后台数据为空!');
+    notes.unshift(loaded.value);
     ids.unshift(id);
     page.setScanCount(notes.length);
     speak('扫码成功');

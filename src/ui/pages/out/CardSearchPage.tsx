@@ -7,14 +7,14 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { codeResult, isLoginExpired } from '../../../models/response';
+import { codeResult } from '../../../models/response';
 import { LoadAssetImage } from '../../../utils/LoadAssetImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { addFlowCards } from './flowTotals';
-import { OutPaths, sendGet } from './outServices';
+import { marletLoad, OutPaths } from './outServices';
 import type { CardSearchPageProps } from './outScreens';
 import './flow.css';
 
@@ -72,14 +72,12 @@ export default function CardSearchPage({ cards: given }: CardSearchPageProps & S
     await onHideFun();
     if (typed === '') return AppTool.showToast('请输入流程卡号');
     ProgressDialog.showLoadingProgress(context, '加载中');
-    const sent = await sendGet(OutPaths.searchCard, { cardNo: typed });
+    const loaded = await marletLoad(context, 'GET', OutPaths.searchCard, { cardNo: typed }, (answer) => codeResult(answer, NOT_FOUND));
     ProgressDialog.dismiss(context);
-    if (!alive.current) return;
-    if (!sent.ok) return AppTool.showToast(sent.message);
-    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(context);
-    const read = codeResult(sent.answer, NOT_FOUND);
-    if (!read.ok || !isJsonObject(read.value)) return AppTool.showToast(read.ok ? NOT_FOUND : read.message);
-    const card = read.value;
+    if (!alive.current || loaded.kind === 'expired') return;
+    if (loaded.kind === 'failed') return AppTool.showToast(loaded.message);
+    if (!isJsonObject(loaded.value)) return AppTool.showToast(NOT_FOUND);
+    const card = loaded.value;
     // A dialog entry of the stack: a tap beside it and the back key close it.
     void showDialog(context, (own) => (
       <CardDialog

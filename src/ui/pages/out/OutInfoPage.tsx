@@ -8,7 +8,8 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { SpUtil } from '../../../utils/SpUtil';
 import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
-import { codeResult, isLoginExpired } from '../../../models/response';
+import { codeResult } from '../../../models/response';
+import { useWrite } from '../../commons/submitWrite';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { SwitchView } from '../../widgets/SwitchView';
@@ -22,6 +23,9 @@ import {
   feeTotal,
   getMaxLength,
   markRefused,
+  moneyText,
+  noteIds,
+  noteSince,
   oneCustomer,
   openRows,
   orderBody,
@@ -31,13 +35,14 @@ import {
   readRoundingMode,
   ROW,
   sheetRows,
+  shippedCardNos,
   specialEntries,
   totalAmountText,
   type FormMap,
   type FormRow,
 } from './deliveryForm';
 import { OTHER_CUSTOMER } from './flowTotals';
-import { codeWrite, loadDictionary, OutPaths, sendPost, wholeId } from './outServices';
+import { loadDictionary, loadMyNotes, marletLoad, OutPaths, wholeId } from './outServices';
 import { FlowFinishScreen, type OutInfoPageProps } from './outScreens';
 import './flow.css';
 
@@ -174,33 +179,29 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   const saving = useRef(false);
+  const saved = useRef(false);
+  const write = useWrite();
   const keyboardUp = useKeyboardHeight() > 0;
 
   useEffect(() => {
     alive.current = true;
     UmUtil.startPage(PAGE_NAME);
     const body = orderBody(orderIds);
-    let expired = false;
-    // A 401 on any of the loads opens the login-expired dialog once.
-    const loginGone = (answer: unknown) => {
-      if (!isLoginExpired(answer)) return false;
-      if (!expired) void AppTool.showExitDialog(context);
-      expired = true;
-      return true;
-    };
+    // Each load's "code" answer read here; a failed request leaves the form as it is.
+    const load = (path: string) => marletLoad(context, 'POST', path, body, (answer) => ({ ok: true as const, value: answer }));
     if (cards.length > 0) {
       if (rows[ROW.contact].origin) {
-        void sendPost(OutPaths.contacts, body).then((sent) => {
-          if (!alive.current || !sent.ok || loginGone(sent.answer)) return;
-          const read = codeResult(sent.answer);
+        void load(OutPaths.contacts).then((loaded) => {
+          if (!alive.current || loaded.kind !== 'ok') return;
+          const read = codeResult(loaded.value);
           if (!read.ok || typeof read.value !== 'string' || !rows[ROW.contact].origin) return;
           rows[ROW.contact] = { ...rows[ROW.contact], value: read.value, origin: false };
           redraw();
         });
       }
-      void sendPost(OutPaths.orderInfo, body).then((sent) => {
-        if (!alive.current || !sent.ok || loginGone(sent.answer)) return;
-        const read = codeResult(sent.answer);
+      void load(OutPaths.orderInfo).then((loaded) => {
+        if (!alive.current || loaded.kind !== 'ok') return;
+        const read = codeResult(loaded.value);
         if (!read.ok) return;
         const list = Array.isArray(read.value) ? read.value.filter(isJsonObject) : [];
         addresses.current = list.map((o, i) => ({ name: textOf(o.deliverAddress), id: i + 1 }));
@@ -213,9 +214,9 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
         }
         redraw();
       });
-      void sendPost(OutPaths.otherFee, body).then((sent) => {
-        if (!alive.current || !sent.ok || loginGone(sent.answer)) return;
-        const read = codeResult(sent.answer, '');
+      void load(OutPaths.otherFee).then((loaded) => {
+        if (!alive.current || loaded.kind !== 'ok') return;
+        const read = codeResult(loaded.value, '');
         if (!read.ok) {
           // The custom fees stay whatever the server says.
           if (read.message) AppTool.showToast(read.message);
@@ -243,13 +244,9 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
     const category = DICTIONARY[index];
     let list = lists.current[index] ?? [];
     if (list.length === 0) {
-      const loaded = await loadDictionary(category);
-      if (!alive.current) return;
-      if (!loaded.ok) {
-        if (loaded.expired) return void AppTool.showExitDialog(context);
-        AppTool.showToast(loaded.message);
-        return;
-      }
+      const loaded = await loadDictionary(context, category);
+      if (!alive.current || loaded.kind === 'expired') return;
+      if (loaded.kind === 'failed') return AppTool.showToast(loaded.message);
       list = loaded.value;
       lists.current[index] = list;
     }
@@ -265,36 +262,45 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
   };
 
   const submitData = async (type: 0 | 1) => {
-    if (saving.current) return;
+    // Once saved the form is spent: a late tap under the finish page sends nothing.
+    if (saving.current || saved.current || write.busy) return;
     if (cards.length === 0) return AppTool.showToast('至少需要一个流程卡');
     if (!oneCustomer(cards)) return AppTool.showToast(OTHER_CUSTOMER);
     saving.current = true;
+    ProgressDialog.showLoadingProgress(context, '正在提交');
     try {
       const body = creationBody(cards, rows, fees.current, decimalMode, type);
-      ProgressDialog.showLoadingProgress(context, '正在提交');
-      const sent = await sendPost(OutPaths.create, body);
-      ProgressDialog.dismiss(context);
-      const outcome = codeWrite(sent, '保存失败');
-      if (outcome.ok) {
-        pushScreen(context, FlowFinishScreen, {});
+      const cardNos = shippedCardNos(cards);
+      const day = String(body.sendDate).slice(0, 10);
+      const customer = rows[ROW.customer].value;
+      // The notes listed before the send: a lost answer is read back against them.
+      const before = write.pending ? null : await loadMyNotes(context, customer, day);
+      if (before && before.kind !== 'ok') {
+        if (before.kind === 'failed') AppTool.showToast(before.message);
         return;
       }
-      if (outcome.expired) return void AppTool.showExitDialog(context);
-      if (outcome.answer && numberValue(outcome.answer.code) === 510) {
-        markRefused(cards, outcome.answer.data);
+      const known = before ? noteIds(before.value) : [];
+      const readBack = async () => {
+        const now = await loadMyNotes(context, customer, day);
+        return now.kind === 'ok' ? noteSince(known, now.value, cardNos) : null;
+      };
+      const result = await write.submit({ write: 'deliveryCreate', body, failText: '保存失败' }, readBack, { busy: '正在提交', success: '保存完成' });
+      if (!result || !alive.current) return;
+      if (result.kind === 'ok') {
+        saved.current = true;
+        return pushScreen(context, FlowFinishScreen, {});
+      }
+      if (result.kind === 'refused' && numberValue(result.answer.code) === 510) {
+        markRefused(cards, result.answer.data);
         redraw();
       }
-      AppTool.showToast(outcome.message);
     } finally {
+      ProgressDialog.dismiss(context);
       saving.current = false;
     }
   };
 
   const total = feeTotal(fees.current);
-  const amountText = (n: unknown) => {
-    const v = numberValue(n) ?? 0;
-    return v.toFixed(amountDigits);
-  };
 
   return (
     <div className="flow-page">
@@ -402,7 +408,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
                         }}
                       />
                     </td>
-                    <td>{amountText(fee.feeAmount)}</td>
+                    <td>{moneyText(fee.feeAmount, amountDigits)}</td>
                     <td>{textOf(fee.chargeType)}</td>
                     <td>
                       {numberValue(fee.feeType) === 5 && (
@@ -429,7 +435,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
                   <td />
                   <td />
                   <td />
-                  <td>{total.toFixed(amountDigits)}</td>
+                  <td>{moneyText(total, amountDigits)}</td>
                   <td />
                   <td />
                 </tr>

@@ -18,14 +18,15 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun, showWheelDialog, type PickerEntry } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { loadDictionary, OutPaths, sendGet, sendPost, statusWrite, wholeId } from './outServices';
+import { loadDictionary, marletLoad, statusData, wholeId } from './outServices';
+import { noReadBack, sendWrite, type WriteResult } from '../../../requestTool/writePath';
+import { reportWrite, useWrite } from '../../commons/submitWrite';
 import { stockLookup } from '../scan/scanCode';
-import { CHECKING_TEXT } from '../../../models/response';
-import Decimal from 'decimal.js';
 import {
   glassQuantityEdit,
   isRawGlass,
   issueBody,
+  issueVerdict,
   materialQuantityEdit,
   MAX_PHOTOS,
   quantityProblem,
@@ -98,6 +99,9 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
   // Ids of the upload of exactly the current photos; any change of the list clears them.
   const uploaded = useRef<JsonValue[] | null>(null);
   const alive = useRef(true);
+  const preparing = useRef(false);
+  const issued = useRef(false);
+  const issue = useWrite();
   const keyboardUp = useKeyboardHeight() > 0;
 
   useEffect(() => {
@@ -151,19 +155,17 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
     await onHideFun();
     if (categories.current.length === 0) {
       ProgressDialog.showLoadingProgress(context, '加载中');
-      const loaded = await loadDictionary('101');
+      const loaded = await loadDictionary(context, '101');
       ProgressDialog.dismiss(context);
-      if (!alive.current) return;
-      if (!loaded.ok) {
-        if (loaded.expired) return void AppTool.showExitDialog(context);
-        AppTool.showToast(loaded.message);
-      } else categories.current = loaded.value;
+      if (!alive.current || loaded.kind === 'expired') return;
+      if (loaded.kind === 'failed') AppTool.showToast(loaded.message);
+      else categories.current = loaded.value;
     }
     const entry = await showWheelDialog(categories.current, category.id, category.name);
     if (entry && alive.current) setCategory({ id: wholeId(entry.id), name: entry.name });
   };
 
-  /** Uploads the photos unless the current list was uploaded already; null when it failed. */
+  /** Uploads the photos unless the current list was uploaded already; null when it failed (and was told). */
   const uploadImage = async (): Promise<JsonValue[] | null> => {
     if (photos.length === 0) return [];
     if (uploaded.current) return uploaded.current;
@@ -176,14 +178,18 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
     for (const p of photos) form.append('files', p.file, p.file.name);
     const sentFor = photos;
     ProgressDialog.showLoadingProgress(context, '正在上传');
-    const outcome = statusWrite(await sendPost(OutPaths.upload, form));
-    ProgressDialog.dismiss(context);
-    if (!outcome.ok) {
-      if (outcome.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(outcome.message);
+    let result: WriteResult;
+    try {
+      // Files nobody refers to are harmless: after a lost answer they are simply sent again.
+      result = await sendWrite(context, { write: 'outUpload', body: form }, noReadBack);
+    } finally {
+      ProgressDialog.dismiss(context);
+    }
+    if (result.kind !== 'ok') {
+      if (alive.current) reportWrite(result, { success: '', unknown: UPLOAD_FAILED });
       return null;
     }
-    const rows = Array.isArray(outcome.answer.data) ? outcome.answer.data : [];
+    const rows = Array.isArray(result.answer?.data) ? result.answer.data : [];
     const ids = rows.map((r) => (isJsonObject(r) ? (r.id ?? null) : null));
     if (ids.length !== sentFor.length || ids.some((id) => id === null)) {
       AppTool.showToast(UPLOAD_FAILED);
@@ -193,46 +199,48 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
     return ids;
   };
 
-  /** Whether the stock now lacks exactly the quantity sent; the stock shown follows the server's. */
-  const issueKept = async (quantity: string): Promise<boolean> => {
+  /** The stock the server holds now; the stock shown follows it. */
+  const stockNow = async (): Promise<number | null> => {
     const id = String((glass ? record?.glassId : record?.materialId) ?? '');
     const { path, params } = stockLookup({ kindChar: glass ? '7' : '8', rest: id });
-    ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
-    const sent = await sendGet(path, params);
-    ProgressDialog.dismiss(context);
-    const data = sent.ok && isJsonObject(sent.answer) && isJsonObject(sent.answer.data) ? sent.answer.data : null;
-    const left = numberValue(data?.num);
-    if (left === undefined) return false;
-    const kept = new Decimal(String(stock)).minus(quantity).eq(String(left));
-    setStock(left);
-    return kept;
+    const loaded = await marletLoad(context, 'GET', path, params, statusData);
+    const left = loaded.kind === 'ok' && isJsonObject(loaded.value) ? numberValue(loaded.value.num) : undefined;
+    if (left === undefined) return null;
+    if (alive.current) setStock(left);
+    return left;
   };
 
   const submit = async () => {
-    if (!record) return;
+    // Once issued the page is on its way out: a late tap sends nothing.
+    if (!record || preparing.current || issued.current || issue.busy) return;
     const problem = quantityProblem(quantity, stock);
     if (problem) return AppTool.showToast(problem);
-    let ossFileIds: JsonValue[] = [];
-    if (glass) {
-      const ids = await uploadImage();
-      if (ids === null) {
-        if (alive.current) AppTool.showToast(UPLOAD_FAILED);
-        return;
+    preparing.current = true;
+    try {
+      let ossFileIds: JsonValue[] = [];
+      if (glass && !issue.pending) {
+        const ids = await uploadImage();
+        if (ids === null) return;
+        ossFileIds = ids;
       }
-      ossFileIds = ids;
+      const body = issueBody(type, record, { quantity: (quantity ?? '').trim(), useDate, usePerson, categoryName: category.name, remark, ossFileIds });
+      const before = stock;
+      const num = body.num as string;
+      const readBack = async () => {
+        const left = await stockNow();
+        return left === null ? null : issueVerdict(before, num, left);
+      };
+      const result = await issue.submit({ write: glass ? 'glassOut' : 'materialOut', body }, readBack, { busy: '正在提交', success: '提交成功' });
+      if (!result || !alive.current) return;
+      if (result.kind === 'ok') {
+        issued.current = true;
+        NavigatorUtils.goBack(context);
+      }
+      // A refusal may come of a stock changed meanwhile: the stock shown is read again.
+      else if (result.kind === 'refused') void stockNow();
+    } finally {
+      preparing.current = false;
     }
-    const body = issueBody(type, record, { quantity: (quantity ?? '').trim(), useDate, usePerson, categoryName: category.name, remark, ossFileIds });
-    ProgressDialog.showLoadingProgress(context, '正在提交');
-    const outcome = statusWrite(await sendPost(glass ? OutPaths.glassOut : OutPaths.materialOut, body));
-    ProgressDialog.dismiss(context);
-    if (!outcome.ok && outcome.expired) return void AppTool.showExitDialog(context);
-    // No answer to tell: the stock read again says whether the issue was kept.
-    const kept = outcome.ok || (!outcome.answer && (await issueKept(body.num as string)));
-    if (!alive.current) return;
-    if (kept) {
-      AppTool.showToast('提交成功');
-      NavigatorUtils.goBack(context);
-    } else if (!outcome.ok) AppTool.showToast(outcome.message);
   };
 
   if (!record) {

@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../utils/json';
-import { creationBody, initialRows, openRows, parseOther, parseSpec, readRoundingMode, sheetRows, specialEntries, totalAmountText, type FormMap } from './deliveryForm';
+import {
+  creationBody,
+  feeTotal,
+  initialRows,
+  moneyText,
+  noteIds,
+  noteSince,
+  openRows,
+  parseOther,
+  parseSpec,
+  readRoundingMode,
+  sheetRows,
+  shippedCardNos,
+  specialEntries,
+  totalAmountText,
+  type FormMap,
+} from './deliveryForm';
 
 const card = (numbs: string[]): JsonObject => ({
   cardNo: 'A',
@@ -84,5 +100,57 @@ describe('delivery form state', () => {
     ]);
     expect(body.specialTechnologyFeeList).toEqual([{ orderId: 'o1', specialTechnologyId: 't2', specialTechnologyUnitPrice: '1.5' }]);
     expect(body).toMatchObject({ customerId: 'c1', roundingMode: 1, type: 1, sendDate: '2024-03-05 14:07:09' });
+  });
+});
+
+describe('money', () => {
+  // Each a half that binary floating point rounds down.
+  it.each([
+    [1.005, 2, '1.01'],
+    [2.675, 2, '2.68'],
+    [1.0005, 3, '1.001'],
+    [0.5, 0, '1'],
+    [1234.5, 0, '1235'],
+    [8.345, 2, '8.35'],
+    [12, 2, '12.00'],
+    [undefined, 2, '0.00'],
+    ['', 1, '0.0'],
+  ])('%s to %i places reads %s, half-up', (value, digits, shown) => {
+    expect(moneyText(value, digits)).toBe(shown);
+  });
+
+  it('rows and their total round the same way', () => {
+    const rows: JsonObject[] = [
+      { feeNumber: '3', feeUnitPrice: '0.335' },
+      { feeNumber: '1', feeUnitPrice: '1.005' },
+    ];
+    parseOther(rows);
+    expect(rows.map((r) => moneyText(r.feeAmount, 2))).toEqual(['1.01', '1.01']);
+    expect(moneyText(feeTotal(rows), 2)).toBe('2.01');
+    expect(totalAmountText(0, feeTotal(rows), 2, true)).toBe(moneyText(feeTotal(rows), 2));
+  });
+});
+
+describe('delivery read back after a lost answer', () => {
+  const cards = [{ ...card(['3']), cardNo: 'LC-1' }, { ...card(['0']), cardNo: 'LC-2' }, { ...card(['2']), cardNo: 'LC-3' }];
+
+  it('counts the cards with pieces to ship', () => {
+    expect(shippedCardNos(cards)).toEqual(['LC-1', 'LC-3']);
+  });
+
+  it.each([
+    ['a new note of these cards', [], [{ id: 'n9', processCardUnionNos: 'LC-3,LC-1' }], 'recorded'],
+    ['only the notes listed before', ['n1'], [{ id: 'n1', processCardUnionNos: 'LC-1,LC-3' }], 'notRecorded'],
+    ['a new note of other cards', [], [{ id: 'n9', processCardUnionNos: 'LC-1' }], 'notRecorded'],
+    ['a new note of more cards', [], [{ id: 'n9', processCardUnionNos: 'LC-1,LC-2,LC-3' }], 'notRecorded'],
+    ['no note at all', [], [], 'notRecorded'],
+  ] as const)('%s', (_case, before, now, verdict) => {
+    expect(noteSince([...before], now.map((n) => ({ ...n })), shippedCardNos(cards))).toBe(verdict);
+  });
+
+  it('compares ids beyond 2^53 by their digits', () => {
+    const listed = [{ id: 1870000000000000001n, processCardUnionNos: 'LC-1,LC-3' }];
+    expect(noteSince(noteIds(listed), listed, shippedCardNos(cards))).toBe('notRecorded');
+    expect(noteSince(noteIds([{ id: 1870000000000000002n }]), listed, shippedCardNos(cards))).toBe('recorded');
   });
 });

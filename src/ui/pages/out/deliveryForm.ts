@@ -123,9 +123,14 @@ export function feeTotal(rows: JsonObject[]): number {
   return rows.reduce((s, r) => s.plus(decimalOf(r.feeAmount)), new Decimal(0)).toNumber();
 }
 
+/** Money as shown: rounded half-up to `digits` places, exact; no number reads 0. */
+export function moneyText(value: JsonValue | Decimal | undefined, digits: number): string {
+  return (value instanceof Decimal ? value : decimalOf(value)).toFixed(digits, Decimal.ROUND_HALF_UP);
+}
+
 /** The total amount shown: glass plus fees, with the amount places or as a whole number. */
 export function totalAmountText(glassAmount: number, fees: number, digits: number, decimalMode: boolean): string {
-  return new Decimal(String(glassAmount)).plus(String(fees)).toFixed(decimalMode ? digits : 0, Decimal.ROUND_HALF_UP);
+  return moneyText(new Decimal(String(glassAmount)).plus(String(fees)), decimalMode ? digits : 0);
 }
 
 export const blankCustomFee = (): JsonObject => ({ feeName: '', feeNumber: '', feeUnitPrice: '', feeType: 5, chargeType: '数量*单价' });
@@ -197,4 +202,25 @@ export function markRefused(cards: JsonObject[], data: JsonValue | undefined): v
     const card = cards.find((c) => same(c.processCardUnionId, item.processCardUnionId));
     if (card) card.heightLight = true;
   }
+}
+
+/** The numbers of the cards with pieces to ship: the cards a note of this form lists. */
+export function shippedCardNos(cards: JsonObject[]): string[] {
+  return [...new Set(cards.filter((c) => specLines(c).some(shipped)).map((c) => textOf(c.cardNo)))];
+}
+
+/** The ids of listed notes, as `noteSince` compares them. */
+export const noteIds = (notes: JsonObject[]): string[] => notes.map((n) => textOf(n.id));
+
+/**
+ * Whether the server holds the note after a lost answer: a note listed now and not before
+ * the send, of exactly these cards.
+ */
+export function noteSince(before: readonly string[], now: JsonObject[], cardNos: readonly string[]): 'recorded' | 'notRecorded' {
+  const wanted = [...cardNos].sort().join(',');
+  const found = now.some((n) => {
+    const listed = textOf(n.processCardUnionNos).split(',').filter((no) => no !== '');
+    return !before.includes(textOf(n.id)) && [...new Set(listed)].sort().join(',') === wanted;
+  });
+  return found ? 'recorded' : 'notRecorded';
 }

@@ -1,5 +1,4 @@
-import { codeResult, isLoginExpired } from '../../../models/response';
-import { AppTool } from '../../../utils/AppTool';
+import { codeResult } from '../../../models/response';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { showCenterDialog } from '../../widgets/CenterDialog';
 import { DialogOverlay } from '../../widgets/DialogOverlay';
@@ -9,7 +8,7 @@ import { pushScreen } from '../scan/scanScreens';
 import type { FormMap } from './deliveryForm';
 import { addFlowCards, MAX_FLOW_CARDS, OTHER_CUSTOMER, TOO_MANY_CARDS } from './flowTotals';
 import { CardSearchScreen, FlowCardOutScreen } from './outScreens';
-import { OutPaths, sendGet } from './outServices';
+import { marletLoad, OutPaths } from './outServices';
 
 export const FLOW_PROMPT_MS = 3000;
 export const WRONG_CODE = '请扫流程卡二维码';
@@ -46,11 +45,15 @@ export function flowCardModeHandler(now: () => number = Date.now): ScanModeHandl
     const id = code.slice(1);
     if (!merge && !/^\d+$/.test(id)) return page.announce(WRONG_CODE);
     ProgressDialog.showLoadingProgress(page.context, '加载中');
-    const sent = merge ? await sendGet(OutPaths.scanMerge, { mergeId: id }) : await sendGet(OutPaths.scanCard, { cardId: id });
+    // The server's own "not found" is announced; a failed request is only shown.
+    const loaded = await marletLoad(page.context, 'GET', merge ? OutPaths.scanMerge : OutPaths.scanCard, merge ? { mergeId: id } : { cardId: id }, (answer) => ({
+      ok: true as const,
+      value: codeResult(answer, NOT_FOUND),
+    }));
     ProgressDialog.dismiss(page.context);
-    if (!sent.ok) return page.toast(sent.message);
-    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(page.context);
-    const read = codeResult(sent.answer, NOT_FOUND);
+    if (loaded.kind === 'expired') return;
+    if (loaded.kind === 'failed') return page.toast(loaded.message);
+    const read = loaded.value;
     if (!read.ok) return page.announce(read.message);
     const found = merge ? (Array.isArray(read.value) ? read.value.filter(isJsonObject) : []) : isJsonObject(read.value) ? [read.value] : [];
     if (found.length === 0) return page.announce(NOT_FOUND);

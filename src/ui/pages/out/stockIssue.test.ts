@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { glassQuantityEdit, issueBody, materialQuantityEdit, quantityProblem, takePhotos } from './stockIssue';
+import { glassQuantityEdit, issueBody, issueVerdict, materialQuantityEdit, quantityProblem, takePhotos } from './stockIssue';
 
 const file = (name: string, size = 10, type = 'image/png') => new File([new Uint8Array(size)], name, { type });
 
@@ -53,5 +53,17 @@ describe('photo intake', () => {
     expect(got.kept.map((f) => f.name)).toEqual(['1.jpg', '2.jpg']);
     expect(got.messages).toEqual(['上传单个文件不超过10M', '最多只能上传10张图片']);
     expect(takePhotos([file('ok.jpg', 10 * 1024 * 1024)], 0).kept).toHaveLength(1);
+  });
+});
+
+describe('stock issue read back after a lost answer', () => {
+  it.each([
+    ['lowered by the quantity', 48, '5', 43, 'recorded'],
+    ['lowered by a decimal quantity, exactly', 0.3, '0.1', 0.2, 'recorded'],
+    ['unchanged', 48, '5', 48, 'notRecorded'],
+    ['lowered by someone else as well', 48, '5', 33, null],
+    ['raised meanwhile', 48, '5', 50, null],
+  ] as const)('the stock %s', (_case, before, quantity, left, verdict) => {
+    expect(issueVerdict(before, quantity, left)).toBe(verdict);
   });
 });

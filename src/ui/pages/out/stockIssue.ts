@@ -36,6 +36,17 @@ export function materialQuantityEdit(next: string): string {
   return next.replace(/[^0-9.]/g, '').slice(0, 11);
 }
 
+/**
+ * What the stock read after a lost answer says of an issue of `quantity` from `before`:
+ * lowered by exactly it, recorded; unchanged, not recorded; anything else cannot tell.
+ */
+export function issueVerdict(before: number, quantity: string, left: number): 'recorded' | 'notRecorded' | null {
+  const was = new Decimal(String(before));
+  const now = new Decimal(String(left));
+  if (now.eq(was.minus(quantity))) return 'recorded';
+  return now.eq(was) ? 'notRecorded' : null;
+}
+
 export interface IssueForm {
   quantity: string;
   useDate: string;

@@ -6,7 +6,7 @@ import { StringUtils } from '../../../utils/StringUtils';
 import { realText } from '../../../utils/json';
 import { convertAnswer } from '../../../models/response';
 import { displayText } from '../../widgets/displayText';
-import { sendPost, statusWrite } from '../out/outServices';
+import { marletLoad, statusData } from '../out/outServices';
 import { LandscapeTablePage } from './LandscapeTablePage';
 import { PackTableView, type PackColumn } from './PackTableView';
 import { PackageDetailEntity } from './model/package_item_entity';
@@ -41,14 +41,13 @@ export default function PackManagerDetailPage({ packageId }: { packageId: string
 
   const load = useCallback(async () => {
     setFailed(null);
-    const outcome = statusWrite(await sendPost(PackPaths.detail(packageId ?? ''), {}));
+    const loaded = await marletLoad(context, 'POST', PackPaths.detail(packageId ?? ''), {}, statusData);
     if (!alive.current) return;
-    if (!outcome.ok) {
-      if (outcome.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(outcome.message);
-      return setFailed(outcome.message);
+    if (loaded.kind !== 'ok') {
+      if (loaded.kind === 'failed') AppTool.showToast(loaded.message);
+      return setFailed(loaded.kind === 'failed' ? loaded.message : '');
     }
-    const read = convertAnswer(PackageDetailEntity, outcome.answer.data);
+    const read = convertAnswer(PackageDetailEntity, loaded.value);
     if (!read.ok || !Array.isArray(read.value.details)) return setFailed('数据格式错误');
     setBox(read.value);
   }, [packageId, context]);

@@ -6,14 +6,14 @@ import { showDialog } from '../../../routers/showDialog';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
-import { numberValue, type JsonObject } from '../../../utils/json';
-import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
 import { pushScreen } from '../scan/scanScreens';
-import { codeWrite, loadDictionary, sendPost } from '../out/outServices';
+import { loadDictionary, marletLoad, statusData } from '../out/outServices';
+import { useWrite } from '../../commons/submitWrite';
 import { ProductWarehuseDialog } from './ProductWarehuseDialog';
-import { areaText, boxCardBody, deletePiece, packedTimeText, packTotals } from './packCollection';
+import { areaText, boxCardBody, boxSince, deletePiece, packedTimeText, packTotals } from './packCollection';
 import { PackingFinishScreen, type ProductWarehousePageProps } from './packScreens';
 import { PACKING_METHODS, PackPaths } from './packServices';
 import './pack.css';
@@ -27,7 +27,8 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
   const [expanded, setExpanded] = useState<Set<JsonObject>>(() => new Set());
   const methods = useRef<string[] | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const saving = useRef(false);
+  const write = useWrite();
+  const saved = useRef(false);
   const totals = packTotals(entries);
   const back = useMemo(() => () => NavigatorUtils.goBackWithParams(context, [entries, packTotals(entries).count, ids]), [context, entries, ids]);
 
@@ -38,36 +39,40 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
     let alive = true;
-    void loadDictionary(PACKING_METHODS).then((loaded) => {
-      if (alive && loaded.ok) methods.current = loaded.value.map((e) => e.name);
+    void loadDictionary(context, PACKING_METHODS).then((loaded) => {
+      if (alive && loaded.kind === 'ok') methods.current = loaded.value.map((e) => e.name);
     });
     return () => {
       alive = false;
       UmUtil.endPage(PAGE_NAME);
     };
-  }, []);
+  }, [context]);
 
-  const submitData = async (method: string, remark: string) => {
-    if (saving.current) return;
-    if (entries.length === 0) return AppTool.showToast('请扫描成品');
-    saving.current = true;
-    try {
-      ProgressDialog.showLoadingProgress(context, '提交中...');
-      const sent = await sendPost(PackPaths.saveAndCheck, boxCardBody(entries, method, remark, packedTimeText()));
-      ProgressDialog.dismiss(context);
-      const outcome = codeWrite(sent, '保存失败');
-      if (outcome.ok) pushScreen(context, PackingFinishScreen, {});
-      else if (outcome.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(outcome.message);
-    } finally {
-      saving.current = false;
+  /** Saves the box card; true once the server holds it. */
+  const submitData = async (method: string, remark: string): Promise<boolean> => {
+    // Once saved the pieces are packed: a late tap on the closing dialog sends nothing.
+    if (saved.current) return false;
+    if (entries.length === 0) {
+      AppTool.showToast('请扫描成品');
+      return false;
     }
+    const body = boxCardBody(entries, method, remark, packedTimeText());
+    const readBack = async () => {
+      const listed = await marletLoad(context, 'POST', PackPaths.packedList, { limit: '10', page: 1 }, statusData);
+      if (listed.kind !== 'ok' || !isJsonObject(listed.value) || !Array.isArray(listed.value.list)) return null;
+      return boxSince(body, listed.value.list.filter(isJsonObject));
+    };
+    const result = await write.submit({ write: 'boxCardSave', body, failText: '保存失败' }, readBack, { busy: '提交中...', success: '装箱完成' });
+    if (result?.kind !== 'ok') return false;
+    saved.current = true;
+    return true;
   };
 
+  // The dialog stays open with what was chosen and typed until the box card is saved.
   const showPackingDialog = () =>
-    void showDialog<{ method: string; remark: string }>(context, () => <ProductWarehuseDialog methods={methods.current ?? []} />, { barrierDismissible: false }).then(
-      (chosen) => {
-        if (chosen) void submitData(chosen.method, chosen.remark);
+    void showDialog<boolean>(context, () => <ProductWarehuseDialog methods={methods.current ?? []} onConfirm={submitData} />, { barrierDismissible: false }).then(
+      (saved) => {
+        if (saved) pushScreen(context, PackingFinishScreen, {});
       },
     );
 

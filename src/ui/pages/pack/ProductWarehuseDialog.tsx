@@ -7,18 +7,20 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 export interface ProductWarehuseDialogProps {
   /** Names of the packing methods; may be empty. */
   methods: string[];
+  /** Saves the box with the chosen method and remark; true once saved. */
+  onConfirm: (method: string, remark: string) => Promise<boolean>;
 }
 
-/** Packing method and remark of a box; closes with both on "审核并装箱". */
-export function ProductWarehuseDialog({ methods }: ProductWarehuseDialogProps) {
+/** Packing method and remark of a box; on "审核并装箱" saves them, and closes (with true) once saved. */
+export function ProductWarehuseDialog({ methods, onConfirm }: ProductWarehuseDialogProps) {
   const context = useNavContext();
   const [method, setMethod] = useState('木箱');
   const [remark, setRemark] = useState('');
   const [dropDown, setDropDown] = useState(false);
   const close = () => NavigatorUtils.goBack(context);
-  const confirm = () => {
+  const confirm = async () => {
     if (method === '') return AppTool.showToast('包装方式不能为空');
-    NavigatorUtils.goBackWithParams(context, { method, remark });
+    if (await onConfirm(method, remark)) NavigatorUtils.goBackWithParams(context, true);
   };
   return (
     <div className="pack-dialog" role="dialog" aria-label="包装方式">
@@ -61,7 +63,7 @@ export function ProductWarehuseDialog({ methods }: ProductWarehuseDialogProps) {
         <button type="button" className="pack-dialog-cancel" onClick={close}>
           取消
         </button>
-        <button type="button" className="pack-dialog-ok" onClick={confirm}>
+        <button type="button" className="pack-dialog-ok" onClick={() => void confirm()}>
           审核并装箱
         </button>
       </div>

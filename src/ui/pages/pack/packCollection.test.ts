@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { JsonObject } from '../../../utils/json';
-import { addPiece, areaText, deletePiece, packTotals, splitLabel } from './packCollection';
+import { addPiece, areaText, boxCardBody, boxSince, deletePiece, packTotals, splitLabel } from './packCollection';
 
 const info = (over: JsonObject = {}): JsonObject => ({
   id: 's1', customerId: 'c1', orderId: 'o1', orderNumber: 'DD1', productSerialNumber: 1, quantity: 3, width: 1000, height: 400, thickness: 5, ...over,
@@ -69,5 +69,25 @@ describe('packing pieces', () => {
 
   it('totals count pieces and add areas exactly', () => {
     expect(packTotals([{ count: 2, totalArea: 0.1 }, { count: 1, totalArea: 0.2 }])).toEqual({ count: 3, area: new Decimal('0.3') });
+  });
+});
+
+describe('box card read back after a lost answer', () => {
+  const entries: JsonObject[] = [
+    { id: 's1', orderId: 'o1', customerId: 'c1', count: 2 },
+    { id: 's2', orderId: 'o1', customerId: 'c1', count: 1 },
+  ];
+  const body = boxCardBody(entries, '铁架', '小心轻放', '2024-09-15 08:30:12.345');
+  const box = { customerId: 'c1', boxType: '铁架', remark: '小心轻放', totalQuantity: 3, packedTime: '2024-09-15 08:30' };
+
+  it.each([
+    ['the box as sent', box, 'recorded'],
+    ['a box of another minute', { ...box, packedTime: '2024-09-15 08:29' }, 'notRecorded'],
+    ['a box of another type', { ...box, boxType: '木箱' }, 'notRecorded'],
+    ['a box with another remark', { ...box, remark: '' }, 'notRecorded'],
+    ['a box of other pieces', { ...box, totalQuantity: 2 }, 'notRecorded'],
+    ['a box of another customer', { ...box, customerId: 'c2' }, 'notRecorded'],
+  ] as const)('%s', (_case, listed, verdict) => {
+    expect(boxSince(body, [{ ...listed }])).toBe(verdict);
   });
 });

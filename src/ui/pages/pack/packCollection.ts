@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
+import { amountOf, isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
 
 /** A box label: "L", the box-info id, "&", the label key. */
 export function splitLabel(code: string): { packKey: string; currentKey: string } | null {
@@ -122,4 +122,25 @@ export function boxCardBody(entries: JsonObject[], boxCardType: string, remark: 
 export function packedTimeText(date = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
+}
+
+/**
+ * Whether the server holds the box card after a lost answer: a box listed with the sent
+ * packing time (to the minute), customer, packing type, remark and piece count.
+ */
+export function boxSince(body: JsonObject, listed: JsonObject[]): 'recorded' | 'notRecorded' {
+  const text = (v: JsonValue | undefined) => (v === undefined || v === null ? '' : String(v));
+  const boxes = Array.isArray(body.boxes) ? body.boxes.filter(isJsonObject) : [];
+  const details = boxes.flatMap((b) => (Array.isArray(b.details) ? b.details.filter(isJsonObject) : []));
+  const pieces = details.reduce((s, d) => s + amountOf(d.quantity), 0);
+  const minute = text(body.packedTime).slice(0, 16);
+  const found = listed.some(
+    (b) =>
+      text(b.packedTime).slice(0, 16) === minute &&
+      text(b.customerId) === text(body.customerId) &&
+      text(b.boxType) === text(body.boxCardType) &&
+      text(b.remark) === text(body.remark) &&
+      amountOf(b.totalQuantity) === pieces,
+  );
+  return found ? 'recorded' : 'notRecorded';
 }

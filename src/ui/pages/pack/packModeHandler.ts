@@ -1,10 +1,9 @@
 import { TTSUtil } from '../../../utils/TTSUtil';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
-import { AppTool } from '../../../utils/AppTool';
+import { isStatusOk, messageOf } from '../../../models/response';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
 import { pushScreen } from '../scan/scanScreens';
-import { sendGet } from '../out/outServices';
+import { marletLoad } from '../out/outServices';
 import { addPiece, packTotals, splitLabel } from './packCollection';
 import { ProductWarehouseScreen } from './packScreens';
 import { PackPaths } from './packServices';
@@ -58,14 +57,14 @@ export function packModeHandler(now: () => number = Date.now): ScanModeHandler {
     if (verdict === 'repeat') return announceRepeat(page);
     pending.add(key);
     page.setCollecting({ packKey: label.packKey });
-    const sent = await sendGet(PackPaths.boxInfo, { id: label.packKey });
+    const loaded = await marletLoad(page.context, 'GET', PackPaths.boxInfo, { id: label.packKey }, (answer) =>
+      isStatusOk(answer) ? { ok: true, value: answer.data } : { ok: false, message: messageOf(answer, '未查询到标签信息') },
+    );
     pending.delete(key);
     // A failed or refused look-up leaves nothing behind: the label can be scanned again.
-    if (!sent.ok) return page.toast(sent.message);
-    if (!isJsonObject(sent.answer)) return page.toast(MALFORMED_ANSWER_TEXT);
-    if (isLoginExpired(sent.answer)) return void AppTool.showExitDialog(page.context);
-    if (!isStatusOk(sent.answer)) return page.toast(messageOf(sent.answer, '未查询到标签信息'));
-    const data = sent.answer.data;
+    if (loaded.kind === 'expired') return;
+    if (loaded.kind === 'failed') return page.toast(loaded.message);
+    const data = loaded.value;
     if (!isJsonObject(data)) return page.toast('后台数据为空!');
     if (addPiece(entries, { ...data }, key) === 'otherCustomer') return page.announce('不是同一个客户');
     ids.push(key);
