@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../../platform/preferences.fake';
-import { requestOutcome } from '../../../requestTool/requestOutcome';
+import { sendThrough, type ClientRequest, type Sent } from '../../../requestTool/clientSend';
 import { SpUtil } from '../../../utils/SpUtil';
 import { mountScreens } from '../../widgets/navTestKit';
 import LossScanSelectPage, { presetChoices, readInfomode } from './LossScanSelectPage';
@@ -20,6 +20,18 @@ const card = {
   productionTeams: [{ id: 't1', depName: '切割班' }],
 };
 
+vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
+
+/** The stand-in's answers by path; every request is kept. */
+function answering(answers: Record<string, Sent>): ClientRequest[] {
+  const sent: ClientRequest[] = [];
+  vi.mocked(sendThrough).mockImplementation(async (request) => {
+    sent.push(request);
+    return answers[request.path] ?? { ok: false, text: '请求失败！请检查网络' };
+  });
+  return sent;
+}
+
 beforeEach(async () => {
   SpUtil.setStoreOpener(async () => new FakePreferenceStore({ depName: '钢化车间', departmentId: 'd9' }));
   await SpUtil.getInstance();
@@ -36,8 +48,12 @@ describe('LossScanSelectPage', () => {
   });
 
   it('sends one detail per line with the same choices and remark, and closes itself (the first screen stays)', async () => {
-    vi.spyOn(requestOutcome, 'get').mockResolvedValue({ ok: true, json: { statusCode: 200, data: [{ id: 'r2', dictionaryName: '划伤' }] } });
-    const post = vi.spyOn(requestOutcome, 'post').mockResolvedValue({ ok: true, json: { statusCode: 200, isSuccess: true, data: true, message: '' } });
+    const sent = answering({
+      'App/api/BusinessDictionary/getloseReasons': { ok: true, json: { statusCode: 200, data: [{ id: 'r2', dictionaryName: '划伤' }] } },
+      'App/api/LossRecord/page': { ok: true, json: { statusCode: 200, data: { totals: 0, data: [] } } },
+      'App/api/LossRecord/add': { ok: true, json: { statusCode: 200, isSuccess: true, data: true, message: '' } },
+    });
+    const writes = () => sent.filter((r) => r.method === 'POST' && r.path === 'App/api/LossRecord/add');
     await mountScreens(() => <LossScanSelectPage infomode={card} />);
     const layers = document.querySelectorAll<HTMLElement>('.nav-layer');
     const top = within(layers[layers.length - 1]);
@@ -49,9 +65,9 @@ describe('LossScanSelectPage', () => {
     await act(async () => {
       fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     });
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    const [path, body] = post.mock.calls[0];
-    expect(path).toBe('App/api/LossRecord/add');
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    const [{ params: body, mark, via }] = writes();
+    expect([mark, via]).toEqual(['lossCardAdd', 'RequestManager']);
     const same = { technologyId: '4', departmentId: 'd9', employeeinfoId: 'u3', loseReasonId: '', remark: '破损一二三四五六七八九十一二三四五六七八九十一二三四五六七八' };
     expect(body).toEqual({
       cardNo: 'C-1',

@@ -1,17 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Loaded, Written } from '../../../requestTool/requestOutcome';
-import type { NavContext } from '../../../routers/NavigatorState';
-import { rootNavigator } from '../../../routers/NavigatorState';
+import type { Loaded } from '../../../requestTool/loadPath';
+import type { ReadBack, WriteRequest } from '../../../requestTool/writePath';
+import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
 import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
+import { useWrite, type WriteTexts } from '../../commons/submitWrite';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { createElement } from 'react';
+import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import { showDialog } from '../../../routers/showDialog';
+import { BaseActionDialog } from '../../widgets/BaseActionDialog';
+import { CONFIRM_BLUE } from '../completWork/useWorkerEditor';
 import { askConfirmation } from '../scan/StepReportViews';
 
 export type LoadState<T> = { kind: 'loading' } | { kind: 'ok'; value: T } | { kind: 'failed'; message: string };
 
 /**
- * Loads a screen's content once (and again on retry) under the busy box; 401 opens the
- * login-expired dialog, another failure is kept for the screen to show with a retry.
+ * Loads a screen's content once (and again on retry) under the busy box; a load that met
+ * 401 has opened the login-expired dialog, another failure is kept for the screen to show
+ * with a retry.
  */
 export function useScreenLoad<T>(load: () => Promise<Loaded<T>>, busyText = '加载中...') {
   const context = useNavContext();
@@ -31,11 +38,7 @@ export function useScreenLoad<T>(load: () => Promise<Loaded<T>>, busyText = '加
     }
     if (mine !== generation.current || !rootNavigator.contains(context)) return;
     if (loaded.kind === 'ok') return setState({ kind: 'ok', value: loaded.value });
-    if (loaded.kind === 'expired') {
-      setState({ kind: 'failed', message: '身份信息过期，请重新登录' });
-      void AppTool.showExitDialog(context);
-      return;
-    }
+    if (loaded.kind === 'expired') return setState({ kind: 'failed', message: '身份信息过期，请重新登录' });
     AppTool.showToast(loaded.message);
     setState({ kind: 'failed', message: loaded.message });
   }, [context, busyText]);
@@ -49,23 +52,57 @@ export function useScreenLoad<T>(load: () => Promise<Loaded<T>>, busyText = '加
   return { state, retry: run };
 }
 
-/**
- * Asks `message`; confirmed, runs the write under the busy box. Success runs `onOk`; 401
- * opens the login-expired dialog; otherwise the message is shown and the form stays.
- * Settles when all is over, so a button guarded by it stays locked till then.
- */
-export async function confirmedWrite(context: NavContext | null, message: string, write: () => Promise<Written>, onOk: () => void): Promise<void> {
-  if (!(await askConfirmation(context, message))) return;
-  ProgressDialog.showLoadingProgress(context, '提交中...');
-  let written: Written;
-  try {
-    written = await write();
-  } finally {
-    ProgressDialog.dismiss(context);
-  }
-  if (!rootNavigator.contains(context)) return;
-  if (written.kind === 'ok') return onOk();
-  if (written.kind === 'expired') return void AppTool.showExitDialog(context);
-  AppTool.showToast(written.message);
+/** A write of a screen: what is sent, how a lost answer is read back, and what is said. */
+export interface ScreenWrite {
+  request: WriteRequest;
+  readBack: ReadBack;
+  texts: WriteTexts;
 }
 
+/**
+ * A screen's confirmed write: asks `message` (null: no question), then sends what `make`
+ * gives through the write path (taps ignored meanwhile). `make` runs just before the send,
+ * so a read-back can take what the server holds then. Only a write the server holds runs
+ * `onOk`; anything else leaves the screen as it is. After an outcome nobody could tell,
+ * the next tap only reads back, without a question.
+ */
+export function useConfirmedWrite(ask: (context: NavContext | null, message: string) => Promise<boolean> = askConfirmation) {
+  const context = useNavContext();
+  const { submit, busy, pending } = useWrite();
+  const running = useRef(false);
+  const run = useCallback(
+    async (message: string | null, make: () => ScreenWrite | Promise<ScreenWrite>, onOk: () => void): Promise<void> => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        if (message !== null && !pending && !(await ask(context, message))) return;
+        if (!rootNavigator.contains(context)) return;
+        const { request, readBack, texts } = await make();
+        const result = await submit(request, readBack, texts);
+        if (result?.kind === 'ok' && rootNavigator.contains(context)) onOk();
+      } finally {
+        running.current = false;
+      }
+    },
+    [ask, context, pending, submit],
+  );
+  return { run, busy, pending };
+}
+
+/** The lists' question before a void (blue "确定"); resolves whether it was confirmed. */
+export function askWithBlueConfirm(context: NavContext | null, message: string): Promise<boolean> {
+  let confirmed = false;
+  return showDialog(context, (own) =>
+    createElement(BaseActionDialog, {
+      title: '温馨提示',
+      message,
+      confirmText: '确定',
+      confirmColor: CONFIRM_BLUE,
+      onConfirm: () => {
+        if (confirmed) return;
+        confirmed = true;
+        NavigatorUtils.goBack(own);
+      },
+    }),
+  ).then(() => confirmed);
+}
