@@ -89,10 +89,15 @@ export function useConfirmedWrite(ask: (context: NavContext | null, message: str
   return { run, busy, pending };
 }
 
-/** The lists' question before a void (blue "确定"); resolves whether it was confirmed. */
+/**
+ * The lists' question before a void (blue "确定"); resolves whether it was confirmed. Not
+ * closed by a tap beside it: the second tap of a double tap would land there.
+ */
 export function askWithBlueConfirm(context: NavContext | null, message: string): Promise<boolean> {
   let confirmed = false;
-  return showDialog(context, (own) =>
+  return showDialog(
+    context,
+    (own) =>
     createElement(BaseActionDialog, {
       title: '温馨提示',
       message,
@@ -104,5 +109,6 @@ export function askWithBlueConfirm(context: NavContext | null, message: string):
         NavigatorUtils.goBack(own);
       },
     }),
+    { barrierDismissible: false },
   ).then(() => confirmed);
 }
