@@ -252,7 +252,8 @@ test('an audit that times out or meets an expired login changes nothing and is n
   await request.post('/__test/fault', { data: { path: 'api/Inferior/audit', kind: 'hang', times: 1 } });
   await top(page).getByRole('button', { name: '审核通过' }).click();
   await confirm(page, '审核通过');
-  await expect(page.getByText(/^(响应超时|连接超时)$/).last()).toBeVisible();
+  // The document read back after the time-out: still to audit, so the audit may be sent again.
+  await expect(page.getByText(/^(响应超时|连接超时)，经核对本次提交未生效，可再次提交$/).last()).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
   const status = async () =>
     (((await (await request.get('/plant1/saas/api/Inferior/Detail?id=1705000000000000001', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { dataStatus: number } }).data
