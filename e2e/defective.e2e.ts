@@ -276,3 +276,19 @@ test('an audit that times out or meets an expired login changes nothing and is n
   expect(await status()).toBe(20);
   expect(await seenRequests(request, 'Inferior/audit')).toHaveLength(2);
 });
+
+test('HTTP 401 on a load of the loss and defective screens opens the login-expired dialog', async ({ page, request }) => {
+  const cases = [
+    ['api/Inferior/page', `/defectiveGoodsPage?menuID=1004&centerP=${CENTER_P}`],
+    ['api/Inferior/GetPreparedDetail', `/defectivemanage/apply?defectiveDate=${ORDER}`],
+    ['App/api/LossRecord/cardDetails', '/lossmanager/lossScanResultPage?carNo=1839201746500123456&orderSpecId='],
+    ['App/api/LossRecord/createPatchView', '/lossmanager/lossOrderGenearatePage?cardId=1704000000000000001'],
+  ];
+  for (const [path, route] of cases) {
+    await page.goto('about:blank');
+    await request.post('/__test/fault', { data: { path, kind: 'http401', times: 1 } });
+    await openRoute(page, route);
+    await expect(page.getByText('身份信息过期，请重新登录').last(), path).toBeVisible();
+    await expect(page.getByText('请求失败！请检查网络'), path).toHaveCount(0);
+  }
+});
