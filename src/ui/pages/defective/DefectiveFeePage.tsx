@@ -99,9 +99,9 @@ export default function DefectiveFeePage({ OtherDate }: { OtherDate: unknown }) 
     await write.run(
       '是否提交次品',
       // The order's open panes before the send: a lost answer looks for them lowered.
-      async () => ({
+      () => ({
         request: { write: 'defectiveCreate', body },
-        readBack: creationReadBack(context, orderId, await DefectiveServices.openPanes(orderId, context), body),
+        readBack: { before: async () => creationReadBack(context, orderId, await DefectiveServices.openPanes(orderId, context), body) },
         texts: { success: '提交成功' },
       }),
       () => {

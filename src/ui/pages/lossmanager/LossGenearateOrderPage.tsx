@@ -61,9 +61,9 @@ export default function LossGenearateOrderPage({ cardId, customId }: { cardId: s
     await write.run(
       '是否确定生成补片订单',
       // What is left to patch before the send, for a lost answer's read-back.
-      async () => ({
+      () => ({
         request: { write: 'lossCreatePatch', body },
-        readBack: patchOrderReadBack(context, ids, await leftToPatch(context, ids), body.details),
+        readBack: { before: async () => patchOrderReadBack(context, ids, await leftToPatch(context, ids), body.details) },
         texts: { success: '生成补片单成功' },
       }),
       () => NavigatorUtils.goBack(context),

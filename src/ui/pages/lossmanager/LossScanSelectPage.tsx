@@ -124,9 +124,9 @@ export default function LossScanSelectPage({ infomode }: { infomode: unknown }) 
     await write.run(
       '是否确认报损',
       // The card's records before the send: a lost answer looks for a new one.
-      async () => ({
+      () => ({
         request: { write: 'lossCardAdd', body },
-        readBack: newRecordReadBack(context, cardNo, await recordIdsOf(context, cardNo), total),
+        readBack: { before: async () => newRecordReadBack(context, cardNo, await recordIdsOf(context, cardNo), total) },
         texts: { success: '提交成功' },
       }),
       () => {

@@ -55,30 +55,32 @@ export function useScreenLoad<T>(load: () => Promise<Loaded<T>>, busyText = '加
 /** A write of a screen: what is sent, how a lost answer is read back, and what is said. */
 export interface ScreenWrite {
   request: WriteRequest;
-  readBack: ReadBack;
+  /** Or, for one that needs what the server holds before the send, how to make it then. */
+  readBack: ReadBack | { before: () => Promise<ReadBack> };
   texts: WriteTexts;
 }
 
 /**
  * A screen's confirmed write: asks `message` (null: no question), then sends what `make`
- * gives through the write path (taps ignored meanwhile). `make` runs just before the send,
- * so a read-back can take what the server holds then. Only a write the server holds runs
- * `onOk`; anything else leaves the screen as it is. After an outcome nobody could tell,
- * the next tap only reads back, without a question.
+ * gives through the write path (taps ignored meanwhile). Only a write the server holds
+ * runs `onOk`; anything else leaves the screen as it is. After an outcome nobody could
+ * tell, the next tap only reads that write back, without a question.
  */
 export function useConfirmedWrite(ask: (context: NavContext | null, message: string) => Promise<boolean> = askConfirmation) {
   const context = useNavContext();
   const { submit, busy, pending } = useWrite();
   const running = useRef(false);
   const run = useCallback(
-    async (message: string | null, make: () => ScreenWrite | Promise<ScreenWrite>, onOk: () => void): Promise<void> => {
+    async (message: string | null, make: () => ScreenWrite, onOk: () => void): Promise<void> => {
       if (running.current) return;
       running.current = true;
       try {
         if (message !== null && !pending && !(await ask(context, message))) return;
         if (!rootNavigator.contains(context)) return;
-        const { request, readBack, texts } = await make();
-        const result = await submit(request, readBack, texts);
+        const { request, readBack, texts } = make();
+        // While pending, the earlier write's read-back is what runs: nothing to take now.
+        const made = typeof readBack === 'function' ? readBack : pending ? nothingRead : await readBack.before();
+        const result = await submit(request, made, texts);
         if (result?.kind === 'ok' && rootNavigator.contains(context)) onOk();
       } finally {
         running.current = false;
@@ -88,6 +90,8 @@ export function useConfirmedWrite(ask: (context: NavContext | null, message: str
   );
   return { run, busy, pending };
 }
+
+const nothingRead: ReadBack = () => Promise.resolve(null);
 
 /**
  * The lists' question before a void (blue "确定"); resolves whether it was confirmed. Not
