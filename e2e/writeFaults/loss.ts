@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openRoute, top } from '../support';
 import { ask, type Scenarios } from './scenario';
 
@@ -25,12 +25,14 @@ async function confirm(page: Page, message: string): Promise<void> {
 }
 
 /**
- * A tap on the list's "作废" where it is on screen: a second tap of a double tap lands on
- * whatever covers it by then (the question's barrier), as a finger's would.
+ * A tap where the button is on screen: a second tap of a double tap lands on whatever
+ * covers it by then (the question's barrier), as a finger's would.
  */
-async function voidTap(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '作废' }).click({ force: true });
+async function tap(button: Locator): Promise<void> {
+  await button.click({ force: true });
 }
+
+const voidTap = (page: Page) => tap(top(page).getByRole('button', { name: '作废' }));
 
 // ---- what the stand-in holds ----------------------------------------------------------
 
@@ -68,7 +70,7 @@ async function openScanReport(page: Page, card: string, patch: boolean): Promise
 }
 
 const scanReportSend = async (page: Page) => {
-  await top(page).getByRole('button', { name: '提交' }).click();
+  await tap(top(page).getByRole('button', { name: '提交' }));
 };
 
 const keptQuantity = async (page: Page) => {
@@ -126,7 +128,7 @@ export const scenarios: Scenarios = {
       await top(page).getByPlaceholder('请输入损失备注').fill('搬运磕碰');
     },
     send: async (page) => {
-      await top(page).getByRole('button', { name: '提交' }).click();
+      await tap(top(page).getByRole('button', { name: '提交' }));
       await confirm(page, '是否确认报损');
     },
     kept: async (page) => {
@@ -168,7 +170,7 @@ export const scenarios: Scenarios = {
       await top(page).getByLabel('报损数量 1').fill('2');
     },
     send: async (page) => {
-      await top(page).getByRole('button', { name: '修改' }).click();
+      await tap(top(page).getByRole('button', { name: '修改' }));
       await confirm(page, '是否确认修改');
     },
     kept: async (page) => {
@@ -187,7 +189,7 @@ export const scenarios: Scenarios = {
       await top(page).locator('.loss-cause-input').fill('钢化自爆补片');
     },
     send: async (page) => {
-      await top(page).getByRole('button', { name: '保存' }).click();
+      await tap(top(page).getByRole('button', { name: '保存' }));
       await confirm(page, '是否确定生成补片订单');
     },
     kept: async (page) => {
@@ -208,7 +210,7 @@ export const scenarios: Scenarios = {
       await top(page).locator('.loss-cause-input').fill('钢化自爆补片');
     },
     send: async (page) => {
-      await top(page).getByRole('button', { name: '保存' }).click();
+      await tap(top(page).getByRole('button', { name: '保存' }));
       await confirm(page, '是否确定生成补片订单');
     },
     kept: async (page) => {
@@ -233,7 +235,7 @@ export const scenarios: Scenarios = {
       await top(page).getByPlaceholder('请输入次破原因').fill('钢化自爆');
     },
     send: async (page) => {
-      await top(page).getByRole('button', { name: '确定' }).click();
+      await tap(top(page).getByRole('button', { name: '确定' }));
       await confirm(page, '是否提交次品');
     },
     kept: async (page) => {
@@ -260,7 +262,7 @@ export const scenarios: Scenarios = {
     count: (request) => inStatus(request, 20, 23),
     open: (page) => openDefectiveList(page, 'CP240920-0001', '审核'),
     send: async (page) => {
-      await top(page).getByRole('button', { name: '审核通过' }).click();
+      await tap(top(page).getByRole('button', { name: '审核通过' }));
       await confirm(page, '审核通过');
     },
     kept: async (page) => {
@@ -273,7 +275,7 @@ export const scenarios: Scenarios = {
     count: (request) => inStatus(request, 23),
     open: (page) => openDefectiveList(page, 'CP240921-0002', '发货'),
     send: async (page) => {
-      await top(page).getByRole('button', { name: '发货' }).click();
+      await tap(top(page).getByRole('button', { name: '发货' }));
       await confirm(page, '发货');
     },
     kept: async (page) => {
