@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import type { Loaded } from '../../../requestTool/loadPath';
 import type { ReadBack, WriteRequest } from '../../../requestTool/writePath';
 import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
@@ -6,7 +6,6 @@ import { useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { useWrite, type WriteTexts } from '../../commons/submitWrite';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { createElement } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { showDialog } from '../../../routers/showDialog';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
@@ -64,12 +63,14 @@ export interface ScreenWrite {
  * A screen's confirmed write: asks `message` (null: no question), then sends what `make`
  * gives through the write path (taps ignored meanwhile). Only a write the server holds
  * runs `onOk`; anything else leaves the screen as it is. After an outcome nobody could
- * tell, the next tap only reads that write back, without a question.
+ * tell, the next tap only reads that write back, without a question, and a success found
+ * then runs the `onOk` of that write (a list's row may be another by then).
  */
 export function useConfirmedWrite(ask: (context: NavContext | null, message: string) => Promise<boolean> = askConfirmation) {
   const context = useNavContext();
   const { submit, busy, pending } = useWrite();
   const running = useRef(false);
+  const unsureOk = useRef<(() => void) | null>(null);
   const run = useCallback(
     async (message: string | null, make: () => ScreenWrite, onOk: () => void): Promise<void> => {
       if (running.current) return;
@@ -80,8 +81,10 @@ export function useConfirmedWrite(ask: (context: NavContext | null, message: str
         const { request, readBack, texts } = make();
         // While pending, the earlier write's read-back is what runs: nothing to take now.
         const made = typeof readBack === 'function' ? readBack : pending ? nothingRead : await readBack.before();
+        const after = (pending && unsureOk.current) || onOk;
         const result = await submit(request, made, texts);
-        if (result?.kind === 'ok' && rootNavigator.contains(context)) onOk();
+        if (result && result.kind !== 'busy') unsureOk.current = result.kind === 'unknown' ? after : null;
+        if (result?.kind === 'ok' && rootNavigator.contains(context)) after();
       } finally {
         running.current = false;
       }
