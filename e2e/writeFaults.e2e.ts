@@ -39,8 +39,8 @@ async function putFault(request: APIRequestContext, path: string, fault: FaultCa
 const pathEnd = (path: string) => path.replace(/^\/+/, '').replace(/:\w+.*$/, '');
 /** The write's own path: not a load whose path only begins like it ("createpatch" and "createPatchView"). */
 const isWritePath = (url: string, path: string) => {
-  const at = url.split('?')[0].toLowerCase();
-  const end = pathEnd(path).toLowerCase();
+  const at = url.split('?')[0].toLowerCase().replace(/\/+$/, '');
+  const end = pathEnd(path).toLowerCase().replace(/\/+$/, '');
   return path.includes(':') ? at.includes(end) : at.endsWith(end);
 };
 
