@@ -252,7 +252,8 @@ test('an audit that times out or meets an expired login changes nothing and is n
   await request.post('/__test/fault', { data: { path: 'api/Inferior/audit', kind: 'hang', times: 1 } });
   await top(page).getByRole('button', { name: '审核通过' }).click();
   await confirm(page, '审核通过');
-  await expect(page.getByText(/^(响应超时|连接超时)$/).last()).toBeVisible();
+  // The document read back after the time-out: still to audit, so the audit may be sent again.
+  await expect(page.getByText(/^(响应超时|连接超时)，经核对本次提交未生效，可再次提交$/).last()).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '次品详情' })).toBeVisible();
   const status = async () =>
     (((await (await request.get('/plant1/saas/api/Inferior/Detail?id=1705000000000000001', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { dataStatus: number } }).data
@@ -274,4 +275,20 @@ test('an audit that times out or meets an expired login changes nothing and is n
   token = (await (await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()).token as string;
   expect(await status()).toBe(20);
   expect(await seenRequests(request, 'Inferior/audit')).toHaveLength(2);
+});
+
+test('HTTP 401 on a load of the loss and defective screens opens the login-expired dialog', async ({ page, request }) => {
+  const cases = [
+    ['api/Inferior/page', `/defectiveGoodsPage?menuID=1004&centerP=${CENTER_P}`],
+    ['api/Inferior/GetPreparedDetail', `/defectivemanage/apply?defectiveDate=${ORDER}`],
+    ['App/api/LossRecord/cardDetails', '/lossmanager/lossScanResultPage?carNo=1839201746500123456&orderSpecId='],
+    ['App/api/LossRecord/createPatchView', '/lossmanager/lossOrderGenearatePage?cardId=1704000000000000001'],
+  ];
+  for (const [path, route] of cases) {
+    await page.goto('about:blank');
+    await request.post('/__test/fault', { data: { path, kind: 'http401', times: 1 } });
+    await openRoute(page, route);
+    await expect(page.getByText('身份信息过期，请重新登录').last(), path).toBeVisible();
+    await expect(page.getByText('请求失败！请检查网络'), path).toHaveCount(0);
+  }
 });

@@ -37,6 +37,12 @@ async function putFault(request: APIRequestContext, path: string, fault: FaultCa
 }
 
 const pathEnd = (path: string) => path.replace(/^\/+/, '').replace(/:\w+.*$/, '');
+/** The write's own path: not a load whose path only begins like it ("createpatch" and "createPatchView"). */
+const isWritePath = (url: string, path: string) => {
+  const at = url.split('?')[0].toLowerCase().replace(/\/+$/, '');
+  const end = pathEnd(path).toLowerCase().replace(/\/+$/, '');
+  return path.includes(':') ? at.includes(end) : at.endsWith(end);
+};
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
@@ -64,7 +70,7 @@ for (const name of writeNames) {
         else await s.send(page);
         await expect(page.getByText(c.says(s), { exact: false }).first()).toBeVisible();
         expect(await s.count(request), 'records the stand-in holds').toBe(before + (c.recorded ? 1 : 0));
-        const sent = (await seenRequests(request)).slice(sentBefore).filter((r) => r.url.split('?')[0].toLowerCase().includes(pathEnd(entry.path).toLowerCase()));
+        const sent = (await seenRequests(request)).slice(sentBefore).filter((r) => r.method === entry.method && isWritePath(r.url, entry.path));
         expect(sent.length, 'requests of this write').toBe(1);
         if (!c.recorded && faultName !== 'http401' && faultName !== 'body401') await s.kept?.(page);
       });

@@ -39,7 +39,7 @@ export class LossRouter implements IRouterProvider {
         orderSpecId: q.first('orderSpecId'),
       }),
     );
-    router.define(LossRouter.lossScanSelectPage, (q) => target(LossScanSelectPage, { infomode: q.state.infomode ?? null }));
+    router.define(LossRouter.lossScanSelectPage, (q) => target(LossScanSelectPage, { infomode: q.state.infomode ?? q.first('infomode') }));
     router.define(LossRouter.lossCheckDetailPage, (q) => target(LossCheckDetailPage, { cardId: q.first('cardId') }));
     router.define(LossRouter.lossEditPage, (q) => target(LossEditDetailPage, { title: '编辑详情', cardId: q.first('cardId') }));
     router.define(LossRouter.lossGenearateOrderPage, (q) =>

@@ -29,7 +29,7 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
   const context = useNavContext();
   const orderId = defectiveDate ?? '';
   useScreenOrientation('landscape', 'portrait');
-  const { state, retry } = useScreenLoad(() => DefectiveServices.prepared(orderId));
+  const { state, retry } = useScreenLoad(() => DefectiveServices.prepared(orderId, context));
   const built = useMemo(() => (state.kind === 'ok' ? buildDefectiveApplication(state.value) : null), [state]);
   const [, redraw] = useState(0);
   const [size, setSize] = useState<{ width: string; height: string }>({ width: '', height: '' });

@@ -2,14 +2,13 @@ import { useNavContext } from '../../../routers/navContext';
 import { rpxToPx } from '../../../res/designGrid';
 import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { AppTool } from '../../../utils/AppTool';
 import { GridTable } from '../../widgets/GridTable';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton } from '../lossmanager/LossHead';
-import { confirmedWrite, useScreenLoad } from '../lossmanager/useScreenLoad';
-import { DefectiveServices } from './DefectiveServices';
+import { useConfirmedWrite, useScreenLoad } from '../lossmanager/useScreenLoad';
+import { DefectiveServices, DocStatus, statusReadBack } from './DefectiveServices';
 import type { DefectiveDetailsBeanData } from '../../../models/defective_details_bean_entity';
 import './defective.css';
 
@@ -66,7 +65,8 @@ export default function DefectiveCheckPage({
   const context = useNavContext();
   const id = defectiveID ?? '';
   useScreenOrientation('landscape', 'landscape');
-  const { state, retry } = useScreenLoad(() => DefectiveServices.detail(id));
+  const { state, retry } = useScreenLoad(() => DefectiveServices.detail(id, context));
+  const write = useConfirmedWrite();
   const data = state.kind === 'ok' ? state.value.doc.data : null;
   const mode = state.kind === 'ok' ? effectiveMode(defectiveType, state.value.status, granted) : '2';
   const unit = Math.max(rpxToPx(1, landscapeWidth()), 1);
@@ -74,10 +74,17 @@ export default function DefectiveCheckPage({
   const act = async () => {
     if (mode === '2') return NavigatorUtils.goBack(context);
     const audit = mode === '1';
-    await confirmedWrite(context, audit ? '审核通过' : '发货', () => (audit ? DefectiveServices.audit(id) : DefectiveServices.deliver(id)), () => {
-      AppTool.showToast('操作成功');
-      NavigatorUtils.goBackWithParams(context, { refresh: '1' });
-    });
+    await write.run(
+      audit ? '审核通过' : '发货',
+      () => ({
+        request: { write: audit ? 'defectiveAudit' : 'defectiveDeliver', body: { id } },
+        readBack: audit
+          ? statusReadBack(context, id, DocStatus.open, [DocStatus.audited, DocStatus.delivered])
+          : statusReadBack(context, id, DocStatus.audited, [DocStatus.delivered]),
+        texts: { success: '操作成功' },
+      }),
+      () => NavigatorUtils.goBackWithParams(context, { refresh: '1' }),
+    );
   };
 
   return (

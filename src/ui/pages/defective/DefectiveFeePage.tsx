@@ -14,8 +14,8 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
-import { confirmedWrite } from '../lossmanager/useScreenLoad';
-import { DefectiveServices } from './DefectiveServices';
+import { useConfirmedWrite } from '../lossmanager/useScreenLoad';
+import { creationReadBack, DefectiveServices } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
 import './defective.css';
 
@@ -45,6 +45,7 @@ export default function DefectiveFeePage({ OtherDate }: { OtherDate: unknown }) 
   const [salesman, setSalesman] = useState({ name: '请选择业务员', id: handOver ? text(handOver.salesmanId) : '' });
   const salesmen = useRef<PickOption<PersionDataBeanData>[]>([]);
   const submitted = useRef(false);
+  const write = useConfirmedWrite();
   const fields = useMemo(
     () => ({
       otherFees: { c: new TextEditingController(), f: new FocusNode() },
@@ -94,11 +95,20 @@ export default function DefectiveFeePage({ OtherDate }: { OtherDate: unknown }) 
       remark: fields.remark.c.text,
       reason: fields.reason.c.text,
     });
-    await confirmedWrite(context, '是否提交次品', () => DefectiveServices.create(body), () => {
-      AppTool.showToast('提交成功');
-      submitted.current = true;
-      NavigatorUtils.goBackAndFinish(context);
-    });
+    const orderId = text(handOver.orderId);
+    await write.run(
+      '是否提交次品',
+      // The order's open panes before the send: a lost answer looks for them lowered.
+      () => ({
+        request: { write: 'defectiveCreate', body },
+        readBack: { before: async () => creationReadBack(context, orderId, await DefectiveServices.openPanes(orderId, context), body) },
+        texts: { success: '提交成功' },
+      }),
+      () => {
+        submitted.current = true;
+        NavigatorUtils.goBackAndFinish(context);
+      },
+    );
   });
 
   return (

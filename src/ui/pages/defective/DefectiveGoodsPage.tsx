@@ -12,11 +12,11 @@ import { SubstandardRouter } from '../../../routers/SubstandardRouter';
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { Utils } from '../../../utils/Utils';
-import { confirmThen } from '../completWork/useWorkerEditor';
 import { chipsOf } from '../lossmanager/lossList';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
-import { DefectiveServices } from './DefectiveServices';
+import { askWithBlueConfirm, useConfirmedWrite } from '../lossmanager/useScreenLoad';
+import { DefectiveServices, DocStatus, statusReadBack } from './DefectiveServices';
 import {
   defectiveFilterOf,
   defectiveFilterSet,
@@ -51,7 +51,7 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
   const page = useRef(1);
   const generation = useRef(0);
   const inFlight = useRef(false);
-  const voiding = useRef(false);
+  const voidWrite = useConfirmedWrite(askWithBlueConfirm);
   const filterRef = useRef(filter);
   filterRef.current = filter;
 
@@ -145,19 +145,18 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
       }
       case 'void': {
         const id = selectedRow?.id ?? '';
-        return confirmThen(context, '确定要作废该条记录吗?', () => {
-          if (voiding.current) return;
-          voiding.current = true;
-          void DefectiveServices.void(id).then((written) => {
-            voiding.current = false;
-            if (!rootNavigator.contains(context)) return;
-            if (written.kind === 'expired') return void AppTool.showExitDialog(context);
-            if (written.kind === 'failed') return AppTool.showToast(written.message);
+        return void voidWrite.run(
+          '确定要作废该条记录吗?',
+          () => ({
+            request: { write: 'defectiveVoid', body: { id } },
+            readBack: statusReadBack(context, id, DocStatus.open, [DocStatus.void]),
+            texts: { success: '操作成功' },
+          }),
+          () => {
             setRows((current) => current.filter((r) => r.id !== id));
             setSelected((s) => (s === id ? null : s));
-            AppTool.showToast('操作成功');
-          });
-        });
+          },
+        );
       }
     }
   };

@@ -10,7 +10,8 @@ import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { BarButton, LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
 import { LossManagerService } from './LossManagerService';
 import { boundTyped, editQuantities } from './lossQuantities';
-import { confirmedWrite, useScreenLoad } from './useScreenLoad';
+import { editReadBack } from './lossWrites';
+import { useConfirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
@@ -24,7 +25,8 @@ export default function LossEditDetailPage({ title, cardId }: { title: string; c
     UmUtil.startPage(title);
     return () => UmUtil.endPage(title);
   }, [title]);
-  const { state, retry } = useScreenLoad(() => LossManagerService.editView(id));
+  const { state, retry } = useScreenLoad(() => LossManagerService.editView(id, context));
+  const write = useConfirmedWrite();
   const data = state.kind === 'ok' ? state.value.data : null;
   const items = data?.items ?? [];
   const [texts, setTexts] = useState<string[] | null>(null);
@@ -41,11 +43,17 @@ export default function LossEditDetailPage({ title, cardId }: { title: string; c
   const save = async () => {
     const checked = editQuantities(lines);
     if (!checked.ok) return AppTool.showToast(checked.message);
-    const body = { id, lossRecordDetailList: checked.value.map((l) => ({ id: l.id, num: l.num })) };
-    await confirmedWrite(context, '是否确认修改', () => LossManagerService.edit(body), () => {
-      AppTool.showToast('修改成功');
-      NavigatorUtils.goBack(context);
-    });
+    const list = checked.value.map((l) => ({ id: l.id, num: l.num }));
+    const before = new Map(lines.map((l) => [l.id, l.num]));
+    await write.run(
+      '是否确认修改',
+      () => ({
+        request: { write: 'lossEdit', body: { id, lossRecordDetailList: list } },
+        readBack: editReadBack(context, id, list.map((l) => ({ ...l, before: before.get(l.id) ?? 0 }))),
+        texts: { success: '修改成功' },
+      }),
+      () => NavigatorUtils.goBack(context),
+    );
   };
 
   return (

@@ -10,7 +10,8 @@ import { BarButton, LossBlame } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad } from './useScreenLoad';
+import { leftToPatch, patchOrderReadBack } from './lossWrites';
+import { useConfirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const PAGE_NAME = '生成补片订单';
@@ -24,7 +25,8 @@ export default function LossGenearateOrderPage({ cardId, customId }: { cardId: s
     UmUtil.startPage(PAGE_NAME);
     return () => UmUtil.endPage(PAGE_NAME);
   }, []);
-  const { state, retry } = useScreenLoad(() => LossManagerService.createDetails(idsOf(cardId)));
+  const { state, retry } = useScreenLoad(() => LossManagerService.createDetails(idsOf(cardId), context));
+  const write = useConfirmedWrite();
   const data = state.kind === 'ok' ? state.value.data : null;
   const details = data?.details ?? [];
   const [edited, setEdited] = useState<{ lines: PatchLine[]; order: number[] } | null>(null);
@@ -55,10 +57,17 @@ export default function LossGenearateOrderPage({ cardId, customId }: { cardId: s
         };
       }),
     };
-    await confirmedWrite(context, '是否确定生成补片订单', () => LossManagerService.createPatch(body), () => {
-      AppTool.showToast('生成补片单成功');
-      NavigatorUtils.goBack(context);
-    });
+    const ids = idsOf(cardId);
+    await write.run(
+      '是否确定生成补片订单',
+      // What is left to patch before the send, for a lost answer's read-back.
+      () => ({
+        request: { write: 'lossCreatePatch', body },
+        readBack: { before: async () => patchOrderReadBack(context, ids, await leftToPatch(context, ids), body.details) },
+        texts: { success: '生成补片单成功' },
+      }),
+      () => NavigatorUtils.goBack(context),
+    );
   };
 
   return (

@@ -12,11 +12,12 @@ import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
-import { confirmThen } from '../completWork/useWorkerEditor';
 import type { GridColumn } from '../../widgets/GridTable';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
 import { LossManagerService } from './LossManagerService';
+import { voidReadBack } from './lossWrites';
+import { askWithBlueConfirm, useConfirmedWrite } from './useScreenLoad';
 import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
 
 export interface LossManagerPageProps {
@@ -44,7 +45,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
   const page = useRef(1);
   const generation = useRef(0);
   const inFlight = useRef(false);
-  const voiding = useRef(false);
+  const voidWrite = useConfirmedWrite(askWithBlueConfirm);
   const filterRef = useRef(filter);
   filterRef.current = filter;
 
@@ -132,20 +133,19 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
   };
 
   const voidRow = (row: LossManageBeanDataData) => {
-    confirmThen(context, '确定要作废该条记录吗?', () => {
-      if (voiding.current) return;
-      voiding.current = true;
-      const id = row.id ?? '';
-      void LossManagerService.void(id).then((written) => {
-        voiding.current = false;
-        if (!rootNavigator.contains(context)) return;
-        if (written.kind === 'expired') return void AppTool.showExitDialog(context);
-        if (written.kind === 'failed') return AppTool.showToast(written.message);
+    const id = row.id ?? '';
+    void voidWrite.run(
+      '确定要作废该条记录吗?',
+      () => ({
+        request: { write: 'lossVoid', body: { id } },
+        readBack: voidReadBack(context, id, row.lossNumber ?? ''),
+        texts: { success: '已作废' },
+      }),
+      () => {
         setRows((current) => current.filter((r) => r.id !== id));
         setSelected((s) => (s === id ? null : s));
-        AppTool.showToast('已作废');
-      });
-    });
+      },
+    );
   };
 
   const operationPressed = (key: string) => {

@@ -1,7 +1,10 @@
-import { LossManageBeanEntity } from '../../../models/loss_manage_bean_entity';
-import { readLoad, readWrite, requestOutcome } from '../../../requestTool/requestOutcome';
+import { LossManageBeanEntity, type LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
+import { entityReader, loadThrough, type Loaded } from '../../../requestTool/loadPath';
+import type { NavContext } from '../../../routers/NavigatorState';
 import { StringUtils } from '../../../utils/StringUtils';
 import type { JsonObject } from '../../../utils/json';
+import { readCardDetails, type CardDetails } from './lossReport';
+import { initialLossFilter, lossPageBody } from './lossList';
 import { LossCardItemEntity } from './model/loss_card_item_entity';
 import { LossDetailItemEntity } from './model/loss_detail_item_entity';
 import { LossEditItemEntity } from './model/loss_edit_item_entity';
@@ -13,41 +16,42 @@ const LOSS = 'App/api/LossRecord/';
 /** The loss-record paths, relative to the tenant base address. */
 export const LossPaths = {
   page: `${LOSS}page`,
-  delete: `${LOSS}delete`,
   details: `${LOSS}details`,
   edit: `${LOSS}edit/`,
   createDetails: `${LOSS}createdetails`,
-  createPatch: `${LOSS}createpatch`,
   createPatchView: `${LOSS}createPatchView`,
-  createPatchByOrder: `${LOSS}createPatchByOrder`,
   cardDetails: `${LOSS}cardDetails`,
   patchCardDetails: `${LOSS}patchCardDetails`,
-  add: `${LOSS}add`,
-  addPatchCardLoss: `${LOSS}addPatchCardLoss`,
   reasons: 'App/api/BusinessDictionary/getloseReasons',
 } as const;
 
 /** "1,2" → ["1", "2"]: the ids of a selection as the server takes them. */
 export const idsOf = (cardId: string | null): string[] => (cardId ?? '').split(',').filter((id) => id !== '');
 
+type Context = NavContext | null;
+
+/** The loads of the loss screens; 401 in either form opens the login-expired dialog over `context`. */
 export const LossManagerService = {
-  page: async (body: JsonObject) => readLoad(LossManageBeanEntity, await requestOutcome.post(LossPaths.page, body)),
-  void: async (id: string) => readWrite(await requestOutcome.delete(LossPaths.delete, { id })),
-  details: async (id: string) => readLoad(LossDetailItemEntity, await requestOutcome.get(LossPaths.details, { id })),
-  editView: async (id: string) => readLoad(LossEditItemEntity, await requestOutcome.get(`${LossPaths.edit}${StringUtils.encode(id)}`)),
-  edit: async (body: JsonObject) => readWrite(await requestOutcome.post(LossPaths.edit, body), 'isSuccess'),
-  createDetails: async (ids: string[]) => readLoad(LossCardItemEntity, await requestOutcome.post1(LossPaths.createDetails, ids), 'isSuccess'),
-  createPatch: async (body: JsonObject) => readWrite(await requestOutcome.post(LossPaths.createPatch, body), 'isSuccess'),
-  createPatchView: async (ids: string[]) =>
-    readLoad(LossOrderCardItemEntity, await requestOutcome.post1(LossPaths.createPatchView, ids), 'isSuccess'),
-  createPatchByOrder: async (body: JsonObject) => readWrite(await requestOutcome.post(LossPaths.createPatchByOrder, body), 'isSuccess'),
+  page: (body: JsonObject, context: Context = null) =>
+    loadThrough(context, { method: 'POST', path: LossPaths.page, params: body }, entityReader(LossManageBeanEntity)),
+  details: (id: string, context: Context = null) => loadThrough(context, { path: LossPaths.details, params: { id } }, entityReader(LossDetailItemEntity)),
+  editView: (id: string, context: Context = null) =>
+    loadThrough(context, { path: `${LossPaths.edit}${StringUtils.encode(id)}` }, entityReader(LossEditItemEntity)),
+  createDetails: (ids: string[], context: Context = null) =>
+    loadThrough(context, { method: 'POST', path: LossPaths.createDetails, params: ids }, entityReader(LossCardItemEntity, 'isSuccess')),
+  createPatchView: (ids: string[], context: Context = null) =>
+    loadThrough(context, { method: 'POST', path: LossPaths.createPatchView, params: ids }, entityReader(LossOrderCardItemEntity, 'isSuccess')),
   /** The loss reasons; an empty list when they cannot be had. */
-  getLossManagerReasonList: async () => {
-    const loaded = readLoad(LossReasonListEntity, await requestOutcome.get(LossPaths.reasons));
+  getLossManagerReasonList: async (context: Context = null) => {
+    const loaded = await loadThrough(context, { path: LossPaths.reasons }, entityReader(LossReasonListEntity));
     return loaded.kind === 'ok' ? (loaded.value.data ?? []) : [];
   },
-  cardDetails: (patch: boolean, params: Record<string, string>) =>
-    requestOutcome.get(patch ? LossPaths.patchCardDetails : LossPaths.cardDetails, params),
-  add: async (patch: boolean, body: JsonObject, test: 'statusCode' | 'isSuccess') =>
-    readWrite(await requestOutcome.post(patch ? LossPaths.addPatchCardLoss : LossPaths.add, body), test),
+  /** The card's head, pick lists and lines in flow; null when the answer has no card. */
+  cardDetails: (patch: boolean, params: Record<string, string>, context: Context = null): Promise<Loaded<CardDetails | null>> =>
+    loadThrough(context, { path: patch ? LossPaths.patchCardDetails : LossPaths.cardDetails, params }, readCardDetails),
+  /** The newest records of a card (voided and finished ones too), or null when they cannot be read. */
+  recordsOfCard: async (cardNo: string, context: Context = null): Promise<LossManageBeanDataData[] | null> => {
+    const loaded = await LossManagerService.page(lossPageBody({ ...initialLossFilter, cardNo, isFinished: null }, 1), context);
+    return loaded.kind === 'ok' ? (loaded.value.data?.data ?? []) : null;
+  },
 };

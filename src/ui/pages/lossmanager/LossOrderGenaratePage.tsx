@@ -9,7 +9,8 @@ import { BarButton } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { confirmedWrite, useScreenLoad } from './useScreenLoad';
+import { patchOrderReadBack } from './lossWrites';
+import { useConfirmedWrite, useScreenLoad } from './useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
@@ -18,7 +19,8 @@ const txt = (v: string | number | null | undefined) => (v === null || v === unde
 export default function LossOrderGenaratePage({ cardId }: { cardId: string | null }) {
   const context = useNavContext();
   useScreenOrientation('landscape', 'landscape');
-  const { state, retry } = useScreenLoad(() => LossManagerService.createPatchView(idsOf(cardId)));
+  const { state, retry } = useScreenLoad(() => LossManagerService.createPatchView(idsOf(cardId), context));
+  const write = useConfirmedWrite();
   const data = state.kind === 'ok' ? state.value.data : null;
   const details = data?.lossRecordDetailList ?? [];
   const [edited, setEdited] = useState<{ lines: PatchLine[]; order: number[] } | null>(null);
@@ -34,10 +36,17 @@ export default function LossOrderGenaratePage({ cardId }: { cardId: string | nul
       patchCauses: cause,
       details: checked.value.map(({ index, num }) => ({ lossRecordDetailId: details[index].lossRecordDetailId ?? '', num })),
     };
-    await confirmedWrite(context, '是否确定生成补片订单', () => LossManagerService.createPatchByOrder(body), () => {
-      AppTool.showToast('生成补片单成功');
-      NavigatorUtils.goBack(context);
-    });
+    // The view loaded tells what was left to patch before the send.
+    const before = new Map(details.map((d) => [d.lossRecordDetailId ?? '', (d.num ?? 0) - (d.patchNum ?? 0)]));
+    await write.run(
+      '是否确定生成补片订单',
+      () => ({
+        request: { write: 'lossCreatePatchByOrder', body },
+        readBack: patchOrderReadBack(context, idsOf(cardId), before, body.details),
+        texts: { success: '生成补片单成功' },
+      }),
+      () => NavigatorUtils.goBack(context),
+    );
   };
 
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../../platform/preferences.fake';
-import { requestOutcome } from '../../../requestTool/requestOutcome';
+import { sendThrough, type ClientRequest, type Sent } from '../../../requestTool/clientSend';
 import { SpUtil } from '../../../utils/SpUtil';
 import { mountScreens } from '../../widgets/navTestKit';
 import LossScanSelectPage, { presetChoices, readInfomode } from './LossScanSelectPage';
@@ -20,11 +20,42 @@ const card = {
   productionTeams: [{ id: 't1', depName: '切割班' }],
 };
 
+vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
+
+const LOST: Sent = { ok: false, text: '请求失败！请检查网络' };
+
+/** The stand-in's answers by path (a list: one answer per request, in turn); every request is kept. */
+function answering(answers: Record<string, Sent | Sent[]>): ClientRequest[] {
+  const sent: ClientRequest[] = [];
+  vi.mocked(sendThrough).mockImplementation(async (request) => {
+    sent.push(request);
+    const answer = answers[request.path];
+    return (Array.isArray(answer) ? answer.shift() : answer) ?? LOST;
+  });
+  return sent;
+}
+
+const records = (...ids: string[]): Sent => ({ ok: true, json: { statusCode: 200, data: { totals: ids.length, data: ids.map((id) => ({ id, totalNum: 3 })) } } });
+
+async function openAndSubmit(): Promise<ReturnType<typeof within>> {
+  await mountScreens(() => <LossScanSelectPage infomode={card} />);
+  const layers = document.querySelectorAll<HTMLElement>('.nav-layer');
+  const top = within(layers[layers.length - 1]);
+  fireEvent.click(top.getByText('提交'));
+  await act(async () => {
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  });
+  return top;
+}
+
 beforeEach(async () => {
   SpUtil.setStoreOpener(async () => new FakePreferenceStore({ depName: '钢化车间', departmentId: 'd9' }));
   await SpUtil.getInstance();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('LossScanSelectPage', () => {
   it('presets the stored team only when the card names none and both stored texts are there', async () => {
@@ -36,8 +67,12 @@ describe('LossScanSelectPage', () => {
   });
 
   it('sends one detail per line with the same choices and remark, and closes itself (the first screen stays)', async () => {
-    vi.spyOn(requestOutcome, 'get').mockResolvedValue({ ok: true, json: { statusCode: 200, data: [{ id: 'r2', dictionaryName: '划伤' }] } });
-    const post = vi.spyOn(requestOutcome, 'post').mockResolvedValue({ ok: true, json: { statusCode: 200, isSuccess: true, data: true, message: '' } });
+    const sent = answering({
+      'App/api/BusinessDictionary/getloseReasons': { ok: true, json: { statusCode: 200, data: [{ id: 'r2', dictionaryName: '划伤' }] } },
+      'App/api/LossRecord/page': { ok: true, json: { statusCode: 200, data: { totals: 0, data: [] } } },
+      'App/api/LossRecord/add': { ok: true, json: { statusCode: 200, isSuccess: true, data: true, message: '' } },
+    });
+    const writes = () => sent.filter((r) => r.method === 'POST' && r.path === 'App/api/LossRecord/add');
     await mountScreens(() => <LossScanSelectPage infomode={card} />);
     const layers = document.querySelectorAll<HTMLElement>('.nav-layer');
     const top = within(layers[layers.length - 1]);
@@ -49,9 +84,9 @@ describe('LossScanSelectPage', () => {
     await act(async () => {
       fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     });
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    const [path, body] = post.mock.calls[0];
-    expect(path).toBe('App/api/LossRecord/add');
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    const [{ params: body, mark, via }] = writes();
+    expect([mark, via]).toEqual(['lossCardAdd', 'RequestManager']);
     const same = { technologyId: '4', departmentId: 'd9', employeeinfoId: 'u3', loseReasonId: '', remark: '破损一二三四五六七八九十一二三四五六七八九十一二三四五六七八' };
     expect(body).toEqual({
       cardNo: 'C-1',
@@ -76,5 +111,31 @@ describe('LossScanSelectPage', () => {
     ]);
     await waitFor(() => expect(screen.queryByText('页面')).toBeNull());
     expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it('a lost answer the list cannot tell is said so; the next tap only looks again, and finds the new record', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The card's records before the send, after it (unreadable), and at the second tap.
+    const sent = answering({ 'App/api/LossRecord/page': [records('a'), LOST, records('b', 'a')], 'App/api/LossRecord/add': LOST });
+    const writes = () => sent.filter((r) => r.path === 'App/api/LossRecord/add');
+    const top = await openAndSubmit();
+    expect(await screen.findByText('网络异常，未能核对提交结果，请核对后再操作')).toBeTruthy();
+    expect(top.getByPlaceholderText('请输入损失备注')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(4000);
+    });
+    fireEvent.click(top.getByText('提交'));
+    expect(await screen.findByText('经核对，提交成功')).toBeTruthy();
+    expect(screen.queryByText('是否确认报损')).toBeNull();
+    expect(writes()).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText('首页')).toBeTruthy());
+  });
+
+  it('a lost answer with no new record in the list leaves the form free to send again', async () => {
+    const sent = answering({ 'App/api/LossRecord/page': [records('a'), records('a')], 'App/api/LossRecord/add': LOST });
+    const top = await openAndSubmit();
+    expect(await screen.findByText('请求失败！请检查网络，经核对本次提交未生效，可再次提交')).toBeTruthy();
+    expect(top.getByRole('button', { name: '责任班组' })).toHaveTextContent('钢化车间');
+    expect(sent.filter((r) => r.path === 'App/api/LossRecord/add')).toHaveLength(1);
   });
 });

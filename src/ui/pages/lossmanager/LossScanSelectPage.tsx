@@ -3,17 +3,15 @@ import { useNavContext } from '../../../routers/navContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { requestOutcome, readWrite } from '../../../requestTool/requestOutcome';
-import { AppTool } from '../../../utils/AppTool';
 import { SpUtil } from '../../../utils/SpUtil';
 import { parseJson, type JsonObject } from '../../../utils/json';
 import { IntervalButton } from '../../widgets/IntervalButton';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { SELECT_FORM_DENY } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
-import { askConfirmation } from '../scan/StepReportViews';
-import { LossManagerService, LossPaths } from './LossManagerService';
+import { LossManagerService } from './LossManagerService';
+import { newRecordReadBack, recordIdsOf } from './lossWrites';
+import { useConfirmedWrite } from './useScreenLoad';
 import { LossCardInfoModel } from './model/loss_card_info_model';
 import type { LossReasonListData } from './model/loss_reason_list_entity';
 import './lossReport.css';
@@ -89,12 +87,13 @@ export default function LossScanSelectPage({ infomode }: { infomode: unknown }) 
   const [choices, setChoices] = useState<Choice[]>(() => presetChoices(card));
   const [remark, setRemark] = useState('');
   const reasons = useRef<LossReasonListData[]>([]);
+  const write = useConfirmedWrite();
 
   useEffect(() => {
-    void LossManagerService.getLossManagerReasonList().then((list) => {
+    void LossManagerService.getLossManagerReasonList(context).then((list) => {
       reasons.current = list;
     });
-  }, []);
+  }, [context]);
 
   const options = (kind: number): Choice[] => {
     switch (kind) {
@@ -118,21 +117,24 @@ export default function LossScanSelectPage({ infomode }: { infomode: unknown }) 
   };
 
   const submit = async () => {
-    if (!card || !(await askConfirmation(context, '是否确认报损'))) return;
-    ProgressDialog.showLoadingProgress(context, '提交中...');
-    let written;
-    try {
-      written = readWrite(await requestOutcome.post(LossPaths.add, scanSelectBody(card, choices, remark)));
-    } finally {
-      ProgressDialog.dismiss(context);
-    }
-    if (!rootNavigator.contains(context)) return;
-    if (written.kind === 'expired') return void AppTool.showExitDialog(context);
-    if (written.kind === 'failed') return AppTool.showToast(written.message);
-    AppTool.showToast('提交成功');
-    NavigatorUtils.goBack(context);
-    const below = rootNavigator.top;
-    if (below && rootNavigator.stack.length > 1) rootNavigator.remove(below.id);
+    if (!card) return;
+    const body = scanSelectBody(card, choices, remark);
+    const cardNo = card.cardNo ?? '';
+    const total = (card.items ?? []).reduce((sum, item) => sum + (item?.lossNum ?? 0), 0);
+    await write.run(
+      '是否确认报损',
+      // The card's records before the send: a lost answer looks for a new one.
+      () => ({
+        request: { write: 'lossCardAdd', body },
+        readBack: { before: async () => newRecordReadBack(context, cardNo, await recordIdsOf(context, cardNo), total) },
+        texts: { success: '提交成功' },
+      }),
+      () => {
+        NavigatorUtils.goBack(context);
+        const below = rootNavigator.top;
+        if (below && rootNavigator.stack.length > 1) rootNavigator.remove(below.id);
+      },
+    );
   };
 
   return (

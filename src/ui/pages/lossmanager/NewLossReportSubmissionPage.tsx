@@ -14,7 +14,9 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { LossManagerService } from './LossManagerService';
-import { CHOICE_ROWS, UNCHOSEN, choicesAfterLoad, readCardDetails, reportBody, typedLoss, type CardDetails, type Choice } from './lossReport';
+import { lossReportReadBack } from './lossWrites';
+import { useWrite } from '../../commons/submitWrite';
+import { CHOICE_ROWS, UNCHOSEN, choicesAfterLoad, reportBody, typedLoss, type CardDetails, type Choice } from './lossReport';
 import './lossReport.css';
 
 export interface NewLossReportSubmissionPageProps {
@@ -54,6 +56,15 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
   const [remark, setRemark] = useState('');
   const [message, setMessage] = useState('');
   const generation = useRef(0);
+  const write = useWrite();
+  const paramsOf = useCallback(
+    (techVal: string) => {
+      const params: Record<string, string> = { cardId: carNo ?? '', techVal };
+      if (orderSpecId) params.orderSpecId = orderSpecId;
+      return params;
+    },
+    [carNo, orderSpecId],
+  );
 
   const load = useCallback(
     async (techVal: string, current: Choice[]) => {
@@ -61,29 +72,28 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
       setLines([]);
       setTexts([]);
       ProgressDialog.showLoadingProgress(context, '加载中...');
-      const params: Record<string, string> = { cardId: carNo ?? '', techVal };
-      if (orderSpecId) params.orderSpecId = orderSpecId;
+      const params = paramsOf(techVal);
       let read;
       try {
-        read = readCardDetails(await LossManagerService.cardDetails(patch, params));
+        read = await LossManagerService.cardDetails(patch, params, context);
       } finally {
         ProgressDialog.dismiss(context);
       }
       if (mine !== generation.current || !rootNavigator.contains(context)) return;
-      if (read.kind === 'expired') return void AppTool.showExitDialog(context);
+      if (read.kind === 'expired') return;
       if (read.kind === 'failed') {
         setMessage(read.message);
         AppTool.showToast(read.message);
         return;
       }
-      if (read.kind === 'none') return;
+      if (!read.value) return;
       setMessage('');
       setCard(read.value);
       setLines(read.value.lines);
       setTexts(read.value.lines.map(() => '0'));
       setChoices(choicesAfterLoad(current, read.value));
     },
-    [carNo, context, orderSpecId, patch],
+    [context, paramsOf, patch],
   );
 
   useEffect(() => {
@@ -122,18 +132,13 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
     UmUtil.sendUmEvent('loss_reporting_submit');
     const built = reportBody(card?.head.cardNo ?? '', choices, remark, lines);
     if (!built.ok) return AppTool.showToast(built.message);
-    ProgressDialog.showLoadingProgress(context, '加载中...');
-    let written;
-    try {
-      written = await LossManagerService.add(patch, built.body, 'isSuccess');
-    } finally {
-      ProgressDialog.dismiss(context);
-    }
-    if (!rootNavigator.contains(context)) return;
-    if (written.kind === 'expired') return void AppTool.showExitDialog(context);
-    if (written.kind === 'failed') return AppTool.showToast(written.message);
-    AppTool.showToast('提交成功');
-    NavigatorUtils.goBackAndFinish(context);
+    const sent = await write.submit(
+      { write: patch ? 'patchCardLossAdd' : 'lossAdd', body: built.body },
+      // A lost answer: the lines in flow, read again, tell whether the loss was taken off.
+      lossReportReadBack(context, patch, paramsOf(choices[0].id), lines),
+      { busy: '加载中...', success: '提交成功' },
+    );
+    if (sent?.kind === 'ok' && rootNavigator.contains(context)) NavigatorUtils.goBackAndFinish(context);
   };
 
   const ready = lines.length > 0 && lines.some((l) => (numberValue(l.num) ?? 0) > 0);

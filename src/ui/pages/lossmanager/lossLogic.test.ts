@@ -107,8 +107,8 @@ describe('loss report by scanned card', () => {
   };
 
   it('reads the lists with their closing entries and takes the lines out of flow', () => {
-    const read = readCardDetails({ ok: true, json: parseJson(JSON.stringify(answer)) as never });
-    if (read.kind !== 'ok') throw new Error(read.kind);
+    const read = readCardDetails(parseJson(JSON.stringify(answer)) as never);
+    if (!read.ok || !read.value) throw new Error('no card');
     expect(read.value.lists[1]).toEqual([{ name: '无', id: '' }]);
     expect(read.value.lists[2].at(-1)).toEqual({ name: '无选项', id: '' });
     expect(read.value.lines).toEqual([{ orderSpecId: 's1', num: 0, needLossNum: 3 }]);
@@ -117,9 +117,8 @@ describe('loss report by scanned card', () => {
       { name: '钢化', id: '4' },
       { name: '无', id: '' },
     ]);
-    expect(readCardDetails({ ok: true, json: { statusCode: 401, message: 'x' } })).toEqual({ kind: 'expired' });
-    expect(readCardDetails({ ok: true, json: { statusCode: 500, message: '未找到该流程卡信息' } })).toEqual({ kind: 'failed', message: '未找到该流程卡信息' });
-    expect(readCardDetails({ ok: true, json: { statusCode: 200, data: null } })).toEqual({ kind: 'none' });
+    expect(readCardDetails({ statusCode: 500, message: '未找到该流程卡信息' })).toEqual({ ok: false, message: '未找到该流程卡信息' });
+    expect(readCardDetails({ statusCode: 200, data: null })).toEqual({ ok: true, value: null });
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
-import type { RequestOutcome } from '../../../requestTool/requestOutcome';
+import { isStatusOk, messageOf, type AnswerResult } from '../../../models/response';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
 
 /** A choice row's value: the shown name and the id sent. */
@@ -31,17 +30,12 @@ export interface CardDetails {
   lines: JsonObject[];
 }
 
-export type CardLoad = { kind: 'ok'; value: CardDetails } | { kind: 'none' } | { kind: 'expired' } | { kind: 'failed'; message: string };
-
 const objects = (v: JsonValue | undefined): JsonObject[] => (Array.isArray(v) ? v.filter(isJsonObject) : []);
 
-/** Reads the card-details answer. */
-export function readCardDetails(outcome: RequestOutcome): CardLoad {
-  if (!outcome.ok) return { kind: 'failed', message: outcome.text };
-  const json = outcome.json;
-  if (isLoginExpired(json)) return { kind: 'expired' };
-  if (!isStatusOk(json)) return { kind: 'failed', message: messageOf(json) };
-  if (!isJsonObject(json.data)) return { kind: 'none' };
+/** Reads the card-details answer: the card, or null when the answer carries none. */
+export function readCardDetails(json: JsonObject): AnswerResult<CardDetails | null> {
+  if (!isStatusOk(json)) return { ok: false, message: messageOf(json) };
+  if (!isJsonObject(json.data)) return { ok: true, value: null };
   const data = json.data;
   const lists = CHOICE_ROWS.map((row, i) => {
     const choices = objects(data[row.list]).map((e) => ({ name: text(e[row.show]), id: text(e[row.id]) }));
@@ -51,7 +45,7 @@ export function readCardDetails(outcome: RequestOutcome): CardLoad {
   });
   const lines = objects(data.items).map((line) => ({ ...line, needLossNum: numberValue(line.num) ?? 0, num: 0 }));
   return {
-    kind: 'ok',
+    ok: true,
     value: {
       head: {
         cardNo: text(data.cardNo),

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sendThrough, type Sent } from '../../../requestTool/clientSend';
+import type { ReadBack } from '../../../requestTool/writePath';
+import { AppTool } from '../../../utils/AppTool';
+import { creationReadBack, declaredPanes, openPanes, statusReadBack } from '../defective/DefectiveServices';
+import { editReadBack, judgeLeft, lossReportReadBack, newRecordReadBack, patchOrderReadBack, voidReadBack } from './lossWrites';
+
+vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
+afterEach(() => vi.restoreAllMocks());
+
+const ok = (data: unknown, extra: Record<string, unknown> = {}): Sent => ({ ok: true, json: { statusCode: 200, isSuccess: true, message: '', data: data as never, ...extra } });
+const LOST: Sent = { ok: false, text: '请求失败！请检查网络' };
+const HTTP_401: Sent = { ok: false, text: '请求失败！请检查网络', failure: { kind: 'badResponse', statusCode: 401, message: '' } as never };
+
+/** The server's answers by path: what a read-back finds there. */
+function serve(answers: Record<string, Sent>) {
+  vi.mocked(sendThrough).mockImplementation(async (r) => answers[r.path] ?? LOST);
+}
+
+describe('judging what is left', () => {
+  it.each([
+    ['every line lowered by what was taken', [{ before: 3, taken: 1, now: 2 }, { before: 2, taken: 2, now: 0 }], 'recorded'],
+    ['every line as before', [{ before: 3, taken: 1, now: 3 }, { before: 2, taken: 2, now: 2 }], 'notRecorded'],
+    ['one lowered, one not: someone else moved them', [{ before: 3, taken: 1, now: 2 }, { before: 2, taken: 2, now: 2 }], null],
+    ['a line the answer no longer has', [{ before: 3, taken: 1, now: undefined }], null],
+    ['a line with nothing taken does not count', [{ before: 3, taken: 1, now: 2 }, { before: 2, taken: 0, now: 5 }], 'recorded'],
+    ['nothing taken at all', [{ before: 3, taken: 0, now: 3 }], null],
+  ] as const)('%s', (_, lines, found) => {
+    expect(judgeLeft(lines)).toBe(found);
+  });
+});
+
+const CARD = 'App/api/LossRecord/cardDetails';
+const PAGE = 'App/api/LossRecord/page';
+const VIEW = 'App/api/LossRecord/createPatchView';
+const DETAIL = '/api/Inferior/Detail';
+const PREPARED = '/api/Inferior/GetPreparedDetail';
+
+const sentLines = [
+  { orderSpecId: 's1', needLossNum: 3, num: 1 },
+  { orderSpecId: 's2', needLossNum: 2, num: 0 },
+];
+const inFlow = (...nums: number[]) => ok({ cardNo: 'C1', items: nums.map((num, i) => ({ orderSpecId: `s${i + 1}`, num })) });
+const rows = (...list: [string, number][]) => ok({ totals: list.length, data: list.map(([id, totalNum]) => ({ id, totalNum })) });
+const view = (...lines: [string, number, number][]) => ok({ lossRecordType: 1, lossRecordDetailList: lines.map(([lossRecordDetailId, num, patchNum]) => ({ lossRecordDetailId, num, patchNum })) });
+const doc = (dataStatus: number) => ok({ inferiorNo: 'CP1', dataStatus, details: [] });
+const panes = (quantity: number) =>
+  ok({ orderId: 'o1', cards: [{ orderSpecId: 'os1', unionId: 'u1', galssItems: [{ cardId: 'c1', combinedId: 'k1', produceId: 'p1', quantity }] }] });
+const creation = { orderId: 'o1', details: [{ orderSpecId: 'os1', cardUnionId: 'u1', relationCardId: 'c1', combinedId: 'k1', produceId: 'p1', quantity: '2' }] };
+
+const scan = () => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines);
+const cardForm = (before: Set<string> | null) => newRecordReadBack(null, 'C1', before, 2);
+const voided = () => voidReadBack(null, 'r1', 'BS1');
+const edited = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }]);
+const patched = (before: Map<string, number> | null = new Map([['d1', 2]])) => patchOrderReadBack(null, ['r1'], before, [{ lossRecordDetailId: 'd1', num: 1 }]);
+const audited = () => statusReadBack(null, 'x', 0, [20, 23]);
+const created = (before: Map<string, number> | null = new Map([['os1|u1|c1|k1|p1', 3]])) => creationReadBack(null, 'o1', before, creation);
+
+describe('reading back a write whose answer was lost', () => {
+  it.each<[string, () => ReadBack, Record<string, Sent>, 'recorded' | 'notRecorded' | null]>([
+    ['scan report: the line in flow lowered', scan, { [CARD]: inFlow(2, 2) }, 'recorded'],
+    ['scan report: the lines as before', scan, { [CARD]: inFlow(3, 2) }, 'notRecorded'],
+    ['scan report: other lines than sent', scan, { [CARD]: inFlow(2) }, null],
+    ['scan report: the card cannot be read', scan, {}, null],
+    ['card form: a new record of the quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 2], ['a', 1]) }, 'recorded'],
+    ['card form: no new record', () => cardForm(new Set(['a'])), { [PAGE]: rows(['a', 1]) }, 'notRecorded'],
+    ['card form: a new record of another quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 5], ['a', 1]) }, null],
+    ['card form: the list was not read before the send', () => cardForm(null), { [PAGE]: rows(['b', 2]) }, null],
+    ['void: the record gone', voided, { [PAGE]: rows(['r2', 1]) }, 'recorded'],
+    ['void: the record still listed', voided, { [PAGE]: rows(['r1', 1]) }, 'notRecorded'],
+    ['void: the list cannot be read', voided, {}, null],
+    ['edit: the line holds what was sent', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [{ id: 'l1', num: 2 }] }) }, 'recorded'],
+    ['edit: the line as it was', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [{ id: 'l1', num: 3 }] }) }, 'notRecorded'],
+    ['edit: the line is gone', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [] }) }, null],
+    ['patch order: less left to patch', () => patched(), { [VIEW]: view(['d1', 3, 2]) }, 'recorded'],
+    ['patch order: as much left as before', () => patched(), { [VIEW]: view(['d1', 3, 1]) }, 'notRecorded'],
+    ['patch order: what was left not read before the send', () => patched(null), { [VIEW]: view(['d1', 3, 2]) }, null],
+    ['audit: the document audited', audited, { [DETAIL]: doc(20) }, 'recorded'],
+    ['audit: delivered since, so audited too', audited, { [DETAIL]: doc(23) }, 'recorded'],
+    ['audit: still to audit', audited, { [DETAIL]: doc(0) }, 'notRecorded'],
+    ['audit: void meanwhile', audited, { [DETAIL]: doc(101) }, null],
+    ['creation: the panes lowered by what was declared', () => created(), { [PREPARED]: panes(1) }, 'recorded'],
+    ['creation: the panes as before', () => created(), { [PREPARED]: panes(3) }, 'notRecorded'],
+    ['creation: open panes not read before the send', () => created(null), { [PREPARED]: panes(1) }, null],
+  ])('%s', async (_, readBack, answers, found) => {
+    serve(answers);
+    expect(await readBack()()).toBe(found);
+  });
+
+  it('a read-back met by HTTP 401 tells nothing and opens the login-expired dialog', async () => {
+    const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
+    serve({ [CARD]: HTTP_401, [DETAIL]: { ok: true, json: { statusCode: 401, message: '身份信息过期，请重新登录' } } });
+    expect(await scan()()).toBeNull();
+    expect(await audited()()).toBeNull();
+    expect(dialog).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the panes of a creation', () => {
+  it('keys the open panes and the declared ones alike, summing a pane declared twice', () => {
+    const answer = panes(3);
+    expect([...openPanes(answer.ok ? answer.json : {})]).toEqual([['os1|u1|c1|k1|p1', 3]]);
+    expect([...declaredPanes({ details: [...creation.details, { ...creation.details[0], quantity: '1' }] })]).toEqual([['os1|u1|c1|k1|p1', 3]]);
+  });
+});

@@ -1,0 +1,101 @@
+import type { ReadBack } from '../../../requestTool/writePath';
+import type { NavContext } from '../../../routers/NavigatorState';
+import { numberValue, type JsonObject } from '../../../utils/json';
+import { LossManagerService } from './LossManagerService';
+import { initialLossFilter, lossPageBody } from './lossList';
+
+type Found = Awaited<ReturnType<ReadBack>>;
+type Context = NavContext | null;
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : (numberValue(v as never) ?? 0));
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * Each line's quantity as read again, against what it was before the send and what the
+ * write takes off it: all taken off, recorded; all as before, not recorded; else no telling.
+ */
+export function judgeLeft(lines: readonly { before: number; taken: number; now: number | undefined }[]): Found {
+  const moved = lines.filter((l) => l.taken !== 0);
+  if (moved.length === 0 || moved.some((l) => l.now === undefined)) return null;
+  if (moved.every((l) => l.now === l.before - l.taken)) return 'recorded';
+  if (moved.every((l) => l.now === l.before)) return 'notRecorded';
+  return null;
+}
+
+/**
+ * A scanned card's report: the lines in flow, read again with the same query, are
+ * lowered by what was reported. The lines are matched by position and order-spec id.
+ */
+export function lossReportReadBack(context: Context, patch: boolean, params: Record<string, string>, sent: readonly JsonObject[]): ReadBack {
+  return async () => {
+    const again = await LossManagerService.cardDetails(patch, params, context);
+    if (again.kind !== 'ok' || !again.value) return null;
+    const now = again.value.lines;
+    if (now.length !== sent.length || now.some((l, i) => text(l.orderSpecId) !== text(sent[i].orderSpecId))) return null;
+    return judgeLeft(sent.map((l, i) => ({ before: num(l.needLossNum), taken: num(l.num), now: num(now[i].needLossNum) })));
+  };
+}
+
+/**
+ * The card-information form's report: a record of the card that was not there before the
+ * send, of the quantity reported. `before` null: the list could not be read then.
+ */
+export function newRecordReadBack(context: Context, cardNo: string, before: ReadonlySet<string> | null, total: number): ReadBack {
+  return async () => {
+    if (!before) return null;
+    const rows = await LossManagerService.recordsOfCard(cardNo, context);
+    if (!rows) return null;
+    const added = rows.filter((r) => !before.has(r.id ?? ''));
+    if (added.length === 0) return 'notRecorded';
+    return added.some((r) => r.totalNum === total) ? 'recorded' : null;
+  };
+}
+
+/** The ids of a card's records now, or null when they cannot be read. */
+export async function recordIdsOf(context: Context, cardNo: string): Promise<Set<string> | null> {
+  const rows = await LossManagerService.recordsOfCard(cardNo, context);
+  return rows ? new Set(rows.map((r) => r.id ?? '')) : null;
+}
+
+/** A void: the record no longer in the list under its own loss number. */
+export function voidReadBack(context: Context, id: string, lossNumber: string): ReadBack {
+  return async () => {
+    const body = lossPageBody({ ...initialLossFilter, isFinished: null }, 1);
+    const loaded = await LossManagerService.page({ ...body, queryParams: { ...(body.queryParams as JsonObject), lossNum: lossNumber } }, context);
+    if (loaded.kind !== 'ok') return null;
+    return (loaded.value.data?.data ?? []).some((r) => r.id === id) ? 'notRecorded' : 'recorded';
+  };
+}
+
+/** An edit: the record's lines hold the quantities sent (or still the ones they had). */
+export function editReadBack(context: Context, id: string, lines: readonly { id: string; before: number; num: number }[]): ReadBack {
+  return async () => {
+    const again = await LossManagerService.editView(id, context);
+    if (again.kind !== 'ok') return null;
+    const now = new Map((again.value.data?.items ?? []).map((l) => [l.id ?? '', l.num ?? 0]));
+    if (lines.some((l) => !now.has(l.id))) return null;
+    if (lines.every((l) => now.get(l.id) === l.num)) return 'recorded';
+    if (lines.every((l) => now.get(l.id) === l.before)) return 'notRecorded';
+    return null;
+  };
+}
+
+/** What is left to patch of each lost line of the records, by line id; null when it cannot be read. */
+export async function leftToPatch(context: Context, recordIds: string[]): Promise<Map<string, number> | null> {
+  const loaded = await LossManagerService.createPatchView(recordIds, context);
+  if (loaded.kind !== 'ok') return null;
+  return new Map((loaded.value.data?.lossRecordDetailList ?? []).map((l) => [l.lossRecordDetailId ?? '', (l.num ?? 0) - (l.patchNum ?? 0)]));
+}
+
+/**
+ * A patch order: what is left to patch of each line sent, lowered by its quantity.
+ * `before` null: what was left could not be read before the send.
+ */
+export function patchOrderReadBack(context: Context, recordIds: string[], before: ReadonlyMap<string, number> | null, sent: readonly { lossRecordDetailId: string; num: number }[]): ReadBack {
+  return async () => {
+    if (!before || sent.some((l) => !before.has(l.lossRecordDetailId))) return null;
+    const now = await leftToPatch(context, recordIds);
+    if (!now) return null;
+    return judgeLeft(sent.map((l) => ({ before: before.get(l.lossRecordDetailId) ?? 0, taken: l.num, now: now.get(l.lossRecordDetailId) })));
+  };
+}
