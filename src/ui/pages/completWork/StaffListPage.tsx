@@ -25,11 +25,13 @@ type StaffLoad = { kind: 'loading' } | { kind: 'ok' } | { kind: 'empty' } | { ki
 
 /** All staff, or why there is none: 401 as the status or in the body is an expired login (its dialog open). */
 async function loadStaff(): Promise<{ kind: 'ok'; staff: PersionDataBeanData[] } | { kind: 'expired' } | { kind: 'failed'; message: string }> {
-  const loaded = await loadThrough(null, { via: 'MarletHttpRequest', path: CompletePaths.staff }, (answer) => statusResult(PersionDataBeanEntity, answer));
-  if (loaded.kind === 'ok') return { kind: 'ok', staff: loaded.value.data ?? [] };
+  const loaded = await loadThrough(null, { via: 'MarletHttpRequest', path: CompletePaths.staff }, (answer) => ({ ok: true, value: answer }));
   if (loaded.kind === 'expired') return loaded;
   // The client's one failure text, or a body that is no object.
-  return { kind: 'failed', message: loaded.message === MARLET_FAILED_TEXT ? MARLET_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
+  if (loaded.kind === 'failed') return { kind: 'failed', message: loaded.message === MARLET_FAILED_TEXT ? MARLET_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
+  const result = statusResult(PersionDataBeanEntity, loaded.value);
+  if (!result.ok) return { kind: 'failed', message: result.message };
+  return { kind: 'ok', staff: result.value.data ?? [] };
 }
 
 function AddToPhotosIcon() {
