@@ -1,6 +1,7 @@
 import { MALFORMED_ANSWER_TEXT, isLoginExpired, messageOf, type AnswerResult } from '../../../models/response';
 import { RequestFailedError } from '../../../requestTool/httpCore';
 import { loadThrough } from '../../../requestTool/loadPath';
+import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import type { WriteRequest } from '../../../requestTool/writePath';
 import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
 import { StringUtils } from '../../../utils/StringUtils';
@@ -42,15 +43,15 @@ export type Outcome<T> = (AnswerResult<T> & { expired?: false }) | { ok: false; 
 export async function loadCompletionRecords(code: string): Promise<Outcome<JsonObject[]>> {
   const path = recordListPath(code);
   if (!path) return { ok: false, message: '请扫描正确的流程卡' };
-  const loaded = await loadThrough(null, { via: 'SassHttpRequest', path }, (answer): AnswerResult<JsonObject[]> => {
-    if (answer.isSuccess !== true) return { ok: false, message: messageOf(answer) };
-    const data = answer.data;
-    if (data !== null && data !== undefined && !Array.isArray(data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
-    return { ok: true, value: (data ?? []).filter(isJsonObject) };
-  });
-  if (loaded.kind === 'ok') return { ok: true, value: loaded.value };
+  const loaded = await loadThrough(null, { via: 'SassHttpRequest', path }, (answer) => ({ ok: true, value: answer }));
   if (loaded.kind === 'expired') return { ok: false, message: '', expired: true };
-  return { ok: false, message: loaded.message };
+  // The client's one failure text, or a body that is no object.
+  if (loaded.kind === 'failed') return { ok: false, message: loaded.message === SASS_FAILED_TEXT ? SASS_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
+  const answer = loaded.value;
+  if (answer.isSuccess !== true) return { ok: false, message: messageOf(answer) };
+  const data = answer.data;
+  if (data !== null && data !== undefined && !Array.isArray(data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  return { ok: true, value: (data ?? []).filter(isJsonObject) };
 }
 
 /** Voids one completion record: the write path's request. */
