@@ -6,16 +6,17 @@ const CARD = '1839201746500123456';
 const PATCH = '1839201746500999001';
 const RECORDED = '经核对，本次完工已提交成功';
 
-/** The screen under any dialog (the tab shell is the first layer). */
-const screenLayer = (page: Page) => page.locator('.nav-layer').nth(1);
+/** The screen under any dialog: the tab shell is the first layer, and the batch page is over the scanner. */
+const screenLayer = (page: Page, at = 1) => page.locator('.nav-layer').nth(at);
+const BATCH_LAYER = 2;
 
 /**
  * A tap on a screen's button, dispatched so that a second tap lands even while a dialog
  * covers it (as a finger's would), then "确定" of the question when one is asked.
  */
-async function tapAndConfirm(page: Page, button: string, confirm: boolean): Promise<void> {
+async function tapAndConfirm(page: Page, button: string, confirm: boolean, layer = 1): Promise<void> {
   // A dialog hides the screen from the accessibility tree: the tap still reaches it.
-  await screenLayer(page).getByRole('button', { name: button, includeHidden: true }).first().dispatchEvent('click');
+  await screenLayer(page, layer).getByRole('button', { name: button, includeHidden: true }).first().dispatchEvent('click');
   // The second tap of a double tap finds the question already answered.
   if (confirm) await top(page).getByRole('button', { name: '确定' }).click({ timeout: 3000 }).catch(() => {});
 }
@@ -76,11 +77,11 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByRole('listitem')).toHaveCount(1);
       await top(page).getByPlaceholder('请输入架号').fill('9');
     },
-    send: (page) => tapAndConfirm(page, '确认完工', false),
+    send: (page) => tapAndConfirm(page, '确认完工', false, BATCH_LAYER),
     count: async (request) => ((await (await request.get('/__test/batch-reports?tenant=plant1')).json()) as unknown[]).length,
     async kept(page) {
-      await expect(screenLayer(page).getByRole('listitem')).toHaveCount(1);
-      await expect(screenLayer(page).getByPlaceholder('请输入架号')).toHaveValue('9');
+      await expect(screenLayer(page, BATCH_LAYER).getByRole('listitem', { includeHidden: true })).toHaveCount(1);
+      await expect(screenLayer(page, BATCH_LAYER).getByPlaceholder('请输入架号')).toHaveValue('9');
     },
     success: '提交成功',
     recorded: '经核对，该组完工已提交成功',

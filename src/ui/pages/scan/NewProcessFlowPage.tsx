@@ -178,7 +178,8 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
   /** Shows the end of a run: the tab shell when nothing is left, else the dialog with what is. */
   const finishRun = (store: SubmitProgressStore, messages: string[], dialog: { open: boolean; show: () => void }, note = '') => {
     if (collection.batchCards.length === 0) {
-      AppTool.showToast('提交成功');
+      // The last group read back after a lost answer says so.
+      AppTool.showToast(note || '提交成功');
       NavigatorUtils.goBackAndFinish(context);
       return;
     }
