@@ -178,7 +178,9 @@ test.describe('a stock code whose lookup fails says so', () => {
     await wedge(page, GLASS);
     await expect(top(page).getByRole('heading', { name: '扫码出库' })).toBeVisible();
     // The record reached the page whole: its route carries the digits as sent.
-    await expect(page.locator('.nav-layer').last()).toHaveAttribute('data-route', /OutPage|outPage/);
+    const route = decodeURIComponent((await page.locator('.nav-layer').last().getAttribute('data-route')) ?? '');
+    expect(route).toContain(`"num":${big}`);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await shot(page, 'stock-issue-big-number');
   });
 });
