@@ -646,6 +646,7 @@ test.describe('patch writes whose answer is lost', () => {
     await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/productadd/', kind: 'reset', times: 1 } });
     await save();
     await expect(page.getByText(/经核对本次提交未生效，可再次提交$/)).toBeVisible();
+    await page.screenshot({ path: `${shots}/add-complete-not-recorded.png` });
     await expect(qty).toHaveValue('2');
     expect((await patchRows(request)).length).toBe(14);
     // Taken, the answer lost: the list shows the new patch, and nothing is sent again.

@@ -262,6 +262,7 @@ test.describe('the older completion screen under faults', () => {
       await putFault(request, 'App/api/ProcessCard/produce', c.fault);
       await confirmCompletion(page);
       await expect(page.getByText(c.says)).toBeVisible();
+      if (c.name.startsWith('a connection dropped')) await page.screenshot({ path: `${shots}/complete-people-not-recorded.png` });
       expect(await recordsOf(request, 'PROCESS_CARD', CARD)).toBe(c.recorded ? 2 : 1);
       expect(await seenRequests(request, 'ProcessCard/produce')).toHaveLength(1);
       if (c.recorded) return expectTabShell(page);
