@@ -147,6 +147,16 @@ test('the scan result page looks a card up by number', async ({ page }) => {
   await shot(page, 'scan-result-actions');
 });
 
+test('the scan result page opens the login-expired dialog when its query gets HTTP 401', async ({ page, request }) => {
+  await openFromScanButton(page);
+  await page.getByRole('button', { name: '查询' }).click();
+  await page.getByPlaceholder('请输入流程卡号查询').fill('D24-09-15-0032.02.01/A');
+  await request.post('/__test/fault', { data: { path: 'App/api/QRCode/processcardbyno', kind: 'http401', times: 1 } });
+  await page.getByText('查询', { exact: true }).last().click();
+  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('请求失败')).toHaveCount(0);
+});
+
 test.describe('a stock code whose lookup fails says so', () => {
   const GLASS = '71839201746500450021';
   const LOOKUP = 'App/api/glasshouse/glassDetail';
