@@ -17,9 +17,17 @@ const screenLayer = (page: Page) => page.locator('.nav-layer').nth(1);
 async function tapAndConfirm(page: Page, button: string): Promise<void> {
   // A dialog hides the screen from the accessibility tree: the tap still reaches it.
   await screenLayer(page).getByRole('button', { name: button, exact: true, includeHidden: true }).first().dispatchEvent('click');
-  // The second tap of a double tap finds the question already answered.
-  await top(page).getByRole('button', { name: '确定' }).click({ timeout: 3000 }).catch(() => {});
+  // The second tap of a double tap: the first tap's question is being answered.
+  if (confirming) return;
+  confirming = top(page)
+    .getByRole('button', { name: '确定' })
+    .click()
+    .finally(() => (confirming = null));
+  await confirming;
 }
+
+/** The answer to a question under way (a double tap asks once). */
+let confirming: Promise<void> | null = null;
 
 async function choose(page: Page, box: string, name: string): Promise<void> {
   await top(page).getByRole('button', { name: box, exact: true }).click();

@@ -17,9 +17,17 @@ const BATCH_LAYER = 2;
 async function tapAndConfirm(page: Page, button: string, confirm: boolean, layer = 1): Promise<void> {
   // A dialog hides the screen from the accessibility tree: the tap still reaches it.
   await screenLayer(page, layer).getByRole('button', { name: button, includeHidden: true }).first().dispatchEvent('click');
-  // The second tap of a double tap finds the question already answered.
-  if (confirm) await top(page).getByRole('button', { name: '确定' }).click({ timeout: 3000 }).catch(() => {});
+  // The second tap of a double tap: the first tap's question is being answered.
+  if (!confirm || confirming) return;
+  confirming = top(page)
+    .getByRole('button', { name: '确定' })
+    .click()
+    .finally(() => (confirming = null));
+  await confirming;
 }
+
+/** The answer to a question under way (a double tap asks once). */
+let confirming: Promise<void> | null = null;
 
 const recordsOf = async (request: APIRequestContext, kind: string, id: string) =>
   ((await ask(request, `App/api/productionRecord/list/${kind}/${id}`)).data as unknown[]).length;
