@@ -628,6 +628,36 @@ test.describe('patch writes whose answer is lost', () => {
     expect((await patchRows(request)).length).toBe(15);
   });
 
+  test('a finished-product application whose answer is lost is read back from the patch list', async ({ page, request }) => {
+    await shortenTimeouts(page);
+    await open(page, '/manage/addcomplete?carNo=1710000000000000002');
+    const screen = top(page);
+    const qty = screen.getByLabel('补片数量 D24-05-03-0002.01.02/A A栋-2');
+    await qty.fill('2');
+    for (const [box, name] of [['责任班组', '中空班'], ['责任人', '张伟'], ['责任工序', '中空']]) {
+      await screen.getByRole('button', { name: box, exact: true }).click();
+      await pickWheel(page, name);
+    }
+    const save = async () => {
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await confirm(page, '是否提交补片');
+    };
+    // Dropped before the server had it: the list holds no new patch of the card.
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/productadd/', kind: 'reset', times: 1 } });
+    await save();
+    await expect(page.getByText(/经核对本次提交未生效，可再次提交$/)).toBeVisible();
+    await page.screenshot({ path: `${shots}/add-complete-not-recorded.png` });
+    await expect(qty).toHaveValue('2');
+    expect((await patchRows(request)).length).toBe(14);
+    // Taken, the answer lost: the list shows the new patch, and nothing is sent again.
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/productadd/', kind: 'lostAnswer', times: 1 } });
+    await save();
+    await expect(page.getByText('经核对，提交成功')).toBeVisible();
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    expect(await requests(request, 'PatchFlowCard/productadd/')).toHaveLength(2);
+    expect((await patchRows(request)).length).toBe(15);
+  });
+
   test('an audit whose answer is lost is read back from the patch', async ({ page, request }) => {
     await shortenTimeouts(page);
     await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/audit', kind: 'lostAnswer', times: 1 } });

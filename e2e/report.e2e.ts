@@ -130,13 +130,20 @@ test('a patch card is reported row by row, then the tab shell', async ({ page, r
   await confirmReport(page);
   await expectTabShell(page);
   const [post] = await requests(request, 'PatchFlowCard/produce');
-  expect(JSON.parse(post.body)).toMatchObject({
+  // Every key, in the server's order; a patch card has no storage place.
+  const body = JSON.parse(post.body) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['cardId', 'produceTechnology', 'details', 'shift', 'depName', 'departmentId', 'shelfNo', 'remark', 'workDate']);
+  expect(body).toEqual({
     cardId: PATCH,
     produceTechnology: 2,
     details: [{ mainCardId: CARD, orderSpecId: SPEC_1, quantity: '2' }],
     shift: '0',
+    depName: '钢化车间',
+    departmentId: '1699690000000000101',
+    shelfNo: '',
+    remark: '',
+    workDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
   });
-  expect(JSON.parse(post.body)).not.toHaveProperty('warehouseLocationId');
 });
 
 test('a report the server refuses shows its message and keeps the form', async ({ page, request }) => {

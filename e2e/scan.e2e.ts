@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { seenRequests as received, signIn, top, wedge } from './support';
+import { seenRequests as received, shortenTimeouts, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/scan';
 const CARD = '21839201746500123456';
@@ -145,4 +145,52 @@ test('the scan result page looks a card up by number', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: '扫码' });
   await expect(dialog.getByRole('img', { name: 'loss_failure' })).toBeVisible();
   await shot(page, 'scan-result-actions');
+});
+
+test('the scan result page opens the login-expired dialog when its query gets HTTP 401', async ({ page, request }) => {
+  await openFromScanButton(page);
+  await page.getByRole('button', { name: '查询' }).click();
+  await page.getByPlaceholder('请输入流程卡号查询').fill('D24-09-15-0032.02.01/A');
+  await request.post('/__test/fault', { data: { path: 'App/api/QRCode/processcardbyno', kind: 'http401', times: 1 } });
+  await page.getByText('查询', { exact: true }).last().click();
+  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+  await expect(page.getByText('请求失败')).toHaveCount(0);
+});
+
+test.describe('a stock code whose lookup fails says so', () => {
+  const GLASS = '71839201746500450021';
+  const LOOKUP = 'App/api/glasshouse/glassDetail';
+  const cases: { name: string; fault: Record<string, unknown>; says: string }[] = [
+    { name: 'HTTP 500', fault: { kind: 'status500' }, says: '请求失败,请检查网络' },
+    { name: 'HTTP 401', fault: { kind: 'http401' }, says: '身份信息过期，请重新登录' },
+    { name: '401 in the body', fault: { kind: 'json', body: '{"code":401,"message":"身份信息过期，请重新登录","data":null}' }, says: '身份信息过期，请重新登录' },
+    { name: 'a reset', fault: { kind: 'reset' }, says: '请求失败,请检查网络' },
+    { name: 'a lost answer', fault: { kind: 'lostAnswer' }, says: '请求失败,请检查网络' },
+    { name: 'a time-out', fault: { kind: 'hang' }, says: '超时' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      await shortenTimeouts(page, { connectMs: 800, receiveMs: 800 });
+      await openFromScanZone(page, '扫码出库');
+      await request.post('/__test/fault', { data: { path: LOOKUP, times: 1, ...c.fault } });
+      await wedge(page, GLASS);
+      await expect(page.getByText(c.says).first()).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: '识别中...' })).toHaveCount(0);
+      expect(await received(request, 'glasshouse/glassDetail')).toHaveLength(1);
+    });
+  }
+
+  test('a quantity beyond 2^53 opens the stock-issue page with its digits', async ({ page, request }) => {
+    const big = '9007199254740993';
+    await openFromScanZone(page, '扫码出库');
+    const body = `{"code":200,"message":"","data":{"id":"1839201746500450021","glassName":"6mm白玻","num":${big},"width":1200,"height":800}}`;
+    await request.post('/__test/fault', { data: { path: LOOKUP, times: 1, kind: 'json', body } });
+    await wedge(page, GLASS);
+    await expect(top(page).getByRole('heading', { name: '扫码出库' })).toBeVisible();
+    // The record reached the page whole: its route carries the digits as sent.
+    const route = decodeURIComponent((await page.locator('.nav-layer').last().getAttribute('data-route')) ?? '');
+    expect(route).toContain(`"num":${big}`);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await shot(page, 'stock-issue-big-number');
+  });
 });

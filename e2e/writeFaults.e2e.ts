@@ -37,11 +37,14 @@ async function putFault(request: APIRequestContext, path: string, fault: FaultCa
 }
 
 const pathEnd = (path: string) => path.replace(/^\/+/, '').replace(/:\w+.*$/, '');
-/** The write's own path: not a load whose path only begins like it ("createpatch" and "createPatchView"). */
-const isWritePath = (url: string, path: string) => {
-  const at = url.split('?')[0].toLowerCase().replace(/\/+$/, '');
-  const end = pathEnd(path).toLowerCase().replace(/\/+$/, '');
-  return path.includes(':') ? at.includes(end) : at.endsWith(end);
+/** Whether a request on the wire is of this write: its whole path (a read-back's longer path is not). */
+const ofWrite = (entryPath: string) => {
+  const end = pathEnd(entryPath).toLowerCase().replace(/\/+$/, '');
+  const open = entryPath.includes('/:');
+  return (url: string) => {
+    const path = url.split('?')[0].toLowerCase().replace(/\/+$/, '');
+    return open ? path.includes(`${end}/`) : path.endsWith(`/${end}`);
+  };
 };
 
 test.beforeEach(async ({ page, request }) => {
@@ -65,12 +68,13 @@ for (const name of writeNames) {
         const before = await s.count(request);
         const sentBefore = (await seenRequests(request)).length;
         const fault = faultName === 'refusal' ? { kind: 'json', body: (s.refusal ?? REFUSAL).body } : c.fault;
-        await putFault(request, entry.path.split('/:')[0], fault);
+        await putFault(request, s.faultPath ? await s.faultPath(request) : entry.path.split('/:')[0], fault);
         if (faultName === 'doubleTap') await Promise.all([s.send(page), s.send(page)]);
         else await s.send(page);
         await expect(page.getByText(c.says(s), { exact: false }).first()).toBeVisible();
         expect(await s.count(request), 'records the stand-in holds').toBe(before + (c.recorded ? 1 : 0));
-        const sent = (await seenRequests(request)).slice(sentBefore).filter((r) => r.method === entry.method && isWritePath(r.url, entry.path));
+        const isOfWrite = ofWrite(entry.path);
+        const sent = (await seenRequests(request)).slice(sentBefore).filter((r) => r.method === entry.method && isOfWrite(r.url));
         expect(sent.length, 'requests of this write').toBe(1);
         if (!c.recorded && faultName !== 'http401' && faultName !== 'body401') await s.kept?.(page);
       });

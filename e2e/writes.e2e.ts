@@ -228,6 +228,55 @@ test.describe('voiding a completion under faults', () => {
   }
 });
 
+test.describe('the older completion screen under faults', () => {
+  const report = {
+    cardId: CARD,
+    details: [{ orderSpecId: SPEC_1, quantity: '1' }],
+    produceTechnology: 4,
+    shift: '0',
+    depName: '钢化班',
+    departmentId: '1702000000000000103',
+    warehouseLocationId: '0',
+    shelfNo: '',
+  };
+  async function openCompletion(page: Page): Promise<void> {
+    await openRoute(page, `/completePeoplePage?infores=${encodeURIComponent(JSON.stringify(report))}&type=0&cardId=${CARD}`);
+    await top(page).getByRole('button', { name: '新增人员' }).click();
+    await top(page).getByRole('option', { name: '陈静' }).click();
+    await top(page).getByRole('button', { name: '确认选择' }).click();
+    await top(page).getByLabel('备注').fill('返工');
+  }
+  async function confirmCompletion(page: Page): Promise<void> {
+    await top(page).getByRole('button', { name: '确认完工' }).click();
+    await top(page).getByRole('button', { name: '确定' }).click();
+  }
+  const cases: FaultCase[] = [
+    { name: 'an answer lost after the server took the report', fault: { kind: 'lostAnswer' }, says: RECORDED, recorded: true },
+    { name: 'a time-out while the server held the answer back', fault: { kind: 'slowAnswer', delayMs: 2500 }, says: RECORDED, recorded: true },
+    { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: notRecorded('请求失败！请检查网络'), recorded: false },
+    { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      await openCompletion(page);
+      await putFault(request, 'App/api/ProcessCard/produce', c.fault);
+      await confirmCompletion(page);
+      await expect(page.getByText(c.says)).toBeVisible();
+      if (c.name.startsWith('a connection dropped')) await page.screenshot({ path: `${shots}/complete-people-not-recorded.png` });
+      expect(await recordsOf(request, 'PROCESS_CARD', CARD)).toBe(c.recorded ? 2 : 1);
+      expect(await seenRequests(request, 'ProcessCard/produce')).toHaveLength(1);
+      if (c.recorded) return expectTabShell(page);
+      if (c.says === EXPIRED) return;
+      // Not recorded: the form as it was, free to send again, and then recorded once.
+      await page.getByRole('button', { name: '确定' }).last().click();
+      await expect(top(page).getByLabel('备注')).toHaveValue('返工');
+      await confirmCompletion(page);
+      await expect(page.getByText('提交成功')).toBeVisible();
+      expect(await recordsOf(request, 'PROCESS_CARD', CARD)).toBe(2);
+    });
+  }
+});
+
 test.describe('an expired login on the report and void screens', () => {
   for (const [name, route] of [
     ['the process-card report', `/technologyInfo?cardId=${CARD}`],

@@ -1,3 +1,141 @@
-import type { Scenarios } from './scenario';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { openRoute, pickWheel, top } from '../support';
+import { ask, type Scenarios } from './scenario';
 
-export const scenarios: Scenarios = {};
+const LANDSCAPE = { width: 667, height: 375 };
+const CARD_NO = 'D24-05-01-0001.01.01/A';
+const UNAUDITED = '1750000000000000001';
+const centerP = encodeURIComponent(JSON.stringify(['查询', '查看', '新增', '编辑', '审核', '作废'].map((permissionName) => ({ permissionName }))));
+
+/** The screen under any dialog (the tab shell is the first layer). */
+const screenLayer = (page: Page) => page.locator('.nav-layer').nth(1);
+
+/**
+ * A tap on the screen's button, dispatched so that a second tap lands even while a dialog
+ * covers it (as a finger's would), then "确定" of the question.
+ */
+async function tapAndConfirm(page: Page, button: string): Promise<void> {
+  // A dialog hides the screen from the accessibility tree: the tap still reaches it.
+  await screenLayer(page).getByRole('button', { name: button, exact: true, includeHidden: true }).first().dispatchEvent('click');
+  // The second tap of a double tap: the first tap's question is being answered.
+  if (confirming) return;
+  confirming = top(page)
+    .getByRole('button', { name: '确定' })
+    .click()
+    .finally(() => (confirming = null));
+  await confirming;
+}
+
+/** The answer to a question under way (a double tap asks once). */
+let confirming: Promise<void> | null = null;
+
+async function choose(page: Page, box: string, name: string): Promise<void> {
+  await top(page).getByRole('button', { name: box, exact: true }).click();
+  await pickWheel(page, name);
+  await expect(top(page).getByRole('button', { name: box, exact: true })).toContainText(name);
+}
+
+interface PatchRow {
+  id: string;
+  auditState: number;
+}
+
+async function patchRows(request: APIRequestContext): Promise<PatchRow[]> {
+  const answer = await ask(request, 'App/api/PatchFlowCard/page', {
+    method: 'POST',
+    data: { queryParams: { customerId: '', cardNo: '', startDate: '', endDate: '' }, page: 1, limit: 100 },
+  });
+  return (answer.data as { data: PatchRow[] }).data;
+}
+
+async function patchNums(request: APIRequestContext, id: string): Promise<number[]> {
+  const answer = await ask(request, `App/api/PatchFlowCard/details?id=${id}`);
+  return ((answer.data as { details: { patchNum: number }[] }).details ?? []).map((l) => l.patchNum);
+}
+
+export const scenarios: Scenarios = {
+  patchAdd: {
+    async open(page) {
+      await page.setViewportSize(LANDSCAPE);
+      await openRoute(page, `/manage/add?carNo=${encodeURIComponent(CARD_NO)}`);
+      await top(page).getByLabel('补片数量 2').fill('1');
+      await choose(page, '责任班组', '钢化班');
+      await choose(page, '责任人', '李娜');
+      await choose(page, '责任工序', '钢化');
+      await top(page).getByLabel('补片原因').fill('钢化炸裂');
+    },
+    send: (page) => tapAndConfirm(page, '保存'),
+    count: async (request) => (await patchRows(request)).length,
+    async kept(page) {
+      const screen = screenLayer(page);
+      await expect(screen.getByLabel('补片数量 2')).toHaveValue('1');
+      await expect(screen.getByLabel('补片原因')).toHaveValue('钢化炸裂');
+      await expect(screen.getByRole('button', { name: '责任人', exact: true, includeHidden: true })).toContainText('李娜');
+    },
+    success: '提交成功',
+  },
+
+  patchProductAdd: {
+    async open(page) {
+      await page.setViewportSize(LANDSCAPE);
+      await openRoute(page, '/manage/addcomplete?carNo=1710000000000000002');
+      await top(page).getByLabel('补片数量 D24-05-03-0002.01.02/A A栋-2').fill('2');
+      await choose(page, '责任班组', '中空班');
+      await choose(page, '责任人', '张伟');
+      await choose(page, '责任工序', '中空');
+    },
+    send: (page) => tapAndConfirm(page, '保存'),
+    count: async (request) => (await patchRows(request)).length,
+    async kept(page) {
+      const screen = screenLayer(page);
+      await expect(screen.getByLabel('补片数量 D24-05-03-0002.01.02/A A栋-2')).toHaveValue('2');
+      await expect(screen.getByRole('button', { name: '责任人', exact: true, includeHidden: true })).toContainText('张伟');
+    },
+    success: '提交成功',
+  },
+
+  patchEdit: {
+    async open(page) {
+      await page.setViewportSize(LANDSCAPE);
+      await openRoute(page, `/manage/edit?carID=${UNAUDITED}&mainCarID=1720000000000000001`);
+      await expect(top(page).getByLabel('补片数量 1')).toHaveValue('2');
+      await top(page).getByLabel('补片数量 1').fill('4');
+    },
+    send: (page) => tapAndConfirm(page, '修改'),
+    // 1 once the patch holds the edit.
+    count: async (request) => ((await patchNums(request, UNAUDITED))[0] === 4 ? 1 : 0),
+    async kept(page) {
+      await expect(screenLayer(page).getByLabel('补片数量 1')).toHaveValue('4');
+    },
+    success: '修改成功',
+  },
+
+  patchAudit: {
+    async open(page) {
+      await page.setViewportSize(LANDSCAPE);
+      await openRoute(page, `/manage/check?carID=${UNAUDITED}&patchType=0`);
+      await expect(top(page).getByRole('button', { name: '审核通过' })).toBeVisible();
+    },
+    send: (page) => tapAndConfirm(page, '审核通过'),
+    // 1 once the patch is audited.
+    count: async (request) => ((await patchRows(request)).find((r) => r.id === UNAUDITED)?.auditState === 1 ? 1 : 0),
+    success: '操作成功',
+  },
+
+  patchVoid: {
+    async open(page) {
+      await page.setViewportSize(LANDSCAPE);
+      await openRoute(page, `/manage?menuID=1001&centerP=${centerP}`);
+      const row = top(page).getByRole('table', { name: '补片列表' }).getByRole('row').filter({ hasText: 'BP240520-0001' });
+      await row.getByRole('checkbox').check();
+    },
+    send: (page) => tapAndConfirm(page, '作废'),
+    // 1 once the patch has left the list.
+    count: async (request) => ((await patchRows(request)).some((r) => r.id === UNAUDITED) ? 0 : 1),
+    async kept(page) {
+      const row = screenLayer(page).getByRole('table', { name: '补片列表' }).getByRole('row').filter({ hasText: 'BP240520-0001' });
+      await expect(row.getByRole('checkbox', { includeHidden: true })).toBeChecked();
+    },
+    success: '成功作废',
+  },
+};

@@ -13,6 +13,8 @@ export interface WriteScenario {
   send(page: Page): Promise<void>;
   /** Checks that what the user typed or chose is still there (after a write that did not happen). */
   kept?(page: Page): Promise<void>;
+  /** The whole path the stand-in's fault is put on, when the entry's path has ":name" segments. */
+  faultPath?(request: APIRequestContext): Promise<string>;
   /** The success toast. */
   success: string;
   /** What a lost answer that the read-back found says; default "经核对，" and the success text. */

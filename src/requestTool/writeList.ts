@@ -3,7 +3,7 @@ export type Via = 'RequestManager' | 'MarletHttpRequest' | 'SassHttpRequest';
 
 /** One write of the app: where it goes, how its answer is read, and how a lost answer is checked. */
 export interface WriteEntry {
-  method: 'POST' | 'DELETE';
+  method: 'POST' | 'DELETE' | 'GET';
   /** Relative to the tenant base address; a ":name" segment is filled (encoded) by the write path. */
   path: string;
   via: Via;
@@ -26,32 +26,32 @@ export const WRITES = {
     path: 'App/api/ProcessCard/produce',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/technologyInfo', '/completePeople'],
-    readBack: 'App/api/ProcessCard/producedetail: the card\'s completed quantities',
+    screens: ['/technologyInfo', '/completePeoplePage'],
+    readBack: 'App/api/ProcessCard/producedetail: each sent line\'s "allowQuantity" down by its quantity',
   },
   patchCardReport: {
     method: 'POST',
     path: 'App/api/PatchFlowCard/produce',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/technologyInfo', '/completePeople'],
-    readBack: 'App/api/PatchFlowCard/producedetail: the patch card\'s completed quantities',
+    screens: ['/patchTechnologyInfo', '/completePeoplePage'],
+    readBack: 'App/api/PatchFlowCard/producedetails: each sent line\'s "allowQuantity" down by its quantity',
   },
   batchReport: {
     method: 'POST',
     path: '/App/api/ProcessCard/batchProduceV2',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/batchScan'],
-    readBack: 'the cards\' completed quantities',
+    screens: ['NewProcessFlowPage, opened by the scanner (no route)'],
+    readBack: '/App/api/ProcessCard/getProduceDetails: the group\'s lines down by their quantities',
   },
   voidCompletion: {
     method: 'DELETE',
-    path: 'App/api/productionRecord/delete/:id',
-    via: 'RequestManager',
-    test: 'statusCode',
-    screens: ['/completionRecords'],
-    readBack: 'App/api/productionRecord/list: the record is gone',
+    path: '/App/api/productionRecord/delete/:id',
+    via: 'SassHttpRequest',
+    test: 'isSuccess',
+    screens: ['/voidCompletion'],
+    readBack: '/App/api/productionRecord/list/: the record has left the card\'s list',
   },
   bigScreenLogin: {
     method: 'POST',
@@ -70,15 +70,15 @@ export const WRITES = {
     path: 'App/api/PatchFlowCard/add',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/patch/add'],
+    screens: ['/manage/add', '/scanAddPage'],
     readBack: 'App/api/PatchFlowCard/page: a patch of the card since the send',
   },
   patchProductAdd: {
     method: 'POST',
-    path: 'App/api/PatchFlowCard/productadd',
+    path: 'App/api/PatchFlowCard/productadd/',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/patch/productAdd'],
+    screens: ['/manage/addcomplete'],
     readBack: 'App/api/PatchFlowCard/page: a patch of the card since the send',
   },
   patchEdit: {
@@ -86,15 +86,23 @@ export const WRITES = {
     path: 'App/api/PatchFlowCard/edit',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/patch/edit'],
+    screens: ['/manage/edit', '/manage/editcomplete'],
     readBack: 'App/api/PatchFlowCard/details: the patch as edited',
+  },
+  patchAudit: {
+    method: 'GET',
+    path: 'App/api/PatchFlowCard/audit',
+    via: 'RequestManager',
+    test: 'statusCode',
+    screens: ['/manage/check', '/manage/checkcomplete'],
+    readBack: 'App/api/PatchFlowCard/details: the patch is audited',
   },
   patchVoid: {
     method: 'DELETE',
     path: 'App/api/PatchFlowCard/delete',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/patch/manage'],
+    screens: ['/manage'],
     readBack: 'App/api/PatchFlowCard/details: the patch is void',
   },
 

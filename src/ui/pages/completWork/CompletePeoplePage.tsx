@@ -1,20 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
-import { failedWriteOutcome, writeOutcome, type WriteOutcome } from '../../../models/response';
+import { CHECKING_TEXT } from '../../../models/response';
+import { REQUEST_FAILED_TEXT } from '../../../requestTool/RequestManager';
+import { checkWrite, sendWrite, type ReadBack, type WriteResult } from '../../../requestTool/writePath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { useNavContext } from '../../../routers/navContext';
 import { showDialog } from '../../../routers/showDialog';
-import { RequestManager } from '../../../requestTool/RequestManager';
 import { AppTool } from '../../../utils/AppTool';
 import { DateUtil } from '../../../utils/DateUtil';
 import { UmUtil } from '../../../utils/UmUtil';
-import { parseJson, type JsonValue } from '../../../utils/json';
+import { isJsonObject, parseJson, type JsonValue } from '../../../utils/json';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { assetImage } from '../../widgets/assetImages';
 import { CompletPeopleItem } from './CompletPeopleItem';
-import { completionRequest } from './completionRequest';
+import { completionRequest, type CompletionRequest } from './completionRequest';
+import { loadPatchDetail, loadProcessDetail } from '../scan/stepReportServices';
+import { patchDetailRequest, processDetailRequest, reportRecorded, sentLineFigures, type QuantityRow } from '../scan/stepReportForm';
+import { RECORDED_TEXT } from '../scan/StepReportViews';
 import { confirmThen, useWorkerEditor } from './useWorkerEditor';
 import { SHARE_NOTE } from './workerShares';
 import './completWork.css';
@@ -37,6 +41,39 @@ function decode(text: string | null): JsonValue | undefined {
   }
 }
 
+const lineOf = (value: JsonValue): { orderSpecId: string; mainCardId?: string; quantity: string } | null => {
+  if (!isJsonObject(value)) return null;
+  const text = (v: JsonValue | undefined) => (v === undefined || v === null ? '' : String(v));
+  return { orderSpecId: text(value.orderSpecId), ...(value.mainCardId !== undefined ? { mainCardId: text(value.mainCardId) } : {}), quantity: text(value.quantity) };
+};
+
+/**
+ * The card's lines at the reported step, read just before the send: a lost answer is
+ * told by what each sent line has left afterwards. When they cannot be read, nothing can
+ * be told afterwards either.
+ */
+async function completionReadBack(request: Extract<CompletionRequest, { ok: true }>): Promise<ReadBack> {
+  const { body } = request;
+  const inputs = { cardId: body.cardId === undefined || body.cardId === null ? '' : String(body.cardId), orderSpecId: null, isLabel: null };
+  const step = typeof body.produceTechnology === 'number' ? body.produceTechnology : Number(body.produceTechnology);
+  const sent = (Array.isArray(body.details) ? body.details : []).map(lineOf).filter((l) => l !== null);
+  const lines = async (): Promise<QuantityRow[] | null> => {
+    const got =
+      request.write === 'patchCardReport'
+        ? await loadPatchDetail(patchDetailRequest(inputs, step))
+        : await loadProcessDetail(processDetailRequest(inputs, step));
+    return got.kind === 'ok' ? (got.data.specDetails ?? []) : null;
+  };
+  const before = Number.isFinite(step) && sent.length > 0 ? await lines() : null;
+  return async () => {
+    if (!before) return null;
+    const now = await lines();
+    if (!now) return null;
+    const found = reportRecorded(sentLineFigures(sent, before, now));
+    return found.kind === 'unclear' ? null : found.kind;
+  };
+}
+
 /** The older completion screen: workers and remark, then the step report is posted here. */
 export default function CompletePeoplePage({ infores, type, cardId }: CompletePeoplePageProps) {
   const context = useNavContext();
@@ -44,6 +81,8 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
   const [remark, setRemark] = useState('');
   const completion = useRef(decode(infores));
   const sending = useRef(false);
+  /** A report whose outcome nobody could tell: read back on the next tap. */
+  const unsure = useRef<ReadBack | null>(null);
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
@@ -58,52 +97,58 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
     }, 100);
   };
 
-  const settle = (outcome: WriteOutcome) => {
+  const settle = (outcome: WriteResult) => {
     if (outcome.kind === 'ok') {
-      AppTool.showToast('提交成功');
+      AppTool.showToast(outcome.checked ? RECORDED_TEXT : '提交成功');
       NavigatorUtils.goBackAndFinish(context);
-    } else if (outcome.kind === 'expired') {
-      void AppTool.showExitDialog(context);
     } else if (outcome.kind === 'refused') {
       tell(outcome.message);
-    } else {
-      // Not known to have failed: the records tell before it is sent again.
-      tell(`${outcome.message}，无法确认本次完工是否已提交，请到“作废完工”中查看完工记录后再提交`);
+    } else if (outcome.kind === 'notRecorded') {
+      tell(outcome.message ? `${outcome.message}，经核对本次完工未提交，可再次提交` : '经核对本次完工未提交，可再次提交');
+    } else if (outcome.kind === 'unknown') {
+      // Not known to have failed: the next tap reads the card again and sends nothing.
+      tell(`${outcome.message || REQUEST_FAILED_TEXT}，无法确认本次完工是否已提交，请到“作废完工”中查看完工记录后再提交`);
     }
   };
 
-  const submit = () => {
+  const submit = async () => {
     if (sending.current) return;
+    const owed = unsure.current;
     const request = completionRequest(completion.current, type, cardId, editor.workers, remark, DateUtil.getNowDateStr());
-    if (!request.ok) {
+    if (!owed && !request.ok) {
       AppTool.showToast(request.toast);
       return;
     }
-    UmUtil.sendUmEvent(request.event);
     sending.current = true;
     ProgressDialog.showLoadingProgress(context, '提交中...');
-    const done = () => {
+    let checking = false;
+    let outcome: WriteResult;
+    try {
+      if (owed) {
+        outcome = await checkWrite(owed, '');
+      } else if (request.ok) {
+        UmUtil.sendUmEvent(request.event);
+        const readBack = await completionReadBack(request);
+        outcome = await sendWrite(context, { write: request.write, body: request.body }, readBack, {
+          onChecking: () => {
+            checking = true;
+            ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+          },
+        });
+        if (outcome.kind === 'unknown') unsure.current = readBack;
+      } else {
+        return;
+      }
+      if (outcome.kind !== 'unknown') unsure.current = null;
+    } finally {
       sending.current = false;
+      if (checking) ProgressDialog.dismiss(context);
       ProgressDialog.dismiss(context);
-    };
-    RequestManager.post(
-      request.path,
-      request.body,
-      (json) => {
-        done();
-        if (rootNavigator.contains(context)) settle(writeOutcome(json));
-      },
-      (text, failure) => {
-        done();
-        settle(failedWriteOutcome(failure, text));
-      },
-    ).catch((error: unknown) => {
-      done();
-      settle({ kind: 'unknown', message: error instanceof Error ? error.message : String(error) });
-    });
+    }
+    if (rootNavigator.contains(context)) settle(outcome);
   };
 
-  const confirm = () => confirmThen(context, '是否确认完工', submit);
+  const confirm = () => confirmThen(context, '是否确认完工', () => void submit());
 
   return (
     <div className="complete-people-page">

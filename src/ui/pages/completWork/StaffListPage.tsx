@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { PersionDataBeanEntity, type PersionDataBeanData } from '../../../models/persion_data_bean_entity';
-import { statusResult } from '../../../models/response';
-import { RequestFailedError } from '../../../requestTool/httpCore';
+import { MALFORMED_ANSWER_TEXT, statusResult } from '../../../models/response';
+import { loadThrough } from '../../../requestTool/loadPath';
 import { MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
 import { AppTool } from '../../../utils/AppTool';
-import type { JsonValue } from '../../../utils/json';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
 import { UmUtil } from '../../../utils/UmUtil';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { CompleteManagerService } from './CompleteManagerService';
+import { CompletePaths } from './CompleteManagerService';
 import { StaffItem } from './StaffItem';
 import { preselect, searchStaff, togglePick } from './staffSelection';
 import './completWork.css';
@@ -24,17 +23,13 @@ const PAGE_NAME = '员工档案';
 
 type StaffLoad = { kind: 'loading' } | { kind: 'ok' } | { kind: 'empty' } | { kind: 'expired' } | { kind: 'failed'; message: string };
 
-/** All staff, or why there is none: 401 as the status or in the body is an expired login. */
+/** All staff, or why there is none: 401 as the status or in the body is an expired login (its dialog open). */
 async function loadStaff(): Promise<{ kind: 'ok'; staff: PersionDataBeanData[] } | { kind: 'expired' } | { kind: 'failed'; message: string }> {
-  let answer: JsonValue;
-  try {
-    answer = await CompleteManagerService.getStaffInfoList();
-  } catch (e) {
-    if (e instanceof RequestFailedError && e.failure?.statusCode === 401) return { kind: 'expired' };
-    return { kind: 'failed', message: e instanceof Error && e.message ? e.message : MARLET_FAILED_TEXT };
-  }
-  const result = statusResult(PersionDataBeanEntity, answer);
-  if (result.expired) return { kind: 'expired' };
+  const loaded = await loadThrough(null, { via: 'MarletHttpRequest', path: CompletePaths.staff }, (answer) => ({ ok: true, value: answer }));
+  if (loaded.kind === 'expired') return loaded;
+  // The client's one failure text, or a body that is no object.
+  if (loaded.kind === 'failed') return { kind: 'failed', message: loaded.message === MARLET_FAILED_TEXT ? MARLET_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
+  const result = statusResult(PersionDataBeanEntity, loaded.value);
   if (!result.ok) return { kind: 'failed', message: result.message };
   return { kind: 'ok', staff: result.value.data ?? [] };
 }

@@ -31,11 +31,12 @@ describe('the older completion screen’s report', () => {
   });
 
   it.each([
-    ['a patch card, which has no storage place', '1', 'App/api/PatchFlowCard/produce', false],
-    ['a process card', '0', 'App/api/ProcessCard/produce', true],
-  ])('posts %s to its path', (_name, type, path, withPlace) => {
+    ['a patch card, which has no storage place', '1', 'App/api/PatchFlowCard/produce', 'patchCardReport', false],
+    ['a process card', '0', 'App/api/ProcessCard/produce', 'processReport', true],
+  ])('posts %s to its path', (_name, type, path, write, withPlace) => {
     const sent = completionRequest(report, type, '1839201746500123456', [], '', NOW);
     expect(sent.ok && sent.path).toBe(path);
+    expect(sent.ok && sent.write).toBe(write);
     expect(sent.ok && 'warehouseLocationId' in sent.body).toBe(withPlace);
   });
 

@@ -6,7 +6,9 @@ import { checkCoefficients } from './workerShares';
 export const LABEL_CODE_LENGTH = 18;
 export const BAD_COMPLETION = '完工信息有误，请重新扫码';
 
-export type CompletionRequest = { ok: true; path: string; event: string; body: JsonObject } | { ok: false; toast: string };
+export type CompletionRequest =
+  | { ok: true; path: string; write: 'processReport' | 'patchCardReport'; event: string; body: JsonObject }
+  | { ok: false; toast: string };
 
 /** The keys of a step report the completion map may carry, in the server's order. */
 const PROCESS_KEYS = ['cardId', 'details', 'produceTechnology', 'shift', 'depName', 'departmentId', 'warehouseLocationId', 'shelfNo'];
@@ -43,6 +45,7 @@ export function completionRequest(
   return {
     ok: true,
     path: patch ? CompletePaths.patchCardProduce : CompletePaths.processCardProduce,
+    write: patch ? 'patchCardReport' : 'processReport',
     event: patch ? 'patch_process_flow_submit' : 'process_flow_submit',
     body,
   };

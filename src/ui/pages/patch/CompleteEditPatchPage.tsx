@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PatchDetailsBeanData, PatchDetailsBeanDataDetail } from '../../../models/patch_details_bean_entity';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
+import { useWrite } from '../../commons/submitWrite';
 import { AppTool } from '../../../utils/AppTool';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -35,6 +36,7 @@ const cut = (n: number | null) => (n === null ? '' : Utils.cutZeroBack(n));
 /** An unaudited finished-product patch changed: every line's quantity, the choices and cause. */
 export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID }: CompleteEditPatchPageProps) {
   const context = useNavContext();
+  const write = useWrite();
   const ctx = useLatestContext();
   usePatchOrientation('landscape', 'landscape');
   const id = carID ?? '';
@@ -96,13 +98,13 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
       return;
     }
     const quantity = (i: number) => inputs.quantities[String(i)] ?? '';
-    const sent = await confirmAndSend(context, {
+    const sent = await confirmAndSend(context, write.submit, {
       rows: lines.map((l, i) => ({ text: quantity(i), most: l.currentQuantity ?? 0 })),
       choices,
       question: '是否修改补片',
       successText: '修改成功',
       // A lost answer: the patch as the server holds it tells whether the change was made.
-      check: async () => {
+      readBack: async () => {
         const again = await loadPatchDetails(id, true);
         if (again.kind !== 'ok') return null;
         const held = (again.value.details ?? []).map((l) => l.patchNum ?? 0);
@@ -111,8 +113,7 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
         if (all.every((l, i) => held[i] === (l.patchNum ?? 0))) return 'notRecorded';
         return null;
       },
-      send: () =>
-        editPatch({
+      request: editPatch({
           id,
           orderId: lines[0]?.orderId ?? '',
           cardNo: data.cardNo ?? '',

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
+import { useWrite } from '../../commons/submitWrite';
 import { Utils } from '../../../utils/Utils';
 import { TextEditingController } from '../../widgets/controllers';
 import { DefectiveFilterDialog, showDefectiveFilterDialog } from '../../widgets/DefectiveFilterDialog';
@@ -11,7 +12,9 @@ import { CompleteFilterDialogContent } from './CompleteFilterDialogContent';
 import { EditParamItem } from './EditParamItem';
 import { EMPTY_CHOICES, EMPTY_FILTER, choiceBody, lineLists, matchesFilter, pickChoice, realSize, type ChoiceKind, type SizeFilter } from './patchForm';
 import { AskNumber, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
-import { addFinishedPatch, loadCompleteOrder } from './PatchServices';
+import { addFinishedPatch, listedPatchIds, loadCompleteOrder } from './PatchServices';
+import type { PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
+import { DateUtil } from '../../../utils/DateUtil';
 import { LoadFailure, PatchTable, QuantityInput, cell, pickOne, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists } from './patchViews';
 import { VoskButton } from './VoskButton';
 
@@ -27,6 +30,7 @@ const cut = (n: number | null) => (n === null ? '' : Utils.cutZeroBack(n));
 /** A finished-product patch applied for over the glass of one order, in landscape. */
 export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
   const context = useNavContext();
+  const write = useWrite();
   const ctx = useLatestContext();
   // Opened from the scan result, which stands upright.
   usePatchOrientation('landscape', 'portrait');
@@ -106,15 +110,30 @@ export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
     if (!order) return;
     const quantity = (i: number) => inputs.quantities[String(i)] ?? '';
     // Every row of the order is sent, the ones a filter hides with what was typed for them.
-    const sent = await confirmAndSend(context, {
+    const typed = rows.map((r, i) => ({ cardId: r.cardId ?? '', count: Number(quantity(i)) || 0 }));
+    const firstCard = typed.find((t) => t.count > 0)?.cardId ?? '';
+    const total = typed.reduce((n, t) => n + t.count, 0);
+    // The order's answer does not say what is left: a lost answer is read from the patch
+    // list, as a patch of this card made since the send.
+    const since = DateUtil.getYesterdayDateStr().slice(0, 10);
+    const ours = (row: PatchListBeanDataData) => row.orderId === order.orderId && row.mainCardId === firstCard && row.num === total;
+    let before: Set<string> | null = null;
+    const sent = await confirmAndSend(context, write.submit, {
       rows: rows.map((r, i) => ({ text: quantity(i), most: r.quantity ?? 0 })),
       choices,
       question: '是否提交补片',
       successText: '提交成功',
-      // The order's answer does not say what is left, so a lost answer cannot be read back.
-      check: async () => null,
-      send: () =>
-        addFinishedPatch({
+      prepare: async () => {
+        before = await listedPatchIds(since, ours);
+      },
+      readBack: async () => {
+        const earlier = before;
+        if (!earlier) return null;
+        const now = await listedPatchIds(since, ours);
+        if (!now) return null;
+        return [...now].some((id) => !earlier.has(id)) ? 'recorded' : 'notRecorded';
+      },
+      request: addFinishedPatch({
           patchFlowCardSource: 2,
           orderId: order.orderId ?? '',
           cardNo: rows.map((r) => r.cardNo ?? ''),

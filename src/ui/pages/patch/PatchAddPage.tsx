@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PatchInfoBeanDetail, PatchInfoBeanEntity } from '../../../models/patch_info_bean_entity';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
+import { useWrite } from '../../commons/submitWrite';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
@@ -27,6 +28,7 @@ const sizeOf = (l: PatchInfoBeanDetail) =>
 /** An ordinary patch applied for from one process card, in landscape. */
 export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
   const context = useNavContext();
+  const write = useWrite();
   const ctx = useLatestContext();
   // Opened from the scanning screens, which stand upright.
   usePatchOrientation('landscape', 'portrait');
@@ -68,7 +70,7 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
   const commitPatchData = async () => {
     if (!card) return;
     const typed = (l: PatchInfoBeanDetail, i: number) => Number(quantityText(inputs.quantities[lineKey(l, i)] ?? ''));
-    const sent = await confirmAndSend(context, {
+    const sent = await confirmAndSend(context, write.submit, {
       rows: lines.map((l, i) => ({ text: inputs.quantities[lineKey(l, i)] ?? '', most: l.allowOperateQuantity ?? 0 })),
       choices,
       question: '是否提交补片',
@@ -76,7 +78,7 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
       // The card may have changed meanwhile: show what it has left now, typed quantities kept.
       onRefused: () => void getPatchDate(),
       // A lost answer: what the card has left tells whether the patch was made.
-      check: async () => {
+      readBack: async () => {
         const again = await loadPatchCard(cardNo);
         if (again.kind !== 'ok') return null;
         const left = new Map((again.value.details ?? []).map((d) => [d.orderSpecId, d.allowOperateQuantity ?? 0]));
@@ -85,8 +87,7 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
         if (sent.every((x) => x.after === x.before)) return 'notRecorded';
         return null;
       },
-      send: () =>
-        addPatch({
+      request: addPatch({
           orderId: card.orderId ?? '',
           cardNo: card.cardNo ?? '',
           mainCardId: card.cardId ?? '',

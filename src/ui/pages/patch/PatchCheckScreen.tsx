@@ -10,7 +10,7 @@ import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../scan/StepReportViews';
 import { auditPatch, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, cell, reportProblem, useLatestContext, usePatchOrientation, type PatchColumn } from './patchViews';
-import { sendWrite } from './patchFormParts';
+import { patchWrite, submitOn } from './patchFormParts';
 import { VoskButton } from './VoskButton';
 
 export type CheckKind = 'ordinary' | 'loss' | 'finished';
@@ -159,7 +159,7 @@ export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckPr
       if (again.kind !== 'ok') return null;
       return again.value.auditState === 1 ? 'recorded' : again.value.auditState === 0 ? 'notRecorded' : null;
     };
-    if ((await sendWrite(context, () => auditPatch(id), check, '操作成功')) && alive.current) NavigatorUtils.goBack(context);
+    if ((await patchWrite(submitOn(context), auditPatch(id), check, '操作成功')) && alive.current) NavigatorUtils.goBack(context);
   };
 
   const table = TABLES[kind];

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PatchDetailsBeanData, PatchDetailsBeanDataDetail } from '../../../models/patch_details_bean_entity';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
+import { useWrite } from '../../commons/submitWrite';
 import { AppTool } from '../../../utils/AppTool';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -47,6 +48,7 @@ export function savedChoices(data: PatchDetailsBeanData, reviewer: string): Patc
 /** An unaudited ordinary patch changed: its quantities, choices and cause. */
 export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
   const context = useNavContext();
+  const write = useWrite();
   const ctx = useLatestContext();
   usePatchOrientation('landscape', 'landscape');
   const id = carID ?? '';
@@ -110,13 +112,13 @@ export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
     // Lines the form does not show are sent with their saved quantity.
     const quantityOf = (l: PatchDetailsBeanDataDetail, i: number) =>
       offeredKeys.has(lineKey(i)) ? (inputs.quantities[lineKey(i)] ?? '') : l.patchNum === null ? '' : String(l.patchNum);
-    const sent = await confirmAndSend(context, {
+    const sent = await confirmAndSend(context, write.submit, {
       rows: all.map((l, i) => ({ text: quantityOf(l, i), most: offeredKeys.has(lineKey(i)) ? (l.allowOperateQuantity ?? 0) : (l.patchNum ?? 0) })),
       choices,
       question: '是否修改补片',
       successText: '修改成功',
       // A lost answer: the patch as the server holds it tells whether the change was made.
-      check: async () => {
+      readBack: async () => {
         const again = await loadPatchDetails(id);
         if (again.kind !== 'ok') return null;
         const held = (again.value.details ?? []).map((l) => l.patchNum ?? 0);
@@ -125,8 +127,7 @@ export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
         if (all.every((l, i) => held[i] === (l.patchNum ?? 0))) return 'notRecorded';
         return null;
       },
-      send: () =>
-        editPatch({
+      request: editPatch({
           id,
           orderId: (offered[0]?.line ?? all[0])?.orderId ?? '',
           cardNo: data.cardNo ?? '',

@@ -13,7 +13,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../scan/StepReportViews';
 import { loadPatchDetails, loadPatchPage, voidPatch } from './PatchServices';
-import { sendWrite } from './patchFormParts';
+import { patchWrite, submitOn } from './patchFormParts';
 import { LoadFailure, PatchTable, cell, reportProblem, usePatchOrientation, type PatchColumn } from './patchViews';
 import {
   EMPTY_QUERY,
@@ -152,7 +152,7 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
       const again = await loadPatchDetails(id);
       return again.kind === 'ok' ? 'notRecorded' : again.kind === 'refused' ? 'recorded' : null;
     };
-    if (!(await sendWrite(context, () => voidPatch(id), check, '成功作废')) || !alive.current) return;
+    if (!(await patchWrite(submitOn(context), voidPatch(id), check, '成功作废')) || !alive.current) return;
     setRows((current) => current.filter((r) => r.id !== id));
     setSelectedId((current) => (current === id ? '' : current));
   };

@@ -1,19 +1,17 @@
 import type { EntityClass } from '../../../generated/json/base/json_field';
 import { PatchDetailsBeanEntity, type PatchDetailsBeanData } from '../../../models/patch_details_bean_entity';
-import { PatchListBeanData, PatchListBeanEntity } from '../../../models/patch_list_bean_entity';
+import { PatchListBeanData, PatchListBeanEntity, type PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
 import type { PatchInfoBeanEntity } from '../../../models/patch_info_bean_entity';
 import { PatchStandardBeanEntity } from '../../../models/patch_standard_bean_entity';
 import {
   MALFORMED_ANSWER_TEXT,
-  failedWriteOutcome,
   isLoginExpired,
   statusResult,
-  writeOutcome,
   writeResult,
-  type WriteOutcome,
 } from '../../../models/response';
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
-import { RequestManager } from '../../../requestTool/RequestManager';
+import { loadThrough } from '../../../requestTool/loadPath';
+import type { WriteRequest } from '../../../requestTool/writePath';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { CompleteEntityModel } from './CompleteEntityModel';
 import { pageBody, type PatchQuery } from './patchList';
@@ -44,19 +42,21 @@ export type PatchOutcome<T> =
   /** No answer: the client's failure text. */
   | { kind: 'failed'; message: string };
 
-type Method = 'get' | 'post' | 'delete';
+type Method = 'get' | 'post';
 
-function send(method: Method, path: string, params: Record<string, unknown> | null): Promise<{ json: JsonObject } | { failure: string }> {
-  return new Promise((resolve) => {
-    const failed = (text: string) => resolve({ failure: text });
-    try {
-      RequestManager[method](path, params, (json) => resolve({ json }), failed).catch((e: unknown) =>
-        failed(e instanceof Error ? e.message : String(e)),
-      );
-    } catch (e) {
-      failed(e instanceof Error ? e.message : String(e));
-    }
-  });
+/**
+ * A load through the one load path (401 in either form is the login dialog); the answer,
+ * whatever it says, is the caller's to read.
+ */
+async function send(method: Method, path: string, params: Record<string, unknown> | null): Promise<{ json: JsonObject } | { failure: string } | { expired: true }> {
+  const loaded = await loadThrough(
+    null,
+    { via: 'RequestManager', method: method === 'get' ? 'GET' : 'POST', path, params: params ?? undefined },
+    (json) => ({ ok: true, value: json }),
+  );
+  if (loaded.kind === 'ok') return { json: loaded.value };
+  if (loaded.kind === 'expired') return { expired: true };
+  return { failure: loaded.message };
 }
 
 /** A status answer read into `type`; `pick` takes what the screen needs from it. */
@@ -68,6 +68,7 @@ async function load<E, T>(
   pick: (entity: E) => T | null | undefined,
 ): Promise<PatchOutcome<T>> {
   const got = await send(method, path, params);
+  if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got) return { kind: 'failed', message: got.failure || '数据获取失败' };
   if (isLoginExpired(got.json)) return { kind: 'expired' };
   const read = statusResult(type, got.json);
@@ -76,16 +77,9 @@ async function load<E, T>(
   return value === null || value === undefined ? { kind: 'refused', message: MALFORMED_ANSWER_TEXT } : { kind: 'ok', value };
 }
 
-/** A write's outcome; "unknown" when no answer tells (lost, timed out, no envelope). */
-async function write(method: Method, path: string, params: Record<string, unknown>): Promise<WriteOutcome> {
-  const got = await send(method, path, params);
-  if ('failure' in got) return failedWriteOutcome(undefined, got.failure);
-  return writeOutcome(got.json);
-}
-
 /** One page of the patch list. */
-export const loadPatchPage = (query: PatchQuery, page: number) =>
-  load('post', PatchPaths.page, pageBody(query, page), PatchListBeanEntity, (e) => e.data ?? new PatchListBeanData());
+export const loadPatchPage = (query: PatchQuery, page: number, limit?: number) =>
+  load('post', PatchPaths.page, pageBody(query, page, limit), PatchListBeanEntity, (e) => e.data ?? new PatchListBeanData());
 
 /** The process card a patch is applied from. */
 export const loadPatchCard = (cardNo: string) =>
@@ -102,6 +96,7 @@ export const loadCardTechnologies = (cardId: string) =>
 /** The finished glass of an order. */
 export async function loadCompleteOrder(orderId: string): Promise<PatchOutcome<CompleteEntityModel>> {
   const got = await send('get', PatchPaths.order, { orderId });
+  if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got) return { kind: 'failed', message: got.failure || '数据获取失败' };
   if (isLoginExpired(got.json)) return { kind: 'expired' };
   const read = writeResult(got.json);
@@ -111,8 +106,30 @@ export async function loadCompleteOrder(orderId: string): Promise<PatchOutcome<C
   return order ? { kind: 'ok', value: order } : { kind: 'refused', message: MALFORMED_ANSWER_TEXT };
 }
 
-export const addPatch = (body: Record<string, unknown>) => write('post', PatchPaths.add, body);
-export const addFinishedPatch = (body: Record<string, unknown>) => write('post', PatchPaths.productAdd, body);
-export const editPatch = (body: Record<string, unknown>) => write('post', PatchPaths.edit, body);
-export const auditPatch = (id: string) => write('get', PatchPaths.audit, { id });
-export const voidPatch = (id: string) => write('delete', PatchPaths.delete, { id });
+/** The patch writes, as `sendWrite` takes them. */
+export const addPatch = (body: Record<string, unknown>): WriteRequest => ({ write: 'patchAdd', body });
+export const addFinishedPatch = (body: Record<string, unknown>): WriteRequest => ({ write: 'patchProductAdd', body });
+export const editPatch = (body: Record<string, unknown>): WriteRequest => ({ write: 'patchEdit', body });
+export const auditPatch = (id: string): WriteRequest => ({ write: 'patchAudit', body: { id } });
+export const voidPatch = (id: string): WriteRequest => ({ write: 'patchVoid', body: { id } });
+
+/** How many list pages a read-back reads at most, and their size. */
+const READ_BACK_PAGES = 5;
+const READ_BACK_PAGE_SIZE = 100;
+
+/**
+ * The ids of the patches listed from `startDate` on that `matches` picks; null when the
+ * list cannot be read whole.
+ */
+export async function listedPatchIds(startDate: string, matches: (row: PatchListBeanDataData) => boolean): Promise<Set<string> | null> {
+  const query: PatchQuery = { cardNo: '', startDate, endDate: '', customerName: '', customerId: '' };
+  const ids = new Set<string>();
+  for (let page = 1; page <= READ_BACK_PAGES; page++) {
+    const got = await loadPatchPage(query, page, READ_BACK_PAGE_SIZE);
+    if (got.kind !== 'ok') return null;
+    const rows = got.value.data ?? [];
+    for (const row of rows) if (row.id && matches(row)) ids.add(row.id);
+    if (rows.length < READ_BACK_PAGE_SIZE) return ids;
+  }
+  return null;
+}

@@ -3,11 +3,11 @@ import type { PickOption } from '../../../models/master_data_services';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
 import { realDisplayText } from '../../widgets/displayText';
-import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { submitWrite, type WriteTexts } from '../../commons/submitWrite';
+import type { ReadBack, WriteRequest, WriteResult } from '../../../requestTool/writePath';
 import { askConfirmation } from '../scan/StepReportViews';
 import { pickChoice, submissionProblem, type ChoiceKind, type PatchChoices, type QuantityRow } from './patchForm';
-import { CHECKING_TEXT, type WriteOutcome } from '../../../models/response';
-import { ChoiceBox, pickOne, reportProblem } from './patchViews';
+import { ChoiceBox, pickOne } from './patchViews';
 
 /** The pick lists behind the four choice boxes, in box order. */
 export type ChoiceLists = Record<ChoiceKind, readonly PickOption<unknown>[]>;
@@ -121,56 +121,32 @@ export function usePatchInputs(initial?: PatchChoices) {
   return { choices, setChoices, quantities, setQuantities, setQuantity, cause, setCause };
 }
 
-/** What the server holds after a write whose answer was lost; null when it cannot be read. */
-export type WriteCheck = () => Promise<'recorded' | 'notRecorded' | null>;
-
 export const CHECK_FAILED_TEXT = '网络异常，未能核对提交结果，请在补片管理中核对后再操作';
-const notRecordedText = (reason: string) => `${reason}，经核对本次提交未生效，可再次提交`;
 
 /**
- * A write with the busy box up (closed on every path). A lost answer is never called a
- * failure: `check` reads what the server holds and the user is told. Resolves true when
- * the server holds the write.
+ * A patch write with the busy box up and its outcome told in the patch screens' words.
+ * Resolves true when the server holds the write.
  */
-export async function sendWrite(
-  context: NavContext | null,
-  send: () => Promise<WriteOutcome>,
-  check: WriteCheck,
+export async function patchWrite(
+  submit: WriteSubmit,
+  request: WriteRequest,
+  readBack: ReadBack,
   successText: string,
   onRefused?: () => void,
 ): Promise<boolean> {
-  ProgressDialog.showLoadingProgress(context, '提交中...');
-  let outcome: WriteOutcome;
-  try {
-    outcome = await send();
-  } finally {
-    ProgressDialog.dismiss(context);
-  }
-  if (outcome.kind === 'ok') {
-    AppTool.showToast(successText);
-    return true;
-  }
-  if (outcome.kind !== 'unknown') {
-    reportProblem(context, outcome);
-    if (outcome.kind === 'refused') onRefused?.();
-    return false;
-  }
-  ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
-  let found: Awaited<ReturnType<WriteCheck>>;
-  try {
-    found = await check();
-  } catch {
-    found = null;
-  } finally {
-    ProgressDialog.dismiss(context);
-  }
-  if (found === 'recorded') {
-    AppTool.showToast(`经核对，${successText}`);
-    return true;
-  }
-  AppTool.showToast(found === 'notRecorded' ? notRecordedText(outcome.message) : CHECK_FAILED_TEXT);
-  return false;
+  const result = await submit(request, readBack, { success: successText, unknown: CHECK_FAILED_TEXT });
+  if (result?.kind === 'refused') onRefused?.();
+  return result?.kind === 'ok';
 }
+
+/** `submitWrite` on a screen, or a form's `useWrite().submit` (null: a tap while it runs). */
+export type WriteSubmit = (request: WriteRequest, readBack: ReadBack, texts: WriteTexts) => Promise<WriteResult | null>;
+
+/** A one-off write of a screen, without a form to hold a pending check. */
+export const submitOn =
+  (context: NavContext | null): WriteSubmit =>
+  (request, readBack, texts) =>
+    submitWrite(context, request, readBack, texts);
 
 /**
  * The one way a patch form is sent: the checks, the question, then the write. Resolves
@@ -178,13 +154,17 @@ export async function sendWrite(
  */
 export async function confirmAndSend(
   context: NavContext | null,
+  submit: WriteSubmit,
   options: {
     rows: readonly QuantityRow[];
     /** Null: the choices are not required. */
     choices: PatchChoices | null;
     question: string;
-    send: () => Promise<WriteOutcome>;
-    check: WriteCheck;
+    request: WriteRequest;
+    /** What tells, after a lost answer, whether the server holds the write. */
+    readBack: ReadBack;
+    /** Run after the question, before the send: what the read-back compares with. */
+    prepare?: () => Promise<void>;
     successText: string;
     /** After the server said no: e.g. read again what may still be patched. */
     onRefused?: () => void;
@@ -196,7 +176,8 @@ export async function confirmAndSend(
     return false;
   }
   if (!(await askConfirmation(context, options.question))) return false;
-  return sendWrite(context, options.send, options.check, options.successText, options.onRefused);
+  await options.prepare?.();
+  return patchWrite(submit, options.request, options.readBack, options.successText, options.onRefused);
 }
 
 /** Asks for the card or order a form starts from when its route brought none. */

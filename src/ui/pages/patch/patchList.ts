@@ -166,11 +166,11 @@ export function removeChip(
 }
 
 /** The body of one page request. */
-export function pageBody(query: PatchQuery, page: number) {
+export function pageBody(query: PatchQuery, page: number, limit = PAGE_SIZE) {
   return {
     queryParams: { customerId: query.customerId, cardNo: query.cardNo, startDate: query.startDate, endDate: query.endDate },
     page,
-    limit: PAGE_SIZE,
+    limit,
   };
 }
 

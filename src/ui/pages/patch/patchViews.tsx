@@ -10,7 +10,6 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { finishQuantity, quantityInput } from './patchForm';
-import type { WriteOutcome } from '../../../models/response';
 import type { PatchOutcome } from './PatchServices';
 import { useLandscapeWidth } from '../../widgets/landscape';
 import '../../widgets/landscape.css';
@@ -148,7 +147,7 @@ export function LoadFailure({ message, onRetry, context }: { message: string; on
 /** The screen's answer to an outcome that is not a success: the expired dialog or the message. */
 export function reportProblem(
   context: NavContext | null,
-  outcome: Exclude<PatchOutcome<unknown>, { kind: 'ok' }> | Exclude<WriteOutcome, { kind: 'ok' }>,
+  outcome: Exclude<PatchOutcome<unknown>, { kind: 'ok' }>,
 ): string {
   if (outcome.kind === 'expired') {
     void AppTool.showExitDialog(context);

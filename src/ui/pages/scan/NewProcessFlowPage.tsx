@@ -20,7 +20,8 @@ import { BatchSubmitDialog, SubmitProgressStore } from './batch/BatchSubmitDialo
 import type { BatchCollection } from './batch/batchCollection';
 import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, stepChoices } from './batch/batchPage';
 import { CompletePeopleSelectScreen } from './batch/batchScreens';
-import { loadProduceDetails, loadWareHouses, produceGroup, type WareHouseRow } from './batch/batchServices';
+import { groupOutcome, loadProduceDetails, loadWareHouses, type WareHouseRow } from './batch/batchServices';
+import { sendWrite, type ReadBack } from '../../../requestTool/writePath';
 import {
   groupBody,
   groupByUnion,
@@ -32,7 +33,7 @@ import {
   type BatchGroup,
   type WorkerProportional,
 } from './batch/batchSubmission';
-import { CHECK_FAILED_TEXT } from './stepReportForm';
+import { CHECK_FAILED_TEXT, type RecordCheck } from './stepReportForm';
 import { CHECKING_TEXT } from '../../../models/response';
 import { pushScreen } from './scanScreens';
 import './batch/batch.css';
@@ -177,7 +178,8 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
   /** Shows the end of a run: the tab shell when nothing is left, else the dialog with what is. */
   const finishRun = (store: SubmitProgressStore, messages: string[], dialog: { open: boolean; show: () => void }, note = '') => {
     if (collection.batchCards.length === 0) {
-      AppTool.showToast('提交成功');
+      // The last group read back after a lost answer says so.
+      AppTool.showToast(note || '提交成功');
       NavigatorUtils.goBackAndFinish(context);
       return;
     }
@@ -188,16 +190,18 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     if (alive.current) redraw();
   };
 
-  /**
-   * Reads a group whose answer was lost again: recorded, its cards leave the batch; not
-   * recorded, they stay free to send; no answer, the next "确认完工" checks again first.
-   */
-  const settleLost = async (lost: LostGroup, store: SubmitProgressStore): Promise<string> => {
-    store.note = CHECKING_TEXT;
-    store.set({ ...store.snapshot(), running: true });
+  /** The server's figures of a lost group, read again at its step; null when they cannot be had. */
+  const readGroup = async (lost: LostGroup): Promise<RecordCheck | null> => {
     const again = await loadProduceDetails(lost.step, lost.group.cards);
     if (!again.ok && 'expired' in again) void AppTool.showExitDialog(context);
-    const found = again.ok ? groupRecorded(lost.details, lost.group, again.value) : null;
+    return again.ok ? groupRecorded(lost.details, lost.group, again.value) : null;
+  };
+
+  /**
+   * What a lost group came to: recorded, its cards leave the batch; not recorded, they
+   * stay free to send; no answer, the next "确认完工" checks again first.
+   */
+  const sayFound = (lost: LostGroup, found: RecordCheck | null): string => {
     if (found === null) {
       pendingLost.current = lost;
       return CHECK_FAILED_TEXT;
@@ -208,6 +212,19 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
       return GROUP_RECORDED_TEXT;
     }
     return found.kind === 'notRecorded' ? `${lost.reason}，经核对该组完工未提交，可再次提交` : found.message;
+  };
+
+  /** Reads an owed group again, with the dialog saying so. */
+  const settleLost = async (lost: LostGroup, store: SubmitProgressStore): Promise<string> => {
+    store.note = CHECKING_TEXT;
+    store.set({ ...store.snapshot(), running: true });
+    let found: RecordCheck | null;
+    try {
+      found = await readGroup(lost);
+    } catch {
+      found = null;
+    }
+    return sayFound(lost, found);
   };
 
   const openProgress = (store: SubmitProgressStore) => {
@@ -259,12 +276,26 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     const groups = groupByUnion(collection.batchCards);
     const store = new SubmitProgressStore();
     const dialog = openProgress(store);
-    const sentDetails = new Map<BatchGroup, BatchDetailRow[]>();
+    // A lost answer is read back by the write path; what it found, by group.
+    const found = new Map<BatchGroup, { lost: LostGroup; check: RecordCheck | null }>();
     const result = await submitGroups(groups, {
-      send: (group) => {
+      send: async (group) => {
         const details = groupDetails(group, (card, line) => collection.quantityOf(card, line));
-        sentDetails.set(group, details);
-        return produceGroup(groupBody(form, details, DateUtil.getNowDateStr()));
+        const lost: LostGroup = { group, details, step: produceTechnology, reason: '' };
+        let check: RecordCheck | null = null;
+        const readBack: ReadBack = async () => {
+          check = await readGroup(lost);
+          return check === null || check.kind === 'unclear' ? null : check.kind;
+        };
+        const sent = await sendWrite(context, { write: 'batchReport', body: groupBody(form, details, DateUtil.getNowDateStr()) }, readBack, {
+          onChecking: () => {
+            store.note = CHECKING_TEXT;
+            store.set({ ...store.snapshot(), running: true });
+          },
+        });
+        const outcome = groupOutcome(sent);
+        if (outcome.kind === 'unknown') found.set(group, { lost: { ...lost, reason: outcome.message }, check });
+        return outcome;
       },
       onProgress: (p) => store.set(p),
       onRefused: (text) => AppTool.showToast(text),
@@ -275,14 +306,11 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
       busy.current = false;
       if (dialog.open) NavigatorUtils.goBack(context);
       if (alive.current) redraw();
-      await AppTool.showExitDialog(context);
       return;
     }
     let note = '';
-    if (failure) {
-      const lost: LostGroup = { group: failure.group, details: sentDetails.get(failure.group) ?? [], step: produceTechnology, reason: failure.message };
-      note = await settleLost(lost, store);
-    }
+    const lost = failure ? found.get(failure.group) : undefined;
+    if (lost) note = sayFound(lost.lost, lost.check);
     busy.current = false;
     finishRun(store, [...result.messages], dialog, note);
   };

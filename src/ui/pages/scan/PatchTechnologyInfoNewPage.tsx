@@ -25,7 +25,7 @@ import {
   sentLineFigures,
   type CardInputs,
 } from './stepReportForm';
-import { loadPatchDetail, loadProductionTeams, postPatchReport } from './stepReportServices';
+import { loadPatchDetail, loadProductionTeams } from './stepReportServices';
 import {
   CardHead,
   ChoiceRow,
@@ -201,7 +201,7 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
       if (again.kind !== 'ok') return null;
       return reportRecorded(sentLineFigures(sent, rows, again.data.specDetails ?? []));
     };
-    await confirmAndSubmit(context, 'patch_process_flow_submit', () => postPatchReport(body), check, pending);
+    await confirmAndSubmit(context, 'patch_process_flow_submit', { write: 'patchCardReport', body }, check, pending);
   };
 
   const cell = (value: unknown) => displayText(value);

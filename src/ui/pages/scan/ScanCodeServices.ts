@@ -16,6 +16,7 @@ export class ScanRequestError extends Error {
 }
 
 export const MALFORMED_SCAN_ANSWER = '数据格式错误';
+export const CARD_QUERY_PATH = 'App/api/QRCode/processcardbyno';
 
 /** An answer that came as text is decoded first; it must be a JSON object. */
 export function answerObject(answer: JsonValue): JsonObject {
@@ -41,11 +42,6 @@ export const ScanCodeServices = {
     const address = tenantResolutionAddress(url, SpUtil.getString('baseUrl'));
     if (address === null) throw new ScanRequestError(INVALID_ADDRESS_MESSAGE, true);
     return answerObject(await SassHttpRequest.get(address, { errorCallBack }));
-  },
-
-  /** The card-number query. */
-  async scanQueryRequest(cardNo: string, errorCallBack?: SassError): Promise<JsonObject> {
-    return answerObject(await SassHttpRequest.get('App/api/QRCode/processcardbyno', { params: { cardNo }, errorCallBack }));
   },
 
   /** The label-code resolution. */

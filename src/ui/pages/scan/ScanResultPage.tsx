@@ -6,7 +6,9 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { IntervalButton } from '../../widgets/IntervalButton';
 import { cameraAllowsScanner } from '../home_scan_dispatch';
 import { readResolutionAnswer } from './codeResolution';
-import { ScanCodeServices } from './ScanCodeServices';
+import { CARD_QUERY_PATH, MALFORMED_SCAN_ANSWER } from './ScanCodeServices';
+import { loadThrough } from '../../../requestTool/loadPath';
+import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import { ScanDispatcher } from './scanDispatch';
 import { screenDispatchPorts } from './scanDispatchPorts';
 import { NO_SCANNER_FLAGS } from './scannerDetection';
@@ -57,13 +59,15 @@ export default function ScanResultPage(_props: ScreenBaseProps) {
       return;
     }
     const ticket = ++latestQuery.current;
-    try {
-      const answer = await ScanCodeServices.scanQueryRequest(cardNo);
-      if (!mounted.current || ticket !== latestQuery.current) return;
-      await dispatcher.dealWithNew(readResolutionAnswer(answer), '');
-    } catch (e) {
-      if (mounted.current && ticket === latestQuery.current) AppTool.showToast(e instanceof Error ? e.message : '请求失败！请检查网络');
+    // 401 in either form opens the login dialog there.
+    const loaded = await loadThrough(context, { via: 'SassHttpRequest', path: CARD_QUERY_PATH, params: { cardNo } }, (json) => ({ ok: true, value: json }));
+    if (!mounted.current || ticket !== latestQuery.current) return;
+    if (loaded.kind === 'expired') return;
+    if (loaded.kind === 'failed') {
+      AppTool.showToast(loaded.message === SASS_FAILED_TEXT ? SASS_FAILED_TEXT : MALFORMED_SCAN_ANSWER);
+      return;
     }
+    await dispatcher.dealWithNew(readResolutionAnswer(loaded.value), '');
   };
 
   return (

@@ -3,7 +3,8 @@ import { Popup } from 'antd-mobile';
 import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { showDialog } from '../../../routers/showDialog';
-import { CHECKING_TEXT, type WriteOutcome } from '../../../models/response';
+import { CHECKING_TEXT } from '../../../models/response';
+import { sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../../requestTool/writePath';
 import { REQUEST_FAILED_TEXT } from '../../../requestTool/RequestManager';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
@@ -314,17 +315,17 @@ async function settleLost(context: NavContext | null, pending: PendingCheck, rea
 }
 
 /**
- * Asks "是否确认完工", then posts with the busy box up. On success: "提交成功" and the tab
- * shell alone on the stack; an expired login opens its dialog; a refusal shows its
- * message and leaves the form as it was; a lost answer is never called a failure: the
- * card is read again (`check`, null when it cannot be read) and what the server holds is
- * said. While such a check is owed, a tap checks again instead of sending. The returned
- * promise settles when it is all over, so the button stays locked till then.
+ * Asks "是否确认完工", then sends through the write path with the busy box up. On success:
+ * "提交成功" and the tab shell alone on the stack; an expired login has its dialog; a
+ * refusal shows its message and leaves the form as it was; a lost answer is never called
+ * a failure: the card is read again (`check`, null when it cannot be read) and what the
+ * server holds is said. While such a check is owed, a tap checks again instead of sending.
+ * The returned promise settles when it is all over, so the button stays locked till then.
  */
 export async function confirmAndSubmit(
   context: NavContext | null,
   event: string,
-  post: () => Promise<WriteOutcome>,
+  request: WriteRequest,
   check: () => Promise<RecordCheck | null>,
   pending: PendingCheck,
 ): Promise<void> {
@@ -334,25 +335,43 @@ export async function confirmAndSubmit(
   }
   if (!(await askConfirmation(context, '是否确认完工'))) return;
   UmUtil.sendUmEvent(event);
+  let unclear: string | null = null;
+  const readBack: ReadBack = async () => {
+    const found = await check();
+    if (found?.kind === 'unclear') unclear = found.message;
+    return found === null || found.kind === 'unclear' ? null : found.kind;
+  };
   ProgressDialog.showLoadingProgress(context, '提交中...');
-  let outcome: WriteOutcome;
+  let checking = false;
+  let result: WriteResult;
   try {
-    outcome = await post();
-  } catch (e) {
-    outcome = { kind: 'unknown', message: e instanceof Error ? e.message : String(e) };
+    result = await sendWrite(context, request, readBack, {
+      onChecking: () => {
+        checking = true;
+        ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+      },
+    });
   } finally {
+    if (checking) ProgressDialog.dismiss(context);
     ProgressDialog.dismiss(context);
   }
-  if (outcome.kind === 'ok') {
-    AppTool.showToast('提交成功');
-    NavigatorUtils.goBackAndFinish(context);
-  } else if (outcome.kind === 'expired') {
-    await AppTool.showExitDialog(context);
-  } else if (outcome.kind === 'refused') {
-    await showMessageDialog(context, outcome.message);
-  } else {
-    pending.current = check;
-    await settleLost(context, pending, outcome.message);
+  switch (result.kind) {
+    case 'ok':
+      if (result.checked) await showMessageDialog(context, RECORDED_TEXT);
+      else AppTool.showToast('提交成功');
+      NavigatorUtils.goBackAndFinish(context);
+      return;
+    case 'refused':
+      return showMessageDialog(context, result.message);
+    case 'notRecorded':
+      return showMessageDialog(context, notRecordedText(result.message));
+    case 'unknown':
+      if (unclear !== null) return showMessageDialog(context, unclear);
+      pending.current = check;
+      return showMessageDialog(context, CHECK_FAILED_TEXT);
+    case 'expired':
+    case 'busy':
+      return;
   }
 }
 

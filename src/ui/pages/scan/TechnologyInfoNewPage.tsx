@@ -29,7 +29,7 @@ import {
 } from './stepReportForm';
 import { useReadyMark } from '../../../utils/readyMark';
 import { OtherProcessScreen, pushScreen } from './scanScreens';
-import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, postProcessReport, type DetailOutcome } from './stepReportServices';
+import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, type DetailOutcome } from './stepReportServices';
 import {
   CardHead,
   ChoiceRow,
@@ -235,7 +235,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
       if (again.kind !== 'ok') return null;
       return reportRecorded(sentLineFigures(sent, rows, again.data.specDetails ?? []));
     };
-    await confirmAndSubmit(context, 'process_flow_submit', () => postProcessReport(body), check, pending);
+    await confirmAndSubmit(context, 'process_flow_submit', { write: 'processReport', body }, check, pending);
   };
 
   const cell = (value: unknown) => displayText(value);

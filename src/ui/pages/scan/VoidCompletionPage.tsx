@@ -12,7 +12,8 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { displayText } from '../../widgets/displayText';
 import { askConfirmation, showMessageDialog } from './StepReportViews';
 import { CHECKING_TEXT } from '../../../models/response';
-import { deleteCompletionRecord, loadCompletionRecords } from './voidCompletionServices';
+import { loadCompletionRecords, voidCompletionRequest } from './voidCompletionServices';
+import { sendWrite, type ReadBack, type WriteResult } from '../../../requestTool/writePath';
 import './VoidCompletion.css';
 
 export interface VoidCompletionPageProps {
@@ -80,19 +81,11 @@ export default function VoidCompletionPage({ scanCode }: VoidCompletionPageProps
     };
   }, [initData]);
 
-  /** Whether a record has left the list (null when the list cannot be had), with the busy box up. */
-  const stillVoided = async (id: string): Promise<boolean | null> => {
-    ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
-    try {
-      const again = await loadCompletionRecords(code);
-      if (!again.ok) {
-        if (again.expired) void AppTool.showExitDialog(context);
-        return null;
-      }
-      return !again.value.some((r) => displayText(r.id) === id);
-    } finally {
-      ProgressDialog.dismiss(context);
-    }
+  /** Whether a record has left the list: what a lost void's answer would have said. */
+  const voidedBack = (id: string): ReadBack => async () => {
+    const again = await loadCompletionRecords(code);
+    if (!again.ok) return null;
+    return again.value.some((r) => displayText(r.id) === id) ? 'notRecorded' : 'recorded';
   };
 
   const delCompletion = async (record: JsonObject) => {
@@ -101,34 +94,33 @@ export default function VoidCompletionPage({ scanCode }: VoidCompletionPageProps
     try {
       if (!(await askConfirmation(context, '确定作废该完工记录吗？'))) return;
       const onlyOne = records.length === 1;
+      const id = displayText(record.id);
       ProgressDialog.showLoadingProgress(context, '加载中...');
-      let outcome;
+      let checking = false;
+      let outcome: WriteResult;
       try {
-        outcome = await deleteCompletionRecord(displayText(record.id));
+        outcome = await sendWrite(context, voidCompletionRequest(id), voidedBack(id), {
+          onChecking: () => {
+            checking = true;
+            ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
+          },
+        });
       } finally {
+        if (checking) ProgressDialog.dismiss(context);
         ProgressDialog.dismiss(context);
       }
-      if (!alive.current) return;
-      if (outcome.kind === 'expired') {
-        await AppTool.showExitDialog(context);
-        return;
-      }
+      if (!alive.current || outcome.kind === 'expired' || outcome.kind === 'busy') return;
       if (outcome.kind === 'refused') {
         fail(outcome.message);
         return;
       }
       if (outcome.kind === 'unknown') {
-        // The answer was lost: the list says whether the record is still there.
-        const voided = await stillVoided(displayText(record.id));
-        if (!alive.current) return;
-        if (voided === null) {
-          await showMessageDialog(context, VOID_CHECK_FAILED_TEXT);
-          return;
-        }
-        if (!voided) {
-          await showMessageDialog(context, `${outcome.message}，经核对该完工记录未作废，可再次作废`);
-          return;
-        }
+        await showMessageDialog(context, VOID_CHECK_FAILED_TEXT);
+        return;
+      }
+      if (outcome.kind === 'notRecorded') {
+        await showMessageDialog(context, `${outcome.message}，经核对该完工记录未作废，可再次作废`);
+        return;
       }
       AppTool.showToast('作废成功');
       if (onlyOne) NavigatorUtils.goBackAndFinish(context);

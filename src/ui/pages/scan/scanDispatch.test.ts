@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../server/app';
 import { parseJson, type JsonObject, type JsonValue } from '../../../utils/json';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
+import { RequestFailedError } from '../../../requestTool/httpCore';
 import { answerObject } from './ScanCodeServices';
 import { ScanDispatcher, type ScanDispatchPorts } from './scanDispatch';
 import type { ScanDateBean } from './scanActions';
@@ -264,6 +265,32 @@ describe('dispatch lifecycle', () => {
           ...expected,
         });
       }
+    });
+  });
+
+  describe('a stock lookup that fails says so, and keeps numbers beyond 2^53', () => {
+    const failed = (kind: HttpFailure['kind'], statusCode?: number) => new RequestFailedError('请求失败,请检查网络', { kind, statusCode, message: '' });
+    it.each<[string, () => Promise<JsonValue>, Partial<Seen>]>([
+      ['HTTP 500', () => Promise.reject(failed('badResponse', 500)), { toasts: ['请求失败,请检查网络'] }],
+      ['HTTP 401', () => Promise.reject(failed('badResponse', 401)), { exitDialogs: 1 }],
+      ['401 in the body', async () => ({ code: 401, message: '身份信息过期，请重新登录', data: null }), { exitDialogs: 1 }],
+      ['a reset or a lost answer', () => Promise.reject(failed('network')), { toasts: ['请求失败,请检查网络'] }],
+      ['a connect time-out', () => Promise.reject(failed('connectTimeout')), { toasts: ['连接超时'] }],
+      ['a receive time-out', () => Promise.reject(failed('receiveTimeout')), { toasts: ['响应超时'] }],
+      ['a refusal', async () => ({ code: 500, message: '服务器内部错误', data: null }), { toasts: ['未查询到信息'] }],
+      [
+        'a quantity beyond 2^53',
+        async () => parseJson('{"code":200,"data":{"id":"1839201746500450021","quantity":9007199254740993}}'),
+        { routes: [`/outPage?data=${encodeURIComponent('{"id":"1839201746500450021","quantity":9007199254740993}')}&type=7`] },
+      ],
+    ])('%s', async (_name, answer, expected) => {
+      const seen = emptySeen();
+      const ports = fakePorts({}, seen);
+      ports.stock = answer;
+      await new ScanDispatcher(ports).dealScanResult('71839201746500450021', '');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen.loadingOpen, 'the busy box is closed').toBe(0);
+      expect({ toasts: seen.toasts, exitDialogs: seen.exitDialogs, routes: seen.routes }).toEqual({ toasts: [], exitDialogs: 0, routes: [], ...expected });
     });
   });
 

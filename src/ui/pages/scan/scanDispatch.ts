@@ -1,5 +1,5 @@
 import { DEFAULT_FAILURE_TEXT } from '../../../models/response';
-import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
+import { isJsonObject, numberValue, stringifyJson, type JsonObject, type JsonValue } from '../../../utils/json';
 import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT } from '../../../requestTool/RequestManager';
 import { RequestFailedError } from '../../../requestTool/httpCore';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
@@ -356,16 +356,23 @@ export class ScanDispatcher {
     let raw: JsonValue;
     try {
       raw = await ports.stock(path, params);
-    } catch {
+    } catch (e) {
       ports.dismissLoading();
-      return;
+      if (!ports.alive()) return;
+      const failure = e instanceof RequestFailedError ? e.failure : undefined;
+      if (failure?.statusCode === 401) return ports.showExitDialog();
+      if (failure?.kind === 'connectTimeout') return ports.toast(CONNECT_TIMEOUT_TEXT);
+      if (failure?.kind === 'receiveTimeout') return ports.toast(RECEIVE_TIMEOUT_TEXT);
+      return ports.toast(e instanceof Error && e.message ? e.message : NETWORK_FAILURE);
     }
     ports.dismissLoading();
     if (!ports.alive()) return;
     const code = isJsonObject(raw) ? (numberValue(raw.code) ?? numberValue(raw.statusCode)) : undefined;
+    if (code === 401) return ports.showExitDialog();
     const data = isJsonObject(raw) ? raw.data : undefined;
     if (code === 200 && data !== undefined && data !== null) {
-      ports.push(routeOf('/outPage', [['data', JSON.stringify(data)], ['type', reading.kindChar]]));
+      // Numbers beyond 2^53 are kept digit for digit.
+      ports.push(routeOf('/outPage', [['data', stringifyJson(data)], ['type', reading.kindChar]]));
       return;
     }
     ports.toast(NOTHING_FOUND);

@@ -1,11 +1,11 @@
 import { TechFlowPatchNewListData, TechFlowPatchNewListEntity } from '../../../models/tech_flow_patch_new_list_entity';
 import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewEntity } from '../../../models/technology_info_bean_new_entity';
-import { MALFORMED_ANSWER_TEXT, failedWriteOutcome, isLoginExpired, statusResult, writeOutcome, type WriteOutcome } from '../../../models/response';
+import { MALFORMED_ANSWER_TEXT, isLoginExpired, statusResult } from '../../../models/response';
 import type { EntityClass } from '../../../generated/json/base/json_field';
-import { RequestManager } from '../../../requestTool/RequestManager';
-import { SASS_FAILED_TEXT, SassHttpRequest, type HttpFailure } from '../../../requestTool/SassHttpRequest';
+import { loadThrough } from '../../../requestTool/loadPath';
+import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
-import { PATCH_PRODUCE_PATH, PROCESS_PRODUCE_PATH, type DetailRequest, type WareHouseRow } from './stepReportForm';
+import type { DetailRequest, WareHouseRow } from './stepReportForm';
 
 export const PRODUCTION_TEAM_PATH = '/department/productionTeamList';
 export const STORAGE_PLACE_PATH = '/basic/wareHouseName/pageListForCategory?categoryId=ORDER_QUANTITY';
@@ -19,15 +19,16 @@ export type DetailOutcome<D> =
   /** No usable answer: the network, an HTTP error, a malformed body. */
   | { kind: 'failed'; message: string };
 
-/** A GET through the awaitable client that never throws: the answer, or the failure. */
-async function sassGet(path: string, params?: Record<string, unknown>): Promise<{ answer: JsonValue } | { failure: HttpFailure | null }> {
-  let failure: HttpFailure | null = null;
-  try {
-    const answer = await SassHttpRequest.get(path, { params, errorCallBack: (f) => (failure = f) });
-    return { answer };
-  } catch {
-    return { failure };
-  }
+/**
+ * A load through the one load path: the answer object, or why there is none (401 in
+ * either form has opened the login dialog). Any other failure of the awaitable client is
+ * its one text; a body that is no object is malformed.
+ */
+async function sassLoad(path: string, params?: Record<string, unknown>, method: 'GET' | 'POST' = 'GET'): Promise<{ answer: JsonObject } | { expired: true } | { failure: string }> {
+  const loaded = await loadThrough(null, { via: 'SassHttpRequest', method, path, params }, (json) => ({ ok: true, value: json }));
+  if (loaded.kind === 'ok') return { answer: loaded.value };
+  if (loaded.kind === 'expired') return { expired: true };
+  return { failure: loaded.message === SASS_FAILED_TEXT ? SASS_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
 }
 
 /** Reads a detail answer; the raw "data" is kept for the keys the entity does not carry. */
@@ -42,10 +43,9 @@ export function readDetail<E extends { data: D | null }, D>(type: EntityClass<E>
 }
 
 async function loadDetail<E extends { data: D | null }, D>(type: EntityClass<E>, request: DetailRequest): Promise<DetailOutcome<D>> {
-  const got = await sassGet(request.path, request.params);
-  if ('failure' in got) {
-    return got.failure?.statusCode === 401 ? { kind: 'expired' } : { kind: 'failed', message: SASS_FAILED_TEXT };
-  }
+  const got = await sassLoad(request.path, request.params);
+  if ('expired' in got) return { kind: 'expired' };
+  if ('failure' in got) return { kind: 'failed', message: got.failure };
   return readDetail<E, D>(type, got.answer);
 }
 
@@ -71,34 +71,14 @@ const rowsOf = (answer: JsonValue, ok: (a: JsonObject) => boolean): JsonObject[]
 
 /** The production teams; an empty list when they cannot be had (the row then does nothing). */
 export async function loadProductionTeams(): Promise<TeamRow[]> {
-  const got = await sassGet(PRODUCTION_TEAM_PATH);
+  const got = await sassLoad(PRODUCTION_TEAM_PATH);
   if (!('answer' in got)) return [];
   return rowsOf(got.answer, (a) => a.isSuccess === true).map((r) => ({ id: text(r.id), depName: text(r.depName) }));
 }
 
 /** The storage places of finished goods; an empty list when they cannot be had. */
 export async function loadStoragePlaces(): Promise<WareHouseRow[]> {
-  try {
-    const answer = await SassHttpRequest.post(STORAGE_PLACE_PATH);
-    return rowsOf(answer, (a) => a.statusCode === 200).map((r) => ({ id: text(r.id), wareHouseLocation: text(r.wareHouseLocation) }));
-  } catch {
-    return [];
-  }
+  const got = await sassLoad(STORAGE_PLACE_PATH, undefined, 'POST');
+  if (!('answer' in got)) return [];
+  return rowsOf(got.answer, (a) => a.statusCode === 200).map((r) => ({ id: text(r.id), wareHouseLocation: text(r.wareHouseLocation) }));
 }
-
-/** Posts a report; every way it can end, as `writeOutcome` reads it. */
-function postReport(path: string, body: Record<string, unknown>): Promise<WriteOutcome> {
-  return new Promise((resolve) => {
-    const failed = (text: string, failure?: HttpFailure) => resolve(failedWriteOutcome(failure, text));
-    try {
-      RequestManager.post(path, body, (json) => resolve(writeOutcome(json)), failed).catch((e: unknown) =>
-        failed(e instanceof Error ? e.message : String(e)),
-      );
-    } catch (e) {
-      failed(e instanceof Error ? e.message : String(e));
-    }
-  });
-}
-
-export const postProcessReport = (body: Record<string, unknown>) => postReport(PROCESS_PRODUCE_PATH, body);
-export const postPatchReport = (body: Record<string, unknown>) => postReport(PATCH_PRODUCE_PATH, body);

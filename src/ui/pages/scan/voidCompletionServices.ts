@@ -1,12 +1,13 @@
-import { MALFORMED_ANSWER_TEXT, failedWriteOutcome, isLoginExpired, messageOf, writeOutcome, type AnswerResult, type WriteOutcome } from '../../../models/response';
-import { RequestFailedError, type HttpFailure } from '../../../requestTool/httpCore';
+import { MALFORMED_ANSWER_TEXT, isLoginExpired, messageOf, type AnswerResult } from '../../../models/response';
+import { RequestFailedError } from '../../../requestTool/httpCore';
+import { loadThrough } from '../../../requestTool/loadPath';
+import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
+import type { WriteRequest } from '../../../requestTool/writePath';
 import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
-import { SASS_FAILED_TEXT, SassHttpRequest } from '../../../requestTool/SassHttpRequest';
 import { StringUtils } from '../../../utils/StringUtils';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
 
 export const RECORD_LIST_PATH = '/App/api/productionRecord/list/';
-export const RECORD_DELETE_PATH = '/App/api/productionRecord/delete/';
 export const LOSS_CARDS_PATH = '/App/api/LossRecord/getMultiLossCardById';
 
 export type RecordKind = 'PROCESS_CARD' | 'MERGE_CODE' | 'PATH_FLOW_CARD';
@@ -34,44 +35,27 @@ export function recordListPath(code: string): string | null {
   return `${RECORD_LIST_PATH}${kind}/${StringUtils.encode(id)}`;
 }
 
-export const recordDeletePath = (id: string): string => `${RECORD_DELETE_PATH}${StringUtils.encode(id)}`;
 
 /** A load or write outcome; `expired` when the server said the login has gone. */
 export type Outcome<T> = (AnswerResult<T> & { expired?: false }) | { ok: false; message: string; expired: true };
 
-async function send(call: () => Promise<JsonValue>): Promise<{ answer: JsonValue } | { message: string; failure?: HttpFailure }> {
-  try {
-    return { answer: await call() };
-  } catch (e) {
-    return { message: SASS_FAILED_TEXT, failure: e instanceof RequestFailedError ? e.failure : undefined };
-  }
-}
-
-function isSuccess(answer: JsonValue): answer is JsonObject {
-  return isJsonObject(answer) && answer.isSuccess === true;
-}
-
-/** The completion records of a scanned code, in the server's order. */
+/** The completion records of a scanned code, in the server's order (401 in either form: the login dialog). */
 export async function loadCompletionRecords(code: string): Promise<Outcome<JsonObject[]>> {
   const path = recordListPath(code);
   if (!path) return { ok: false, message: '请扫描正确的流程卡' };
-  const got = await send(() => SassHttpRequest.get(path));
-  if ('message' in got) {
-    return got.failure?.statusCode === 401 ? { ok: false, message: got.message, expired: true } : { ok: false, message: got.message };
-  }
-  if (isLoginExpired(got.answer)) return { ok: false, message: messageOf(got.answer), expired: true };
-  if (!isSuccess(got.answer)) return { ok: false, message: isJsonObject(got.answer) ? messageOf(got.answer) : MALFORMED_ANSWER_TEXT };
-  const data = got.answer.data;
-  if (data !== null && !Array.isArray(data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
+  const loaded = await loadThrough(null, { via: 'SassHttpRequest', path }, (answer) => ({ ok: true, value: answer }));
+  if (loaded.kind === 'expired') return { ok: false, message: '', expired: true };
+  // The client's one failure text, or a body that is no object.
+  if (loaded.kind === 'failed') return { ok: false, message: loaded.message === SASS_FAILED_TEXT ? SASS_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
+  const answer = loaded.value;
+  if (answer.isSuccess !== true) return { ok: false, message: messageOf(answer) };
+  const data = answer.data;
+  if (data !== null && data !== undefined && !Array.isArray(data)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
   return { ok: true, value: (data ?? []).filter(isJsonObject) };
 }
 
-/** Voids one completion record; "isSuccess" true is the success. */
-export async function deleteCompletionRecord(id: string): Promise<WriteOutcome> {
-  const got = await send(() => SassHttpRequest.delete(recordDeletePath(id)));
-  if ('message' in got) return failedWriteOutcome(got.failure, got.message);
-  return writeOutcome(got.answer, { test: 'isSuccess' });
-}
+/** Voids one completion record: the write path's request. */
+export const voidCompletionRequest = (id: string): WriteRequest => ({ write: 'voidCompletion', pathParams: { id } });
 
 /** The cards behind an aggregate code, for the loss report (a plain list, no envelope). */
 export async function loadLossCards(id: string): Promise<Outcome<JsonObject[]>> {
@@ -79,6 +63,8 @@ export async function loadLossCards(id: string): Promise<Outcome<JsonObject[]>> 
   try {
     answer = await MarletHttpRequest.get(LOSS_CARDS_PATH, { params: { id } });
   } catch (e) {
+    // A plain list is no envelope for the load path: HTTP 401 is read here.
+    if (e instanceof RequestFailedError && e.failure?.statusCode === 401) return { ok: false, message: '', expired: true };
     return { ok: false, message: e instanceof Error ? e.message : '请求失败,请检查网络' };
   }
   if (isLoginExpired(answer)) return { ok: false, message: messageOf(answer), expired: true };

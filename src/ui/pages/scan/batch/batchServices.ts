@@ -1,9 +1,9 @@
 import { listType } from '../../../../generated/json/base/json_convert_content';
-import { convertAnswer, failedWriteOutcome, isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, writeOutcome, type AnswerResult, type WriteOutcome } from '../../../../models/response';
+import { convertAnswer, isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../../models/response';
 import { TechnologyInfoBeanNewData } from '../../../../models/technology_info_bean_new_entity';
-import { RequestFailedError } from '../../../../requestTool/httpCore';
-import { RequestManager } from '../../../../requestTool/RequestManager';
-import { SassHttpRequest } from '../../../../requestTool/SassHttpRequest';
+import { loadThrough } from '../../../../requestTool/loadPath';
+import { SASS_FAILED_TEXT } from '../../../../requestTool/SassHttpRequest';
+import type { WriteResult } from '../../../../requestTool/writePath';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../utils/json';
 import type { BatchLookups } from './batchCollection';
 import type { GroupOutcome } from './batchSubmission';
@@ -19,22 +19,25 @@ export const BatchPaths = {
 
 export const STEP_CHANGE_FAILED = '发生错误，请联系管理员';
 
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : '请求失败！请检查网络';
+/**
+ * A load through the one load path: the answer object, or the message to show. 401 in
+ * either form opens the login dialog there and calls `onExpired`; a body that is no
+ * object is malformed.
+ */
+async function load(method: 'GET' | 'POST', path: string, params: unknown, onExpired: () => void = () => {}): Promise<AnswerResult<JsonValue> | Expired> {
+  const loaded = await loadThrough(null, { via: 'SassHttpRequest', method, path, params }, (json) => ({ ok: true, value: json }));
+  if (loaded.kind === 'ok') return { ok: true, value: loaded.value };
+  if (loaded.kind === 'expired') {
+    onExpired();
+    return { ok: false, expired: true, message: '' };
+  }
+  return { ok: false, message: loaded.message === SASS_FAILED_TEXT ? loaded.message : MALFORMED_ANSWER_TEXT };
 }
 
-/** GET through the awaitable client; a network failure becomes a message, 401 in either form calls `onExpired`. */
-async function get(path: string, params: Record<string, unknown>, onExpired: () => void): Promise<AnswerResult<JsonValue>> {
-  let value: JsonValue;
-  try {
-    value = await SassHttpRequest.get(path, { params });
-  } catch (error) {
-    if (error instanceof RequestFailedError && error.failure?.statusCode === 401) onExpired();
-    return { ok: false, message: failureText(error) };
-  }
-  if (isLoginExpired(value)) onExpired();
-  return { ok: true, value };
-}
+const get = async (path: string, params: Record<string, unknown>, onExpired: () => void): Promise<AnswerResult<JsonValue>> => {
+  const got = await load('GET', path, params, onExpired);
+  return got.ok ? got : { ok: false, message: got.message };
+};
 
 const withStep = (params: Record<string, unknown>, step?: number) =>
   step === undefined ? params : { ...params, produceTechnology: String(step) };
@@ -81,13 +84,9 @@ export async function loadProduceDetails(
     processId,
     cardItems: cards.map((c) => ({ cardId: c.cardId, cardProduceFromType: c.cardProduceFromType })),
   };
-  let value: JsonValue;
-  try {
-    value = await SassHttpRequest.post(BatchPaths.produceDetails, undefined, { params: body });
-  } catch (error) {
-    if (error instanceof RequestFailedError && error.failure?.statusCode === 401) return { ok: false, expired: true, message: '' };
-    return { ok: false, message: failureText(error) };
-  }
+  const got = await load('POST', BatchPaths.produceDetails, body);
+  if (!got.ok) return got;
+  const value = got.value;
   if (isLoginExpired(value)) return { ok: false, expired: true, message: messageOf(value) };
   if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
   if (!isStatusOk(value)) return { ok: false, message: messageOf(value, STEP_CHANGE_FAILED) };
@@ -102,27 +101,31 @@ export interface WareHouseRow {
 
 /** The storage locations; none when the server says no or cannot be reached. */
 export async function loadWareHouses(): Promise<WareHouseRow[]> {
-  try {
-    const value = await SassHttpRequest.post(BatchPaths.warehouses);
-    if (!isJsonObject(value) || !isStatusOk(value) || !Array.isArray(value.data)) return [];
-    return value.data.filter(isJsonObject).map((row: JsonObject) => ({
-      id: row.id === null || row.id === undefined ? '' : String(row.id),
-      wareHouseLocation: typeof row.wareHouseLocation === 'string' ? row.wareHouseLocation : '',
-    }));
-  } catch {
-    return [];
-  }
+  const got = await load('POST', BatchPaths.warehouses, undefined);
+  const value = got.ok ? got.value : null;
+  if (!isJsonObject(value) || !isStatusOk(value) || !Array.isArray(value.data)) return [];
+  return value.data.filter(isJsonObject).map((row: JsonObject) => ({
+    id: row.id === null || row.id === undefined ? '' : String(row.id),
+    wareHouseLocation: typeof row.wareHouseLocation === 'string' ? row.wareHouseLocation : '',
+  }));
 }
 
-/** One group's report, read by the write rule: "isSuccess" or "data" false is a refusal. */
-export function produceGroup(body: Record<string, unknown>): Promise<GroupOutcome> {
-  const toGroup = (outcome: WriteOutcome): GroupOutcome => (outcome.kind === 'ok' ? { kind: 'accepted' } : outcome);
-  return new Promise((resolve) => {
-    RequestManager.post(
-      BatchPaths.batchProduce,
-      body,
-      (json) => resolve(toGroup(writeOutcome(json))),
-      (text, failure) => resolve(toGroup(failedWriteOutcome(failure, text))),
-    ).catch((error: unknown) => resolve({ kind: 'unknown', message: failureText(error) }));
-  });
+/**
+ * One group's report as the run takes it. A group whose answer was lost stops the run
+ * whatever its read-back found, so that what was found is said before anything else is sent.
+ */
+export function groupOutcome(result: WriteResult): GroupOutcome {
+  switch (result.kind) {
+    case 'ok':
+      return result.checked ? { kind: 'unknown', message: '' } : { kind: 'accepted' };
+    case 'refused':
+      return { kind: 'refused', message: result.message };
+    case 'expired':
+      return { kind: 'expired' };
+    case 'notRecorded':
+    case 'unknown':
+      return { kind: 'unknown', message: result.message };
+    case 'busy':
+      return { kind: 'unknown', message: '' };
+  }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../../models/technology_info_bean_new_entity';
+import type { WriteResult } from '../../../../requestTool/writePath';
+import { groupOutcome } from './batchServices';
 import { groupBody, groupByUnion, groupDetails, groupRecorded, submitGroups, type BatchGroup, type GroupOutcome } from './batchSubmission';
 
 const card = (id: string, unionId: string | null, lines: number[] = [1]) =>
@@ -117,5 +119,19 @@ describe('a group whose answer was lost', () => {
 
   it('is unclear when a card is not answered again', () => {
     expect(groupRecorded(details, group, [card('1', 'A', [0, 2])]).kind).toBe('unclear');
+  });
+});
+
+describe('a group as the write path answered it', () => {
+  it.each<[string, WriteResult, GroupOutcome]>([
+    ['taken', { kind: 'ok', answer: {}, checked: false }, { kind: 'accepted' }],
+    ['refused', { kind: 'refused', message: '该组流程卡已冻结', answer: {} }, { kind: 'refused', message: '该组流程卡已冻结' }],
+    ['expired', { kind: 'expired' }, { kind: 'expired' }],
+    // A lost answer stops the run whatever its read-back found: that is said first.
+    ['read back as taken', { kind: 'ok', answer: null, checked: true }, { kind: 'unknown', message: '' }],
+    ['read back as not taken', { kind: 'notRecorded', message: '连接超时' }, { kind: 'unknown', message: '连接超时' }],
+    ['not told by the read-back', { kind: 'unknown', message: '响应超时' }, { kind: 'unknown', message: '响应超时' }],
+  ])('%s', (_name, result, outcome) => {
+    expect(groupOutcome(result)).toEqual(outcome);
   });
 });
