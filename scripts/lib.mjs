@@ -16,7 +16,8 @@ export function run(cmd, args, opts = {}) {
 export function runQuiet(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, ...opts, stdio: 'pipe' });
   const status = r.status ?? 1;
-  if (status !== 0) process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
+  // On the step's own stream, so that it stays between the step's first line and its end.
+  if (status !== 0) process.stdout.write(`\n${r.stdout ?? ''}${r.stderr ?? ''}`);
   return status;
 }
 
@@ -24,7 +25,7 @@ const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s
 
 /**
  * One step of a script, in one line with its time: "▸ type check … 44.1 s". A step that prints
- * output of its own (`loud`) gets its line at the start and its time on a line after its output.
+ * output of its own (`loud`), or fails, ends with a line of its own after that output.
  * `fn` returns true, a status 0 or a note (a string: done, with that note) for success.
  */
 export async function step(name, fn, { loud = false } = {}) {
@@ -35,13 +36,13 @@ export async function step(name, fn, { loud = false } = {}) {
     result = await fn();
   } catch (err) {
     result = false;
-    if (!loud) process.stdout.write('\n');
-    console.error(err instanceof Error ? err.message : String(err));
+    console.error(`\n${err instanceof Error ? err.message : String(err)}`);
   }
   const ok = result === true || result === 0 || typeof result === 'string';
   const note = typeof result === 'string' ? `${result}, ` : '';
-  const mark = ok ? '' : 'failed, ';
-  console.log(loud ? `${ok ? '✓' : '✗'} ${name}: ${mark}${note}${seconds(start)}` : `${mark}${note}${seconds(start)}`);
+  // A quiet step that failed has printed its output after its first line: its end goes below.
+  if (ok && !loud) console.log(`${note}${seconds(start)}`);
+  else console.log(`${ok ? '✓' : '✗'} ${name}: ${ok ? '' : 'failed, '}${note}${seconds(start)}`);
   return ok;
 }
 

@@ -17,19 +17,17 @@ const port = process.env.E2E_PORT ?? String(await freePort());
 
 let passed = 0;
 let failed = 0;
-const count = (name, ok) => {
+// A failed step has said so in its own line already.
+const count = (ok) => {
   if (ok) passed++;
-  else {
-    failed++;
-    console.error(`✗ ${name} failed`);
-  }
+  else failed++;
 };
 
 const out = `${root}${testRun.resultsDir}`;
 mkdirSync(out, { recursive: true });
 
-count('type check', await step('type check', () => runQuiet('npm', ['run', '-s', 'typecheck'])));
-count('lint', await step('lint', () => runQuiet('npx', ['eslint', '.', '--max-warnings=0'])));
+count(await step('type check', () => runQuiet('npm', ['run', '-s', 'typecheck'])));
+count(await step('lint', () => runQuiet('npx', ['eslint', '.', '--max-warnings=0'])));
 
 const unitJson = `${out}/vitest.json`;
 rmSync(unitJson, { force: true });
@@ -42,10 +40,10 @@ if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests;
   failed += r.numFailedTests + (unitStatus !== 0 && r.numFailedTests === 0 ? 1 : 0);
-} else count('unit tests', false);
+} else count(false);
 
-if (!haveChromium) count('browser tests (no Chromium)', false);
-else if (!(await step(`test build (${dist})`, () => buildIfChanged({ testHooks: true, outDir: dist })))) count('build', false);
+if (!haveChromium) count(false);
+else if (!(await step(`test build (${dist})`, () => buildIfChanged({ testHooks: true, outDir: dist })))) count(false);
 else {
   const e2eJson = `${out}/playwright.json`;
   rmSync(e2eJson, { force: true });
@@ -60,7 +58,7 @@ else {
     const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats;
     passed += s.expected + (s.flaky ?? 0);
     failed += s.unexpected + (e2eStatus !== 0 && s.unexpected === 0 ? 1 : 0);
-  } else count('browser tests', false);
+  } else count(false);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
