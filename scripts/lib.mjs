@@ -132,7 +132,7 @@ export function sourcesDigest({ testHooks = false, base = root } = {}) {
     }
   }
   const viteEnv = Object.keys(process.env)
-    .filter((key) => key.startsWith('VITE_') && key !== 'VITE_TEST_HOOKS')
+    .filter((key) => key.startsWith('VITE_'))
     .sort()
     .map((key) => `${key}=${process.env[key]}`);
   hash.update(JSON.stringify({ testHooks, viteEnv }));
