@@ -4,13 +4,12 @@
 // The rows are listed in e2e/bench/measurements.ts.
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { build, ensureChromium, ensureDependencies, ensureKeys, root } from './lib.mjs';
+import { build, ensureChromium, ensureDependencies, ensureKeys, root, step } from './lib.mjs';
 
-ensureDependencies();
-ensureKeys();
-// A production build: no test hooks in what is timed.
-console.log('Building …');
-if (build({ outDir: 'dist-bench' }) !== 0) process.exit(1);
+if (!(await step('dependencies', ensureDependencies))) process.exit(1);
+if (!(await step('server keys', ensureKeys))) process.exit(1);
+// A production build, made afresh: no test hooks in what is timed.
+if (!(await step('build (dist-bench)', () => build({ outDir: 'dist-bench' })))) process.exit(1);
 if (!ensureChromium()) process.exit(1);
 
 const { runBench } = await tsImport('../e2e/bench/run.ts', import.meta.url);

@@ -27,12 +27,20 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 describe('the demo codes page', () => {
-  it.each(['21839201746500123456', 'a1790000000000000101', 'visualizationId:BS-0003', 'http://127.0.0.1:4173/plant1/saas/App/api/QRCode/processcard?cardId=1'])(
+  it.each(['21839201746500123456', 'a1790000000000000101', 'visualizationId:BS-0003', 'http://127.0.0.1:4173/plant1/saas/App/api/QRCode/processcard?cardId=1', '钢化玻璃 D24-09-15'])(
     'draws %s as a symbol a reader decodes back to the code',
     (code) => {
       expect(decode(qrSvg(code))).toBe(code);
     },
   );
+
+  it('leaves four light modules of quiet zone around the symbol', () => {
+    const svg = qrSvg('21839201746500123456');
+    const size = Number(/viewBox="0 0 (\d+) /.exec(svg)![1]);
+    const dark = [...svg.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map(([, x, y]) => [Number(x), Number(y)]);
+    expect(Math.min(...dark.flat())).toBe(4);
+    expect(Math.max(...dark.flat())).toBe(size - 5);
+  });
 
   it('lists every demo code of the fixture by kind, with the tenant addresses of this server, outside test mode too', async () => {
     const res = await fetch(`${standIn.url}${DEMO_CODES_PATH}`);

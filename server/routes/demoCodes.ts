@@ -1,4 +1,4 @@
-import qrcode from 'qrcode-generator';
+import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
 import { loadFixture, raw, type ApiRegistry, type OutsideContext } from '../registry';
 import type { QrCodeData } from './qrcode';
 
@@ -18,16 +18,19 @@ interface BatchFixture {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** The code as an SVG QR symbol (error correction M, four modules of quiet zone). */
+/**
+ * The code as an SVG QR symbol (error correction M, four modules of quiet zone), made by the
+ * same QR writer as the bench's camera frames. Text beyond ASCII is sent as UTF-8.
+ */
 export function qrSvg(code: string): string {
-  const qr = qrcode(0, 'M');
-  qr.addData(code, 'Byte');
-  qr.make();
-  const n = qr.getModuleCount();
-  const size = n + 8;
+  const hints = new Map<EncodeHintType, unknown>([[EncodeHintType.ERROR_CORRECTION, 'M']]);
+  if ([...code].some((c) => c.charCodeAt(0) > 0x7f)) hints.set(EncodeHintType.CHARACTER_SET, 'UTF-8');
+  // Width and height 0: the symbol at one pixel per module, quiet zone included.
+  const matrix = new QRCodeWriter().encode(code, BarcodeFormat.QR_CODE, 0, 0, hints);
+  const size = matrix.getWidth();
   let path = '';
-  for (let row = 0; row < n; row++) {
-    for (let col = 0; col < n; col++) if (qr.isDark(row, col)) path += `M${col + 4} ${row + 4}h1v1h-1z`;
+  for (let row = 0; row < matrix.getHeight(); row++) {
+    for (let col = 0; col < size; col++) if (matrix.get(col, row)) path += `M${col} ${row}h1v1h-1z`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" shape-rendering="crispEdges" role="img" aria-label="${escapeHtml(code)}"><rect width="${size}" height="${size}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`;
 }
@@ -78,7 +81,7 @@ code{font-size:12px;word-break:break-all;color:#333}
 </style></head><body>
 <h1>演示二维码</h1>
 <p>登录后在首页点“扫一扫”或扫码专区的入口，用手机摄像头或扫码枪扫描下面的码；每个码下写着扫描后应看到的结果。</p>
-<p>企业标识码 HDBL · 账号 13800000001 · 密码 123456</p>
+<p>账号 13800000001 · 密码 123456 · 企业代码 HDBL</p>
 ${sections}
 </body></html>`;
 }

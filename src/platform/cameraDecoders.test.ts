@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
 import { createDecoder, halfLuminance, luminance, scanSquare } from './cameraDecoders';
 
@@ -49,6 +49,12 @@ describe('the part of a camera frame that is decoded', () => {
 });
 
 describe('the camera\'s QR reader', () => {
+  // Loading and compiling the reader's modules is what takes long on a loaded machine, not
+  // a decode (tens of ms): it gets its own budget, and every decode below keeps the default.
+  beforeAll(async () => {
+    (await createDecoder('zxing')).dispose();
+  }, 60_000);
+
   it.each([
     ['held close, read at half resolution', 6, 200, 120],
     ['small and off the even grid, read at full resolution', 2, 281, 201],

@@ -111,6 +111,31 @@ describe('the home menu', () => {
     expect(push).toHaveBeenCalledWith(null, '/containersPage/calculatorPage');
   });
 
+  it.each([
+    ['a tap', async (scan: HTMLElement) => {
+      fireEvent.pointerDown(scan, { pointerId: 1, clientX: 10, clientY: 10 });
+      fireEvent.pointerUp(scan, { pointerId: 1, clientX: 10, clientY: 10 });
+      fireEvent.click(scan, { detail: 1 });
+    }],
+    ['Enter on the focused button', async (scan: HTMLElement) => {
+      await userEvent.tab();
+      while (document.activeElement !== scan) await userEvent.tab();
+      await userEvent.keyboard('{Enter}');
+    }],
+    ['Space on the focused button', async (scan: HTMLElement) => {
+      scan.focus();
+      await userEvent.keyboard(' ');
+    }],
+  ])('the floating scan button is a real button: %s opens the scanner once', async (_, act) => {
+    await showMenu();
+    const scan = await screen.findByRole('button', { name: '扫一扫' });
+    expect(scan.tagName).toBe('BUTTON');
+    vi.mocked(_checkPermission).mockClear();
+    await act(scan);
+    expect(_checkPermission).toHaveBeenCalledTimes(1);
+    expect(_checkPermission).toHaveBeenCalledWith(expect.anything(), '');
+  });
+
   it('shows the empty-menu placeholder and no scan button for a tree of hidden entries', async () => {
     await showMenu(tree([entry('1014', '统计分析', null), entry('1015', '电子账单', '/bill')]));
     expect(await screen.findByText('前往电脑端设置菜单')).toBeInTheDocument();

@@ -127,6 +127,11 @@ export default function MyHomePage() {
     NavigatorUtils.push(context, menuRoute(entry));
   };
 
+  const openScan = () => {
+    UmUtil.sendUmEvent('scan');
+    _checkPermission(scanHost(), '');
+  };
+
   const calculator = (
     <button
       type="button"
@@ -188,17 +193,18 @@ export default function MyHomePage() {
         )}
       </div>
       {area && (failed || (lists !== null && lists.scan.length > 0)) && (
-        <DraggableContainer
-          areaRef={areaRef}
-          initialOffset={scanButtonStart(area)}
-          onTap={() => {
-            UmUtil.sendUmEvent('scan');
-            _checkPermission(scanHost(), '');
-          }}
-        >
-          <div className="home-scan-button" role="button" aria-label="扫一扫">
+        <DraggableContainer areaRef={areaRef} initialOffset={scanButtonStart(area)} onTap={openScan}>
+          <button
+            type="button"
+            className="home-scan-button"
+            aria-label="扫一扫"
+            // Taps come through the container; a click without a pointer is the keyboard's.
+            onClick={(e) => {
+              if (e.detail === 0) openScan();
+            }}
+          >
             <img src={ImageUtils.png('ic_scan_label')} alt="" />
-          </div>
+          </button>
         </DraggableContainer>
       )}
     </div>
