@@ -42,14 +42,16 @@ export default function PersonCenterPage() {
     let live = true;
     void (async () => {
       const version = await packageInfo().version();
-      const { record } = await fetchVersionRecord(version, osCode());
-      if (live) setHasUpdate(offersUpdate(record));
+      const { record, expired } = await fetchVersionRecord(version, osCode());
+      if (!live) return;
+      if (expired) void AppTool.showExitDialog(context);
+      setHasUpdate(offersUpdate(record));
     })();
     return () => {
       live = false;
       mounted.current = false;
     };
-  }, []);
+  }, [context]);
 
   /** One binding or unbinding at a time; the busy box closes on every path. */
   const runBinding = async (work: () => Promise<BindOutcome>) => {
@@ -59,8 +61,8 @@ export default function PersonCenterPage() {
     try {
       const outcome = await work();
       if (!mounted.current) return;
-      if (!outcome.ok && outcome.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(outcome.message);
+      // An expired login has its dialog open already.
+      if (outcome.message !== '') AppTool.showToast(outcome.message);
       if (outcome.ok) {
         setBind(outcome.bound);
         void SpUtil.putBool('isBindVx', outcome.bound);
@@ -84,7 +86,7 @@ export default function PersonCenterPage() {
               signIn: () => methodChannel('version').invokeMethod('bindWxAction'),
               android: isAndroid(),
               openIdByUnionId: BindWxService.geOpenidByUid,
-              bindToServer: BindWxService.bindVxToSaas,
+              bindToServer: (openId) => BindWxService.bindVxToSaas(context, openId),
             }),
           );
         }}
@@ -98,7 +100,7 @@ export default function PersonCenterPage() {
         message={UNBIND_NOTICE}
         onConfirm={() => {
           NavigatorUtils.goBack(own);
-          void runBinding(() => unbindOfficialAccount({ bindToServer: BindWxService.bindVxToSaas }));
+          void runBinding(() => unbindOfficialAccount({ bindToServer: (openId) => BindWxService.bindVxToSaas(context, openId) }));
         }}
       />
     ));
