@@ -35,6 +35,8 @@ export default function PersonCenterPage() {
   const [isBind, setBind] = useState(() => SpUtil.getBool('isBindVx'));
   const [hasUpdate, setHasUpdate] = useState(false);
   const binding = useRef(false);
+  /** A binding or unbinding dialog is up: a second tap on the row opens no second one. */
+  const asking = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -71,6 +73,15 @@ export default function PersonCenterPage() {
       ProgressDialog.dismiss(context);
       binding.current = false;
     }
+  };
+
+  /** One binding dialog at a time, and none while a binding runs. */
+  const ask = (dialog: () => Promise<unknown>) => {
+    if (asking.current || binding.current) return;
+    asking.current = true;
+    void dialog().finally(() => {
+      asking.current = false;
+    });
   };
 
   const _showBindDialog = () =>
@@ -175,7 +186,7 @@ export default function PersonCenterPage() {
           title="公众号绑定"
           content={isBind ? '已绑定' : '未绑定'}
           contentColor={RED}
-          onTap={() => void (isBind ? _showCanceWxDialog() : _showBindDialog())}
+          onTap={() => ask(isBind ? _showCanceWxDialog : _showBindDialog)}
         />
       </div>
       <div className="person-center-logout">

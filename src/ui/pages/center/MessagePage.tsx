@@ -43,6 +43,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
   const loadSeq = useRef(0);
   const mounted = useRef(true);
   const writing = useRef(new Set<string>());
+  const deleted = useRef(new Set<string>());
 
   const loadData = useCallback(async (which: 'first' | 'refresh' | 'more') => {
     const seq = ++loadSeq.current;
@@ -106,8 +107,12 @@ export default function MessagePage({ kind }: MessagePageProps) {
   const deleteSelectMessage = (model: MessageInfoModel) =>
     once(`delete:${model.id}`, async () => {
       const id = model.id ?? '';
+      // A tap on a row whose delete is done, before it has left the screen, sends nothing.
+      if (deleted.current.has(id)) return;
       const result = await submitWrite(context, { write: 'noticeDelete', body: { Id: id } }, NoticeReadBacks.deleted(id), { success: '删除成功' });
-      if (written(result)) setList((s) => removeRow(s, model.id));
+      if (!written(result)) return;
+      deleted.current.add(id);
+      setList((s) => removeRow(s, model.id));
     });
 
   const deleteMessage = () =>
