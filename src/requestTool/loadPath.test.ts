@@ -6,6 +6,7 @@ import { AppSingleMenuEntity } from '../models/app_single_menu_entity';
 import { loadCustomers } from '../models/master_data_services';
 import { FakePreferenceStore } from '../platform/preferences.fake';
 import { loadNoticePage } from '../ui/pages/center/centerServices';
+import { SearchPageServices } from '../ui/pages/center/dataCenterServices';
 import { fetchVersionRecord, updateVersion } from '../ui/pages/center/versionCheck';
 import { loadEmployeeInfo, loadPermission } from '../ui/pages/MyHomePageMenu';
 import { OrderServices } from '../ui/pages/order/orderServices';
@@ -68,6 +69,7 @@ const LOADS: [string, string, () => Promise<unknown>, (result: unknown) => boole
   ['loadThrough via SassHttpRequest', 'App/api/Account/getPermission', through('SassHttpRequest'), (r) => (r as { kind: string }).kind === 'expired'],
   ['the message list', 'App/api/NoticeInfo/PageList', () => loadNoticePage(1), (r) => (r as { ok: boolean }).ok === false],
   ['a pick list', 'App/api/CustomerInfo/getcustomerinfos', () => loadCustomers({ withAll: true }), (r) => (r as { ok: boolean }).ok === false],
+  ['a data-centre search list', 'department/productionTeamList', () => SearchPageServices.teams(), (r) => r === '身份信息过期，请重新登录'],
   ['the employee settings', 'employee/info', () => loadEmployeeInfo(null), () => true, CODE_401],
   ['the shell\'s version check', 'App/api/AppVersionInfo/GetVersion', () => updateVersion('1.0.0', 1, null), () => true],
 ];
