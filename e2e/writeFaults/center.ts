@@ -44,7 +44,8 @@ export const scenarios: Scenarios = {
     // The row's "删除" behind its slide (the slide itself is the center suite's).
     send: (page) => page.getByRole('button', { name: '删除' }).first().dispatchEvent('click'),
     async sendTwice(page) {
-      const action = page.getByRole('button', { name: '删除' }).first();
+      // The same button twice (once the row is gone, the first "删除" is the next row's).
+      const action = (await page.getByRole('button', { name: '删除' }).first().elementHandle())!;
       await action.dispatchEvent('click');
       await action.dispatchEvent('click');
     },
