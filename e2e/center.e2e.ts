@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessScript } from './harness/bundle';
-import { startSession } from './support';
+import { seenRequests, signIn as signInFresh, startSession } from './support';
+import { scenarios } from './writeFaults/center';
 
 declare global {
   interface Window {
@@ -370,4 +371,32 @@ test('the privacy settings show the camera row', async ({ page, request }) => {
   await signIn(page, request, '/privacySettingPage');
   await expect(row(page, '允许Quarvo访问相机')).toContainText(/已开启|去设置/);
   await shot(page, 'privacy');
+});
+
+test.describe('the centre\'s writes on the wire', () => {
+  const N1 = '1731000000000000001';
+  for (const [write, method, url, body] of [
+    ['noticeDelete', 'DELETE', `/plant1/saas/App/api/NoticeInfo/Delete?Id=${N1}`, null],
+    ['noticeClear', 'DELETE', '/plant1/saas/App/api/NoticeInfo/Clear', null],
+    ['noticeRead', 'POST', `/plant1/saas/api/NoticeInfo/UpdateState?id=${N1}`, null],
+    ['feedback', 'POST', '/plant1/saas/App/api/AppAdvance/AddAppAdvance', { reportContent: '成品库位希望支持扫码查询' }],
+    ['bindWechat', 'POST', '/plant1/saas/App/api/Wechat/BindWechat', { openId: 'oFx9Bt1-openid-wang' }],
+    ['bigScreenLogin', 'POST', '/plant1/saas/App/api/Visualization/authorizationlogin', { visualizationId: 'tv-hall-01' }],
+  ] as const) {
+    test(`${write} goes out once through the write path with its whole body`, async ({ page, request }) => {
+      await signInFresh(page, request);
+      const s = scenarios[write];
+      await s.open(page, request);
+      const before = (await seenRequests(request)).length;
+      await s.send(page);
+      if (s.done) await s.done(page);
+      else await expect(page.getByText(s.success).first()).toBeVisible();
+      const path = url.split('?')[0];
+      const sent = (await seenRequests(request)).slice(before).filter((r) => r.url.split('?')[0] === path);
+      expect(sent.map((r) => [r.method, r.url])).toEqual([[method, url]]);
+      expect(sent[0].headers['x-write-path']).toBe(write);
+      if (body === null) expect(sent[0].body).toBe('');
+      else expect(JSON.parse(sent[0].body)).toEqual(body);
+    });
+  }
 });

@@ -2,7 +2,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { seenRequests, shortenTimeouts, startSession } from './support';
 
 const EXPIRED = '身份信息过期，请重新登录';
-const FAILED = '请求失败,请检查网络';
 
 type Fault = { kind: string; delayMs?: number; body?: string } | 'expire';
 
@@ -21,24 +20,43 @@ async function open(page: Page, request: APIRequestContext, route: string): Prom
   await expect.poll(async () => (await seenRequests(request, 'getPermission')).length).toBe(1);
 }
 
+const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
+const NOT_RECORDED = '经核对本次提交未生效，可再次提交';
+
 interface FaultCase {
   name: string;
   fault: Fault;
-  says: string;
   /** Whether the server holds the write afterwards. */
   recorded: boolean;
-  /** What the message centre says, where its client words it otherwise. */
-  messageSays?: string;
+  /**
+   * Feedback, whose effect the server shows nowhere: what it says, and what a second
+   * tap with the same text does ('blocked': nothing is sent while nobody can tell).
+   */
+  feedback: { says: string; again: 'blocked' | 'taken' | null };
+  /** A message delete, read back from the list when the answer is lost: what it says. */
+  deleteSays: string;
 }
 
 const faults: FaultCase[] = [
-  { name: 'an answer lost after the server took it', fault: { kind: 'lostAnswer' }, says: FAILED, recorded: true },
-  { name: 'a time-out while the server held the answer back', fault: { kind: 'slowAnswer', delayMs: 2500 }, says: FAILED, recorded: true, messageSays: '连接超时' },
-  { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: FAILED, recorded: false },
-  { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false },
-  { name: '401 in the body', fault: 'expire', says: EXPIRED, recorded: false },
-  { name: 'a refusal with "isSuccess" false', fault: { kind: 'json', body: '{"statusCode":200,"isSuccess":false,"data":false,"message":"提交过于频繁"}' }, says: '提交过于频繁', recorded: false },
-  { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: FAILED, recorded: false },
+  { name: 'an answer lost after the server took it', fault: { kind: 'lostAnswer' }, recorded: true, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: '经核对，删除成功' },
+  {
+    name: 'a time-out while the server held the answer back',
+    fault: { kind: 'slowAnswer', delayMs: 2500 },
+    recorded: true,
+    feedback: { says: UNKNOWN, again: 'blocked' },
+    deleteSays: '经核对，删除成功',
+  },
+  { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, recorded: false, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: NOT_RECORDED },
+  { name: 'HTTP 401', fault: { kind: 'http401' }, recorded: false, feedback: { says: EXPIRED, again: null }, deleteSays: EXPIRED },
+  { name: '401 in the body', fault: 'expire', recorded: false, feedback: { says: EXPIRED, again: null }, deleteSays: EXPIRED },
+  {
+    name: 'a refusal with "isSuccess" false',
+    fault: { kind: 'json', body: '{"statusCode":200,"isSuccess":false,"data":false,"message":"提交过于频繁"}' },
+    recorded: false,
+    feedback: { says: '提交过于频繁', again: 'taken' },
+    deleteSays: '提交过于频繁',
+  },
+  { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, recorded: false, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: NOT_RECORDED },
 ];
 
 test.describe('feedback under faults', () => {
@@ -49,15 +67,22 @@ test.describe('feedback under faults', () => {
       await field.fill('希望报工后有震动提示');
       await putFault(request, 'App/api/AppAdvance/AddAppAdvance', c.fault);
       await page.getByText('提交反馈').click();
-      await expect(page.getByText(c.says)).toBeVisible();
+      await expect(page.getByText(c.feedback.says)).toBeVisible();
       await expect(page.getByText('感谢您的反馈!')).toHaveCount(0);
       await expect(field).toHaveValue('希望报工后有震动提示');
       expect(await seenRequests(request, 'AddAppAdvance')).toHaveLength(1);
-      if (c.says === EXPIRED) return;
-      // Sent again, the server tells whether it already holds it: never twice.
+      if (c.feedback.again === null) return;
+      // Tapped again: what nobody could tell is not sent twice; a refusal is free to send again.
       await page.waitForTimeout(600);
       await page.getByText('提交反馈').click();
-      await expect(page.getByText(c.recorded ? '您已提交过相同的意见，请勿重复提交' : '感谢您的反馈!')).toBeVisible();
+      if (c.feedback.again === 'blocked') {
+        await expect(page.locator('.adm-toast-main').last()).toHaveText(UNKNOWN);
+        await expect(field).toHaveValue('希望报工后有震动提示');
+        expect(await seenRequests(request, 'AddAppAdvance')).toHaveLength(1);
+      } else {
+        await expect(page.getByText('感谢您的反馈!')).toBeVisible();
+        expect(await seenRequests(request, 'AddAppAdvance')).toHaveLength(2);
+      }
     });
   }
 });
@@ -77,12 +102,11 @@ test.describe('deleting a message under faults', () => {
       await page.mouse.up();
       await putFault(request, 'App/api/NoticeInfo/Delete', c.fault);
       await page.getByRole('button', { name: '删除' }).first().click();
-      const says = c.messageSays ?? (c.says === FAILED ? '请求失败！请检查网络' : c.says);
-      await expect(page.getByText(says)).toBeVisible();
-      await expect(page.getByText('删除成功')).toHaveCount(0);
+      await expect(page.getByText(c.deleteSays)).toBeVisible();
+      if (!c.recorded) await expect(page.getByText('删除成功')).toHaveCount(0);
       expect(await seenRequests(request, 'NoticeInfo/Delete')).toHaveLength(1);
-      if (c.says === EXPIRED) return;
-      // After a lost answer the list is read again: it shows what the server holds.
+      if (c.deleteSays === EXPIRED) return;
+      // The list shows what the server holds.
       await expect(page.getByText(title!, { exact: true })).toHaveCount(c.recorded ? 0 : 1);
     });
   }

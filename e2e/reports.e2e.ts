@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, signIn, top } from './support';
+import { openRoute, seenRequests, signIn, top } from './support';
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
@@ -145,4 +145,41 @@ test('a warehouse report loads its suppliers and sends the glass filters', async
   await expect(sent(page, 'Thickness')).toHaveText('6.5');
   await expect(sent(page, 'SupplierId')).not.toHaveText('');
   await shot(page, 'report-warehouse');
+});
+
+test('the sealed report frame reaches none of the app’s stores and gets the login only by message', async ({ page, request, context }) => {
+  const token = await signIn(page, request);
+  // The report host is the app's own origin, on a page that tries the app's stores.
+  const origin = await page.evaluate(async () => {
+    await window.net.SpUtil.putString('userWebConfig', `${location.origin}/__probe`);
+    return location.origin;
+  });
+  await context.addCookies([{ name: 'app_cookie', value: 'app-secret', url: origin }]);
+  await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
+  await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
+
+  // What the app itself holds: the settings, the key store and the cookie are there to be read.
+  const held = await page.evaluate(async () => ({
+    settings: Object.keys(localStorage).filter((k) => k.startsWith('sp.')).length,
+    keyStore: (await indexedDB.databases()).some((d) => d.name === 'secure-storage'),
+    cookie: document.cookie,
+  }));
+  expect(held.settings).toBeGreaterThan(0);
+  expect(held.keyStore).toBe(true);
+  expect(held.cookie).toContain('app_cookie=app-secret');
+
+  const reach = async () => JSON.parse((await frame(page).locator('#reach').textContent()) ?? '{}') as Record<string, string>;
+  await expect.poll(async () => Object.keys(await reach()).sort()).toEqual(['appWindow', 'cookie', 'indexedDB', 'localStorage', 'message']);
+  const got = await reach();
+  for (const key of ['localStorage', 'cookie', 'indexedDB', 'appWindow']) expect(got[key], key).toMatch(/^denied:SecurityError$/);
+  expect(got.message).toBe('webview-headers');
+  expect(JSON.stringify(got)).not.toContain(token);
+  await shot(page, 'report-sealed');
+
+  // The page's own address and request carry no login.
+  const asked = await seenRequests(request, '/__probe/appclient/CustomerSaleReport/CustomerSaleReport');
+  expect(asked).toHaveLength(1);
+  expect(asked[0].url).not.toContain(token);
+  expect(asked[0].headers.authorization).toBeUndefined();
+  expect(await frame(page).locator('body').textContent()).not.toContain(token);
 });

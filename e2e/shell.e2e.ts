@@ -249,6 +249,35 @@ test('an expired token on the home menu asks to log in again and leads to the lo
   for (const r of directory) expect(r.headers.authorization).toBeUndefined();
 });
 
+for (const [load, path] of [
+  ['the permission tree', 'App/api/Account/getPermission'],
+  ['the employee settings', 'employee/info'],
+  ['the version check', 'App/api/AppVersionInfo/GetVersion'],
+]) {
+  test(`HTTP 401 on ${load}, a background load of the shell, asks to log in again`, async ({ page }) => {
+    await guideSeen(page);
+    await page.goto('/');
+    await login(page);
+    const asked = async () => {
+      const seen = (await control(page, '/__test/requests')) as { url: string }[];
+      return seen.filter((r) => r.url.split('?')[0].endsWith(path)).length;
+    };
+    // The login's own load is out of the way: the fault is for the shell's start after a reload.
+    await expect.poll(asked).toBeGreaterThan(0);
+    const before = await asked();
+    await control(page, '/__test/fault', { path, kind: 'http401', times: 1 });
+    await page.reload();
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(dialog.getByText('身份信息过期，请重新登录')).toBeVisible();
+    expect(await asked()).toBeGreaterThan(before);
+    await expect(dialog).toHaveCount(1);
+    await shot(page, `expired-${path.split('/').pop()}`);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue('13800000001');
+    expect(await setting(page, 'token')).toBeNull();
+  });
+}
+
 test.describe('the address override', () => {
   let other: StandIn;
   test.beforeAll(async () => {

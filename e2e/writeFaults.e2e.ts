@@ -36,7 +36,7 @@ async function putFault(request: APIRequestContext, path: string, fault: FaultCa
   if (fault) await request.post('/__test/fault', { data: { path: path.replace(/^\/+/, ''), times: 1, ...fault } });
 }
 
-const pathEnd = (path: string) => path.replace(/^\/+/, '').replace(/:\w+.*$/, '');
+const pathEnd = (path: string) => path.replace(/^\/+/, '').replace(/\?.*$/, '').replace(/:\w+.*$/, '');
 /** Whether a request on the wire is of this write: its whole path (a read-back's longer path is not). */
 const ofWrite = (entryPath: string) => {
   const end = pathEnd(entryPath).toLowerCase().replace(/\/+$/, '');
@@ -68,10 +68,13 @@ for (const name of writeNames) {
         const before = await s.count(request);
         const sentBefore = (await seenRequests(request)).length;
         const fault = faultName === 'refusal' ? { kind: 'json', body: (s.refusal ?? REFUSAL).body } : c.fault;
-        await putFault(request, s.faultPath ? await s.faultPath(request) : entry.path.split('/:')[0], fault);
-        if (faultName === 'doubleTap') await Promise.all([s.send(page), s.send(page)]);
+        await putFault(request, s.faultPath ? await s.faultPath(request) : entry.path.split('?')[0].split('/:')[0], fault);
+        if (faultName === 'doubleTap') await (s.sendTwice ? s.sendTwice(page) : Promise.all([s.send(page), s.send(page)]));
         else await s.send(page);
-        await expect(page.getByText(c.says(s), { exact: false }).first()).toBeVisible();
+        const says = c.says(s);
+        if (says) await expect(page.getByText(says, { exact: false }).first()).toBeVisible();
+        else if (s.done) await s.done(page);
+        else throw new Error(`the scenario of "${name}" says nothing and shows nothing`);
         expect(await s.count(request), 'records the stand-in holds').toBe(before + (c.recorded ? 1 : 0));
         const isOfWrite = ofWrite(entry.path);
         const sent = (await seenRequests(request)).slice(sentBefore).filter((r) => r.method === entry.method && isOfWrite(r.url));

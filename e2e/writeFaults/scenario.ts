@@ -11,6 +11,10 @@ export interface WriteScenario {
   open(page: Page, request: APIRequestContext): Promise<void>;
   /** The user's tap that sends it, through any confirmation. */
   send(page: Page): Promise<void>;
+  /** The double tap, where two whole `send`s cannot run at once (a confirmation that closes): each tap of it twice. */
+  sendTwice?(page: Page): Promise<void>;
+  /** For a write that says nothing when it is done (`success` and `recorded` ''): shows that it is. */
+  done?(page: Page): Promise<void>;
   /** Checks that what the user typed or chose is still there (after a write that did not happen). */
   kept?(page: Page): Promise<void>;
   /** The whole path the stand-in's fault is put on, when the entry's path has ":name" segments. */

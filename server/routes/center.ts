@@ -27,6 +27,7 @@ export const WECHAT_SERVICE_PATH = '/wxservice/Wechat/GetOpenIdByUnionid';
 export const VISUALIZATION_PATH = '/datacenter/visualization/office';
 export const DOCS_PATH = '/static/docs/';
 export const VERSION_CONTROL_PATH = '/__test/center/version';
+export const RECORDS_CONTROL_PATH = '/__test/center/records';
 
 /**
  * The release record "App/api/AppVersionInfo/GetVersion" answers: `fallback`, or what a
@@ -62,6 +63,15 @@ function openIdByUnionId(ctx: OutsideContext) {
   return { Success: true, ErrorNo: 0, Message: '', Result: openId };
 }
 
+/** Test control: {tenant, userId} → what the centre's writes left that no API shows: feedback, binding, big screens. */
+function centerRecords(ctx: OutsideContext) {
+  const body = isJsonObject(ctx.body) ? ctx.body : {};
+  const tenant = typeof body.tenant === 'string' ? body.tenant : 'plant1';
+  const user = typeof body.userId === 'string' ? body.userId : '';
+  const store = ctx.server.store<CenterStore>('center', tenant, newCenterStore);
+  return { suggestions: store.suggestions.get(user)?.length ?? 0, bound: store.openIds.has(user), screens: store.screens.size };
+}
+
 /** Per tenant: each user's notices, feedback, bound open id; the authorised big screens. */
 interface CenterStore {
   notices: Map<string, JsonObject[]>;
@@ -70,13 +80,10 @@ interface CenterStore {
   screens: Set<string>;
 }
 
+const newCenterStore = (): CenterStore => ({ notices: new Map(), suggestions: new Map(), openIds: new Map(), screens: new Set() });
+
 function centerStore(ctx: ApiContext): CenterStore {
-  return ctx.server.store<CenterStore>('center', ctx.tenant, () => ({
-    notices: new Map(),
-    suggestions: new Map(),
-    openIds: new Map(),
-    screens: new Set(),
-  }));
+  return ctx.server.store<CenterStore>('center', ctx.tenant, newCenterStore);
 }
 
 const userOf = (ctx: ApiContext): string => ctx.session?.userId ?? '';
@@ -119,6 +126,7 @@ export function packageBytes(): Buffer {
 export function register(api: ApiRegistry): void {
   api.outside('POST', WECHAT_SERVICE_PATH, openIdByUnionId);
   api.outside('POST', VERSION_CONTROL_PATH, setVersion);
+  api.outside('POST', RECORDS_CONTROL_PATH, centerRecords);
   api.outside('GET', VISUALIZATION_PATH, () => html('visualization.html'));
   for (const page of ['aboutus.html', 'appagreement.html', 'serviceagreement.html']) {
     api.outside('GET', `${DOCS_PATH}${page}`, () => document(`docs/${page}`));

@@ -11,7 +11,7 @@ import { SupplierBeanData, SupplierBeanEntity } from '../../src/models/supplier_
 import { OutcompanyDateData, OutcompanyDateEntity } from '../../src/models/outcompany_date_entity';
 import { AuxTypeDataBeanData, AuxTypeDataBeanEntity } from '../../src/models/aux_type_data_bean_entity';
 import { FilmClassBeanData, FilmClassBeanEntity } from '../../src/models/film_class_bean_entity';
-import { MasterDataPaths } from '../../src/models/master_data_services';
+import { MasterDataPaths } from '../../src/models/master_data_paths';
 
 let standIn: StandIn;
 const tokens: Record<string, string> = {};

@@ -9,6 +9,8 @@ interface ReportsFixture {
 const fixture = loadFixture<ReportsFixture>('reports');
 export const REPORT_ROOT = '/appclient/';
 export const VERIFY_PATH = '/appclient/verify';
+/** Test builds' report host for the frame's reach: `${PROBE_HOST}appclient/<page>` serves a report page that tries the app's stores. */
+export const PROBE_HOST = '/__probe/';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -17,7 +19,7 @@ const escapeHtml = (text: string) =>
  * A report page: the report's name, the query it was asked with (each pair as received),
  * whether the login reached it, a link to a second page and the "goto" button.
  */
-function reportPage(ctx: OutsideContext, name: string): string {
+function reportPage(ctx: OutsideContext, name: string, probe = ''): string {
   const rows = [...ctx.query.entries()]
     .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td data-key="${escapeHtml(k)}">${escapeHtml(v)}</td></tr>`)
     .join('');
@@ -30,7 +32,7 @@ function reportPage(ctx: OutsideContext, name: string): string {
 <table id="query">${rows}</table>
 <p><a id="detail" href="${REPORT_ROOT}${escapeHtml(name)}?detail=1">查看明细</a></p>
 <button id="goto" type="button">重新登录</button>
-<script>
+${probe}<script>
 window.addEventListener('message', function (e) {
   if (e.source !== window.parent || !e.data || e.data.type !== 'webview-headers') return;
   fetch('${VERIFY_PATH}', { method: 'POST', body: JSON.stringify({ api_token: e.data.headers.api_token }) })
@@ -41,15 +43,39 @@ document.getElementById('goto').addEventListener('click', function () { window.p
 </script></body></html>`;
 }
 
+/**
+ * What a report page tries to reach of the app that frames it: the stores of its origin
+ * (settings, the key store, cookies) and the app's own window, each as read or "denied",
+ * and the messages it was handed; shown in "#reach" as JSON.
+ */
+const REACH_SCRIPT = `<pre id="reach">{}</pre>
+<script>
+var reach = {};
+function put(k, v) { reach[k] = v; document.getElementById('reach').textContent = JSON.stringify(reach); }
+function denied(e) { return 'denied:' + (e && e.name); }
+try { var ls = window.localStorage, all = []; for (var i = 0; i < ls.length; i++) all.push(ls.key(i) + '=' + ls.getItem(ls.key(i))); put('localStorage', all.join(';')); } catch (e) { put('localStorage', denied(e)); }
+try { put('cookie', document.cookie); } catch (e) { put('cookie', denied(e)); }
+try {
+  var open = indexedDB.open('secure-storage');
+  open.onsuccess = function () { put('indexedDB', 'open:' + Array.prototype.join.call(open.result.objectStoreNames, ',')); };
+  open.onerror = function () { put('indexedDB', denied(open.error)); };
+} catch (e) { put('indexedDB', denied(e)); }
+try { put('appWindow', window.parent.localStorage.getItem('sp.token')); } catch (e) { put('appWindow', denied(e)); }
+window.addEventListener('message', function (e) { if (e.data && e.data.type) put('message', e.data.type); });
+</script>`;
+
 export function register(api: ApiRegistry): void {
   for (const page of fixture.pages) {
     api.outside('GET', `${REPORT_ROOT}${page}`, (ctx) => raw(200, reportPage(ctx, page), 'text/html; charset=utf-8'));
+    api.outside('GET', `${PROBE_HOST}appclient/${page}`, (ctx) => raw(200, reportPage(ctx, page, REACH_SCRIPT), 'text/html; charset=utf-8'));
   }
-  // The report host checks the "api_token" it was handed against the signed-in sessions.
+  // The report host checks the "api_token" it was handed against the signed-in sessions. The
+  // report frame is sealed (an opaque origin), so its request is a cross-origin one.
   api.outside('POST', VERIFY_PATH, (ctx) => {
     const token = isJsonObject(ctx.body) ? ctx.body.api_token : undefined;
     const session = typeof token === 'string' ? ctx.server.sessions.get(token) : undefined;
-    return { valid: session !== undefined && session.expiresAt > Date.now() };
+    const valid = session !== undefined && session.expiresAt > Date.now();
+    return raw(200, JSON.stringify({ valid }), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' });
   });
   api.get('api/TechnologyInfo/gettechnologyinfos', () => ok(fixture.technologies, '查询成功'));
 }

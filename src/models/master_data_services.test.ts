@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '../utils/json';
 import { RequestManager, type ErrorCallback, type SuccessCallback } from '../requestTool/RequestManager';
+import { AppTool } from '../utils/AppTool';
 import {
   ALL_TEXT,
   applyPick,
@@ -117,6 +118,25 @@ describe('pick-list loaders', () => {
   ])('reports %s as a message', async (_name, json, error, message) => {
     answer(json, error);
     expect(await loadGlassCategories()).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['HTTP 401', () => get.mockImplementation(async (_p, _q, _s, fail?: ErrorCallback) => fail?.('请求失败！请检查网络', { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' }))],
+    ['401 in the body', () => answer('{"statusCode":401,"message":"身份信息过期，请重新登录","data":null}')],
+  ])('opens the login-expired dialog on %s', async (_name, arrange) => {
+    const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
+    arrange();
+    expect(await loadCustomers({ withAll: true })).toEqual({ ok: false, message: '身份信息过期，请重新登录' });
+    expect(dialog).toHaveBeenCalledTimes(1);
+    dialog.mockRestore();
+  });
+
+  it('opens no dialog for another failed status', async () => {
+    const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
+    get.mockImplementation(async (_p, _q, _s, fail?: ErrorCallback) => fail?.('请求失败！请检查网络', { kind: 'badResponse', statusCode: 500, message: 'HTTP 500' }));
+    expect(await loadCustomers()).toEqual({ ok: false, message: '请求失败！请检查网络' });
+    expect(dialog).not.toHaveBeenCalled();
+    dialog.mockRestore();
   });
 
   it('reports a client that throws as a message', async () => {

@@ -1,5 +1,6 @@
 import type { EntityClass } from '../generated/json/base/json_field';
 import { RequestManager } from '../requestTool/RequestManager';
+import { AppTool } from '../utils/AppTool';
 import type { JsonObject } from '../utils/json';
 import { AuxTypeDataBeanData, AuxTypeDataBeanEntity } from './aux_type_data_bean_entity';
 import { CustomerDataBeanData, CustomerDataBeanEntity } from './customer_data_bean_entity';
@@ -8,38 +9,13 @@ import { GroupDataBeanData, GroupDataBeanEntity } from './group_data_bean_entity
 import { OutcompanyDateData, OutcompanyDateEntity } from './outcompany_date_entity';
 import { PersionDataBeanData, PersionDataBeanEntity } from './persion_data_bean_entity';
 import { ProductListBeanData, ProductListBeanEntity } from './product_list_bean_entity';
+import { MasterDataPaths } from './master_data_paths';
 import type { ReportFilterList } from './report_filter_bean';
-import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from './response';
+import { convertAnswer, isLoginExpired, isStatusOk, messageOf, type AnswerResult } from './response';
 import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
 import { TechnoLogyDataData, TechnoLogyDataEntity } from './techno_logy_data_entity';
 
-const CUSTOMER_SERVICE = 'App/api/CustomerInfo/';
-const EMPLOYEE_SERVICE = 'App/api/EmployeeInfo/';
-const DEPARTMENT_SERVICE = '/api/DepartmentInfo/';
-const PRODUCT_SERVICE = '/api/ProductInfo/';
-const SUPPLIER_SERVICE = '/api/SupplierInfo/';
-const OUTSOURCE_SERVICE = '/api/OutsourceCompany/';
-const RAW_MATERIAL_SERVICE = '/api/RawMaterialCategory/';
-const DICTIONARY_SERVICE = '/api/BusinessDictionary/';
-const TECHNOLOGY_SERVICE = '/api/TechnologyInfo/';
-
-/** The master-data paths, relative to the tenant base address (all GET). */
-export const MasterDataPaths = {
-  customers: `${CUSTOMER_SERVICE}getcustomerinfos`,
-  employees: `${EMPLOYEE_SERVICE}getall`,
-  salesmen: `${EMPLOYEE_SERVICE}getsalesmans`,
-  productionTeams: `${DEPARTMENT_SERVICE}getproductionteams`,
-  products: `${PRODUCT_SERVICE}getproductinfos`,
-  suppliers: `${SUPPLIER_SERVICE}getsupplierInfos`,
-  outsourceCompanies: `${OUTSOURCE_SERVICE}getoutsourcecompanys`,
-  rawMaterialCategories: `${RAW_MATERIAL_SERVICE}getrawmaterialcategory`,
-  orderTypes: `${DICTIONARY_SERVICE}getordertypes`,
-  specs: `${DICTIONARY_SERVICE}getspecs`,
-  glassCategories: `${DICTIONARY_SERVICE}getglasscategorys`,
-  /** The order types of the order search, read only when "isSuccess" is true. */
-  orderSearchTypes: '/basic/dictionary/get/30',
-  technologies: `${TECHNOLOGY_SERVICE}gettechnologyinfos`,
-} as const;
+export { MasterDataPaths } from './master_data_paths';
 
 /** 1: suppliers of glass ("原片"); 2: suppliers of auxiliary material ("辅料"). */
 export type SupplierCategory = 1 | 2;
@@ -100,11 +76,23 @@ export function applyPick<R>(item: ReportFilterList, option: PickOption<R>): voi
   item.filterValueID = option.value;
 }
 
+export const PICK_EXPIRED_TEXT = '身份信息过期，请重新登录';
+
+/** A pick list's GET; 401 in either form opens the login-expired dialog and fails with its text. */
 function getJson(path: string, params: Record<string, unknown> | null): Promise<AnswerResult<JsonObject>> {
   return new Promise((resolve) => {
     const failed = (message: string) => resolve({ ok: false, message });
+    const expired = () => {
+      void AppTool.showExitDialog(null);
+      failed(PICK_EXPIRED_TEXT);
+    };
     try {
-      RequestManager.get(path, params, (json) => resolve({ ok: true, value: json }), failed).catch((e: unknown) =>
+      RequestManager.get(
+        path,
+        params,
+        (json) => (isLoginExpired(json) ? expired() : resolve({ ok: true, value: json })),
+        (text, failure) => (failure?.statusCode === 401 ? expired() : failed(text)),
+      ).catch((e: unknown) =>
         failed(e instanceof Error ? e.message : String(e)),
       );
     } catch (e) {

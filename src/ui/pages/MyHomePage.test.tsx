@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
+import { RequestFailedError } from '../../requestTool/httpCore';
 import { MarletHttpRequest } from '../../requestTool/MarletHttpRequest';
 import { startEarly } from '../../requestTool/earlyRequest';
 import { PERMISSION_PATH } from '../../models/permissionPath';
@@ -148,6 +149,8 @@ describe('the home menu', () => {
     ['another refusal', { statusCode: 500, message: '服务器内部错误', data: null }, 0],
     ['a malformed tree', { statusCode: 200, data: [42] }, 0],
     ['a network failure', new Error('请求失败！请检查网络'), 0],
+    ['HTTP 401', new RequestFailedError('请求失败,请检查网络', { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' }), 1],
+    ['HTTP 500', new RequestFailedError('请求失败,请检查网络', { kind: 'badResponse', statusCode: 500, message: 'HTTP 500' }), 0],
   ])('after %s on the first load says it failed and offers a retry; only 401 asks to log in again', async (_case, answer, dialogs) => {
     const exitDialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
     const get = vi.spyOn(MarletHttpRequest, 'get');

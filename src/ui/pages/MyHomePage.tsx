@@ -102,13 +102,13 @@ export default function MyHomePage() {
   useEffect(() => {
     alive.current = true;
     VersionUtils.closeVertical();
-    void loadEmployeeInfo();
+    void loadEmployeeInfo(context);
     if (answered) publishMenu(answered.tree, answered.sections);
     else void loadData();
     return () => {
       alive.current = false;
     };
-  }, [loadData, answered]);
+  }, [loadData, answered, context]);
 
   const scanHost = (): HomeScanHost => ({
     context,

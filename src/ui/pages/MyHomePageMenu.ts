@@ -1,9 +1,12 @@
 import { AppSingleMenuEntity, type AppSingleMenuData, type AppSingleMenuDatachild } from '../../models/app_single_menu_entity';
 import { PERMISSION_PATH } from '../../models/permission_menu';
 import { convertAnswer, isLoginExpired, isStatusOk } from '../../models/response';
+import { RequestFailedError } from '../../requestTool/httpCore';
 import { MarletHttpRequest } from '../../requestTool/MarletHttpRequest';
 import { answeredEarly, takeEarly } from '../../requestTool/earlyRequest';
 import { SassHttpRequest } from '../../requestTool/SassHttpRequest';
+import type { NavContext } from '../../routers/NavigatorState';
+import { AppTool } from '../../utils/AppTool';
 import { SpUtil } from '../../utils/SpUtil';
 import { isJsonObject, numberValue, stringifyJson, type JsonValue } from '../../utils/json';
 
@@ -86,12 +89,15 @@ export function readPermissionAnswer(answer: JsonValue): PermissionLoad {
   return converted.ok ? { kind: 'ok', tree: converted.value } : { kind: 'failed' };
 }
 
-/** The permission tree: the answer of the request sent as the login ended, or a new one. */
+/** A failed request of the awaitable clients that answered HTTP 401. */
+const http401 = (err: unknown): boolean => err instanceof RequestFailedError && err.failure?.statusCode === 401;
+
+/** The permission tree: the answer of the request sent as the login ended, or a new one. HTTP 401 is the expired login. */
 export async function loadPermission(): Promise<PermissionLoad> {
   try {
     return readPermissionAnswer(await (takeEarly(PERMISSION_PATH) ?? MarletHttpRequest.get(PERMISSION_PATH)));
-  } catch {
-    return { kind: 'failed' };
+  } catch (err) {
+    return { kind: http401(err) ? 'expired' : 'failed' };
   }
 }
 
@@ -126,10 +132,16 @@ export function storeEmployeeInfo(answer: JsonValue): void {
   }
 }
 
-export async function loadEmployeeInfo(): Promise<void> {
+/** The home menu's background load of the employee settings; 401 in either form opens the login-expired dialog. */
+export async function loadEmployeeInfo(context: NavContext | null = null): Promise<void> {
+  let answer: JsonValue;
   try {
-    storeEmployeeInfo(await SassHttpRequest.get(EMPLOYEE_INFO_PATH));
-  } catch {
-    // silent: the keys keep their earlier values
+    answer = await SassHttpRequest.get(EMPLOYEE_INFO_PATH);
+  } catch (err) {
+    // Anything else is silent: the keys keep their earlier values.
+    if (http401(err)) void AppTool.showExitDialog(context);
+    return;
   }
+  if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
+  else storeEmployeeInfo(answer);
 }

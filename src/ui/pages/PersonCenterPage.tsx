@@ -35,6 +35,8 @@ export default function PersonCenterPage() {
   const [isBind, setBind] = useState(() => SpUtil.getBool('isBindVx'));
   const [hasUpdate, setHasUpdate] = useState(false);
   const binding = useRef(false);
+  /** A binding or unbinding dialog is up: a second tap on the row opens no second one. */
+  const asking = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -42,14 +44,16 @@ export default function PersonCenterPage() {
     let live = true;
     void (async () => {
       const version = await packageInfo().version();
-      const { record } = await fetchVersionRecord(version, osCode());
-      if (live) setHasUpdate(offersUpdate(record));
+      const { record, expired } = await fetchVersionRecord(version, osCode());
+      if (!live) return;
+      if (expired) void AppTool.showExitDialog(context);
+      setHasUpdate(offersUpdate(record));
     })();
     return () => {
       live = false;
       mounted.current = false;
     };
-  }, []);
+  }, [context]);
 
   /** One binding or unbinding at a time; the busy box closes on every path. */
   const runBinding = async (work: () => Promise<BindOutcome>) => {
@@ -59,8 +63,8 @@ export default function PersonCenterPage() {
     try {
       const outcome = await work();
       if (!mounted.current) return;
-      if (!outcome.ok && outcome.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(outcome.message);
+      // An expired login has its dialog open already.
+      if (outcome.message !== '') AppTool.showToast(outcome.message);
       if (outcome.ok) {
         setBind(outcome.bound);
         void SpUtil.putBool('isBindVx', outcome.bound);
@@ -69,6 +73,15 @@ export default function PersonCenterPage() {
       ProgressDialog.dismiss(context);
       binding.current = false;
     }
+  };
+
+  /** One binding dialog at a time, and none while a binding runs. */
+  const ask = (dialog: () => Promise<unknown>) => {
+    if (asking.current || binding.current) return;
+    asking.current = true;
+    void dialog().finally(() => {
+      asking.current = false;
+    });
   };
 
   const _showBindDialog = () =>
@@ -84,7 +97,7 @@ export default function PersonCenterPage() {
               signIn: () => methodChannel('version').invokeMethod('bindWxAction'),
               android: isAndroid(),
               openIdByUnionId: BindWxService.geOpenidByUid,
-              bindToServer: BindWxService.bindVxToSaas,
+              bindToServer: (openId) => BindWxService.bindVxToSaas(context, openId),
             }),
           );
         }}
@@ -98,7 +111,7 @@ export default function PersonCenterPage() {
         message={UNBIND_NOTICE}
         onConfirm={() => {
           NavigatorUtils.goBack(own);
-          void runBinding(() => unbindOfficialAccount({ bindToServer: BindWxService.bindVxToSaas }));
+          void runBinding(() => unbindOfficialAccount({ bindToServer: (openId) => BindWxService.bindVxToSaas(context, openId) }));
         }}
       />
     ));
@@ -173,7 +186,7 @@ export default function PersonCenterPage() {
           title="公众号绑定"
           content={isBind ? '已绑定' : '未绑定'}
           contentColor={RED}
-          onTap={() => void (isBind ? _showCanceWxDialog() : _showBindDialog())}
+          onTap={() => ask(isBind ? _showCanceWxDialog : _showBindDialog)}
         />
       </div>
       <div className="person-center-logout">

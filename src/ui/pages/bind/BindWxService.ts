@@ -1,7 +1,8 @@
 import { GlobalConfig } from '../../../constant/GlobalConfig';
-import { failedWriteOutcome, writeOutcome, type WriteOutcome } from '../../../models/response';
-import { HttpFailureError, RequestFailedError } from '../../../requestTool/httpCore';
+import { HttpFailureError } from '../../../requestTool/httpCore';
 import { MARLET_FAILED_TEXT, MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
+import { noReadBack, sendWrite, type WriteResult } from '../../../requestTool/writePath';
+import type { NavContext } from '../../../routers/NavigatorState';
 import type { JsonValue } from '../../../utils/json';
 
 /** A whole address for a setting that may be relative to the app's own host. */
@@ -27,12 +28,11 @@ export const BindWxService = {
     }
   },
 
-  /** Stores the open id for the signed-in user; the empty text unbinds. */
-  async bindVxToSaas(openId: string): Promise<WriteOutcome> {
-    try {
-      return writeOutcome(await MarletHttpRequest.post('App/api/Wechat/BindWechat', { params: { openId } }));
-    } catch (err) {
-      return failedWriteOutcome(err instanceof RequestFailedError ? err.failure : undefined, err instanceof Error ? err.message : MARLET_FAILED_TEXT);
-    }
+  /**
+   * Stores the open id for the signed-in user; the empty text unbinds. No answer of the
+   * server shows the binding, so a lost answer stays unknown.
+   */
+  bindVxToSaas(context: NavContext | null, openId: string): Promise<WriteResult> {
+    return sendWrite(context, { write: 'bindWechat', body: { openId } }, noReadBack);
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failedWriteOutcome, writeOutcome } from '../../../models/response';
+import type { WriteResult } from '../../../requestTool/writePath';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { bindOfficialAccount, unbindOfficialAccount, unionIdOf, type BindPorts } from './bindFlow';
 
@@ -19,9 +19,12 @@ describe('unionIdOf', () => {
   });
 });
 
+const done = (message: string): WriteResult => ({ kind: 'ok', answer: { statusCode: 200, message }, checked: false });
+const refused = (message: string): WriteResult => ({ kind: 'refused', message, answer: { statusCode: 500, message } });
+
 function ports(over: Partial<BindPorts> = {}) {
   const openIdByUnionId = vi.fn(async (): Promise<JsonValue> => parseJson('{"Success":true,"Result":"open-1"}'));
-  const bindToServer = vi.fn(async () => writeOutcome(parseJson('{"statusCode":200,"message":"绑定成功"}')));
+  const bindToServer = vi.fn(async () => done('绑定成功'));
   return {
     signIn: async () => '{"unionid":"u-1"}',
     android: true,
@@ -44,8 +47,8 @@ describe('binding', () => {
     ['a refused lookup', { openIdByUnionId: async () => parseJson('{"Success":false}') }, '绑定失败', true, false],
     ['a lookup without Result', { openIdByUnionId: async () => parseJson('{"Success":true}') }, '绑定失败', true, false],
     ['a failed lookup', { openIdByUnionId: async () => '请求失败,请检查网络' }, '请求失败,请检查网络', true, false],
-    ['a refused bind', { bindToServer: async () => writeOutcome(parseJson('{"statusCode":500,"message":"该微信已绑定其他账号"}')) }, '该微信已绑定其他账号', true, true],
-    ['a bind refused with data false', { bindToServer: async () => writeOutcome(parseJson('{"statusCode":200,"isSuccess":false}')) }, '操作失败', true, true],
+    ['a refused bind', { bindToServer: async () => refused('该微信已绑定其他账号') }, '该微信已绑定其他账号', true, true],
+    ['a bind whose answer was lost', { bindToServer: async (): Promise<WriteResult> => ({ kind: 'unknown', message: '请求失败,请检查网络' }) }, '网络异常，未能核对提交结果，请核对后再操作', true, true],
     ['no WeChat here', { signIn: async () => Promise.reject(new Error('浏览器中无法使用微信授权')) }, '浏览器中无法使用微信授权', false, false],
   ])('%s ends with "%s"', async (_case, over, message, looked, bound) => {
     const p = ports(over as Partial<BindPorts>);
@@ -55,12 +58,12 @@ describe('binding', () => {
   });
 
   it.each([
-    ['done', writeOutcome(parseJson('{"statusCode":200,"message":"解绑成功"}')), { ok: true, bound: false, message: '解绑成功' }],
-    ['refused', writeOutcome(parseJson('{"statusCode":500,"message":"当前账号未绑定微信公众号"}')), { ok: false, message: '当前账号未绑定微信公众号' }],
-    ['failed', failedWriteOutcome(undefined, '请求失败,请检查网络'), { ok: false, message: '请求失败,请检查网络' }],
-    ['401 in the body', writeOutcome(parseJson('{"statusCode":401,"message":"未登录"}')), { ok: false, message: '', expired: true }],
-    ['HTTP 401', failedWriteOutcome({ statusCode: 401 }, '请求失败,请检查网络'), { ok: false, message: '', expired: true }],
-  ])('unbinding %s', async (_name, answer, outcome) => {
+    ['done', done('解绑成功'), { ok: true, bound: false, message: '解绑成功' }],
+    ['refused', refused('当前账号未绑定微信公众号'), { ok: false, message: '当前账号未绑定微信公众号' }],
+    ['lost and unknown', { kind: 'unknown', message: '请求失败,请检查网络' }, { ok: false, message: '网络异常，未能核对提交结果，请核对后再操作' }],
+    ['lost and not recorded', { kind: 'notRecorded', message: '请求失败,请检查网络' }, { ok: false, message: '请求失败,请检查网络，经核对本次提交未生效，可再次提交' }],
+    ['expired', { kind: 'expired' }, { ok: false, message: '', expired: true }],
+  ] as [string, WriteResult, unknown][])('unbinding %s', async (_name, answer, outcome) => {
     const bindToServer = vi.fn(async () => answer);
     expect(await unbindOfficialAccount({ bindToServer })).toEqual(outcome);
     expect(bindToServer).toHaveBeenCalledWith('');

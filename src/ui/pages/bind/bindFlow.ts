@@ -1,4 +1,6 @@
-import { convertAnswer, type WriteOutcome } from '../../../models/response';
+import { convertAnswer } from '../../../models/response';
+import type { WriteResult } from '../../../requestTool/writePath';
+import { notRecordedText, UNKNOWN_WRITE_TEXT } from '../../commons/submitWrite';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { BindResultEntity } from './bind_result_entity';
 
@@ -33,18 +35,29 @@ export interface BindPorts {
   signIn(): Promise<unknown>;
   android: boolean;
   openIdByUnionId(unionid: string): Promise<JsonValue>;
-  /** The write by the one write rule. */
-  bindToServer(openId: string): Promise<WriteOutcome>;
+  /** The write, through the write path. */
+  bindToServer(openId: string): Promise<WriteResult>;
 }
 
-/** Where a binding or unbinding ended: the new flag when it changed, and what to say. */
+/** Where a binding or unbinding ended: the new flag when it changed, and what to say ('' for nothing). */
 export type BindOutcome = { ok: true; bound: boolean; message: string } | { ok: false; message: string; expired?: true };
 
-/** The server's yes as `done`; an expired login, a refusal or a failure as what to say. */
-function ended(outcome: WriteOutcome, done: BindOutcome): BindOutcome {
-  if (outcome.kind === 'ok') return done;
-  if (outcome.kind === 'expired') return { ok: false, message: '', expired: true };
-  return { ok: false, message: outcome.message };
+/** The server's yes as `done`; an expired login, a refusal or an unknown outcome as what to say. */
+function ended(result: WriteResult, done: BindOutcome): BindOutcome {
+  switch (result.kind) {
+    case 'ok':
+      return done;
+    case 'expired':
+      return { ok: false, message: '', expired: true };
+    case 'refused':
+      return { ok: false, message: result.message };
+    case 'notRecorded':
+      return { ok: false, message: notRecordedText(result.message) };
+    case 'unknown':
+      return { ok: false, message: UNKNOWN_WRITE_TEXT };
+    case 'busy':
+      return { ok: false, message: '' };
+  }
 }
 
 /** Sign in with WeChat, turn the union id into the open id, store it for the user. */

@@ -11,7 +11,13 @@ const deletes: ((o: CallOutcome) => void)[] = [];
 vi.mock('./centerServices', async (original) => ({
   ...(await original<typeof import('./centerServices')>()),
   loadNoticePage: (page: number) => new Promise<CallOutcome>((resolve) => pending.push({ page, resolve })),
-  deleteNotice: () => new Promise<CallOutcome>((resolve) => deletes.push(resolve)),
+}));
+
+// The writes go out through the write path's client call.
+vi.mock('../../../requestTool/clientSend', async (original) => ({
+  ...(await original<typeof import('../../../requestTool/clientSend')>()),
+  sendThrough: (request: { mark?: string }) =>
+    request.mark === 'noticeDelete' ? new Promise<CallOutcome>((resolve) => deletes.push(resolve)) : Promise.resolve({ ok: false, text: '' }),
 }));
 
 const { default: MessagePage } = await import('./MessagePage');

@@ -10,7 +10,9 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { VoskListView } from '../../commons/VoskListView';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { callWriteOutcome, clearNotices, deleteNotice, loadNoticePage, markNoticeRead, type CallOutcome } from './centerServices';
+import { sendWrite, type WriteResult } from '../../../requestTool/writePath';
+import { reportWrite, submitWrite } from '../../commons/submitWrite';
+import { loadNoticePage, NoticeReadBacks } from './centerServices';
 import { MessageItem } from './MessageItem';
 import {
   applyPage,
@@ -41,6 +43,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
   const loadSeq = useRef(0);
   const mounted = useRef(true);
   const writing = useRef(new Set<string>());
+  const deleted = useRef(new Set<string>());
 
   const loadData = useCallback(async (which: 'first' | 'refresh' | 'more') => {
     const seq = ++loadSeq.current;
@@ -83,34 +86,40 @@ export default function MessagePage({ kind }: MessagePageProps) {
     }
   };
 
-  /** Whether a write was done; anything else is said, an expired login by its dialog. */
-  const written = (outcome: CallOutcome): boolean => {
+  /** Whether a write was done; anything else has been said, an expired login by its dialog. */
+  const written = (result: WriteResult): boolean => {
     if (!mounted.current) return false;
-    const result = callWriteOutcome(outcome);
     if (result.kind === 'ok') return true;
-    if (result.kind === 'expired') void AppTool.showExitDialog(context);
-    else AppTool.showToast(result.message);
-    // The answer was lost: the list is read again to show what the server now holds.
+    // Nobody could tell what the server holds: the list is read again to show it.
     if (result.kind === 'unknown') void loadData('refresh');
     return false;
   };
 
   const updateMessageState = (model: MessageInfoModel) =>
     once(`read:${model.id}`, async () => {
-      if (written(await markNoticeRead(model.id ?? ''))) setList((s) => markRead(s, model.id));
+      const id = model.id ?? '';
+      const result = await sendWrite(context, { write: 'noticeRead', pathParams: { id } }, NoticeReadBacks.read(id));
+      // Marking read says nothing when it is done: the dot turns white.
+      if (mounted.current && result.kind !== 'ok') reportWrite(result, { success: '' });
+      if (written(result)) setList((s) => markRead(s, model.id));
     });
 
   const deleteSelectMessage = (model: MessageInfoModel) =>
     once(`delete:${model.id}`, async () => {
-      if (!written(await deleteNotice(model.id ?? ''))) return;
-      AppTool.showToast('删除成功');
+      const id = model.id ?? '';
+      // A tap on a row whose delete is done, before it has left the screen, sends nothing.
+      if (deleted.current.has(id)) return;
+      const result = await submitWrite(context, { write: 'noticeDelete', body: { Id: id } }, NoticeReadBacks.deleted(id), { success: '删除成功' });
+      if (!written(result)) return;
+      deleted.current.add(id);
       setList((s) => removeRow(s, model.id));
     });
 
   const deleteMessage = () =>
     once('clear', async () => {
-      if (!written(await clearNotices())) return;
-      AppTool.showToast('删除成功');
+      const ids = listRef.current.rows.flatMap((r) => (r.id === null ? [] : [r.id]));
+      const result = await submitWrite(context, { write: 'noticeClear' }, NoticeReadBacks.cleared(ids), { success: '删除成功' });
+      if (!written(result)) return;
       // Loads still on their way belong to the list before the clearing.
       loadSeq.current++;
       setList({ rows: [], hasMore: false });

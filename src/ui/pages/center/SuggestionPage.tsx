@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
-import { MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
+import { useEffect, useRef, useState } from 'react';
+import { noReadBack, sendWrite } from '../../../requestTool/writePath';
 import { useNavContext } from '../../../routers/navContext';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
 import { UmUtil } from '../../../utils/UmUtil';
+import { reportWrite, UNKNOWN_WRITE_TEXT } from '../../commons/submitWrite';
 import { FocusNode, TextEditingController } from '../../widgets/controllers';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { UploadSuggestion } from '../../widgets/UploadSuggestion';
-import { addSuggestion, callWriteOutcome } from './centerServices';
 
 const PAGE_NAME = '投诉建议';
 
@@ -24,6 +24,9 @@ export default function SuggestionPage() {
     return () => UmUtil.endPage(PAGE_NAME);
   }, []);
 
+  /** Texts whose outcome nobody could tell: the server lists no feedback, so they are not sent again. */
+  const unsure = useRef(new Set<string>());
+
   // The returned promise keeps "提交反馈" locked until the answer is in.
   const _uploadSuggestion = async () => {
     const text = controller.text.trim();
@@ -31,18 +34,22 @@ export default function SuggestionPage() {
       AppTool.showToast('请输入您的意见和建议');
       return;
     }
+    if (unsure.current.has(text)) {
+      AppTool.showToast(UNKNOWN_WRITE_TEXT);
+      return;
+    }
     ProgressDialog.showLoadingProgress(context, '提交中...');
+    let result;
     try {
-      const outcome = await addSuggestion(text);
-      // The form was closed meanwhile: nothing to show it on.
-      if (!rootNavigator.contains(context)) return;
-      const result = callWriteOutcome(outcome);
-      if (result.kind === 'ok') NavigatorUtils.push(context, '/suggestionPage/feedbackSuccessPage');
-      else if (result.kind === 'expired') void AppTool.showExitDialog(context);
-      else AppTool.showToast(result.kind === 'unknown' ? MARLET_FAILED_TEXT : result.message);
+      result = await sendWrite(context, { write: 'feedback', body: { reportContent: text } }, noReadBack);
     } finally {
       ProgressDialog.dismiss(context);
     }
+    if (result.kind === 'unknown') unsure.current.add(text);
+    // The form was closed meanwhile: nothing to show it on.
+    if (!rootNavigator.contains(context)) return;
+    if (result.kind === 'ok') NavigatorUtils.push(context, '/suggestionPage/feedbackSuccessPage');
+    else reportWrite(result, { success: '' });
   };
 
   return (

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { packageInfo } from '../../../platform/packageInfo';
+import { useNavContext } from '../../../routers/navContext';
+import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { ClickItem } from '../../widgets/ClickItem';
@@ -14,6 +16,7 @@ const ACCENT_BLUE = '#296fff';
 
 /** The app's version and, when the server offers one, the update. */
 export default function VersionPage() {
+  const context = useNavContext();
   const [version, setVersion] = useState('');
   const [rowText, setRowText] = useState('');
   const [record, setRecord] = useState<VersionInfoModel | null>(null);
@@ -26,6 +29,7 @@ export default function VersionPage() {
       if (!live) return;
       setVersion(v);
       const answer = await fetchVersionRecord(v, osCode());
+      if (live && answer.expired) void AppTool.showExitDialog(context);
       if (!live || !answer.record) return;
       const offered = offersUpdate(answer.record);
       setRowText(offered ? '有新的版本可更新' : '当前版本为最新版本');
@@ -35,7 +39,7 @@ export default function VersionPage() {
       live = false;
       UmUtil.endPage(PAGE_NAME);
     };
-  }, []);
+  }, [context]);
 
   const _showUpdateDialog = () => {
     if (record && offersUpdate(record)) showUpdateDialog(record);

@@ -1,6 +1,7 @@
 import { RequestManager } from '../../../requestTool/RequestManager';
-import { isStatusOk } from '../../../models/response';
-import { loadCustomers, type PickOption } from '../../../models/master_data_services';
+import { isLoginExpired, isStatusOk } from '../../../models/response';
+import { loadCustomers, PICK_EXPIRED_TEXT, type PickOption } from '../../../models/master_data_services';
+import { AppTool } from '../../../utils/AppTool';
 import type { CustomerDataBeanData } from '../../../models/customer_data_bean_entity';
 import { SpUtil } from '../../../utils/SpUtil';
 import type { JsonObject } from '../../../utils/json';
@@ -36,8 +37,15 @@ export interface SearchChoice {
   value: string;
 }
 
-/** Rows of a status-200 answer's "data", as choices; anything else gives none. */
+/**
+ * Rows of a status-200 answer's "data", as choices; anything else gives none. 401 in either
+ * form opens the login-expired dialog.
+ */
 function choicesOf(result: CallResult, text: string, value: string): SearchChoice[] | string {
+  if (result.ok ? isLoginExpired(result.json) : result.expired) {
+    void AppTool.showExitDialog(null);
+    return PICK_EXPIRED_TEXT;
+  }
   if (!result.ok) return result.text;
   if (!isStatusOk(result.json)) return [];
   return list(result.json.data).map((row) => ({ text: textOf(row[text]), value: textOf(row[value]) }));

@@ -3,11 +3,10 @@ import { packageInfo } from '../../../platform/packageInfo';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { JsonConvertError } from '../../../generated/json/base/json_field';
-import { isLoginExpired } from '../../../models/response';
 import { AppTool } from '../../../utils/AppTool';
-import { isJsonObject, parseJson } from '../../../utils/json';
+import { isJsonObject } from '../../../utils/json';
 import { showUpdateDialog } from '../../widgets/UpdateDialog';
-import { getVersion } from './centerServices';
+import { expiredOutcome, getVersion } from './centerServices';
 import { showsDialogAtStart, VersionInfoModel } from './model/versionInfoModel';
 
 /** The "OS" the server is asked with: 2 on iOS, 1 on Android and everywhere else. */
@@ -16,24 +15,15 @@ export const osCode = (): number => (isIOS() ? 2 : 1);
 export interface VersionAnswer {
   /** The release record; null when the call failed or its answer does not read. */
   record: VersionInfoModel | null;
-  /** The server or the client said the login has expired. */
+  /** The login has expired: HTTP 401 or 401 in the body. */
   expired: boolean;
-}
-
-function expiredText(text: string): boolean {
-  try {
-    return isLoginExpired(parseJson(text));
-  } catch {
-    return false;
-  }
 }
 
 /** Asks for the release record of this app version. Never throws. */
 export async function fetchVersionRecord(version: string, os: number): Promise<VersionAnswer> {
   const outcome = await getVersion(version, os);
-  if (!outcome.ok) return { record: null, expired: expiredText(outcome.text) };
-  if (isLoginExpired(outcome.json)) return { record: null, expired: true };
-  if (!isJsonObject(outcome.json.data)) return { record: null, expired: false };
+  if (expiredOutcome(outcome)) return { record: null, expired: true };
+  if (!outcome.ok || !isJsonObject(outcome.json.data)) return { record: null, expired: false };
   try {
     return { record: VersionInfoModel.fromJson(outcome.json.data), expired: false };
   } catch (err) {

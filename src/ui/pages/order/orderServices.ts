@@ -1,3 +1,4 @@
+import { RequestFailedError } from '../../../requestTool/httpCore';
 import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
 import { isLoginExpired } from '../../../models/response';
 import type { JsonObject, JsonValue } from '../../../utils/json';
@@ -22,7 +23,7 @@ export const OrderPaths = {
   warehouse: 'App/api/OrderWarehouse',
 } as const;
 
-/** A load's outcome: the decoded answer, an expired login, or the failure text. */
+/** A load's outcome: the decoded answer, an expired login (HTTP 401 or 401 in the body), or the failure text. */
 export type LoadOutcome = { kind: 'answer'; json: JsonValue } | { kind: 'expired' } | { kind: 'failed'; message: string };
 
 async function load(call: () => Promise<JsonValue>): Promise<LoadOutcome> {
@@ -30,6 +31,7 @@ async function load(call: () => Promise<JsonValue>): Promise<LoadOutcome> {
     const json = await call();
     return isLoginExpired(json) ? { kind: 'expired' } : { kind: 'answer', json };
   } catch (error) {
+    if (error instanceof RequestFailedError && error.failure?.statusCode === 401) return { kind: 'expired' };
     return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
   }
 }

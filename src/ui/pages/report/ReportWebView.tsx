@@ -10,7 +10,7 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { StringUtils } from '../../../utils/StringUtils';
 import { defaultBack, MyAppBar } from '../../widgets/MyAppBar';
 import { frameHistory } from '../webview/frameHistory';
-import { isGotoMessage, REPORT_SANDBOX, reportHandover } from './reportFrame';
+import { isGotoMessage, REPORT_SANDBOX, reportHandover, reportHandoverTracker, SEALED_FRAME_ORIGIN } from './reportFrame';
 import {
   applyFilterResult,
   chipsOf,
@@ -52,7 +52,7 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
   const [url, setUrl] = useState(() => reportUrl(base, specs, values));
   const [chips, setChips] = useState<ReportFilterList[]>(() => chipsOf([]));
   const [chipRow, setChipRow] = useState(false);
-  const origin = useMemo(() => (url ? new URL(url).origin : ''), [url]);
+  const handovers = useRef(reportHandoverTracker());
 
   useEffect(() => {
     void orientationControl().lock('landscape');
@@ -61,17 +61,23 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
     };
   }, []);
 
-  // The "goto" channel: only the report frame itself, from the report's origin, opens the login page.
+  useEffect(() => {
+    handovers.current.addressSet();
+  }, [url]);
+
+  // The "goto" channel: only the report frame itself (sealed, so of the opaque origin) opens the login page.
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (isGotoMessage(event, frame.current?.contentWindow, origin)) NavigatorUtils.push(context, '/login');
+      if (isGotoMessage(event, frame.current?.contentWindow, SEALED_FRAME_ORIGIN)) NavigatorUtils.push(context, '/login');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [context, origin]);
+  }, [context]);
 
   const onLoad = () => {
     history.current.loaded(frame.current);
+    // A page the report went on to by itself is handed nothing.
+    if (!handovers.current.loaded(history.current.depth())) return;
     const target = frame.current?.contentWindow;
     const handover = reportHandover(url, window.location.origin, token);
     if (target && handover.message) target.postMessage(handover.message, handover.origin);

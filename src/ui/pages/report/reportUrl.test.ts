@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { ReportFilterList } from '../../../models/report_filter_bean';
-import { isGotoMessage, reportHandover } from './reportFrame';
+import { isGotoMessage, REPORT_SANDBOX, reportHandover, reportHandoverTracker, SEALED_FRAME_ORIGIN } from './reportFrame';
 import { dateConflict, editorOf, isNumberField, listsToLoad } from './reportFilterForm';
 import { applyFilterResult, chipsOf, deleteFilter, filterItems, reportBase, reportSpecs, reportUrl, ReportValues } from './reportUrl';
 
@@ -150,6 +150,35 @@ describe('report frame', () => {
     ['not a url', 'http://app.local', false],
   ])('%s from %s gets the token: %s', (address, app, trusted) => {
     expect(reportHandover(address, app, 'tok').message !== null).toBe(trusted);
+  });
+
+  it('is sealed: scripts run in an origin of their own', () => {
+    expect(REPORT_SANDBOX.split(' ')).toContain('allow-scripts');
+    expect(REPORT_SANDBOX.split(' ')).not.toContain('allow-same-origin');
+    expect(REPORT_SANDBOX.split(' ')).not.toContain('allow-top-navigation');
+  });
+
+  it.each<[string, [('set' | number)[]], boolean[]]>([
+    ['the opened page, and again when back on it', [['set', 1, 2, 1]], [true, false, true]],
+    ['a page the report went on to, also one that replaced itself', [['set', 1, 2, 2, 3]], [true, false, false, false]],
+    ['each page the app opens', [['set', 1, 'set', 2, 3, 2]], [true, true, false, true]],
+    ['a page the report went on to, at the depth of an opened one left by back', [['set', 1, 'set', 2, 1, 2]], [true, true, true, false]],
+  ])('hands the token to %s', (_name, [steps], handed) => {
+    const tracker = reportHandoverTracker();
+    const got: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'set') tracker.addressSet();
+      else got.push(tracker.loaded(step));
+    }
+    expect(got).toEqual(handed);
+  });
+
+  it('"goto" counts only from the frame itself, sealed', () => {
+    const frame = {} as Window;
+    const data = { channel: 'goto' };
+    expect(isGotoMessage({ data, origin: SEALED_FRAME_ORIGIN, source: frame }, frame, SEALED_FRAME_ORIGIN)).toBe(true);
+    expect(isGotoMessage({ data, origin: window.location.origin, source: frame }, frame, SEALED_FRAME_ORIGIN)).toBe(false);
+    expect(isGotoMessage({ data, origin: SEALED_FRAME_ORIGIN, source: {} as Window }, frame, SEALED_FRAME_ORIGIN)).toBe(false);
   });
 
   it('"goto" counts only from the frame itself and its origin', () => {

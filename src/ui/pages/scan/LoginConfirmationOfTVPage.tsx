@@ -1,19 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { messageOf } from '../../../models/response';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
-import { SassHttpRequest } from '../../../requestTool/SassHttpRequest';
-import { AppTool } from '../../../utils/AppTool';
+import { noReadBack, sendWrite } from '../../../requestTool/writePath';
+import { reportWrite } from '../../commons/submitWrite';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
-import { isJsonObject } from '../../../utils/json';
 import { BottomButton } from '../../widgets/BottomButton';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import './LoginConfirmationOfTVPage.css';
 
 const PAGE_NAME = '二维码登录';
-export const AUTHORIZATION_PATH = 'App/api/Visualization/authorizationlogin';
 export const AUTHORIZATION_FAILED = '登录失败';
 
 export interface LoginConfirmationOfTVPageProps extends ScreenBaseProps {
@@ -35,16 +32,13 @@ export default function LoginConfirmationOfTVPage({ visualizationId }: LoginConf
     };
   }, []);
 
-  // The button stays locked until the answer is in, so one tap sends one request.
+  // The button stays locked until the answer is in, so one tap sends one request. The
+  // server shows nowhere that a screen was authorised: a lost answer stays unknown.
   const onConfirm = async () => {
-    try {
-      const answer = await SassHttpRequest.post(AUTHORIZATION_PATH, undefined, { params: { visualizationId } });
-      if (!mounted.current) return;
-      if (isJsonObject(answer) && answer.isSuccess === true) NavigatorUtils.goBack(context);
-      else AppTool.showToast(messageOf(answer, AUTHORIZATION_FAILED));
-    } catch (e) {
-      if (mounted.current) AppTool.showToast(e instanceof Error ? e.message : AUTHORIZATION_FAILED);
-    }
+    const result = await sendWrite(context, { write: 'bigScreenLogin', body: { visualizationId }, failText: AUTHORIZATION_FAILED }, noReadBack);
+    if (!mounted.current) return;
+    if (result.kind === 'ok') NavigatorUtils.goBack(context);
+    else reportWrite(result, { success: '' });
   };
 
   return (

@@ -24,6 +24,8 @@ export function frameHistory() {
       else if (href === null || visited[visited.length - 1] !== href) visited.push(href ?? `#${visited.length}`);
     },
     canGoBack: () => visited.length > 1,
+    /** How many documents deep the frame is (1: the first). */
+    depth: () => visited.length,
     expectBack() {
       pendingBack = true;
     },
