@@ -11,6 +11,7 @@ import { MenuRouter } from './MenuRouter';
 import { patch_router } from './patch_router';
 import { ReportRouter } from './ReportRouter';
 import { RouteTable } from './RouteTable';
+import { RootPaths } from './routePaths';
 import { safeWebUrl } from './routeInputs';
 import { lazyScreen, target } from './screens';
 import { ScanRouter } from './ScanRouter';
@@ -19,8 +20,7 @@ import { SubstandardRouter } from './SubstandardRouter';
 // Opened only with an http(s) address; anything else reaches the screen as null.
 const WebViewPage = lazyScreen<{ title: string | null; url: string | null }>('WebViewPage', () => import('../ui/pages/WebViewPage'));
 
-export class Routes {
-  static readonly webViewPage = '/webview';
+export class Routes extends RootPaths {
   private static readonly _listRouter: IRouterProvider[] = [];
 
   static configureRoutes(): void {

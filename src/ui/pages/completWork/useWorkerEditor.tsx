@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { PersionDataBeanData } from '../../../models/persion_data_bean_entity';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { ScanRouter } from '../../../routers/ScanRouter';
+import { ScanPaths as ScanRouter } from '../../../routers/routePaths';
 import { showDialog } from '../../../routers/showDialog';
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';

@@ -5,7 +5,7 @@ import type { DefectiveCardBean } from '../../../models/defective_bean/defective
 import { rpxToPx } from '../../../res/designGrid';
 import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { SubstandardRouter } from '../../../routers/SubstandardRouter';
+import { SubstandardPaths as SubstandardRouter } from '../../../routers/routePaths';
 import { AppTool } from '../../../utils/AppTool';
 import { Utils } from '../../../utils/Utils';
 import { DefectiveFilterDialog, DefectiveFilterDialogContent, showDefectiveFilterDialog } from '../../widgets/DefectiveFilterDialog';

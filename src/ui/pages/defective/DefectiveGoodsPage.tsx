@@ -8,7 +8,7 @@ import { rpxToPx } from '../../../res/designGrid';
 import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { SubstandardRouter } from '../../../routers/SubstandardRouter';
+import { SubstandardPaths as SubstandardRouter } from '../../../routers/routePaths';
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { Utils } from '../../../utils/Utils';

@@ -5,7 +5,7 @@ import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
 import { ReportFilterBean } from '../../../models/report_filter_bean';
-import { LossRouter } from '../../../routers/LossRouter';
+import { LossPaths as LossRouter } from '../../../routers/routePaths';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
