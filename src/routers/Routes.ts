@@ -8,6 +8,7 @@ import { LiveMonitorRouter } from './LiveMonitorRouter';
 import { LoginRouter } from './LoginRouter';
 import { LossRouter } from './LossRouter';
 import { MenuRouter } from './MenuRouter';
+import { registerNamedScreens } from './namedScreenCode';
 import { patch_router } from './patch_router';
 import { ReportRouter } from './ReportRouter';
 import { RouteTable } from './RouteTable';
@@ -24,6 +25,7 @@ export class Routes extends RootPaths {
   private static readonly _listRouter: IRouterProvider[] = [];
 
   static configureRoutes(): void {
+    registerNamedScreens();
     const router = new RouteTable();
     Application.router = router;
     Routes._listRouter.length = 0;

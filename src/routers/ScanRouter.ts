@@ -2,7 +2,7 @@ import type { IRouterProvider } from './IRouterProvider';
 import { ScanPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
-import { FlowCardListScreen, MobileScannerScreen, VoidCompletionScreen } from '../ui/pages/scan/scanScreens';
+import { FlowCardListScreen, MobileScannerScreen, VoidCompletionScreen } from './scanScreens';
 
 type Text = string | null;
 type CardInputs = { cardId: Text; orderSpecId: Text; isLabel: Text };

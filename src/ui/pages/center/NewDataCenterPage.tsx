@@ -5,7 +5,7 @@ import { SessionPermissions } from '../../../models/sessionPermissions';
 import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';

@@ -12,9 +12,9 @@ import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { displayText } from '../../widgets/displayText';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { codeWrite, sendPost } from '../out/outServices';
-import { DeliveryFinishScreen, type DeliverReceiptListPageProps } from './deliverScreens';
+import { DeliveryFinishScreen, type DeliverReceiptListPageProps } from '../../../routers/deliverScreens';
 import { DeliverPaths, MAX_RECEIPTS, receiptMessage } from './deliverServices';
 import '../pack/pack.css';
 

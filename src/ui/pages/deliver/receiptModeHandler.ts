@@ -2,10 +2,10 @@ import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
 import { AppTool } from '../../../utils/AppTool';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { sendGet } from '../out/outServices';
 import { announceRepeat, RepeatGuard, speak, takeBack } from '../pack/packModeHandler';
-import { DeliverReceiptListScreen } from './deliverScreens';
+import { DeliverReceiptListScreen } from '../../../routers/deliverScreens';
 import { DeliverPaths } from './deliverServices';
 
 /** The scanner's "扫码回单" mode: delivery notes looked up and listed, newest first. */

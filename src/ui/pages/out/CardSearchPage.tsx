@@ -15,7 +15,7 @@ import { onHideFun } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { addFlowCards } from './flowTotals';
 import { OutPaths, sendGet } from './outServices';
-import type { CardSearchPageProps } from './outScreens';
+import type { CardSearchPageProps } from '../../../routers/outScreens';
 import './flow.css';
 
 const PAGE_NAME = '查询';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SpUtil } from '../../../utils/SpUtil';
-import { DeliverManagerScreen } from '../deliver/deliverScreens';
+import { DeliverManagerScreen } from '../../../routers/deliverScreens';
 import { FinishView } from './FinishView';
 
 /** After a delivery was saved; the note list only for those who may see it. */

@@ -15,7 +15,7 @@ import { SwitchView } from '../../widgets/SwitchView';
 import { onHideFun, showWheelDialog, type PickerEntry } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import {
   blankCustomFee,
   creationBody,
@@ -38,7 +38,7 @@ import {
 } from './deliveryForm';
 import { OTHER_CUSTOMER } from './flowTotals';
 import { codeWrite, loadDictionary, OutPaths, sendPost, wholeId } from './outServices';
-import { FlowFinishScreen, type OutInfoPageProps } from './outScreens';
+import { FlowFinishScreen, type OutInfoPageProps } from '../../../routers/outScreens';
 import './flow.css';
 
 const PAGE_NAME = '发货信息';

@@ -10,11 +10,11 @@ import { numberValue, type JsonObject } from '../../../utils/json';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { codeWrite, loadDictionary, sendPost } from '../out/outServices';
 import { ProductWarehuseDialog } from './ProductWarehuseDialog';
 import { areaText, boxCardBody, deletePiece, packedTimeText, packTotals } from './packCollection';
-import { PackingFinishScreen, type ProductWarehousePageProps } from './packScreens';
+import { PackingFinishScreen, type ProductWarehousePageProps } from '../../../routers/packScreens';
 import { PACKING_METHODS, PackPaths } from './packServices';
 import './pack.css';
 

@@ -3,10 +3,10 @@ import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '../../../models/response';
 import { AppTool } from '../../../utils/AppTool';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { sendGet } from '../out/outServices';
 import { addPiece, packTotals, splitLabel } from './packCollection';
-import { ProductWarehouseScreen } from './packScreens';
+import { ProductWarehouseScreen } from '../../../routers/packScreens';
 import { PackPaths } from './packServices';
 
 export const REPEAT_GUARD_MS = 500;

@@ -19,7 +19,7 @@ import { FlowFormBottomDialog } from './FlowFormBottomDialog';
 import { BatchSubmitDialog, SubmitProgressStore } from './batch/BatchSubmitDialog';
 import type { BatchCollection } from './batch/batchCollection';
 import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, stepChoices } from './batch/batchPage';
-import { CompletePeopleSelectScreen } from './batch/batchScreens';
+import { CompletePeopleSelectScreen } from '../../../routers/batchScreens';
 import { loadProduceDetails, loadWareHouses, produceGroup, type WareHouseRow } from './batch/batchServices';
 import {
   groupBody,
@@ -34,7 +34,7 @@ import {
 } from './batch/batchSubmission';
 import { CHECK_FAILED_TEXT } from './stepReportForm';
 import { CHECKING_TEXT } from '../../../models/response';
-import { pushScreen } from './scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import './batch/batch.css';
 
 export interface NewProcessFlowPageProps {

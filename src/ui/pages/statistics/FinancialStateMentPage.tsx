@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { UmUtil } from '../../../utils/UmUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
