@@ -1,5 +1,6 @@
 import { Application } from './Application';
 import { CenterRouter } from './CenterRouter';
+import { registerCollectingModes } from './collectingModes';
 import { ChartRouter } from './ChartRouter';
 import { EnergyAnalizeRouter } from './EnergyAnalizeRouter';
 import { HomeRouter } from './HomeRouter';
@@ -26,6 +27,7 @@ export class Routes extends RootPaths {
 
   static configureRoutes(): void {
     registerNamedScreens();
+    registerCollectingModes();
     const router = new RouteTable();
     Application.router = router;
     Routes._listRouter.length = 0;

@@ -15,7 +15,8 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { assetImage } from '../../widgets/assetImages';
 import { CompletPeopleItem } from './CompletPeopleItem';
 import { completionRequest } from './completionRequest';
-import { confirmThen, useWorkerEditor } from './useWorkerEditor';
+import { confirmThen } from '../../widgets/confirmDialogs';
+import { useWorkerEditor } from './useWorkerEditor';
 import { SHARE_NOTE } from './workerShares';
 import './completWork.css';
 

@@ -14,7 +14,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
-import { confirmedWrite } from '../lossmanager/useScreenLoad';
+import { confirmedWrite } from '../../commons/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
 import './defective.css';

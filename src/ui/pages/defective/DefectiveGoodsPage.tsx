@@ -12,8 +12,8 @@ import { SubstandardPaths as SubstandardRouter } from '../../../routers/routePat
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { Utils } from '../../../utils/Utils';
-import { confirmThen } from '../completWork/useWorkerEditor';
-import { chipsOf } from '../lossmanager/lossList';
+import { confirmThen } from '../../widgets/confirmDialogs';
+import { chipsOf } from '../../../models/report_filter_bean';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
 import { DefectiveServices } from './DefectiveServices';

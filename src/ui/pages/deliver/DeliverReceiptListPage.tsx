@@ -13,7 +13,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { displayText } from '../../widgets/displayText';
 import { pushScreen } from '../../../routers/scanScreens';
-import { codeWrite, sendPost } from '../out/outServices';
+import { codeWrite, sendPost } from '../../../requestTool/marletSend';
 import { DeliveryFinishScreen, type DeliverReceiptListPageProps } from '../../../routers/deliverScreens';
 import { DeliverPaths, MAX_RECEIPTS, receiptMessage } from './deliverServices';
 import '../pack/pack.css';

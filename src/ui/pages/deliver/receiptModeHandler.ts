@@ -3,8 +3,8 @@ import { isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT } from '..
 import { AppTool } from '../../../utils/AppTool';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
 import { pushScreen } from '../../../routers/scanScreens';
-import { sendGet } from '../out/outServices';
-import { announceRepeat, RepeatGuard, speak, takeBack } from '../pack/packModeHandler';
+import { sendGet } from '../../../requestTool/marletSend';
+import { announceRepeat, RepeatGuard, speak, takeBack } from '../../commons/scanCollecting';
 import { DeliverReceiptListScreen } from '../../../routers/deliverScreens';
 import { DeliverPaths } from './deliverServices';
 

@@ -7,10 +7,11 @@ import { GridTable } from '../../widgets/GridTable';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
-import { BarButton, LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
+import { BarButton } from '../../widgets/BarButton';
+import { LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
 import { LossManagerService } from './LossManagerService';
 import { boundTyped, editQuantities } from './lossQuantities';
-import { confirmedWrite, useScreenLoad } from './useScreenLoad';
+import { confirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));

@@ -12,12 +12,13 @@ import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
-import { confirmThen } from '../completWork/useWorkerEditor';
+import { confirmThen } from '../../widgets/confirmDialogs';
 import type { GridColumn } from '../../widgets/GridTable';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
 import { LossManagerService } from './LossManagerService';
-import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
+import { chipsOf } from '../../../models/report_filter_bean';
+import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
 
 export interface LossManagerPageProps {
   centerP: string | null;

@@ -12,7 +12,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { SELECT_FORM_DENY } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
-import { askConfirmation } from '../scan/StepReportViews';
+import { askConfirmation } from '../../widgets/confirmDialogs';
 import { LossManagerService, LossPaths } from './LossManagerService';
 import { LossCardInfoModel } from './model/loss_card_info_model';
 import type { LossReasonListData } from './model/loss_reason_list_entity';

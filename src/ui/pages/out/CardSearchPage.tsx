@@ -14,7 +14,8 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { addFlowCards } from './flowTotals';
-import { OutPaths, sendGet } from './outServices';
+import { sendGet } from '../../../requestTool/marletSend';
+import { OutPaths } from './outServices';
 import type { CardSearchPageProps } from '../../../routers/outScreens';
 import './flow.css';
 

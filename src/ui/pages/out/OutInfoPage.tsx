@@ -37,7 +37,9 @@ import {
   type FormRow,
 } from './deliveryForm';
 import { OTHER_CUSTOMER } from './flowTotals';
-import { codeWrite, loadDictionary, OutPaths, sendPost, wholeId } from './outServices';
+import { codeWrite, sendPost } from '../../../requestTool/marletSend';
+import { loadDictionary } from '../../../models/business_dictionary';
+import { OutPaths, wholeId } from './outServices';
 import { FlowFinishScreen, type OutInfoPageProps } from '../../../routers/outScreens';
 import './flow.css';
 

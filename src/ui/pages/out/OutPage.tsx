@@ -18,8 +18,10 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun, showWheelDialog, type PickerEntry } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { loadDictionary, OutPaths, sendGet, sendPost, statusWrite, wholeId } from './outServices';
-import { stockLookup } from '../scan/scanCode';
+import { loadDictionary } from '../../../models/business_dictionary';
+import { sendGet, sendPost, statusWrite } from '../../../requestTool/marletSend';
+import { OutPaths, wholeId } from './outServices';
+import { stockLookup } from '../../../models/stock_lookup';
 import { CHECKING_TEXT } from '../../../models/response';
 import Decimal from 'decimal.js';
 import {

@@ -9,7 +9,8 @@ import { pushScreen } from '../../../routers/scanScreens';
 import type { FormMap } from './deliveryForm';
 import { addFlowCards, MAX_FLOW_CARDS, OTHER_CUSTOMER, TOO_MANY_CARDS } from './flowTotals';
 import { CardSearchScreen, FlowCardOutScreen } from '../../../routers/outScreens';
-import { OutPaths, sendGet } from './outServices';
+import { sendGet } from '../../../requestTool/marletSend';
+import { OutPaths } from './outServices';
 
 export const FLOW_PROMPT_MS = 3000;
 export const WRONG_CODE = '请扫流程卡二维码';

@@ -1,4 +1,4 @@
-import { FinishView } from '../out/FinishView';
+import { FinishView } from '../../widgets/FinishView';
 import { PackManagementScreen } from '../../../routers/packScreens';
 
 /** After a box card was saved. */

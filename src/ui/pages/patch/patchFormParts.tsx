@@ -4,7 +4,7 @@ import type { NavContext } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
 import { realDisplayText } from '../../widgets/displayText';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { askConfirmation } from '../scan/StepReportViews';
+import { askConfirmation } from '../../widgets/confirmDialogs';
 import { pickChoice, submissionProblem, type ChoiceKind, type PatchChoices, type QuantityRow } from './patchForm';
 import { CHECKING_TEXT, type WriteOutcome } from '../../../models/response';
 import { ChoiceBox, pickOne, reportProblem } from './patchViews';

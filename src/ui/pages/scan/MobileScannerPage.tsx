@@ -24,7 +24,6 @@ import {
 import { FLOW_NOT_AVAILABLE, registerScanModeHandler, scanModeHandlerFactory, type ScanModeHandler, type ScannerPageApi } from './scanModeHandlers';
 import { pushScreen, ScanResultScreen, type MobileScannerPageProps } from '../../../routers/scanScreens';
 import './MobileScannerPage.css';
-import './collectingModes';
 
 registerScanModeHandler('batch', () => import('./batch/batchModeHandler').then((m) => m.batchModeHandler()));
 

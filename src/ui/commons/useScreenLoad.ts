@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Loaded, Written } from '../../../requestTool/requestOutcome';
-import type { NavContext } from '../../../routers/NavigatorState';
-import { rootNavigator } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
-import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { askConfirmation } from '../scan/StepReportViews';
+import type { Loaded, Written } from '../../requestTool/requestOutcome';
+import type { NavContext } from '../../routers/NavigatorState';
+import { rootNavigator } from '../../routers/NavigatorState';
+import { useNavContext } from '../../routers/navContext';
+import { AppTool } from '../../utils/AppTool';
+import { ProgressDialog } from '../widgets/ProgressDialog';
+import { askConfirmation } from '../widgets/confirmDialogs';
 
 export type LoadState<T> = { kind: 'loading' } | { kind: 'ok'; value: T } | { kind: 'failed'; message: string };
 
