@@ -1,4 +1,5 @@
 import { CompletePeopleSelectScreen, NewProcessFlowScreen } from './batchScreens';
+import { NewReportFormPage } from './centerScreens';
 import { DeliverManagerDetailScreen, DeliverManagerScreen, DeliverReceiptListScreen, DeliveryFinishScreen } from './deliverScreens';
 import { registerScreen } from './namedScreens';
 import {
@@ -36,6 +37,7 @@ export function registerNamedScreens(): void {
   registerScreen(SplashPage, () => import('../ui/pages/SplashPage'));
   registerScreen(SecondStyleStatisticsViewPage, () => import('../ui/pages/statistics/SecondStyleStatisticsViewPage'));
   registerScreen(RootMessagePage, () => import('../ui/pages/center/MessagePage'));
+  registerScreen(NewReportFormPage, () => import('../ui/pages/center/NewReportFormPage'));
 
   registerScreen(MobileScannerScreen, () => import('../ui/pages/scan/MobileScannerPage'));
   registerScreen(ScanResultScreen, () => import('../ui/pages/scan/ScanResultPage'));

@@ -5,7 +5,7 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { isJsonObject, parseJson, type JsonObject } from '../../../utils/json';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { NewReportFormPage } from '../center/NewDataCenterPage';
+import { NewReportFormPage } from '../../../routers/centerScreens';
 import { orientationControl } from '../../../platform/orientation';
 import './statistics.css';
 
