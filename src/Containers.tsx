@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { GlobalRouter, rootNavigatorHandle } from './routers/GlobalRouter';
+import { GlobalRouter } from './routers/GlobalRouter';
+import { rootNavigatorHandle } from './routers/rootNavigatorHandle';
 import type { NewEntry } from './routers/NavigatorState';
 import { RootNavigator } from './routers/RootNavigator';
 import { target } from './routers/screens';

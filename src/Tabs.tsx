@@ -7,7 +7,7 @@ import { isAndroid, isIOS } from './platform/device';
 import { orientationControl } from './platform/orientation';
 import { PlatformSettings } from './platform/platformSettings';
 import { Application } from './routers/Application';
-import { CenterRouter } from './routers/CenterRouter';
+import { CenterPaths as CenterRouter } from './routers/routePaths';
 import { rootNavigator } from './routers/NavigatorState';
 import { useBackHandler, useNavContext } from './routers/navContext';
 import { loadableView, type RouteTarget } from './routers/screens';

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../src/utils/json';
 import { readResolutionAnswer } from '../../src/ui/pages/scan/codeResolution';
-import { readScanCode, resolutionAddress, stockLookup, labelLookupPath, cardNumberLookupPath } from '../../src/ui/pages/scan/scanCode';
+import { readScanCode, resolutionAddress, labelLookupPath, cardNumberLookupPath } from '../../src/ui/pages/scan/scanCode';
+import { stockLookup } from '../../src/models/stock_lookup';
 import { startStandIn, type StandIn } from '../app';
 import { loadFixture } from '../registry';
 import type { QrCodeData } from './qrcode';

@@ -120,3 +120,7 @@ export function commitFilterResult(set: ReportFilterBean, texts: FilterTexts): R
   });
   return result;
 }
+
+/** The conditions with a value, one chip each. */
+export const chipsOf = (set: ReportFilterBean, skipAll = false): ReportFilterList[] =>
+  (set.bean ?? []).filter((i) => (i.filterValueName ?? '') !== '' && !(skipAll && i.filterValueName === '全部'));

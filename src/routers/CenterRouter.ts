@@ -1,4 +1,5 @@
 import type { IRouterProvider } from './IRouterProvider';
+import { CenterPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 import { RootMessagePage } from './shellScreens';
@@ -10,15 +11,7 @@ const VersionPage = lazyScreen('VersionPage', () => import('../ui/pages/center/V
 const MessageInfoPage = lazyScreen('MessageInfoPage', () => import('../ui/pages/center/MessageInfoPage'));
 const PrivacySettingPage = lazyScreen('PrivacySettingPage', () => import('../ui/pages/center/PrivacySettingPage'));
 
-export class CenterRouter implements IRouterProvider {
-  static readonly personCenterPage = '/';
-  static readonly suggestionPage = '/suggestionPage';
-  static readonly feedbackSuccessPage = '/suggestionPage/feedbackSuccessPage';
-  static readonly messagePage = '/messagePage';
-  static readonly versionPage = '/versionPage';
-  static readonly messgaetInfoPage = '/messagePage/infoPage';
-  static readonly privacySettingPage = '/privacySettingPage';
-
+export class CenterRouter extends CenterPaths implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define(CenterRouter.personCenterPage, () => target(PersonCenterPage, {}));
     router.define(CenterRouter.suggestionPage, () => target(SuggestionPage, {}));

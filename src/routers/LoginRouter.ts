@@ -1,4 +1,5 @@
 import type { IRouterProvider } from './IRouterProvider';
+import { LoginPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 import { LoginPage } from './shellScreens';
@@ -6,11 +7,7 @@ import { LoginPage } from './shellScreens';
 const AddressConfigPage = lazyScreen('AddressConfigPage', () => import('../login/AddressConfigPage'));
 const SetProxyPage = lazyScreen('SetProxyPage', () => import('../login/SetProxyPage'));
 
-export class LoginRouter implements IRouterProvider {
-  static readonly loginPage = '/login';
-  static readonly addressConfig = '/addressconfig';
-  static readonly setProxyPage = '/setProxyPage';
-
+export class LoginRouter extends LoginPaths implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define(LoginRouter.loginPage, () => target(LoginPage, {}));
     router.define(LoginRouter.addressConfig, () => target(AddressConfigPage, {}));

@@ -1,4 +1,5 @@
 import type { IRouterProvider } from './IRouterProvider';
+import { LossPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
 import { readFilterModel, type FilterSet } from './routeInputs';
 import { lazyScreen, target } from './screens';
@@ -17,16 +18,7 @@ const LossEditDetailPage = lazyScreen<{ title: string; cardId: Text }>('LossEdit
 const LossGenearateOrderPage = lazyScreen<{ cardId: Text; customId: Text }>('LossGenearateOrderPage', () => import('../ui/pages/lossmanager/LossGenearateOrderPage'));
 const LossOrderGenaratePage = lazyScreen<{ cardId: Text }>('LossOrderGenaratePage', () => import('../ui/pages/lossmanager/LossOrderGenaratePage'));
 
-export class LossRouter implements IRouterProvider {
-  static readonly lossManagerPage = '/lossmanager';
-  static readonly lossSelectPage = '/lossmanager/select';
-  static readonly lossScanResultPage = '/lossmanager/lossScanResultPage';
-  static readonly lossScanSelectPage = '/lossmanager/lossScanSelectPage';
-  static readonly lossCheckDetailPage = '/lossmanager/lossCheckDetailPage';
-  static readonly lossEditPage = '/lossmanager/lossEditPage';
-  static readonly lossGenearateOrderPage = '/lossmanager/lossGenearateOrderPage';
-  static readonly lossOrderGeneratePage = '/lossmanager/lossOrderGenearatePage';
-
+export class LossRouter extends LossPaths implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define(LossRouter.lossManagerPage, (q) => target(LossManagerPage, { centerP: q.first('centerP') }));
     router.define(LossRouter.lossSelectPage, (q) =>

@@ -1,10 +1,10 @@
 import type { IRouterProvider } from './IRouterProvider';
 import type { RouteInput, RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
-import { MobileScannerScreen } from '../ui/pages/scan/scanScreens';
-import { CardSearchScreen, FlowCardOutScreen, OutInfoScreen } from '../ui/pages/out/outScreens';
-import { DeliverManagerDetailScreen, DeliverManagerScreen } from '../ui/pages/deliver/deliverScreens';
-import { PackManagementScreen, PackManagerDetailScreen } from '../ui/pages/pack/packScreens';
+import { MobileScannerScreen } from './scanScreens';
+import { CardSearchScreen, FlowCardOutScreen, OutInfoScreen } from './outScreens';
+import { DeliverManagerDetailScreen, DeliverManagerScreen } from './deliverScreens';
+import { PackManagementScreen, PackManagerDetailScreen } from './packScreens';
 import {
   GoodsHouseScreen,
   HouseDetaiScreen,
@@ -12,7 +12,7 @@ import {
   OrderDetailScreen,
   OrderManagerScreen,
   OrderSlelectScreen,
-} from '../ui/pages/order/orderScreens';
+} from './orderScreens';
 
 type Text = string | null;
 

@@ -1,8 +1,7 @@
 import { Application } from './Application';
 import { rootNavigator, type NavContext, type NavigatorState } from './NavigatorState';
-import { Routes } from './Routes';
-import { LoginPage, Tabs } from './shellScreens';
-import { target } from './screens';
+import { HomePaths, LoginPaths, RootPaths } from './routePaths';
+import type { RouteTarget } from './screens';
 import { StringUtils } from '../utils/StringUtils';
 import { SessionPermissions } from '../models/sessionPermissions';
 
@@ -17,12 +16,17 @@ function navigator(): NavigatorState {
   return rootNavigator;
 }
 
-/** Opens the path; throws a `RouteNotFoundError` when no route matches. */
-function navigateTo(path: string, options: PushOptions, onClose?: (value: unknown) => void): void {
+// The route tables register at start; this module knows their paths, never their screens.
+function routeTarget(path: string, state: Record<string, unknown> = {}): RouteTarget {
   const router = Application.router;
   if (!router) throw new Error('Routes.configureRoutes has not run');
-  const matched = router.resolve(path, options.state ?? {});
-  const entry = { kind: 'page' as const, path, target: matched.handler(matched.input) };
+  const matched = router.resolve(path, state);
+  return matched.handler(matched.input);
+}
+
+/** Opens the path; throws a `RouteNotFoundError` when no route matches. */
+function navigateTo(path: string, options: PushOptions, onClose?: (value: unknown) => void): void {
+  const entry = { kind: 'page' as const, path, target: routeTarget(path, options.state) };
   if (options.replace) navigator().replaceTop(entry, onClose);
   else navigator().push(entry, onClose);
 }
@@ -82,7 +86,7 @@ export class NavigatorUtils {
   static goBackAndFinish(context: NavContext | null | undefined): void {
     if (!navigator().contains(context)) return;
     NavigatorUtils.unfocus();
-    navigator().reset({ kind: 'page', path: null, target: target(Tabs, { index: 0 }) });
+    navigator().reset({ kind: 'page', path: null, target: routeTarget(HomePaths.ContainersPage) });
   }
 
   /** The login page alone on the stack; callers log out first. */
@@ -90,10 +94,10 @@ export class NavigatorUtils {
     if (!navigator().contains(context)) return;
     NavigatorUtils.unfocus();
     SessionPermissions.set(null);
-    navigator().reset({ kind: 'page', path: null, target: target(LoginPage, {}) });
+    navigator().reset({ kind: 'page', path: null, target: routeTarget(LoginPaths.loginPage) });
   }
 
   static goWebViewPage(context: NavContext | null | undefined, title: string, url: string): void {
-    NavigatorUtils.push(context, StringUtils.joinUrl(Routes.webViewPage, { title, url }));
+    NavigatorUtils.push(context, StringUtils.joinUrl(RootPaths.webViewPage, { title, url }));
   }
 }

@@ -1,4 +1,5 @@
 import type { IRouterProvider } from './IRouterProvider';
+import { ReportPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
 import { readFilterModel, type FilterSet } from './routeInputs';
 import { lazyScreen, target } from './screens';
@@ -17,13 +18,7 @@ const ReportFilterTwoPage = lazyScreen<{ menuName: Text; filterModel: FilterSet 
   import('../ui/pages/report/ReportFilterTwoPage'),
 );
 
-export class ReportRouter implements IRouterProvider {
-  static readonly mainPage = '/reportmenu';
-  static readonly webViewPage = '/reportmenu/webview';
-  static readonly webViewTwoPage = '/reportmenu/webviewtwo';
-  static readonly filterPage = '/reportmenu/filter';
-  static readonly filterTwoPage = '/reportmenu/filtertwo';
-
+export class ReportRouter extends ReportPaths implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define(ReportRouter.mainPage, (q) => target(NewDataCenterPage, { centerP: q.first('centerP') }));
     router.define(ReportRouter.webViewPage, (q) =>

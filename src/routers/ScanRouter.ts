@@ -1,7 +1,8 @@
 import type { IRouterProvider } from './IRouterProvider';
+import { ScanPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
-import { FlowCardListScreen, MobileScannerScreen, VoidCompletionScreen } from '../ui/pages/scan/scanScreens';
+import { FlowCardListScreen, MobileScannerScreen, VoidCompletionScreen } from './scanScreens';
 
 type Text = string | null;
 type CardInputs = { cardId: Text; orderSpecId: Text; isLabel: Text };
@@ -17,15 +18,7 @@ export function preloadScanScreens(): Promise<void> {
   return Promise.all([MobileScannerScreen, TechnologyInfoNewPage, PatchTechnologyInfoNewPage].map((s) => s.component.load())).then(() => undefined);
 }
 
-export class ScanRouter implements IRouterProvider {
-  static readonly technologyInfo = '/technologyInfo';
-  static readonly marletScanCode = '/marletScanCode';
-  static readonly patchTechnologyInfo = '/patchTechnologyInfo';
-  static readonly completePeoplePage = '/completePeoplePage';
-  static readonly staffListPage = '/completePeoplePage/staffListPage';
-  static readonly voidCompletion = '/voidCompletion';
-  static readonly flowCardList = '/flowCardList';
-
+export class ScanRouter extends ScanPaths implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define(ScanRouter.technologyInfo, (q) =>
       target(TechnologyInfoNewPage, { cardId: q.first('cardId'), orderSpecId: q.first('orderSpecId'), isLabel: q.first('isLabel') }),

@@ -1,4 +1,5 @@
 import type { IRouterProvider } from './IRouterProvider';
+import { SubstandardPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
 import { readFilterModel, type FilterSet } from './routeInputs';
 import { lazyScreen, target } from './screens';
@@ -13,13 +14,7 @@ const DefectiveCheckPage = lazyScreen<{ defectiveID: Text; defectiveType: Text; 
 const DefectiveSearchPage = lazyScreen<{ filterModel: FilterSet }>('DefectiveSearchPage', () => import('../ui/pages/defective/DefectiveSearchPage'));
 const DefectiveGoodsPage = lazyScreen<{ centerP: Text }>('DefectiveGoodsPage', () => import('../ui/pages/defective/DefectiveGoodsPage'));
 
-export class SubstandardRouter implements IRouterProvider {
-  static readonly applyPage = '/defectivemanage/apply';
-  static readonly applyFeePage = '/defectivemanage/apply/otherfee';
-  static readonly checkPage = '/defectivemanage/check';
-  static readonly searchPage = '/defectivemanage/searchPage';
-  static readonly defectiveGoodsPage = '/defectiveGoodsPage';
-
+export class SubstandardRouter extends SubstandardPaths implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define(SubstandardRouter.applyPage, (q) => target(ApplyDefective, { defectiveDate: q.first('defectiveDate') }));
     router.define(SubstandardRouter.applyFeePage, (q) => target(DefectiveFeePage, { OtherDate: q.state.OtherDate ?? null }));

@@ -16,7 +16,7 @@ function sources(dir: string): string[] {
 it('declares every screen once', () => {
   const declared = new Map<string, string[]>();
   for (const file of sources(SRC)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/lazyScreen(?:<[^(]*?>)?\(\s*'([^']+)'/gs)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/(?:lazyScreen|namedScreen)(?:<[^(]*?>)?\(\s*'([^']+)'/gs)) {
       declared.set(m[1], [...(declared.get(m[1]) ?? []), file.slice(SRC.length + 1)]);
     }
   }

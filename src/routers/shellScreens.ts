@@ -1,19 +1,13 @@
-import { lazyScreen } from './screens';
+import { namedScreen } from './namedScreens';
 
 /*
- * The two screens that navigation builds directly (the tab shell and the login page)
- * and the root's own "/message" screen. Swap the loaders here for the real screens.
+ * The two screens that navigation builds directly (the tab shell and the login page),
+ * the guide, the statistics tab and the root's own "/message" screen. Their code is
+ * registered at start, with the other named screens.
  */
-export const Tabs = lazyScreen<{ index: number }>('Tabs', async () => {
-  const [shell] = await Promise.all([import('../Tabs'), import('../ui/pages/MyHomePage')]);
-  await shell.preloadFirstTab();
-  return shell;
-});
-export const LoginPage = lazyScreen<Record<string, never>>('LoginPage', () => import('../login/LoginPage'));
-export const SplashPage = lazyScreen<Record<string, never>>('SplashPage', () => import('../ui/pages/SplashPage'));
+export const Tabs = namedScreen<{ index: number }>('Tabs');
+export const LoginPage = namedScreen<Record<string, never>>('LoginPage');
+export const SplashPage = namedScreen<Record<string, never>>('SplashPage');
 /** The statistics tab of the tab shell. */
-export const SecondStyleStatisticsViewPage = lazyScreen<Record<string, never>>(
-  'SecondStyleStatisticsViewPage',
-  () => import('../ui/pages/statistics/SecondStyleStatisticsViewPage'),
-);
-export const RootMessagePage = lazyScreen<{ kind: string }>('MessagePage', () => import('../ui/pages/center/MessagePage'));
+export const SecondStyleStatisticsViewPage = namedScreen<Record<string, never>>('SecondStyleStatisticsViewPage');
+export const RootMessagePage = namedScreen<{ kind: string }>('MessagePage');

@@ -7,6 +7,9 @@ export function isNumberText(text: string): boolean {
   return NUMBER_TEXT.test(text);
 }
 
+/** What a number field says when the typed number lies outside min..max. */
+export const rangeMessage = (min: number, max: number) => `请输入一个介于${min}与${max}之间的数字`;
+
 /** Exact decimal sums and whole-number texts. */
 export const NumUtil = {
   /** Exact sum of the two numbers, each taken by its shortest decimal text. */

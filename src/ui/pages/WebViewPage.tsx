@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavContext } from '../../routers/navContext';
 import { UmUtil } from '../../utils/UmUtil';
 import { defaultBack, MyAppBar } from '../widgets/MyAppBar';
-import { frameHistory } from './webview/frameHistory';
+import { frameHistory } from '../commons/frameHistory';
 import './WebViewPage.css';
 
 export interface WebViewPageProps {

@@ -5,7 +5,7 @@ import { AppTool } from '../../utils/AppTool';
 import { PermissionUtil } from '../../utils/PermissionUtil';
 import { ScanDispatcher } from './scan/scanDispatch';
 import { screenDispatchPorts } from './scan/scanDispatchPorts';
-import { openScanner, type MobileScannerPageProps } from './scan/scanScreens';
+import { openScanner, type MobileScannerPageProps } from '../../routers/scanScreens';
 
 export const CAMERA_PERMISSION_TEXT = '请打开相机权限';
 

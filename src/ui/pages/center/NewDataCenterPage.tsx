@@ -5,9 +5,9 @@ import { SessionPermissions } from '../../../models/sessionPermissions';
 import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
-import { lazyScreen } from '../../../routers/screens';
+import { NewReportFormPage } from '../../../routers/centerScreens';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
@@ -20,11 +20,6 @@ import { dataCenterGroups, menuRows, permissionList, sheetReports, type MenuRow 
 import { DataCenterServices } from './dataCenterServices';
 import { LOAD_FAILED_TEXT, textOf } from './reportForm';
 import './dataCenter.css';
-
-export const NewReportFormPage = lazyScreen<{ definition: JsonObject; periodIndex: number | null }>(
-  'NewReportFormPage',
-  () => import('./NewReportFormPage'),
-);
 
 const PAGE_NAME = '数据中心';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CloseCircleFill, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';

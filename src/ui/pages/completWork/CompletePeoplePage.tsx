@@ -19,7 +19,8 @@ import { completionRequest, type CompletionRequest } from './completionRequest';
 import { loadPatchDetail, loadProcessDetail } from '../scan/stepReportServices';
 import { patchDetailRequest, processDetailRequest, reportRecorded, sentLineFigures, type QuantityRow } from '../scan/stepReportForm';
 import { RECORDED_TEXT } from '../scan/StepReportViews';
-import { confirmThen, useWorkerEditor } from './useWorkerEditor';
+import { confirmThen } from '../../widgets/confirmDialogs';
+import { useWorkerEditor } from './useWorkerEditor';
 import { SHARE_NOTE } from './workerShares';
 import './completWork.css';
 

@@ -2,30 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import type { PersionDataBeanData } from '../../../models/persion_data_bean_entity';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { ScanRouter } from '../../../routers/ScanRouter';
-import { showDialog } from '../../../routers/showDialog';
+import { ScanPaths as ScanRouter } from '../../../routers/routePaths';
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
-import { BaseActionDialog } from '../../widgets/BaseActionDialog';
+import { confirmThen } from '../../widgets/confirmDialogs';
 import { applyShareRule, enterCoefficient, equalShare, selectDataOf } from './workerShares';
-
-export const CONFIRM_BLUE = '#296FFF';
-
-/** "温馨提示" asking `message`; "确定" (blue) closes it and then runs `onConfirm`. */
-export function confirmThen(context: NavContext | null, message: string, onConfirm: () => void): void {
-  void showDialog(context, (dialog) => (
-    <BaseActionDialog
-      title="温馨提示"
-      message={message}
-      confirmText="确定"
-      confirmColor={CONFIRM_BLUE}
-      onConfirm={() => {
-        NavigatorUtils.goBack(dialog);
-        onConfirm();
-      }}
-    />
-  ));
-}
 
 /** The worker list of the two completion screens and what their controls do to it. */
 export function useWorkerEditor(context: NavContext | null, initial: () => PersionDataBeanData[]) {

@@ -14,7 +14,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
-import { useConfirmedWrite } from '../lossmanager/useScreenLoad';
+import { useConfirmedWrite } from '../../commons/useScreenLoad';
 import { creationReadBack, DefectiveServices } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
 import './defective.css';

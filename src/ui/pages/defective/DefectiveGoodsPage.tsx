@@ -8,14 +8,14 @@ import { rpxToPx } from '../../../res/designGrid';
 import { landscapeWidth } from '../../widgets/landscape';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
-import { SubstandardRouter } from '../../../routers/SubstandardRouter';
+import { SubstandardPaths as SubstandardRouter } from '../../../routers/routePaths';
 import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { Utils } from '../../../utils/Utils';
-import { chipsOf } from '../lossmanager/lossList';
+import { chipsOf } from '../../../models/report_filter_bean';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
-import { askWithBlueConfirm, useConfirmedWrite } from '../lossmanager/useScreenLoad';
+import { askWithBlueConfirm, useConfirmedWrite } from '../../commons/useScreenLoad';
 import { DefectiveServices, DocStatus, statusReadBack } from './DefectiveServices';
 import {
   defectiveFilterOf,

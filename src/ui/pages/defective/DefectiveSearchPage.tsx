@@ -1,6 +1,6 @@
 import type { ReportFilterBean } from '../../../models/report_filter_bean';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
-import { ListFilterForm } from '../lossmanager/ListFilterForm';
+import { ListFilterForm } from '../../widgets/ListFilterForm';
 
 /** The defective list's filter form ("搜索"); its back arrow hands the set back as "搜索" does. */
 export default function DefectiveSearchPage({ filterModel }: { filterModel: ReportFilterBean }) {

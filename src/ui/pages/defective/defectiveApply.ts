@@ -1,7 +1,7 @@
 import type { DefectiveCardBean } from '../../../models/defective_bean/defective_card_bean';
 import { feeStepParams, type DefectiveDateBean } from '../../../models/defective_bean/defective_date_bean';
 import type { JsonObject } from '../../../utils/json';
-import { rangeMessage } from '../lossmanager/lossQuantities';
+import { rangeMessage } from '../../../utils/NumUtil';
 import { Utils } from '../../../utils/Utils';
 
 /** A typed defective quantity: digits only, at most the pane's quantity. */

@@ -15,11 +15,11 @@ import { EmptyStatePage } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { sendPost, statusWrite } from '../out/outServices';
-import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../pack/PackFilterControls';
+import { sendPost, statusWrite } from '../../../requestTool/marletSend';
+import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../../widgets/PackFilterControls';
 import { DeliverItemEntity, type DeliverModel } from './model/deliver_item_entity';
 import { DeliverPaths } from './deliverServices';
-import '../pack/filters.css';
+import '../../widgets/PackFilterControls.css';
 import '../out/out.css';
 import './deliverList.css';
 

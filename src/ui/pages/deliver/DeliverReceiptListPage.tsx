@@ -11,9 +11,9 @@ import { numberValue, type JsonObject, type JsonValue } from '../../../utils/jso
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { useWrite } from '../../commons/submitWrite';
-import { DeliveryFinishScreen, type DeliverReceiptListPageProps } from './deliverScreens';
+import { DeliveryFinishScreen, type DeliverReceiptListPageProps } from '../../../routers/deliverScreens';
 import { loadReceiptMark, MAX_RECEIPTS, receiptMessage, receiptVerdict } from './deliverServices';
 import '../pack/pack.css';
 

@@ -1,4 +1,4 @@
-import { FinishView } from '../out/FinishView';
+import { FinishView } from '../../widgets/FinishView';
 
 /** After scanned delivery notes were marked as received. */
 export default function DeliveryFinishPage() {

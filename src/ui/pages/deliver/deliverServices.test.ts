@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatGuard } from '../pack/packModeHandler';
+import { RepeatGuard } from '../../commons/scanCollecting';
 import { receiptMessage, receiptVerdict } from './deliverServices';
 import { receiptTotals } from './DeliverReceiptListPage';
 

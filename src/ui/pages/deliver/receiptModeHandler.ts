@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { isStatusOk, messageOf } from '../../../models/response';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
-import { pushScreen } from '../scan/scanScreens';
-import { marletLoad } from '../out/outServices';
-import { announceRepeat, RepeatGuard, speak, takeBack } from '../pack/packModeHandler';
-import { DeliverReceiptListScreen } from './deliverScreens';
+import { pushScreen } from '../../../routers/scanScreens';
+import { marletLoad } from '../../../requestTool/marletSend';
+import { announceRepeat, RepeatGuard, speak, takeBack } from '../../commons/scanCollecting';
+import { DeliverReceiptListScreen } from '../../../routers/deliverScreens';
 import { DeliverPaths } from './deliverServices';
 
 /** The scanner's "扫码回单" mode: delivery notes looked up and listed, newest first. */

@@ -6,7 +6,7 @@ import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
 import { LossManagerService } from './LossManagerService';
-import { useScreenLoad } from './useScreenLoad';
+import { useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
 
 const PAGE_NAME = '查看详情';

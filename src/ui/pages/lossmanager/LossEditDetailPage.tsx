@@ -7,11 +7,12 @@ import { GridTable } from '../../widgets/GridTable';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
-import { BarButton, LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
+import { BarButton } from '../../widgets/BarButton';
+import { LossHead, SPEC_TITLES, SPEC_WIDTHS } from './LossHead';
 import { LossManagerService } from './LossManagerService';
 import { boundTyped, editQuantities } from './lossQuantities';
 import { editReadBack } from './lossWrites';
-import { useConfirmedWrite, useScreenLoad } from './useScreenLoad';
+import { useConfirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));

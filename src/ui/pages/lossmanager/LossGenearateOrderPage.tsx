@@ -6,12 +6,13 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
-import { BarButton, LossBlame } from './LossHead';
+import { BarButton } from '../../widgets/BarButton';
+import { LossBlame } from './LossHead';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
 import { leftToPatch, patchOrderReadBack } from './lossWrites';
-import { useConfirmedWrite, useScreenLoad } from './useScreenLoad';
+import { useConfirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
 
 const PAGE_NAME = '生成补片订单';

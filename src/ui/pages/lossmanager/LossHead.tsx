@@ -1,5 +1,4 @@
 import './lossmanager.css';
-import { useBusyAction, type ButtonAction } from '../../widgets/busyAction';
 import { realText } from '../../../utils/json';
 import type { LossRecordHead } from './model/loss_record_head';
 
@@ -59,13 +58,3 @@ export function LossHead({ head }: { head: LossRecordHead<unknown, unknown> | nu
 
 export const SPEC_TITLES = ['规格', '半径', '生产工序', '楼层编号', '加工要求', '报损数量', '规格备注'];
 export const SPEC_WIDTHS = [120, 80, 100, 90, 120, 90, 140];
-
-/** A small app-bar button; a returned promise keeps it locked until it settles. */
-export function BarButton({ text, onTap, disabled }: { text: string; onTap: ButtonAction; disabled?: boolean }) {
-  const tap = useBusyAction(onTap);
-  return (
-    <button type="button" className="loss-bar-button" disabled={disabled} onClick={() => tap()}>
-      {text}
-    </button>
-  );
-}

@@ -5,7 +5,7 @@ import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
 import { ReportFilterBean } from '../../../models/report_filter_bean';
-import { LossRouter } from '../../../routers/LossRouter';
+import { LossPaths as LossRouter } from '../../../routers/routePaths';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
@@ -17,8 +17,9 @@ import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
 import { LossManagerService } from './LossManagerService';
 import { voidReadBack } from './lossWrites';
-import { askWithBlueConfirm, useConfirmedWrite } from './useScreenLoad';
-import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
+import { askWithBlueConfirm, useConfirmedWrite } from '../../commons/useScreenLoad';
+import { chipsOf } from '../../../models/report_filter_bean';
+import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
 
 export interface LossManagerPageProps {
   centerP: string | null;

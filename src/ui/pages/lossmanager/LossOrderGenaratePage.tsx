@@ -5,12 +5,12 @@ import { AppTool } from '../../../utils/AppTool';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
-import { BarButton } from './LossHead';
+import { BarButton } from '../../widgets/BarButton';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
 import { patchOrderReadBack } from './lossWrites';
-import { useConfirmedWrite, useScreenLoad } from './useScreenLoad';
+import { useConfirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));

@@ -11,7 +11,7 @@ import { SELECT_FORM_DENY } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { LossManagerService } from './LossManagerService';
 import { newRecordReadBack, recordIdsOf } from './lossWrites';
-import { useConfirmedWrite } from './useScreenLoad';
+import { useConfirmedWrite } from '../../commons/useScreenLoad';
 import { LossCardInfoModel } from './model/loss_card_info_model';
 import type { LossReasonListData } from './model/loss_reason_list_entity';
 import './lossReport.css';

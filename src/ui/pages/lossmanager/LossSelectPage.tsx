@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ReportFilterBean } from '../../../models/report_filter_bean';
 import { UmUtil } from '../../../utils/UmUtil';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
-import { ListFilterForm } from './ListFilterForm';
+import { ListFilterForm } from '../../widgets/ListFilterForm';
 
 /** The loss list's filter form ("查询"); its back arrow closes it without a result. */
 export default function LossSelectPage({ filterModel }: { filterModel: ReportFilterBean }) {

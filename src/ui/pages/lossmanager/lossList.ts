@@ -36,13 +36,6 @@ export const initialLossFilter: LossFilterValues = {
   isFinished: false,
 };
 
-/** The remaining-quantity choices of the filter form. */
-export const REST_CHOICES = [
-  { name: '全部', id: '0' },
-  { name: '未补完', id: '1' },
-  { name: '已补完', id: '2' },
-] as const;
-
 export const finishedOf = (restId: string): boolean | null => (restId === '1' ? false : restId === '2' ? true : null);
 
 /** The filter set handed to the filter form: three typed conditions, then two picked ones. */
@@ -57,10 +50,6 @@ export function lossFilterSet(v: LossFilterValues): ReportFilterBean {
   ];
   return set;
 }
-
-/** The conditions with a value, one chip each. */
-export const chipsOf = (set: ReportFilterBean, skipAll = false): ReportFilterList[] =>
-  (set.bean ?? []).filter((i) => (i.filterValueName ?? '') !== '' && !(skipAll && i.filterValueName === '全部'));
 
 /** The values of a returned filter set, read by the conditions' keys. */
 export function lossFilterOf(set: ReportFilterBean): LossFilterValues {

@@ -1,9 +1,9 @@
+import { rangeMessage } from '../../../utils/NumUtil';
+
 /** Digits only, at most 11 of them: what a whole-number field keeps of a typed text. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '').slice(0, 11);
 }
-
-export const rangeMessage = (min: number, max: number) => `请输入一个介于${min}与${max}之间的数字`;
 
 /**
  * A typed quantity held to its upper bound: above it, the field shows the bound and the

@@ -6,7 +6,7 @@ import { displayText } from '../../widgets/displayText';
 import { CustomTable } from '../../widgets/custom_table_widget';
 import { getColumnItem } from '../center/NewReportFormPage';
 import { dataNumbers, PAGE_ROWS, pageCount, pageRangeText, pagedCellText, type RowKind } from './orderTables';
-import { ProcessCardProgressScreen, pushScreen } from './orderScreens';
+import { ProcessCardProgressScreen, pushScreen } from '../../../routers/orderScreens';
 
 export const CARD_TABLE_TITLE = '流程卡进度';
 

@@ -12,7 +12,7 @@ import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { CustomDataTable } from './CustomDataTable';
-import { OrderAttachmentScreen, pushScreen } from './orderScreens';
+import { OrderAttachmentScreen, pushScreen } from '../../../routers/orderScreens';
 import { OrderServices } from './orderServices';
 import { readTabTables, type TitledTable } from './orderTables';
 import { EXPIRED_TEXT } from './usePagedList';

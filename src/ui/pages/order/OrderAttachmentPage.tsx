@@ -14,7 +14,7 @@ import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { bytesToMB, isPicture, MarletFileManager } from './model/marletFileManager';
-import { ImagePreviewScreen, pushScreen } from './orderScreens';
+import { ImagePreviewScreen, pushScreen } from '../../../routers/orderScreens';
 import { OrderServices } from './orderServices';
 import { EXPIRED_TEXT } from './usePagedList';
 import './order.css';

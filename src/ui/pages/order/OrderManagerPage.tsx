@@ -12,8 +12,8 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectEntity } from './model/order_models';
 import { applySearchResult, initialOrderQuery, orderSearchRoute, removeTag, tagRemovable, type OrderQueryState } from './orderList';
 import { loadOrderPage, orderKey } from './orderReaders';
-import { pushScreen } from './orderScreens';
-import { NewOrderDetailScreen } from './orderScreens';
+import { pushScreen } from '../../../routers/orderScreens';
+import { NewOrderDetailScreen } from '../../../routers/orderScreens';
 import { usePagedList } from './usePagedList';
 import './order.css';
 

@@ -14,8 +14,9 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { addFlowCards } from './flowTotals';
-import { marletLoad, OutPaths } from './outServices';
-import type { CardSearchPageProps } from './outScreens';
+import { marletLoad } from '../../../requestTool/marletSend';
+import { OutPaths } from './outServices';
+import type { CardSearchPageProps } from '../../../routers/outScreens';
 import './flow.css';
 
 const PAGE_NAME = '查询';

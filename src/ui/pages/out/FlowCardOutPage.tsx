@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { SpUtil } from '../../../utils/SpUtil';
@@ -15,7 +15,7 @@ import { displayText } from '../../widgets/displayText';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
 import type { FormMap } from './deliveryForm';
 import { getTotal, numbEdit, readDecimalPlaces, removeDuplicateMaps, specLines } from './flowTotals';
-import { OutInfoScreen, type FlowCardOutPageProps } from './outScreens';
+import { OutInfoScreen, type FlowCardOutPageProps } from '../../../routers/outScreens';
 import './flow.css';
 
 const PAGE_NAME = '流程卡发货';

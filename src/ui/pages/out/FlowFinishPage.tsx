@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { SpUtil } from '../../../utils/SpUtil';
-import { DeliverManagerScreen } from '../deliver/deliverScreens';
-import { FinishView } from './FinishView';
+import { DeliverManagerScreen } from '../../../routers/deliverScreens';
+import { FinishView } from '../../widgets/FinishView';
 
 /** After a delivery was saved; the note list only for those who may see it. */
 export default function FlowFinishPage() {

@@ -16,7 +16,7 @@ import { SwitchView } from '../../widgets/SwitchView';
 import { onHideFun, showWheelDialog, type PickerEntry } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import {
   blankCustomFee,
   creationBody,
@@ -42,8 +42,10 @@ import {
   type FormRow,
 } from './deliveryForm';
 import { OTHER_CUSTOMER } from './flowTotals';
-import { loadDictionary, loadMyNotes, marletLoad, OutPaths, wholeId } from './outServices';
-import { FlowFinishScreen, type OutInfoPageProps } from './outScreens';
+import { marletLoad } from '../../../requestTool/marletSend';
+import { loadDictionary } from '../../../models/business_dictionary';
+import { loadMyNotes, OutPaths, wholeId } from './outServices';
+import { FlowFinishScreen, type OutInfoPageProps } from '../../../routers/outScreens';
 import './flow.css';
 
 const PAGE_NAME = '发货信息';

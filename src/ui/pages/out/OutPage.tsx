@@ -18,10 +18,12 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun, showWheelDialog, type PickerEntry } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
-import { loadDictionary, marletLoad, statusData, wholeId } from './outServices';
+import { loadDictionary } from '../../../models/business_dictionary';
+import { marletLoad, statusData } from '../../../requestTool/marletSend';
+import { wholeId } from './outServices';
 import { noReadBack, sendWrite, type WriteResult } from '../../../requestTool/writePath';
 import { reportWrite, useWrite } from '../../commons/submitWrite';
-import { stockLookup } from '../scan/scanCode';
+import { stockLookup } from '../../../models/stock_lookup';
 import {
   glassQuantityEdit,
   isRawGlass,

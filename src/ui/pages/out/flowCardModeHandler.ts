@@ -4,11 +4,12 @@ import { showCenterDialog } from '../../widgets/CenterDialog';
 import { DialogOverlay } from '../../widgets/DialogOverlay';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import type { ScanModeHandler, ScannerPageApi } from '../scan/scanModeHandlers';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import type { FormMap } from './deliveryForm';
 import { addFlowCards, MAX_FLOW_CARDS, OTHER_CUSTOMER, TOO_MANY_CARDS } from './flowTotals';
-import { CardSearchScreen, FlowCardOutScreen } from './outScreens';
-import { marletLoad, OutPaths } from './outServices';
+import { CardSearchScreen, FlowCardOutScreen } from '../../../routers/outScreens';
+import { marletLoad } from '../../../requestTool/marletSend';
+import { OutPaths } from './outServices';
 
 export const FLOW_PROMPT_MS = 3000;
 export const WRONG_CODE = '请扫流程卡二维码';

@@ -15,12 +15,12 @@ import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { sendPost, statusWrite } from '../out/outServices';
+import { sendPost, statusWrite } from '../../../requestTool/marletSend';
 import { PackageItemEntity, type PackageItem } from './model/package_item_entity';
-import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from './PackFilterControls';
+import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../../widgets/PackFilterControls';
 import { PackPaths } from './packServices';
 import './pack.css';
-import './filters.css';
+import '../../widgets/PackFilterControls.css';
 import '../deliver/deliverList.css';
 import '../out/out.css';
 

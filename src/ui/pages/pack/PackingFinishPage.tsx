@@ -1,5 +1,5 @@
-import { FinishView } from '../out/FinishView';
-import { PackManagementScreen } from './packScreens';
+import { FinishView } from '../../widgets/FinishView';
+import { PackManagementScreen } from '../../../routers/packScreens';
 
 /** After a box card was saved. */
 export default function PackingFinishPage() {

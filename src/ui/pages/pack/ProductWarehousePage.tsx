@@ -9,12 +9,13 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { pushScreen } from '../scan/scanScreens';
-import { loadDictionary, marletLoad, statusData } from '../out/outServices';
+import { pushScreen } from '../../../routers/scanScreens';
+import { marletLoad, statusData } from '../../../requestTool/marletSend';
+import { loadDictionary } from '../../../models/business_dictionary';
 import { useWrite } from '../../commons/submitWrite';
 import { ProductWarehuseDialog } from './ProductWarehuseDialog';
 import { areaText, boxCardBody, boxSince, deletePiece, packedTimeText, packTotals } from './packCollection';
-import { PackingFinishScreen, type ProductWarehousePageProps } from './packScreens';
+import { PackingFinishScreen, type ProductWarehousePageProps } from '../../../routers/packScreens';
 import { PACKING_METHODS, PackPaths } from './packServices';
 import './pack.css';
 

@@ -7,7 +7,7 @@ import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { realDisplayText } from '../../widgets/displayText';
-import { askConfirmation } from '../scan/StepReportViews';
+import { askConfirmation } from '../../widgets/confirmDialogs';
 import { auditPatch, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, cell, reportProblem, useLatestContext, usePatchOrientation, type PatchColumn } from './patchViews';
 import { patchWrite, submitOn } from './patchFormParts';

@@ -11,7 +11,7 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { realDisplayText } from '../../widgets/displayText';
-import { askConfirmation } from '../scan/StepReportViews';
+import { askConfirmation } from '../../widgets/confirmDialogs';
 import { loadPatchDetails, loadPatchPage, voidPatch } from './PatchServices';
 import { patchWrite, submitOn } from './patchFormParts';
 import { LoadFailure, PatchTable, cell, reportProblem, usePatchOrientation, type PatchColumn } from './patchViews';

@@ -5,7 +5,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { realDisplayText } from '../../widgets/displayText';
 import { submitWrite, type WriteTexts } from '../../commons/submitWrite';
 import type { ReadBack, WriteRequest, WriteResult } from '../../../requestTool/writePath';
-import { askConfirmation } from '../scan/StepReportViews';
+import { askConfirmation } from '../../widgets/confirmDialogs';
 import { pickChoice, submissionProblem, type ChoiceKind, type PatchChoices, type QuantityRow } from './patchForm';
 import { ChoiceBox, pickOne } from './patchViews';
 

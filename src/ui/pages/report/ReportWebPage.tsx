@@ -1,4 +1,4 @@
-import { ReportRouter } from '../../../routers/ReportRouter';
+import { ReportPaths as ReportRouter } from '../../../routers/routePaths';
 import { ReportWebView } from './ReportWebView';
 
 /** A named or coded report of the web reports. */

@@ -1,4 +1,4 @@
-import { ReportRouter } from '../../../routers/ReportRouter';
+import { ReportPaths as ReportRouter } from '../../../routers/routePaths';
 import { ReportWebView } from './ReportWebView';
 
 /** A stock, goods-in or goods-out report of the glass and auxiliary-material stores. */

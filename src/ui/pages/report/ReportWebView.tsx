@@ -9,7 +9,7 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { SpUtil } from '../../../utils/SpUtil';
 import { StringUtils } from '../../../utils/StringUtils';
 import { defaultBack, MyAppBar } from '../../widgets/MyAppBar';
-import { frameHistory } from '../webview/frameHistory';
+import { frameHistory } from '../../commons/frameHistory';
 import { isGotoMessage, REPORT_SANDBOX, reportHandover, reportHandoverTracker, SEALED_FRAME_ORIGIN } from './reportFrame';
 import {
   applyFilterResult,

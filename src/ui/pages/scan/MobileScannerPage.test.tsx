@@ -14,7 +14,7 @@ import { TTSUtil } from '../../../utils/TTSUtil';
 import { scannerDevices } from './MobileScannerPage';
 import { NO_SCANNER_FLAGS, type ScannerFlags } from './scannerDetection';
 import { registerScanModeHandler, type FlowScan } from './scanModeHandlers';
-import { openScanner } from './scanScreens';
+import { openScanner } from '../../../routers/scanScreens';
 
 const Home = lazyScreen('Home', () => Promise.resolve({ default: () => <p>首页</p> }));
 const tabs = () => ({ kind: 'page' as const, path: null, target: target(Home, {}) });

@@ -22,9 +22,8 @@ import {
   type ScannerResult,
 } from './scannerDetection';
 import { FLOW_NOT_AVAILABLE, registerScanModeHandler, scanModeHandlerFactory, type ScanModeHandler, type ScannerPageApi } from './scanModeHandlers';
-import { pushScreen, ScanResultScreen, type MobileScannerPageProps } from './scanScreens';
+import { pushScreen, ScanResultScreen, type MobileScannerPageProps } from '../../../routers/scanScreens';
 import './MobileScannerPage.css';
-import './collectingModes';
 
 registerScanModeHandler('batch', () => import('./batch/batchModeHandler').then((m) => m.batchModeHandler()));
 

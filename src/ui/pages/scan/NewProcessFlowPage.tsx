@@ -19,7 +19,7 @@ import { FlowFormBottomDialog } from './FlowFormBottomDialog';
 import { BatchSubmitDialog, SubmitProgressStore } from './batch/BatchSubmitDialog';
 import type { BatchCollection } from './batch/batchCollection';
 import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, stepChoices } from './batch/batchPage';
-import { CompletePeopleSelectScreen } from './batch/batchScreens';
+import { CompletePeopleSelectScreen } from '../../../routers/batchScreens';
 import { groupOutcome, loadProduceDetails, loadWareHouses, type WareHouseRow } from './batch/batchServices';
 import { sendWrite, type ReadBack } from '../../../requestTool/writePath';
 import {
@@ -35,7 +35,7 @@ import {
 } from './batch/batchSubmission';
 import { CHECK_FAILED_TEXT, type RecordCheck } from './stepReportForm';
 import { CHECKING_TEXT } from '../../../models/response';
-import { pushScreen } from './scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import './batch/batch.css';
 
 export interface NewProcessFlowPageProps {

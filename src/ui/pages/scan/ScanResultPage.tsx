@@ -12,7 +12,7 @@ import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import { ScanDispatcher } from './scanDispatch';
 import { screenDispatchPorts } from './scanDispatchPorts';
 import { NO_SCANNER_FLAGS } from './scannerDetection';
-import { openScanner } from './scanScreens';
+import { openScanner } from '../../../routers/scanScreens';
 import './ScanResultPage.css';
 
 export const EMPTY_CARD_NO = '请输入流程卡号';

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { showDialog } from '../../../routers/showDialog';
 import { CHECKING_TEXT } from '../../../models/response';
 import { sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../../requestTool/writePath';
 import { REQUEST_FAILED_TEXT } from '../../../requestTool/RequestManager';
@@ -10,7 +9,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { SpUtil } from '../../../utils/SpUtil';
-import { BaseActionDialog } from '../../widgets/BaseActionDialog';
+import { askConfirmation, showMessageDialog } from '../../widgets/confirmDialogs';
 import { BottomButton } from '../../widgets/BottomButton';
 import { useBackKey } from '../../widgets/backKey';
 import { DialogUtil } from '../../widgets/DialogUtil';
@@ -243,37 +242,6 @@ export function useStoragePlaces() {
       setShown(filterWareHouses(all, text));
     },
   };
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A notice with "取消" and "确定", both closing it. */
-export async function showMessageDialog(context: NavContext | null, message: string): Promise<void> {
-  await wait(100);
-  await showDialog(context, (own) => <BaseActionDialog title="温馨提示" message={message} onConfirm={() => NavigatorUtils.goBack(own)} />);
-}
-
-/** Resolves true on "确定", false when the dialog is closed otherwise. */
-export function askConfirmation(context: NavContext | null, message: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let confirmed = false;
-    // Not closed by a tap beside it: the second tap of a double tap would land there.
-    void showDialog(
-      context,
-      (own) => (
-      <BaseActionDialog
-        title="温馨提示"
-        message={message}
-        onConfirm={() => {
-          if (confirmed) return;
-          confirmed = true;
-          NavigatorUtils.goBack(own);
-        }}
-      />
-      ),
-      { barrierDismissible: false },
-    ).then(() => resolve(confirmed));
-  });
 }
 
 /** A report whose answer was lost and whose outcome is still to be read from the card. */

@@ -28,7 +28,7 @@ import {
   type CardInputs,
 } from './stepReportForm';
 import { useReadyMark } from '../../../utils/readyMark';
-import { OtherProcessScreen, pushScreen } from './scanScreens';
+import { OtherProcessScreen, pushScreen } from '../../../routers/scanScreens';
 import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, type DetailOutcome } from './stepReportServices';
 import {
   CardHead,

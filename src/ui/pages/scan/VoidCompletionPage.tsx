@@ -10,7 +10,7 @@ import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { displayText } from '../../widgets/displayText';
-import { askConfirmation, showMessageDialog } from './StepReportViews';
+import { askConfirmation, showMessageDialog } from '../../widgets/confirmDialogs';
 import { CHECKING_TEXT } from '../../../models/response';
 import { loadCompletionRecords, voidCompletionRequest } from './voidCompletionServices';
 import { sendWrite, type ReadBack, type WriteResult } from '../../../requestTool/writePath';

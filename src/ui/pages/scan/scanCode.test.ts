@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stockLookup } from '../../../models/stock_lookup';
 import {
   bigScreenIdOf,
   isPatchBatchCode,
@@ -8,7 +9,6 @@ import {
   parseBoxLabel,
   readScanCode,
   resolutionAddress,
-  stockLookup,
   tenantResolutionAddress,
   type ScanCodeKind,
 } from './scanCode';

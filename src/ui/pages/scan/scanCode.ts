@@ -258,10 +258,3 @@ export function labelLookupPath(code: string): string {
 export function cardNumberLookupPath(cardNo: string): string {
   return `App/api/QRCode/processcardbyno?cardNo=${encodeURIComponent(cardNo)}`;
 }
-
-/** The stock lookup of a stock code: raw glass for "7", material otherwise. */
-export function stockLookup(code: Pick<ScanCodeReading, 'kindChar' | 'rest'>): { path: string; params: Record<string, string> } {
-  return code.kindChar === '7'
-    ? { path: '/App/api/glasshouse/glassDetail', params: { glassId: code.rest } }
-    : { path: '/App/api/rawMaterialHouse/getStockByMaterialId', params: { materialId: code.rest } };
-}

@@ -4,13 +4,13 @@ import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT } from '../../../requestTool
 import { RequestFailedError } from '../../../requestTool/httpCore';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
 import { LOSS_REPORT, PROCESS_REPORT, readResolutionAnswer, type ResolutionAnswer, type ResolvedCard } from './codeResolution';
+import { stockLookup } from '../../../models/stock_lookup';
 import {
   INVALID_ADDRESS_MESSAGE,
   isScanId,
   readScanCode,
   resolutionAddress,
   splitKeyPart,
-  stockLookup,
   type ScanCodeReading,
 } from './scanCode';
 import {

@@ -11,7 +11,7 @@ import { scanCodeImage } from '../../widgets/assetImages';
 import { ScanDialogUtil } from '../../widgets/scan_technology_dialog';
 import { ScanCodeServices } from './ScanCodeServices';
 import type { ScanDispatchPorts } from './scanDispatch';
-import { FlowCardListScreen, LoginConfirmationOfTVScreen, VoidCompletionScreen, pushScreen } from './scanScreens';
+import { FlowCardListScreen, LoginConfirmationOfTVScreen, VoidCompletionScreen, pushScreen } from '../../../routers/scanScreens';
 
 export const LOSE_EFFICACY_PICTURE = scanCodeImage('lose_efficacy');
 

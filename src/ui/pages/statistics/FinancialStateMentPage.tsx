@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { UmUtil } from '../../../utils/UmUtil';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { isJsonObject, parseJson, type JsonObject } from '../../../utils/json';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { NewReportFormPage } from '../center/NewDataCenterPage';
+import { NewReportFormPage } from '../../../routers/centerScreens';
 import { orientationControl } from '../../../platform/orientation';
 import './statistics.css';
 

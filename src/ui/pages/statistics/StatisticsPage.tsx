@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent, t
 import { DotLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { pushWithInputs } from '../../../routers/screenNavigation';
-import { pushScreen } from '../scan/scanScreens';
+import { pushScreen } from '../../../routers/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';

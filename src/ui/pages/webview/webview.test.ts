@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameHistory } from './frameHistory';
+import { frameHistory } from '../../commons/frameHistory';
 import { visualizationHandover } from './visualizationHandover';
 
 describe('visualizationHandover', () => {

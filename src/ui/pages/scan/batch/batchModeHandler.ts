@@ -1,9 +1,9 @@
 import { AppTool } from '../../../../utils/AppTool';
 import { TTSUtil } from '../../../../utils/TTSUtil';
 import type { ScanModeHandler, ScannerPageApi } from '../scanModeHandlers';
-import { pushScreen } from '../scanScreens';
+import { pushScreen } from '../../../../routers/scanScreens';
 import { BatchCollection } from './batchCollection';
-import { NewProcessFlowScreen } from './batchScreens';
+import { NewProcessFlowScreen } from '../../../../routers/batchScreens';
 import { batchLookupsFor } from './batchServices';
 
 /** The scanner's "批量流转" mode: collects cards and opens the batch page from the count button. */

@@ -1,16 +1,15 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import type { Loaded } from '../../../requestTool/loadPath';
-import type { ReadBack, WriteRequest } from '../../../requestTool/writePath';
-import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
-import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
-import { useWrite, type WriteTexts } from '../../commons/submitWrite';
-import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { showDialog } from '../../../routers/showDialog';
-import { BaseActionDialog } from '../../widgets/BaseActionDialog';
-import { CONFIRM_BLUE } from '../completWork/useWorkerEditor';
-import { askConfirmation } from '../scan/StepReportViews';
+import type { Loaded } from '../../requestTool/loadPath';
+import type { ReadBack, WriteRequest } from '../../requestTool/writePath';
+import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
+import { useNavContext } from '../../routers/navContext';
+import { AppTool } from '../../utils/AppTool';
+import { useWrite, type WriteTexts } from './submitWrite';
+import { ProgressDialog } from '../widgets/ProgressDialog';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { showDialog } from '../../routers/showDialog';
+import { BaseActionDialog } from '../widgets/BaseActionDialog';
+import { askConfirmation, CONFIRM_BLUE } from '../widgets/confirmDialogs';
 
 export type LoadState<T> = { kind: 'loading' } | { kind: 'ok'; value: T } | { kind: 'failed'; message: string };
 

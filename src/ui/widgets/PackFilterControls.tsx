@@ -1,10 +1,10 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { useNavContext } from '../../../routers/navContext';
-import { DateUtil } from '../../../utils/DateUtil';
-import { ImageUtils } from '../../../utils/ImageUtils';
-import { MarletDatePicker } from '../../../utils/MarletDatePicker';
-import { showSearch } from '../../widgets/SearchBar';
-import './filters.css';
+import { useNavContext } from '../../routers/navContext';
+import { DateUtil } from '../../utils/DateUtil';
+import { ImageUtils } from '../../utils/ImageUtils';
+import { MarletDatePicker } from '../../utils/MarletDatePicker';
+import { showSearch } from './SearchBar';
+import './PackFilterControls.css';
 
 const HINT = '请选择';
 

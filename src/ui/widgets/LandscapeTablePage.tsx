@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { orientationControl } from '../../../platform/orientation';
-import { UmUtil } from '../../../utils/UmUtil';
-import { MyAppBar, APP_BAR_HEIGHT } from '../../widgets/MyAppBar';
-import { landscapeWidth } from '../../widgets/landscape';
-import '../../widgets/landscape.css';
+import { orientationControl } from '../../platform/orientation';
+import { UmUtil } from '../../utils/UmUtil';
+import { MyAppBar, APP_BAR_HEIGHT } from './MyAppBar';
+import { landscapeWidth } from './landscape';
+import './landscape.css';
 import './packTable.css';
 
 /** The landscape frame of the detail tables; `failed` offers a retry instead of spinning on. */

@@ -1,10 +1,10 @@
-import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
-import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useBackHandler, useNavContext } from '../../../routers/navContext';
-import { target, type ScreenType } from '../../../routers/screens';
-import { DoneWidget } from '../../widgets/DoneWidget';
-import { MyAppBar } from '../../widgets/MyAppBar';
-import './finish.css';
+import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { useBackHandler, useNavContext } from '../../routers/navContext';
+import { target, type ScreenType } from '../../routers/screens';
+import { DoneWidget } from './DoneWidget';
+import { MyAppBar } from './MyAppBar';
+import './FinishView.css';
 
 const BLUE = '#296FFF';
 

@@ -1,23 +1,29 @@
-import { useNavContext } from '../../../routers/navContext';
+import { useNavContext } from '../../routers/navContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import dayjs from 'dayjs';
-import { loadCustomers, pickTexts, type PickOption } from '../../../models/master_data_services';
-import type { CustomerDataBeanData } from '../../../models/customer_data_bean_entity';
-import { commitFilterResult, type ReportFilterBean, type ReportFilterList } from '../../../models/report_filter_bean';
-import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { rootNavigator } from '../../../routers/NavigatorState';
-import { AppTool } from '../../../utils/AppTool';
-import { MarletDatePicker } from '../../../utils/MarletDatePicker';
-import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
-import { ClickItem } from '../../widgets/ClickItem';
-import { FocusNode, TextEditingController } from '../../widgets/controllers';
-import { MyAppBar } from '../../widgets/MyAppBar';
-import { SelectFormItem } from '../../widgets/SelectFormItem';
-import { showSearch } from '../../widgets/SearchBar';
-import { showWheelDialog } from '../../widgets/common_widget';
-import { REST_CHOICES } from './lossList';
+import { loadCustomers, pickTexts, type PickOption } from '../../models/master_data_services';
+import type { CustomerDataBeanData } from '../../models/customer_data_bean_entity';
+import { commitFilterResult, type ReportFilterBean, type ReportFilterList } from '../../models/report_filter_bean';
+import { NavigatorUtils } from '../../routers/NavigatorUtils';
+import { rootNavigator } from '../../routers/NavigatorState';
+import { AppTool } from '../../utils/AppTool';
+import { MarletDatePicker } from '../../utils/MarletDatePicker';
+import { FilteringTextInputFormatter } from '../../utils/TextInputFormatter';
+import { ClickItem } from './ClickItem';
+import { FocusNode, TextEditingController } from './controllers';
+import { MyAppBar } from './MyAppBar';
+import { SelectFormItem } from './SelectFormItem';
+import { showSearch } from './SearchBar';
+import { showWheelDialog } from './common_widget';
 
-import './lossmanager.css';
+import './ListFilterForm.css';
+
+/** The remaining-quantity choices of the filter form. */
+export const REST_CHOICES = [
+  { name: '全部', id: '0' },
+  { name: '未补完', id: '1' },
+  { name: '已补完', id: '2' },
+] as const;
 
 export interface ListFilterFormProps {
   title: string;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sendThrough, type Sent } from '../../../requestTool/clientSend';
-import type { ReadBack } from '../../../requestTool/writePath';
-import { mountScreens } from '../../widgets/navTestKit';
+import { sendThrough, type Sent } from '../../requestTool/clientSend';
+import type { ReadBack } from '../../requestTool/writePath';
+import { mountScreens } from '../widgets/navTestKit';
 import { useConfirmedWrite } from './useScreenLoad';
 
-vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
+vi.mock('../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 afterEach(() => vi.restoreAllMocks());
 
 const LOST: Sent = { ok: false, text: '请求失败！请检查网络' };

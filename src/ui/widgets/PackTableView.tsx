@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { measureTextWidth } from '../../widgets/textMeasure';
+import { measureTextWidth } from './textMeasure';
 import './packTable.css';
 
 export interface PackColumn {

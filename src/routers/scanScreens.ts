@@ -1,23 +1,21 @@
-import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
-import { lazyScreen, target, type ScreenType } from '../../../routers/screens';
-import type { ScannerFlags, ScannerResult } from './scannerDetection';
+import { rootNavigator, type NavContext } from './NavigatorState';
+import { namedScreen } from './namedScreens';
+import { target, type ScreenType } from './screens';
+import type { ScannerFlags, ScannerResult } from '../ui/pages/scan/scannerDetection';
 
 export interface MobileScannerPageProps extends ScannerFlags {
   /** The mode; null or '' for the general scanner. */
   scanType: string | null;
 }
 
-export const MobileScannerScreen = lazyScreen<MobileScannerPageProps>('MobileScannerPage', () => import('./MobileScannerPage'));
-export const ScanResultScreen = lazyScreen<Record<string, never>>('ScanResultPage', () => import('./ScanResultPage'));
-export const LoginConfirmationOfTVScreen = lazyScreen<{ visualizationId: string }>(
-  'LoginConfirmationOfTVPage',
-  () => import('./LoginConfirmationOfTVPage'),
-);
-export const OtherProcessScreen = lazyScreen<{ dataList: Record<string, unknown>[] }>('OtherProcessPage', () => import('./OtherProcessPage'));
+export const MobileScannerScreen = namedScreen<MobileScannerPageProps>('MobileScannerPage');
+export const ScanResultScreen = namedScreen<Record<string, never>>('ScanResultPage');
+export const LoginConfirmationOfTVScreen = namedScreen<{ visualizationId: string }>('LoginConfirmationOfTVPage');
+export const OtherProcessScreen = namedScreen<{ dataList: Record<string, unknown>[] }>('OtherProcessPage');
 /** Opened by the home dispatch in "作废完工" with the whole code. */
-export const VoidCompletionScreen = lazyScreen<{ scanCode: string | null }>('VoidCompletionPage', () => import('./VoidCompletionPage'));
+export const VoidCompletionScreen = namedScreen<{ scanCode: string | null }>('VoidCompletionPage');
 /** Opened by the home dispatch in "损失上报" with an aggregate id. */
-export const FlowCardListScreen = lazyScreen<{ id: string | null }>('FlowCardListPage', () => import('./FlowCardListPage'));
+export const FlowCardListScreen = namedScreen<{ id: string | null }>('FlowCardListPage');
 
 /**
  * Opens a screen object (no route path) over the caller's screen; `onClose` gets the value
