@@ -5,7 +5,7 @@ import { loadThrough, type Loaded } from '../../../requestTool/loadPath';
 import type { ReadBack } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
-import { judgeLeft } from '../lossmanager/lossWrites';
+import { judgeLeft } from '../../../requestTool/readBackLines';
 import { defectiveRows } from './defectiveList';
 import type { DefectiveGoodsModel } from './model/defective_goods_model';
 

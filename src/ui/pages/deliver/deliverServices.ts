@@ -1,10 +1,11 @@
+import { DELIVERY_LIST_PATH } from '../../../models/delivery_notes';
 import { isStatusOk, messageOf } from '../../../models/response';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { loadThrough } from '../../../requestTool/loadPath';
 import { isJsonObject, numberValue } from '../../../utils/json';
 
 export const DeliverPaths = {
-  list: 'App/api/orderDeliver/listForApp',
+  list: DELIVERY_LIST_PATH,
   detail: '/App/api/orderDeliver/detail',
   detailWithSpec: 'App/api/orderDeliver/detailWithSpec',
   mark: '/App/api/orderDeliver/mark/1',

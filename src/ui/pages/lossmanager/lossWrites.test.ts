@@ -3,7 +3,8 @@ import { sendThrough, type Sent } from '../../../requestTool/clientSend';
 import type { ReadBack } from '../../../requestTool/writePath';
 import { AppTool } from '../../../utils/AppTool';
 import { creationReadBack, declaredPanes, openPanes, statusReadBack } from '../defective/DefectiveServices';
-import { editReadBack, judgeLeft, lossReportReadBack, newRecordReadBack, patchOrderReadBack, voidReadBack } from './lossWrites';
+import { judgeLeft } from '../../../requestTool/readBackLines';
+import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack, voidReadBack } from './lossWrites';
 
 vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 afterEach(() => vi.restoreAllMocks());

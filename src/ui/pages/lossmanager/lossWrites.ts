@@ -1,26 +1,14 @@
 import type { ReadBack } from '../../../requestTool/writePath';
+import { judgeLeft } from '../../../requestTool/readBackLines';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { numberValue, type JsonObject } from '../../../utils/json';
 import { LossManagerService } from './LossManagerService';
 import { initialLossFilter, lossPageBody } from './lossList';
 
-type Found = Awaited<ReturnType<ReadBack>>;
 type Context = NavContext | null;
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : (numberValue(v as never) ?? 0));
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/**
- * Each line's quantity as read again, against what it was before the send and what the
- * write takes off it: all taken off, recorded; all as before, not recorded; else no telling.
- */
-export function judgeLeft(lines: readonly { before: number; taken: number; now: number | undefined }[]): Found {
-  const moved = lines.filter((l) => l.taken !== 0);
-  if (moved.length === 0 || moved.some((l) => l.now === undefined)) return null;
-  if (moved.every((l) => l.now === l.before - l.taken)) return 'recorded';
-  if (moved.every((l) => l.now === l.before)) return 'notRecorded';
-  return null;
-}
 
 /**
  * A scanned card's report: the lines in flow, read again with the same query, are

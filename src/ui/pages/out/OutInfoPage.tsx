@@ -44,7 +44,8 @@ import {
 import { OTHER_CUSTOMER } from './flowTotals';
 import { marletLoad } from '../../../requestTool/marletSend';
 import { loadDictionary } from '../../../models/business_dictionary';
-import { loadMyNotes, OutPaths, wholeId } from './outServices';
+import { loadMyNotes } from '../../../models/delivery_notes';
+import { OutPaths, wholeId } from './outServices';
 import { FlowFinishScreen, type OutInfoPageProps } from '../../../routers/outScreens';
 import './flow.css';
 

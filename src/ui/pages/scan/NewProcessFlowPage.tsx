@@ -33,7 +33,7 @@ import {
   type BatchGroup,
   type WorkerProportional,
 } from './batch/batchSubmission';
-import { CHECK_FAILED_TEXT, type RecordCheck } from './stepReportForm';
+import { CHECK_FAILED_TEXT, type RecordCheck } from '../../../models/step_report_form';
 import { CHECKING_TEXT } from '../../../models/response';
 import { pushScreen } from '../../../routers/scanScreens';
 import './batch/batch.css';

@@ -24,8 +24,8 @@ import {
   reportRows,
   sentLineFigures,
   type CardInputs,
-} from './stepReportForm';
-import { loadPatchDetail, loadProductionTeams } from './stepReportServices';
+} from '../../../models/step_report_form';
+import { loadPatchDetail, loadProductionTeams } from '../../../models/step_report_services';
 import {
   CardHead,
   ChoiceRow,

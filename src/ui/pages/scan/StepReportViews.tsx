@@ -19,8 +19,8 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { onHideFun, showWheelDialog } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { ErrorLoading } from './ErrorLoading';
-import { canChangeTech, CHECK_FAILED_TEXT, digitsOnly, filterWareHouses, type RecordCheck, type StepOption, type WareHouseRow } from './stepReportForm';
-import type { TeamRow } from './stepReportServices';
+import { canChangeTech, CHECK_FAILED_TEXT, digitsOnly, RECORDED_TEXT, filterWareHouses, type RecordCheck, type StepOption, type WareHouseRow } from '../../../models/step_report_form';
+import type { TeamRow } from '../../../models/step_report_services';
 import './StepReport.css';
 
 export const REPORT_TITLE = '工艺流转';
@@ -247,7 +247,6 @@ export function useStoragePlaces() {
 /** A report whose answer was lost and whose outcome is still to be read from the card. */
 export type PendingCheck = { current: (() => Promise<RecordCheck | null>) | null };
 
-export const RECORDED_TEXT = '经核对，本次完工已提交成功';
 const notRecordedText = (reason: string) => `${reason}，经核对本次完工未提交，可再次提交`;
 
 /**

@@ -26,10 +26,10 @@ import {
   sentLineFigures,
   totalOf,
   type CardInputs,
-} from './stepReportForm';
+} from '../../../models/step_report_form';
 import { useReadyMark } from '../../../utils/readyMark';
 import { OtherProcessScreen, pushScreen } from '../../../routers/scanScreens';
-import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, type DetailOutcome } from './stepReportServices';
+import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, type DetailOutcome } from '../../../models/step_report_services';
 import {
   CardHead,
   ChoiceRow,

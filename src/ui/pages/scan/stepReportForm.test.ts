@@ -14,7 +14,7 @@ import {
   sentLineFigures,
   LINE_NOT_FOUND_TEXT,
   type CardInputs,
-} from './stepReportForm';
+} from '../../../models/step_report_form';
 import { lossReportRoute, recordListPath } from './voidCompletionServices';
 
 const card = (cardId: string, orderSpecId: string | null = null, isLabel: string | null = null): CardInputs => ({ cardId, orderSpecId, isLabel });

@@ -1,5 +1,5 @@
 import { amountOf } from '../../../../utils/json';
-import { reportRecorded, type RecordCheck } from '../stepReportForm';
+import { reportRecorded, type RecordCheck } from '../../../../models/step_report_form';
 import type { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../../models/technology_info_bean_new_entity';
 
 /** Cards that share a "unionId" are reported together; cards without one form one group. */

@@ -1,11 +1,11 @@
-import { TechFlowPatchNewListData, TechFlowPatchNewListEntity } from '../../../models/tech_flow_patch_new_list_entity';
-import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewEntity } from '../../../models/technology_info_bean_new_entity';
-import { MALFORMED_ANSWER_TEXT, isLoginExpired, statusResult } from '../../../models/response';
-import type { EntityClass } from '../../../generated/json/base/json_field';
-import { loadThrough } from '../../../requestTool/loadPath';
-import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
-import type { DetailRequest, WareHouseRow } from './stepReportForm';
+import { TechFlowPatchNewListData, TechFlowPatchNewListEntity } from './tech_flow_patch_new_list_entity';
+import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewEntity } from './technology_info_bean_new_entity';
+import { MALFORMED_ANSWER_TEXT, isLoginExpired, statusResult } from './response';
+import type { EntityClass } from '../generated/json/base/json_field';
+import { loadThrough } from '../requestTool/loadPath';
+import { SASS_FAILED_TEXT } from '../requestTool/SassHttpRequest';
+import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import type { DetailRequest, WareHouseRow } from './step_report_form';
 
 export const PRODUCTION_TEAM_PATH = '/department/productionTeamList';
 export const STORAGE_PLACE_PATH = '/basic/wareHouseName/pageListForCategory?categoryId=ORDER_QUANTITY';

@@ -4,7 +4,7 @@
  * no client.
  */
 
-import { amountOf } from '../../../utils/json';
+import { amountOf } from '../utils/json';
 
 /** What the route hands to a step-report screen; a missing key is null. */
 export interface CardInputs {
@@ -247,6 +247,7 @@ export interface LineFigures {
 export type RecordCheck = { kind: 'recorded' } | { kind: 'notRecorded' } | { kind: 'unclear'; message: string };
 
 export const CHECK_FAILED_TEXT = '无法确认本次完工是否已提交，请检查网络后点击“确认完工”重新核对';
+export const RECORDED_TEXT = '经核对，本次完工已提交成功';
 export const UNCLEAR_TEXT = '流程卡的数量已被他人改动，无法确认本次完工是否已提交，请到“作废完工”中查看完工记录';
 
 /**
