@@ -1,6 +1,7 @@
 import { JsonReal, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
 import * as S from '../schema';
+import { personExists, teamExists } from '../people';
 import { v } from '../schema';
 
 /**
@@ -198,11 +199,9 @@ function checkChoices(ctx: ApiContext, body: JsonObject, steps: JsonObject[]): J
   if (!text(body.departmentId) || !text(body.personLiable) || !text(body.personLiableId) || !text(body.technologyId)) {
     return fail('请先完善责任班组、责任人和责任工序');
   }
-  const master = masterData(ctx.tenant);
-  const employee = (id: string) => (master.employees ?? []).some((e) => String(e.id) === id);
-  if (!(master.productionTeams ?? []).some((t) => String(t.id) === text(body.departmentId))) return fail('责任班组不存在');
-  if (!employee(text(body.personLiableId))) return fail('责任人不存在');
-  if (text(body.auditId) && !employee(text(body.auditId))) return fail('审核人不存在');
+  if (!teamExists(ctx.tenant, text(body.departmentId))) return fail('责任班组不存在');
+  if (!personExists(ctx.tenant, text(body.personLiableId))) return fail('责任人不存在');
+  if (text(body.auditId) && !personExists(ctx.tenant, text(body.auditId))) return fail('审核人不存在');
   if (!steps.some((t) => text(t.technologyValue) === text(body.technologyId))) return fail('责任工序不属于该流程卡');
   return null;
 }

@@ -1,5 +1,6 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import * as S from '../schema';
+import { teamExists } from '../people';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry, type StandInState } from '../registry';
 
 /**
@@ -205,8 +206,7 @@ export const PATCH_REPORT_BODY = S.shape({
 /** The team, shift and storage place of a report, each one that exists; null when they do. */
 export function reportPlaceProblem(ctx: ApiContext, body: JsonObject): string | null {
   const d = data(ctx);
-  const master = loadFixture<Record<string, { productionTeams?: JsonObject[] }>>('masterdata')[ctx.tenant];
-  if (!(master?.productionTeams ?? []).some((t) => text(t.id) === text(body.departmentId))) return '班组不存在';
+  if (!teamExists(ctx.tenant, text(body.departmentId))) return '班组不存在';
   // "0": no shift chosen.
   if (text(body.shift) !== '0' && !d.shifts.some((s) => text(s.id) === text(body.shift))) return '班次不存在';
   const place = text(body.warehouseLocationId);
