@@ -106,7 +106,7 @@ describe('defective-goods documents', () => {
     expect((await call('POST', 'api/Inferior/Delete', id)).message).toBe('已审核不能作废');
     expect((await call('POST', 'api/Inferior/Deliver', id)).isSuccess).toBe(true);
     expect((await call('POST', 'api/Inferior/Delete', { id: '1705000000000000004' })).message).toBe('该次品单已作废');
-    expect((await call('POST', 'api/Inferior/audit', { id: 1705000000000000005n })).message).toBe('参数id缺失或格式错误');
+    expect((await call('POST', 'api/Inferior/audit', { id: 1705000000000000005n })).message).toBe('参数格式错误：id');
   });
 
   it('creates a document within what the panes have open and refuses malformed amounts', async () => {
@@ -123,7 +123,7 @@ describe('defective-goods documents', () => {
     };
     const body = { orderId: '1839201746500010032', salesmanId: '', otherFees: '1.5', deliverAddress: '', remark: '', reason: '', details: [detail] };
     expect((await call('POST', 'api/Inferior/Create', { ...body, otherFees: '1.555' })).message).toBe('其他费用格式错误');
-    expect((await call('POST', 'api/Inferior/Create', { ...body, details: [{ ...detail, quantity: 6 }] })).message).toBe('参数quantity缺失或格式错误');
+    expect((await call('POST', 'api/Inferior/Create', { ...body, details: [{ ...detail, quantity: 6 }] })).message).toBe('参数格式错误：details[0].quantity');
     expect((await call('POST', 'api/Inferior/Create', body)).isSuccess).toBe(true);
     expect((await call('POST', 'api/Inferior/Create', body)).message).toBe('次品数量6超过可申请数量4');
     const page = (await call('POST', 'api/Inferior/page', { queryParams: { orderNo: '', projectName: '', customerId: '', orderCustomizeNo: '' }, page: 1, limit: 10 }))
