@@ -42,14 +42,12 @@ const edited = (valid: Req, change: (body: JsonObject) => void): Req => {
   change(body);
   return { ...valid, body };
 };
-const withQuery = (valid: Req, query: Record<string, string>): Req => ({ ...valid, query });
 const items = (body: JsonObject, key: string) => body[key] as JsonObject[];
 
 // ---- fixture facts ----------------------------------------------------------------
 
 const TEAM = '1702000000000000103';
 const PERSON = '1701234567890123403';
-const NOBODY = '1701234567890199999';
 
 const CARD = '1839201746500123456';
 const SPEC_1 = '1839201746500550001';

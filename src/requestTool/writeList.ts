@@ -3,7 +3,7 @@ export type Via = 'RequestManager' | 'MarletHttpRequest' | 'SassHttpRequest';
 
 /** One write of the app: where it goes, how its answer is read, and how a lost answer is checked. */
 export interface WriteEntry {
-  method: 'POST' | 'DELETE';
+  method: 'POST' | 'DELETE' | 'GET';
   /** Relative to the tenant base address; a ":name" segment is filled (encoded) by the write path. */
   path: string;
   via: Via;
@@ -96,6 +96,14 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/patch/manage'],
     readBack: 'App/api/PatchFlowCard/details: the patch is void',
+  },
+  patchAudit: {
+    method: 'GET',
+    path: 'App/api/PatchFlowCard/audit',
+    via: 'RequestManager',
+    test: 'statusCode',
+    screens: ['/manage/check', '/manage/checkloss', '/manage/checkcomplete'],
+    readBack: 'App/api/PatchFlowCard/details: the patch is audited',
   },
 
 
