@@ -103,7 +103,7 @@ function sharesProblem(value: JsonValue | undefined): string | null {
 /**
  * Routes and their bodies:
  * - POST "App/api/ProcessCard/batchProduceV2" (write): BATCH_REPORT_BODY, one group of cards
- * - POST "App/api/ProcessCard/getProduceDetails": the cards' details at a step
+ * - POST "App/api/ProcessCard/getProduceDetails": PRODUCE_DETAILS_BODY, the cards' details at a step
  */
 export const BATCH_REPORT_BODY = S.shape({
   depName: S.text,
@@ -175,14 +175,17 @@ function batchProduce(ctx: ApiContext): JsonObject {
   return ok(true, '提交成功');
 }
 
+export const PRODUCE_DETAILS_BODY = S.shape({
+  processId: S.int,
+  cardItems: S.v.array(S.shape({ cardId: S.id, cardProduceFromType: S.optional(S.v.picklist(['Card', 'PatchCard'])) })),
+});
+
 function produceDetails(ctx: ApiContext): JsonObject {
-  const body = ctx.body;
-  if (!isJsonObject(body) || !Array.isArray(body.cardItems)) return failCode('参数错误', 400);
-  const step = numberValue(body.processId);
-  if (step === undefined || !Number.isInteger(step) || step <= 0) return failCode('请选择工艺');
+  const body = ctx.body as JsonObject;
+  const step = Number(body.processId);
+  if (step <= 0) return failCode('请选择工艺');
   const details: JsonObject[] = [];
-  for (const item of body.cardItems) {
-    if (!isJsonObject(item)) return failCode('参数错误', 400);
+  for (const item of body.cardItems as JsonObject[]) {
     const card = findCard(ctx, text(item.cardId), text(item.cardProduceFromType));
     if (!card) return failCode(`未找到流程卡${text(item.cardId)}`);
     const detail = processDetailAt(card, String(step));
@@ -206,7 +209,7 @@ export function register(api: ApiRegistry): void {
   });
 
   // Every card of the batch at another step ("code" answer).
-  api.post('App/api/ProcessCard/getProduceDetails', produceDetails);
+  api.post('App/api/ProcessCard/getProduceDetails', produceDetails, { body: PRODUCE_DETAILS_BODY, refusal: (m) => failCode(m, 400) });
 
   // One group of cards reported at one step.
   api.post('App/api/ProcessCard/batchProduceV2', batchProduce, { write: true, body: BATCH_REPORT_BODY });
