@@ -71,10 +71,14 @@ export function problemOf(schema: Schema, value: JsonValue | undefined, what = '
   const unknown = result.issues.find((i) => i.type === 'strict_object' && i.expected === 'never');
   const issue = unknown ?? result.issues[0];
   const path = (issue.path ?? []).map((p) => p.key as string | number);
+  const last = issue.path?.[issue.path.length - 1];
+  // A list where an object belongs is of the wrong kind, not an object without keys.
+  if (last && Array.isArray(last.input) && typeof last.key === 'string') {
+    return path.length === 1 ? `参数格式错误：${what}` : `参数格式错误：${where(path.slice(0, -1))}`;
+  }
   // A strict object refuses an unknown key with "never" and a missing one with "undefined".
   if (issue.type === 'strict_object' && issue.expected === 'never') return `未知参数：${where(path)}`;
-  if (path.length === 0) return `参数格式错误：${what}`;
-  const last = issue.path![issue.path!.length - 1];
+  if (!last) return `参数格式错误：${what}`;
   const present = typeof last.input === 'object' && last.input !== null && Object.prototype.hasOwnProperty.call(last.input, last.key as PropertyKey);
   if (!present || last.value === null) return `缺少参数：${where(path)}`;
   return `参数格式错误：${where(path)}`;
