@@ -86,3 +86,7 @@ export function problemOf(schema: Schema, value: JsonValue | undefined, what = '
 
 /** A query as an object of its texts (the last value of a repeated name). */
 export const queryObject = (query: URLSearchParams): Record<string, string> => Object.fromEntries(query);
+
+/** A query of these names, each a text (a lookup answers "not found" for a blank one itself). */
+export const query = (required: readonly string[], optionalNames: readonly string[] = []) =>
+  v.strictObject(Object.fromEntries([...required.map((n) => [n, text]), ...optionalNames.map((n) => [n, v.optional(text)])]) as Record<string, Schema>);

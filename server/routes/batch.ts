@@ -200,13 +200,13 @@ export function register(api: ApiRegistry): void {
   api.get('App/api/ProcessCard/scanMergeQrcode', (ctx) => {
     const id = text(ctx.query.get('id') ?? '');
     return codeAnswer(batchData(ctx), batchData(ctx).aggregates[id], ctx.query.get('produceTechnology'), '未找到该聚合二维码');
-  });
+  }, { query: S.query(['id'], ['produceTechnology']) });
 
   // The cards of a patch batch code.
   api.get('App/api/PatchFlowCard/scanMergeQrcode', (ctx) => {
     const code = text(ctx.query.get('code') ?? '');
     return codeAnswer(batchData(ctx), batchData(ctx).patchBatches[code], ctx.query.get('produceTechnology'), '未找到该补片批次');
-  });
+  }, { query: S.query(['code'], ['produceTechnology']) });
 
   // Every card of the batch at another step ("code" answer).
   api.post('App/api/ProcessCard/getProduceDetails', produceDetails, { body: PRODUCE_DETAILS_BODY, refusal: (m) => failCode(m, 400) });

@@ -147,7 +147,7 @@ export function register(api: ApiRegistry): void {
     const list = noticesOf(ctx);
     const rows = list.slice((page - 1) * limit, page * limit);
     return ok({ totals: list.length, data: rows });
-  });
+  }, { query: S.query(['page', 'limit']) });
 
   api.delete('App/api/NoticeInfo/Delete', (ctx) => {
     const id = ctx.query.get('Id') ?? '';

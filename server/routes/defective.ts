@@ -322,6 +322,7 @@ export function register(api: ApiRegistry): void {
       const d = defectiveData(ctx);
       return ok(detailView(d, docOf(d, (ctx.query.get('id') ?? '').trim())), '查询成功');
     }),
+    { query: S.query(['id']) },
   );
 
   const write = { write: true, body: ID_BODY };
@@ -354,6 +355,7 @@ export function register(api: ApiRegistry): void {
         '查询成功',
       );
     }),
+    { query: S.query(['orderId']) },
   );
 
   api.post(

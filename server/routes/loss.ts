@@ -471,9 +471,9 @@ function addLoss(ctx: ApiContext, patch: boolean): JsonValue {
 // ---- routes ----------------------------------------------------------------------------
 
 export function register(api: ApiRegistry): void {
-  api.get('App/api/BusinessDictionary/getloseReasons', (ctx) => ok(lossData(ctx).reasons, '查询成功'));
-  api.get('App/api/LossRecord/cardDetails', (ctx) => cardDetails(ctx, false));
-  api.get('App/api/LossRecord/patchCardDetails', (ctx) => cardDetails(ctx, true));
+  api.get('App/api/BusinessDictionary/getloseReasons', (ctx) => ok(lossData(ctx).reasons, '查询成功'), { query: S.query([]) });
+  api.get('App/api/LossRecord/cardDetails', (ctx) => cardDetails(ctx, false), { query: S.query(['cardId'], ['techVal', 'orderSpecId']) });
+  api.get('App/api/LossRecord/patchCardDetails', (ctx) => cardDetails(ctx, true), { query: S.query(['cardId'], ['techVal', 'orderSpecId']) });
   api.post('App/api/LossRecord/add', guarded((ctx) => addLoss(ctx, false)), { write: true, body: lossBodyOf });
   api.post('App/api/LossRecord/addPatchCardLoss', guarded((ctx) => addLoss(ctx, true)), { write: true, body: lossBodyOf });
 
@@ -528,6 +528,7 @@ export function register(api: ApiRegistry): void {
       const r = recordOf(d, (ctx.query.get('id') ?? '').trim());
       return ok({ ...head(d, r), items: r.lines.map((l) => lineView(l, false)) }, '查询成功');
     }),
+    { query: S.query(['id']) },
   );
 
   api.get(
@@ -537,6 +538,7 @@ export function register(api: ApiRegistry): void {
       const r = recordOf(d, ctx.params.id);
       return ok({ ...head(d, r), items: r.lines.map((l) => lineView(l, true)) }, '查询成功');
     }),
+    { query: S.query([]) },
   );
 
   api.post(

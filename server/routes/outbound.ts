@@ -507,7 +507,7 @@ export function register(api: ApiRegistry): void {
     if (!id) return fail(MISSING('categoryId'), 400);
     const rows = outboundData(ctx).dictionaries[id];
     return rows ? ok(rows, '查询成功') : fail('字典类别不存在');
-  });
+  }, { query: S.query(['categoryId']) });
 
   api.post('App/api/glasshouse/uploadOrderEnclosures', upload, { write: true });
   api.post('App/api/glasshouse/outHouse', (ctx) => issue(ctx, 'glass'), { write: true, body: GLASS_ISSUE_BODY });
@@ -517,19 +517,19 @@ export function register(api: ApiRegistry): void {
     const data = outboundData(ctx);
     const card = cardById(data, text(ctx.query.get('cardId') ?? ''));
     return card ? okCode(cardRecord(data, card)) : failCode('未查询到流程卡');
-  });
+  }, { query: S.query(['cardId']), refusal: (m) => failCode(m, 400) });
   api.get('App/api/orderDeliver/scanProcessCardForDeliverMerge', (ctx) => {
     const data = outboundData(ctx);
     const ids = data.aggregates[text(ctx.query.get('mergeId') ?? '')];
     if (!ids) return failCode('未查询到聚合二维码');
     return okCode(ids.flatMap((id) => (cardById(data, id) ? [cardRecord(data, cardById(data, id)!)] : [])));
-  });
+  }, { query: S.query(['mergeId']), refusal: (m) => failCode(m, 400) });
   api.get('App/api/orderDeliver/equalProcessCardForDeliver', (ctx) => {
     const data = outboundData(ctx);
     const cardNo = ctx.query.get('cardNo') ?? '';
     const card = data.cards.find((c) => text(c.cardNo) === cardNo);
     return card ? okCode(cardRecord(data, card)) : failCode('未查询到流程卡');
-  });
+  }, { query: S.query(['cardNo']), refusal: (m) => failCode(m, 400) });
   api.post('App/api/orderDeliver/getContactsByOrderIds', (ctx) => okCode(outboundData(ctx).orders[orderIdsOf(ctx.body)[0]]?.contact ?? ''), {
     body: ORDER_IDS,
     refusal: refuseCode,
@@ -546,12 +546,12 @@ export function register(api: ApiRegistry): void {
   api.post('App/api/orderDeliver/createByCardScan', createByCardScan, { write: true, body: DELIVERY_BODY, refusal: refuseCode });
 
   api.post('App/api/orderDeliver/listForApp', listForApp, { body: NOTE_LIST_BODY });
-  api.get('App/api/orderDeliver/detail', noteDetail);
-  api.get('App/api/orderDeliver/detailWithSpec', noteDetailWithSpec);
+  api.get('App/api/orderDeliver/detail', noteDetail, { query: S.query(['id']) });
+  api.get('App/api/orderDeliver/detailWithSpec', noteDetailWithSpec, { query: S.query(['id']) });
   api.post('App/api/orderDeliver/mark/1', markReceipt, { write: true, body: RECEIPT_BODY, refusal: refuseCode });
 
-  api.get('App/api/OrderInfo/getOrderSpecBoxInfo', boxInfo);
+  api.get('App/api/OrderInfo/getOrderSpecBoxInfo', boxInfo, { query: S.query(['id']) });
   api.post('App/api/BoxCard/packedList', packedList, { body: BOX_LIST_BODY });
-  api.post('warehouse/boxcard/detail/:id', boxDetail);
+  api.post('warehouse/boxcard/detail/:id', boxDetail, { query: S.query([]) });
   api.post('warehouse/boxcard/saveAndCheck', saveAndCheck, { write: true, body: BOX_BODY, refusal: refuseCode });
 }

@@ -505,7 +505,7 @@ export function register(api: ApiRegistry): void {
       })),
       technologyInfos: card.technologyInfos.map((t) => ({ ...t, isSystem: true, tenantId: ctx.tenant })),
     });
-  });
+  }, { query: S.query(['cardno']) });
 
   api.post('App/api/PatchFlowCard/add', (ctx) => {
     const body = ctx.body as JsonObject;
@@ -546,7 +546,7 @@ export function register(api: ApiRegistry): void {
     if (!key) return fail('缺少参数：orderId', 400);
     const order = completeOrder(data(ctx), key);
     return order ? ok(order, '查询成功') : fail('未找到该订单信息');
-  });
+  }, { query: S.query(['orderId']) });
 
   api.post('App/api/PatchFlowCard/productadd', (ctx) => {
     const body = ctx.body as JsonObject;
@@ -591,7 +591,7 @@ export function register(api: ApiRegistry): void {
       if (!isPatch(found)) return found;
       if (!source(found.patchFlowCardSource)) return fail('补片类型不符');
       return ok(details(data(ctx), found), '查询成功');
-    });
+    }, { query: S.query(['id']) });
   detailsRoute('App/api/PatchFlowCard/details', (s) => s === 1 || s === 3 || s === 2);
   detailsRoute('App/api/PatchFlowCard/editwarehousecarddeetails', (s) => s === 2);
 
@@ -611,7 +611,7 @@ export function register(api: ApiRegistry): void {
       })),
       '查询成功',
     );
-  });
+  }, { query: S.query(['cardId']) });
 
   api.post('App/api/PatchFlowCard/edit', (ctx) => {
     const body = ctx.body as JsonObject;

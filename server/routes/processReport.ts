@@ -402,7 +402,7 @@ export function register(api: ApiRegistry): void {
     const card = findCard(data(ctx).processCards, param(ctx, 'cardId'));
     if (!card) return fail('未找到该流程卡信息');
     return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId'), PROCESS, '该流程卡不能报此工序');
-  });
+  }, { query: S.query(['cardId'], ['produceTechnology', 'orderSpecId']) });
 
   api.get('App/api/ProcessCard/producedetailByLabel', (ctx) => {
     const label = labels().find((l) => l.code === param(ctx, 'code'));
@@ -411,13 +411,13 @@ export function register(api: ApiRegistry): void {
     const card = findCard(data(ctx).processCards, label.cardId);
     if (!card) return fail('未找到该流程卡信息');
     return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId') || label.orderSpecId, PROCESS, '该流程卡不能报此工序');
-  });
+  }, { query: S.query(['code'], ['produceTechnology', 'orderSpecId']) });
 
   api.get('App/api/PatchFlowCard/producedetails', (ctx) => {
     const card = findCard(data(ctx).patchCards, param(ctx, 'id'));
     if (!card) return fail('未找到该补片流程卡信息');
     return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId'), PATCH, '该补片流程卡不能报此工序');
-  });
+  }, { query: S.query(['id'], ['produceTechnology', 'orderSpecId']) });
 
   api.get('App/api/PatchFlowCard/producedetailsByLabel', (ctx) => {
     const label = labels().find((l) => l.code === param(ctx, 'code'));
@@ -426,21 +426,21 @@ export function register(api: ApiRegistry): void {
     const card = findCard(data(ctx).patchCards, label.cardId);
     if (!card) return fail('未找到该补片流程卡信息');
     return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId') || label.orderSpecId, PATCH, '该补片流程卡不能报此工序');
-  });
+  }, { query: S.query(['code'], ['produceTechnology', 'orderSpecId']) });
 
   api.post('App/api/ProcessCard/produce', (ctx) => produce(ctx, 'PROCESS_CARD'), { write: true, body: PROCESS_REPORT_BODY });
   api.post('App/api/PatchFlowCard/produce', (ctx) => produce(ctx, 'PATH_FLOW_CARD'), { write: true, body: PATCH_REPORT_BODY });
 
-  api.get('App/api/BusinessDictionary/GetWorkerShifts', (ctx) => ok(data(ctx).shifts, '查询成功'));
+  api.get('App/api/BusinessDictionary/GetWorkerShifts', (ctx) => ok(data(ctx).shifts, '查询成功'), { query: S.query([]) });
 
   api.get('department/productionTeamList', (ctx) => {
     const master = loadFixture<Record<string, { productionTeams?: JsonObject[] }>>('masterdata')[ctx.tenant];
     const teams = (master?.productionTeams ?? []).map((t) => ({ id: text(t.id), depName: text(t.depName) }));
     return ok(teams, '查询成功');
-  });
+  }, { query: S.query([]) });
 
   api.post('basic/wareHouseName/pageListForCategory', (ctx) =>
-    ok(param(ctx, 'categoryId') === 'ORDER_QUANTITY' ? data(ctx).wareHouses : [], '查询成功'),
+    ok(param(ctx, 'categoryId') === 'ORDER_QUANTITY' ? data(ctx).wareHouses : [], '查询成功'), { query: S.query(['categoryId']) },
   );
 
   api.get('App/api/productionRecord/list/:kind/:id', (ctx) => {
@@ -449,7 +449,7 @@ export function register(api: ApiRegistry): void {
     if (!records) return fail('未找到该流程卡的完工记录');
     // Newest first.
     return ok(records.map((r) => recordView(d, r)).reverse());
-  });
+  }, { query: S.query([]) });
 
   api.delete(
     'App/api/productionRecord/delete/:id',
@@ -462,5 +462,5 @@ export function register(api: ApiRegistry): void {
     const d = data(ctx);
     const merge = d.mergeCodes.find((m) => m.id === param(ctx, 'id'));
     return (merge?.cards ?? []).flatMap((ref) => lossCard(d, ref) ?? []);
-  });
+  }, { query: S.query(['id']) });
 }
