@@ -39,7 +39,7 @@ const DIGITS = /^\d+$/;
 /** A quantity or price as the fee list gives it: a decimal text or a number. */
 const AMOUNT = S.v.union([S.numberText, S.num]);
 const ISSUE = { num: S.text, receiptCategoryName: S.text, remark: S.v.nullable(S.text), useDate: S.moment, usePerson: S.text };
-const ORDER_IDS = S.shape({ apiType: S.v.literal('add'), fromType: S.oneOf(7), orderIds: S.list(S.id) });
+export const ORDER_IDS = S.shape({ apiType: S.v.literal('add'), fromType: S.oneOf(7), orderIds: S.list(S.id) });
 const refuseCode = (message: string) => failCode(message, 400);
 
 /**
