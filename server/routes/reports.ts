@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../src/utils/json';
 import { loadFixture, ok, raw, type ApiRegistry, type OutsideContext } from '../registry';
+import * as S from '../schema';
 
 interface ReportsFixture {
   pages: string[];
@@ -51,5 +52,5 @@ export function register(api: ApiRegistry): void {
     const session = typeof token === 'string' ? ctx.server.sessions.get(token) : undefined;
     return { valid: session !== undefined && session.expiresAt > Date.now() };
   });
-  api.get('api/TechnologyInfo/gettechnologyinfos', () => ok(fixture.technologies, '查询成功'));
+  api.get('api/TechnologyInfo/gettechnologyinfos', () => ok(fixture.technologies, '查询成功'), { query: S.query([]) });
 }
