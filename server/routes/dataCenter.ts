@@ -133,7 +133,7 @@ function sumOf(rows: JsonObject[], fields: string[]): JsonObject {
 }
 
 export function register(api: ApiRegistry): void {
-  api.get('App/api/pivotTabelRecord/getAll', () => ok(fixture.catalogue, '查询成功'));
+  api.get('App/api/pivotTabelRecord/getAll', () => ok(fixture.catalogue, '查询成功'), { query: S.query([]) });
 
   for (const [type, path] of Object.entries(TABLE_PATHS)) {
     const moduleType = Number(type);
@@ -150,6 +150,6 @@ export function register(api: ApiRegistry): void {
   }
 
   // The master-data lists of the data centre's search page.
-  api.get('basic/supplier/listByType', () => ok(fixture.suppliers, '查询成功'));
+  api.get('basic/supplier/listByType', () => ok(fixture.suppliers, '查询成功'), { query: S.query([]) });
   api.get('basic/technology/list', () => ok(fixture.procedures, '查询成功'), { query: S.shape({ tenantId: S.id }) });
 }

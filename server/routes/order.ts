@@ -585,5 +585,5 @@ export function register(api: ApiRegistry): void {
       id: String(t.id),
     }));
     return ok(types, '查询成功');
-  });
+  }, { query: S.query([]) });
 }
