@@ -688,3 +688,61 @@ describe('every write route', () => {
     expect(answer.message).toBe(message);
   });
 });
+
+// ---- every key of every body ---------------------------------------------------------
+
+type Entries = Record<string, { type: string; wrapped?: unknown; entries?: Entries; item?: unknown }>;
+
+/** The schema at `at` inside `schema` (object entries, list items, optional wrappers), or undefined. */
+function schemaAt(schema: unknown, at: At): { type: string; wrapped?: unknown; entries?: Entries; item?: unknown; pipe?: unknown[] } | undefined {
+  let s = schema as { type: string; wrapped?: unknown; entries?: Entries; item?: unknown; pipe?: unknown[] } | undefined;
+  for (const k of at) {
+    while (s && (s.type === 'optional' || s.type === 'nullish' || s.type === 'nullable')) s = s.wrapped as typeof s;
+    if (!s) return undefined;
+    s = (typeof k === 'number' ? s.item : s.entries?.[k]) as typeof s;
+  }
+  return s;
+}
+
+/** Each key of a body and of the first object of each of its lists, as a place. */
+function placesOf(value: JsonValue, at: At = []): At[] {
+  if (Array.isArray(value)) return isJsonObject(value[0]) ? placesOf(value[0], [...at, 0]) : [];
+  if (!isJsonObject(value)) return [];
+  return Object.entries(value).flatMap(([k, v]) => [[...at, k], ...placesOf(v, [...at, k])]);
+}
+
+async function keyTable(): Promise<[string, string, Req, string | null][]> {
+  const routes = (await loadRoutes()).all();
+  const out: [string, string, Req, string | null][] = [];
+  for (const row of ROWS) {
+    if (!isJsonObject(row.valid.body)) continue;
+    const route = routes.find((r) => `${r.method} ${r.path}` === row.route)!;
+    const schema = typeof route.options.body === 'function' ? route.options.body(row.valid.body) : route.options.body;
+    for (const at of placesOf(row.valid.body)) {
+      const optional = ['optional', 'nullish'].includes(schemaAt(schema, at)?.type ?? '');
+      const sub: Row = { ...row, key: at, inQuery: false };
+      for (const [name, req, message] of keyCases(sub)) {
+        // A key that may be left out is taken without it; a null where null is allowed has no "other kind" here.
+        if (name === 'a missing key' && optional) out.push([row.route, `${name} ${where(at)} (optional)`, req, null]);
+        else if (name === 'a wrong kind' && schemaAt(schema, at)?.type === 'nullable') continue;
+        else out.push([row.route, `${name} ${where(at)}`, req, message]);
+      }
+    }
+  }
+  return out;
+}
+
+describe('every key of every write body', () => {
+  it('is refused when missing (unless optional), misspelt or of another kind', async () => {
+    const failures: string[] = [];
+    for (const [route, name, req, message] of await keyTable()) {
+      await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
+      const res = await fetch(`${standIn.url}/__test/session`, { method: 'POST', body: JSON.stringify({ tenant: 'plant1', userId: '1699695074494906401' }) });
+      token = ((await res.json()) as { token: string }).token;
+      const answer = await send(req);
+      const ok = message === null ? accepted(answer) : !accepted(answer) && answer.message === message;
+      if (!ok) failures.push(`${route}: ${name}: ${String(answer.message)}${message ? ` (expected ${message})` : ''}`);
+    }
+    expect(failures).toEqual([]);
+  });
+});
