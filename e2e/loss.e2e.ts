@@ -239,7 +239,8 @@ test('a scanned card is reported lost with its choices and quantities, then the 
   await page.goto('about:blank');
   await openRoute(page, `/lossmanager/lossScanResultPage?carNo=${CARD}&orderSpecId=`);
   await top(page).getByLabel('报损数量 1').fill('1');
-  await api(request, 'POST', 'App/api/LossRecord/add', { cardNo: 'D24-09-15-0032.01.01/A', details: [{ orderSpecId: '1839201746500550001', num: 1 }] });
+  const line = { orderSpecId: '1839201746500550001', width: 1200, height: 800, num: 1, technologyId: '4', departmentId: '1702000000000000103', employeeinfoId: '1699695074494906401', loseReasonId: '1703000000000000202', preparedTechnology: 4, remark: '' };
+  expect((await (await api(request, 'POST', 'App/api/LossRecord/add', { cardNo: 'D24-09-15-0032.01.01/A', details: [line] })).json()).statusCode).toBe(200);
   await top(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('序号1的报损数量1超过流转数量0').last()).toBeVisible();
   await expect(top(page).getByLabel('报损数量 1')).toHaveValue('1');

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseJson, stringifyJson, type JsonValue } from '../src/utils/json';
-import { fail, ApiRegistry, RawAnswer, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
+import { fail, inputRefusal, ApiRegistry, RawAnswer, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -64,7 +64,8 @@ interface TenantEntry {
 
 export const DEFAULT_DIRECTORY_PATH = '/tenant-directory.json';
 
-async function loadRoutes(): Promise<ApiRegistry> {
+/** Every route module's routes. */
+export async function loadRoutes(): Promise<ApiRegistry> {
   const api = new ApiRegistry();
   const dir = join(here, 'routes');
   const files = readdirSync(dir)
@@ -98,7 +99,7 @@ const mime: Record<string, string> = {
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type,Authorization,requestFrom,api_token');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type,Authorization,requestFrom,api_token,X-Write-Path');
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Server-Timing');
   res.setHeader('Timing-Allow-Origin', '*');
 }
@@ -150,6 +151,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const directoryPath = options.directoryPath ?? DEFAULT_DIRECTORY_PATH;
   /** Every request seen, for tests that check what went on the wire. */
   const seen: { method: string; url: string; headers: IncomingMessage['headers']; rawHeaders: string[]; body: string }[] = [];
+  /**
+   * Requests from a page (a browser names its page or origin) to state-changing routes
+   * sent without "X-Write-Path"; kept over resets. A test's own direct calls are not the app's.
+   */
+  const unmarked: { method: string; path: string; route: string }[] = [];
 
   const takeFault = (path: string): Fault | undefined => {
     const key = path.replace(/^\/+/, '').toLowerCase();
@@ -210,6 +216,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
         case '/__test/requests':
           return sendJson(res, seen);
+        case '/__test/unmarked-writes':
+          return sendJson(res, unmarked);
         case '/__test/floor': {
           // The benchmark's floor: a bare HTML login form, usable once parsed.
           const page = Buffer.from(FLOOR_PAGE, 'utf8');
@@ -237,6 +245,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (apiMatch && tenants.some((t) => t.code === apiMatch[1])) {
       const tenant = apiMatch[1];
       const path = apiMatch[2].replace(/\/{2,}/g, '/');
+      const method = (req.method ?? 'GET').toUpperCase() as Method;
+      const found = api.match(method, path);
+      const fromPage = !!(req.headers.referer || req.headers.origin || req.headers['sec-fetch-mode']);
+      if (options.testMode && found?.route.write && fromPage && !req.headers['x-write-path']) {
+        unmarked.push({ method, path, route: `${found.route.method} ${found.route.path}` });
+      }
       const fault = takeFault(path);
       if (fault?.kind === 'hang') return; // never answers; the client's time-out decides
       if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 1000);
@@ -270,8 +284,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
 
-      const method = (req.method ?? 'GET').toUpperCase() as Method;
-      const found = api.match(method, path);
       if (!found) return sendJson(res, { statusCode: 404, message: `未找到接口 ${path}`, data: null }, 404);
 
       let body: JsonValue | undefined;
@@ -294,6 +306,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
         session = s;
       }
+      const refused = inputRefusal(found.route, body, url.searchParams);
+      if (refused) return sendJson(res, refused);
       const answer: ApiAnswer = await found.route.handler({
         method,
         path,

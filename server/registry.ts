@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseJson, type JsonObject, type JsonValue } from '../src/utils/json';
+import { problemOf, queryObject, type Schema } from './schema';
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
 
@@ -50,13 +51,40 @@ export type Handler = (ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>;
 export interface RouteOptions {
   /** Routes that need no signed-in caller (login, tenant-free pages). Default true. */
   auth?: boolean;
+  /** The route changes the stand-in's state. */
+  write?: boolean;
+  /** The JSON body's schema (or the schema chosen by the body); checked before the handler. */
+  body?: Schema | ((body: JsonValue | undefined) => Schema);
+  /** The query's schema, over its names as texts. */
+  query?: Schema;
+  /** The envelope of a refusal; `fail(message, 400)` unless the service answers with "code". */
+  refusal?: (message: string) => JsonObject;
 }
 
-interface Route {
+export interface Route {
   method: Method;
+  /** As registered. */
+  path: string;
   segments: string[];
   handler: Handler;
   auth: boolean;
+  write: boolean;
+  options: RouteOptions;
+}
+
+/** The refusal of a request that does not fit its route's schemas, or null. */
+export function inputRefusal(route: Route, body: JsonValue | undefined, query: URLSearchParams): JsonObject | null {
+  const { body: bodySchema, query: querySchema } = route.options;
+  const refusal = route.options.refusal ?? ((message: string) => fail(message, 400));
+  if (querySchema) {
+    const problem = problemOf(querySchema, queryObject(query) as JsonObject, '查询参数');
+    if (problem) return refusal(problem);
+  }
+  if (bodySchema) {
+    const problem = problemOf(typeof bodySchema === 'function' ? bodySchema(body) : bodySchema, body);
+    if (problem) return refusal(problem);
+  }
+  return null;
 }
 
 /** A request to a path outside the tenant API: another service of the maker, or a test control. */
@@ -102,8 +130,13 @@ export class ApiRegistry {
     this.add('PUT', path, handler, options);
   }
 
-  private add(method: Method, path: string, handler: Handler, options?: RouteOptions): void {
-    this.routes.push({ method, segments: splitPath(path), handler, auth: options?.auth ?? true });
+  private add(method: Method, path: string, handler: Handler, options: RouteOptions = {}): void {
+    this.routes.push({ method, path, segments: splitPath(path), handler, auth: options.auth ?? true, write: options.write ?? false, options });
+  }
+
+  /** Every route registered, in order. */
+  all(): readonly Route[] {
+    return this.routes;
   }
 
   /** `:name` segments capture one segment; a final `*name` captures the rest. */

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { decryptPassword } from '../keys';
-import { fail, loadFixture, ok, okCode, type ApiRegistry } from '../registry';
+import { fail, failCode, loadFixture, ok, okCode, type ApiRegistry } from '../registry';
+import * as S from '../schema';
 import { answeredVersion } from './center';
 
 interface User {
@@ -28,6 +29,14 @@ const text = (body: JsonValue | undefined, key: string): string => {
   return typeof v === 'string' ? v : '';
 };
 
+/**
+ * Routes and their inputs:
+ * - POST "App/api/Account/login" (no token): LOGIN_BODY, the password encrypted with the stand-in's key
+ * - GET "App/api/Account/getPermission", "employee/info": no query
+ * - GET "App/api/AppVersionInfo/GetVersion": query "Version"?, "OS"?
+ */
+export const LOGIN_BODY = S.shape({ loginName: S.text, loginPassword: S.text, tenantCode: S.text });
+
 export function register(api: ApiRegistry): void {
   api.post(
     'App/api/Account/login',
@@ -51,14 +60,14 @@ export function register(api: ApiRegistry): void {
       });
       return ok({ token, expires: new Date(expiresAt).toISOString(), userInfo: user.userInfo }, '登录成功');
     },
-    { auth: false },
+    { auth: false, body: LOGIN_BODY },
   );
 
-  api.get('App/api/Account/getPermission', (ctx) =>
-    ok(fixture.userPermissions[ctx.session?.userId ?? ''] ?? fixture.permissions[ctx.tenant] ?? []),
-  );
+  api.get('App/api/Account/getPermission', (ctx) => ok(fixture.userPermissions[ctx.session?.userId ?? ''] ?? fixture.permissions[ctx.tenant] ?? []), {
+    query: S.query([]),
+  });
 
-  api.get('employee/info', () => okCode(fixture.employeeInfo));
+  api.get('employee/info', () => okCode(fixture.employeeInfo), { query: S.query([]), refusal: (m) => failCode(m, 400) });
 
-  api.get('App/api/AppVersionInfo/GetVersion', (ctx) => ok(answeredVersion(ctx, fixture.version)));
+  api.get('App/api/AppVersionInfo/GetVersion', (ctx) => ok(answeredVersion(ctx, fixture.version)), { query: S.query([], ['Version', 'OS']) });
 }

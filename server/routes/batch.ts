@@ -1,7 +1,7 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { BATCH_REPORT_SHAPE, bodyProblem } from '../bodyRules';
+import * as S from '../schema';
 import { fail, failCode, loadFixture, ok, okCode, text, type ApiContext, type ApiRegistry } from '../registry';
-import { processDetailAt, processFiguresAt, reportData } from './processReport';
+import { SHELF_NO, processDetailAt, processFiguresAt, reportData, reportPlaceProblem } from './processReport';
 
 /**
  * Batch reporting: the cards behind aggregate and patch batch codes, their details at a
@@ -100,17 +100,34 @@ function sharesProblem(value: JsonValue | undefined): string | null {
   return Math.abs(sum - 100) <= 0.01 * value.length ? null : '完成员工比例之和必须为100%';
 }
 
+/**
+ * Routes and their bodies:
+ * - POST "App/api/ProcessCard/batchProduceV2" (write): BATCH_REPORT_BODY, one group of cards
+ * - POST "App/api/ProcessCard/getProduceDetails": PRODUCE_DETAILS_BODY, the cards' details at a step
+ */
+export const BATCH_REPORT_BODY = S.shape({
+  depName: S.text,
+  departmentId: S.id,
+  details: S.v.array(S.shape({ cardId: S.id, orderSpecId: S.id, quantity: S.int, cardProduceFromType: S.v.picklist(['Card', 'PatchCard']) })),
+  produceTechnology: S.int,
+  remark: S.upTo(80),
+  shift: S.id,
+  warehouseLocationId: S.id,
+  workDate: S.moment,
+  workerProportionals: S.v.array(S.shape({ employeeId: S.id, coefficient: S.text, ratio: S.id, userName: S.id })),
+  shelfNo: SHELF_NO,
+});
+
 function batchProduce(ctx: ApiContext): JsonObject {
-  const body = ctx.body;
-  if (!isJsonObject(body)) return fail('参数错误', 400);
-  const problem = bodyProblem(body, BATCH_REPORT_SHAPE);
-  if (problem) return fail(problem, 400);
+  const body = ctx.body as JsonObject;
   const step = numberValue(body.produceTechnology);
   if (step === undefined || !Number.isInteger(step) || step <= 0) return fail('请选择完工工艺');
   const rows = detailRows(body.details);
   if (rows === null) return fail('完工明细格式错误', 400);
   const shares = sharesProblem(body.workerProportionals);
   if (shares) return fail(shares);
+  const placeProblem = reportPlaceProblem(ctx, body);
+  if (placeProblem) return fail(placeProblem);
 
   const data = batchData(ctx);
   const stepKey = String(step);
@@ -158,14 +175,17 @@ function batchProduce(ctx: ApiContext): JsonObject {
   return ok(true, '提交成功');
 }
 
+export const PRODUCE_DETAILS_BODY = S.shape({
+  processId: S.int,
+  cardItems: S.v.array(S.shape({ cardId: S.id, cardProduceFromType: S.optional(S.v.picklist(['Card', 'PatchCard'])) })),
+});
+
 function produceDetails(ctx: ApiContext): JsonObject {
-  const body = ctx.body;
-  if (!isJsonObject(body) || !Array.isArray(body.cardItems)) return failCode('参数错误', 400);
-  const step = numberValue(body.processId);
-  if (step === undefined || !Number.isInteger(step) || step <= 0) return failCode('请选择工艺');
+  const body = ctx.body as JsonObject;
+  const step = Number(body.processId);
+  if (step <= 0) return failCode('请选择工艺');
   const details: JsonObject[] = [];
-  for (const item of body.cardItems) {
-    if (!isJsonObject(item)) return failCode('参数错误', 400);
+  for (const item of body.cardItems as JsonObject[]) {
     const card = findCard(ctx, text(item.cardId), text(item.cardProduceFromType));
     if (!card) return failCode(`未找到流程卡${text(item.cardId)}`);
     const detail = processDetailAt(card, String(step));
@@ -180,19 +200,19 @@ export function register(api: ApiRegistry): void {
   api.get('App/api/ProcessCard/scanMergeQrcode', (ctx) => {
     const id = text(ctx.query.get('id') ?? '');
     return codeAnswer(batchData(ctx), batchData(ctx).aggregates[id], ctx.query.get('produceTechnology'), '未找到该聚合二维码');
-  });
+  }, { query: S.query(['id'], ['produceTechnology']) });
 
   // The cards of a patch batch code.
   api.get('App/api/PatchFlowCard/scanMergeQrcode', (ctx) => {
     const code = text(ctx.query.get('code') ?? '');
     return codeAnswer(batchData(ctx), batchData(ctx).patchBatches[code], ctx.query.get('produceTechnology'), '未找到该补片批次');
-  });
+  }, { query: S.query(['code'], ['produceTechnology']) });
 
   // Every card of the batch at another step ("code" answer).
-  api.post('App/api/ProcessCard/getProduceDetails', produceDetails);
+  api.post('App/api/ProcessCard/getProduceDetails', produceDetails, { body: PRODUCE_DETAILS_BODY, refusal: (m) => failCode(m, 400) });
 
   // One group of cards reported at one step.
-  api.post('App/api/ProcessCard/batchProduceV2', batchProduce);
+  api.post('App/api/ProcessCard/batchProduceV2', batchProduce, { write: true, body: BATCH_REPORT_BODY });
 
   // Test mode: the group reports a tenant has taken, each with its whole body.
   api.outside('GET', '/__test/batch-reports', (ctx) =>

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json';
+import * as S from '../schema';
 import { fail, loadFixture, ok, raw, type ApiContext, type ApiRegistry, type OutsideContext } from '../registry';
 
 interface CenterFixture {
@@ -123,6 +124,20 @@ export function packageBytes(): Buffer {
   return buf;
 }
 
+/**
+ * Routes and their inputs:
+ * - GET "App/api/NoticeInfo/PageList": query "page", "limit"
+ * - DELETE "App/api/NoticeInfo/Delete" (write): query "Id"
+ * - DELETE "App/api/NoticeInfo/Clear" (write): no query
+ * - POST "api/NoticeInfo/UpdateState" (write): query "id"
+ * - POST "App/api/AppAdvance/AddAppAdvance" (write): FEEDBACK_BODY
+ * - POST "App/api/Wechat/BindWechat" (write): BIND_BODY, "" for unbinding
+ * - POST "App/api/Visualization/authorizationlogin" (write): SCREEN_BODY
+ */
+export const FEEDBACK_BODY = S.shape({ reportContent: S.text });
+export const BIND_BODY = S.shape({ openId: S.text });
+export const SCREEN_BODY = S.shape({ visualizationId: S.text });
+
 export function register(api: ApiRegistry): void {
   api.outside('POST', WECHAT_SERVICE_PATH, openIdByUnionId);
   api.outside('POST', VERSION_CONTROL_PATH, setVersion);
@@ -140,7 +155,7 @@ export function register(api: ApiRegistry): void {
     const list = noticesOf(ctx);
     const rows = list.slice((page - 1) * limit, page * limit);
     return ok({ totals: list.length, data: rows });
-  });
+  }, { query: S.query(['page', 'limit']) });
 
   api.delete('App/api/NoticeInfo/Delete', (ctx) => {
     const id = ctx.query.get('Id') ?? '';
@@ -149,12 +164,12 @@ export function register(api: ApiRegistry): void {
     if (i < 0) return fail('消息不存在或已删除');
     list.splice(i, 1);
     return ok(true, '删除成功');
-  });
+  }, { write: true, query: S.shape({ Id: S.id }) });
 
   api.delete('App/api/NoticeInfo/Clear', (ctx) => {
     noticesOf(ctx).length = 0;
     return ok(true, '删除成功');
-  });
+  }, { write: true, query: S.shape({}) });
 
   api.post('api/NoticeInfo/UpdateState', (ctx) => {
     const id = ctx.query.get('id') ?? '';
@@ -162,7 +177,7 @@ export function register(api: ApiRegistry): void {
     if (!notice) return fail('消息不存在或已删除');
     notice.isRead = true;
     return ok(true);
-  });
+  }, { write: true, query: S.shape({ id: S.id }) });
 
   // ---- feedback -------------------------------------------------------------------
   api.post('App/api/AppAdvance/AddAppAdvance', (ctx) => {
@@ -175,12 +190,11 @@ export function register(api: ApiRegistry): void {
     sent.push(content);
     store.suggestions.set(userOf(ctx), sent);
     return ok(true, '提交成功');
-  });
+  }, { write: true, body: FEEDBACK_BODY });
 
   // ---- official-account binding -----------------------------------------------------
   api.post('App/api/Wechat/BindWechat', (ctx) => {
-    const openId = textAt(ctx.body, 'openId');
-    if (openId === null) return fail('参数错误', 400);
+    const openId = textAt(ctx.body, 'openId') ?? '';
     const store = centerStore(ctx);
     const user = userOf(ctx);
     if (openId === '') {
@@ -191,9 +205,10 @@ export function register(api: ApiRegistry): void {
     const elsewhere = fixture.wechat.boundElsewhere[ctx.tenant] ?? [];
     const takenBy = [...store.openIds].find(([u, id]) => id === openId && u !== user);
     if (elsewhere.includes(openId) || takenBy) return fail('该微信已绑定其他账号');
+    if (store.openIds.get(user) === openId) return fail('当前账号已绑定该微信');
     store.openIds.set(user, openId);
     return ok(true, '绑定成功');
-  });
+  }, { write: true, body: BIND_BODY });
 
   // ---- big-screen login -----------------------------------------------------------
   api.post('App/api/Visualization/authorizationlogin', (ctx) => {
@@ -204,7 +219,7 @@ export function register(api: ApiRegistry): void {
     if (store.screens.has(id)) return fail('二维码已使用，请刷新大屏');
     store.screens.add(id);
     return ok(true, '授权成功');
-  });
+  }, { write: true, body: SCREEN_BODY });
 
   // ---- update package ---------------------------------------------------------------
   // "quarvo.apk" announces its length; "quarvo-nolength.apk" is sent chunked, without one.

@@ -26,11 +26,11 @@ const cols = [{ fieldParam: 'beginTime', filterValue: '2024-03-01' }];
 
 describe('stand-in report tables refuse what a real server would', () => {
   it.each([
-    ['a misspelt key', { tableID: 7, queryCols: cols }, '未知参数 tableID'],
-    ['a missing table id', { queryCols: cols }, '缺少参数 tableId'],
+    ['a misspelt key', { tableID: 7, queryCols: cols }, '未知参数：tableID'],
+    ['a missing table id', { queryCols: cols }, '缺少参数：tableId'],
     ['a table of another type', { tableId: 21, queryCols: cols }, '报表不存在'],
     ['an unknown filter field', { tableId: 7, queryCols: [{ fieldParam: 'x', filterValue: '' }] }, '未知筛选字段 x'],
-    ['a number where a text belongs', { tableId: 7, queryCols: [{ fieldParam: 'orderNo', filterValue: 5 }] }, '筛选值 orderNo 必须是文本'],
+    ['a number where a text belongs', { tableId: 7, queryCols: [{ fieldParam: 'orderNo', filterValue: 5 }] }, '参数格式错误：queryCols[0].filterValue'],
     ['a malformed date', { tableId: 7, queryCols: [{ fieldParam: 'beginTime', filterValue: '03/01' }] }, '日期格式错误'],
   ])('%s', async (_name, body, message) => {
     const answer = await call('POST', TABLE, body);
@@ -49,7 +49,7 @@ describe('stand-in report tables refuse what a real server would', () => {
     const after = await call('POST', 'App/api/statisticalAnalysis/query', { startTime: '2024-03-02 00:00:00', endTime: '2024-03-01 00:00:00' });
     expect(after.message).toBe('开始时间不能大于结束时间');
     const short = await call('POST', 'App/api/statisticalAnalysis/query', { startTime: '2024-03-01 00:00', endTime: '2024-03-01 10:00:00' });
-    expect(short.message).toBe('时间格式错误');
+    expect(short.message).toBe('参数格式错误：startTime');
   });
 
   it('the camera service checks the access token, the energy service both dates', async () => {

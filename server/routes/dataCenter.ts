@@ -1,4 +1,5 @@
-import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import * as S from '../schema';
 import { fail, loadFixture, ok, type ApiContext, type ApiRegistry } from '../registry';
 
 interface DataCenterFixture {
@@ -62,26 +63,27 @@ function paging(ctx: ApiContext): { page: number; size: number } | string {
   return { page, size };
 }
 
-/** The filters of a body {"tableId", "queryCols": [{"fieldParam", "filterValue"}]}, or the refusal. */
+/**
+ * Routes and their inputs:
+ * - POST each of TABLE_PATHS: PAGE_QUERY and TABLE_BODY
+ * - GET "basic/technology/list": query "tenantId"
+ */
+export const PAGE_QUERY = S.shape({ pageNum: S.intText, pageSize: S.intText });
+export const TABLE_BODY = S.shape({
+  tableId: S.v.union([S.int, S.id]),
+  queryCols: S.optional(S.v.array(S.shape({ fieldParam: S.id, filterValue: S.v.nullable(S.text) }))),
+});
+
+/** The filters of a table request, each a field of the table, dates as days; or the refusal. */
 function readQuery(body: JsonValue | undefined, moduleType: number): { filters: Map<string, string> } | string {
-  if (!isJsonObject(body)) return '请求参数格式错误';
-  const allowed = new Set(['tableId', 'queryCols']);
-  for (const key of Object.keys(body)) if (!allowed.has(key)) return `未知参数 ${key}`;
-  const id = body.tableId;
-  if (typeof id !== 'number' && typeof id !== 'string') return '缺少参数 tableId';
-  const definition = definitions().get(String(id));
+  const b = body as JsonObject;
+  const definition = definitions().get(String(b.tableId));
   if (!definition || numberValue(definition.moduleType) !== moduleType) return '报表不存在';
   const filters = new Map<string, string>();
-  const cols = body.queryCols;
-  if (cols === undefined) return { filters };
-  if (!Array.isArray(cols)) return 'queryCols 必须是列表';
   const known = new Set(((definition.paramModels as JsonObject[]) ?? []).map((p) => String(p.fieldParam)));
-  for (const col of cols) {
-    if (!isJsonObject(col) || typeof col.fieldParam !== 'string' || !('filterValue' in col)) return 'queryCols 格式错误';
-    if (!known.has(col.fieldParam)) return `未知筛选字段 ${col.fieldParam}`;
-    const value = col.filterValue;
-    if (value !== null && typeof value !== 'string') return `筛选值 ${col.fieldParam} 必须是文本`;
-    filters.set(col.fieldParam, value ?? '');
+  for (const col of (b.queryCols ?? []) as JsonObject[]) {
+    if (!known.has(String(col.fieldParam))) return `未知筛选字段 ${String(col.fieldParam)}`;
+    filters.set(String(col.fieldParam), (col.filterValue as string | null) ?? '');
   }
   for (const key of ['beginTime', 'endTime']) {
     const value = filters.get(key);
@@ -131,7 +133,7 @@ function sumOf(rows: JsonObject[], fields: string[]): JsonObject {
 }
 
 export function register(api: ApiRegistry): void {
-  api.get('App/api/pivotTabelRecord/getAll', () => ok(fixture.catalogue, '查询成功'));
+  api.get('App/api/pivotTabelRecord/getAll', () => ok(fixture.catalogue, '查询成功'), { query: S.query([]) });
 
   for (const [type, path] of Object.entries(TABLE_PATHS)) {
     const moduleType = Number(type);
@@ -144,13 +146,10 @@ export function register(api: ApiRegistry): void {
       const rows = all.slice((pages.page - 1) * pages.size, pages.page * pages.size);
       const sum = moduleType === -7 ? sumOf(all, ['area']) : sumOf(all, ['orderCount', 'area', 'amount']);
       return ok({ data: rows, total: all.length, sum }, '查询成功');
-    });
+    }, { query: PAGE_QUERY, body: TABLE_BODY });
   }
 
   // The master-data lists of the data centre's search page.
-  api.get('basic/supplier/listByType', () => ok(fixture.suppliers, '查询成功'));
-  api.get('basic/technology/list', (ctx) => {
-    if (!ctx.query.get('tenantId')) return fail('缺少参数 tenantId', 400);
-    return ok(fixture.procedures, '查询成功');
-  });
+  api.get('basic/supplier/listByType', () => ok(fixture.suppliers, '查询成功'), { query: S.query([]) });
+  api.get('basic/technology/list', () => ok(fixture.procedures, '查询成功'), { query: S.shape({ tenantId: S.id }) });
 }

@@ -1,4 +1,5 @@
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json';
+import * as S from '../schema';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
 
 /**
@@ -159,19 +160,40 @@ function guarded(handler: (ctx: ApiContext) => JsonValue): (ctx: ApiContext) => 
   };
 }
 
-function body(ctx: ApiContext): JsonObject {
-  return isJsonObject(ctx.body) ? ctx.body : refuse('请求参数格式错误');
-}
+const DETAIL = S.shape({
+  orderSpecId: S.id,
+  produceId: S.id,
+  unitPrice: S.text,
+  quantity: S.text,
+  glassName: S.text,
+  combinedId: S.id,
+  cardUnionId: S.id,
+  relationCardId: S.id,
+  technologyState: S.int,
+});
 
-function textAt(obj: JsonObject, key: string): string {
-  const v = obj[key];
-  return typeof v === 'string' ? v.trim() : refuse(`参数${key}缺失或格式错误`);
-}
-
-function only(obj: JsonObject, keys: readonly string[]): void {
-  for (const k of Object.keys(obj)) if (!keys.includes(k)) refuse(`未知参数${k}`);
-  for (const k of keys) if (!(k in obj)) refuse(`参数${k}缺失`);
-}
+/**
+ * Routes and their bodies:
+ * - POST "api/Inferior/page": PAGE_BODY
+ * - GET "api/Inferior/Detail", "api/Inferior/GetPreparedDetail": the document, the order's panes
+ * - POST "api/Inferior/audit", "api/Inferior/Deliver", "api/Inferior/Delete" (writes): ID_BODY
+ * - POST "api/Inferior/Create" (write): CREATE_BODY
+ */
+export const PAGE_BODY = S.shape({
+  queryParams: S.shape({ orderNo: S.text, projectName: S.text, customerId: S.text, orderCustomizeNo: S.text }),
+  page: S.int,
+  limit: S.int,
+});
+export const ID_BODY = S.shape({ id: S.id });
+export const CREATE_BODY = S.shape({
+  orderId: S.id,
+  salesmanId: S.text,
+  otherFees: S.text,
+  deliverAddress: S.text,
+  remark: S.text,
+  reason: S.text,
+  details: S.v.array(DETAIL),
+});
 
 /** A decimal text of at most two places, or "" where empty is allowed. */
 function money(value: string, key: string, allowEmpty: boolean): number {
@@ -257,10 +279,8 @@ function detailView(d: DefectiveData, doc: Doc): JsonObject {
 }
 
 function transition(ctx: ApiContext, from: number, to: number, wrong: (status: number) => string): JsonValue {
-  const b = body(ctx);
-  only(b, ['id']);
   const d = defectiveData(ctx);
-  const doc = docOf(d, textAt(b, 'id'));
+  const doc = docOf(d, text((ctx.body as JsonObject).id));
   if (doc.dataStatus !== from) return fail(wrong(doc.dataStatus));
   doc.dataStatus = to;
   if (to === 20) {
@@ -270,20 +290,16 @@ function transition(ctx: ApiContext, from: number, to: number, wrong: (status: n
   return ok(true, '操作成功');
 }
 
-const DETAIL_KEYS = ['orderSpecId', 'produceId', 'unitPrice', 'quantity', 'glassName', 'combinedId', 'cardUnionId', 'relationCardId', 'technologyState'];
-
 export function register(api: ApiRegistry): void {
   api.post(
     'api/Inferior/page',
     guarded((ctx) => {
-      const b = body(ctx);
-      only(b, ['queryParams', 'page', 'limit']);
-      const page = b.page;
-      const limit = b.limit;
-      if (typeof page !== 'number' || typeof limit !== 'number' || !Number.isInteger(page) || page < 1 || limit < 1) refuse('分页参数错误');
-      const q = isJsonObject(b.queryParams) ? b.queryParams : refuse('参数queryParams缺失或格式错误');
-      only(q, ['orderNo', 'projectName', 'customerId', 'orderCustomizeNo']);
-      const v = { orderNo: textAt(q, 'orderNo'), projectName: textAt(q, 'projectName'), customerId: textAt(q, 'customerId'), own: textAt(q, 'orderCustomizeNo') };
+      const b = ctx.body as JsonObject;
+      const page = Number(b.page);
+      const limit = Number(b.limit);
+      if (page < 1 || limit < 1) refuse('分页参数错误');
+      const q = b.queryParams as JsonObject;
+      const v = { orderNo: text(q.orderNo), projectName: text(q.projectName), customerId: text(q.customerId), own: text(q.orderCustomizeNo) };
       const d = defectiveData(ctx);
       const rows = d.documents
         .map((doc) => listRow(d, doc))
@@ -294,9 +310,10 @@ export function register(api: ApiRegistry): void {
             (!v.own || text(r.orderCustomizeNo).includes(v.own)) &&
             (!v.customerId || d.orders.some((o) => o.orderNo === r.orderNo && o.customerId === v.customerId)),
         );
-      const from = ((page as number) - 1) * (limit as number);
-      return ok({ totals: rows.length, data: rows.slice(from, from + (limit as number)) }, '查询成功');
+      const from = (page - 1) * limit;
+      return ok({ totals: rows.length, data: rows.slice(from, from + limit) }, '查询成功');
     }),
+    { body: PAGE_BODY },
   );
 
   api.get(
@@ -305,14 +322,17 @@ export function register(api: ApiRegistry): void {
       const d = defectiveData(ctx);
       return ok(detailView(d, docOf(d, (ctx.query.get('id') ?? '').trim())), '查询成功');
     }),
+    { query: S.query(['id']) },
   );
 
-  api.post('api/Inferior/audit', guarded((ctx) => transition(ctx, 0, 20, (s) => STATUS_TEXT[s] ?? '该次品单状态不能审核')));
-  api.post('api/Inferior/Deliver', guarded((ctx) => transition(ctx, 20, 23, (s) => (s === 0 ? '该次品单未审核，不能发货' : (STATUS_TEXT[s] ?? '该次品单状态不能发货')))));
+  const write = { write: true, body: ID_BODY };
+  api.post('api/Inferior/audit', guarded((ctx) => transition(ctx, 0, 20, (s) => STATUS_TEXT[s] ?? '该次品单状态不能审核')), write);
   api.post(
-    'api/Inferior/Delete',
-    guarded((ctx) => transition(ctx, 0, 101, (s) => (s === 101 ? '该次品单已作废' : '已审核不能作废'))),
+    'api/Inferior/Deliver',
+    guarded((ctx) => transition(ctx, 20, 23, (s) => (s === 0 ? '该次品单未审核，不能发货' : (STATUS_TEXT[s] ?? '该次品单状态不能发货')))),
+    write,
   );
+  api.post('api/Inferior/Delete', guarded((ctx) => transition(ctx, 0, 101, (s) => (s === 101 ? '该次品单已作废' : '已审核不能作废'))), write);
 
   api.get(
     'api/Inferior/GetPreparedDetail',
@@ -335,40 +355,38 @@ export function register(api: ApiRegistry): void {
         '查询成功',
       );
     }),
+    { query: S.query(['orderId']) },
   );
 
   api.post(
     'api/Inferior/Create',
     guarded((ctx) => {
-      const b = body(ctx);
-      only(b, ['orderId', 'salesmanId', 'otherFees', 'deliverAddress', 'remark', 'reason', 'details']);
+      const b = ctx.body as JsonObject;
       const d = defectiveData(ctx);
-      const order = d.orders.find((o) => o.orderId === textAt(b, 'orderId')) ?? refuse('未找到该订单信息');
-      const salesmanId = textAt(b, 'salesmanId');
+      const order = d.orders.find((o) => o.orderId === text(b.orderId)) ?? refuse('未找到该订单信息');
+      const salesmanId = text(b.salesmanId);
       const salesman = salesmanId === '' ? '' : (d.salesmen.find((s) => s.id === salesmanId)?.userName ?? refuse('业务员不存在'));
-      const otherFees = textAt(b, 'otherFees');
+      const otherFees = text(b.otherFees);
       money(otherFees, '其他费用', true);
-      const deliverAddress = textAt(b, 'deliverAddress');
-      const remark = textAt(b, 'remark');
-      const reason = textAt(b, 'reason');
-      if (!Array.isArray(b.details) || b.details.length === 0) refuse('请选择次品规格并填写次品数量');
+      const deliverAddress = text(b.deliverAddress);
+      const remark = text(b.remark);
+      const reason = text(b.reason);
+      const details = b.details as JsonObject[];
+      if (details.length === 0) refuse('请选择次品规格并填写次品数量');
       const asked = new Map<Glass, number>();
       const lines: { card: Card; glass: Glass; quantity: number; unitPrice: string; glassName: string }[] = [];
-      for (const item of b.details as JsonValue[]) {
-        if (!isJsonObject(item)) refuse('次品明细格式错误');
-        const detail = item as JsonObject;
-        only(detail, DETAIL_KEYS);
-        const card = order.cards.find((c) => c.orderSpecId === textAt(detail, 'orderSpecId') && c.unionId === textAt(detail, 'cardUnionId')) ?? refuse('次品明细中的规格不属于该订单');
+      for (const detail of details) {
+        const card = order.cards.find((c) => c.orderSpecId === text(detail.orderSpecId) && c.unionId === text(detail.cardUnionId)) ?? refuse('次品明细中的规格不属于该订单');
         const glass =
-          card.galssItems.find((g) => g.produceId === textAt(detail, 'produceId') && g.combinedId === textAt(detail, 'combinedId') && g.cardId === textAt(detail, 'relationCardId')) ??
+          card.galssItems.find((g) => g.produceId === text(detail.produceId) && g.combinedId === text(detail.combinedId) && g.cardId === text(detail.relationCardId)) ??
           refuse('次品明细中的单片不属于该规格');
-        if (typeof detail.technologyState !== 'number' || detail.technologyState !== glass.technologyState) refuse('参数technologyState格式错误');
+        if (Number(detail.technologyState) !== glass.technologyState) refuse('次品明细中的工艺状态与单片不符');
         if (!glass.technology) refuse('该单片没有当前工艺，不能申请次品');
-        const quantityText = textAt(detail, 'quantity');
+        const quantityText = text(detail.quantity);
         if (!/^\d+$/.test(quantityText) || Number(quantityText) < 1) refuse('次品数量必须为大于0的整数');
-        const unitPrice = textAt(detail, 'unitPrice');
+        const unitPrice = text(detail.unitPrice);
         money(unitPrice, '单价', true);
-        const glassName = textAt(detail, 'glassName');
+        const glassName = text(detail.glassName);
         asked.set(glass, (asked.get(glass) ?? 0) + Number(quantityText));
         lines.push({ card, glass, quantity: Number(quantityText), unitPrice: unitPrice || '0', glassName: glassName || glass.glassName });
       }
@@ -406,5 +424,6 @@ export function register(api: ApiRegistry): void {
       });
       return ok(true, '提交成功');
     }),
+    { write: true, body: CREATE_BODY },
   );
 }

@@ -58,18 +58,19 @@ describe('loss records', () => {
   });
 
   it.each([
-    ['a page number sent as text', { ...pageBody(false), page: '1' }, '参数page必须为整数'],
-    ['a misspelt key', { ...pageBody(false), limt: 10 }, '未知参数limt'],
-    ['a query without isFinished', { queryParams: { ...pageBody(false).queryParams, isFinished: undefined }, page: 1, limit: 10 }, '参数isFinished格式错误'],
+    ['a page number sent as text', { ...pageBody(false), page: '1' }, '参数格式错误：page'],
+    ['a misspelt key', { ...pageBody(false), limt: 10 }, '未知参数：limt'],
+    ['a query without isFinished', { queryParams: { ...pageBody(false).queryParams, isFinished: undefined }, page: 1, limit: 10 }, '缺少参数：queryParams.isFinished'],
+    ['a day that is none', { ...pageBody(false), queryParams: { ...pageBody(false).queryParams, startDate: '2024-13-45' } }, '参数格式错误：queryParams.startDate'],
   ])('refuses %s', async (_name, body, message) => {
     const answer = await call('POST', 'App/api/LossRecord/page', JSON.parse(JSON.stringify(body)));
-    expect(answer).toMatchObject({ statusCode: 500, isSuccess: false, message });
+    expect(answer).toMatchObject({ statusCode: 400, isSuccess: false, message });
   });
 
   it('edits within what is patched and what was lost, and keeps the new quantity', async () => {
     const edit = (num: unknown) => call('POST', 'App/api/LossRecord/edit/', { id: REC1, lossRecordDetailList: [{ id: LINE1, num }] });
     expect((await edit(0)).message).toBe('报损数量必须介于1与3之间');
-    expect((await edit('2')).message).toBe('参数num必须为整数');
+    expect((await edit('2')).message).toBe('参数格式错误：lossRecordDetailList[0].num');
     expect((await edit(2)).isSuccess).toBe(true);
     expect((await edit(3)).message).toBe('报损数量必须介于1与2之间');
     const view = (await call('GET', `App/api/LossRecord/edit/${REC1}`)).data as { items: JsonObject[] };
@@ -86,10 +87,11 @@ describe('loss records', () => {
   });
 
   it('takes a reported loss off the card, so the same report is refused after', async () => {
-    const report = { cardNo: 'D24-09-15-0032.01.01/A', details: [{ orderSpecId: '1839201746500550001', num: 3 }] };
+    const line = { orderSpecId: '1839201746500550001', width: 1200, height: 800, num: 3, technologyId: '4', departmentId: '1702000000000000103', employeeinfoId: '1701234567890123403', loseReasonId: '1703000000000000201', preparedTechnology: 4, remark: '' };
+    const report = { cardNo: 'D24-09-15-0032.01.01/A', details: [line] };
     expect((await call('POST', 'App/api/LossRecord/add', report)).isSuccess).toBe(true);
     expect((await call('POST', 'App/api/LossRecord/add', report)).message).toBe('序号1的报损数量3超过流转数量0');
-    expect((await call('POST', 'App/api/LossRecord/add', { ...report, details: [{ orderSpecId: '1839201746500550002', num: 0 }] })).message).toBe('请编辑报损数量');
+    expect((await call('POST', 'App/api/LossRecord/add', { ...report, details: [{ ...line, orderSpecId: '1839201746500550002', num: 0 }] })).message).toBe('请编辑报损数量');
     const card = (await call('GET', 'App/api/LossRecord/cardDetails?cardId=1839201746500123456&techVal=4')).data as { items: JsonObject[] };
     expect(card.items.map((i) => i.num)).toEqual([0, 2]);
   });
@@ -104,7 +106,7 @@ describe('defective-goods documents', () => {
     expect((await call('POST', 'api/Inferior/Delete', id)).message).toBe('已审核不能作废');
     expect((await call('POST', 'api/Inferior/Deliver', id)).isSuccess).toBe(true);
     expect((await call('POST', 'api/Inferior/Delete', { id: '1705000000000000004' })).message).toBe('该次品单已作废');
-    expect((await call('POST', 'api/Inferior/audit', { id: 1705000000000000005n })).message).toBe('参数id缺失或格式错误');
+    expect((await call('POST', 'api/Inferior/audit', { id: 1705000000000000005n })).message).toBe('参数格式错误：id');
   });
 
   it('creates a document within what the panes have open and refuses malformed amounts', async () => {
@@ -121,7 +123,7 @@ describe('defective-goods documents', () => {
     };
     const body = { orderId: '1839201746500010032', salesmanId: '', otherFees: '1.5', deliverAddress: '', remark: '', reason: '', details: [detail] };
     expect((await call('POST', 'api/Inferior/Create', { ...body, otherFees: '1.555' })).message).toBe('其他费用格式错误');
-    expect((await call('POST', 'api/Inferior/Create', { ...body, details: [{ ...detail, quantity: 6 }] })).message).toBe('参数quantity缺失或格式错误');
+    expect((await call('POST', 'api/Inferior/Create', { ...body, details: [{ ...detail, quantity: 6 }] })).message).toBe('参数格式错误：details[0].quantity');
     expect((await call('POST', 'api/Inferior/Create', body)).isSuccess).toBe(true);
     expect((await call('POST', 'api/Inferior/Create', body)).message).toBe('次品数量6超过可申请数量4');
     const page = (await call('POST', 'api/Inferior/page', { queryParams: { orderNo: '', projectName: '', customerId: '', orderCustomizeNo: '' }, page: 1, limit: 10 }))

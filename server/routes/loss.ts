@@ -1,5 +1,7 @@
-import { isJsonObject, JsonReal, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
+import { personExists, teamExists } from '../people';
+import * as S from '../schema';
 
 /**
  * Loss records: the report of lost pieces from a scanned card, the record list with its
@@ -157,7 +159,7 @@ export function lossData(ctx: ApiContext): LossData {
   });
 }
 
-// ---- strict reading of bodies ------------------------------------------------------
+// ---- bodies ------------------------------------------------------------------------
 
 /** Refuses with the server's own kind of message. */
 class Refusal extends Error {}
@@ -166,36 +168,85 @@ const refuse = (message: string): never => {
   throw new Refusal(message);
 };
 
-function body(ctx: ApiContext): JsonObject {
-  return isJsonObject(ctx.body) ? ctx.body : refuse('请求参数格式错误');
-}
+const LOSS_IDS = { technologyId: S.text, departmentId: S.text, employeeinfoId: S.text, loseReasonId: S.text };
 
-function textAt(obj: JsonObject, key: string): string {
-  const v = obj[key];
-  if (typeof v !== 'string') refuse(`参数${key}缺失或格式错误`);
-  return (v as string).trim();
-}
+/** The card-information form: the choices once, the card's lines as received with the typed "num". */
+export const LOSS_BODY = S.shape({
+  cardNo: S.id,
+  preparedTechnology: S.text,
+  ...LOSS_IDS,
+  remark: S.text,
+  details: S.v.array(
+    S.shape({
+      orderSpecId: S.id,
+      num: S.int,
+      needLossNum: S.int,
+      productSerialNumber: S.optional(S.text),
+      width: S.optional(S.num),
+      height: S.optional(S.num),
+      widthStr: S.optional(S.text),
+      heightStr: S.optional(S.text),
+      floorNumber: S.optional(S.text),
+      requirement: S.optional(S.text),
+      remark: S.optional(S.text),
+    }),
+  ),
+});
+/** The scan-select form: the choices on every line. */
+export const LOSS_LINES_BODY = S.shape({
+  cardNo: S.id,
+  details: S.v.array(
+    S.shape({ orderSpecId: S.id, width: S.num, height: S.num, num: S.int, ...LOSS_IDS, preparedTechnology: S.int, remark: S.text }),
+  ),
+});
+const SHARED_KEYS = ['technologyId', 'departmentId', 'employeeinfoId', 'loseReasonId', 'remark'];
+const TOP_KEYS = ['preparedTechnology', ...SHARED_KEYS];
+/** The form a report is read by: the card-information form once it names any choice at the top. */
+const lossBodyOf = (body: JsonValue | undefined) => (isJsonObject(body) && TOP_KEYS.some((k) => k in body) ? LOSS_BODY : LOSS_LINES_BODY);
 
-function intAt(obj: JsonObject, key: string): number {
-  const v = obj[key];
-  if ((typeof v !== 'number' && typeof v !== 'bigint') || !Number.isInteger(Number(v))) refuse(`参数${key}必须为整数`);
-  return Number(v);
-}
-
-function numberAt(obj: JsonObject, key: string): number {
-  const n = numberValue(obj[key]);
-  return n === undefined ? refuse(`参数${key}必须为数字`) : n;
-}
-
-function listAt(obj: JsonObject, key: string): JsonObject[] {
-  const v = obj[key];
-  if (!Array.isArray(v) || !v.every(isJsonObject)) refuse(`参数${key}缺失或格式错误`);
-  return v as JsonObject[];
-}
-
-function only(obj: JsonObject, keys: readonly string[]): void {
-  for (const k of Object.keys(obj)) if (!keys.includes(k)) refuse(`未知参数${k}`);
-}
+/**
+ * Routes and their bodies:
+ * - POST "App/api/LossRecord/add", "App/api/LossRecord/addPatchCardLoss" (writes): LOSS_BODY or LOSS_LINES_BODY
+ * - POST "App/api/LossRecord/page": PAGE_BODY
+ * - DELETE "App/api/LossRecord/delete" (write): ID_QUERY
+ * - POST "App/api/LossRecord/edit" (write): EDIT_BODY
+ * - POST "App/api/LossRecord/createdetails", "App/api/LossRecord/createPatchView": RECORD_IDS
+ * - POST "App/api/LossRecord/createpatch" (write): CREATE_PATCH_BODY
+ * - POST "App/api/LossRecord/createPatchByOrder" (write): PATCH_BY_ORDER_BODY
+ */
+export const PAGE_BODY = S.shape({
+  queryParams: S.shape({
+    orderNo: S.text,
+    projectName: S.text,
+    customerId: S.text,
+    cardNo: S.text,
+    startDate: S.dayOrEmpty,
+    endDate: S.dayOrEmpty,
+    lossNum: S.text,
+    selfNo: S.text,
+    isFinished: S.v.nullable(S.v.boolean()),
+  }),
+  page: S.int,
+  limit: S.int,
+});
+export const ID_QUERY = S.shape({ id: S.id });
+export const EDIT_BODY = S.shape({ id: S.id, lossRecordDetailList: S.list(S.shape({ id: S.id, num: S.int })) });
+export const RECORD_IDS = S.list(S.id);
+export const CREATE_PATCH_BODY = S.shape({
+  customerId: S.id,
+  glassName: S.text,
+  thickness: S.num,
+  patchCauses: S.text,
+  technologicalProcess: S.text,
+  details: S.list(
+    S.shape({ lossRecordDetailId: S.id, mainCardId: S.id, serialNumber: S.int, orderSpecId: S.id, width: S.num, height: S.num, num: S.int, remark: S.text }),
+  ),
+});
+export const PATCH_BY_ORDER_BODY = S.shape({
+  lossRecordType: S.oneOf(1, 2),
+  patchCauses: S.text,
+  details: S.list(S.shape({ lossRecordDetailId: S.id, num: S.int })),
+});
 
 function guarded(handler: (ctx: ApiContext) => JsonValue): (ctx: ApiContext) => JsonValue {
   return (ctx) => {
@@ -285,11 +336,25 @@ function recordOf(d: LossData, id: string): LossRecord {
   return d.records.find((r) => r.id === id) ?? refuse('该损失记录不存在或已作废');
 }
 
-/** The records of a patch order: texts of ids, each known. */
+/** The records of a patch order, each known. */
 function recordsOfIds(ctx: ApiContext, d: LossData): LossRecord[] {
-  const ids = ctx.body;
-  if (!Array.isArray(ids) || ids.length === 0 || !ids.every((i) => typeof i === 'string')) return refuse('请选择损失记录');
-  return (ids as string[]).map((id) => recordOf(d, id));
+  return (ctx.body as string[]).map((id) => recordOf(d, id));
+}
+
+/** The lines a patch order names, each once, each with no more than is left to patch. */
+function patchLines(d: LossData, details: JsonObject[]): { record: LossRecord; line: LossLine; num: number; item: JsonObject }[] {
+  const seen = new Set<string>();
+  return details.map((item) => {
+    const id = text(item.lossRecordDetailId);
+    if (seen.has(id)) refuse('损失明细重复');
+    seen.add(id);
+    const { record, line } = lineById(d, id);
+    const num = Number(item.num);
+    const left = line.num - line.patchNum;
+    if (left === 0) refuse('该损失明细已全部补片');
+    if (num < 1 || num > left) refuse(`补片数量必须介于1与${left}之间`);
+    return { record, line, num, item };
+  });
 }
 
 function lineById(d: LossData, id: string): { record: LossRecord; line: LossLine } {
@@ -335,25 +400,21 @@ function cardDetails(ctx: ApiContext, patch: boolean): JsonValue {
 
 /** Both report forms: the scan screen's (ids at the top) and the card-information form's (ids per line). */
 function addLoss(ctx: ApiContext, patch: boolean): JsonValue {
-  const b = body(ctx);
+  const b = ctx.body as JsonObject;
   const d = lossData(ctx);
-  const cardNo = textAt(b, 'cardNo');
-  const card = d.cards.find((c) => c.cardNo === cardNo && c.patch === patch) ?? refuse(patch ? '未找到该补片流程卡信息' : '未找到该流程卡信息');
-  const details = listAt(b, 'details');
-  const pick = (line: JsonObject, key: string) => {
-    const v = key in line ? line[key] : b[key];
-    if (v === undefined) return '';
-    if (typeof v !== 'string') refuse(`参数${key}必须为文本`);
-    return (v as string).trim();
-  };
-  if (b.remark !== undefined) textAt(b, 'remark');
+  const card = d.cards.find((c) => c.cardNo === text(b.cardNo) && c.patch === patch) ?? refuse(patch ? '未找到该补片流程卡信息' : '未找到该流程卡信息');
+  const details = b.details as JsonObject[];
+  // The choices come once at the top, or on every line alike.
+  const pick = (line: JsonObject, key: string) => text(key in b ? b[key] : line[key]);
+  const step = (value: string) => d.technologies.some((t) => String(t.technologyValue) === value);
   const asked = new Map<CardLine, number>();
   for (const detail of details) {
-    textAt(detail, 'orderSpecId');
-    const num = intAt(detail, 'num');
+    const num = Number(detail.num);
     if (num < 0) refuse('报损数量不能小于0');
     const line = card.lines.find((l) => l.orderSpecId === text(detail.orderSpecId)) ?? refuse('报损明细中的规格不属于该流程卡');
     asked.set(line, (asked.get(line) ?? 0) + num);
+    if (!('technologyId' in b) && details.some((other) => SHARED_KEYS.some((k) => pick(other, k) !== pick(detail, k)))) refuse('报损明细的责任信息不一致');
+    if (!step(pick(detail, 'preparedTechnology'))) refuse('生产工序不存在');
   }
   const total = [...asked.values()].reduce((s, n) => s + n, 0);
   if (total === 0) return fail('请编辑报损数量');
@@ -363,7 +424,12 @@ function addLoss(ctx: ApiContext, patch: boolean): JsonValue {
   const teamId = pick(first, 'departmentId');
   const personId = pick(first, 'employeeinfoId');
   const reasonId = pick(first, 'loseReasonId');
-  const remark = typeof b.remark === 'string' ? b.remark : text(first.remark);
+  // An empty id is a choice left open ("无", "无选项").
+  if (techId && !step(techId)) return fail('责任工序不存在');
+  if (teamId && !teamExists(ctx.tenant, teamId)) return fail('责任班组不存在');
+  if (personId && !personExists(ctx.tenant, personId)) return fail('责任人不存在');
+  if (reasonId && !d.reasons.some((r) => r.id === reasonId)) return fail('损失原因不存在');
+  const remark = pick(first, 'remark');
   const id = nextId(d, '17049000');
   const record: LossRecord = {
     id,
@@ -405,25 +471,22 @@ function addLoss(ctx: ApiContext, patch: boolean): JsonValue {
 // ---- routes ----------------------------------------------------------------------------
 
 export function register(api: ApiRegistry): void {
-  api.get('App/api/BusinessDictionary/getloseReasons', (ctx) => ok(lossData(ctx).reasons, '查询成功'));
-  api.get('App/api/LossRecord/cardDetails', (ctx) => cardDetails(ctx, false));
-  api.get('App/api/LossRecord/patchCardDetails', (ctx) => cardDetails(ctx, true));
-  api.post('App/api/LossRecord/add', guarded((ctx) => addLoss(ctx, false)));
-  api.post('App/api/LossRecord/addPatchCardLoss', guarded((ctx) => addLoss(ctx, true)));
+  api.get('App/api/BusinessDictionary/getloseReasons', (ctx) => ok(lossData(ctx).reasons, '查询成功'), { query: S.query([]) });
+  api.get('App/api/LossRecord/cardDetails', (ctx) => cardDetails(ctx, false), { query: S.query(['cardId'], ['techVal', 'orderSpecId']) });
+  api.get('App/api/LossRecord/patchCardDetails', (ctx) => cardDetails(ctx, true), { query: S.query(['cardId'], ['techVal', 'orderSpecId']) });
+  api.post('App/api/LossRecord/add', guarded((ctx) => addLoss(ctx, false)), { write: true, body: lossBodyOf });
+  api.post('App/api/LossRecord/addPatchCardLoss', guarded((ctx) => addLoss(ctx, true)), { write: true, body: lossBodyOf });
 
   api.post(
     'App/api/LossRecord/page',
     guarded((ctx) => {
-      const b = body(ctx);
-      only(b, ['queryParams', 'page', 'limit']);
-      const page = intAt(b, 'page');
-      const limit = intAt(b, 'limit');
+      const b = ctx.body as JsonObject;
+      const page = Number(b.page);
+      const limit = Number(b.limit);
       if (page < 1 || limit < 1) refuse('分页参数错误');
-      const q = isJsonObject(b.queryParams) ? b.queryParams : refuse('参数queryParams缺失或格式错误');
+      const q = b.queryParams as JsonObject;
       const keys = ['orderNo', 'projectName', 'customerId', 'cardNo', 'startDate', 'endDate', 'lossNum', 'selfNo'];
-      only(q, [...keys, 'isFinished']);
-      const v = Object.fromEntries(keys.map((k) => [k, textAt(q, k)]));
-      if (!('isFinished' in q) || (q.isFinished !== null && typeof q.isFinished !== 'boolean')) refuse('参数isFinished格式错误');
+      const v = Object.fromEntries(keys.map((k) => [k, text(q[k])]));
       const d = lossData(ctx);
       const rows = d.records
         .filter((r) => {
@@ -443,6 +506,7 @@ export function register(api: ApiRegistry): void {
         .map((r) => row(d, r));
       return ok({ totals: rows.length, data: rows.slice((page - 1) * limit, page * limit) }, '查询成功');
     }),
+    { body: PAGE_BODY },
   );
 
   api.delete(
@@ -454,6 +518,7 @@ export function register(api: ApiRegistry): void {
       d.records.splice(d.records.indexOf(r), 1);
       return ok(true, '作废成功');
     }),
+    { write: true, query: ID_QUERY },
   );
 
   api.get(
@@ -463,6 +528,7 @@ export function register(api: ApiRegistry): void {
       const r = recordOf(d, (ctx.query.get('id') ?? '').trim());
       return ok({ ...head(d, r), items: r.lines.map((l) => lineView(l, false)) }, '查询成功');
     }),
+    { query: S.query(['id']) },
   );
 
   api.get(
@@ -472,27 +538,27 @@ export function register(api: ApiRegistry): void {
       const r = recordOf(d, ctx.params.id);
       return ok({ ...head(d, r), items: r.lines.map((l) => lineView(l, true)) }, '查询成功');
     }),
+    { query: S.query([]) },
   );
 
   api.post(
     'App/api/LossRecord/edit',
     guarded((ctx) => {
-      const b = body(ctx);
-      only(b, ['id', 'lossRecordDetailList']);
+      const b = ctx.body as JsonObject;
       const d = lossData(ctx);
-      const r = recordOf(d, textAt(b, 'id'));
-      const list = listAt(b, 'lossRecordDetailList');
-      if (list.length === 0) refuse('请编辑数量');
+      const r = recordOf(d, text(b.id));
+      const list = b.lossRecordDetailList as JsonObject[];
+      if (new Set(list.map((item) => text(item.id))).size !== list.length) refuse('损失明细重复');
       const changes = list.map((item) => {
-        only(item, ['id', 'num']);
-        const line = r.lines.find((l) => l.id === textAt(item, 'id')) ?? refuse('损失明细不存在');
-        const num = intAt(item, 'num');
+        const line = r.lines.find((l) => l.id === text(item.id)) ?? refuse('损失明细不存在');
+        const num = Number(item.num);
         if (num < line.patchNum || num > line.num) refuse(`报损数量必须介于${line.patchNum}与${line.num}之间`);
         return { line, num };
       });
       for (const c of changes) c.line.num = c.num;
       return ok(true, '修改成功');
     }),
+    { write: true, body: EDIT_BODY },
   );
 
   api.post(
@@ -543,41 +609,34 @@ export function register(api: ApiRegistry): void {
         '查询成功',
       );
     }),
+    { body: RECORD_IDS },
   );
 
   api.post(
     'App/api/LossRecord/createpatch',
     guarded((ctx) => {
-      const b = body(ctx);
-      only(b, ['customerId', 'glassName', 'thickness', 'patchCauses', 'technologicalProcess', 'details']);
+      const b = ctx.body as JsonObject;
       const d = lossData(ctx);
-      const customerId = textAt(b, 'customerId');
-      textAt(b, 'glassName');
-      numberAt(b, 'thickness');
-      textAt(b, 'patchCauses');
-      textAt(b, 'technologicalProcess');
-      const details = listAt(b, 'details');
-      if (details.length === 0) refuse('未选择数据');
-      const changes = details.map((item) => {
-        only(item, ['lossRecordDetailId', 'mainCardId', 'serialNumber', 'orderSpecId', 'width', 'height', 'num', 'remark']);
-        const { record, line } = lineById(d, textAt(item, 'lossRecordDetailId'));
-        textAt(item, 'mainCardId');
-        intAt(item, 'serialNumber');
-        textAt(item, 'orderSpecId');
-        numberAt(item, 'width');
-        numberAt(item, 'height');
-        textAt(item, 'remark');
-        if (cardOf(d, record.cardId)?.customerId !== customerId) refuse('客户与损失记录不符');
-        const num = intAt(item, 'num');
-        const left = line.num - line.patchNum;
-        if (left === 0) refuse('该损失明细已全部补片');
-        if (num < 1 || num > left) refuse(`补片数量必须介于1与${left}之间`);
-        return { line, num };
-      });
+      const changes = patchLines(d, b.details as JsonObject[]);
+      for (const { record, line, item } of changes) {
+        const card = cardOf(d, record.cardId);
+        if (!card || card.customerId !== text(b.customerId)) return refuse('客户与损失记录不符');
+        if (card.glassName !== text(b.glassName) || card.thickness !== Number(b.thickness) || card.technologicalProcess !== text(b.technologicalProcess)) {
+          refuse('单片信息与损失记录不符');
+        }
+        const sameLine =
+          text(item.mainCardId) === line.mainCardId &&
+          text(item.orderSpecId) === line.orderSpecId &&
+          Number(item.serialNumber) === line.serialNumber &&
+          Number(item.width) === line.width &&
+          Number(item.height) === line.height;
+        if (!sameLine) refuse('补片明细与损失明细不符');
+      }
       for (const c of changes) c.line.patchNum += c.num;
       d.patches.push(b);
       return ok(true, '生成补片单成功');
     }),
+    { write: true, body: CREATE_PATCH_BODY },
   );
 
   api.post(
@@ -607,30 +666,20 @@ export function register(api: ApiRegistry): void {
         '查询成功',
       );
     }),
+    { body: RECORD_IDS },
   );
 
   api.post(
     'App/api/LossRecord/createPatchByOrder',
     guarded((ctx) => {
-      const b = body(ctx);
-      only(b, ['lossRecordType', 'patchCauses', 'details']);
+      const b = ctx.body as JsonObject;
       const d = lossData(ctx);
-      intAt(b, 'lossRecordType');
-      textAt(b, 'patchCauses');
-      const details = listAt(b, 'details');
-      if (details.length === 0) refuse('未选择数据');
-      const changes = details.map((item) => {
-        only(item, ['lossRecordDetailId', 'num']);
-        const { line } = lineById(d, textAt(item, 'lossRecordDetailId'));
-        const num = intAt(item, 'num');
-        const left = line.num - line.patchNum;
-        if (left === 0) refuse('该损失明细已全部补片');
-        if (num < 1 || num > left) refuse(`补片数量必须介于1与${left}之间`);
-        return { line, num };
-      });
+      const changes = patchLines(d, b.details as JsonObject[]);
+      if (changes.some((c) => c.record.lossRecordType !== Number(b.lossRecordType))) refuse('损失类型与损失记录不符');
       for (const c of changes) c.line.patchNum += c.num;
       d.patches.push(b);
       return ok(true, '生成补片单成功');
     }),
+    { write: true, body: PATCH_BY_ORDER_BODY },
   );
 }

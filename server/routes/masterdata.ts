@@ -1,4 +1,5 @@
 import { loadFixture, ok, fail, type ApiContext, type ApiRegistry } from '../registry';
+import * as S from '../schema';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 
 /** The master-data lists of one tenant, as the fixture holds them. */
@@ -43,7 +44,7 @@ const sameId = (a: JsonValue, b: JsonValue) => String(a) === String(b);
 
 export function register(api: ApiRegistry): void {
   const list = (path: string, pick: (d: MasterData, ctx: ApiContext) => JsonValue[]) =>
-    api.get(path, (ctx) => ok(pick(data(ctx), ctx), '查询成功'));
+    api.get(path, (ctx) => ok(pick(data(ctx), ctx), '查询成功'), { query: S.query([]) });
 
   list('App/api/CustomerInfo/getcustomerinfos', (d) => d.customers);
   list('App/api/EmployeeInfo/getall', (d) => d.employees);
@@ -65,5 +66,5 @@ export function register(api: ApiRegistry): void {
       data(ctx).suppliers.filter((s) => numberValue(s.category) === category),
       '查询成功',
     );
-  });
+  }, { query: S.query([], ['category']) });
 }

@@ -29,16 +29,17 @@ describe('order stand-in', () => {
   });
 
   it.each([
-    [{ limit: 10, page: 1, queryParams: {} }, 'limit'],
-    [{ limit: '10', page: 0, queryParams: {} }, 'page'],
-    [{ limit: '10', page: 1, queryParams: { custName: 'x' } }, '未知查询条件 custName'],
-    [{ limit: '10', page: 1, queryParams: { beginTime: '2024-09-01 ' } }, '日期格式错误'],
-    [{ limit: '10', page: 1, queryParams: { deliverSchedule: '10' } }, '发货进度错误'],
-    [{ limit: '10', page: 1, queryParams: { projectName: 5 } }, 'projectName 必须为文本'],
+    [{ limit: 10, page: 1, queryParams: {} }, '参数格式错误：limit'],
+    [{ limit: '10', page: 0, queryParams: {} }, '参数格式错误：page'],
+    [{ limit: '10', page: 1, queryParams: { custName: 'x' } }, '未知参数：queryParams.custName'],
+    [{ limit: '10', page: 1, queryParams: { beginTime: '2024-09-01 ' } }, '参数格式错误：queryParams.beginTime'],
+    [{ limit: '10', page: 1, queryParams: { endTime: '2024-13-45' } }, '参数格式错误：queryParams.endTime'],
+    [{ limit: '10', page: 1, queryParams: { deliverSchedule: '10' } }, '参数格式错误：queryParams.deliverSchedule'],
+    [{ limit: '10', page: 1, queryParams: { projectName: 5 } }, '参数格式错误：queryParams.projectName'],
   ])('refuses %j', async (body, message) => {
     const answer = await page(body);
     expect(answer.statusCode).toBe(400);
-    expect(String(answer.message)).toContain(message);
+    expect(answer.message).toBe(message);
   });
 
   it('filters by schedule and dates', async () => {

@@ -1,4 +1,5 @@
-import { isJsonObject, numberValue, JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { numberValue, JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json';
+import * as S from '../schema';
 import { fail, failCode, loadFixture, ok, okCode, raw, RawAnswer, type ApiContext, type ApiRegistry } from '../registry';
 
 /** The value attachment downloads carry in their "auth" header (the client's setting default). */
@@ -366,30 +367,35 @@ function store(ctx: ApiContext): Store {
 
 class Refusal extends Error {}
 
-const ORDER_QUERY_KEYS = ['projectName', 'selfNumber', 'customerName', 'orderNumber', 'beginTime', 'endTime', 'orderTypeId', 'orderTypeName', 'salesmanName', 'deliverSchedule'];
-const HOUSE_QUERY_KEYS = ['projectName', 'customerId', 'orderNo'];
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const PAGE = { limit: S.v.literal('10'), page: S.v.pipe(S.int, S.v.check((n) => Number(n) >= 1)) };
+const FILTER = S.optional(S.text);
 
-/** {"limit": "10", "page": n ≥ 1, "queryParams": {...}} with only the allowed query keys. */
-function pageRequest(body: JsonValue | undefined, allowed: string[]): { page: number; query: JsonObject } {
-  if (!isJsonObject(body)) throw new Refusal('请求参数不能为空');
-  for (const key of Object.keys(body)) if (!['limit', 'page', 'queryParams'].includes(key)) throw new Refusal(`未知参数 ${key}`);
-  if (body.limit !== '10') throw new Refusal('limit 必须为文本 "10"');
-  const page = body.page;
-  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) throw new Refusal('page 必须为正整数');
-  if (!isJsonObject(body.queryParams)) throw new Refusal('queryParams 必须为对象');
-  for (const [key, value] of Object.entries(body.queryParams)) {
-    if (!allowed.includes(key)) throw new Refusal(`未知查询条件 ${key}`);
-    if (key === 'deliverSchedule') {
-      if (value !== 0 && value !== 10 && value !== 20) throw new Refusal('发货进度错误');
-    } else if (typeof value !== 'string') {
-      throw new Refusal(`${key} 必须为文本`);
-    } else if ((key === 'beginTime' || key === 'endTime') && value !== '' && !DATE.test(value)) {
-      throw new Refusal('日期格式错误');
-    }
-  }
-  return { page, query: body.queryParams };
-}
+/**
+ * Routes and their inputs:
+ * - POST "App/api/OrderInfo/page": ORDER_PAGE_BODY
+ * - POST "App/api/OrderWarehouse": HOUSE_PAGE_BODY
+ * - GET "App/api/OrderInfo/orderDetail", "…/productionSchedules", "…/orderDeliverSchedule", "…/orderEnclosure",
+ *   "…/processcarddetail", "…/track", "App/api/OrderWarehouse": ORDER_QUERY
+ * - POST "App/api/OrderInfo/spec", "App/api/OrderInfo/detail": ORDER_QUERY and no body
+ * - GET "App/api/ProcessCard/getDetailsByCardId": query "cardId"
+ */
+export const ORDER_PAGE_BODY = S.shape({
+  ...PAGE,
+  queryParams: S.shape({
+    projectName: FILTER,
+    selfNumber: FILTER,
+    customerName: FILTER,
+    orderNumber: FILTER,
+    beginTime: S.optional(S.dayOrEmpty),
+    endTime: S.optional(S.dayOrEmpty),
+    orderTypeId: FILTER,
+    orderTypeName: FILTER,
+    salesmanName: FILTER,
+    deliverSchedule: S.optional(S.oneOf(0, 10, 20)),
+  }),
+});
+export const HOUSE_PAGE_BODY = S.shape({ ...PAGE, queryParams: S.shape({ projectName: FILTER, customerId: FILTER, orderNo: FILTER }) });
+export const ORDER_QUERY = S.shape({ orderId: S.id });
 
 const has = (value: JsonValue | undefined, part: string) => part === '' || String(value ?? '').includes(part);
 const q = (query: JsonObject, key: string) => (typeof query[key] === 'string' ? (query[key] as string) : '');
@@ -420,7 +426,6 @@ function orderFits(order: JsonObject, query: JsonObject): boolean {
 /** The order named by the query's "orderId"; its position picks its generated details. */
 function orderOf(ctx: ApiContext): { order: JsonObject; index: number } {
   const id = ctx.query.get('orderId');
-  if (id === null || id === '') throw new Refusal('缺少参数 orderId');
   const index = store(ctx).orders.findIndex((o) => o.id === id);
   if (index < 0) throw new Refusal('订单不存在');
   return { order: store(ctx).orders[index], index };
@@ -466,7 +471,7 @@ export function register(api: ApiRegistry): void {
   api.post(
     'App/api/OrderInfo/page',
     guarded('status', (ctx) => {
-      const { page, query } = pageRequest(ctx.body, ORDER_QUERY_KEYS);
+      const { page, queryParams: query } = ctx.body as { page: number; queryParams: JsonObject };
       const rows = store(ctx).orders.filter((o) => orderFits(o, query));
       const shown = pageOf(rows, page).map((o) => {
         const { customerId: _c, orderTypeId: _t, ...row } = o;
@@ -474,6 +479,7 @@ export function register(api: ApiRegistry): void {
       });
       return ok({ totals: rows.length, data: shown }, '查询成功');
     }),
+    { body: ORDER_PAGE_BODY },
   );
 
   const tab = (path: string, build: (order: JsonObject, index: number) => JsonObject) =>
@@ -483,6 +489,7 @@ export function register(api: ApiRegistry): void {
         const { order, index } = orderOf(ctx);
         return okCode(build(order, index), '查询成功');
       }),
+      { query: ORDER_QUERY, refusal: (m) => failCode(m, 400) },
     );
   tab('App/api/OrderInfo/orderDetail', (_o, i) => orderDetail(i));
   tab('App/api/OrderInfo/productionSchedules', (o, i) => productionSchedules(o, i));
@@ -505,6 +512,7 @@ export function register(api: ApiRegistry): void {
         '查询成功',
       );
     }),
+    { query: ORDER_QUERY, refusal: (m) => failCode(m, 400) },
   );
 
   // The files themselves: no bearer token, the download header instead.
@@ -523,7 +531,6 @@ export function register(api: ApiRegistry): void {
     'App/api/ProcessCard/getDetailsByCardId',
     guarded('status', (ctx) => {
       const cardId = ctx.query.get('cardId');
-      if (!cardId) throw new Refusal('缺少参数 cardId');
       const orders = store(ctx).orders;
       for (let i = 0; i < orders.length; i++) {
         const cards = cardsOf(orders[i], i);
@@ -532,16 +539,17 @@ export function register(api: ApiRegistry): void {
       }
       throw new Refusal('流程卡不存在');
     }),
+    { query: S.shape({ cardId: S.id }) },
   );
 
   const withOrder = (method: 'get' | 'post', path: string, answer: (ctx: ApiContext, order: JsonObject, index: number) => JsonValue) =>
     api[method](
       path,
       guarded('status', (ctx) => {
-        if (method === 'post' && ctx.body !== undefined) throw new Refusal('请求不应带正文');
         const { order, index } = orderOf(ctx);
         return answer(ctx, order, index);
       }),
+      { query: ORDER_QUERY, body: method === 'post' ? S.v.undefined() : undefined },
     );
   withOrder('post', 'App/api/OrderInfo/spec', (_c, _o, i) => ok(specLines(i), '查询成功'));
   withOrder('post', 'App/api/OrderInfo/detail', (_c, _o, i) => ok(technologyLines(i), '查询成功'));
@@ -551,7 +559,7 @@ export function register(api: ApiRegistry): void {
   api.post(
     'App/api/OrderWarehouse',
     guarded('status', (ctx) => {
-      const { page, query } = pageRequest(ctx.body, HOUSE_QUERY_KEYS);
+      const { page, queryParams: query } = ctx.body as { page: number; queryParams: JsonObject };
       const rows = houseOrders(ctx).filter(
         (o) =>
           has(o.projectName, q(query, 'projectName')) &&
@@ -560,6 +568,7 @@ export function register(api: ApiRegistry): void {
       );
       return ok({ totals: rows.length, data: pageOf(rows, page) }, '查询成功');
     }),
+    { body: HOUSE_PAGE_BODY },
   );
   api.get(
     'App/api/OrderWarehouse',
@@ -567,6 +576,7 @@ export function register(api: ApiRegistry): void {
       const { index } = orderOf(ctx);
       return ok({ details: houseLines(index) }, '查询成功');
     }),
+    { query: ORDER_QUERY },
   );
 
   api.get('basic/dictionary/get/30', (ctx) => {
@@ -575,5 +585,5 @@ export function register(api: ApiRegistry): void {
       id: String(t.id),
     }));
     return ok(types, '查询成功');
-  });
+  }, { query: S.query([]) });
 }

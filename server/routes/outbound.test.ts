@@ -40,9 +40,9 @@ const without = (o: JsonObject, key: string) => Object.fromEntries(Object.entrie
 
 describe('stock issue', () => {
   it.each([
-    ['a missing key', without(issue, 'usePerson'), '参数usePerson不能为空'],
-    ['a misspelt key', { ...without(issue, 'remark'), remarks: null }, '参数remark不能为空'],
-    ['a number where a text goes', { ...issue, num: 5 }, '参数num格式错误'],
+    ['a missing key', without(issue, 'usePerson'), '缺少参数：usePerson'],
+    ['a misspelt key', { ...without(issue, 'remark'), remarks: null }, '未知参数：remarks'],
+    ['a number where a text goes', { ...issue, num: 5 }, '参数格式错误：num'],
     ['a quantity of 0', { ...issue, num: '0' }, '出库数量必须大于0'],
     ['more than in stock', { ...issue, num: '49' }, '出库数量大于库存数'],
     ['a photo never uploaded', { ...issue, ossFileIds: ['x'] }, '附件不存在'],
@@ -77,9 +77,9 @@ describe('delivery by card', () => {
   });
 
   it.each([
-    ['a quantity as a number', { ...create, products: [{ ...create.products[0], quantity: 4 }] }, '发货数量必须大于0'],
+    ['a quantity as a number', { ...create, products: [{ ...create.products[0], quantity: 4 }] }, '参数格式错误：products[0].quantity'],
     ['another customer', { ...create, customerId: '1699695074494906370' }, '请选择相同客户的流程卡'],
-    ['a missing key', without(create, 'sendDate'), '参数sendDate不能为空'],
+    ['a missing key', without(create, 'sendDate'), '缺少参数：sendDate'],
   ])('refuses %s', async (_case, body, message) => {
     expect(await call('App/api/orderDeliver/createByCardScan', body)).toMatchObject({ message });
   });
@@ -96,7 +96,7 @@ describe('receipts and boxes', () => {
     expect((await call('warehouse/boxcard/saveAndCheck', box)).code).toBe(200);
     expect((await call('warehouse/boxcard/saveAndCheck', box)).message).toBe('订单DD20240402-03序号1装箱数量超过未装箱数量');
     expect((await call('App/api/OrderInfo/getOrderSpecBoxInfo?id=1880000000000000003')).message).toBe('该规格已全部装箱');
-    expect(await call('App/api/BoxCard/packedList', { limit: 10, page: 1 })).toMatchObject({ message: '参数limit格式错误' });
+    expect(await call('App/api/BoxCard/packedList', { limit: 10, page: 1 })).toMatchObject({ message: '参数格式错误：limit' });
     const list = await call('App/api/BoxCard/packedList', { limit: '10', page: 1 });
     expect((list.data as { list: unknown[] }).list).toHaveLength(3);
   });

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import * as S from '../schema';
 import { fail, failCode, loadFixture, ok, okCode, text, type ApiContext, type ApiRegistry } from '../registry';
 import { qrCodeData } from './qrcode';
 
@@ -32,27 +33,85 @@ export function outboundData(ctx: Pick<ApiContext, 'server' | 'tenant'>): Outbou
 }
 
 const MISSING = (key: string) => `参数${key}不能为空`;
-const WRONG_KIND = (key: string) => `参数${key}格式错误`;
-const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const DIGITS = /^\d+$/;
 const NUMBER_TEXT = /^\d+(\.\d+)?$/;
+const DIGITS = /^\d+$/;
 
-/** A body that must be an object holding exactly the given keys (no misspelt or extra ones). */
-function keysProblem(body: JsonValue | undefined, required: readonly string[], optional: readonly string[] = []): string | null {
-  if (!isJsonObject(body)) return '请求参数格式错误';
-  for (const key of required) if (!(key in body)) return MISSING(key);
-  for (const key of Object.keys(body)) if (!required.includes(key) && !optional.includes(key)) return `未知参数${key}`;
-  return null;
-}
+/** A quantity or price as the fee list gives it: a decimal text or a number. */
+const AMOUNT = S.v.union([S.numberText, S.num]);
+const ISSUE = { num: S.text, receiptCategoryName: S.text, remark: S.v.nullable(S.text), useDate: S.moment, usePerson: S.text };
+export const ORDER_IDS = S.shape({ apiType: S.v.literal('add'), fromType: S.oneOf(7), orderIds: S.list(S.id) });
+const refuseCode = (message: string) => failCode(message, 400);
 
-function textsProblem(body: JsonObject, keys: readonly string[], nullable: readonly string[] = []): string | null {
-  for (const key of keys) {
-    const value = body[key];
-    if (value === null && nullable.includes(key)) continue;
-    if (typeof value !== 'string') return WRONG_KIND(key);
-  }
-  return null;
-}
+/**
+ * Routes and their bodies ("code" envelopes where the service answers so):
+ * - POST "App/api/glasshouse/uploadOrderEnclosures" (write): a multipart form of image "files"
+ * - POST "App/api/glasshouse/outHouse" (write): GLASS_ISSUE_BODY
+ * - POST "App/api/rawMaterialHouse/scanCodeStockOut" (write): MATERIAL_ISSUE_BODY
+ * - POST "App/api/orderDeliver/getContactsByOrderIds", "…/getOrderInfo", "…/otherFee": ORDER_IDS
+ * - POST "App/api/orderDeliver/createByCardScan" (write): DELIVERY_BODY
+ * - POST "App/api/orderDeliver/listForApp": NOTE_LIST_BODY
+ * - POST "App/api/orderDeliver/mark/1" (write): RECEIPT_BODY, the note ids
+ * - POST "App/api/BoxCard/packedList": BOX_LIST_BODY
+ * - POST "warehouse/boxcard/saveAndCheck" (write): BOX_BODY
+ */
+export const GLASS_ISSUE_BODY = S.shape({ glassId: S.id, ...ISSUE, ossFileIds: S.texts });
+export const MATERIAL_ISSUE_BODY = S.shape({ materialId: S.id, ...ISSUE });
+export const DELIVERY_BODY = S.shape({
+  customerId: S.id,
+  deliverAddress: S.text,
+  driverLicensePlate: S.text,
+  driverName: S.text,
+  driverPhone: S.text,
+  linkTel: S.text,
+  otherFeeNewList: S.v.array(
+    S.shape({
+      deliverOtherFeeName: S.id,
+      deliverOtherFeeNumber: AMOUNT,
+      deliverOtherFeeUnitPrice: AMOUNT,
+      feeType: S.optional(S.oneOf(4)),
+      orderId: S.optional(S.id),
+    }),
+  ),
+  products: S.v.array(S.shape({ orderSpecId: S.id, processCardUnionId: S.id, quantity: S.intText })),
+  remark: S.text,
+  roundingMode: S.oneOf(0, 1),
+  salesmanId: S.text,
+  sendDate: S.moment,
+  specialTechnologyFeeList: S.v.array(S.shape({ orderId: S.id, specialTechnologyId: S.id, specialTechnologyUnitPrice: AMOUNT })),
+  type: S.oneOf(0, 1),
+});
+const FILTER = S.optional(S.text);
+export const NOTE_LIST_BODY = S.shape({
+  limit: S.int,
+  page: S.int,
+  queryParams: S.shape({
+    appTabType: S.oneOf(1, 2),
+    deliverNo: FILTER,
+    projectName: FILTER,
+    selfNo: FILTER,
+    customerName: FILTER,
+    deliveryBeginTime: FILTER,
+    deliveryEndTime: FILTER,
+  }),
+});
+export const RECEIPT_BODY = S.list(S.id);
+export const BOX_LIST_BODY = S.shape({
+  limit: S.v.literal('10'),
+  page: S.int,
+  boxNo: FILTER,
+  projectName: FILTER,
+  selfNumber: FILTER,
+  customerName: FILTER,
+  startDate: FILTER,
+  endDate: FILTER,
+});
+export const BOX_BODY = S.shape({
+  boxCardType: S.text,
+  remark: S.text,
+  packedTime: S.momentMs,
+  customerId: S.id,
+  boxes: S.v.pipe(S.v.array(S.shape({ details: S.v.array(S.shape({ orderId: S.id, orderSpecId: S.id, quantity: S.int })) })), S.v.length(1)),
+});
 
 const dec = (value: JsonValue | undefined) => new Decimal(numberValue(value) ?? 0);
 let serial = 0;
@@ -113,20 +172,14 @@ function upload(ctx: ApiContext): JsonObject {
 
 function issue(ctx: ApiContext, kind: 'glass' | 'material'): JsonObject {
   const idKey = kind === 'glass' ? 'glassId' : 'materialId';
-  const required = kind === 'glass' ? [idKey, 'num', 'ossFileIds', 'receiptCategoryName', 'remark', 'useDate', 'usePerson'] : [idKey, 'num', 'receiptCategoryName', 'remark', 'useDate', 'usePerson'];
-  const problem = keysProblem(ctx.body, required);
-  if (problem) return fail(problem, 400);
   const body = ctx.body as JsonObject;
-  const kinds = textsProblem(body, [idKey, 'num', 'receiptCategoryName', 'remark', 'useDate', 'usePerson'], ['remark']);
-  if (kinds) return fail(kinds, 400);
-  if (!TIME_TEXT.test(body.useDate as string)) return fail(WRONG_KIND('useDate'), 400);
   const num = body.num as string;
   if (!NUMBER_TEXT.test(num) || new Decimal(num).lte(0)) return fail('出库数量必须大于0');
   if (kind === 'glass' && !DIGITS.test(num)) return fail('原片出库数量必须为整数');
   const data = outboundData(ctx);
   if (kind === 'glass') {
-    const ids = body.ossFileIds;
-    if (!Array.isArray(ids)) return fail(WRONG_KIND('ossFileIds'), 400);
+    const ids = body.ossFileIds as string[];
+    if (new Set(ids).size !== ids.length) return fail('附件重复');
     for (const id of ids) if (!data.uploads.some((u) => u.id === id)) return fail('附件不存在');
   }
   const stock = qrCodeData(ctx.server, ctx.tenant);
@@ -163,18 +216,10 @@ function cardRecord(data: OutboundData, card: JsonObject): JsonObject {
 
 const cardById = (data: OutboundData, id: string) => data.cards.find((c) => text(c.cardId) === id);
 
-function orderIdsOf(body: JsonValue | undefined): string[] | string {
-  const problem = keysProblem(body, ['apiType', 'fromType', 'orderIds']);
-  if (problem) return problem;
-  const b = body as JsonObject;
-  if (b.apiType !== 'add' || numberValue(b.fromType) !== 7) return WRONG_KIND('fromType');
-  if (!Array.isArray(b.orderIds) || b.orderIds.length === 0 || b.orderIds.some((id) => typeof id !== 'string')) return WRONG_KIND('orderIds');
-  return b.orderIds as string[];
-}
+const orderIdsOf = (body: JsonValue | undefined): string[] => (body as JsonObject).orderIds as string[];
 
 function otherFee(ctx: ApiContext): JsonObject {
   const ids = orderIdsOf(ctx.body);
-  if (typeof ids === 'string') return failCode(ids, 400);
   const data = outboundData(ctx);
   const special = data.specialFees
     .filter((f) => ids.includes(text(f.orderId)))
@@ -189,31 +234,18 @@ interface ProductRow {
 }
 
 function createByCardScan(ctx: ApiContext): JsonObject {
-  const keys = ['customerId', 'deliverAddress', 'driverLicensePlate', 'driverName', 'driverPhone', 'linkTel', 'otherFeeNewList', 'products', 'remark', 'roundingMode', 'salesmanId', 'sendDate', 'specialTechnologyFeeList', 'type'];
-  const problem = keysProblem(ctx.body, keys);
-  if (problem) return failCode(problem, 400);
   const body = ctx.body as JsonObject;
-  const kinds = textsProblem(body, ['customerId', 'deliverAddress', 'driverLicensePlate', 'driverName', 'driverPhone', 'linkTel', 'remark', 'salesmanId', 'sendDate']);
-  if (kinds) return failCode(kinds, 400);
-  if (!TIME_TEXT.test(body.sendDate as string)) return failCode(WRONG_KIND('sendDate'), 400);
-  const rounding = numberValue(body.roundingMode);
   const type = numberValue(body.type);
-  if (rounding !== 0 && rounding !== 1) return failCode(WRONG_KIND('roundingMode'), 400);
-  if (type !== 0 && type !== 1) return failCode(WRONG_KIND('type'), 400);
-  if (!Array.isArray(body.products) || body.products.length === 0) return failCode('请选择发货产品');
-  if (!Array.isArray(body.otherFeeNewList) || !Array.isArray(body.specialTechnologyFeeList)) return failCode(WRONG_KIND('otherFeeNewList'), 400);
-  for (const fee of body.otherFeeNewList) {
-    if (!isJsonObject(fee) || text(fee.deliverOtherFeeName) === '') return failCode(WRONG_KIND('otherFeeNewList'), 400);
+  const products = body.products as JsonObject[];
+  if (products.length === 0) return failCode('请选择发货产品');
+  for (const fee of body.otherFeeNewList as JsonObject[]) {
     if (!NUMBER_TEXT.test(text(fee.deliverOtherFeeNumber)) || !NUMBER_TEXT.test(text(fee.deliverOtherFeeUnitPrice))) return failCode('其他费用数量或单价格式错误');
   }
-  for (const fee of body.specialTechnologyFeeList) {
-    if (!isJsonObject(fee) || text(fee.orderId) === '' || text(fee.specialTechnologyId) === '') return failCode(WRONG_KIND('specialTechnologyFeeList'), 400);
-  }
   const data = outboundData(ctx);
+  if (!data.customers[text(body.customerId)]) return failCode('客户不存在');
   const rows: ProductRow[] = [];
-  for (const p of body.products) {
-    if (!isJsonObject(p) || keysProblem(p, ['orderSpecId', 'processCardUnionId', 'quantity'])) return failCode(WRONG_KIND('products'), 400);
-    if (typeof p.quantity !== 'string' || !DIGITS.test(p.quantity) || Number(p.quantity) <= 0) return failCode('发货数量必须大于0');
+  for (const p of products) {
+    if (Number(p.quantity) <= 0) return failCode('发货数量必须大于0');
     rows.push({ orderSpecId: text(p.orderSpecId), processCardUnionId: text(p.processCardUnionId), quantity: Number(p.quantity) });
   }
   const refused = new Set<string>();
@@ -227,6 +259,10 @@ function createByCardScan(ctx: ApiContext): JsonObject {
     if (card.scanState !== true || already + row.quantity > (numberValue(line.unDeliveryQuantity) ?? 0)) refused.add(row.processCardUnionId);
     lines.push({ card, line, quantity: row.quantity });
   }
+  // Fees only for the orders shipped.
+  const orders = new Set(lines.map((l) => text(l.card.orderId)));
+  const fees = [...(body.otherFeeNewList as JsonObject[]).filter((f) => f.orderId != null), ...(body.specialTechnologyFeeList as JsonObject[])];
+  if (fees.some((f) => !orders.has(text(f.orderId)))) return failCode('费用的订单不在发货产品中');
   if (refused.size > 0) {
     return { code: 510, message: '部分流程卡发货数量超过未发货数量', data: [...refused].map((id) => ({ processCardUnionId: id })) };
   }
@@ -296,20 +332,12 @@ function noteTotals(note: JsonObject): { quantity: number; area: Decimal; weight
 }
 
 function listForApp(ctx: ApiContext): JsonObject {
-  const problem = keysProblem(ctx.body, ['limit', 'page', 'queryParams']);
-  if (problem) return fail(problem, 400);
   const body = ctx.body as JsonObject;
-  const limit = numberValue(body.limit);
-  const page = numberValue(body.page);
-  if (typeof body.limit !== 'number' || !limit || limit <= 0 || !Number.isInteger(limit)) return fail(WRONG_KIND('limit'), 400);
-  if (page === undefined || !Number.isInteger(page) || page < 1) return fail(WRONG_KIND('page'), 400);
-  if (!isJsonObject(body.queryParams)) return fail(WRONG_KIND('queryParams'), 400);
-  const q = body.queryParams;
+  const limit = Number(body.limit);
+  const page = Number(body.page);
+  if (limit <= 0 || page < 1) return fail('分页参数错误', 400);
+  const q = body.queryParams as JsonObject;
   const tab = numberValue(q.appTabType);
-  if (tab !== 1 && tab !== 2) return fail(WRONG_KIND('appTabType'), 400);
-  const filters = ['deliverNo', 'projectName', 'selfNo', 'customerName', 'deliveryBeginTime', 'deliveryEndTime'];
-  for (const key of Object.keys(q)) if (key !== 'appTabType' && !filters.includes(key)) return fail(`未知参数${key}`, 400);
-  if (textsProblem(q, filters.filter((k) => k in q))) return fail(WRONG_KIND('queryParams'), 400);
   const has = (key: string) => text(q[key]) !== '';
   const contains = (value: JsonValue | undefined, key: string) => !has(key) || text(value).includes(text(q[key]));
   const userId = ctx.session?.userId ?? '';
@@ -365,16 +393,16 @@ function noteDetailWithSpec(ctx: ApiContext): JsonObject {
 }
 
 function markReceipt(ctx: ApiContext): JsonObject {
-  const body = ctx.body;
-  if (!Array.isArray(body) || body.length === 0) return failCode('请选择发货单', 400);
-  if (body.length > 100) return failCode('扫码回单限制在100条以内');
+  const ids = ctx.body as string[];
+  if (ids.length > 100) return failCode('扫码回单限制在100条以内');
+  if (new Set(ids).size !== ids.length) return failCode('发货单重复');
   const notes = outboundData(ctx).notes;
   const found: JsonObject[] = [];
-  for (const id of body) {
-    if (typeof id !== 'string') return failCode(WRONG_KIND('id'), 400);
+  for (const id of ids) {
     const note = notes.find((n) => text(n.id) === id);
     if (!note) return failCode(`发货单${id}不存在`);
     if (numberValue(note.auditState) !== 6) return failCode(`发货单${text(note.deliverNo)}未审核通过，不能回单`);
+    if (numberValue(note.receiptMark) === 1) return failCode(`发货单${text(note.deliverNo)}已回单`);
     found.push(note);
   }
   const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -399,23 +427,15 @@ function boxInfo(ctx: ApiContext): JsonObject {
 }
 
 function saveAndCheck(ctx: ApiContext): JsonObject {
-  const problem = keysProblem(ctx.body, ['boxCardType', 'remark', 'packedTime', 'customerId', 'boxes']);
-  if (problem) return failCode(problem, 400);
   const body = ctx.body as JsonObject;
-  const kinds = textsProblem(body, ['boxCardType', 'remark', 'packedTime', 'customerId']);
-  if (kinds) return failCode(kinds, 400);
   if ((body.boxCardType as string).trim() === '') return failCode('包装方式不能为空');
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3,6}$/.test(body.packedTime as string)) return failCode(WRONG_KIND('packedTime'), 400);
-  const boxes = body.boxes;
-  if (!Array.isArray(boxes) || boxes.length !== 1 || !isJsonObject(boxes[0]) || keysProblem(boxes[0], ['details'])) return failCode(WRONG_KIND('boxes'), 400);
-  const details = boxes[0].details;
-  if (!Array.isArray(details) || details.length === 0) return failCode('请扫描成品');
+  const details = ((body.boxes as JsonObject[])[0].details as JsonObject[]);
+  if (details.length === 0) return failCode('请扫描成品');
   const data = outboundData(ctx);
   const taken: { spec: JsonObject; quantity: number }[] = [];
   for (const d of details) {
-    if (!isJsonObject(d) || keysProblem(d, ['orderId', 'orderSpecId', 'quantity'])) return failCode(WRONG_KIND('details'), 400);
-    const quantity = d.quantity;
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity <= 0) return failCode('装箱数量必须大于0');
+    const quantity = Number(d.quantity);
+    if (quantity <= 0) return failCode('装箱数量必须大于0');
     const spec = data.boxSpecs.find((s) => text(s.id) === text(d.orderSpecId) && text(s.orderId) === text(d.orderId));
     if (!spec) return failCode('规格不存在');
     if (text(spec.customerId) !== body.customerId) return failCode('不是同一个客户');
@@ -458,14 +478,9 @@ function saveAndCheck(ctx: ApiContext): JsonObject {
 const BOX_KEYS = ['id', 'customerId', 'customerName', 'projectName', 'boxNo', 'orderNumber', 'selfNumber', 'boxType', 'totalQuantity', 'totalArea', 'totalWeight', 'remark', 'packedTime', 'auditState', 'deliverState'];
 
 function packedList(ctx: ApiContext): JsonObject {
-  const filters = ['boxNo', 'projectName', 'selfNumber', 'customerName', 'startDate', 'endDate'];
-  const problem = keysProblem(ctx.body, ['limit', 'page'], filters);
-  if (problem) return fail(problem, 400);
   const body = ctx.body as JsonObject;
-  if (body.limit !== '10') return fail(WRONG_KIND('limit'), 400);
-  const page = numberValue(body.page);
-  if (page === undefined || !Number.isInteger(page) || page < 1) return fail(WRONG_KIND('page'), 400);
-  if (textsProblem(body, filters.filter((k) => k in body))) return fail('筛选参数格式错误', 400);
+  const page = Number(body.page);
+  if (page < 1) return fail('分页参数错误', 400);
   const has = (key: string) => text(body[key]) !== '';
   const contains = (value: JsonValue | undefined, key: string) => !has(key) || text(value).includes(text(body[key]));
   const rows = outboundData(ctx).boxes.filter((b) => {
@@ -492,52 +507,53 @@ export function register(api: ApiRegistry): void {
     if (!id) return fail(MISSING('categoryId'), 400);
     const rows = outboundData(ctx).dictionaries[id];
     return rows ? ok(rows, '查询成功') : fail('字典类别不存在');
-  });
+  }, { query: S.query(['categoryId']) });
 
-  api.post('App/api/glasshouse/uploadOrderEnclosures', upload);
-  api.post('App/api/glasshouse/outHouse', (ctx) => issue(ctx, 'glass'));
-  api.post('App/api/rawMaterialHouse/scanCodeStockOut', (ctx) => issue(ctx, 'material'));
+  api.post('App/api/glasshouse/uploadOrderEnclosures', upload, { write: true });
+  api.post('App/api/glasshouse/outHouse', (ctx) => issue(ctx, 'glass'), { write: true, body: GLASS_ISSUE_BODY });
+  api.post('App/api/rawMaterialHouse/scanCodeStockOut', (ctx) => issue(ctx, 'material'), { write: true, body: MATERIAL_ISSUE_BODY });
 
   api.get('App/api/orderDeliver/scanProcessCardForDeliver', (ctx) => {
     const data = outboundData(ctx);
     const card = cardById(data, text(ctx.query.get('cardId') ?? ''));
     return card ? okCode(cardRecord(data, card)) : failCode('未查询到流程卡');
-  });
+  }, { query: S.query(['cardId']), refusal: (m) => failCode(m, 400) });
   api.get('App/api/orderDeliver/scanProcessCardForDeliverMerge', (ctx) => {
     const data = outboundData(ctx);
     const ids = data.aggregates[text(ctx.query.get('mergeId') ?? '')];
     if (!ids) return failCode('未查询到聚合二维码');
     return okCode(ids.flatMap((id) => (cardById(data, id) ? [cardRecord(data, cardById(data, id)!)] : [])));
-  });
+  }, { query: S.query(['mergeId']), refusal: (m) => failCode(m, 400) });
   api.get('App/api/orderDeliver/equalProcessCardForDeliver', (ctx) => {
     const data = outboundData(ctx);
     const cardNo = ctx.query.get('cardNo') ?? '';
     const card = data.cards.find((c) => text(c.cardNo) === cardNo);
     return card ? okCode(cardRecord(data, card)) : failCode('未查询到流程卡');
+  }, { query: S.query(['cardNo']), refusal: (m) => failCode(m, 400) });
+  api.post('App/api/orderDeliver/getContactsByOrderIds', (ctx) => okCode(outboundData(ctx).orders[orderIdsOf(ctx.body)[0]]?.contact ?? ''), {
+    body: ORDER_IDS,
+    refusal: refuseCode,
   });
-  api.post('App/api/orderDeliver/getContactsByOrderIds', (ctx) => {
-    const ids = orderIdsOf(ctx.body);
-    if (typeof ids === 'string') return failCode(ids, 400);
-    return okCode(outboundData(ctx).orders[ids[0]]?.contact ?? '');
-  });
-  api.post('App/api/orderDeliver/getOrderInfo', (ctx) => {
-    const ids = orderIdsOf(ctx.body);
-    if (typeof ids === 'string') return failCode(ids, 400);
-    const orders = outboundData(ctx).orders;
-    return okCode(ids.flatMap((id) => (orders[id] ? [{ deliverAddress: orders[id].deliverAddress, remark: orders[id].remark }] : [])));
-  });
-  api.post('App/api/orderDeliver/otherFee', otherFee);
-  api.post('App/api/orderDeliver/createByCardScan', createByCardScan);
+  api.post(
+    'App/api/orderDeliver/getOrderInfo',
+    (ctx) => {
+      const orders = outboundData(ctx).orders;
+      return okCode(orderIdsOf(ctx.body).flatMap((id) => (orders[id] ? [{ deliverAddress: orders[id].deliverAddress, remark: orders[id].remark }] : [])));
+    },
+    { body: ORDER_IDS, refusal: refuseCode },
+  );
+  api.post('App/api/orderDeliver/otherFee', otherFee, { body: ORDER_IDS, refusal: refuseCode });
+  api.post('App/api/orderDeliver/createByCardScan', createByCardScan, { write: true, body: DELIVERY_BODY, refusal: refuseCode });
 
-  api.post('App/api/orderDeliver/listForApp', listForApp);
-  api.get('App/api/orderDeliver/detail', noteDetail);
-  api.get('App/api/orderDeliver/detailWithSpec', noteDetailWithSpec);
-  api.post('App/api/orderDeliver/mark/1', markReceipt);
+  api.post('App/api/orderDeliver/listForApp', listForApp, { body: NOTE_LIST_BODY });
+  api.get('App/api/orderDeliver/detail', noteDetail, { query: S.query(['id']) });
+  api.get('App/api/orderDeliver/detailWithSpec', noteDetailWithSpec, { query: S.query(['id']) });
+  api.post('App/api/orderDeliver/mark/1', markReceipt, { write: true, body: RECEIPT_BODY, refusal: refuseCode });
 
-  api.get('App/api/OrderInfo/getOrderSpecBoxInfo', boxInfo);
-  api.post('App/api/BoxCard/packedList', packedList);
-  api.post('warehouse/boxcard/detail/:id', boxDetail);
-  api.post('warehouse/boxcard/saveAndCheck', saveAndCheck);
+  api.get('App/api/OrderInfo/getOrderSpecBoxInfo', boxInfo, { query: S.query(['id']) });
+  api.post('App/api/BoxCard/packedList', packedList, { body: BOX_LIST_BODY });
+  api.post('warehouse/boxcard/detail/:id', boxDetail, { query: S.query([]) });
+  api.post('warehouse/boxcard/saveAndCheck', saveAndCheck, { write: true, body: BOX_BODY, refusal: refuseCode });
 
   // Test mode: how many uploads and issues a tenant holds (the API lists neither).
   api.outside('GET', '/__test/outbound-records', (ctx) => {

@@ -96,6 +96,8 @@ describe('the patch list', () => {
     ['a text page', { ...page(1), page: '1' }],
     ['a misspelt key', { queryParams: NONE, pages: 1, limit: 10 }],
     ['a number for a text', { ...page(1), queryParams: { ...NONE, customerId: 1 } }],
+    ['a day that is none', page(1, { startDate: '2024-13-45' })],
+    ['a day with a space after it', page(1, { endDate: '2024-05-01 ' })],
   ])('refuses %s', async (_name, body) => {
     expect((await call('App/api/PatchFlowCard/page', { body })).statusCode).toBe(400);
   });

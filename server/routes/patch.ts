@@ -1,5 +1,8 @@
-import { JsonReal, isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { JsonReal, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
+import * as S from '../schema';
+import { personExists, teamExists } from '../people';
+import { v } from '../schema';
 
 /**
  * Patch flow cards: the list, the lookups a patch is applied from (a process card, or
@@ -112,34 +115,70 @@ const masterData = (tenant: string) =>
 const num = (value: JsonValue | undefined): number => numberValue(value) ?? 0;
 const real = (value: JsonValue | undefined): JsonReal => new JsonReal(num(value));
 
-// ---- strict bodies ---------------------------------------------------------------
+// ---- bodies ----------------------------------------------------------------------
 
-type Kind = 'text' | 'number' | 'int' | 'texts' | 'object';
+const CHOICES = {
+  departmentId: S.text,
+  personLiable: S.text,
+  personLiableId: S.text,
+  technologyId: S.text,
+  reviewer: S.text,
+  auditId: S.text,
+  patchCauses: S.text,
+};
+const LINES = {
+  widths: v.array(S.numberText),
+  heights: v.array(S.numberText),
+  nums: v.array(S.intText),
+  orderSpecIds: S.texts,
+  serialNumbers: v.array(S.numberText),
+};
 
-/** Null when every key is there with its kind and no other key is; else the refusal. */
-function checkBody(body: JsonValue | undefined, keys: Record<string, Kind>): JsonObject | null {
-  if (!isJsonObject(body)) return fail('请求参数格式错误', 400);
-  for (const key of Object.keys(body)) if (!(key in keys)) return fail(`未知参数：${key}`, 400);
-  for (const [key, kind] of Object.entries(keys)) {
-    const value = body[key];
-    if (value === undefined || value === null) return fail(`缺少参数：${key}`, 400);
-    const fits =
-      kind === 'text'
-        ? typeof value === 'string'
-        : kind === 'object'
-          ? isJsonObject(value)
-        : kind === 'texts'
-          ? Array.isArray(value) && value.every((v) => typeof v === 'string')
-          : kind === 'int'
-            ? (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint'
-            : typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonReal;
-    if (!fits) return fail(`参数格式错误：${key}`, 400);
-  }
-  return null;
-}
-
-const QUANTITY = /^\d+$/;
-const TEXT_NUMBER = /^\d+(\.\d+)?$/;
+/**
+ * Routes and their bodies:
+ * - POST "App/api/PatchFlowCard/page": PAGE_BODY
+ * - POST "App/api/PatchFlowCard/add" (write): ADD_BODY, a patch of a process card
+ * - POST "App/api/PatchFlowCard/productadd" (write): PRODUCT_ADD_BODY, a patch of an order's finished glass
+ * - POST "App/api/PatchFlowCard/edit" (write): EDIT_BODY
+ * - GET "App/api/PatchFlowCard/audit" (write), DELETE "App/api/PatchFlowCard/delete" (write): ID_QUERY
+ */
+export const PAGE_BODY = S.shape({
+  queryParams: S.shape({ customerId: S.text, cardNo: S.text, startDate: S.dayOrEmpty, endDate: S.dayOrEmpty }),
+  page: S.int,
+  limit: S.int,
+});
+export const ADD_BODY = S.shape({
+  orderId: S.id,
+  cardNo: S.id,
+  mainCardId: S.id,
+  glassName: S.text,
+  thickness: S.num,
+  ...CHOICES,
+  ...LINES,
+  patchFlowCardSource: S.oneOf(1),
+  applyTechnology: S.int,
+});
+export const PRODUCT_ADD_BODY = S.shape({
+  patchFlowCardSource: S.oneOf(2),
+  orderId: S.id,
+  cardNo: S.texts,
+  mainCardId: S.texts,
+  glassName: S.texts,
+  thickness: v.array(S.numberText),
+  ...CHOICES,
+  ...LINES,
+});
+export const EDIT_BODY = S.shape({
+  id: S.id,
+  orderId: S.id,
+  cardNo: S.id,
+  mainCardId: S.id,
+  glassName: S.text,
+  thickness: S.num,
+  ...CHOICES,
+  ...LINES,
+});
+export const ID_QUERY = S.shape({ id: S.id });
 
 /** The body's line lists, checked: the same length, whole quantities, at least one above 0. */
 type Lists = { lists: Record<string, string[]>; nums: number[] };
@@ -150,18 +189,29 @@ function readLists(body: JsonObject, names: string[]): Lists | JsonObject {
   for (const name of names) lists[name] = body[name] as string[];
   const length = lists.nums.length;
   if (names.some((n) => lists[n].length !== length)) return fail('明细数据不完整', 400);
-  if (!lists.nums.every((n) => QUANTITY.test(n))) return fail('补片数量必须为整数', 400);
-  for (const name of ['widths', 'heights', 'serialNumbers']) {
-    if (!lists[name].every((v) => TEXT_NUMBER.test(v))) return fail(`参数格式错误：${name}`, 400);
-  }
   const nums = lists.nums.map(Number);
   if (!nums.some((n) => n > 0)) return fail('至少需存在一个数量大于0');
   return { lists, nums };
 }
 
-function requireChoices(body: JsonObject): JsonObject | null {
+/** The choices complete, each naming a team, an employee or a step that exists. */
+function checkChoices(ctx: ApiContext, body: JsonObject, steps: JsonObject[]): JsonObject | null {
   if (!text(body.departmentId) || !text(body.personLiable) || !text(body.personLiableId) || !text(body.technologyId)) {
     return fail('请先完善责任班组、责任人和责任工序');
+  }
+  if (!teamExists(ctx.tenant, text(body.departmentId))) return fail('责任班组不存在');
+  if (!personExists(ctx.tenant, text(body.personLiableId))) return fail('责任人不存在');
+  if (text(body.auditId) && !personExists(ctx.tenant, text(body.auditId))) return fail('审核人不存在');
+  if (!steps.some((t) => text(t.technologyValue) === text(body.technologyId))) return fail('责任工序不属于该流程卡');
+  return null;
+}
+
+/** Each line's sent size the size of the line it names. */
+function checkSizes(d: PatchData, lines: PatchLine[], widths: string[], heights: string[]): JsonObject | null {
+  for (const [i, line] of lines.entries()) {
+    const size = sizeOf(d, line);
+    if (!size) return fail('未找到补片规格信息');
+    if (Number(widths[i]) !== num(size.width) || Number(heights[i]) !== num(size.height)) return fail(`第${i + 1}行规格与流程卡不符`);
   }
   return null;
 }
@@ -398,26 +448,12 @@ const techName = (infos: JsonObject[], value: string) => text(infos.find((t) => 
 
 // ---- routes ----------------------------------------------------------------------
 
-const LINE_KEYS = { widths: 'texts', heights: 'texts', nums: 'texts', orderSpecIds: 'texts', serialNumbers: 'texts' } as const;
-const CHOICE_KEYS = {
-  departmentId: 'text',
-  personLiable: 'text',
-  personLiableId: 'text',
-  technologyId: 'text',
-  reviewer: 'text',
-  auditId: 'text',
-  patchCauses: 'text',
-} as const;
 const LIST_NAMES = ['widths', 'heights', 'nums', 'orderSpecIds', 'serialNumbers'];
 
 export function register(api: ApiRegistry): void {
   api.post('App/api/PatchFlowCard/page', (ctx) => {
-    const refused = checkBody(ctx.body, { queryParams: 'object', page: 'int', limit: 'int' });
-    if (refused) return refused;
     const body = ctx.body as JsonObject;
     const query = body.queryParams as JsonObject;
-    const wrongQuery = checkBody(query, { customerId: 'text', cardNo: 'text', startDate: 'text', endDate: 'text' });
-    if (wrongQuery) return wrongQuery;
     const page = num(body.page);
     const limit = num(body.limit);
     if (page < 1 || limit < 1 || limit > 100) return fail('分页参数错误', 400);
@@ -430,7 +466,7 @@ export function register(api: ApiRegistry): void {
       .filter((p) => !end || p.createTime.slice(0, 10) <= end)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));
     return ok({ totals: rows.length, data: rows.slice((page - 1) * limit, page * limit).map((p) => listRow(d, p)) }, '查询成功');
-  });
+  }, { body: PAGE_BODY });
 
   // The process card a patch is applied from, with what each line has left.
   api.get('App/api/PatchFlowCard/get', (ctx) => {
@@ -469,32 +505,22 @@ export function register(api: ApiRegistry): void {
       })),
       technologyInfos: card.technologyInfos.map((t) => ({ ...t, isSystem: true, tenantId: ctx.tenant })),
     });
-  });
+  }, { query: S.query(['cardno']) });
 
   api.post('App/api/PatchFlowCard/add', (ctx) => {
-    const refused = checkBody(ctx.body, {
-      orderId: 'text',
-      cardNo: 'text',
-      mainCardId: 'text',
-      glassName: 'text',
-      thickness: 'number',
-      ...CHOICE_KEYS,
-      ...LINE_KEYS,
-      patchFlowCardSource: 'int',
-      applyTechnology: 'int',
-    });
-    if (refused) return refused;
     const body = ctx.body as JsonObject;
-    if (num(body.patchFlowCardSource) !== 1) return fail('补片来源错误', 400);
     const read = readLists(body, LIST_NAMES);
     if (!isLists(read)) return read;
-    const missing = requireChoices(body);
-    if (missing) return missing;
     const d = data(ctx);
     const card = cardOf(d, text(body.mainCardId));
     if (!card || card.cardNo !== text(body.cardNo) || card.orderId !== text(body.orderId)) return fail('未找到该流程卡信息');
+    if (text(body.glassName) !== card.glassName || num(body.thickness) !== num(card.thickness)) return fail('单片信息与流程卡不符');
+    const missing = checkChoices(ctx, body, card.technologyInfos);
+    if (missing) return missing;
+    if (!card.technologyInfos.some((t) => num(t.technologyValue) === num(body.applyTechnology))) return fail('申请工序不属于该流程卡');
     const lines = read.lists.orderSpecIds.map((spec, i) => ({ cardId: card.cardId, orderSpecId: spec, patchNum: read.nums[i] }));
-    const over = checkQuantities(d, lines);
+    if (new Set(read.lists.orderSpecIds).size !== lines.length) return fail('补片明细中的规格重复');
+    const over = checkSizes(d, lines, read.lists.widths, read.lists.heights) ?? checkQuantities(d, lines);
     if (over) return over;
     const made = nextPatch(d);
     d.patches.push({
@@ -512,7 +538,7 @@ export function register(api: ApiRegistry): void {
       lines,
     });
     return ok(null, '新增成功');
-  });
+  }, { write: true, body: ADD_BODY });
 
   // The glass of an order's finished cards, by order id (or order number).
   api.get('App/api/PatchFlowCard/getbyorderno', (ctx) => {
@@ -520,31 +546,26 @@ export function register(api: ApiRegistry): void {
     if (!key) return fail('缺少参数：orderId', 400);
     const order = completeOrder(data(ctx), key);
     return order ? ok(order, '查询成功') : fail('未找到该订单信息');
-  });
+  }, { query: S.query(['orderId']) });
 
   api.post('App/api/PatchFlowCard/productadd', (ctx) => {
-    const refused = checkBody(ctx.body, {
-      patchFlowCardSource: 'int',
-      orderId: 'text',
-      cardNo: 'texts',
-      mainCardId: 'texts',
-      glassName: 'texts',
-      thickness: 'texts',
-      ...CHOICE_KEYS,
-      ...LINE_KEYS,
-    });
-    if (refused) return refused;
     const body = ctx.body as JsonObject;
-    if (num(body.patchFlowCardSource) !== 2) return fail('补片来源错误', 400);
     const read = readLists(body, [...LIST_NAMES, 'cardNo', 'mainCardId', 'glassName', 'thickness']);
     if (!isLists(read)) return read;
-    const missing = requireChoices(body);
-    if (missing) return missing;
     const d = data(ctx);
     const shape = d.completeOrders.find((o) => o.orderId === text(body.orderId));
     if (!shape) return fail('未找到该订单信息');
+    const missing = checkChoices(ctx, body, shape.technologyInfos);
+    if (missing) return missing;
     const lines = read.lists.orderSpecIds.map((spec, i) => ({ cardId: read.lists.mainCardId[i], orderSpecId: spec, patchNum: read.nums[i] }));
-    const over = checkQuantities(d, lines);
+    for (const [i, line] of lines.entries()) {
+      const item = shape.cards.find((c) => c.orderSpecId === line.orderSpecId)?.galssItems.find((g) => g.cardId === line.cardId);
+      if (!item) return fail('补片明细中的单片不属于该订单');
+      const { cardNo, glassName, thickness } = read.lists;
+      if (cardNo[i] !== item.cardNo || glassName[i] !== item.glassName || Number(thickness[i]) !== num(item.thickness)) return fail(`第${i + 1}行单片信息与订单不符`);
+    }
+    if (new Set(lines.map((l) => `${l.cardId} ${l.orderSpecId}`)).size !== lines.length) return fail('补片明细中的规格重复');
+    const over = checkSizes(d, lines, read.lists.widths, read.lists.heights) ?? checkQuantities(d, lines);
     if (over) return over;
     const made = nextPatch(d);
     d.patches.push({
@@ -562,7 +583,7 @@ export function register(api: ApiRegistry): void {
       lines,
     });
     return ok(null, '新增成功');
-  });
+  }, { write: true, body: PRODUCT_ADD_BODY });
 
   const detailsRoute = (path: string, source: (s: number) => boolean) =>
     api.get(path, (ctx) => {
@@ -570,7 +591,7 @@ export function register(api: ApiRegistry): void {
       if (!isPatch(found)) return found;
       if (!source(found.patchFlowCardSource)) return fail('补片类型不符');
       return ok(details(data(ctx), found), '查询成功');
-    });
+    }, { query: S.query(['id']) });
   detailsRoute('App/api/PatchFlowCard/details', (s) => s === 1 || s === 3 || s === 2);
   detailsRoute('App/api/PatchFlowCard/editwarehousecarddeetails', (s) => s === 2);
 
@@ -590,47 +611,39 @@ export function register(api: ApiRegistry): void {
       })),
       '查询成功',
     );
-  });
+  }, { query: S.query(['cardId']) });
 
   api.post('App/api/PatchFlowCard/edit', (ctx) => {
-    const refused = checkBody(ctx.body, {
-      id: 'text',
-      orderId: 'text',
-      cardNo: 'text',
-      mainCardId: 'text',
-      glassName: 'text',
-      thickness: 'number',
-      ...CHOICE_KEYS,
-      ...LINE_KEYS,
-    });
-    if (refused) return refused;
     const body = ctx.body as JsonObject;
     const found = findPatch(ctx, text(body.id));
     if (!isPatch(found)) return found;
     if (found.auditState === 1) return fail('该补片已审核，不能修改');
     if (found.patchFlowCardSource === 3) return fail('损失补片不能修改');
+    if (text(body.orderId) !== found.orderId || text(body.cardNo) !== found.cardNo || text(body.mainCardId) !== found.mainCardId) return fail('补片信息与该补片记录不符');
     const read = readLists(body, LIST_NAMES);
     if (!isLists(read)) return read;
-    const missing = requireChoices(body);
+    const d = data(ctx);
+    const infos = cardOf(d, found.mainCardId)?.technologyInfos ?? d.completeOrders.find((o) => o.orderId === found.orderId)?.technologyInfos ?? [];
+    const missing = checkChoices(ctx, body, infos);
     if (missing) return missing;
     // Lines are matched by their spec (and card, for the finished glass of several cards).
     const specs = read.lists.orderSpecIds;
     if (specs.length !== found.lines.length) return fail('明细数据不完整', 400);
     const next = found.lines.map((l) => ({ ...l }));
     const taken = new Set<number>();
+    const sent: PatchLine[] = [];
     for (const [i, spec] of specs.entries()) {
       const at = next.findIndex((l, j) => !taken.has(j) && l.orderSpecId === spec);
       if (at < 0) return fail('未找到补片规格信息');
       taken.add(at);
       next[at].patchNum = read.nums[i];
+      sent.push(next[at]);
     }
-    const d = data(ctx);
-    const over = checkQuantities(d, next, found);
+    const over = checkSizes(d, sent, read.lists.widths, read.lists.heights) ?? checkQuantities(d, next, found);
     if (over) return over;
-    const infos = cardOf(d, found.mainCardId)?.technologyInfos ?? d.completeOrders.find((o) => o.orderId === found.orderId)?.technologyInfos ?? [];
     Object.assign(found, choicesOf(ctx, body, techName(infos, text(body.technologyId)) || found.technologyName), { lines: next });
     return ok(null, '修改成功');
-  });
+  }, { write: true, body: EDIT_BODY });
 
   api.get('App/api/PatchFlowCard/audit', (ctx) => {
     const found = findPatch(ctx, (ctx.query.get('id') ?? '').trim());
@@ -639,7 +652,7 @@ export function register(api: ApiRegistry): void {
     found.auditState = 1;
     found.auditName = userName(ctx);
     return ok(null, '审核成功');
-  });
+  }, { write: true, query: ID_QUERY });
 
   api.delete('App/api/PatchFlowCard/delete', (ctx) => {
     const found = findPatch(ctx, (ctx.query.get('id') ?? '').trim());
@@ -648,5 +661,5 @@ export function register(api: ApiRegistry): void {
     const d = data(ctx);
     d.patches = d.patches.filter((p) => p !== found);
     return ok(null, '作废成功');
-  });
+  }, { write: true, query: ID_QUERY });
 }

@@ -86,6 +86,8 @@ describe('card detail for a report', () => {
     ['an unknown label', 'App/api/ProcessCard/producedetailByLabel?code=299999999999999999', '未查询到该标签信息'],
     ['a patch label on the process path', 'App/api/ProcessCard/producedetailByLabel?code=324091800050100001', '该标签属于补片流程卡，请按补片报工'],
     ['a process label on the patch path', 'App/api/PatchFlowCard/producedetailsByLabel?code=240915003201010001', '该标签不属于补片流程卡'],
+    ['a size line of another card', `App/api/ProcessCard/producedetail?cardId=${CARD}&orderSpecId=1839201746500550003`, '未找到该规格的完工信息，请重新扫码'],
+    ['a size line of another patch card', `App/api/PatchFlowCard/producedetails?id=${PATCH}&orderSpecId=1839201746500550003`, '未找到该规格的完工信息，请重新扫码'],
   ])('refuses %s with a message', async (_name, path, message) => {
     expect(await obj(path)).toMatchObject({ statusCode: 500, isSuccess: false, message });
   });

@@ -1,5 +1,6 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
-import { bodyProblem, PATCH_REPORT_SHAPE, PROCESS_REPORT_SHAPE } from '../bodyRules';
+import * as S from '../schema';
+import { teamExists } from '../people';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry, type StandInState } from '../registry';
 
 /**
@@ -135,6 +136,15 @@ function detailAt(card: JsonObject, step: string, orderSpecId: string, keys: Ste
   return copy(merged) as JsonObject;
 }
 
+export const NO_SUCH_SPEC = '未找到该规格的完工信息，请重新扫码';
+
+/** The step detail's answer: refused for a step the card lacks or an order-spec id that is none of its lines. */
+function detailAnswer(card: JsonObject, step: string, orderSpecId: string, keys: StepKeys, noStep: string): JsonValue {
+  if (orderSpecId && !objects(card.specDetails).some((row) => text(row.orderSpecId) === orderSpecId)) return fail(NO_SUCH_SPEC);
+  const detail = detailAt(card, step, orderSpecId, keys);
+  return detail ? ok(detail) : fail(noStep);
+}
+
 /** A process card's figures at a step (the batch report takes pieces off the same object). */
 export const processFiguresAt = (card: JsonObject, step: string) => figuresAt(card, step, PROCESS);
 
@@ -151,6 +161,58 @@ function copy(value: JsonValue): JsonValue {
 const findCard = (cards: JsonObject[], id: string) => cards.find((c) => text(c.cardId) === id);
 
 // ---- reports --------------------------------------------------------------------
+
+/** A shelf number: up to four digits. */
+export const SHELF_NO = S.v.pipe(S.v.string(), S.v.regex(/^\d{0,4}$/));
+/** Worker shares as the older completion screen sends them with a report. */
+const REPORT_SHARES = S.optional(S.v.array(S.shape({ employeeId: S.id, coefficient: S.text })));
+
+/**
+ * Routes and their bodies:
+ * - POST "App/api/ProcessCard/produce" (write): PROCESS_REPORT_BODY
+ * - POST "App/api/PatchFlowCard/produce" (write): PATCH_REPORT_BODY, no storage place, each line names its main card
+ * - DELETE "App/api/productionRecord/delete/:id" (write): no body
+ * - GET "App/api/ProcessCard/producedetail", "App/api/PatchFlowCard/producedetails" (and "…ByLabel"): the step's
+ *   detail, refused for an order-spec id that is not a line of the card
+ */
+export const PROCESS_REPORT_BODY = S.shape({
+  cardId: S.id,
+  details: S.v.array(S.shape({ orderSpecId: S.id, quantity: S.text })),
+  produceTechnology: S.int,
+  shift: S.id,
+  depName: S.text,
+  departmentId: S.id,
+  warehouseLocationId: S.id,
+  shelfNo: SHELF_NO,
+  remark: S.upTo(80),
+  workDate: S.moment,
+  workerProportionals: REPORT_SHARES,
+  labelCodes: S.optional(S.texts),
+});
+export const PATCH_REPORT_BODY = S.shape({
+  cardId: S.id,
+  produceTechnology: S.int,
+  details: S.v.array(S.shape({ mainCardId: S.id, orderSpecId: S.id, quantity: S.text })),
+  shift: S.id,
+  depName: S.text,
+  departmentId: S.id,
+  shelfNo: SHELF_NO,
+  remark: S.upTo(80),
+  workDate: S.moment,
+  workerProportionals: REPORT_SHARES,
+  labelCodes: S.optional(S.texts),
+});
+
+/** The team, shift and storage place of a report, each one that exists; null when they do. */
+export function reportPlaceProblem(ctx: ApiContext, body: JsonObject): string | null {
+  const d = data(ctx);
+  if (!teamExists(ctx.tenant, text(body.departmentId))) return '班组不存在';
+  // "0": no shift chosen.
+  if (text(body.shift) !== '0' && !d.shifts.some((s) => text(s.id) === text(body.shift))) return '班次不存在';
+  const place = text(body.warehouseLocationId);
+  if (place && place !== '0' && !d.wareHouses.some((w) => text(w.id) === place)) return '库位不存在';
+  return null;
+}
 
 interface ReportLine {
   orderSpecId: string;
@@ -203,11 +265,8 @@ function applyLines(figures: JsonObject, card: JsonObject, lines: RecordLine[], 
 }
 
 function produce(ctx: ApiContext, kind: RecordKind): JsonValue {
-  const body = ctx.body;
+  const body = ctx.body as JsonObject;
   const patch = kind === 'PATH_FLOW_CARD';
-  if (!isJsonObject(body)) return fail('请求参数格式错误', 400);
-  const problem = bodyProblem(body, patch ? PATCH_REPORT_SHAPE : PROCESS_REPORT_SHAPE);
-  if (problem) return fail(problem, 400);
   const d = data(ctx);
   const keys = patch ? PATCH : PROCESS;
   const card = findCard(patch ? d.patchCards : d.processCards, text(body.cardId));
@@ -235,10 +294,11 @@ function produce(ctx: ApiContext, kind: RecordKind): JsonValue {
     }
   }
 
+  const placeProblem = reportPlaceProblem(ctx, body);
+  if (placeProblem) return fail(placeProblem);
   const stepName = text(figures[keys.name]);
   applyLines(figures, card, lines, patch, 1, stepName);
   const place = d.wareHouses.find((w) => text(w.id) === text(body.warehouseLocationId));
-  if (!patch && !place && text(body.warehouseLocationId) !== '0') return fail('库位不存在');
   const ids = nextIds(d);
   d.productionRecords.push({
     ...ids,
@@ -341,9 +401,8 @@ export function register(api: ApiRegistry): void {
   api.get('App/api/ProcessCard/producedetail', (ctx) => {
     const card = findCard(data(ctx).processCards, param(ctx, 'cardId'));
     if (!card) return fail('未找到该流程卡信息');
-    const detail = detailAt(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId'), PROCESS);
-    return detail ? ok(detail) : fail('该流程卡不能报此工序');
-  });
+    return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId'), PROCESS, '该流程卡不能报此工序');
+  }, { query: S.query(['cardId'], ['produceTechnology', 'orderSpecId']) });
 
   api.get('App/api/ProcessCard/producedetailByLabel', (ctx) => {
     const label = labels().find((l) => l.code === param(ctx, 'code'));
@@ -351,16 +410,14 @@ export function register(api: ApiRegistry): void {
     if (label.sourceType === 2) return fail('该标签属于补片流程卡，请按补片报工');
     const card = findCard(data(ctx).processCards, label.cardId);
     if (!card) return fail('未找到该流程卡信息');
-    const detail = detailAt(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId') || label.orderSpecId, PROCESS);
-    return detail ? ok(detail) : fail('该流程卡不能报此工序');
-  });
+    return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId') || label.orderSpecId, PROCESS, '该流程卡不能报此工序');
+  }, { query: S.query(['code'], ['produceTechnology', 'orderSpecId']) });
 
   api.get('App/api/PatchFlowCard/producedetails', (ctx) => {
     const card = findCard(data(ctx).patchCards, param(ctx, 'id'));
     if (!card) return fail('未找到该补片流程卡信息');
-    const detail = detailAt(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId'), PATCH);
-    return detail ? ok(detail) : fail('该补片流程卡不能报此工序');
-  });
+    return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId'), PATCH, '该补片流程卡不能报此工序');
+  }, { query: S.query(['id'], ['produceTechnology', 'orderSpecId']) });
 
   api.get('App/api/PatchFlowCard/producedetailsByLabel', (ctx) => {
     const label = labels().find((l) => l.code === param(ctx, 'code'));
@@ -368,23 +425,22 @@ export function register(api: ApiRegistry): void {
     if (label.sourceType !== 2) return fail('该标签不属于补片流程卡');
     const card = findCard(data(ctx).patchCards, label.cardId);
     if (!card) return fail('未找到该补片流程卡信息');
-    const detail = detailAt(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId') || label.orderSpecId, PATCH);
-    return detail ? ok(detail) : fail('该补片流程卡不能报此工序');
-  });
+    return detailAnswer(card, param(ctx, 'produceTechnology'), param(ctx, 'orderSpecId') || label.orderSpecId, PATCH, '该补片流程卡不能报此工序');
+  }, { query: S.query(['code'], ['produceTechnology', 'orderSpecId']) });
 
-  api.post('App/api/ProcessCard/produce', (ctx) => produce(ctx, 'PROCESS_CARD'));
-  api.post('App/api/PatchFlowCard/produce', (ctx) => produce(ctx, 'PATH_FLOW_CARD'));
+  api.post('App/api/ProcessCard/produce', (ctx) => produce(ctx, 'PROCESS_CARD'), { write: true, body: PROCESS_REPORT_BODY });
+  api.post('App/api/PatchFlowCard/produce', (ctx) => produce(ctx, 'PATH_FLOW_CARD'), { write: true, body: PATCH_REPORT_BODY });
 
-  api.get('App/api/BusinessDictionary/GetWorkerShifts', (ctx) => ok(data(ctx).shifts, '查询成功'));
+  api.get('App/api/BusinessDictionary/GetWorkerShifts', (ctx) => ok(data(ctx).shifts, '查询成功'), { query: S.query([]) });
 
   api.get('department/productionTeamList', (ctx) => {
     const master = loadFixture<Record<string, { productionTeams?: JsonObject[] }>>('masterdata')[ctx.tenant];
     const teams = (master?.productionTeams ?? []).map((t) => ({ id: text(t.id), depName: text(t.depName) }));
     return ok(teams, '查询成功');
-  });
+  }, { query: S.query([]) });
 
   api.post('basic/wareHouseName/pageListForCategory', (ctx) =>
-    ok(param(ctx, 'categoryId') === 'ORDER_QUANTITY' ? data(ctx).wareHouses : [], '查询成功'),
+    ok(param(ctx, 'categoryId') === 'ORDER_QUANTITY' ? data(ctx).wareHouses : [], '查询成功'), { query: S.query(['categoryId']) },
   );
 
   api.get('App/api/productionRecord/list/:kind/:id', (ctx) => {
@@ -393,10 +449,12 @@ export function register(api: ApiRegistry): void {
     if (!records) return fail('未找到该流程卡的完工记录');
     // Newest first.
     return ok(records.map((r) => recordView(d, r)).reverse());
-  });
+  }, { query: S.query([]) });
 
-  api.delete('App/api/productionRecord/delete/:id', (ctx) =>
-    voidRecord(data(ctx), ctx.params.id) ? ok(true, '作废成功') : fail('该完工记录不存在或已作废'),
+  api.delete(
+    'App/api/productionRecord/delete/:id',
+    (ctx) => (voidRecord(data(ctx), ctx.params.id) ? ok(true, '作废成功') : fail('该完工记录不存在或已作废')),
+    { write: true, query: S.shape({}) },
   );
 
   // A plain list, not an envelope.
@@ -404,5 +462,5 @@ export function register(api: ApiRegistry): void {
     const d = data(ctx);
     const merge = d.mergeCodes.find((m) => m.id === param(ctx, 'id'));
     return (merge?.cards ?? []).flatMap((ref) => lossCard(d, ref) ?? []);
-  });
+  }, { query: S.query(['id']) });
 }

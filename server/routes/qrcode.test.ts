@@ -64,7 +64,8 @@ describe('process-card resolution', () => {
   it.each([
     ['App/api/QRCode/processcard?cardId=1839201746500000000', 500, '未找到该流程卡'],
     ['App/api/QRCode/processcard?cardId=', 400, '参数cardId不能为空'],
-    ['App/api/QRCode/processcard', 400, '参数cardId不能为空'],
+    ['App/api/QRCode/processcard', 400, '缺少参数：cardId'],
+    ['App/api/QRCode/processcard?cardId=1&cardID=1', 400, '未知参数：cardID'],
     ['App/api/QRCode/WorkOrder?orderId=1839201746500099999', 500, '未找到该订单'],
     ['App/api/QRCode/processcardbyno?cardNo=D99-01-01-0001.01.01%2FA', 500, '未找到该流程卡'],
   ])('%s is refused with %i', async (path, statusCode, message) => {

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../../src/utils/json';
 import { fail, failCode, loadFixture, ok, okCode, type ApiContext, type ApiRegistry, type StandInState } from '../registry';
+import * as S from '../schema';
 
 export interface QrProcessCard {
   state: 'reportable' | 'reportOnly' | 'lossOnly' | 'noRights' | 'finished' | 'patchOnly' | 'invalid';
@@ -85,7 +86,7 @@ export function register(api: ApiRegistry): void {
     const cardId = param(ctx, 'cardId');
     if (!cardId) return fail('参数cardId不能为空', 400);
     return resolveCardId(ctx, cardId);
-  });
+  }, { query: S.query(['cardId']) });
 
   api.get('App/api/QRCode/WorkOrder', (ctx) => {
     const orderId = param(ctx, 'orderId');
@@ -93,7 +94,7 @@ export function register(api: ApiRegistry): void {
     const order = data(ctx).orders.find((o) => o.orderId === orderId);
     if (!order) return fail('未找到该订单', 500);
     return resolveCardId(ctx, order.cardId);
-  });
+  }, { query: S.query(['orderId']) });
 
   api.get('App/api/QRCode/processcardbyno', (ctx) => {
     const cardNo = param(ctx, 'cardNo');
@@ -104,7 +105,7 @@ export function register(api: ApiRegistry): void {
     const patch = d.patchCards.find((p) => p.cardNo.toLowerCase() === cardNo.toLowerCase());
     if (patch) return patchCardAnswer(patch);
     return fail('未找到该流程卡', 500);
-  });
+  }, { query: S.query(['cardNo']) });
 
   api.get('App/api/labelCode/scanLabelCode', (ctx) => {
     const code = param(ctx, 'code');
@@ -132,19 +133,19 @@ export function register(api: ApiRegistry): void {
         labelCode: label.code,
       },
     };
-  });
+  }, { query: S.query(['code']) });
 
   api.get('App/api/glasshouse/glassDetail', (ctx) => {
     const glassId = param(ctx, 'glassId');
     if (!glassId) return failCode('参数glassId不能为空', 400);
     const row = data(ctx).glass.find((g) => g.glassId === glassId);
     return row ? okCode(row) : okCode(null, '未找到该原片库存');
-  });
+  }, { query: S.query(['glassId']), refusal: (m) => failCode(m, 400) });
 
   api.get('App/api/rawMaterialHouse/getStockByMaterialId', (ctx) => {
     const materialId = param(ctx, 'materialId');
     if (!materialId) return failCode('参数materialId不能为空', 400);
     const row = data(ctx).materials.find((m) => m.materialId === materialId);
     return row ? okCode(row) : okCode(null, '未找到该辅料库存');
-  });
+  }, { query: S.query(['materialId']), refusal: (m) => failCode(m, 400) });
 }

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../src/utils/json';
 import { loadFixture, ok, raw, type ApiRegistry, type OutsideContext } from '../registry';
+import * as S from '../schema';
 
 interface ReportsFixture {
   pages: string[];
@@ -77,5 +78,5 @@ export function register(api: ApiRegistry): void {
     const valid = session !== undefined && session.expiresAt > Date.now();
     return raw(200, JSON.stringify({ valid }), 'application/json; charset=utf-8', { 'Access-Control-Allow-Origin': '*' });
   });
-  api.get('api/TechnologyInfo/gettechnologyinfos', () => ok(fixture.technologies, '查询成功'));
+  api.get('api/TechnologyInfo/gettechnologyinfos', () => ok(fixture.technologies, '查询成功'), { query: S.query([]) });
 }

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json';
+import type { JsonObject, JsonValue } from '../../src/utils/json';
+import * as S from '../schema';
 import { fail, loadFixture, ok, type ApiContext, type ApiRegistry } from '../registry';
 
 interface StatisticsFixture {
@@ -9,22 +10,27 @@ interface StatisticsFixture {
 
 const fixture = loadFixture<StatisticsFixture>('statistics');
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** {"startTime", "endTime"}, both "yyyy-MM-dd HH:mm:ss", start not after end; else the refusal. */
+/**
+ * Routes and their inputs:
+ * - POST "App/api/statisticalAnalysis/query", "…/powerConsumption", "…/outPutAndBroken": RANGE_BODY
+ * - POST "App/api/statisticalAnalysis/getCustomerDebt": DEBT_PAGE_QUERY and debtBody('customerName')
+ * - POST "App/api/statisticalAnalysis/supplierPayOwe": DEBT_PAGE_QUERY and debtBody('supplierName')
+ */
+export const RANGE_BODY = S.shape({ startTime: S.moment, endTime: S.moment });
+export const DEBT_PAGE_QUERY = S.shape({ pageNum: S.intText, pageSize: S.intText });
+export const debtBody = (nameKey: string) => S.shape({ beginTime: S.day, endTime: S.day, [nameKey]: S.text, isByOrder: S.v.boolean() });
+
+const moment = (value: JsonValue | undefined) => {
+  const m = TIME.exec(String(value));
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : new Date(NaN);
+};
+
+/** The body's range, start not after end; else the refusal. */
 function readRange(body: JsonValue | undefined): { start: Date; end: Date } | string {
-  if (!isJsonObject(body)) return '请求参数格式错误';
-  for (const key of Object.keys(body)) if (key !== 'startTime' && key !== 'endTime') return `未知参数 ${key}`;
-  const parse = (key: string) => {
-    const value = body[key];
-    if (typeof value !== 'string') return null;
-    const m = TIME.exec(value);
-    return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : null;
-  };
-  const start = parse('startTime');
-  const end = parse('endTime');
-  if (!start || !end) return '时间格式错误';
+  const start = moment((body as JsonObject).startTime);
+  const end = moment((body as JsonObject).endTime);
   if (start > end) return '开始时间不能大于结束时间';
   return { start, end };
 }
@@ -83,18 +89,11 @@ function summary(start: Date, end: Date): JsonObject {
   };
 }
 
-/** A debt report's filters: the definition's own keys, all texts, and "isByOrder". */
+/** A debt report's name filter; refused for a start after the end. */
 function readDebtQuery(body: JsonValue | undefined, nameKey: string): { name: string } | string {
-  if (!isJsonObject(body)) return '请求参数格式错误';
-  const keys = ['beginTime', 'endTime', nameKey, 'isByOrder'];
-  for (const key of Object.keys(body)) if (!keys.includes(key)) return `未知参数 ${key}`;
-  for (const key of ['beginTime', 'endTime', nameKey]) {
-    if (typeof body[key] !== 'string') return `缺少参数 ${key}`;
-  }
-  if (typeof body.isByOrder !== 'boolean') return '缺少参数 isByOrder';
-  for (const key of ['beginTime', 'endTime']) if (!DAY.test(String(body[key]))) return '日期格式错误';
-  if (String(body.beginTime) > String(body.endTime)) return '开始时间不能大于结束时间';
-  return { name: String(body[nameKey]) };
+  const b = body as JsonObject;
+  if (String(b.beginTime) > String(b.endTime)) return '开始时间不能大于结束时间';
+  return { name: String(b[nameKey]) };
 }
 
 /** Row keys of the two statements: the receivables' and the payables'. */
@@ -106,7 +105,7 @@ const DEBT_FIELDS = {
 function debtAnswer(ctx: ApiContext, names: string[], nameField: keyof typeof DEBT_FIELDS, nameKey: string) {
   const page = Number(ctx.query.get('pageNum'));
   const size = Number(ctx.query.get('pageSize'));
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) return fail('分页参数错误', 400);
+  if (page < 1 || size < 1 || size > 100) return fail('分页参数错误', 400);
   const query = readDebtQuery(ctx.body, nameKey);
   if (typeof query === 'string') return fail(query, 400);
   const [begin, due, paid, end] = DEBT_FIELDS[nameField];
@@ -118,19 +117,24 @@ function debtAnswer(ctx: ApiContext, names: string[], nameField: keyof typeof DE
 }
 
 export function register(api: ApiRegistry): void {
-  api.post('App/api/statisticalAnalysis/query', (ctx) => {
-    const range = readRange(ctx.body);
-    return typeof range === 'string' ? fail(range, 400) : ok(summary(range.start, range.end), '查询成功');
-  });
+  const range = { body: RANGE_BODY };
+  api.post(
+    'App/api/statisticalAnalysis/query',
+    (ctx) => {
+      const read = readRange(ctx.body);
+      return typeof read === 'string' ? fail(read, 400) : ok(summary(read.start, read.end), '查询成功');
+    },
+    range,
+  );
   api.post('App/api/statisticalAnalysis/powerConsumption', (ctx) => {
-    const range = readRange(ctx.body);
-    if (typeof range === 'string') return fail(range, 400);
+    const read = readRange(ctx.body);
+    if (typeof read === 'string') return fail(read, 400);
     return ok({ flat: '35.5', peak: '30', power: '1520.0', tip: '12.5', valley: '22' }, '查询成功');
-  });
+  }, range);
   api.post('App/api/statisticalAnalysis/outPutAndBroken', (ctx) => {
-    const range = readRange(ctx.body);
-    if (typeof range === 'string') return fail(range, 400);
-    const long = range.end.getTime() - range.start.getTime() > 86_400_000;
+    const read = readRange(ctx.body);
+    if (typeof read === 'string') return fail(read, 400);
+    const long = read.end.getTime() - read.start.getTime() > 86_400_000;
     const sections = long ? fixture.sections : fixture.sections.slice(0, 5);
     const output = sections.map((xaxis, i) => ({ xaxis, yaxis: round2((long ? 900 : 120) + i * 13.5) }));
     const broken = sections.map((xaxis, i) => ({ xaxis, yaxis: i === 1 ? 0 : round2(2 + i * 1.5) }));
@@ -143,7 +147,13 @@ export function register(api: ApiRegistry): void {
       },
       '查询成功',
     );
+  }, range);
+  api.post('App/api/statisticalAnalysis/getCustomerDebt', (ctx) => debtAnswer(ctx, fixture.debtors, 'customerName', 'customerName'), {
+    query: DEBT_PAGE_QUERY,
+    body: debtBody('customerName'),
   });
-  api.post('App/api/statisticalAnalysis/getCustomerDebt', (ctx) => debtAnswer(ctx, fixture.debtors, 'customerName', 'customerName'));
-  api.post('App/api/statisticalAnalysis/supplierPayOwe', (ctx) => debtAnswer(ctx, fixture.suppliers, 'supplierName', 'supplierName'));
+  api.post('App/api/statisticalAnalysis/supplierPayOwe', (ctx) => debtAnswer(ctx, fixture.suppliers, 'supplierName', 'supplierName'), {
+    query: DEBT_PAGE_QUERY,
+    body: debtBody('supplierName'),
+  });
 }

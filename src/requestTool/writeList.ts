@@ -95,7 +95,7 @@ export const WRITES = {
     path: 'App/api/PatchFlowCard/audit',
     via: 'RequestManager',
     test: 'statusCode',
-    screens: ['/manage/check', '/manage/checkcomplete'],
+    screens: ['/manage/check', '/manage/checkloss', '/manage/checkcomplete'],
     readBack: 'App/api/PatchFlowCard/details: the patch is audited',
   },
   patchVoid: {
