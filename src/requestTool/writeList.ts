@@ -298,5 +298,6 @@ export const WRITES = {
 
 export type WriteName = keyof typeof WRITES;
 
-/** A path as the stand-in matches it: no leading slash, any case. */
-export const routeKey = (method: string, path: string): string => `${method.toUpperCase()} ${path.replace(/^\/+/, '').toLowerCase()}`;
+/** A path as the stand-in matches it: no leading or trailing slash, no query, any case. */
+export const routeKey = (method: string, path: string): string =>
+  `${method.toUpperCase()} ${path.split('?')[0].replace(/^\/+|\/+$/g, '').toLowerCase()}`;
