@@ -78,6 +78,15 @@ test('the loss list pages through the unfinished records and narrows them by the
   await expect
     .poll(async () => ((await bodies(request, 'LossRecord/page')).at(-1) as { queryParams: Record<string, unknown> }).queryParams)
     .toMatchObject({ orderNo: 'DD240915', isFinished: false });
+
+  // The removed chip's choice stays: the form shows it again, and a search unchanged sends it.
+  await top(page).getByRole('button', { name: '查询' }).click();
+  await expect(top(page).getByRole('button', { name: /剩余数量/ })).toContainText('全部');
+  await top(page).getByRole('button', { name: '搜索' }).click();
+  await expect(top(page).getByRole('list', { name: '筛选条件' }).getByRole('listitem')).toHaveText(['DD240915×', '全部×']);
+  await expect
+    .poll(async () => ((await bodies(request, 'LossRecord/page')).at(-1) as { queryParams: Record<string, unknown> }).queryParams)
+    .toMatchObject({ orderNo: 'DD240915', isFinished: null });
 });
 
 test('an operation without a selected record says so; the detail shows the record and its lines', async ({ page }) => {

@@ -18,7 +18,7 @@ import { WideListFrame } from '../../widgets/WideListFrame';
 import { LossManagerService } from './LossManagerService';
 import { voidReadBack } from './lossWrites';
 import { askWithBlueConfirm, useConfirmedWrite } from './useScreenLoad';
-import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
+import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutChip, withoutLossChip, type LossFilterValues } from './lossList';
 
 export interface LossManagerPageProps {
   centerP: string | null;
@@ -128,7 +128,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
     const values = withoutLossChip(filterRef.current, key);
     filterRef.current = values;
     setFilter(values);
-    setChipSet(lossFilterSet(values));
+    setChipSet((set) => withoutChip(set, key));
     void refresh(values);
   };
 

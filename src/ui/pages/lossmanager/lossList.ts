@@ -62,6 +62,13 @@ export function lossFilterSet(v: LossFilterValues): ReportFilterBean {
 export const chipsOf = (set: ReportFilterBean, skipAll = false): ReportFilterList[] =>
   (set.bean ?? []).filter((i) => (i.filterValueName ?? '') !== '' && !(skipAll && i.filterValueName === '全部'));
 
+/** The chips left when the one of `key` is removed; the other conditions stay as they are. */
+export function withoutChip(set: ReportFilterBean, key: string | null): ReportFilterBean {
+  const next = new ReportFilterBean();
+  next.bean = (set.bean ?? []).filter((i) => i.filterKey !== key);
+  return next;
+}
+
 /** The values of a returned filter set, read by the conditions' keys. */
 export function lossFilterOf(set: ReportFilterBean): LossFilterValues {
   const name = (key: string) => set.item(key)?.filterValueName ?? '';
@@ -78,7 +85,10 @@ export function lossFilterOf(set: ReportFilterBean): LossFilterValues {
   };
 }
 
-/** The values after the chip of `key` is removed; the remaining-quantity chip falls back to "not finished". */
+/**
+ * The values after the chip of `key` is removed. The remaining-quantity chip falls back to
+ * "not finished" and keeps its choice, which the filter form shows again.
+ */
 export function withoutLossChip(v: LossFilterValues, key: string | null): LossFilterValues {
   switch (key) {
     case '订单编号':
@@ -90,7 +100,7 @@ export function withoutLossChip(v: LossFilterValues, key: string | null): LossFi
     case '客户名称':
       return { ...v, custName: '', customerId: '' };
     case '剩余数量':
-      return { ...v, restName: '', restId: '', isFinished: false };
+      return { ...v, isFinished: false };
     default:
       return v;
   }
