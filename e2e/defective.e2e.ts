@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoute, seenRequests, signIn, top } from './support';
+import { openRoute, seenRequests, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/defective';
 const LANDSCAPE = { width: 667, height: 375 };
@@ -240,6 +240,24 @@ test('a scanned card leads to a defective application, its fees and its creation
       },
     ],
   });
+});
+
+test('a card scanned from the home page offers its defective application as well', async ({ page, request }) => {
+  await page.context().grantPermissions(['camera']);
+  await page.goto('/');
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+  await wedge(page, '21839201746500123456');
+  const dialog = page.getByRole('dialog', { name: '扫码' });
+  for (const action of ['工艺流转', '损失上报', '新建次品']) await expect(dialog.getByRole('button', { name: action })).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-scan-actions.png` });
+  await page.setViewportSize(LANDSCAPE);
+  await page.screenshot({ path: `${shots}/home-scan-actions-landscape.png` });
+  await dialog.getByRole('button', { name: '新建次品' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: '新建次品' })).toBeVisible();
+  await expect(top(page).getByRole('table', { name: '次品规格' }).getByRole('row')).toHaveCount(4);
+  expect((await seenRequests(request, 'Inferior/GetPreparedDetail')).map((s) => new URL(s.url, 'http://x').searchParams.get('orderId'))).toEqual([ORDER]);
 });
 
 test('an audit that times out or meets an expired login changes nothing and is never kept twice', async ({ page, request }) => {
