@@ -3,8 +3,8 @@ import { permissionNames, readCenterP } from '../../../models/permission_menu';
 import { ReportFilterBean, ReportFilterList } from '../../../models/report_filter_bean';
 import type { JsonObject } from '../../../utils/json';
 
-/** The permissions that grant the menu file's first four entries, in the file's order. */
-export const LOSS_PERMISSIONS = ['查询', '查看', '修改', '生成补片单'] as const;
+/** The permissions that grant the menu file's entries, in the file's order; the fifth is the void. */
+export const LOSS_PERMISSIONS = ['查询', '查看', '修改', '生成补片单', '作废'] as const;
 
 /** The menu file's entries the user's permissions ("centerP") grant, in the file's order. */
 export function lossMenu(entries: readonly AppSingleMenuData[], centerP: string | null): AppSingleMenuData[] {

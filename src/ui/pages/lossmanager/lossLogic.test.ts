@@ -8,7 +8,7 @@ import { choicesAfterLoad, readCardDetails, reportBody, typedLoss, UNCHOSEN } fr
 import { LossCardInfoModel } from './model/loss_card_info_model';
 
 const entry = (routeValue: string) => Object.assign(new AppSingleMenuData(), { routeValue, permissionName: routeValue });
-const FILE = ['select', 'lossCheckDetailPage', 'lossEditPage', 'lossGenearateOrderPage'].map(entry);
+const FILE = ['select', 'lossCheckDetailPage', 'lossEditPage', 'lossGenearateOrderPage', 'invalidpatch'].map(entry);
 const centerP = (...names: string[]) => JSON.stringify(names.map((permissionName) => ({ permissionName })));
 
 describe('loss list', () => {
@@ -20,6 +20,7 @@ describe('loss list', () => {
     ['not json', []],
     [centerP('生成补片单', '查询'), ['select', 'lossGenearateOrderPage']],
     [centerP('修改', '查看', '删除'), ['lossCheckDetailPage', 'lossEditPage']],
+    [centerP('作废', '查看'), ['lossCheckDetailPage', 'invalidpatch']],
   ])('centerP %j grants %j, in the file order', (text, keys) => {
     expect(lossMenu(FILE, text).map((e) => e.routeValue)).toEqual(keys);
   });
