@@ -91,6 +91,38 @@ test('a document is audited, then delivered, once each; the list reloads after e
   expect(await seenRequests(request, 'Inferior/page')).toHaveLength(3);
 });
 
+test('the document head shows every label and value whole, in landscape and portrait', async ({ page }) => {
+  await openList(page);
+  await row(page, 'CP240920-0001').click();
+  await top(page).getByRole('button', { name: '查看' }).click();
+  const check = top(page);
+  await expect(check.getByLabel('创建时间')).toHaveText('2024-09-20 15:02:11');
+  await expect(check.getByLabel('发货地址')).toHaveText('杭州市滨江区江南大道88号');
+  for (const [size, name] of [
+    [LANDSCAPE, 'defective-check'],
+    [PORTRAIT, 'defective-check-portrait'],
+  ] as const) {
+    await page.setViewportSize(size);
+    // The screen has slid in and laid out to the new size.
+    await expect.poll(async () => (await check.boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: `${shots}/${name}.png` });
+    // Each field: the label and the value not cut, the value after the label, no row wider than the page.
+    // Layout offsets, not screen boxes: in portrait the landscape screen is turned.
+    const cut = await check.locator('.defective-head-field').evaluateAll((fields) =>
+      fields.flatMap((f) => {
+        const label = f.querySelector('.defective-head-label') as HTMLElement;
+        const value = f.querySelector('.defective-head-value') as HTMLElement;
+        const row = f.parentElement as HTMLElement;
+        const whole = (e: HTMLElement) => e.scrollWidth <= e.clientWidth;
+        const ok = whole(label) && whole(value) && whole(row) && label.offsetLeft + label.offsetWidth <= value.offsetLeft;
+        return ok ? [] : [label.textContent];
+      }),
+    );
+    expect(cut, `${size.width}×${size.height}`).toEqual([]);
+  }
+  await expect(check.locator('.defective-head-field')).toHaveCount(14);
+});
+
 test('an audit refused by the server keeps the document open with the message; a void removes its row', async ({ page, request }) => {
   await openList(page);
   await row(page, 'CP240905-0005').click();
