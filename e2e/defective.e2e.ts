@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoute, seenRequests, signIn, top } from './support';
+import { openRoute, seenRequests, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/defective';
 const LANDSCAPE = { width: 667, height: 375 };
@@ -89,6 +89,38 @@ test('a document is audited, then delivered, once each; the list reloads after e
   await expect(row(page, 'CP240920-0001')).toContainText('已发货');
   expect(await bodies(request, 'Inferior/Deliver')).toEqual([{ id: '1705000000000000001' }]);
   expect(await seenRequests(request, 'Inferior/page')).toHaveLength(3);
+});
+
+test('the document head shows every label and value whole, in landscape and portrait', async ({ page }) => {
+  await openList(page);
+  await row(page, 'CP240920-0001').click();
+  await top(page).getByRole('button', { name: '查看' }).click();
+  const check = top(page);
+  await expect(check.getByLabel('创建时间')).toHaveText('2024-09-20 15:02:11');
+  await expect(check.getByLabel('发货地址')).toHaveText('杭州市滨江区江南大道88号');
+  for (const [size, name] of [
+    [LANDSCAPE, 'defective-check'],
+    [PORTRAIT, 'defective-check-portrait'],
+  ] as const) {
+    await page.setViewportSize(size);
+    // The screen has slid in and laid out to the new size.
+    await expect.poll(async () => (await check.boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: `${shots}/${name}.png` });
+    // Each field: the label and the value not cut, the value after the label, no row wider than the page.
+    // Layout offsets, not screen boxes: in portrait the landscape screen is turned.
+    const cut = await check.locator('.defective-head-field').evaluateAll((fields) =>
+      fields.flatMap((f) => {
+        const label = f.querySelector('.defective-head-label') as HTMLElement;
+        const value = f.querySelector('.defective-head-value') as HTMLElement;
+        const row = f.parentElement as HTMLElement;
+        const whole = (e: HTMLElement) => e.scrollWidth <= e.clientWidth;
+        const ok = whole(label) && whole(value) && whole(row) && label.offsetLeft + label.offsetWidth <= value.offsetLeft;
+        return ok ? [] : [label.textContent];
+      }),
+    );
+    expect(cut, `${size.width}×${size.height}`).toEqual([]);
+  }
+  await expect(check.locator('.defective-head-field')).toHaveCount(14);
 });
 
 test('an audit refused by the server keeps the document open with the message; a void removes its row', async ({ page, request }) => {
@@ -240,6 +272,24 @@ test('a scanned card leads to a defective application, its fees and its creation
       },
     ],
   });
+});
+
+test('a card scanned from the home page offers its defective application as well', async ({ page, request }) => {
+  await page.context().grantPermissions(['camera']);
+  await page.goto('/');
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+  await wedge(page, '21839201746500123456');
+  const dialog = page.getByRole('dialog', { name: '扫码' });
+  for (const action of ['工艺流转', '损失上报', '新建次品']) await expect(dialog.getByRole('button', { name: action })).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-scan-actions.png` });
+  await page.setViewportSize(LANDSCAPE);
+  await page.screenshot({ path: `${shots}/home-scan-actions-landscape.png` });
+  await dialog.getByRole('button', { name: '新建次品' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: '新建次品' })).toBeVisible();
+  await expect(top(page).getByRole('table', { name: '次品规格' }).getByRole('row')).toHaveCount(4);
+  expect((await seenRequests(request, 'Inferior/GetPreparedDetail')).map((s) => new URL(s.url, 'http://x').searchParams.get('orderId'))).toEqual([ORDER]);
 });
 
 test('an audit that times out or meets an expired login changes nothing and is never kept twice', async ({ page, request }) => {

@@ -78,6 +78,72 @@ test('the loss list pages through the unfinished records and narrows them by the
   await expect
     .poll(async () => ((await bodies(request, 'LossRecord/page')).at(-1) as { queryParams: Record<string, unknown> }).queryParams)
     .toMatchObject({ orderNo: 'DD240915', isFinished: false });
+
+  // The removed chip's choice stays: the form shows it again, and a search unchanged sends it.
+  await top(page).getByRole('button', { name: '查询' }).click();
+  await expect(top(page).getByRole('button', { name: /剩余数量/ })).toContainText('全部');
+  await top(page).getByRole('button', { name: '搜索' }).click();
+  await expect(top(page).getByRole('list', { name: '筛选条件' }).getByRole('listitem')).toHaveText(['DD240915×', '全部×']);
+  await expect
+    .poll(async () => ((await bodies(request, 'LossRecord/page')).at(-1) as { queryParams: Record<string, unknown> }).queryParams)
+    .toMatchObject({ orderNo: 'DD240915', isFinished: null });
+});
+
+test('the void from the list removes the record once it is voided, and keeps one the server refuses', async ({ page, request }) => {
+  const FREE = 'BS240913-0003';
+  const withVoid = encodeURIComponent(JSON.stringify(['查询', '查看', '修改', '生成补片单', '作废'].map((permissionName) => ({ permissionName }))));
+  await page.setViewportSize(LANDSCAPE);
+  await openRoute(page, `/lossmanager?menuID=1003&centerP=${withVoid}`);
+  const screen = top(page);
+  const table = screen.getByRole('table', { name: '损失管理' });
+  await expect(table.getByRole('row', { name: FREE })).toBeVisible();
+  const voidButton = screen.getByRole('button', { name: '作废' });
+  const selected = table.locator('[aria-selected="true"]');
+  const stored = async () => {
+    const body = { queryParams: { orderNo: '', projectName: '', customerId: '', cardNo: '', isFinished: null, startDate: '', endDate: '', lossNum: '', selfNo: '' }, page: 1, limit: 1000 };
+    const answer = (await (await api(request, 'POST', 'App/api/LossRecord/page', body)).json()) as { data: { data: { id: string; lossNumber: string }[] } };
+    return answer.data.data;
+  };
+  // The list's own pages (ten rows each), not this test's look-ups.
+  const listLoads = async () => (await bodies(request, 'LossRecord/page')).filter((b) => (b as { limit: number }).limit === 10).length;
+  const before = await stored();
+  const freeId = before.find((r) => r.lossNumber === FREE)!.id;
+
+  await voidButton.click();
+  await expect(page.getByText('未选择数据').last()).toBeVisible();
+
+  // A record with a patch order already made: refused, kept and still selected.
+  await table.getByRole('row', { name: 'BS240920-0001' }).click();
+  await voidButton.click();
+  await expect(page.getByText('温馨提示').last()).toBeVisible();
+  await page.screenshot({ path: `${shots}/loss-void-confirm.png` });
+  await confirm(page, '确定要作废该条记录吗?');
+  await expect(page.getByText('该损失记录已生成补片单，不能作废').last()).toBeVisible();
+  await expect(table.getByRole('row', { name: 'BS240920-0001' })).toHaveAttribute('aria-selected', 'true');
+
+  const loads = await listLoads();
+  await table.getByRole('row', { name: FREE }).click();
+  await voidButton.click();
+  await confirm(page, '确定要作废该条记录吗?');
+  await expect(page.getByText('已作废').last()).toBeVisible();
+  await expect(table.getByRole('row', { name: FREE })).toHaveCount(0);
+  await expect(table.getByRole('row', { name: 'BS240920-0001' })).toBeVisible();
+  await expect(selected).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/loss-void-done.png` });
+  await voidButton.click();
+  await expect(page.getByText('未选择数据').last()).toBeVisible();
+
+  const sent = await seenRequests(request, 'App/api/LossRecord/delete');
+  expect(sent.map((s) => [s.method, [...new URL(s.url, 'http://x').searchParams], s.body])).toEqual([
+    ['DELETE', [['id', REC1]], ''],
+    ['DELETE', [['id', freeId]], ''],
+  ]);
+  expect((await stored()).map((r) => r.lossNumber)).toEqual(before.filter((r) => r.id !== freeId).map((r) => r.lossNumber));
+  // The row is taken off here: the list is not loaded again.
+  expect(await listLoads()).toBe(loads);
+
+  await page.setViewportSize({ width: 375, height: 667 });
+  await page.screenshot({ path: `${shots}/loss-void-portrait.png` });
 });
 
 test('an operation without a selected record says so; the detail shows the record and its lines', async ({ page }) => {

@@ -29,8 +29,8 @@ describe('asset menus', () => {
     { file: 'patch.json', keys: ['searchpatch', 'checkpatch', 'invalidpatch', 'editpatch'], names: ['查询', '查看', '作废', '编辑'] },
     {
       file: 'loss.json',
-      keys: ['select', 'lossCheckDetailPage', 'lossEditPage', 'lossGenearateOrderPage'],
-      names: ['查询', '查看', '修改', '生成补片单'],
+      keys: ['select', 'lossCheckDetailPage', 'lossEditPage', 'lossGenearateOrderPage', 'invalidpatch'],
+      names: ['查询', '查看', '修改', '生成补片单', '作废'],
     },
     {
       file: 'home.json',

@@ -96,7 +96,11 @@ export default function DefectiveCheckPage({
         ) : (
           <>
             {HEAD.map((row, r) => (
-              <div key={r} className={`defective-head-row${r === 4 ? ' defective-head-row-plain' : ''}`}>
+              <div
+                key={r}
+                className={`defective-head-row${r === 4 ? ' defective-head-row-plain' : ''}`}
+                style={{ columnGap: (r === 4 ? 80 : 40) * unit }}
+              >
                 {row.map(([label, key]) => (
                   <div key={key} className="defective-head-field">
                     <span className="defective-head-label">{label}</span>

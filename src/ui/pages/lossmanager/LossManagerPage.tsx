@@ -19,7 +19,7 @@ import { LossManagerService } from './LossManagerService';
 import { voidReadBack } from './lossWrites';
 import { askWithBlueConfirm, useConfirmedWrite } from '../../commons/useScreenLoad';
 import { chipsOf } from '../../../models/report_filter_bean';
-import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
+import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutChip, withoutLossChip, type LossFilterValues } from './lossList';
 
 export interface LossManagerPageProps {
   centerP: string | null;
@@ -129,7 +129,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
     const values = withoutLossChip(filterRef.current, key);
     filterRef.current = values;
     setFilter(values);
-    setChipSet(lossFilterSet(values));
+    setChipSet((set) => withoutChip(set, key));
     void refresh(values);
   };
 

@@ -3,8 +3,8 @@ import { permissionNames, readCenterP } from '../../../models/permission_menu';
 import { ReportFilterBean, ReportFilterList } from '../../../models/report_filter_bean';
 import type { JsonObject } from '../../../utils/json';
 
-/** The permissions that grant the menu file's first four entries, in the file's order. */
-export const LOSS_PERMISSIONS = ['查询', '查看', '修改', '生成补片单'] as const;
+/** The permissions that grant the menu file's entries, in the file's order; the fifth is the void. */
+export const LOSS_PERMISSIONS = ['查询', '查看', '修改', '生成补片单', '作废'] as const;
 
 /** The menu file's entries the user's permissions ("centerP") grant, in the file's order. */
 export function lossMenu(entries: readonly AppSingleMenuData[], centerP: string | null): AppSingleMenuData[] {
@@ -51,6 +51,13 @@ export function lossFilterSet(v: LossFilterValues): ReportFilterBean {
   return set;
 }
 
+/** The chips left when the one of `key` is removed; the other conditions stay as they are. */
+export function withoutChip(set: ReportFilterBean, key: string | null): ReportFilterBean {
+  const next = new ReportFilterBean();
+  next.bean = (set.bean ?? []).filter((i) => i.filterKey !== key);
+  return next;
+}
+
 /** The values of a returned filter set, read by the conditions' keys. */
 export function lossFilterOf(set: ReportFilterBean): LossFilterValues {
   const name = (key: string) => set.item(key)?.filterValueName ?? '';
@@ -67,7 +74,10 @@ export function lossFilterOf(set: ReportFilterBean): LossFilterValues {
   };
 }
 
-/** The values after the chip of `key` is removed; the remaining-quantity chip falls back to "not finished". */
+/**
+ * The values after the chip of `key` is removed. The remaining-quantity chip falls back to
+ * "not finished" and keeps its choice, which the filter form shows again.
+ */
 export function withoutLossChip(v: LossFilterValues, key: string | null): LossFilterValues {
   switch (key) {
     case '订单编号':
@@ -79,7 +89,7 @@ export function withoutLossChip(v: LossFilterValues, key: string | null): LossFi
     case '客户名称':
       return { ...v, custName: '', customerId: '' };
     case '剩余数量':
-      return { ...v, restName: '', restId: '', isFinished: false };
+      return { ...v, isFinished: false };
     default:
       return v;
   }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppSingleMenuData } from '../../../models/app_single_menu_entity';
-import { ReportFilterList } from '../../../models/report_filter_bean';
+import { chipsOf, ReportFilterList } from '../../../models/report_filter_bean';
 import { isJsonObject, JsonReal, parseJson, stringifyJson } from '../../../utils/json';
-import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip } from './lossList';
+import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutChip, withoutLossChip } from './lossList';
 import { boundTyped, editQuantities, patchQuantities } from './lossQuantities';
 import { choicesAfterLoad, readCardDetails, reportBody, typedLoss, UNCHOSEN } from './lossReport';
 import { LossCardInfoModel } from './model/loss_card_info_model';
 
 const entry = (routeValue: string) => Object.assign(new AppSingleMenuData(), { routeValue, permissionName: routeValue });
-const FILE = ['select', 'lossCheckDetailPage', 'lossEditPage', 'lossGenearateOrderPage'].map(entry);
+const FILE = ['select', 'lossCheckDetailPage', 'lossEditPage', 'lossGenearateOrderPage', 'invalidpatch'].map(entry);
 const centerP = (...names: string[]) => JSON.stringify(names.map((permissionName) => ({ permissionName })));
 
 describe('loss list', () => {
@@ -20,6 +20,7 @@ describe('loss list', () => {
     ['not json', []],
     [centerP('生成补片单', '查询'), ['select', 'lossGenearateOrderPage']],
     [centerP('修改', '查看', '删除'), ['lossCheckDetailPage', 'lossEditPage']],
+    [centerP('作废', '查看'), ['lossCheckDetailPage', 'invalidpatch']],
   ])('centerP %j grants %j, in the file order', (text, keys) => {
     expect(lossMenu(FILE, text).map((e) => e.routeValue)).toEqual(keys);
   });
@@ -38,11 +39,23 @@ describe('loss list', () => {
     }
   });
 
-  it('removing a chip clears its values; the remaining-quantity chip falls back to "not finished"', () => {
-    const v = { ...initialLossFilter, cardNo: 'C1', custName: '甲', customerId: '9', restName: '全部', restId: '0', isFinished: null };
-    expect(withoutLossChip(v, '客户名称')).toMatchObject({ custName: '', customerId: '', cardNo: 'C1' });
-    expect(withoutLossChip(v, '剩余数量')).toMatchObject({ restName: '', restId: '', isFinished: false });
-    expect(withoutLossChip(v, '流程卡号').cardNo).toBe('');
+  const filtered = { ...initialLossFilter, orderNo: 'DD1', cardNo: 'C1', projectName: 'P', custName: '甲', customerId: '9', restName: '全部', restId: '0', isFinished: null };
+  it.each([
+    ['订单编号', { orderNo: '' }],
+    ['流程卡号', { cardNo: '' }],
+    ['项目名称', { projectName: '' }],
+    ['客户名称', { custName: '', customerId: '' }],
+    // Falls back to "not finished" and keeps the choice the filter form shows again.
+    ['剩余数量', { isFinished: false }],
+  ])('removing the chip %s changes only %j, and only that chip goes', (key, changed) => {
+    expect(withoutLossChip(filtered, key)).toEqual({ ...filtered, ...changed });
+    const set = lossFilterSet(filtered);
+    expect(chipsOf(withoutChip(set, key)).map((i) => i.filterKey)).toEqual(chipsOf(set).map((i) => i.filterKey).filter((k) => k !== key));
+  });
+
+  it('a filter set built after the remaining-quantity chip went still holds its choice', () => {
+    const rest = lossFilterSet(withoutLossChip(filtered, '剩余数量')).item('剩余数量')!;
+    expect([rest.filterValueName, rest.filterValueID]).toEqual(['全部', '0']);
   });
 
   it('sends page and limit as numbers and the unused keys empty', () => {

@@ -243,7 +243,7 @@ export class ScanDispatcher {
         const card = answer.card;
         if (!card || card.allowOperations.length === 0) return this.errorDialog(NO_RIGHTS);
         const actions = this.home
-          ? cardActions(card, { craft: this.canCraft, loss: this.canLoss && orderSpecId === '' })
+          ? cardActions(card, { craft: this.canCraft, loss: this.canLoss && orderSpecId === '', defective: true })
           : cardActions(card);
         // Nothing this user may start here: say so rather than show an empty dialog.
         if (actions.length === 0) return this.errorDialog(NO_RIGHTS);
