@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Toast } from 'antd-mobile';
 import './utils/antdMobileRender';
 import { analyticsClient } from './platform/analytics';
@@ -95,9 +95,7 @@ export default function Tabs(_props: { index?: number }) {
   return (
     <div className="tabs-page">
       <main className="tabs-body">
-        <Suspense fallback={<MarletLoading />}>
-          <TabPage key={shown} tab={shown} />
-        </Suspense>
+        <TabPage key={shown} tab={shown} />
       </main>
       <nav className="tabs-bar" role="tablist" aria-label="底部导航">
         {tabs.map((item) => (
