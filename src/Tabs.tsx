@@ -35,12 +35,12 @@ function centerPage(): RouteTarget | null {
   }
 }
 
-function TabPage({ tab }: { tab: TabKey }) {
+function TabPage({ tab, onHome }: { tab: TabKey; onHome: () => void }) {
   const center = useMemo(() => (tab === 'center' ? centerPage() : null), [tab]);
   if (tab === 'menu') return <MyHomePage />;
   if (tab === 'statistic') {
     const Statistics = SecondStyleStatisticsViewPage.component;
-    return <Statistics />;
+    return <Statistics onBack={onHome} />;
   }
   if (!center) return null;
   const Center = center.component;
@@ -95,7 +95,7 @@ export default function Tabs(_props: { index?: number }) {
   return (
     <div className="tabs-page">
       <main className="tabs-body">
-        <TabPage key={shown} tab={shown} />
+        <TabPage key={shown} tab={shown} onHome={() => setCurrent('menu')} />
       </main>
       <nav className="tabs-bar" role="tablist" aria-label="底部导航">
         {tabs.map((item) => (

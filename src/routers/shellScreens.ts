@@ -12,7 +12,7 @@ export const Tabs = lazyScreen<{ index: number }>('Tabs', async () => {
 export const LoginPage = lazyScreen<Record<string, never>>('LoginPage', () => import('../login/LoginPage'));
 export const SplashPage = lazyScreen<Record<string, never>>('SplashPage', () => import('../ui/pages/SplashPage'));
 /** The statistics tab of the tab shell. */
-export const SecondStyleStatisticsViewPage = lazyScreen<Record<string, never>>(
+export const SecondStyleStatisticsViewPage = lazyScreen<{ onBack?: () => void }>(
   'SecondStyleStatisticsViewPage',
   () => import('../ui/pages/statistics/SecondStyleStatisticsViewPage'),
 );

@@ -7,8 +7,8 @@ import './statistics.css';
 
 const PAGE_NAME = '统计分析';
 
-/** The "统计分析" tab: four periods, each dashboard kept once it has been shown. */
-export default function SecondStyleStatisticsViewPage() {
+/** The "统计分析" tab: four periods, each dashboard kept once it has been shown; `onBack` leaves the tab. */
+export default function SecondStyleStatisticsViewPage({ onBack }: { onBack?: () => void }) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<number[]>([0]);
   const swipeFrom = useRef<number | null>(null);
@@ -60,7 +60,7 @@ export default function SecondStyleStatisticsViewPage() {
       >
         {shown.map((i) => (
           <div key={i} className="st-tab-pane" role="tabpanel" aria-label={PERIOD_TEXTS[i]} hidden={i !== index}>
-            <StatisticsPage periodIndex={i} />
+            <StatisticsPage periodIndex={i} onBack={onBack} />
           </div>
         ))}
       </div>
