@@ -9,7 +9,7 @@ import { OutcompanyDateData, OutcompanyDateEntity } from './outcompany_date_enti
 import { PersionDataBeanData, PersionDataBeanEntity } from './persion_data_bean_entity';
 import { ProductListBeanData, ProductListBeanEntity } from './product_list_bean_entity';
 import type { ReportFilterList } from './report_filter_bean';
-import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from './response';
+import { convertAnswer, isStatusOk, type AnswerResult } from './response';
 import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
 import { TechnoLogyDataData, TechnoLogyDataEntity } from './techno_logy_data_entity';
 
@@ -123,7 +123,7 @@ async function loadPickList<E extends ListAnswer<R>, R>(
 ): Promise<AnswerResult<PickOption<R>[]>> {
   const answer = await getJson(path, params);
   if (!answer.ok) return answer;
-  if (options.requireOk && !isStatusOk(answer.value)) return { ok: false, message: messageOf(answer.value) };
+  if (options.requireOk && !isStatusOk(answer.value)) return { ok: true, value: [] };
   if (options.requireSuccess && answer.value.isSuccess !== true) return { ok: true, value: toPickOptions([], text, value, options.withAll) };
   const converted = convertAnswer(answerClass, answer.value);
   if (!converted.ok) return converted;

@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { lastTap, markAfter, median, recordInput, runsText, serverTimeWithin, signIn } from './helpers';
+import type { BenchContext, Measurement, Page } from './types';
+
+const TAB = '统计分析';
+const CHART_MODULE = 'src/ui/pages/statistics/chartSetup.ts';
+
+interface Open {
+  total: number;
+  client: number;
+}
+
+/** A tap on the statistics tab to the frame after its first chart was drawn with figures, less the server's time. */
+async function openTab(page: Page): Promise<Open> {
+  await page.getByRole('tab', { name: TAB }).click();
+  const tap = await lastTap(page, TAB);
+  const painted = await markAfter(page, 'chart-painted', tap);
+  const server = await serverTimeWithin(page, tap, painted);
+  return { total: painted - tap, client: painted - tap - server };
+}
+
+interface Runs {
+  first: Open[];
+  second: Open[];
+  /** Each script and style fetched for the tab's first open: its path and gzip size in kB. */
+  files: { path: string; kB: number }[];
+}
+
+let runs: Promise<Runs> | null = null;
+/** Each run: a fresh context's first open of the tab, then, after the menu, its second. */
+function tabRuns(ctx: BenchContext): Promise<Runs> {
+  runs ??= (async () => {
+    const out: Runs = { first: [], second: [], files: [] };
+    for (let i = 0; i < ctx.runs; i++) {
+      const context = await ctx.newContext();
+      try {
+        await recordInput(context);
+        const page = await context.newPage();
+        await signIn(ctx, page);
+        await page.goto(`${ctx.baseUrl}/`);
+        await markAfter(page, 'home-rendered', 0);
+        await page.getByRole('tab', { name: TAB }).waitFor();
+        const fetched: Promise<{ path: string; kB: number }>[] = [];
+        const onResponse = (response: { url(): string; body(): Promise<Buffer> }) => {
+          const path = new URL(response.url()).pathname;
+          if (/\.(js|css)$/.test(path)) fetched.push(response.body().then((b) => ({ path, kB: gzipSync(b, { level: 9 }).length / 1000 })));
+        };
+        page.on('response', onResponse);
+        out.first.push(await openTab(page));
+        page.off('response', onResponse);
+        if (i === 0) out.files = await Promise.all(fetched);
+        await page.getByRole('tab', { name: '菜单' }).click();
+        await markAfter(page, 'home-rendered', await lastTap(page, '菜单'));
+        out.second.push(await openTab(page));
+      } finally {
+        await context.close();
+      }
+    }
+    return out;
+  })();
+  return runs;
+}
+
+const describe = (opens: Open[]) => `total ${median(opens.map((o) => o.total)).toFixed(1)} ms, client ${runsText(opens.map((o) => o.client))}`;
+
+export const statisticsFirstOpen: Measurement = {
+  goal: 'statistics tab, first open → first chart painted ≤ 100 ms beyond its requests\' time (server time from Server-Timing)',
+  async measure(ctx) {
+    const r = await tabRuns(ctx);
+    return { value: median(r.first.map((o) => o.client)), unit: 'ms', limit: 100, detail: `first open: ${describe(r.first)}; second open: ${describe(r.second)}` };
+  },
+};
+
+export const statisticsFirstToSecond: Measurement = {
+  goal: 'statistics tab, first open ≤ 2× the second open (both to the first chart painted)',
+  async measure(ctx) {
+    const r = await tabRuns(ctx);
+    const first = median(r.first.map((o) => o.total));
+    const second = median(r.second.map((o) => o.total));
+    return { value: first / second, unit: '× second open', limit: 2, detail: `first ${first.toFixed(1)} ms, second ${second.toFixed(1)} ms (medians of ${r.first.length})` };
+  },
+};
+
+export const statisticsChartBytes: Measurement = {
+  goal: 'code fetched for the statistics tab\'s first open (its screens and the chart code) ≤ 100 kB gzip',
+  async measure(ctx) {
+    const r = await tabRuns(ctx);
+    const manifest = JSON.parse(readFileSync(join(ctx.appDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+    const chartFile = manifest[CHART_MODULE]?.file;
+    if (!chartFile) throw new Error(`no chunk for ${CHART_MODULE} in the manifest`);
+    const sum = (files: { kB: number }[]) => files.reduce((n, f) => n + f.kB, 0);
+    const chart = r.files.filter((f) => f.path.endsWith(chartFile));
+    if (chart.length === 0) throw new Error('the chart code was not fetched with the tab');
+    const rest = r.files.filter((f) => !f.path.endsWith(chartFile));
+    return {
+      value: sum(r.files),
+      unit: 'kB',
+      limit: 100,
+      detail: `chart code ${sum(chart).toFixed(1)} kB, the tab's screens ${sum(rest).toFixed(1)} kB in ${rest.length} files (gzip -9, 1 kB = 1000 bytes)`,
+    };
+  },
+};
+
+export const statisticsRows = [statisticsFirstOpen, statisticsFirstToSecond, statisticsChartBytes];
