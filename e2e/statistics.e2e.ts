@@ -58,6 +58,8 @@ test('the statistics tab appears from the menu, loads each period once and draws
   expect(sent[0].startTime).toBe(`${cal.today} 00:00:00`);
   expect(sent[0].endTime.startsWith(cal.today)).toBe(true);
   await shot(page, 'statistics-today');
+  await today.getByRole('img', { name: '用电量图表' }).scrollIntoViewIfNeeded();
+  await shot(page, 'statistics-pie');
 
   await page.getByRole('tab', { name: '本月' }).click();
   const month = page.getByRole('tabpanel', { name: '本月' });

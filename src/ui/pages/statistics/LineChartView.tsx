@@ -37,7 +37,16 @@ export function lineChartOption({ first, second, max, labelCount, firstColors, s
   const step = tickStep(max);
   // A negative or zero top draws empty axes over 0..5 steps.
   const top = Math.max(max, step * 5);
-  const series = (points: ChartPoint[], [c0, c1]: [string, string]) => ({
+  const series = (points: ChartPoint[], [c0, c1]: [string, string]) => {
+    const area = ({ chart }: ScriptableContext<'line'>) => {
+      const box = chart.chartArea;
+      if (!box) return alpha(c0, 0.3);
+      const fade = chart.ctx.createLinearGradient(0, box.top, 0, box.bottom);
+      fade.addColorStop(0, alpha(c0, 0.3));
+      fade.addColorStop(1, alpha(c1, 0.3));
+      return fade;
+    };
+    return {
     data: points.map((p) => p.y),
     borderColor: blend(c0, c1),
     borderWidth: 2,
@@ -46,15 +55,12 @@ export function lineChartOption({ first, second, max, labelCount, firstColors, s
     pointHoverBackgroundColor: blend(c0, c1),
     tension: 0,
     fill: 'origin' as const,
-    backgroundColor: ({ chart }: ScriptableContext<'line'>) => {
-      const area = chart.chartArea;
-      if (!area) return alpha(c0, 0.3);
-      const fade = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
-      fade.addColorStop(0, alpha(c0, 0.3));
-      fade.addColorStop(1, alpha(c1, 0.3));
-      return fade;
-    },
-  });
+    backgroundColor: area,
+    // A touch marks the points only: the line and the area keep their colours.
+    hoverBackgroundColor: area,
+    hoverBorderColor: blend(c0, c1),
+    };
+  };
   return {
     type: 'line',
     data: {
