@@ -14,6 +14,7 @@ import { loadableView, type RouteTarget } from './routers/screens';
 import { SecondStyleStatisticsViewPage } from './routers/shellScreens';
 import { installDesignGrid } from './res/designGrid';
 import { eventBus, type EventStatistic } from './ui/pages/statistics/event_bus';
+import { preloadStatistics } from './ui/pages/statistics/preloadStatistics';
 import { MarletLoading } from './ui/widgets/MarletLoading';
 import { SpUtil } from './utils/SpUtil';
 import { BackPressGuard, EXIT_HINT, keepTab, tabsFor, TabsServices, type TabItem, type TabKey } from './tabsModel';
@@ -80,7 +81,10 @@ export default function Tabs(_props: { index?: number }) {
   }, [context]);
   // Listening before any effect runs: the menu tab announces a tree it has on mount.
   useLayoutEffect(() => {
-    const onStatistic = (event: EventStatistic) => setShowStatistic(event.payload.showStatistic === true);
+    const onStatistic = (event: EventStatistic) => {
+      setShowStatistic(event.payload.showStatistic === true);
+      if (event.payload.showStatistic === true) preloadStatistics();
+    };
     eventBus.on('EventStatistic', onStatistic);
     return () => eventBus.off('EventStatistic', onStatistic);
   }, []);

@@ -5,6 +5,7 @@ import { lastTap, markAfter, median, recordInput, runsText, serverTimeWithin, si
 import type { BenchContext, Measurement, Page } from './types';
 
 const TAB = '统计分析';
+const TAB_MODULE = 'src/ui/pages/statistics/SecondStyleStatisticsViewPage.tsx';
 const CHART_MODULE = 'src/ui/pages/statistics/chartSetup.ts';
 
 interface Open {
@@ -19,6 +20,47 @@ async function openTab(page: Page): Promise<Open> {
   const painted = await markAfter(page, 'chart-painted', tap);
   const server = await serverTimeWithin(page, tap, painted);
   return { total: painted - tap, client: painted - tap - server };
+}
+
+type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; dynamicImports?: string[] }>;
+
+/** The files of the tab's code: its chunk, what that imports, its styles, and the chart code with what it imports. */
+function tabFiles(appDir: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    files.add(chunk.file);
+    chunk.css?.forEach((f) => files.add(f));
+    chunk.imports?.forEach(visit);
+    if (chunk.dynamicImports?.includes(CHART_MODULE)) visit(CHART_MODULE);
+  };
+  visit(TAB_MODULE);
+  if (!seen.has(CHART_MODULE)) throw new Error(`no chart chunk (${CHART_MODULE}) under the tab in the manifest`);
+  return files;
+}
+
+/**
+ * The tab's files the page fetched after the home menu was up, whenever (ahead, when the
+ * page was idle, or on the tap): each with its gzip size in kB. What the login and the home
+ * had fetched already is not the tab's.
+ */
+async function fetchedSinceHome(ctx: BenchContext, page: Page): Promise<{ path: string; kB: number }[]> {
+  const files = tabFiles(ctx.appDir);
+  const paths = await page.evaluate(() => {
+    const home = performance.getEntriesByName('home-rendered', 'mark')[0]?.startTime ?? 0;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime >= home)
+      .map((e) => new URL(e.name).pathname);
+  });
+  const mine = [...new Set(paths)].filter((p) => [...files].some((f) => p.endsWith(`/${f}`)));
+  return mine.map((path) => {
+    const file = [...files].find((f) => path.endsWith(`/${f}`))!;
+    return { path, kB: gzipSync(readFileSync(join(ctx.appDir, file)), { level: 9 }).length / 1000 };
+  });
 }
 
 interface Runs {
@@ -42,15 +84,8 @@ function tabRuns(ctx: BenchContext): Promise<Runs> {
         await page.goto(`${ctx.baseUrl}/`);
         await markAfter(page, 'home-rendered', 0);
         await page.getByRole('tab', { name: TAB }).waitFor();
-        const fetched: Promise<{ path: string; kB: number }>[] = [];
-        const onResponse = (response: { url(): string; body(): Promise<Buffer> }) => {
-          const path = new URL(response.url()).pathname;
-          if (/\.(js|css)$/.test(path)) fetched.push(response.body().then((b) => ({ path, kB: gzipSync(b, { level: 9 }).length / 1000 })));
-        };
-        page.on('response', onResponse);
         out.first.push(await openTab(page));
-        page.off('response', onResponse);
-        if (i === 0) out.files = await Promise.all(fetched);
+        if (i === 0) out.files = await fetchedSinceHome(ctx, page);
         await page.getByRole('tab', { name: '菜单' }).click();
         await markAfter(page, 'home-rendered', await lastTap(page, '菜单'));
         out.second.push(await openTab(page));
@@ -84,16 +119,15 @@ export const statisticsFirstToSecond: Measurement = {
 };
 
 export const statisticsChartBytes: Measurement = {
-  goal: 'code fetched for the statistics tab\'s first open (its screens and the chart code) ≤ 100 kB gzip',
+  goal: 'code fetched for the statistics tab (its screens and the chart code) ≤ 100 kB gzip',
   async measure(ctx) {
     const r = await tabRuns(ctx);
-    const manifest = JSON.parse(readFileSync(join(ctx.appDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
-    const chartFile = manifest[CHART_MODULE]?.file;
-    if (!chartFile) throw new Error(`no chunk for ${CHART_MODULE} in the manifest`);
+    const manifest = JSON.parse(readFileSync(join(ctx.appDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+    const chartFile = manifest[CHART_MODULE].file;
     const sum = (files: { kB: number }[]) => files.reduce((n, f) => n + f.kB, 0);
-    const chart = r.files.filter((f) => f.path.endsWith(chartFile));
-    if (chart.length === 0) throw new Error('the chart code was not fetched with the tab');
-    const rest = r.files.filter((f) => !f.path.endsWith(chartFile));
+    const chart = r.files.filter((f) => f.path.endsWith(`/${chartFile}`));
+    if (chart.length === 0) throw new Error('the chart code was not fetched for the tab');
+    const rest = r.files.filter((f) => !f.path.endsWith(`/${chartFile}`));
     return {
       value: sum(r.files),
       unit: 'kB',
