@@ -180,6 +180,9 @@ test('a failed period change says so and keeps the shown period over its bars', 
     expect(await painted(page, '工段产量及破损图表')).toBeGreaterThan(100);
     await expect(page.getByText('图表数据加载失败')).toHaveCount(0, { timeout: 5000 });
   }
+  // Turned sideways, the chart follows the new width.
   await page.setViewportSize({ width: 667, height: 375 });
+  await expect(top(page).getByRole('img', { name: '工段产量及破损图表' })).toHaveCSS('width', '637px');
+  await expect.poll(() => painted(page, '工段产量及破损图表')).toBeGreaterThan(100);
   await shot(page, 'statistics-chart-landscape');
 });

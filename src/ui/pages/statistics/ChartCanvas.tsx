@@ -30,6 +30,8 @@ export function ChartCanvas({ config, height, width = '100%', label, valuesOnTou
       ...c.options,
       responsive: true,
       maintainAspectRatio: false,
+      // A tip drawn for the old size would point at the wrong day.
+      onResize: () => setTip(null),
       plugins: {
         ...c.options?.plugins,
         tooltip: valuesOnTouch

@@ -81,6 +81,17 @@ export function barChartOption(chart: OutputChart): ChartConfiguration<'bar'> {
   };
 }
 
+/** The window's width, followed through a turn of the phone. */
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
 /** "工段产量及破损" of one period; the period sheet switches it. */
 export default function ChartPage({ periodText }: { periodText: string }) {
   const context = useNavContext();
@@ -167,7 +178,7 @@ export default function ChartPage({ periodText }: { periodText: string }) {
 
   const option = useMemo(() => (chart ? barChartOption(chart) : null), [chart]);
   const groups = chart?.output.length ?? 0;
-  const width = window.innerWidth - 30;
+  const width = useWindowWidth() - 30;
 
   return (
     <div className="st-chart-page">
