@@ -50,12 +50,16 @@ function tabFiles(appDir: string): Set<string> {
  */
 async function fetchedSinceHome(ctx: BenchContext, page: Page): Promise<{ path: string; kB: number }[]> {
   const files = tabFiles(ctx.appDir);
-  const paths = await page.evaluate(() => {
+  const { paths, before } = await page.evaluate(() => {
     const home = performance.getEntriesByName('home-rendered', 'mark')[0]?.startTime ?? 0;
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.startTime >= home)
-      .map((e) => new URL(e.name).pathname);
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname;
+    return { paths: entries.filter((e) => e.startTime >= home).map(path), before: entries.filter((e) => e.startTime < home).map(path) };
   });
+  const manifest = JSON.parse(readFileSync(join(ctx.appDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const chartFile = manifest[CHART_MODULE].file;
+  // The login and the home menu never wait for the chart code.
+  if (before.some((p) => p.endsWith(`/${chartFile}`))) throw new Error('the chart code was fetched before the home menu was up');
   const mine = [...new Set(paths)].filter((p) => [...files].some((f) => p.endsWith(`/${f}`)));
   return mine.map((path) => {
     const file = [...files].find((f) => path.endsWith(`/${f}`))!;
