@@ -53,8 +53,11 @@ async function fetchedSinceHome(ctx: BenchContext, page: Page): Promise<{ path: 
   const { paths, before } = await page.evaluate(() => {
     const home = performance.getEntriesByName('home-rendered', 'mark')[0]?.startTime ?? 0;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname;
-    return { paths: entries.filter((e) => e.startTime >= home).map(path), before: entries.filter((e) => e.startTime < home).map(path) };
+    // No named helpers in here: the page has no bundler's helpers for them.
+    return {
+      paths: entries.filter((e) => e.startTime >= home).map((e) => new URL(e.name).pathname),
+      before: entries.filter((e) => e.startTime < home).map((e) => new URL(e.name).pathname),
+    };
   });
   const manifest = JSON.parse(readFileSync(join(ctx.appDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const chartFile = manifest[CHART_MODULE].file;
