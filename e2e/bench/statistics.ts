@@ -11,6 +11,8 @@ const CHART_MODULE = 'src/ui/pages/statistics/chartSetup.ts';
 interface Open {
   total: number;
   client: number;
+  /** Whether the chart code had arrived before the tap (fetched while the page was idle). */
+  ahead: boolean;
 }
 
 /** A tap on the statistics tab to the frame after its first chart was drawn with figures, less the server's time. */
@@ -19,7 +21,11 @@ async function openTab(page: Page): Promise<Open> {
   const tap = await lastTap(page, TAB);
   const painted = await markAfter(page, 'chart-painted', tap);
   const server = await serverTimeWithin(page, tap, painted);
-  return { total: painted - tap, client: painted - tap - server };
+  const ahead = await page.evaluate(
+    (tap) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.includes('/chartSetup-') && e.responseEnd < tap),
+    tap,
+  );
+  return { total: painted - tap, client: painted - tap - server, ahead };
 }
 
 type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; dynamicImports?: string[] }>;
@@ -105,7 +111,8 @@ function tabRuns(ctx: BenchContext): Promise<Runs> {
   return runs;
 }
 
-const describe = (opens: Open[]) => `total ${median(opens.map((o) => o.total)).toFixed(1)} ms, client ${runsText(opens.map((o) => o.client))}`;
+const describe = (opens: Open[]) =>
+  `total ${median(opens.map((o) => o.total)).toFixed(1)} ms, client ${runsText(opens.map((o) => o.client))}, chart code there before the tap in ${opens.filter((o) => o.ahead).length} of ${opens.length}`;
 
 export const statisticsFirstOpen: Measurement = {
   goal: 'statistics tab, first open → first chart painted ≤ 100 ms beyond its requests\' time (server time from Server-Timing)',
