@@ -203,7 +203,6 @@ export default defineConfig({
   define,
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 1500,
     // .vite/manifest.json: which files each module became (the benchmark reads it).
     manifest: true,
     rolldownOptions: {

@@ -58,6 +58,8 @@ test('the statistics tab appears from the menu, loads each period once and draws
   expect(sent[0].startTime).toBe(`${cal.today} 00:00:00`);
   expect(sent[0].endTime.startsWith(cal.today)).toBe(true);
   await shot(page, 'statistics-today');
+  await today.getByRole('img', { name: '用电量图表' }).scrollIntoViewIfNeeded();
+  await shot(page, 'statistics-pie');
 
   await page.getByRole('tab', { name: '本月' }).click();
   const month = page.getByRole('tabpanel', { name: '本月' });
@@ -133,4 +135,54 @@ test('a failed dashboard load offers a retry; an expired login opens the dialog'
   await request.post('/__test/expire-tokens');
   await page.getByRole('tab', { name: '昨日' }).click();
   await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+});
+
+test('a failed dashboard load also leads back to the menu', async ({ page, request }) => {
+  await signIn(page, request);
+  await request.post('/__test/fault', { data: { path: QUERY.slice(1), kind: 'status500', times: 1 } });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '统计分析' }).click();
+  await expect(page.getByRole('alert')).toContainText('请求失败,请检查网络');
+  await shot(page, 'statistics-failed');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '菜单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('工艺流转', { exact: true })).toBeVisible();
+});
+
+test('a tap on a line chart shows the values at that day, with one decimal', async ({ page, request }) => {
+  await openStatistics(page, request);
+  await page.getByRole('tab', { name: '本月' }).click();
+  const chart = page.getByRole('tabpanel', { name: '本月' }).getByRole('img', { name: '下单图表' });
+  await expect.poll(() => painted(page, '下单图表')).toBeGreaterThan(100);
+  const box = (await chart.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const tip = chart.getByRole('tooltip');
+  await expect(tip).toBeVisible();
+  await expect(tip).toHaveText(/^\d+\.\d+$/);
+  await shot(page, 'statistics-line-tap');
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect.poll(() => painted(page, '下单图表')).toBeGreaterThan(100);
+  await shot(page, 'statistics-month-landscape');
+});
+
+test('a failed period change says so and keeps the shown period over its bars', async ({ page, request }) => {
+  await openStatistics(page, request);
+  await page.getByRole('tabpanel', { name: '今日' }).getByRole('button', { name: /生产情况/ }).click();
+  await expect.poll(() => painted(page, '工段产量及破损图表')).toBeGreaterThan(100);
+  const period = top(page).getByRole('button', { name: '选择周期' });
+  for (const kind of ['status500', 'reset']) {
+    await request.post('/__test/fault', { data: { path: BARS.slice(1), kind, times: 1 } });
+    await period.click();
+    await page.getByRole('menuitem', { name: '上月' }).click();
+    await expect(page.getByText('图表数据加载失败')).toBeVisible({ timeout: 20_000 });
+    await expect(period).toHaveText('今日');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await painted(page, '工段产量及破损图表')).toBeGreaterThan(100);
+    await expect(page.getByText('图表数据加载失败')).toHaveCount(0, { timeout: 5000 });
+  }
+  // Turned sideways, the chart follows the new width.
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect(top(page).getByRole('img', { name: '工段产量及破损图表' })).toHaveCSS('width', '637px');
+  await expect.poll(() => painted(page, '工段产量及破损图表')).toBeGreaterThan(100);
+  await shot(page, 'statistics-chart-landscape');
 });

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Toast } from 'antd-mobile';
 import './utils/antdMobileRender';
 import { analyticsClient } from './platform/analytics';
@@ -14,6 +14,7 @@ import { loadableView, type RouteTarget } from './routers/screens';
 import { SecondStyleStatisticsViewPage } from './routers/shellScreens';
 import { installDesignGrid } from './res/designGrid';
 import { eventBus, type EventStatistic } from './ui/pages/statistics/event_bus';
+import { preloadStatistics } from './ui/pages/statistics/preloadStatistics';
 import { MarletLoading } from './ui/widgets/MarletLoading';
 import { SpUtil } from './utils/SpUtil';
 import { BackPressGuard, EXIT_HINT, keepTab, tabsFor, TabsServices, type TabItem, type TabKey } from './tabsModel';
@@ -35,12 +36,12 @@ function centerPage(): RouteTarget | null {
   }
 }
 
-function TabPage({ tab }: { tab: TabKey }) {
+function TabPage({ tab, onHome }: { tab: TabKey; onHome: () => void }) {
   const center = useMemo(() => (tab === 'center' ? centerPage() : null), [tab]);
   if (tab === 'menu') return <MyHomePage />;
   if (tab === 'statistic') {
     const Statistics = SecondStyleStatisticsViewPage.component;
-    return <Statistics />;
+    return <Statistics onBack={onHome} />;
   }
   if (!center) return null;
   const Center = center.component;
@@ -80,7 +81,10 @@ export default function Tabs(_props: { index?: number }) {
   }, [context]);
   // Listening before any effect runs: the menu tab announces a tree it has on mount.
   useLayoutEffect(() => {
-    const onStatistic = (event: EventStatistic) => setShowStatistic(event.payload.showStatistic === true);
+    const onStatistic = (event: EventStatistic) => {
+      setShowStatistic(event.payload.showStatistic === true);
+      if (event.payload.showStatistic === true) preloadStatistics();
+    };
     eventBus.on('EventStatistic', onStatistic);
     return () => eventBus.off('EventStatistic', onStatistic);
   }, []);
@@ -95,9 +99,7 @@ export default function Tabs(_props: { index?: number }) {
   return (
     <div className="tabs-page">
       <main className="tabs-body">
-        <Suspense fallback={<MarletLoading />}>
-          <TabPage key={shown} tab={shown} />
-        </Suspense>
+        <TabPage key={shown} tab={shown} onHome={() => setCurrent('menu')} />
       </main>
       <nav className="tabs-bar" role="tablist" aria-label="底部导航">
         {tabs.map((item) => (

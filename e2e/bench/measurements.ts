@@ -1,6 +1,7 @@
 import { batchPerGroup, batchShare, firstScan, laterScan } from './flows';
 import { coldStartGuide, coldStartLogin, loginBytes, loginToHome } from './pages';
 import { qrChunk, qrDecode } from './scanner';
+import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
 
 /** The rows of the benchmark, in order: each a goal with its limit. */
@@ -15,4 +16,5 @@ export const measurements: Measurement[] = [
   batchShare,
   qrChunk,
   qrDecode,
+  ...statisticsRows,
 ];

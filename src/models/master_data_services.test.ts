@@ -81,9 +81,9 @@ describe('pick-list loaders', () => {
     expect(options(await loadCustomers({ withAll: true }))).toEqual([[ALL_TEXT, '']]);
   });
 
-  it('offers nothing, not even "全部", for a non-200 answer where 200 is required', async () => {
+  it('offers nothing, not even "全部", and no message for a non-200 answer where 200 is required', async () => {
     answer('{"statusCode":500,"message":"查询失败"}');
-    expect(await loadEmployees({ withAll: true, requireOk: true })).toEqual({ ok: false, message: '查询失败' });
+    expect(await loadEmployees({ withAll: true, requireOk: true })).toEqual({ ok: true, value: [] });
   });
 
   it('keeps rows of the same name apart: each pick keeps its own id', async () => {

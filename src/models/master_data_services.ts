@@ -11,7 +11,7 @@ import { PersionDataBeanData, PersionDataBeanEntity } from './persion_data_bean_
 import { ProductListBeanData, ProductListBeanEntity } from './product_list_bean_entity';
 import { MasterDataPaths } from './master_data_paths';
 import type { ReportFilterList } from './report_filter_bean';
-import { convertAnswer, isLoginExpired, isStatusOk, messageOf, type AnswerResult } from './response';
+import { convertAnswer, isLoginExpired, isStatusOk, type AnswerResult } from './response';
 import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
 import { TechnoLogyDataData, TechnoLogyDataEntity } from './techno_logy_data_entity';
 
@@ -111,7 +111,7 @@ async function loadPickList<E extends ListAnswer<R>, R>(
 ): Promise<AnswerResult<PickOption<R>[]>> {
   const answer = await getJson(path, params);
   if (!answer.ok) return answer;
-  if (options.requireOk && !isStatusOk(answer.value)) return { ok: false, message: messageOf(answer.value) };
+  if (options.requireOk && !isStatusOk(answer.value)) return { ok: true, value: [] };
   if (options.requireSuccess && answer.value.isSuccess !== true) return { ok: true, value: toPickOptions([], text, value, options.withAll) };
   const converted = convertAnswer(answerClass, answer.value);
   if (!converted.ok) return converted;

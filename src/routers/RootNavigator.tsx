@@ -1,8 +1,7 @@
-import { Component, Suspense, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { rootNavigator, type NavEntry, type NavigatorState } from './NavigatorState';
 import { NavEntryContext } from './navContext';
 import { Backdrop } from '../ui/widgets/Backdrop';
-import { MarletLoading } from '../ui/widgets/MarletLoading';
 import './RootNavigator.css';
 
 class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -50,9 +49,7 @@ const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntr
   return (
     <NavEntryContext.Provider value={context}>
       <ScreenErrorBoundary>
-        <Suspense fallback={<MarletLoading />}>
-          <Screen {...props} routePath={entry.path ?? undefined} screenName={screenName} />
-        </Suspense>
+        <Screen {...props} routePath={entry.path ?? undefined} screenName={screenName} />
       </ScreenErrorBoundary>
     </NavEntryContext.Provider>
   );

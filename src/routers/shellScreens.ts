@@ -9,5 +9,5 @@ export const Tabs = namedScreen<{ index: number }>('Tabs');
 export const LoginPage = namedScreen<Record<string, never>>('LoginPage');
 export const SplashPage = namedScreen<Record<string, never>>('SplashPage');
 /** The statistics tab of the tab shell. */
-export const SecondStyleStatisticsViewPage = namedScreen<Record<string, never>>('SecondStyleStatisticsViewPage');
+export const SecondStyleStatisticsViewPage = namedScreen<{ onBack?: () => void }>('SecondStyleStatisticsViewPage');
 export const RootMessagePage = namedScreen<{ kind: string }>('MessagePage');

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
+import { Popup, Toast } from 'antd-mobile';
+import type { ChartConfiguration, ScriptableContext } from 'chart.js';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
@@ -9,12 +10,11 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
-import { EChart } from './EChart';
+import { ChartCanvas } from './ChartCanvas';
 import { eventBus, type EventFn } from './event_bus';
 import { StatisticsBottomDialog } from './StatisticsBottomDialog';
-import { periodOfText, readOutputChart, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
+import { axisLabel, periodOfText, readOutputChart, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
 import { StatisticsServices } from './statisticsServices';
-import type { EChartsCoreOption } from './echartsSetup';
 import './statistics.css';
 
 const PAGE_NAME = '统计分析-表单';
@@ -22,50 +22,74 @@ const OUTPUT = '#165DFF';
 const BROKEN = '#FF9B21';
 export const CHART_FAILED_TEXT = '图表数据加载失败';
 
-const gradient = (color: string) => ({
-  type: 'linear',
-  x: 0,
-  y: 0,
-  x2: 0,
-  y2: 1,
-  colorStops: [
-    { offset: 0, color },
-    { offset: 1, color: '#FFFFFF' },
-  ],
-});
+const GREY = '#999999';
 
-/** The bar chart description: output and breakage per section, value labels turned −45°. */
-export function barChartOption(chart: OutputChart): EChartsCoreOption {
+/** A bar's fill: its colour at its top fading to white at its foot. */
+const fade = (color: string) => ({ chart, raw }: ScriptableContext<'bar'>) => {
+  const y = chart.scales.y;
+  if (!y || typeof raw !== 'number' || raw === 0) return color;
+  const fill = chart.ctx.createLinearGradient(0, y.getPixelForValue(raw), 0, y.getPixelForValue(0));
+  fill.addColorStop(0, color);
+  fill.addColorStop(1, '#FFFFFF');
+  return fill;
+};
+
+/**
+ * The bar chart description: output and breakage per section, value labels turned −45°.
+ * The value axis runs to the tallest bar in whole steps and labels only 0 and its five ticks.
+ */
+export function barChartOption(chart: OutputChart): ChartConfiguration<'bar'> {
   const step = tickStep(chart.max);
-  const label = {
-    show: true,
-    position: 'top',
-    rotate: 45,
-    color: '#333333',
-    fontSize: 12,
-    formatter: (p: { value: number }) => valueLabel(p.value),
-  };
-  const bars = (data: number[], color: string) => ({ type: 'bar', data, itemStyle: { color: gradient(color) }, label, animationDuration: 150 });
+  const bars = (data: number[], color: string) => ({ data, backgroundColor: fade(color) });
   return {
-    animationDuration: 150,
-    grid: { left: 40, right: 10, top: 50, bottom: 30 },
-    xAxis: {
-      type: 'category',
-      data: chart.output.map((p) => p.x),
-      axisLine: { lineStyle: { color: '#999999' } },
-      axisTick: { show: false },
-      axisLabel: { color: '#999999', fontSize: 12, interval: 0 },
+    type: 'bar',
+    data: {
+      labels: chart.output.map((p) => p.x),
+      datasets: [bars(chart.output.map((p) => p.y), OUTPUT), bars(chart.output.map((_, i) => chart.broken[i] ?? 0), BROKEN)],
     },
-    yAxis: {
-      type: 'value',
-      min: 0,
-      interval: step,
-      axisLine: { show: true, lineStyle: { color: '#999999' } },
-      axisLabel: { color: '#999999', fontSize: 12 },
-      splitLine: { lineStyle: { type: [3, 5], color: '#999999', width: 1 } },
+    options: {
+      animation: { duration: 150, easing: 'linear' },
+      // Touch is off: every value is on show.
+      events: [],
+      layout: { padding: { top: 50, right: 24 } },
+      scales: {
+        x: {
+          type: 'category',
+          grid: { display: false },
+          border: { display: true, color: GREY },
+          ticks: { color: GREY, font: { size: 12 }, autoSkip: false, maxRotation: 0 },
+          afterFit: (scale) => {
+            scale.height = 30;
+          },
+        },
+        y: {
+          type: 'linear',
+          min: 0,
+          grid: { display: false },
+          border: { display: true, color: GREY },
+          afterFit: (scale) => {
+            scale.width = 40;
+          },
+          ticks: { color: GREY, font: { size: 12 }, stepSize: step, callback: (value) => axisLabel(Number(value), step) },
+        },
+      },
+      plugins: {
+        dashedGrid: { every: chart.max / 5, color: GREY },
+        barValues: { format: valueLabel },
+      },
     },
-    series: [bars(chart.output.map((p) => p.y), OUTPUT), bars(chart.output.map((_, i) => chart.broken[i] ?? 0), BROKEN)],
   };
+}
+
+/** The window's width, followed through a turn of the phone. */
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
 }
 
 /** "工段产量及破损" of one period; the period sheet switches it. */
@@ -79,25 +103,46 @@ export default function ChartPage({ periodText }: { periodText: string }) {
   const seq = useRef(0);
   const alive = useRef(true);
 
+  /** The period whose bars are on show; a failed load of another period goes back to it. */
+  const shownPeriod = useRef<string | null>(null);
+
   const requestData = useCallback(async (text: string) => {
     const mine = ++seq.current;
+    // One show, one dismiss: a superseded load releases only its own hold on the box.
     ProgressDialog.showLoadingProgress(context, 'loading...');
+    const failedLoad = (say: boolean) => {
+      const before = shownPeriod.current;
+      if (before === null) {
+        setFailed(true);
+        return;
+      }
+      // The bars stay as they were, under their own period's name.
+      setPeriod(before);
+      if (say) Toast.show({ content: CHART_FAILED_TEXT });
+    };
     try {
       const answer = await StatisticsServices.outPutAndBroken(requestBodyOf(periodOfText(text)));
       // Only the newest period's answer is shown.
       if (!alive.current || mine !== seq.current) return;
-      if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
+      if (isLoginExpired(answer)) {
+        void AppTool.showExitDialog(context);
+        failedLoad(false);
+        return;
+      }
       const read = readOutputChart(answer);
       if (read) {
+        shownPeriod.current = text;
         setChart(read);
+        setPeriod(text);
         setFailed(false);
       } else {
-        setFailed(true);
+        failedLoad(true);
       }
     } catch (error) {
       if (!alive.current || mine !== seq.current) return;
-      if (loadFailure(error, CHART_FAILED_TEXT).expired) void AppTool.showExitDialog(context);
-      setFailed(true);
+      const expired = loadFailure(error, CHART_FAILED_TEXT).expired;
+      if (expired) void AppTool.showExitDialog(context);
+      failedLoad(!expired);
     } finally {
       ProgressDialog.dismiss(context);
     }
@@ -133,7 +178,7 @@ export default function ChartPage({ periodText }: { periodText: string }) {
 
   const option = useMemo(() => (chart ? barChartOption(chart) : null), [chart]);
   const groups = chart?.output.length ?? 0;
-  const width = window.innerWidth - 30;
+  const width = useWindowWidth() - 30;
 
   return (
     <div className="st-chart-page">
@@ -168,7 +213,7 @@ export default function ChartPage({ periodText }: { periodText: string }) {
               </div>
               {option && groups > 0 && (
                 <div className="st-bar-scroll" style={{ width }}>
-                  <EChart option={option} height={240} width={groups > 6 ? groups * 60 : width} label="工段产量及破损图表" />
+                  <ChartCanvas config={option as ChartConfiguration} height={240} width={groups > 6 ? groups * 60 : width} label="工段产量及破损图表" />
                 </div>
               )}
             </section>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { EChart } from './EChart';
-import { showsXLabel, tickStep, type ChartPoint } from './statisticsModel';
-import type { EChartsCoreOption } from './echartsSetup';
+import type { ChartConfiguration, ScriptableContext } from 'chart.js';
+import { ChartCanvas } from './ChartCanvas';
+import { axisLabel, decimalText, showsXLabel, tickStep, type ChartPoint } from './statisticsModel';
 
 export type LineChartViewProps = {
   first: ChartPoint[];
@@ -27,61 +27,90 @@ const alpha = (c: string, a: number) => `${c}${Math.round(a * 255).toString(16).
 /** A single point is drawn as a flat line over two positions. */
 const widen = (points: ChartPoint[]) => (points.length === 1 ? [points[0], points[0]] : points);
 
+const GREY = '#999999';
+const ANIMATION = { duration: 150, easing: 'linear' } as const;
+
 /** The chart description of up to two daily series on a five-tick value axis. */
-export function lineChartOption({ first, second, max, labelCount, firstColors, secondColors }: Omit<LineChartViewProps, 'label'>): EChartsCoreOption {
+export function lineChartOption({ first, second, max, labelCount, firstColors, secondColors }: Omit<LineChartViewProps, 'label'>): ChartConfiguration<'line'> {
   const a = widen(first);
   const b = widen(second);
   const step = tickStep(max);
   // A negative or zero top draws empty axes over 0..5 steps.
   const top = Math.max(max, step * 5);
-  const series = (points: ChartPoint[], [c0, c1]: [string, string]) => ({
-    type: 'line',
+  const series = (points: ChartPoint[], [c0, c1]: [string, string]) => {
+    const area = ({ chart }: ScriptableContext<'line'>) => {
+      const box = chart.chartArea;
+      if (!box) return alpha(c0, 0.3);
+      const fade = chart.ctx.createLinearGradient(0, box.top, 0, box.bottom);
+      fade.addColorStop(0, alpha(c0, 0.3));
+      fade.addColorStop(1, alpha(c1, 0.3));
+      return fade;
+    };
+    return {
     data: points.map((p) => p.y),
-    showSymbol: false,
-    lineStyle: { width: 2, color: blend(c0, c1) },
-    itemStyle: { color: blend(c0, c1) },
-    areaStyle: {
-      color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: alpha(c0, 0.3) }, { offset: 1, color: alpha(c1, 0.3) }] },
-    },
-    animationDuration: 150,
-    animationEasing: 'linear',
-  });
+    borderColor: blend(c0, c1),
+    borderWidth: 2,
+    pointRadius: 0,
+    pointHoverRadius: 4,
+    pointHoverBackgroundColor: blend(c0, c1),
+    tension: 0,
+    fill: 'origin' as const,
+    backgroundColor: area,
+    // A touch marks the points only: the line and the area keep their colours.
+    hoverBackgroundColor: area,
+    hoverBorderColor: blend(c0, c1),
+    };
+  };
   return {
-    animationDuration: 150,
-    grid: { left: 50, right: 10, top: 20, bottom: 30 },
-    tooltip: { trigger: 'axis', valueFormatter: (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? `${v}.0` : String(v)) },
-    xAxis: {
-      type: 'category',
-      boundaryGap: false,
-      data: a.map((p) => p.x),
-      axisLine: { lineStyle: { color: '#999999' } },
-      axisTick: { show: false },
-      axisLabel: {
-        color: '#999999',
-        fontSize: 12,
-        interval: 0,
-        formatter: (value: string, index: number) => (showsXLabel(index, labelCount) ? value.slice(5) : ''),
+    type: 'line',
+    data: {
+      labels: a.map((p) => p.x),
+      datasets: [series(a, firstColors), ...(b.length > 0 ? [series(b, secondColors)] : [])],
+    },
+    options: {
+      animation: ANIMATION,
+      layout: { padding: { top: 20, right: 10 } },
+      interaction: { mode: 'index', intersect: false },
+      scales: {
+        x: {
+          type: 'category',
+          offset: false,
+          grid: { display: false },
+          border: { display: true, color: GREY },
+          ticks: {
+            color: GREY,
+            font: { size: 12 },
+            autoSkip: false,
+            maxRotation: 0,
+            callback: (_value, index) => (showsXLabel(index, labelCount) ? a[index].x.slice(5) : ''),
+          },
+        },
+        y: {
+          type: 'linear',
+          min: 0,
+          max: top,
+          grid: { display: false },
+          border: { display: true, color: GREY },
+          afterFit: (scale) => {
+            scale.width = 50;
+          },
+          ticks: { color: GREY, font: { size: 12 }, stepSize: step, callback: (value) => axisLabel(Number(value), step) },
+        },
+      },
+      plugins: {
+        dashedGrid: { every: top / 5, color: GREY },
+        tooltip: { callbacks: { title: () => '', label: (item) => decimalText(item.parsed.y ?? 0) } },
       },
     },
-    yAxis: {
-      type: 'value',
-      min: 0,
-      max: top,
-      interval: step,
-      axisLine: { show: true, lineStyle: { color: '#999999' } },
-      axisLabel: { color: '#999999', fontSize: 12 },
-      splitLine: { lineStyle: { type: [3, 5], color: '#999999', width: 1 } },
-    },
-    series: [series(a, firstColors), ...(b.length > 0 ? [series(b, secondColors)] : [])],
   };
 }
 
-/** The dashboard's line chart, 200 high. */
+/** The dashboard's line chart, 200 high; a touch shows the values at the touched day. */
 export function LineChartView(props: LineChartViewProps) {
   const { first, second, max, labelCount, firstColors, secondColors, label } = props;
-  const option = useMemo(
+  const config = useMemo(
     () => lineChartOption({ first, second, max, labelCount, firstColors, secondColors }),
     [first, second, max, labelCount, firstColors, secondColors],
   );
-  return <EChart option={option} height={200} label={label} />;
+  return <ChartCanvas config={config as ChartConfiguration} height={200} label={label} valuesOnTouch />;
 }

@@ -1,14 +1,14 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UmUtil } from '../../../utils/UmUtil';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import StatisticsPage from './StatisticsPage';
 import { PERIOD_TEXTS, TAB_EVENTS } from './statisticsModel';
 import './statistics.css';
 
-const StatisticsPage = lazy(() => import('./StatisticsPage'));
 const PAGE_NAME = '统计分析';
 
-/** The "统计分析" tab: four periods, each dashboard kept once it has been shown. */
-export default function SecondStyleStatisticsViewPage() {
+/** The "统计分析" tab: four periods, each dashboard kept once it has been shown; `onBack` leaves the tab. */
+export default function SecondStyleStatisticsViewPage({ onBack }: { onBack?: () => void }) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<number[]>([0]);
   const swipeFrom = useRef<number | null>(null);
@@ -58,13 +58,11 @@ export default function SecondStyleStatisticsViewPage() {
           if (next >= 0 && next < PERIOD_TEXTS.length) select(next);
         }}
       >
-        <Suspense fallback={null}>
-          {shown.map((i) => (
-            <div key={i} className="st-tab-pane" role="tabpanel" aria-label={PERIOD_TEXTS[i]} hidden={i !== index}>
-              <StatisticsPage periodIndex={i} />
-            </div>
-          ))}
-        </Suspense>
+        {shown.map((i) => (
+          <div key={i} className="st-tab-pane" role="tabpanel" aria-label={PERIOD_TEXTS[i]} hidden={i !== index}>
+            <StatisticsPage periodIndex={i} onBack={onBack} />
+          </div>
+        ))}
       </div>
     </div>
   );

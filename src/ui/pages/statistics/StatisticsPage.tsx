@@ -13,7 +13,9 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
-import { EChart } from './EChart';
+import type { ChartConfiguration } from 'chart.js';
+import { ChartCanvas } from './ChartCanvas';
+import { loadCharts } from './chartLoader';
 import { LineChartView } from './LineChartView';
 import {
   AMOUNT_LABELS,
@@ -84,8 +86,27 @@ function Legend({ items }: { items: { name: string; color: string }[] }) {
   );
 }
 
+/** The electricity ring: radius 50 over a hole of 40, the touched section 60; labels outside the ring. */
+export function ringChartOption(power: Power): ChartConfiguration<'doughnut'> {
+  return {
+    type: 'doughnut',
+    data: {
+      labels: PIE.map((p) => p.name),
+      datasets: [{ data: PIE.map((p) => power[p.key]), backgroundColor: PIE.map((p) => p.color), borderWidth: 0, hoverOffset: 0 }],
+    },
+    options: {
+      animation: { duration: 150, easing: 'linear' },
+      radius: 50,
+      cutout: 40,
+      events: ['touchstart', 'touchmove', 'touchend', 'mousemove', 'mouseout'],
+      interaction: { mode: 'nearest', intersect: true },
+      plugins: { ring: { radius: 50, touchedRadius: 60, format: (v) => `${realText(v)}%` } },
+    },
+  };
+}
+
 /** The dashboard of one period: orders, five sections, electricity; month periods add line charts. */
-export default function StatisticsPage({ periodIndex }: { periodIndex: number }) {
+export default function StatisticsPage({ periodIndex, onBack }: { periodIndex: number; onBack?: () => void }) {
   const context = useNavContext();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [power, setPower] = useState<Power>({ flat: 0, peak: 0, total: 0, tip: 0, valley: 0 });
@@ -124,6 +145,8 @@ export default function StatisticsPage({ periodIndex }: { periodIndex: number })
 
   useEffect(() => {
     alive.current = true;
+    // The chart code comes beside the first answer, not after it.
+    loadCharts().catch(() => undefined);
     void requestData();
     return () => {
       alive.current = false;
@@ -160,23 +183,7 @@ export default function StatisticsPage({ periodIndex }: { periodIndex: number })
     }
   };
 
-  const pieOption = useMemo(
-    () => ({
-      animationDuration: 150,
-      animationEasing: 'linear' as const,
-      series: [
-        {
-          type: 'pie',
-          radius: [40, 50],
-          avoidLabelOverlap: true,
-          label: { show: true, position: 'inside', color: '#fff', fontWeight: 'bold', textShadowBlur: 2, textShadowColor: '#000', formatter: (p: { value: number }) => `${realText(p.value)}%` },
-          emphasis: { scaleSize: 10, label: { fontSize: 25 } },
-          data: PIE.map((p) => ({ name: p.name, value: power[p.key], itemStyle: { color: p.color } })),
-        },
-      ],
-    }),
-    [power],
-  );
+  const pieOption = useMemo(() => ringChartOption(power), [power]);
 
   const cell = (f: Figure, amount: boolean) => {
     const shown = amount ? amountRule(f.value, f.label) : f;
@@ -211,10 +218,16 @@ export default function StatisticsPage({ periodIndex }: { periodIndex: number })
       </div>
     );
   } else if (load.state === 'failed') {
-    body = <LoadFailedView message={load.message} onRetry={() => {
-      setLoad({ state: 'loading' });
-      void requestData();
-    }} />;
+    body = (
+      <LoadFailedView
+        message={load.message}
+        onRetry={() => {
+          setLoad({ state: 'loading' });
+          void requestData();
+        }}
+        onBack={onBack}
+      />
+    );
   } else if (isEmptySummary(load.summary)) {
     body = <EmptyStatePage type={StateType.empty} />;
   } else {
@@ -257,7 +270,7 @@ export default function StatisticsPage({ periodIndex }: { periodIndex: number })
         <section className="st-card">
           <TitleRow img="ic_power_label" name="用电量情况" />
           <div className="st-pie">
-            <EChart option={pieOption} height={260} label="用电量图表" />
+            <ChartCanvas config={pieOption as ChartConfiguration} height={260} label="用电量图表" />
             <div className="st-pie-centre">
               <span>总电量</span>
               <b>{realText(power.total)}</b>

@@ -137,21 +137,48 @@ describe('dashboard answers', () => {
 
 describe('chart descriptions', () => {
   const base = { firstColors: ['#165DFF', '#FFFFFF'] as [string, string], secondColors: ['#FF9B21', '#FFFFFF'] as [string, string], labelCount: 0 };
+  type Ticks = { stepSize: number; callback: (value: number, index: number) => string };
+  const yOf = (option: { options?: { scales?: Record<string, unknown> } }) => option.options!.scales!.y as { min: number; max?: number; ticks: Ticks };
+  /** The labels the value axis shows at Chart.js' ticks: every step from 0 to `top`. */
+  const labelsUpTo = (y: { ticks: Ticks }, top: number) => {
+    const out: string[] = [];
+    for (let v = 0; v <= top; v += y.ticks.stepSize) out.push(y.ticks.callback(v, out.length));
+    return out;
+  };
+
   it('an empty series draws empty axes with a non-zero step', () => {
-    const option = lineChartOption({ ...base, first: [], second: [], max: 0 }) as { yAxis: { interval: number; max: number }; series: unknown[] };
-    expect(option.yAxis.interval).toBeGreaterThan(0);
-    expect(option.yAxis.max).toBe(5);
-    expect(option.series).toHaveLength(1);
+    const option = lineChartOption({ ...base, first: [], second: [], max: 0 });
+    expect(yOf(option).ticks.stepSize).toBeGreaterThan(0);
+    expect(yOf(option).max).toBe(5);
+    expect(option.data.datasets).toHaveLength(1);
   });
 
   it('a single point becomes a flat line over two positions; an empty second series draws no line', () => {
-    const option = lineChartOption({ ...base, first: [{ x: '2024-03-15', y: 3 }], second: [], max: 40 }) as {
-      series: { data: number[] }[];
-      yAxis: { interval: number };
-    };
-    expect(option.series).toHaveLength(1);
-    expect(option.series[0].data).toEqual([3, 3]);
-    expect(option.yAxis.interval).toBe(8);
+    const option = lineChartOption({ ...base, first: [{ x: '2024-03-15', y: 3 }], second: [], max: 40 });
+    expect(option.data.datasets.map((d) => d.data)).toEqual([[3, 3]]);
+    expect(option.data.labels).toEqual(['2024-03-15', '2024-03-15']);
+    expect(yOf(option).ticks.stepSize).toBe(8);
+  });
+
+  it.each([
+    [40, 40, ['0', '8', '16', '24', '32', '40'], 8],
+    [37.5, 35, ['0', '7', '14', '21', '28', '35'], 7.5],
+    [30000, 30000, ['0', '6000', '12000', '18000', '24000', '30000'], 6000],
+  ])('a line chart of maximum %s labels its value axis up to %s as whole numbers without separators', (max, top, labels, grid) => {
+    const option = lineChartOption({ ...base, first: [{ x: '2024-03-15', y: 3 }], second: [], max });
+    expect(labelsUpTo(yOf(option), top)).toEqual(labels);
+    expect(option.options!.plugins!.dashedGrid!.every).toBe(grid);
+  });
+
+  it('the day labels drop the year and thin out by the label count', () => {
+    const days = Array.from({ length: 30 }, (_, i) => ({ x: `2024-03-${String(i + 1).padStart(2, '0')}`, y: i }));
+    const x = lineChartOption({ ...base, first: days, second: [], labelCount: 31, max: 40 }).options!.scales!.x as { ticks: Ticks };
+    expect(days.map((_, i) => x.ticks.callback(i, i)).filter(Boolean)).toEqual(['03-01', '03-07', '03-13', '03-19', '03-25']);
+  });
+
+  it('the values on a touch keep one decimal', () => {
+    const tip = lineChartOption({ ...base, first: [], second: [], max: 40 }).options!.plugins!.tooltip!.callbacks as { label: (item: { parsed: { y: number } }) => string };
+    expect([12, 12.5, 0].map((y) => tip.label({ parsed: { y } }))).toEqual(['12.0', '12.5', '0.0']);
   });
 
   it('the line colour is the main colour moved a fifth toward white', () => {
@@ -159,14 +186,23 @@ describe('chart descriptions', () => {
   });
 
   it('bars pair breakage with output by position, a missing one as 0', () => {
-    const option = barChartOption({ output: [{ x: 'a', y: 1 }, { x: 'b', y: 2 }], broken: [5], max: 20, summary: [] }) as {
-      series: { data: number[] }[];
-      yAxis: { interval: number };
-    };
-    expect(option.series.map((s) => s.data)).toEqual([
+    const option = barChartOption({ output: [{ x: 'a', y: 1 }, { x: 'b', y: 2 }], broken: [5], max: 20, summary: [] });
+    expect(option.data.datasets.map((s) => s.data)).toEqual([
       [1, 2],
       [5, 0],
     ]);
-    expect(option.yAxis.interval).toBe(4);
+    expect(yOf(option).ticks.stepSize).toBe(4);
+    expect(option.options!.plugins!.barValues!.format!(12)).toBe('12.0');
+    expect(option.options!.plugins!.barValues!.format!(0)).toBe('');
+  });
+
+  it.each([
+    ['below the rounded maximum', 150, 160, ['0', '40', '80', '120', '160']],
+    ['over the rounded maximum', 287, 320, ['0', '40', '80', '120', '160', '200', '', '', '']],
+  ])('a tallest bar %s labels only 0 and the five ticks, the top left bare above them', (_name, tallest, top, labels) => {
+    // "yaxisMax" 180 rounds to 200: step 40; the axis runs to the tallest bar in whole steps.
+    const option = barChartOption({ output: [{ x: 'a', y: tallest }], broken: [0], max: 200, summary: [] });
+    expect(yOf(option).max).toBeUndefined();
+    expect(labelsUpTo(yOf(option), top)).toEqual(labels);
   });
 });

@@ -235,10 +235,20 @@ export function readOutputChart(answer: JsonValue): OutputChart | null {
   };
 }
 
+/** A value as decimal text, one decimal at least: 12 shows 12.0. */
+export const decimalText = (value: number): string => (Number.isInteger(value) ? `${value}.0` : String(value));
+
 /** A value label: one decimal at least (12 shows 12.0); 0 shows nothing. */
-export function valueLabel(value: number): string {
-  if (value === 0) return '';
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+export const valueLabel = (value: number): string => (value === 0 ? '' : decimalText(value));
+
+/**
+ * A value axis label at `value`: "0" at 0, the tick as a whole number (no separators) at
+ * one of the five ticks step × 1 … 5, nothing anywhere else, above the fifth tick included.
+ */
+export function axisLabel(value: number, step: number): string {
+  const at = Math.trunc(value);
+  if (at === 0) return '0';
+  return at % step === 0 && at / step >= 1 && at / step <= 5 ? String(at) : '';
 }
 
 /** Which x positions of a line chart get their date, by the label count. */
