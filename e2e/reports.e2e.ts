@@ -91,6 +91,20 @@ test('a report page loads its address with the login, filters through its form a
   await expect(sent(page, 'CustomerId')).toHaveText('');
 });
 
+test('"搜索" with nothing changed loads the report again', async ({ page, request }) => {
+  await signIn(page, request);
+  await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
+  await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
+  const loads = async () => (await seenRequests(request, 'CustomerSaleReport/CustomerSaleReport')).length;
+  const before = await loads();
+  await openFilter(page);
+  await page.setViewportSize({ width: 667, height: 375 });
+  await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect.poll(loads).toBe(before + 1);
+  // The page loaded again gets the login again.
+  await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
+});
+
 test('typed filters are trimmed and every value is encoded; the order status starts at 全部', async ({ page, request }) => {
   await signIn(page, request);
   await openReport(page, `title=${e('销售下单')}&menuName=${e('销售下单汇总报表')}`);

@@ -83,7 +83,15 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
     if (target && handover.message) target.postMessage(handover.message, handover.origin);
   };
 
-  const reload = () => setUrl(`${reportUrl(base, specs, values)}`);
+  const shown = useRef(url);
+  shown.current = url;
+  const reload = () => {
+    const next = reportUrl(base, specs, values);
+    if (next !== shown.current) return setUrl(next);
+    // The address shown again: state does not change, so the frame is sent to it anew.
+    handovers.current.addressSet();
+    if (frame.current) frame.current.src = next;
+  };
 
   const createFilter = () => {
     const set = new ReportFilterBean();
