@@ -256,6 +256,43 @@ test.describe('patch audit and view', () => {
     await expect(top(page).getByRole('button', { name: '审核通过' })).toHaveCount(0);
   });
 
+  // The route asks for the audit each time; the user's rights and the record decide.
+  const WAREHOUSE_USER = '1699695074494906402';
+  const withoutAudit = (tree: { permissionName: string; sysPermissions?: { permissionName: string }[] }[]) =>
+    tree.map((e) => (e.permissionName === '补片管理' ? { ...e, sysPermissions: (e.sysPermissions ?? []).filter((c) => c.permissionName !== '审核') } : e));
+  for (const [name, rights, offered] of [
+    ['an auditor', 'all', true],
+    ['a user without the patch entry', 'other user', false],
+    ['a user whose patch entry lacks "审核"', 'no audit', false],
+  ] as const) {
+    test(`"patchType=0" opened by ${name} ${offered ? 'offers' : 'does not offer'} the audit`, async ({ page, request }) => {
+      if (rights === 'other user') {
+        const session = await request.post('/__test/session', { data: { tenant: 'plant1', userId: WAREHOUSE_USER } });
+        await startSession(page, request, { token: ((await session.json()) as { token: string }).token });
+      }
+      if (rights === 'no audit') {
+        await page.route('**/App/api/Account/getPermission', async (route) => {
+          const answer = (await (await route.fetch()).json()) as { data: Parameters<typeof withoutAudit>[0] };
+          await route.fulfill({ json: { ...answer, data: withoutAudit(answer.data) } });
+        });
+      }
+      const tree = page.waitForResponse((r) => r.url().includes('App/api/Account/getPermission'));
+      await open(page, `/manage/check?carID=${UNAUDITED}&patchType=0`);
+      await tree;
+      const screen = top(page);
+      await expect(screen.getByLabel('流程卡号')).toHaveText('BP240520-0001');
+      await expect(screen.getByRole('button', { name: offered ? '审核通过' : '关闭' })).toBeVisible();
+      await expect(screen.getByRole('button', { name: offered ? '关闭' : '审核通过' })).toHaveCount(0);
+      for (const viewport of [LANDSCAPE, PORTRAIT]) {
+        await page.setViewportSize(viewport);
+        await page.screenshot({ path: `${shots}/check-rights-${rights.replace(' ', '-')}-${viewport.width}.png` });
+      }
+      if (offered) return;
+      await screen.getByRole('button', { name: '关闭' }).click();
+      expect(await audits(request)).toEqual([]);
+    });
+  }
+
   test('a loss patch shows the loss in its head and numbers its lines', async ({ page }) => {
     await open(page, '/manage/checkloss?carID=1750000000000000005&patchType=1');
     const screen = top(page);
