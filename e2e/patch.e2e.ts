@@ -385,6 +385,64 @@ test.describe('patch application from a card', () => {
     expect((await patchRows(request)).length).toBe(15);
   });
 
+  test('a line that has nothing left after a reload drops out; the later lines keep what was typed in them', async ({ page, request }) => {
+    await open(page, addRoute);
+    const screen = top(page);
+    const rows = screen.getByRole('table', { name: '补片规格' }).getByRole('row').filter({ has: page.getByRole('cell') });
+    await expect(rows).toHaveCount(3);
+    await screen.getByLabel('补片数量 1').fill('7');
+    await screen.getByLabel('补片数量 2').fill('3');
+    await screen.getByLabel('补片数量 3').fill('2');
+    await choose(page, '责任班组', '钢化班');
+    await choose(page, '责任人', '李娜');
+    await choose(page, '责任工序', '钢化');
+    // Someone takes all that line 1 had left meanwhile.
+    await api(request, 'POST', 'App/api/PatchFlowCard/add', {
+      orderId: '1710000000000000001', cardNo: CARD_NO, mainCardId: '1720000000000000001', glassName: '6mm白玻', thickness: 6,
+      departmentId: '1702000000000000103', personLiable: '李娜', personLiableId: '1701234567890123402', technologyId: '3', reviewer: '', auditId: '',
+      patchCauses: '', widths: ['1200.0'], heights: ['800.0'], nums: ['8'], orderSpecIds: ['1730000000000000001'], serialNumbers: ['1'],
+      patchFlowCardSource: 1, applyTechnology: 3,
+    });
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('第1行补片数量7超过可补片数量0')).toBeVisible();
+    // Read again: line 1 is gone, lines 2 and 3 keep their own quantities.
+    await expect(rows).toHaveCount(2);
+    await expect(screen.getByLabel('补片数量 2')).toHaveValue('3');
+    await expect(screen.getByLabel('补片数量 3')).toHaveValue('2');
+    for (const viewport of [LANDSCAPE, PORTRAIT]) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({ path: `${shots}/add-after-reload-${viewport.width}.png` });
+    }
+    await page.setViewportSize(LANDSCAPE);
+
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('提交成功')).toBeVisible();
+    const sent = (await bodies(request, 'PatchFlowCard/add')).at(-1);
+    expect(sent).toEqual({
+      orderId: '1710000000000000001',
+      cardNo: CARD_NO,
+      mainCardId: '1720000000000000001',
+      glassName: '6mm白玻',
+      thickness: 6,
+      departmentId: '1702000000000000103',
+      personLiable: '李娜',
+      personLiableId: '1701234567890123402',
+      technologyId: '3',
+      reviewer: '',
+      auditId: '',
+      patchCauses: '',
+      widths: ['1500.5', '600.0'],
+      heights: ['900.0', '600.0'],
+      nums: ['3', '2'],
+      orderSpecIds: ['1730000000000000002', '1730000000000000003'],
+      serialNumbers: ['2', '3'],
+      patchFlowCardSource: 1,
+      applyTechnology: 3,
+    });
+  });
+
   test('a refusal, a time-out and a lost login keep the form; a double tap sends once', async ({ page, request }) => {
     await shortenTimeouts(page);
     await open(page, addRoute);
