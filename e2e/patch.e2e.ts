@@ -410,6 +410,10 @@ test.describe('patch application from a card', () => {
     await expect(rows).toHaveCount(2);
     await expect(screen.getByLabel('补片数量 2')).toHaveValue('3');
     await expect(screen.getByLabel('补片数量 3')).toHaveValue('2');
+    // A card number longer than its box ends in an ellipsis.
+    const cardBox = screen.getByLabel('流程卡号');
+    await expect(cardBox).toHaveCSS('text-overflow', 'ellipsis');
+    expect(await cardBox.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     for (const viewport of [LANDSCAPE, PORTRAIT]) {
       await page.setViewportSize(viewport);
       await page.screenshot({ path: `${shots}/add-after-reload-${viewport.width}.png` });
@@ -585,6 +589,40 @@ test.describe('patch editing', () => {
 
 test.describe('finished-product patch application', () => {
   const route = '/manage/addcomplete?carNo=1710000000000000002';
+
+  test('at 667×375 every row\'s quantity field is on screen and takes input', async ({ page }) => {
+    await page.setViewportSize(LANDSCAPE);
+    await open(page, route);
+    const screen = top(page);
+    const rows = screen.getByRole('table', { name: '成品补片明细' }).getByRole('row').filter({ has: page.getByRole('cell') });
+    await expect(rows).toHaveCount(4);
+    const heading = screen.getByRole('columnheader', { name: '补片数量' });
+    const edges = async (target: typeof heading) => {
+      const box = await target.boundingBox();
+      return box ? [box.x >= 0, box.x + box.width <= LANDSCAPE.width] : null;
+    };
+    await expect.poll(() => edges(heading)).toEqual([true, true]);
+    for (let i = 0; i < 4; i++) {
+      const field = rows.nth(i).getByRole('textbox');
+      await expect.poll(() => edges(field)).toEqual([true, true]);
+      // What a tap at the field's middle reaches is the field itself, not a cell over it.
+      const box = (await field.boundingBox())!;
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label') ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(hit).toBe(await field.getAttribute('aria-label'));
+    }
+    await rows.nth(0).getByRole('textbox').click();
+    await page.keyboard.type('1');
+    await expect(rows.nth(0).getByRole('textbox')).toHaveValue('1');
+    // The boxes of the head cut what does not fit with an ellipsis.
+    await expect(screen.getByLabel('订单号')).toHaveCSS('text-overflow', 'ellipsis');
+    for (const viewport of [LANDSCAPE, PORTRAIT]) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({ path: `${shots}/add-complete-${viewport.width}.png` });
+    }
+  });
 
   test('filters by card and size without moving typed quantities, and sends every row', async ({ page, request }) => {
     await open(page, route);
