@@ -390,6 +390,15 @@ test.describe('patch application from a card', () => {
     const screen = top(page);
     const rows = screen.getByRole('table', { name: '补片规格' }).getByRole('row').filter({ has: page.getByRole('cell') });
     await expect(rows).toHaveCount(3);
+    // Nothing chosen yet: each box asks for its choice.
+    for (const [box, placeholder] of [
+      ['责任班组', '--请选择责任班组'],
+      ['责任人', '--请选择责任人'],
+      ['责任工序', '--请选择责任工序'],
+      ['审核人', '--请选择审核人'],
+    ]) {
+      await expect(screen.getByRole('button', { name: box, exact: true })).toHaveText(placeholder);
+    }
     await screen.getByLabel('补片数量 1').fill('7');
     await screen.getByLabel('补片数量 2').fill('3');
     await screen.getByLabel('补片数量 3').fill('2');
