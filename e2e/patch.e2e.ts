@@ -596,42 +596,54 @@ test.describe('patch editing', () => {
   });
 });
 
+// The patch forms' tables are wider than a phone: the quantity column stays on screen.
+test.describe('the quantity column at 667×375', () => {
+  for (const [name, path, table] of [
+    ['the finished-product application', '/manage/addcomplete?carNo=1710000000000000002', '成品补片明细'],
+    ['the ordinary patch edit', `/manage/edit?carID=${UNAUDITED}&mainCarID=1720000000000000001`, '补片规格'],
+    ['the finished-product patch edit', `/manage/editcomplete?carID=1750000000000000003&mainCarID=1720000000000000003&patchID=${encodeURIComponent('BP240518-0003')}`, '补片明细'],
+  ] as const) {
+    test(`${name}: every row's field is on screen and takes input`, async ({ page }) => {
+      await page.setViewportSize(LANDSCAPE);
+      await open(page, path);
+      const screen = top(page);
+      const rows = screen.getByRole('table', { name: table }).getByRole('row').filter({ has: page.getByRole('textbox') });
+      await expect(rows.first()).toBeVisible();
+      const heading = screen.getByRole('columnheader', { name: '补片数量', exact: true });
+      const edges = async (target: typeof heading) => {
+        const box = await target.boundingBox();
+        return box ? [box.x >= 0, box.x + box.width <= LANDSCAPE.width] : null;
+      };
+      await expect.poll(() => edges(heading)).toEqual([true, true]);
+      for (let i = 0; i < (await rows.count()); i++) {
+        const field = rows.nth(i).getByRole('textbox');
+        await expect.poll(() => edges(field)).toEqual([true, true]);
+        // What a tap at the field's middle reaches is the field itself, not a cell over it.
+        const box = (await field.boundingBox())!;
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label') ?? null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        expect(hit).toBe(await field.getAttribute('aria-label'));
+      }
+      const first = rows.first().getByRole('textbox');
+      await first.click();
+      await first.press('End');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('1');
+      await expect(first).toHaveValue(/1$/);
+      // The read-only boxes of the head cut what does not fit with an ellipsis.
+      await expect(screen.locator('input[readonly]').first()).toHaveCSS('text-overflow', 'ellipsis');
+      for (const viewport of [LANDSCAPE, PORTRAIT]) {
+        await page.setViewportSize(viewport);
+        await page.screenshot({ path: `${shots}/quantity-column-${path.split('?')[0].split('/').pop()}-${viewport.width}.png` });
+      }
+    });
+  }
+});
+
 test.describe('finished-product patch application', () => {
   const route = '/manage/addcomplete?carNo=1710000000000000002';
-
-  test('at 667×375 every row\'s quantity field is on screen and takes input', async ({ page }) => {
-    await page.setViewportSize(LANDSCAPE);
-    await open(page, route);
-    const screen = top(page);
-    const rows = screen.getByRole('table', { name: '成品补片明细' }).getByRole('row').filter({ has: page.getByRole('cell') });
-    await expect(rows).toHaveCount(4);
-    const heading = screen.getByRole('columnheader', { name: '补片数量' });
-    const edges = async (target: typeof heading) => {
-      const box = await target.boundingBox();
-      return box ? [box.x >= 0, box.x + box.width <= LANDSCAPE.width] : null;
-    };
-    await expect.poll(() => edges(heading)).toEqual([true, true]);
-    for (let i = 0; i < 4; i++) {
-      const field = rows.nth(i).getByRole('textbox');
-      await expect.poll(() => edges(field)).toEqual([true, true]);
-      // What a tap at the field's middle reaches is the field itself, not a cell over it.
-      const box = (await field.boundingBox())!;
-      const hit = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label') ?? null,
-        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-      );
-      expect(hit).toBe(await field.getAttribute('aria-label'));
-    }
-    await rows.nth(0).getByRole('textbox').click();
-    await page.keyboard.type('1');
-    await expect(rows.nth(0).getByRole('textbox')).toHaveValue('1');
-    // The boxes of the head cut what does not fit with an ellipsis.
-    await expect(screen.getByLabel('订单号')).toHaveCSS('text-overflow', 'ellipsis');
-    for (const viewport of [LANDSCAPE, PORTRAIT]) {
-      await page.setViewportSize(viewport);
-      await page.screenshot({ path: `${shots}/add-complete-${viewport.width}.png` });
-    }
-  });
 
   test('filters by card and size without moving typed quantities, and sends every row', async ({ page, request }) => {
     await open(page, route);
