@@ -90,6 +90,12 @@ test('cards and an aggregate are collected, edited, shared among workers and sub
   await top(page).getByLabel('王磊系数').fill('0');
   await expect(page.getByText('请输入大于0的系数')).toBeVisible();
   await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('系数不能小于0')).toBeVisible();
+  for (const viewport of [{ width: 375, height: 667 }, { width: 667, height: 375 }]) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `${shots}/shares-not-positive-${viewport.width}.png` });
+  }
+  await page.setViewportSize({ width: 375, height: 667 });
   await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
   await top(page).getByRole('button', { name: '比例分摊' }).click();
   await top(page).getByLabel('备注').fill('夜班');
@@ -99,7 +105,19 @@ test('cards and an aggregate are collected, edited, shared among workers and sub
   await expect(screen.getByText('王磊(33.33)%')).toBeVisible();
   await screen.getByPlaceholder('请输入架号').fill('56');
 
+  // The later groups answer slowly: the dialog shows what has been accepted so far.
+  let batchPosts = 0;
+  await page.route('**/App/api/ProcessCard/batchProduceV2', async (route) => {
+    if (++batchPosts > 1) await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
   await top(page).getByRole('button', { name: '确认完工' }).click();
+  await expect(page.getByRole('status').getByText(/^\d+个流程卡完工已提交成功$/)).toBeVisible();
+  for (const viewport of [{ width: 375, height: 667 }, { width: 667, height: 375 }]) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `${shots}/submit-progress-${viewport.width}.png` });
+  }
+  await page.setViewportSize({ width: 375, height: 667 });
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   await expect(page.locator('.nav-layer').first()).toHaveAttribute('data-route', 'Tabs');

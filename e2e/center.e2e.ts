@@ -229,17 +229,48 @@ test.describe('the message centre', () => {
     await first.click();
     await expect(first.locator('.message-item-dot')).toHaveAttribute('data-read', 'true');
 
-    const second = page.locator('.adm-swipe-action').nth(1);
-    const box = (await second.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    // Slid to the left by `share` of the row's width.
+    const slide = async (row: number, share: number) => {
+      const box = (await page.locator('.adm-swipe-action').nth(row).boundingBox())!;
+      // A mouse drag selects text; a press on a selection would drag the text instead.
+      await page.evaluate(() => window.getSelection()?.removeAllRanges());
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 20 - box.width * share, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    const deletes = async () => (await (await request.get('/__test/requests')).json() as { url: string }[]).filter((r) => r.url.includes('NoticeInfo/Delete')).length;
+    await slide(1, 0.45);
     await shot(page, 'message-swipe');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: '删除' }).nth(1).click();
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(items).toHaveCount(22);
     await expect(page.getByText('补片审核通过')).toHaveCount(0);
+    expect(await deletes()).toBe(1);
+
+    // Slid on until dismissed, the row asks first: "取消" keeps it, "确定" deletes it.
+    const third = await page.locator('.message-item-title').nth(2).textContent();
+    await slide(2, 0.8);
+    const ask = page.getByRole('dialog');
+    await expect(ask).toContainText('提示？');
+    await expect(ask).toContainText('确定删除该条记录？');
+    const size = page.viewportSize()!;
+    for (const viewport of [{ width: 375, height: 667 }, { width: 667, height: 375 }]) {
+      await page.setViewportSize(viewport);
+      await shot(page, `message-dismiss-${viewport.width}`);
+    }
+    await page.setViewportSize(size);
+    await ask.getByRole('button', { name: '取消' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(items).toHaveCount(22);
+    expect(await deletes()).toBe(1);
+    await slide(2, 0.8);
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(items).toHaveCount(21);
+    await expect(page.locator('.message-item-title').filter({ hasText: third! })).toHaveCount(0);
+    expect(await deletes()).toBe(2);
 
     await page.getByRole('button', { name: '清空消息' }).click();
     await expect(page.getByRole('dialog')).toContainText('清空消息列表');

@@ -256,6 +256,43 @@ test.describe('patch audit and view', () => {
     await expect(top(page).getByRole('button', { name: '审核通过' })).toHaveCount(0);
   });
 
+  // The route asks for the audit each time; the user's rights and the record decide.
+  const WAREHOUSE_USER = '1699695074494906402';
+  const withoutAudit = (tree: { permissionName: string; sysPermissions?: { permissionName: string }[] }[]) =>
+    tree.map((e) => (e.permissionName === '补片管理' ? { ...e, sysPermissions: (e.sysPermissions ?? []).filter((c) => c.permissionName !== '审核') } : e));
+  for (const [name, rights, offered] of [
+    ['an auditor', 'all', true],
+    ['a user without the patch entry', 'other user', false],
+    ['a user whose patch entry lacks "审核"', 'no audit', false],
+  ] as const) {
+    test(`"patchType=0" opened by ${name} ${offered ? 'offers' : 'does not offer'} the audit`, async ({ page, request }) => {
+      if (rights === 'other user') {
+        const session = await request.post('/__test/session', { data: { tenant: 'plant1', userId: WAREHOUSE_USER } });
+        await startSession(page, request, { token: ((await session.json()) as { token: string }).token });
+      }
+      if (rights === 'no audit') {
+        await page.route('**/App/api/Account/getPermission', async (route) => {
+          const answer = (await (await route.fetch()).json()) as { data: Parameters<typeof withoutAudit>[0] };
+          await route.fulfill({ json: { ...answer, data: withoutAudit(answer.data) } });
+        });
+      }
+      const tree = page.waitForResponse((r) => r.url().includes('App/api/Account/getPermission'));
+      await open(page, `/manage/check?carID=${UNAUDITED}&patchType=0`);
+      await tree;
+      const screen = top(page);
+      await expect(screen.getByLabel('流程卡号')).toHaveText('BP240520-0001');
+      await expect(screen.getByRole('button', { name: offered ? '审核通过' : '关闭' })).toBeVisible();
+      await expect(screen.getByRole('button', { name: offered ? '关闭' : '审核通过' })).toHaveCount(0);
+      for (const viewport of [LANDSCAPE, PORTRAIT]) {
+        await page.setViewportSize(viewport);
+        await page.screenshot({ path: `${shots}/check-rights-${rights.replace(' ', '-')}-${viewport.width}.png` });
+      }
+      if (offered) return;
+      await screen.getByRole('button', { name: '关闭' }).click();
+      expect(await audits(request)).toEqual([]);
+    });
+  }
+
   test('a loss patch shows the loss in its head and numbers its lines', async ({ page }) => {
     await open(page, '/manage/checkloss?carID=1750000000000000005&patchType=1');
     const screen = top(page);
@@ -346,6 +383,77 @@ test.describe('patch application from a card', () => {
       },
     ]);
     expect((await patchRows(request)).length).toBe(15);
+  });
+
+  test('a line that has nothing left after a reload drops out; the later lines keep what was typed in them', async ({ page, request }) => {
+    await open(page, addRoute);
+    const screen = top(page);
+    const rows = screen.getByRole('table', { name: '补片规格' }).getByRole('row').filter({ has: page.getByRole('cell') });
+    await expect(rows).toHaveCount(3);
+    // Nothing chosen yet: each box asks for its choice.
+    for (const [box, placeholder] of [
+      ['责任班组', '--请选择责任班组'],
+      ['责任人', '--请选择责任人'],
+      ['责任工序', '--请选择责任工序'],
+      ['审核人', '--请选择审核人'],
+    ]) {
+      await expect(screen.getByRole('button', { name: box, exact: true })).toHaveText(placeholder);
+    }
+    await screen.getByLabel('补片数量 1').fill('7');
+    await screen.getByLabel('补片数量 2').fill('3');
+    await screen.getByLabel('补片数量 3').fill('2');
+    await choose(page, '责任班组', '钢化班');
+    await choose(page, '责任人', '李娜');
+    await choose(page, '责任工序', '钢化');
+    // Someone takes all that line 1 had left meanwhile.
+    await api(request, 'POST', 'App/api/PatchFlowCard/add', {
+      orderId: '1710000000000000001', cardNo: CARD_NO, mainCardId: '1720000000000000001', glassName: '6mm白玻', thickness: 6,
+      departmentId: '1702000000000000103', personLiable: '李娜', personLiableId: '1701234567890123402', technologyId: '3', reviewer: '', auditId: '',
+      patchCauses: '', widths: ['1200.0'], heights: ['800.0'], nums: ['8'], orderSpecIds: ['1730000000000000001'], serialNumbers: ['1'],
+      patchFlowCardSource: 1, applyTechnology: 3,
+    });
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('第1行补片数量7超过可补片数量0')).toBeVisible();
+    // Read again: line 1 is gone, lines 2 and 3 keep their own quantities.
+    await expect(rows).toHaveCount(2);
+    await expect(screen.getByLabel('补片数量 2')).toHaveValue('3');
+    await expect(screen.getByLabel('补片数量 3')).toHaveValue('2');
+    // A card number longer than its box ends in an ellipsis.
+    const cardBox = screen.getByLabel('流程卡号');
+    await expect(cardBox).toHaveCSS('text-overflow', 'ellipsis');
+    expect(await cardBox.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    for (const viewport of [LANDSCAPE, PORTRAIT]) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({ path: `${shots}/add-after-reload-${viewport.width}.png` });
+    }
+    await page.setViewportSize(LANDSCAPE);
+
+    await screen.getByRole('button', { name: '保存' }).click();
+    await confirm(page, '是否提交补片');
+    await expect(page.getByText('提交成功')).toBeVisible();
+    const sent = (await bodies(request, 'PatchFlowCard/add')).at(-1);
+    expect(sent).toEqual({
+      orderId: '1710000000000000001',
+      cardNo: CARD_NO,
+      mainCardId: '1720000000000000001',
+      glassName: '6mm白玻',
+      thickness: 6,
+      departmentId: '1702000000000000103',
+      personLiable: '李娜',
+      personLiableId: '1701234567890123402',
+      technologyId: '3',
+      reviewer: '',
+      auditId: '',
+      patchCauses: '',
+      widths: ['1500.5', '600.0'],
+      heights: ['900.0', '600.0'],
+      nums: ['3', '2'],
+      orderSpecIds: ['1730000000000000002', '1730000000000000003'],
+      serialNumbers: ['2', '3'],
+      patchFlowCardSource: 1,
+      applyTechnology: 3,
+    });
   });
 
   test('a refusal, a time-out and a lost login keep the form; a double tap sends once', async ({ page, request }) => {
@@ -486,6 +594,52 @@ test.describe('patch editing', () => {
       'reviewer', 'auditId', 'patchCauses', 'widths', 'heights', 'nums', 'orderSpecIds', 'serialNumbers',
     ]);
   });
+});
+
+// The patch forms' tables are wider than a phone: the quantity column stays on screen.
+test.describe('the quantity column at 667×375', () => {
+  for (const [name, path, table] of [
+    ['the finished-product application', '/manage/addcomplete?carNo=1710000000000000002', '成品补片明细'],
+    ['the ordinary patch edit', `/manage/edit?carID=${UNAUDITED}&mainCarID=1720000000000000001`, '补片规格'],
+    ['the finished-product patch edit', `/manage/editcomplete?carID=1750000000000000003&mainCarID=1720000000000000003&patchID=${encodeURIComponent('BP240518-0003')}`, '补片明细'],
+  ] as const) {
+    test(`${name}: every row's field is on screen and takes input`, async ({ page }) => {
+      await page.setViewportSize(LANDSCAPE);
+      await open(page, path);
+      const screen = top(page);
+      const rows = screen.getByRole('table', { name: table }).getByRole('row').filter({ has: page.getByRole('textbox') });
+      await expect(rows.first()).toBeVisible();
+      const heading = screen.getByRole('columnheader', { name: '补片数量', exact: true });
+      const edges = async (target: typeof heading) => {
+        const box = await target.boundingBox();
+        return box ? [box.x >= 0, box.x + box.width <= LANDSCAPE.width] : null;
+      };
+      await expect.poll(() => edges(heading)).toEqual([true, true]);
+      for (let i = 0; i < (await rows.count()); i++) {
+        const field = rows.nth(i).getByRole('textbox');
+        await expect.poll(() => edges(field)).toEqual([true, true]);
+        // What a tap at the field's middle reaches is the field itself, not a cell over it.
+        const box = (await field.boundingBox())!;
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label') ?? null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        expect(hit).toBe(await field.getAttribute('aria-label'));
+      }
+      const first = rows.first().getByRole('textbox');
+      await first.click();
+      await first.press('End');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('1');
+      await expect(first).toHaveValue(/1$/);
+      // The read-only boxes of the head cut what does not fit with an ellipsis.
+      await expect(screen.locator('input[readonly]').first()).toHaveCSS('text-overflow', 'ellipsis');
+      for (const viewport of [LANDSCAPE, PORTRAIT]) {
+        await page.setViewportSize(viewport);
+        await page.screenshot({ path: `${shots}/quantity-column-${path.split('?')[0].split('/').pop()}-${viewport.width}.png` });
+      }
+    });
+  }
 });
 
 test.describe('finished-product patch application', () => {

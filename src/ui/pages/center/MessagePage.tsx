@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SwipeAction } from 'antd-mobile';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { orientationControl } from '../../../platform/orientation';
 import { useNavContext } from '../../../routers/navContext';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -27,6 +27,35 @@ import type { MessageInfoModel } from './model/messageInfoModel';
 import './MessagePage.css';
 
 const PAGE_NAME = '消息列表';
+
+/** How far (a share of the row's width) a row is slid to the left to be dismissed. */
+const DISMISS_SHARE = 0.6;
+
+/**
+ * A notice row: slid a little to the left it shows "删除"; slid on past `DISMISS_SHARE` it
+ * runs `onDismiss`, and slides back if the row is still there.
+ */
+function MessageRow({ model, onDelete, onDismiss, onTap }: { model: MessageInfoModel; onDelete: () => void; onDismiss: () => Promise<void>; onTap: () => void }) {
+  const swipe = useRef<SwipeActionRef>(null);
+  const start = useRef<{ x: number; y: number; width: number } | null>(null);
+  return (
+    <div
+      onPointerDownCapture={(e) => {
+        start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.getBoundingClientRect().width };
+      }}
+      onPointerUpCapture={(e) => {
+        const from = start.current;
+        start.current = null;
+        if (!from || from.x - e.clientX < from.width * DISMISS_SHARE || Math.abs(e.clientY - from.y) > from.width / 4) return;
+        void onDismiss().then(() => swipe.current?.close());
+      }}
+    >
+      <SwipeAction ref={swipe} rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: onDelete }]} closeOnAction>
+        <MessageItem model={model} onTap={onTap} />
+      </SwipeAction>
+    </div>
+  );
+}
 
 export interface MessagePageProps {
   /** "1": opened over a landscape screen, which is turned back when the page is left. */
@@ -125,6 +154,14 @@ export default function MessagePage({ kind }: MessagePageProps) {
       setList({ rows: [], hasMore: false });
     });
 
+  // A row slid away: the notice goes only after "确定"; "取消" keeps the row.
+  const _dismissMessageDialog = async (model: MessageInfoModel) => {
+    const confirmed = await showDialog<boolean>(context, (own) => (
+      <BaseActionDialog title="提示？" message="确定删除该条记录？" onConfirm={() => NavigatorUtils.goBackWithParams(own, true)} />
+    ));
+    if (confirmed === true) await deleteSelectMessage(model);
+  };
+
   const _clearAllMessageDialog = () =>
     showDialog(context, (own) => (
       <BaseActionDialog
@@ -161,13 +198,13 @@ export default function MessagePage({ kind }: MessagePageProps) {
           itemBuilder={(i) => {
             const model = rows[i];
             return (
-              <SwipeAction
+              <MessageRow
                 key={model.id ?? i}
-                rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => void deleteSelectMessage(model) }]}
-                closeOnAction
-              >
-                <MessageItem model={model} onTap={() => void updateMessageState(model)} />
-              </SwipeAction>
+                model={model}
+                onDelete={() => void deleteSelectMessage(model)}
+                onDismiss={() => _dismissMessageDialog(model)}
+                onTap={() => void updateMessageState(model)}
+              />
             );
           }}
         />

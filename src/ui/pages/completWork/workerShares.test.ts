@@ -87,7 +87,8 @@ describe('confirming', () => {
   it.each([
     ['an unset coefficient', ['1', ''], '请输入大于0的系数'],
     ['the text "null"', ['null'], '请输入大于0的系数'],
-    ['a coefficient of 0', ['1', '0'], '请输入大于0的系数'],
+    ['a coefficient of 0', ['1', '0'], '系数不能小于0'],
+    ['a negative coefficient', ['-1'], '系数不能小于0'],
     ['a point at the end', ['1.'], '系数只能是数字，且不能小于0'],
   ])('stops at %s', (_name, coefficients, toast) => {
     expect(confirmShares(people(...coefficients), '', '')).toEqual({ ok: false, toast });

@@ -5,6 +5,7 @@ export const MAX_COEFFICIENT = 99.99;
 export const COEFFICIENT_TOO_LARGE = '系数不能大于99.99';
 export const COEFFICIENT_ABOVE_ZERO = '请输入大于0的系数';
 export const COEFFICIENT_NOT_NUMBER = '系数只能是数字，且不能小于0';
+export const COEFFICIENT_NOT_POSITIVE = '系数不能小于0';
 export const NO_WORKERS = '请新增员工';
 export const SHARES_NOT_WHOLE = '完成员工比例之和必须为100%';
 export const SHARE_NOTE =
@@ -94,7 +95,7 @@ export function checkCoefficients(workers: readonly PersionDataBeanData[]): stri
     const text = (worker.coefficient ?? '').trim();
     if (text === '' || text === 'null') return COEFFICIENT_ABOVE_ZERO;
     if (!COEFFICIENT_PATTERN.test(text)) return COEFFICIENT_NOT_NUMBER;
-    if (!(Number(text) > 0)) return COEFFICIENT_ABOVE_ZERO;
+    if (!(Number(text) > 0)) return COEFFICIENT_NOT_POSITIVE;
   }
   return null;
 }

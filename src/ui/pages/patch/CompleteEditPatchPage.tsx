@@ -28,7 +28,8 @@ export interface CompleteEditPatchPageProps {
 type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; data: PatchDetailsBeanData };
 
 const COLUMNS: PatchColumn[] = ['序号', '订单编号', '项目名称', '客户名称', '流程卡号', '规格', '楼层编号', '流程卡数量', '在库数量', '补片数量'].map(
-  (title, i) => ({ title, width: [100, 200, 270, 270, 290, 180, 220, 150, 150, 150][i] }),
+  // The field to type in stays on screen while the table scrolls sideways.
+  (title, i) => ({ title, width: [100, 200, 270, 270, 290, 180, 220, 150, 150, 150][i], pinned: title === '补片数量' }),
 );
 
 const cut = (n: number | null) => (n === null ? '' : Utils.cutZeroBack(n));

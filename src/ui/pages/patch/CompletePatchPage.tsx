@@ -182,7 +182,12 @@ export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
             </div>
             <PatchTable
               label="成品补片明细"
-              columns={['流程卡号', '规格', '楼层编号', '产品名称', '流程卡数量', '工艺流程', '在库数量', '补片数量'].map((title) => ({ title, width: 125 }))}
+              columns={['流程卡号', '规格', '楼层编号', '产品名称', '流程卡数量', '工艺流程', '在库数量', '补片数量'].map((title, i) => ({
+                title,
+                width: 125,
+                // The field to type in stays on screen however narrow the screen.
+                pinned: i === 7,
+              }))}
               rows={shown.map(({ row: r, key }) => ({
                 key,
                 cells: [

@@ -21,7 +21,8 @@ export interface PatchAddPageProps {
 
 type Load = { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; card: PatchInfoBeanEntity };
 
-const lineKey = (l: PatchInfoBeanDetail, i: number) => `${l.orderSpecId ?? ''}|${i}`;
+// A typed quantity belongs to its line, whatever lines a later load offers before it.
+const lineKey = (l: PatchInfoBeanDetail) => (l.orderSpecId ? `spec:${l.orderSpecId}` : `serial:${l.serialNumber ?? ''}`);
 const sizeOf = (l: PatchInfoBeanDetail) =>
   `${l.width === null ? '' : Utils.cutZeroBack(l.width)}*${l.height === null ? '' : Utils.cutZeroBack(l.height)}`;
 
@@ -69,9 +70,9 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
 
   const commitPatchData = async () => {
     if (!card) return;
-    const typed = (l: PatchInfoBeanDetail, i: number) => Number(quantityText(inputs.quantities[lineKey(l, i)] ?? ''));
+    const typed = (l: PatchInfoBeanDetail) => Number(quantityText(inputs.quantities[lineKey(l)] ?? ''));
     const sent = await confirmAndSend(context, write.submit, {
-      rows: lines.map((l, i) => ({ text: inputs.quantities[lineKey(l, i)] ?? '', most: l.allowOperateQuantity ?? 0 })),
+      rows: lines.map((l) => ({ text: inputs.quantities[lineKey(l)] ?? '', most: l.allowOperateQuantity ?? 0 })),
       choices,
       question: '是否提交补片',
       successText: '提交成功',
@@ -82,7 +83,7 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
         const again = await loadPatchCard(cardNo);
         if (again.kind !== 'ok') return null;
         const left = new Map((again.value.details ?? []).map((d) => [d.orderSpecId, d.allowOperateQuantity ?? 0]));
-        const sent = lines.map((l, i) => ({ before: l.allowOperateQuantity ?? 0, after: left.get(l.orderSpecId), typed: typed(l, i) }));
+        const sent = lines.map((l) => ({ before: l.allowOperateQuantity ?? 0, after: left.get(l.orderSpecId), typed: typed(l) }));
         if (sent.every((x) => x.after === x.before - x.typed)) return 'recorded';
         if (sent.every((x) => x.after === x.before)) return 'notRecorded';
         return null;
@@ -95,10 +96,10 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
           thickness: card.thickness ?? 0,
           ...choiceBody(choices, inputs.cause),
           ...lineLists(
-            lines.map((l, i) => ({
+            lines.map((l) => ({
               width: l.width,
               height: l.height,
-              quantity: inputs.quantities[lineKey(l, i)] ?? '',
+              quantity: inputs.quantities[lineKey(l)] ?? '',
               orderSpecId: l.orderSpecId,
               serialNumber: cell(l.serialNumber),
             })),
@@ -147,8 +148,8 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
                 { title: '允许补片数量', width: 150 },
                 { title: '补片数量', width: 130 },
               ]}
-              rows={lines.map((l, i) => {
-                const key = lineKey(l, i);
+              rows={lines.map((l) => {
+                const key = lineKey(l);
                 return {
                   key,
                   cells: [

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PatchDetailsBeanData, PatchDetailsBeanDataDetail } from '../../../models/patch_details_bean_entity';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
+import { SessionPermissions } from '../../../models/sessionPermissions';
+import { loadPermission } from '../MyHomePageMenu';
 import { UmUtil } from '../../../utils/UmUtil';
 import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -9,6 +11,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../../widgets/confirmDialogs';
 import { auditPatch, loadPatchDetails } from './PatchServices';
+import { auditOffered, treeGrantsAudit } from './patchList';
 import { LoadFailure, PatchTable, cell, reportProblem, useLatestContext, usePatchOrientation, type PatchColumn } from './patchViews';
 import { patchWrite, submitOn } from './patchFormParts';
 import { VoskButton } from './VoskButton';
@@ -17,7 +20,7 @@ export type CheckKind = 'ordinary' | 'loss' | 'finished';
 
 export interface PatchCheckProps {
   carID: string | null;
-  /** "0" asks for the audit; it is offered only while the loaded patch is not audited. */
+  /** "0" asks for the audit; the record and the user's rights decide whether it is offered. */
   patchType: string | null;
 }
 
@@ -116,12 +119,25 @@ function Head({ kind, data }: { kind: CheckKind; data: PatchDetailsBeanData | nu
 }
 
 /** One patch read-only, with "审核通过" while it waits for its audit, else "关闭". */
+/** Whether the session's rights grant the audit: the tree loaded this session, else loaded now. */
+async function mayAudit(): Promise<boolean> {
+  let tree = SessionPermissions.get();
+  if (!tree) {
+    const load = await loadPermission();
+    if (load.kind !== 'ok') return false;
+    tree = load.tree;
+    SessionPermissions.set(tree);
+  }
+  return treeGrantsAudit(tree);
+}
+
 export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckProps & { kind: CheckKind; title: string }) {
   const context = useNavContext();
   const ctx = useLatestContext();
   usePatchOrientation('landscape', 'landscape');
   const id = carID ?? '';
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [rights, setRights] = useState(false);
   const alive = useRef(true);
 
   const getPatchDate = useCallback(async () => {
@@ -142,6 +158,9 @@ export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckPr
     alive.current = true;
     UmUtil.startPage(title);
     void getPatchDate();
+    void mayAudit().then((granted) => {
+      if (alive.current) setRights(granted);
+    });
     return () => {
       alive.current = false;
       UmUtil.endPage(title);
@@ -149,7 +168,7 @@ export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckPr
   }, [getPatchDate, title]);
 
   const data = load.kind === 'ready' ? load.data : null;
-  const audit = Number.parseInt(patchType ?? '', 10) === 0 && data !== null && data.auditState !== 1;
+  const audit = data !== null && auditOffered(patchType, data.auditState, rights);
 
   const showAudit = async () => {
     if (!(await askConfirmation(context, '审核通过'))) return;

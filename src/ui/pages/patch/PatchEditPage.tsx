@@ -25,6 +25,8 @@ type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 
 const COLUMNS: PatchColumn[] = ['序号', '订单编号', '项目名称', '客户名称', '流程卡号', '规格', '楼层编号', '允许补片数量', '补片数量'].map((title, i) => ({
   title,
   width: [100, 200, 270, 270, 290, 180, 220, 150, 150][i],
+  // The field to type in stays on screen while the table scrolls sideways.
+  pinned: title === '补片数量',
 }));
 
 const lineKey = (i: number) => String(i);

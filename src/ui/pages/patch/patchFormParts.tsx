@@ -13,6 +13,7 @@ import { ChoiceBox, pickOne } from './patchViews';
 export type ChoiceLists = Record<ChoiceKind, readonly PickOption<unknown>[]>;
 
 const CHOICE_LABELS: Record<ChoiceKind, string> = { 0: '责任班组', 1: '责任人', 2: '责任工序', 3: '审核人' };
+const CHOICE_PLACEHOLDERS: Record<ChoiceKind, string> = { 0: '--请选择责任班组', 1: '--请选择责任人', 2: '--请选择责任工序', 3: '--请选择审核人' };
 
 const shownName = (choices: PatchChoices, kind: ChoiceKind) =>
   [choices.departmentName, choices.personLiable, choices.technologyName, choices.reviewer][kind];
@@ -40,7 +41,7 @@ export function ChoiceField({
   };
   return (
     <Field label={label}>
-      <ChoiceBox label={label} text={shownName(choices, kind)} placeholder={placeholder ?? `--请选择${label}`} onTap={() => void pick()} />
+      <ChoiceBox label={label} text={shownName(choices, kind)} placeholder={placeholder ?? CHOICE_PLACEHOLDERS[kind]} onTap={() => void pick()} />
     </Field>
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppSingleMenuData } from '../../../models/app_single_menu_entity';
+import { AppSingleMenuData, AppSingleMenuEntity } from '../../../models/app_single_menu_entity';
 import { PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
 import { ReportFilterBean, ReportFilterList } from '../../../models/report_filter_bean';
-import { EMPTY_QUERY, applyFilterSet, filterSetOf, mergePage, operationMenu, operationStep, removeChip } from './patchList';
+import { EMPTY_QUERY, applyFilterSet, auditOffered, filterSetOf, mergePage, operationMenu, operationStep, removeChip, treeGrantsAudit } from './patchList';
 
 const entry = (permissionName: string, routeValue: string) => Object.assign(new AppSingleMenuData(), { permissionName, routeValue });
 const ASSET = [entry('查询', 'searchpatch'), entry('查看', 'checkpatch'), entry('作废', 'invalidpatch'), entry('编辑', 'editpatch')];
@@ -20,6 +20,36 @@ describe('operationMenu', () => {
     const menu = operationMenu(ASSET, text);
     expect(menu.operations.map((o) => o.routeValue)).toEqual(keys);
     expect(menu.canAudit).toBe(canAudit);
+  });
+});
+
+describe('the audit of a detail screen', () => {
+  type Node = { permissionName: string; routeValue?: string | null; sysPermissions?: Node[] };
+  const tree = (data: Node[]) => new AppSingleMenuEntity().fromJson({ statusCode: 200, data } as never);
+  const patchEntry = (...names: string[]): Node => ({
+    permissionName: '补片管理',
+    routeValue: '/manage',
+    sysPermissions: names.map((permissionName) => ({ permissionName })),
+  });
+  it.each([
+    ['no tree', null, false],
+    ['no patch entry', tree([{ permissionName: '订单管理', routeValue: '/orderManagerPage', sysPermissions: [{ permissionName: '审核' }] }]), false],
+    ['the patch entry without "审核"', tree([patchEntry('查询', '查看')]), false],
+    ['the patch entry with "审核"', tree([patchEntry('查看', '审核')]), true],
+    ['the patch entry in a section, with "审核"', tree([{ permissionName: '生产', routeValue: null, sysPermissions: [patchEntry('审核')] }]), true],
+  ])('%s', (_name, t, granted) => {
+    expect(treeGrantsAudit(t)).toBe(granted);
+  });
+
+  it.each([
+    ['0', 0, true, true],
+    ['0', null, true, true],
+    ['0', 1, true, false],
+    ['0', 0, false, false],
+    ['1', 0, true, false],
+    [null, 0, true, false],
+  ])('"patchType" %s, audit state %s, rights %s: offered %s', (type, state, rights, offered) => {
+    expect(auditOffered(type, state, rights)).toBe(offered);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
+import type { AppSingleMenuData, AppSingleMenuEntity } from '../../../models/app_single_menu_entity';
 import type { PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
 import { permissionNames, readCenterP } from '../../../models/permission_menu';
 import { ReportFilterBean, ReportFilterList } from '../../../models/report_filter_bean';
@@ -42,6 +42,32 @@ export function operationMenu(entries: readonly AppSingleMenuData[], centerP: st
   if (names.has('作废')) take(entries[2]);
   if (names.has('编辑')) take(entries.find((e) => e.routeValue === 'editpatch'));
   return { operations, canAudit: names.has('审核') };
+}
+
+/** The route of the patch entry in the permission tree. */
+export const PATCH_LIST_ROUTE = '/manage';
+export const AUDIT_RIGHT = '审核';
+
+type TreeEntry = { routeValue: string | null; permissionName: string | null; sysPermissions: readonly TreeEntry[] | null };
+
+/** Whether the session's permission tree grants "审核" below a patch entry, at any level. */
+export function treeGrantsAudit(tree: AppSingleMenuEntity | null): boolean {
+  const path = (route: string | null) => (route ?? '').trim().split('?')[0];
+  const grants = (entries: readonly TreeEntry[] | null | undefined): boolean =>
+    (entries ?? []).some(
+      (e) =>
+        (path(e.routeValue) === PATCH_LIST_ROUTE && (e.sysPermissions ?? []).some((c) => c.permissionName === AUDIT_RIGHT)) ||
+        grants(e.sysPermissions),
+    );
+  return grants(tree?.data as readonly TreeEntry[] | null | undefined);
+}
+
+/**
+ * Audit mode of a patch's detail screen: the route asks for it ("patchType" 0; any other
+ * value only views), and only the record (not audited yet) and the user's rights grant it.
+ */
+export function auditOffered(patchType: string | null, auditState: number | null | undefined, mayAudit: boolean): boolean {
+  return Number.parseInt(patchType ?? '', 10) === 0 && auditState !== 1 && mayAudit;
 }
 
 const checkRoutes: Record<number, string> = {

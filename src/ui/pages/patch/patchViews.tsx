@@ -43,6 +43,8 @@ export interface PatchColumn {
   title: string;
   /** Design units. */
   width: number;
+  /** Kept at the frame's right edge while the other columns scroll sideways under it. */
+  pinned?: boolean;
 }
 
 export interface PatchRow {
@@ -56,6 +58,8 @@ export interface PatchRow {
  * A grey-lined table of a landscape screen, a blue heading on grey; it scrolls sideways
  * inside its frame. Widths are design units: 750 are the landscape screen's width.
  */
+const cellClass = (column: PatchColumn | undefined) => (column?.pinned ? 'patch-table-cell patch-table-pinned' : 'patch-table-cell');
+
 export function PatchTable({ columns, rows, label, empty }: { columns: PatchColumn[]; rows: PatchRow[]; label: string; empty?: ReactNode }) {
   const screenWidth = useLandscapeWidth();
   const template = columns.map((c) => `${Math.round((c.width * screenWidth) / 750)}px`).join(' ');
@@ -64,7 +68,7 @@ export function PatchTable({ columns, rows, label, empty }: { columns: PatchColu
       <div className="patch-table" role="table" aria-label={label} style={{ gridTemplateColumns: template }}>
         <div className="patch-table-row patch-table-head" role="row">
           {columns.map((c, i) => (
-            <span key={i} className="patch-table-cell" role="columnheader">
+            <span key={i} className={cellClass(c)} role="columnheader">
               {c.title}
             </span>
           ))}
@@ -78,7 +82,7 @@ export function PatchTable({ columns, rows, label, empty }: { columns: PatchColu
             onClick={row.onTap}
           >
             {row.cells.map((cell, i) => (
-              <span key={i} className="patch-table-cell" role="cell">
+              <span key={i} className={cellClass(columns[i])} role="cell">
                 {cell}
               </span>
             ))}

@@ -212,7 +212,7 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
       bottom={<SubmitButton onTap={submit} />}
     >
       <Notice message={detail.message} show={detail.isShowMessage} />
-      <CardHead label="补片流程卡信息" cardNoLabel="补片流程卡号" fields={detail} quantity={raw.totalQuantity} area={raw.totalArea} />
+      <CardHead label="补片流程卡信息" cardNoLabel="补片流程卡号：" fields={detail} quantity={raw.totalQuantity} area={raw.totalArea} />
 
       <section className="step-report-card step-report-choice" aria-label="完工信息">
         <ChoiceRow label="当前工艺" value={technologyName} onTap={() => void pickStep()} />

@@ -85,7 +85,7 @@ export function CardHead({
         </span>
       </div>
       <div className="step-report-head-line">
-        <span className="grow">{`${cardNoLabel}：${cell(fields.cardNo)}`}</span>
+        <span className="grow">{`${cardNoLabel}${cell(fields.cardNo)}`}</span>
         {cardAction}
       </div>
       <div className="step-report-head-line">

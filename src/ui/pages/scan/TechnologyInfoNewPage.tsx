@@ -248,7 +248,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
       <Notice message={detail.message} show={detail.isShowMessage} />
       <CardHead
         label="流程卡信息"
-        cardNoLabel="流程卡号"
+        cardNoLabel="流程卡号："
         fields={detail}
         quantity={detail.totalQuantity}
         area={raw.totalArea}

@@ -57,6 +57,7 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
         {sending && (
           <>
             <p className="batch-submit-progress">{p.remaining - p.failCount}个流程卡正在进行完工提交中</p>
+            {p.total > p.remaining && <p className="batch-submit-progress">{p.total - p.remaining}个流程卡完工已提交成功</p>}
             <Spinner size={32} />
           </>
         )}
