@@ -96,3 +96,22 @@ test('a double tap on the finished-product application sends one patch', async (
   expect(await seenRequests(request, 'PatchFlowCard/productadd/')).toHaveLength(1);
   expect(await patchCount(request)).toBe(before + 1);
 });
+
+test('logout from the personal centre closes the busy box of a scan still being recognised', async ({ page, request }) => {
+  await request.post('/__test/fault', { data: { path: 'App/api/QRCode/processcard', kind: 'delay', delayMs: 2500, times: 1 } });
+  await page.goto('/');
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await wedge(page, '21839201746500123456');
+  await expect(page.getByRole('alertdialog', { name: '识别中...' })).toBeVisible();
+  // The taps reach the tab bar and the centre under the box.
+  await page.getByText('我的', { exact: true }).dispatchEvent('click');
+  await page.getByRole('button', { name: '退出登录' }).dispatchEvent('click');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).dispatchEvent('click');
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The scan's answer comes after the logout: no box, no action dialog over the login page.
+  await page.waitForTimeout(3000);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+});
