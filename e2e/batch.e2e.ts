@@ -52,7 +52,14 @@ test('cards and an aggregate are collected, edited, shared among workers and sub
   const screen = top(page);
   await expect(screen.getByRole('button', { name: /当前工艺/ })).toContainText('钢化');
   await expect(screen.getByRole('listitem')).toHaveCount(4);
+  // Past the screen's slide-in.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/batch-page.png` });
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.screenshot({ path: `${shots}/batch-page-landscape.png` });
+  await page.setViewportSize({ width: 375, height: 667 });
+  // The shift list is asked for with nothing; no shift is offered, "0" goes.
+  await expect.poll(async () => (await requests(request, 'App/api/BusinessDictionary/GetWorkerShifts')).map((r) => [r.method, r.url.split('?')[1] ?? ''])).toEqual([['GET', '']]);
 
   // Quantities of one card: above the limit takes the limit, then 1.
   const third = screen.getByRole('listitem', { name: `流程卡${THIRD_CARD}` });

@@ -10,6 +10,16 @@ const shots = process.env.SHOTS_DIR ?? 'test-results/report';
 
 let token = '';
 
+/** The page as a phone shows it upright, then on its side. */
+async function shootBoth(page: Page, name: string): Promise<void> {
+  // Past the screen's slide-in.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.screenshot({ path: `${shots}/${name}-landscape.png` });
+  await page.setViewportSize({ width: 375, height: 667 });
+}
+
 /** A signed-in user as the login leaves one, without going through the login page. */
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   token = await signInAs(page, request);
@@ -57,7 +67,7 @@ test('a process card is reported with step, team, storage place and quantities, 
   await expect(screen.getByLabel('完工数 1')).toHaveValue('3');
   await expect(screen.getByLabel('完工数 2')).toHaveValue('2');
   await expect(screen.getByTestId('total-quantity')).toHaveText('5');
-  await page.screenshot({ path: `${shots}/technology-info.png` });
+  await shootBoth(page, 'technology-info');
 
   await screen.getByRole('button', { name: '班组' }).click();
   await pickWheel(page, '钢化班');
@@ -84,7 +94,10 @@ test('a process card is reported with step, team, storage place and quantities, 
 
   const posts = await requests(request, 'ProcessCard/produce');
   expect(posts).toHaveLength(1);
-  expect(JSON.parse(posts[0].body)).toMatchObject({
+  const body = JSON.parse(posts[0].body) as Record<string, unknown>;
+  // Every key, in the server's order; no shift is offered, "0" goes.
+  expect(Object.keys(body)).toEqual(['cardId', 'details', 'produceTechnology', 'shift', 'depName', 'departmentId', 'warehouseLocationId', 'shelfNo', 'remark', 'workDate']);
+  expect(body).toEqual({
     cardId: CARD,
     details: [
       { orderSpecId: SPEC_1, quantity: '3' },
@@ -97,7 +110,11 @@ test('a process card is reported with step, team, storage place and quantities, 
     warehouseLocationId: '1699690000000000305',
     shelfNo: '1234',
     remark: '首检合格',
+    workDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
   });
+  // The shift list was asked for once, with nothing.
+  const shifts = await requests(request, 'App/api/BusinessDictionary/GetWorkerShifts');
+  expect(shifts.map((r) => [r.method, r.url.split('?')[1] ?? ''])).toEqual([['GET', '']]);
   // The stand-in took it: the card has one piece left at this step.
   const left = await (await request.get(`/plant1/saas/App/api/ProcessCard/producedetail?cardId=${CARD}`, { headers: { Authorization: `Bearer ${token}` } })).json();
   expect(left.data.specDetails.map((r: { allowQuantity: number }) => r.allowQuantity)).toEqual([0, 1]);
@@ -125,7 +142,8 @@ test('a patch card is reported row by row, then the tab shell', async ({ page, r
   await expect(screen.getByText('3片，8.46㎡')).toBeVisible();
   await expect(screen.getByLabel('完工数量 1')).toHaveValue('2');
   await expect(screen.getByLabel('完工数量 2')).toHaveValue('1');
-  await page.screenshot({ path: `${shots}/patch-technology-info.png` });
+  await shootBoth(page, 'patch-technology-info');
+  expect(await requests(request, 'App/api/BusinessDictionary/GetWorkerShifts')).toHaveLength(1);
   await screen.getByLabel('完工数量 2').fill('');
   await confirmReport(page);
   await expectTabShell(page);
@@ -145,6 +163,66 @@ test('a patch card is reported row by row, then the tab shell', async ({ page, r
     workDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
   });
 });
+
+/** The two step reports, each opened for one size line. */
+const REPORTS = [
+  { name: 'process card', route: (spec: string) => `/technologyInfo?cardId=${CARD}&produceTechnology=4&orderSpecId=${spec}`, detail: 'App/api/ProcessCard/producedetail', query: `cardId=${CARD}` },
+  { name: 'patch card', route: (spec: string) => `/patchTechnologyInfo?cardId=${PATCH}&produceTechnology=&orderSpecId=${spec}`, detail: 'App/api/PatchFlowCard/producedetails', query: `id=${PATCH}` },
+];
+const NOT_ON_CARD = '1839201746500559999';
+const LINE_NOT_FOUND = '未找到该规格的完工信息，请重新扫码';
+
+for (const report of REPORTS) {
+  for (const answer of ['a refusal', 'no lines'] as const) {
+    test(`the ${report.name} report of a size line the card does not hold, answered with ${answer}, says so and offers no report`, async ({ page, request }) => {
+      const card = (await (await request.get(`/plant1/saas/${report.detail}?${report.query}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+        data: Record<string, unknown>;
+      };
+      const body =
+        answer === 'a refusal'
+          ? { statusCode: 500, message: LINE_NOT_FOUND, data: null, isSuccess: false }
+          : { statusCode: 200, message: '', data: { ...card.data, specDetails: [] }, isSuccess: true };
+      await request.post('/__test/fault', { data: { path: report.detail, kind: 'json', body: JSON.stringify(body), times: 1 } });
+      await open(page, report.route(NOT_ON_CARD));
+      // The screen's own request names the line.
+      await expect.poll(async () => (await requests(request, report.detail)).at(-1)?.url).toContain(`orderSpecId=${NOT_ON_CARD}`);
+      const dialog = page.getByRole('dialog').filter({ hasText: LINE_NOT_FOUND });
+      await expect(dialog).toBeVisible();
+      await expect(top(page).getByRole('alert')).toHaveText(LINE_NOT_FOUND);
+      await expect(page.getByRole('button', { name: '确认完工' })).toHaveCount(0);
+      await shootBoth(page, `line-not-found-${report.name.split(' ')[0]}-${answer === 'a refusal' ? 'refusal' : 'empty'}`);
+      await dialog.getByRole('button', { name: '返回扫码' }).click();
+      await expect(page.locator('.nav-layer')).toHaveCount(1);
+      await expect(page.locator('.nav-layer').first()).toHaveAttribute('data-route', 'Tabs');
+    });
+  }
+}
+
+/** A shift-list answer other than a good one, and what the screen becomes. */
+const SHIFT_FAILURES = [
+  { name: 'statusCode 500 in the body', status: 200, body: { statusCode: 500, message: '服务器内部错误', data: null, isSuccess: false }, shows: '请求失败！请检查网络' },
+  { name: 'HTTP 500', status: 500, body: { statusCode: 500, message: '服务器内部错误', data: null, isSuccess: false }, shows: '请求失败！请检查网络' },
+  { name: 'HTTP 401', status: 401, body: { statusCode: 401, message: '身份信息过期，请重新登录', data: null, isSuccess: false }, shows: '身份信息过期，请重新登录' },
+];
+
+for (const report of REPORTS) {
+  for (const failure of SHIFT_FAILURES) {
+    test(`the ${report.name} report whose shift list answers ${failure.name} after the card turns into its failure`, async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/App/api/BusinessDictionary/GetWorkerShifts*', async (route) => {
+        await held;
+        await route.fulfill({ status: failure.status, contentType: 'application/json', body: JSON.stringify(failure.body) });
+      });
+      await open(page, report.route(''));
+      await expect(top(page).getByRole('button', { name: '确认完工' })).toBeVisible();
+      release();
+      await expect(page.getByText(failure.shows).last()).toBeVisible();
+      await expect(page.getByRole('button', { name: '确认完工' })).toHaveCount(0);
+      if (failure.status === 200) await shootBoth(page, `shift-failed-${report.name.split(' ')[0]}`);
+    });
+  }
+}
 
 test('a report the server refuses shows its message and keeps the form', async ({ page, request }) => {
   await open(page, `/technologyInfo?cardId=${OTHER_FACE}`);
@@ -267,6 +345,7 @@ test('the cards of an aggregate code open the loss report of the tapped card', a
   await expect(page.locator('.nav-layer')).toHaveCount(3);
   await expect(top(page)).toHaveAttribute('data-route', `/lossmanager/lossScanResultPage?&isPatch=1&carNo=${PATCH}`);
   await page.goBack();
+  await expect(page.locator('.nav-layer')).toHaveCount(2);
   await cards.nth(1).click();
   await expect(top(page)).toHaveAttribute('data-route', '/lossmanager/lossScanResultPage?&isPatch=&carNo=1839201746500123458');
 });

@@ -137,7 +137,7 @@ async function open(page: Page, path: string, how: '打开' | '打开并等待�
   await top(page).getByRole('button', { name: how, exact: true }).click();
 }
 
-test('every route opens its screen with the inputs decoded as they were sent', async ({ page, request }) => {
+test('every route opens its built screen, never a placeholder', async ({ page, request }) => {
   test.setTimeout(180_000);
   await login(page, request);
   for (const c of cases) {
@@ -146,21 +146,11 @@ test('every route opens its screen with the inputs decoded as they were sent', a
       await open(page, path);
       const screen = top(page);
       if (c.screen !== 'Tabs') await expect(page.locator('.nav-layer')).toHaveCount(3);
-      // Built screens show their inputs in their own way; placeholders list them.
-      const placeholder = await screen.getByTestId('route-path').isVisible({ timeout: 1500 }).catch(() => false);
-      if (placeholder) {
-        await expect(screen.locator('.adm-nav-bar-title')).toHaveText(c.screen);
-        await expect(screen.getByTestId('route-path')).toHaveText(path);
-        const expected: Record<string, unknown> = { ...c.fixed };
-        for (const k of c.sent ?? []) expected[k] = k === 'filterModel' ? FILTER : valueFor(k, c.path);
-        Object.assign(expected, c.withheld);
-        const shown: Record<string, unknown> = {};
-        for (const dd of await screen.locator('[data-testid^="route-input-"]').all()) {
-          const key = (await dd.getAttribute('data-testid'))!.slice('route-input-'.length);
-          shown[key] = JSON.parse((await dd.textContent())!);
-        }
-        expect(shown).toEqual(expected);
-      }
+      // Every reachable route opens a built screen: a placeholder (its banner, its route
+      // panel) fails the route.
+      await expect(screen.getByText('占位页面 · 该页面尚未实现'), `${c.path} opens a placeholder`).toHaveCount(0);
+      await expect(screen.getByTestId('route-path'), `${c.path} opens a placeholder`).toHaveCount(0);
+      if (c.screen !== 'Tabs') await expect(screen).toHaveAttribute('data-route', path);
       // Close it (and any dialog the built screen opened over itself).
       while ((await page.locator('.nav-layer').count()) > 2) {
         await page.goBack();

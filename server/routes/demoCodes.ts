@@ -8,7 +8,12 @@ export const DEMO_CODES_PATH = '/demo-codes';
 interface DemoCode {
   code: string;
   caption: string;
+  /** Where the code is scanned: "扫一扫", a scan-zone entry, or the "二维码扫描" page. */
+  scanAt: string;
 }
+
+/** A demo code of the fixture. */
+type DemoEntry = QrCodeData['demoCodes'][number] & { scanAt?: string };
 
 interface BatchFixture {
   aggregates: Record<string, string[]>;
@@ -41,15 +46,17 @@ export function demoSections(origin: string): { title: string; codes: DemoCode[]
   const batch = loadFixture<Record<string, BatchFixture>>('batch').plant1;
   const baseUrl = `${origin}/plant1/saas/`;
   const of = (...kinds: string[]) =>
-    qr.demoCodes.filter((d) => kinds.includes(d.kind)).map((d) => ({ code: d.code.replace('{baseUrl}', baseUrl), caption: d.expect }));
+    (qr.demoCodes as DemoEntry[])
+      .filter((d) => kinds.includes(d.kind))
+      .map((d) => ({ code: d.code.replace('{baseUrl}', baseUrl), caption: d.expect, scanAt: d.scanAt ?? '扫一扫' }));
   return [
     { title: '流程卡', codes: of('processCard', 'workOrder') },
     { title: '补片流程卡', codes: of('patchCard') },
     {
       title: '批量流转',
       codes: [
-        ...Object.entries(batch.aggregates).map(([id, cards]) => ({ code: `a${id}`, caption: `聚合码：${cards.length} 张流程卡（批量流转）` })),
-        ...Object.entries(batch.patchBatches).map(([code, cards]) => ({ code, caption: `补片批次：${cards.length} 张补片流程卡（批量流转）` })),
+        ...Object.entries(batch.aggregates).map(([id, cards]) => ({ code: `a${id}`, caption: `聚合码：${cards.length} 张流程卡（批量流转）`, scanAt: '批量流转' })),
+        ...Object.entries(batch.patchBatches).map(([code, cards]) => ({ code, caption: `补片批次：${cards.length} 张补片流程卡（批量流转）`, scanAt: '批量流转' })),
       ],
     },
     { title: '标签', codes: of('label') },
@@ -62,7 +69,7 @@ function page(ctx: OutsideContext): string {
   const sections = demoSections(`http://${host}`)
     .map(
       (s) => `<section><h2>${escapeHtml(s.title)}</h2><div class="grid">${s.codes
-        .map((c) => `<figure>${qrSvg(c.code)}<figcaption><code>${escapeHtml(c.code)}</code><span>${escapeHtml(c.caption)}</span></figcaption></figure>`)
+        .map((c) => `<figure>${qrSvg(c.code)}<figcaption><code>${escapeHtml(c.code)}</code><span class="at">扫描入口：${escapeHtml(c.scanAt)}</span><span>${escapeHtml(c.caption)}</span></figcaption></figure>`)
         .join('')}</div></section>`,
     )
     .join('');
@@ -78,9 +85,10 @@ figure{margin:0;padding:12px;background:#fff;border-radius:8px;text-align:center
 figure svg{width:150px;height:150px}
 figcaption{display:flex;flex-direction:column;gap:4px;font-size:13px}
 code{font-size:12px;word-break:break-all;color:#333}
+.at{color:#296fff}
 </style></head><body>
 <h1>演示二维码</h1>
-<p>登录后在首页点“扫一扫”或扫码专区的入口，用手机摄像头或扫码枪扫描下面的码；每个码下写着扫描后应看到的结果。</p>
+<p>登录后用手机摄像头或扫码枪扫描下面的码；每个码下写着在哪里扫（“扫描入口”：首页的“扫一扫”，扫码专区的同名入口，或只识别租户地址码的“二维码扫描”页，路由 /marletScanCode）和扫描后应看到的结果。</p>
 <p>账号 13800000001 · 密码 123456 · 企业代码 HDBL</p>
 ${sections}
 </body></html>`;

@@ -72,14 +72,17 @@ export const LINE_NOT_FOUND_TEXT = '未找到该规格的完工信息，请重�
 /**
  * The rows a report is made of. A single piece is one line: the line it names, or, when
  * it names none, the first line the server answered. A named line the answer lacks is
- * refused: the piece is never reported on another line.
+ * refused: the piece is never reported on another line. `asked`: the request named the
+ * line, so an answer without rows means the card does not hold it.
  */
 export function reportRows<R extends QuantityRow>(
   rows: readonly R[] | null | undefined,
   orderSpecId: string | null,
   single: boolean,
+  asked: boolean = single,
 ): { ok: true; rows: R[] } | { ok: false; message: string } {
   const all = [...(rows ?? [])];
+  if (orderSpecId && asked && all.length === 0) return { ok: false, message: LINE_NOT_FOUND_TEXT };
   if (!single || all.length === 0) return { ok: true, rows: all };
   if (!orderSpecId) return { ok: true, rows: [all[0]] };
   const named = all.find((r) => r.orderSpecId === orderSpecId);

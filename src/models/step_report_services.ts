@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import type { DetailRequest, WareHouseRow } from './step_report_form';
 
 export const PRODUCTION_TEAM_PATH = '/department/productionTeamList';
+export const WORK_SHIFT_PATH = 'App/api/BusinessDictionary/GetWorkerShifts';
 export const STORAGE_PLACE_PATH = '/basic/wareHouseName/pageListForCategory?categoryId=ORDER_QUANTITY';
 
 /** What a detail load came to. */
@@ -81,4 +82,23 @@ export async function loadStoragePlaces(): Promise<WareHouseRow[]> {
   const got = await sassLoad(STORAGE_PLACE_PATH, undefined, 'POST');
   if (!('answer' in got)) return [];
   return rowsOf(got.answer, (a) => a.statusCode === 200).map((r) => ({ id: text(r.id), wareHouseLocation: text(r.wareHouseLocation) }));
+}
+
+/** A work shift of the dictionary. */
+export interface ShiftRow {
+  id: string;
+  dictionaryName: string;
+}
+
+/**
+ * The work shifts. The report screens offer no shift (they send "0"); an answer other
+ * than "statusCode" 200, or none, still fails the screen.
+ */
+export type ShiftOutcome = { kind: 'ok'; rows: ShiftRow[] } | { kind: 'expired' } | { kind: 'failed' };
+
+export async function loadWorkShifts(): Promise<ShiftOutcome> {
+  const got = await sassLoad(WORK_SHIFT_PATH);
+  if ('expired' in got) return { kind: 'expired' };
+  if ('failure' in got || got.answer.statusCode !== 200) return { kind: 'failed' };
+  return { kind: 'ok', rows: rowsOf(got.answer, () => true).map((r) => ({ id: text(r.id), dictionaryName: text(r.dictionaryName) })) };
 }

@@ -1,5 +1,5 @@
-import { RequestFailedError } from '../../../requestTool/httpCore';
 import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
+import { RequestFailedError } from '../../../requestTool/httpCore';
 import { isLoginExpired } from '../../../models/response';
 import type { JsonObject, JsonValue } from '../../../utils/json';
 import { StringUtils } from '../../../utils/StringUtils';
@@ -31,6 +31,7 @@ async function load(call: () => Promise<JsonValue>): Promise<LoadOutcome> {
     const json = await call();
     return isLoginExpired(json) ? { kind: 'expired' } : { kind: 'answer', json };
   } catch (error) {
+    // HTTP 401 is an expired login as much as "statusCode" 401 in the body.
     if (error instanceof RequestFailedError && error.failure?.statusCode === 401) return { kind: 'expired' };
     return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
   }

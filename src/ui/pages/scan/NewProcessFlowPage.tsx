@@ -36,6 +36,7 @@ import {
 import { CHECK_FAILED_TEXT, type RecordCheck } from '../../../models/step_report_form';
 import { CHECKING_TEXT } from '../../../models/response';
 import { pushScreen } from '../../../routers/scanScreens';
+import { loadWorkShifts, type ShiftRow } from '../../../models/step_report_services';
 import './batch/batch.css';
 
 export interface NewProcessFlowPageProps {
@@ -91,12 +92,17 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
   const alive = useRef(true);
   const stepRequest = useRef(0);
   const body = useRef<HTMLDivElement>(null);
+  const workShifts = useRef<ShiftRow[]>([]);
 
   useEffect(() => {
     alive.current = true;
     UmUtil.startPage(PAGE_NAME);
     void loadWareHouses().then((rows) => {
       if (alive.current) setWareHouses(rows);
+    });
+    // Kept as the server lists them; no control offers a shift, the report sends "0".
+    void loadWorkShifts().then((shifts) => {
+      if (alive.current && shifts.kind === 'ok') workShifts.current = shifts.rows;
     });
     return () => {
       alive.current = false;

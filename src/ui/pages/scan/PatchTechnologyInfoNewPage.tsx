@@ -25,7 +25,8 @@ import {
   sentLineFigures,
   type CardInputs,
 } from '../../../models/step_report_form';
-import { loadPatchDetail, loadProductionTeams } from '../../../models/step_report_services';
+import { loadPatchDetail, loadProductionTeams, loadWorkShifts } from '../../../models/step_report_services';
+import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import {
   CardHead,
   ChoiceRow,
@@ -72,9 +73,9 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
 
   /** The rows to show, or null when the label's line is not among them (then nothing can be reported). */
   const showRows = useCallback(
-    (data: TechFlowPatchNewListData) => {
+    (data: TechFlowPatchNewListData, asked: boolean) => {
       // A label is one piece: its line only, quantity 1.
-      const picked = reportRows(data.specDetails, orderSpecId, label);
+      const picked = reportRows(data.specDetails, orderSpecId, label, asked);
       const shown = picked.ok ? picked.rows : [];
       setRows(shown);
       setQuantities(shown.map((r) => initialQuantity(r, label)));
@@ -103,7 +104,7 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
       const step = patchInitialStep(data.produceTechnology, data.produceTechnologyName, data.allowTechOptions ?? []);
       setTechnologyName(step.name);
       setProduceTechnology(step.value);
-      const shown = showRows(data);
+      const shown = showRows(data, true);
       if (shown === null) {
         speak('扫码失败');
         setView({ kind: 'failed', message: LINE_NOT_FOUND_TEXT });
@@ -129,7 +130,7 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
     } else if (outcome.kind !== 'ok') {
       AppTool.showToast(outcome.message);
     } else {
-      const shown = showRows(outcome.data);
+      const shown = showRows(outcome.data, label);
       if (shown === null) AppTool.showToast(LINE_NOT_FOUND_TEXT);
       else if (shown.length === 0) AppTool.showToast('没有可生产的玻璃');
     }
@@ -140,6 +141,11 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
     UmUtil.startPage(REPORT_TITLE);
     TTSUtil.instance().initTTS();
     void loadProductionTeams().then((list) => alive.current && setTeams(list));
+    // No shift is offered ("shift" stays "0"), but a failed shift list fails the screen.
+    void loadWorkShifts().then((shifts) => {
+      if (!alive.current || shifts.kind === 'ok') return;
+      setView(shifts.kind === 'expired' ? { kind: 'expired' } : { kind: 'failed', message: SASS_FAILED_TEXT });
+    });
     void firstLoad();
     return () => {
       alive.current = false;

@@ -29,7 +29,8 @@ import {
 } from '../../../models/step_report_form';
 import { useReadyMark } from '../../../utils/readyMark';
 import { OtherProcessScreen, pushScreen } from '../../../routers/scanScreens';
-import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, type DetailOutcome } from '../../../models/step_report_services';
+import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, loadWorkShifts, type DetailOutcome } from '../../../models/step_report_services';
+import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import {
   CardHead,
   ChoiceRow,
@@ -146,6 +147,11 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
     UmUtil.startPage(REPORT_TITLE);
     void loadProductionTeams().then((rows) => alive.current && setTeams(rows));
     void loadStoragePlaces().then((rows) => alive.current && setPlaces(rows));
+    // No shift is offered ("shift" stays "0"), but a failed shift list fails the screen.
+    void loadWorkShifts().then((shifts) => {
+      if (!alive.current || shifts.kind === 'ok') return;
+      setView(shifts.kind === 'expired' ? { kind: 'expired' } : { kind: 'failed', message: SASS_FAILED_TEXT });
+    });
     void load();
     return () => {
       alive.current = false;

@@ -74,17 +74,20 @@ describe('quantities', () => {
     ['one piece of a named line', rows, 'B', true, ['B']],
     ['a label without a line', rows, null, true, ['A']],
     ['every line otherwise', rows, 'B', false, ['A', 'B', 'C']],
-    ['no line at all', [], 'B', true, []],
+    ['no line at all, none named', [], null, true, []],
+    ['no line after a step change that did not name one', [], 'B', false, []],
   ])('reports %s', (_name, answered, orderSpecId, single, ids) => {
     const result = reportRows(answered, orderSpecId, single);
     expect(result.ok && result.rows.map((r) => r.orderSpecId)).toEqual(ids);
   });
 
   it.each([
-    ['among several', rows],
-    ['when the one line answered is another', [rows[0]]],
-  ])('refuses a named line the answer lacks, %s', (_name, answered) => {
-    expect(reportRows(answered, 'X', true)).toEqual({ ok: false, message: LINE_NOT_FOUND_TEXT });
+    ['among several', rows, true, true],
+    ['when the one line answered is another', [rows[0]], true, true],
+    ['when the answer has no line (one piece)', [], true, true],
+    ['when the answer has no line (rows narrowed by the server)', [], false, true],
+  ])('refuses a named line the answer lacks, %s', (_name, answered, single, asked) => {
+    expect(reportRows(answered, 'X', single, asked)).toEqual({ ok: false, message: LINE_NOT_FOUND_TEXT });
   });
 
   it.each([
