@@ -34,7 +34,7 @@ function scroller(): HTMLElement {
 
 describe('VoskListView', () => {
   it('with no rows shows the placeholder of its empty type inside the refresh frame', () => {
-    render(<VoskListView itemCount={0} itemBuilder={() => null} onRefresh={async () => {}} emptyType={StateType.message} />);
+    render(<VoskListView items={[]} itemKey={String} renderItem={() => null} onRefresh={async () => {}} emptyType={StateType.message} />);
     expect(screen.getByText('暂无消息')).toBeInTheDocument();
     expect(scroller()).toContainElement(screen.getByText('暂无消息'));
   });
@@ -44,8 +44,9 @@ describe('VoskListView', () => {
     const onLoadMore = vi.fn(() => first.promise);
     render(
       <VoskListView
-        itemCount={3}
-        itemBuilder={(i) => <p>消息{i}</p>}
+        items={[0, 1, 2]}
+        itemKey={String}
+        renderItem={(i) => <p>消息{i}</p>}
         onRefresh={async () => {}}
         onLoadMore={onLoadMore}
         emptyType={StateType.message}
@@ -64,7 +65,7 @@ describe('VoskListView', () => {
   });
 
   it('without a load-more callback never loads and shows no footer', () => {
-    render(<VoskListView itemCount={3} itemBuilder={(i) => <p>行{i}</p>} onRefresh={async () => {}} emptyType={StateType.message} />);
+    render(<VoskListView items={[0, 1, 2]} itemKey={String} renderItem={(i) => <p>行{i}</p>} onRefresh={async () => {}} emptyType={StateType.message} />);
     scrollToEnd(scroller());
     expect(screen.queryByText('拉动加载')).toBeNull();
   });

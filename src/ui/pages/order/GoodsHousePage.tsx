@@ -12,7 +12,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { applyHouseSearch, houseDetailRoute, houseSearchRoute, initialHouseQuery, removeHouseChip, type HouseQueryState } from './houseList';
 import { SelectEntity } from './model/order_models';
 import { houseKey, loadHousePage } from './orderReaders';
-import { usePagedList } from './usePagedList';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import './order.css';
 
 const PAGE_NAME = '成品仓库';
@@ -23,7 +23,7 @@ export default function GoodsHousePage() {
   const [state, setState] = useState<HouseQueryState>(initialHouseQuery);
   const stateRef = useRef(state);
   stateRef.current = state;
-  const list = usePagedList(loadHousePage, initialHouseQuery.query, houseKey);
+  const list = usePagedList({ load: loadHousePage, query: initialHouseQuery.query, rowKey: houseKey });
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
@@ -32,7 +32,7 @@ export default function GoodsHousePage() {
 
   const apply = (next: HouseQueryState) => {
     setState(next);
-    void list.reload(next.query);
+    quietly(list.reload(next.query));
   };
 
   const openSearch = () =>
@@ -42,7 +42,7 @@ export default function GoodsHousePage() {
 
   let body;
   if (list.phase.kind === 'loading') body = <MarletLoading />;
-  else if (list.phase.kind === 'failed') body = <LoadFailedView message={list.phase.message} onRetry={() => void list.reload()} />;
+  else if (list.phase.kind === 'failed') body = <LoadFailedView message={list.phase.message} onRetry={() => quietly(list.reload())} />;
   else
     body = (
       <>
@@ -60,15 +60,13 @@ export default function GoodsHousePage() {
         )}
         <div className="order-list-body">
           <VoskListView
-            itemCount={list.rows.length}
+            items={list.rows}
+            itemKey={houseKey}
             emptyType="empty"
             hasMore={list.hasMore}
             onRefresh={() => list.reload()}
             onLoadMore={list.loadMore}
-            itemBuilder={(i) => {
-              const order = list.rows[i];
-              return <HouseCardItem order={order} onTap={() => NavigatorUtils.push(context, houseDetailRoute(order.orderId ?? ''))} />;
-            }}
+            renderItem={(order) => <HouseCardItem order={order} onTap={() => NavigatorUtils.push(context, houseDetailRoute(order.orderId ?? ''))} />}
           />
         </div>
       </>

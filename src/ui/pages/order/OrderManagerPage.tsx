@@ -14,7 +14,7 @@ import { applySearchResult, initialOrderQuery, orderSearchRoute, removeTag, tagR
 import { loadOrderPage, orderKey } from './orderReaders';
 import { pushScreen } from './orderScreens';
 import { NewOrderDetailScreen } from './orderScreens';
-import { usePagedList } from './usePagedList';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import './order.css';
 
 const PAGE_NAME = '订单管理';
@@ -32,7 +32,7 @@ export default function OrderManagerPage({ beginTime, endTime }: OrderManagerPag
   const stateRef = useRef(state);
   stateRef.current = state;
   const [initialQuery] = useState(() => state.query);
-  const list = usePagedList(loadOrderPage, initialQuery, orderKey);
+  const list = usePagedList({ load: loadOrderPage, query: initialQuery, rowKey: orderKey });
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
@@ -41,7 +41,7 @@ export default function OrderManagerPage({ beginTime, endTime }: OrderManagerPag
 
   const apply = (next: OrderQueryState) => {
     setState(next);
-    void list.reload(next.query);
+    quietly(list.reload(next.query));
   };
 
   const openSearch = () =>
@@ -56,7 +56,7 @@ export default function OrderManagerPage({ beginTime, endTime }: OrderManagerPag
 
   let body;
   if (list.phase.kind === 'loading') body = <MarletLoading />;
-  else if (list.phase.kind === 'failed') body = <LoadFailedView message={list.phase.message} onRetry={() => void list.reload()} />;
+  else if (list.phase.kind === 'failed') body = <LoadFailedView message={list.phase.message} onRetry={() => quietly(list.reload())} />;
   else
     body = (
       <>
@@ -76,15 +76,13 @@ export default function OrderManagerPage({ beginTime, endTime }: OrderManagerPag
         )}
         <div className="order-list-body">
           <VoskListView
-            itemCount={list.rows.length}
+            items={list.rows}
+            itemKey={orderKey}
             emptyType="form"
             hasMore={list.hasMore}
             onRefresh={onRefresh}
             onLoadMore={list.loadMore}
-            itemBuilder={(i) => {
-              const order = list.rows[i];
-              return <OrderCardItem order={order} onTap={() => pushScreen(context, NewOrderDetailScreen, { orderId: order.id ?? '' })} />;
-            }}
+            renderItem={(order) => <OrderCardItem order={order} onTap={() => pushScreen(context, NewOrderDetailScreen, { orderId: order.id ?? '' })} />}
           />
         </div>
       </>
