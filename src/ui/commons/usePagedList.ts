@@ -15,7 +15,7 @@ export type PageRows<R> = { rows: R[]; last?: boolean };
 /** One page's rows, or why there are none. */
 export type PageOutcome<R> = ({ kind: 'rows' } & PageRows<R>) | { kind: 'expired' } | { kind: 'failed'; message: string };
 
-export type PageLoader<R> = (page: number, query: JsonObject, context: NavContext | null) => Promise<PageOutcome<R>>;
+export type PageLoader<R, Q = JsonObject> = (page: number, query: Q, context: NavContext | null) => Promise<PageOutcome<R>>;
 
 /**
  * When a page ends the list: `short`, a page of fewer than a page's rows or with nothing new;
@@ -23,14 +23,14 @@ export type PageLoader<R> = (page: number, query: JsonObject, context: NavContex
  */
 export type EndRule = 'short' | 'empty' | 'none';
 
-/** 'loading' until the first page answered; 'failed' while no page ever did. */
+/** 'loading' until the first page answered; 'failed' while a failed load left no rows to show. */
 export type ListPhase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready' };
 
-export interface PagedListOptions<R> {
-  load: PageLoader<R>;
+export interface PagedListOptions<R, Q = JsonObject> {
+  load: PageLoader<R, Q>;
   /** The record id; rows without one are kept as they come. */
   rowKey: (row: R) => string | null;
-  query?: JsonObject;
+  query?: Q;
   /** Rows of a full page, for the `short` rule. */
   pageSize?: number;
   end?: EndRule;
@@ -44,14 +44,14 @@ export interface PagedListOptions<R> {
   nextPage?: (shown: number, loaded: number) => number;
 }
 
-export interface PagedListState<R> {
+export interface PagedListState<R, Q = JsonObject> {
   phase: ListPhase;
   rows: readonly R[];
   hasMore: boolean;
   /** A load is on its way. */
   loading: boolean;
   /** Page 1 with this query: the first load, a refresh, a search, a removed filter. Rejects when it failed. */
-  reload: (query?: JsonObject) => Promise<void>;
+  reload: (query?: Q) => Promise<void>;
   /** The next page; rejects when it failed (the footer says so). */
   loadMore: () => Promise<void>;
   /** Changes rows in place (a row voided, marked read); loads on their way stay valid. */
@@ -93,13 +93,21 @@ export function moreAfter(rule: EndRule, page: number, arrived: number, added: n
 }
 
 /** A page loader over the one load reader: 401 in either form is the expired login. */
-export function pageLoader<R>(
-  request: (page: number, query: JsonObject) => LoadRequest,
+export function pageLoader<R, Q = JsonObject>(
+  request: (page: number, query: Q) => LoadRequest,
   read: (answer: JsonObject) => AnswerResult<PageRows<R>>,
-): PageLoader<R> {
+): PageLoader<R, Q> {
   return async (page, query, context) => {
     const loaded = await loadThrough(context, request(page, query), read);
     return loaded.kind === 'ok' ? { kind: 'rows', ...loaded.value } : loaded;
+  };
+}
+
+/** A reader of the whole answer narrowed to the page's rows. */
+export function rowsOf<T, R>(read: (answer: JsonObject) => AnswerResult<T>, rows: (value: T) => R[] | null | undefined) {
+  return (answer: JsonObject): AnswerResult<PageRows<R>> => {
+    const got = read(answer);
+    return got.ok ? { ok: true, value: { rows: rows(got.value) ?? [] } } : got;
   };
 }
 
@@ -109,14 +117,14 @@ class LoadFailed extends Error {}
  * A server-paged list: page numbers, refresh, load-more, the end of the list by its rule.
  * Only the newest load is applied; loads of a closed screen change nothing.
  */
-export function usePagedList<R>(options: PagedListOptions<R>): PagedListState<R> {
+export function usePagedList<R, Q = JsonObject>(options: PagedListOptions<R, Q>): PagedListState<R, Q> {
   const context = useNavContext();
   const [phase, setPhase] = useState<ListPhase>({ kind: 'loading' });
   const [shown, setShown] = useState<ShownRows<R>>(noRows);
   const [hasMore, setHasMore] = useState(true);
   const [loading, setLoading] = useState(options.auto !== false);
   const shownRef = useRef(shown);
-  const query = useRef(options.query ?? {});
+  const query = useRef((options.query ?? {}) as Q);
   /** The last page applied; 0 before any. */
   const page = useRef(0);
   const seq = useRef(0);
@@ -145,7 +153,8 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedListState<R>
         const message = outcome.kind === 'expired' ? EXPIRED_TEXT : outcome.message;
         if (outcome.kind === 'expired') void AppTool.showExitDialog(contextRef.current);
         else if (loaded || o.toast === 'always') AppTool.showToast(message);
-        if (!loaded) setPhase({ kind: 'failed', message });
+        // Nothing to show: the failure takes the list's place.
+        if (shownRef.current.rows.length === 0) setPhase({ kind: 'failed', message });
         throw new LoadFailed(message);
       }
       const before = which === 1 ? 0 : shownRef.current.rows.length;
@@ -159,7 +168,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedListState<R>
   );
 
   const reload = useCallback(
-    async (next?: JsonObject) => {
+    async (next?: Q) => {
       if (next) query.current = next;
       // A new query shows nothing of the old one.
       if (next || opts.current.clearOnReload) {

@@ -1,9 +1,10 @@
 import { DefectiveDetailsBeanEntity } from '../../../models/defective_details_bean_entity';
 import { DefectiveDateListEntity } from '../../../models/defective_bean/defective_origin_bean';
-import { isLoginExpired, messageOf } from '../../../models/response';
+import { isLoginExpired, messageOf, type AnswerResult } from '../../../models/response';
 import { readLoad, readWrite, requestOutcome, type Loaded } from '../../../requestTool/requestOutcome';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
-import { defectiveRows } from './defectiveList';
+import { pageLoader, type PageRows } from '../../commons/usePagedList';
+import { defectivePageBody, defectiveRows, type DefectiveFilterValues } from './defectiveList';
 import type { DefectiveGoodsModel } from './model/defective_goods_model';
 
 const INFERIOR = '/api/Inferior/';
@@ -21,17 +22,17 @@ export const DefectivePaths = {
 
 export const DefectiveServices = {
   /** One page of documents; a page without a row list is a failure with its message. */
-  page: async (body: JsonObject): Promise<Loaded<DefectiveGoodsModel[]>> => {
-    const outcome = await requestOutcome.post(DefectivePaths.page, body);
-    if (!outcome.ok) return { kind: 'failed', message: outcome.text };
-    if (isLoginExpired(outcome.json)) return { kind: 'expired' };
-    try {
-      const rows = defectiveRows(outcome.json);
-      return rows ? { kind: 'ok', value: rows } : { kind: 'failed', message: messageOf(outcome.json) };
-    } catch {
-      return { kind: 'failed', message: '数据格式错误' };
-    }
-  },
+  page: pageLoader(
+    (page, values: DefectiveFilterValues) => ({ method: 'POST', path: DefectivePaths.page, params: defectivePageBody(values, page) }),
+    (answer): AnswerResult<PageRows<DefectiveGoodsModel>> => {
+      try {
+        const rows = defectiveRows(answer);
+        return rows ? { ok: true, value: { rows } } : { ok: false, message: messageOf(answer) };
+      } catch {
+        return { ok: false, message: '数据格式错误' };
+      }
+    },
+  ),
   void: async (id: string) => readWrite(await requestOutcome.post(DefectivePaths.delete, { id })),
   /** The document, with its status when the answer carries one. */
   detail: async (id: string): Promise<Loaded<{ doc: DefectiveDetailsBeanEntity; status: number | null }>> => {

@@ -1,3 +1,7 @@
+import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from '../../../models/response';
+import { pageLoader, type PageRows } from '../../commons/usePagedList';
+import { DeliverItemEntity, type DeliverModel } from './model/deliver_item_entity';
+
 export const DeliverPaths = {
   list: 'App/api/orderDeliver/listForApp',
   detail: '/App/api/orderDeliver/detail',
@@ -15,3 +19,24 @@ export function receiptMessage(notes: { receiptMark?: unknown }[]): string {
   if (k < n) return `已扫码${n}条发货单中存在部分已回单,确定再次全部回单?`;
   return `已扫码${n}条发货单中全部已回单,确定再次全部回单?`;
 }
+
+/** A tab's page: the tab type and the query map the search and filter built. */
+export interface DeliverPageQuery {
+  type: 1 | 2;
+  params: Record<string, string>;
+}
+
+/** One page of a tab's delivery notes; "data" is read as `DeliverItemEntity`. */
+export const loadDeliverPage = pageLoader(
+  (page, q: DeliverPageQuery) => ({
+    via: 'MarletHttpRequest',
+    method: 'POST',
+    path: DeliverPaths.list,
+    params: { limit: 10, page, queryParams: { ...q.params, appTabType: q.type } },
+  }),
+  (answer): AnswerResult<PageRows<DeliverModel>> => {
+    if (!isStatusOk(answer)) return { ok: false, message: messageOf(answer) };
+    const read = convertAnswer(DeliverItemEntity, answer.data);
+    return read.ok ? { ok: true, value: { rows: read.value.data ?? [] } } : read;
+  },
+);

@@ -1,6 +1,6 @@
 import { useNavContext } from '../../../routers/navContext';
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
@@ -16,8 +16,9 @@ import { confirmThen } from '../completWork/useWorkerEditor';
 import type { GridColumn } from '../../widgets/GridTable';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import { LossManagerService } from './LossManagerService';
-import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutLossChip, type LossFilterValues } from './lossList';
+import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, withoutLossChip, type LossFilterValues } from './lossList';
 
 export interface LossManagerPageProps {
   centerP: string | null;
@@ -28,84 +29,36 @@ const TITLES = ['', '报损单号', '订单编号', '自编号', '流程卡号',
 const WIDTHS = [60, 100, 150, 100, 150, 150, 150, 150, 150, 150, 100, 100, 120, 150, 160, 170];
 export const LOSS_COLUMNS: GridColumn[] = TITLES.map((title, i) => ({ title, width: WIDTHS[i] }));
 
+const lossKey = (r: LossManageBeanDataData) => r.id;
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** The plant's loss records in a landscape table, with filter chips and the permitted operations. */
 export default function LossManagerPage({ centerP }: LossManagerPageProps) {
   const context = useNavContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
-  const [rows, setRows] = useState<LossManageBeanDataData[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
-  const [hasMore, setHasMore] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<LossFilterValues>(initialLossFilter);
   const [chipSet, setChipSet] = useState<ReportFilterBean>(new ReportFilterBean());
-  const page = useRef(1);
-  const generation = useRef(0);
-  const inFlight = useRef(false);
   const voiding = useRef(false);
   const filterRef = useRef(filter);
   filterRef.current = filter;
+  const list = usePagedList({ load: LossManagerService.page, query: initialLossFilter, rowKey: lossKey, end: 'empty', clearOnReload: true, toast: 'always' });
+  const rows = list.rows;
 
   useScreenOrientation('landscape', 'portrait');
 
-  const load = useCallback(
-    async (next: number, values: LossFilterValues) => {
-      // A load of more rows waits for the load before it; a reload supersedes any.
-      if (next > 1 && inFlight.current) return;
-      const mine = ++generation.current;
-      inFlight.current = true;
-      setLoading(true);
-      const loaded = await LossManagerService.page(lossPageBody(values, next));
-      if (mine !== generation.current || !rootNavigator.contains(context)) return;
-      inFlight.current = false;
-      setLoading(false);
-      if (loaded.kind === 'expired') {
-        void AppTool.showExitDialog(context);
-        return;
-      }
-      if (loaded.kind === 'failed') {
-        if (next === 1) setFailure(loaded.message);
-        AppTool.showToast(loaded.message);
-        return;
-      }
-      const list = loaded.value.data?.data ?? [];
-      page.current = next;
-      setFailure(null);
-      setHasMore(next === 1 || list.length > 0);
-      setRows((current) => {
-        const base = next === 1 ? [] : current;
-        const seen = new Set(base.map((r) => r.id));
-        return [...base, ...list.filter((r) => !seen.has(r.id))];
-      });
-      if (list.length === 0 && next > 1) setHasMore(false);
-    },
-    [context],
-  );
-
-  const refresh = useCallback(
-    (values: LossFilterValues = filterRef.current) => {
-      setSelected(null);
-      setRows([]);
-      setHasMore(true);
-      return load(1, values);
-    },
-    [load],
-  );
+  const refresh = (values: LossFilterValues = filterRef.current) => {
+    setSelected(null);
+    return list.reload(values);
+  };
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
     void loadAssetMenu('loss').then((result) => {
       if (result.ok && rootNavigator.contains(context)) setMenu(lossMenu(result.value.data ?? [], centerP));
     });
-    void refresh(initialLossFilter);
-    const loads = generation;
-    return () => {
-      loads.current++;
-      UmUtil.endPage(PAGE_NAME);
-    };
-  }, [centerP, context, refresh]);
+    return () => UmUtil.endPage(PAGE_NAME);
+  }, [centerP, context]);
 
   const selectedRow = rows.find((r) => r.id === selected) ?? null;
 
@@ -119,7 +72,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
       filterRef.current = values;
       setFilter(values);
       setChipSet(result);
-      if (hadChips || chipsOf(result).length > 0) void refresh(values);
+      if (hadChips || chipsOf(result).length > 0) quietly(refresh(values));
     });
   };
 
@@ -128,7 +81,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
     filterRef.current = values;
     setFilter(values);
     setChipSet(lossFilterSet(values));
-    void refresh(values);
+    quietly(refresh(values));
   };
 
   const voidRow = (row: LossManageBeanDataData) => {
@@ -141,7 +94,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
         if (!rootNavigator.contains(context)) return;
         if (written.kind === 'expired') return void AppTool.showExitDialog(context);
         if (written.kind === 'failed') return AppTool.showToast(written.message);
-        setRows((current) => current.filter((r) => r.id !== id));
+        list.edit((current) => current.filter((r) => r.id !== id));
         setSelected((s) => (s === id ? null : s));
         AppTool.showToast('已作废');
       });
@@ -185,8 +138,10 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
       onAction={operationPressed}
       chips={chips}
       columns={LOSS_COLUMNS}
-      rows={rows.map((r) => {
-        const on = r.id === selected;
+      list={list}
+      rowKey={lossKey}
+      selectedKey={selected}
+      rowOf={(r, _i, on) => {
         return {
           key: r.id ?? '',
           selected: on,
@@ -218,13 +173,8 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
             txt(r.createTime),
           ],
         };
-      })}
-      hasMore={hasMore}
-      loading={loading}
+      }}
       onRefresh={() => refresh()}
-      onLoad={() => load(page.current + 1, filterRef.current)}
-      failure={failure}
-      onRetry={() => void refresh()}
     />
   );
 }

@@ -1,5 +1,8 @@
 import { LossManageBeanEntity } from '../../../models/loss_manage_bean_entity';
+import { entityReader } from '../../../requestTool/loadPath';
 import { readLoad, readWrite, requestOutcome } from '../../../requestTool/requestOutcome';
+import { pageLoader, rowsOf } from '../../commons/usePagedList';
+import { lossPageBody, type LossFilterValues } from './lossList';
 import { StringUtils } from '../../../utils/StringUtils';
 import type { JsonObject } from '../../../utils/json';
 import { LossCardItemEntity } from './model/loss_card_item_entity';
@@ -31,7 +34,11 @@ export const LossPaths = {
 export const idsOf = (cardId: string | null): string[] => (cardId ?? '').split(',').filter((id) => id !== '');
 
 export const LossManagerService = {
-  page: async (body: JsonObject) => readLoad(LossManageBeanEntity, await requestOutcome.post(LossPaths.page, body)),
+  /** One page of loss records for the filter. */
+  page: pageLoader(
+    (page, values: LossFilterValues) => ({ method: 'POST', path: LossPaths.page, params: lossPageBody(values, page) }),
+    rowsOf(entityReader(LossManageBeanEntity), (e) => e.data?.data),
+  ),
   void: async (id: string) => readWrite(await requestOutcome.delete(LossPaths.delete, { id })),
   details: async (id: string) => readLoad(LossDetailItemEntity, await requestOutcome.get(LossPaths.details, { id })),
   editView: async (id: string) => readLoad(LossEditItemEntity, await requestOutcome.get(`${LossPaths.edit}${StringUtils.encode(id)}`)),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
@@ -8,17 +8,17 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
-import { convertAnswer } from '../../../models/response';
 import { loadCustomers, pickTexts } from '../../../models/master_data_services';
 import { EmptyStatePage } from '../../commons/EmptyStatePage';
+import { MemoRows } from '../../commons/MemoRows';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { sendPost, statusWrite } from '../out/outServices';
-import { PackageItemEntity, type PackageItem } from './model/package_item_entity';
+import type { PackageItem } from './model/package_item_entity';
 import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from './PackFilterControls';
-import { PackPaths } from './packServices';
+import { loadPackedPage } from './packServices';
 import './pack.css';
 import './filters.css';
 import '../deliver/deliverList.css';
@@ -39,6 +39,7 @@ const EMPTY_FILTER: BoxFilter = { boxNo: '', projectName: '', selfNumber: '', cu
 const DELIVER_STATES: Record<number, [string, string]> = { 0: ['未发货', '#999999'], 1: ['已发货', '#296FFF'], 10: ['未知', 'red'] };
 const DOT: Record<number, string> = { 1: '#00B8B8', 10: '#007AFF' };
 const real = (v: number | null) => (v === null ? 'null' : realText(v));
+const packKey = (item: PackageItem) => item.id;
 const nullText = (v: string | null) => (v === null ? 'null' : v);
 
 function PackCardItem({ item, onOpen }: { item: PackageItem; onOpen: () => void }) {
@@ -95,47 +96,15 @@ function PackCardItem({ item, onOpen }: { item: PackageItem; onOpen: () => void 
 /** The packed box cards, ten to a page, with the filter drawer. */
 export default function PackManagementPage(_props: ScreenBaseProps) {
   const context = useNavContext();
-  const [list, setList] = useState<PackageItem[] | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
+  const list = usePagedList({ load: loadPackedPage, rowKey: packKey, end: 'none' });
   const [drawer, setDrawer] = useState(false);
   const [panel, setPanel] = useState<BoxFilter>(EMPTY_FILTER);
   const [customers, setCustomers] = useState<string[]>([]);
-  const query = useRef<Partial<BoxFilter>>({});
-  const page = useRef(1);
-  const seq = useRef(0);
   const alive = useRef(true);
-
-  const loadData = useCallback(async () => {
-    const mine = ++seq.current;
-    const asked = page.current;
-    const outcome = statusWrite(await sendPost(PackPaths.packedList, { limit: '10', page: asked, ...query.current }));
-    // A newer load supersedes what is still on its way.
-    if (!alive.current || mine !== seq.current) return;
-    if (!outcome.ok) {
-      if (outcome.expired) return void AppTool.showExitDialog(context);
-      if (asked > 1) page.current = asked - 1;
-      setFailed(outcome.message);
-      throw new Error(outcome.message);
-    }
-    const read = convertAnswer(PackageItemEntity, outcome.answer.data);
-    if (!read.ok || !read.value.list) {
-      setFailed(read.ok ? '数据格式错误' : read.message);
-      throw new Error('unreadable');
-    }
-    const rows = read.value.list;
-    setFailed(null);
-    setList((old) => (asked === 1 || !old ? rows : [...old, ...rows.filter((r) => !old.some((o) => o.id === r.id))]));
-  }, [context]);
-
-  const reload = useCallback(() => {
-    page.current = 1;
-    return loadData();
-  }, [loadData]);
 
   useEffect(() => {
     alive.current = true;
     UmUtil.startPage(PAGE_NAME);
-    void reload().catch(() => undefined);
     void loadCustomers().then((got) => {
       if (!alive.current) return;
       if (got.ok) setCustomers(pickTexts(got.value));
@@ -145,7 +114,7 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
       alive.current = false;
       UmUtil.endPage(PAGE_NAME);
     };
-  }, [reload]);
+  }, []);
 
   const home = () => NavigatorUtils.goBackAndFinish(context);
   useBackHandler(() => {
@@ -155,9 +124,8 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
   });
 
   const confirm = () => {
-    query.current = { ...panel };
     setDrawer(false);
-    void reload().catch(() => undefined);
+    quietly(list.reload({ ...panel }));
   };
 
   return (
@@ -171,38 +139,32 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
           </button>
         }
       />
-      {list === null ? (
-        failed ? (
-          <div className="out-failed" role="alert">
-            <p>{failed}</p>
-            <button type="button" className="out-outline-button" onClick={() => void reload().catch(() => undefined)}>
-              重新加载
-            </button>
-          </div>
-        ) : (
-          <MarletLoading />
-        )
+      {list.phase.kind === 'loading' ? (
+        <MarletLoading />
+      ) : list.phase.kind === 'failed' ? (
+        <div className="out-failed" role="alert">
+          <p>{list.phase.message}</p>
+          <button type="button" className="out-outline-button" onClick={() => quietly(list.reload())}>
+            重新加载
+          </button>
+        </div>
       ) : (
-        <MyEasyRefresh
-          className="list-frame"
-          onRefresh={reload}
-          onLoad={() => {
-            page.current += 1;
-            return loadData();
-          }}
-        >
-          {list.length === 0 ? (
+        <MyEasyRefresh className="list-frame" onRefresh={list.reload} onLoad={list.loadMore} hasMore={list.hasMore} loadOnScrollEnd>
+          {list.rows.length === 0 ? (
             <EmptyStatePage type="form" />
           ) : (
-            list.map((item, i) => (
-              <PackCardItem
-                key={`${item.id ?? ''}-${i}`}
-                item={item}
-                onOpen={() =>
-                  NavigatorUtils.push(context, StringUtils.joinUrl('/packManagementPage/packManagementDetailPage', { packageId: item.id ?? '' }))
-                }
-              />
-            ))
+            <MemoRows
+              items={list.rows}
+              itemKey={packKey}
+              render={(item) => (
+                <PackCardItem
+                  item={item}
+                  onOpen={() =>
+                    NavigatorUtils.push(context, StringUtils.joinUrl('/packManagementPage/packManagementDetailPage', { packageId: item.id ?? '' }))
+                  }
+                />
+              )}
+            />
           )}
         </MyEasyRefresh>
       )}

@@ -1,6 +1,6 @@
 import type { EntityClass } from '../../../generated/json/base/json_field';
 import { PatchDetailsBeanEntity, type PatchDetailsBeanData } from '../../../models/patch_details_bean_entity';
-import { PatchListBeanData, PatchListBeanEntity } from '../../../models/patch_list_bean_entity';
+import { PatchListBeanEntity } from '../../../models/patch_list_bean_entity';
 import type { PatchInfoBeanEntity } from '../../../models/patch_info_bean_entity';
 import { PatchStandardBeanEntity } from '../../../models/patch_standard_bean_entity';
 import {
@@ -13,7 +13,9 @@ import {
   type WriteOutcome,
 } from '../../../models/response';
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
+import { entityReader } from '../../../requestTool/loadPath';
 import { RequestManager } from '../../../requestTool/RequestManager';
+import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { CompleteEntityModel } from './CompleteEntityModel';
 import { pageBody, type PatchQuery } from './patchList';
@@ -84,8 +86,10 @@ async function write(method: Method, path: string, params: Record<string, unknow
 }
 
 /** One page of the patch list. */
-export const loadPatchPage = (query: PatchQuery, page: number) =>
-  load('post', PatchPaths.page, pageBody(query, page), PatchListBeanEntity, (e) => e.data ?? new PatchListBeanData());
+export const loadPatchPage = pageLoader(
+  (page, query: PatchQuery) => ({ method: 'POST', path: PatchPaths.page, params: pageBody(query, page) }),
+  rowsOf(entityReader(PatchListBeanEntity), (e) => e.data?.data),
+);
 
 /** The process card a patch is applied from. */
 export const loadPatchCard = (cardNo: string) =>
