@@ -127,7 +127,11 @@ export function usePagedList<R, Q = JsonObject>(options: PagedListOptions<R, Q>)
   const query = useRef((options.query ?? {}) as Q);
   /** The last page applied; 0 before any. */
   const page = useRef(0);
+  /** A page was shown once: later loads keep the list in place while they run. */
+  const shownOnce = useRef(false);
   const seq = useRef(0);
+  /** The newest load while it runs: its page and its promise. */
+  const running = useRef<{ page: number; done: Promise<void> } | null>(null);
   const mounted = useRef(false);
   // Read at answer time: the context object may be rebuilt while the stack changes.
   const contextRef = useRef(context);
@@ -140,19 +144,17 @@ export function usePagedList<R, Q = JsonObject>(options: PagedListOptions<R, Q>)
     setShown(next);
   }, []);
 
-  const run = useCallback(
-    async (which: number) => {
-      const own = ++seq.current;
+  const runOnce = useCallback(
+    async (which: number, own: number) => {
       setLoading(true);
       const o = opts.current;
       const outcome = await o.load(which, query.current, contextRef.current);
       if (!mounted.current || own !== seq.current) return;
       setLoading(false);
-      const loaded = page.current > 0;
       if (outcome.kind !== 'rows') {
         const message = outcome.kind === 'expired' ? EXPIRED_TEXT : outcome.message;
         if (outcome.kind === 'expired') void AppTool.showExitDialog(contextRef.current);
-        else if (loaded || o.toast === 'always') AppTool.showToast(message);
+        else if (shownOnce.current || o.toast === 'always') AppTool.showToast(message);
         // Nothing to show: the failure takes the list's place.
         if (shownRef.current.rows.length === 0) setPhase({ kind: 'failed', message });
         throw new LoadFailed(message);
@@ -160,11 +162,24 @@ export function usePagedList<R, Q = JsonObject>(options: PagedListOptions<R, Q>)
       const before = which === 1 ? 0 : shownRef.current.rows.length;
       const next = mergePage(shownRef.current, which, outcome.rows, o.rowKey);
       page.current = which;
+      shownOnce.current = true;
       show(next);
       setHasMore(moreAfter(o.end ?? 'short', which, outcome.rows.length, next.rows.length - before, o.pageSize ?? ORDER_PAGE_SIZE, outcome.last));
       setPhase({ kind: 'ready' });
     },
     [show],
+  );
+
+  const run = useCallback(
+    (which: number) => {
+      const own = ++seq.current;
+      const done = runOnce(which, own).finally(() => {
+        if (running.current?.done === done) running.current = null;
+      });
+      running.current = { page: which, done };
+      return done;
+    },
+    [runOnce],
   );
 
   const reload = useCallback(
@@ -174,14 +189,17 @@ export function usePagedList<R, Q = JsonObject>(options: PagedListOptions<R, Q>)
       if (next || opts.current.clearOnReload) {
         show(noRows());
         setHasMore(true);
+        page.current = 0;
       }
-      if (page.current === 0) setPhase({ kind: 'loading' });
+      if (!shownOnce.current) setPhase({ kind: 'loading' });
       await run(1);
     },
     [run, show],
   );
 
   const loadMore = useCallback(() => {
+    // Rows are shown and page 1 is on its way: the next page follows from its answer.
+    if (running.current?.page === 1 && page.current > 0) return running.current.done;
     const { nextPage } = opts.current;
     const shownCount = shownRef.current.rows.length;
     return run(nextPage ? nextPage(shownCount, page.current) : page.current + 1);
@@ -202,6 +220,7 @@ export function usePagedList<R, Q = JsonObject>(options: PagedListOptions<R, Q>)
 
   const clear = useCallback(() => {
     seq.current++;
+    running.current = null;
     setLoading(false);
     show(noRows());
     setHasMore(false);
