@@ -124,4 +124,23 @@ describe('usePagedList', () => {
     expect(result.current.rows).toHaveLength(0);
     expect(result.current.hasMore).toBe(false);
   });
+
+  it('a load-more while a new query loads asks page 1 of it, and one while a refresh of shown rows runs sends nothing', async () => {
+    const { result } = open();
+    await act(async () => pending[0].resolve(ten()));
+    act(() => void result.current.loadMore());
+    await act(async () => pending[1].resolve(ten(10)));
+    act(() => void result.current.reload({ projectName: 'x' }));
+    act(() => void result.current.loadMore().catch(() => {}));
+    expect(pending.slice(2).map((p) => [p.page, p.query])).toEqual([
+      [1, { projectName: 'x' }],
+      [1, { projectName: 'x' }],
+    ]);
+    await act(async () => pending[3].resolve(ten(50)));
+    act(() => void result.current.reload());
+    act(() => void result.current.loadMore());
+    expect(pending).toHaveLength(5);
+    await act(async () => pending[4].resolve(ten(50)));
+    expect(ids(result.current.rows)).toEqual(ids(ten(50).rows));
+  });
 });
