@@ -16,7 +16,8 @@ import { confirmThen } from '../completWork/useWorkerEditor';
 import { chipsOf } from '../lossmanager/lossList';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
-import { quietly, usePagedList } from '../../commons/usePagedList';
+import { useFilteredList } from '../../commons/useFilteredList';
+import { quietly } from '../../commons/usePagedList';
 import { DefectiveServices } from './DefectiveServices';
 import {
   defectiveFilterOf,
@@ -27,7 +28,6 @@ import {
   realCell,
   statusText,
   withoutDefectiveChip,
-  type DefectiveFilterValues,
 } from './defectiveList';
 import type { DefectiveGoodsModel } from './model/defective_goods_model';
 
@@ -42,21 +42,11 @@ const txt = (v: string | null | undefined) => v ?? '';
 export default function DefectiveGoodsPage({ centerP }: { centerP: string | null }) {
   const context = useNavContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
-  const [filter, setFilter] = useState<DefectiveFilterValues>(initialDefectiveFilter);
   const [chipSet, setChipSet] = useState(new ReportFilterBean());
   const voiding = useRef(false);
-  const filterRef = useRef(filter);
-  filterRef.current = filter;
-  const list = usePagedList({ load: DefectiveServices.page, query: initialDefectiveFilter, rowKey: defectiveKey, end: 'empty', clearOnReload: true, toast: 'always' });
-  const rows = list.rows;
+  const { list, selected, selectedRow, toggle, filter, setFilter, refresh, removeRow } = useFilteredList({ load: DefectiveServices.page, query: initialDefectiveFilter, rowKey: defectiveKey });
 
   useScreenOrientation('landscape', 'portrait');
-
-  const refresh = (values: DefectiveFilterValues = filterRef.current) => {
-    setSelected(null);
-    return list.reload(values);
-  };
 
   useEffect(() => {
     void loadAssetMenu('home').then((result) => {
@@ -64,28 +54,22 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
     });
   }, [centerP, context]);
 
-  const selectedRow = rows.find((r) => r.id === selected) ?? null;
-
   const openFilter = () => {
-    const path = StringUtils.joinUrl(SubstandardRouter.searchPage, { menuName: '次品查询', filterModel: defectiveFilterSet(filterRef.current).toFilterModel() });
+    const path = StringUtils.joinUrl(SubstandardRouter.searchPage, { menuName: '次品查询', filterModel: defectiveFilterSet(filter.current).toFilterModel() });
     NavigatorUtils.pushResult(context, path, (result) => {
       if (!(result instanceof ReportFilterBean)) return;
       const hadChips = chipsOf(chipSet, true).length > 0;
       const values = defectiveFilterOf(result);
       if (values.customerName === '全部') values.customerId = '';
-      filterRef.current = values;
-      setFilter(values);
       setChipSet(result);
-      if (hadChips || chipsOf(result, true).length > 0) quietly(refresh(values));
+      setFilter(values, hadChips || chipsOf(result, true).length > 0);
     });
   };
 
   const removeChip = (key: string | null) => {
-    const values = withoutDefectiveChip(filterRef.current, key);
-    filterRef.current = values;
-    setFilter(values);
+    const values = withoutDefectiveChip(filter.current, key);
     setChipSet(defectiveFilterSet(values));
-    quietly(refresh(values));
+    setFilter(values, true);
   };
 
   const operationPressed = (key: string) => {
@@ -110,8 +94,7 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
             if (!rootNavigator.contains(context)) return;
             if (written.kind === 'expired') return void AppTool.showExitDialog(context);
             if (written.kind === 'failed') return AppTool.showToast(written.message);
-            list.edit((current) => current.filter((r) => r.id !== id));
-            setSelected((s) => (s === id ? null : s));
+            removeRow(id);
             AppTool.showToast('操作成功');
           });
         });
@@ -137,9 +120,9 @@ export default function DefectiveGoodsPage({ centerP }: { centerP: string | null
           key: r.id ?? i,
           selected: on,
           label: r.inferiorNo ?? '',
-          onTap: () => setSelected(on ? null : r.id),
+          onTap: () => toggle(r),
           cells: [
-            <input key="c" type="checkbox" className="grid-table-check" aria-label={`选择 ${r.inferiorNo ?? ''}`} checked={on} onChange={() => setSelected(on ? null : r.id)} />,
+            <input key="c" type="checkbox" className="grid-table-check" aria-label={`选择 ${r.inferiorNo ?? ''}`} checked={on} onChange={() => toggle(r)} />,
             String(i + 1),
             txt(r.projectName),
             txt(r.customerName),

@@ -11,12 +11,11 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
 import { loadCustomers, pickTexts } from '../../../models/master_data_services';
 import { EmptyStatePage } from '../../commons/EmptyStatePage';
-import { MemoRows } from '../../commons/MemoRows';
-import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { PagedCards } from '../../commons/PagedCards';
 import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../pack/PackFilterControls';
+import { FilterDrawer, MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../pack/PackFilterControls';
 import type { DeliverModel } from './model/deliver_item_entity';
 import { loadDeliverPage } from './deliverServices';
 import '../pack/filters.css';
@@ -207,87 +206,51 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
           </button>
         ))}
       </div>
-      {list?.phase.kind === 'failed' ? (
-        <div className="out-failed" role="alert">
-          <p>{list.phase.message}</p>
-          <button type="button" className="out-outline-button" onClick={() => onShow && quietly(reload(onShow.type))}>
-            重新加载
-          </button>
-        </div>
-      ) : (
-        <MyEasyRefresh
-          className="list-frame"
-          onRefresh={() => (onShow ? reload(onShow.type) : Promise.resolve())}
-          onLoad={list?.loadMore}
-          hasMore={list?.hasMore}
-          loadOnScrollEnd
-        >
-          {!list || list.rows.length === 0 ? (
-            <EmptyStatePage type="form" />
-          ) : (
-            <MemoRows
-              items={list.rows}
-              itemKey={noteKey}
-              render={(note) => (
-                <DeliverOrderItem
-                  note={note}
-                  onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/deliveryManagerPage/deliveryDetailPage', { deliverId: note.id ?? '' }))}
-                />
-              )}
+      {list ? (
+        <PagedCards
+          list={list}
+          rowKey={noteKey}
+          onRefresh={() => reload(onShow.type)}
+          renderRow={(note) => (
+            <DeliverOrderItem
+              note={note}
+              onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/deliveryManagerPage/deliveryDetailPage', { deliverId: note.id ?? '' }))}
             />
           )}
-        </MyEasyRefresh>
+        />
+      ) : (
+        <EmptyStatePage type="form" />
       )}
       {drawer && (
-        <>
-          <div className="pack-drawer-mask" onClick={() => setDrawer(false)} />
-          <aside className="pack-drawer" aria-label="发货搜索">
-            <button type="button" className="pack-drawer-head" onClick={() => setDrawer(false)}>
-              <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
-              发货搜索
-            </button>
-            <div className="pack-drawer-fields">
-              <label>发货单号</label>
-              <PackSearchTextfiled label="发货单号" value={panel.deliverNo} onChange={(v) => setPanel((p) => ({ ...p, deliverNo: v }))} />
-              <label>自编号</label>
-              <PackSearchTextfiled label="自编号" value={panel.selfNo} onChange={(v) => setPanel((p) => ({ ...p, selfNo: v }))} />
-              <label>项目名称</label>
-              <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
-              <label>客户名称</label>
-              <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
-              <label>发货开始时间</label>
-              <MyChooseTime label="发货开始时间" text={panel.begin} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, begin: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
-              <label>发货结束时间</label>
-              <MyChooseTime label="发货结束时间" text={panel.end} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, end: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
-            </div>
-            <div className="pack-drawer-buttons">
-              <button
-                type="button"
-                className="pack-drawer-reset"
-                onClick={() => setPanel({ deliverNo: '', selfNo: '', projectName: '', customerName: '', begin: '', end: '' })}
-              >
-                重置
-              </button>
-              <button
-                type="button"
-                className="pack-drawer-ok"
-                onClick={() => {
-                  setDrawer(false);
-                  applyQuery({
-                    deliverNo: panel.deliverNo,
-                    projectName: panel.projectName,
-                    selfNo: panel.selfNo,
-                    customerName: panel.customerName,
-                    deliveryBeginTime: panel.begin,
-                    deliveryEndTime: panel.end,
-                  });
-                }}
-              >
-                确定
-              </button>
-            </div>
-          </aside>
-        </>
+        <FilterDrawer
+          title="发货搜索"
+          onClose={() => setDrawer(false)}
+          onReset={() => setPanel({ deliverNo: '', selfNo: '', projectName: '', customerName: '', begin: '', end: '' })}
+          onConfirm={() => {
+            setDrawer(false);
+            applyQuery({
+              deliverNo: panel.deliverNo,
+              projectName: panel.projectName,
+              selfNo: panel.selfNo,
+              customerName: panel.customerName,
+              deliveryBeginTime: panel.begin,
+              deliveryEndTime: panel.end,
+            });
+          }}
+        >
+          <label>发货单号</label>
+          <PackSearchTextfiled label="发货单号" value={panel.deliverNo} onChange={(v) => setPanel((p) => ({ ...p, deliverNo: v }))} />
+          <label>自编号</label>
+          <PackSearchTextfiled label="自编号" value={panel.selfNo} onChange={(v) => setPanel((p) => ({ ...p, selfNo: v }))} />
+          <label>项目名称</label>
+          <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
+          <label>客户名称</label>
+          <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
+          <label>发货开始时间</label>
+          <MyChooseTime label="发货开始时间" text={panel.begin} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, begin: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
+          <label>发货结束时间</label>
+          <MyChooseTime label="发货结束时间" text={panel.end} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, end: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
+        </FilterDrawer>
       )}
     </div>
   );

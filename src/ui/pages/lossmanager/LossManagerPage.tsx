@@ -16,9 +16,9 @@ import { confirmThen } from '../completWork/useWorkerEditor';
 import type { GridColumn } from '../../widgets/GridTable';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
-import { quietly, usePagedList } from '../../commons/usePagedList';
+import { useFilteredList } from '../../commons/useFilteredList';
 import { LossManagerService } from './LossManagerService';
-import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, withoutLossChip, type LossFilterValues } from './lossList';
+import { chipsOf, initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, withoutLossChip } from './lossList';
 
 export interface LossManagerPageProps {
   centerP: string | null;
@@ -36,21 +36,11 @@ const txt = (v: string | number | null | undefined) => (v === null || v === unde
 export default function LossManagerPage({ centerP }: LossManagerPageProps) {
   const context = useNavContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
-  const [filter, setFilter] = useState<LossFilterValues>(initialLossFilter);
   const [chipSet, setChipSet] = useState<ReportFilterBean>(new ReportFilterBean());
   const voiding = useRef(false);
-  const filterRef = useRef(filter);
-  filterRef.current = filter;
-  const list = usePagedList({ load: LossManagerService.page, query: initialLossFilter, rowKey: lossKey, end: 'empty', clearOnReload: true, toast: 'always' });
-  const rows = list.rows;
+  const { list, selected, selectedRow, toggle, filter, setFilter, refresh, removeRow } = useFilteredList({ load: LossManagerService.page, query: initialLossFilter, rowKey: lossKey });
 
   useScreenOrientation('landscape', 'portrait');
-
-  const refresh = (values: LossFilterValues = filterRef.current) => {
-    setSelected(null);
-    return list.reload(values);
-  };
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
@@ -60,28 +50,22 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
     return () => UmUtil.endPage(PAGE_NAME);
   }, [centerP, context]);
 
-  const selectedRow = rows.find((r) => r.id === selected) ?? null;
-
   const openFilter = () => {
-    const set = lossFilterSet(filterRef.current);
+    const set = lossFilterSet(filter.current);
     const path = StringUtils.joinUrl(LossRouter.lossSelectPage, { menuName: '损失查询', filterModel: set.toFilterModel() });
     NavigatorUtils.pushResult(context, path, (result) => {
       if (!(result instanceof ReportFilterBean)) return;
       const hadChips = chipsOf(chipSet).length > 0;
       const values = lossFilterOf(result);
-      filterRef.current = values;
-      setFilter(values);
       setChipSet(result);
-      if (hadChips || chipsOf(result).length > 0) quietly(refresh(values));
+      setFilter(values, hadChips || chipsOf(result).length > 0);
     });
   };
 
   const removeChip = (key: string | null) => {
-    const values = withoutLossChip(filterRef.current, key);
-    filterRef.current = values;
-    setFilter(values);
+    const values = withoutLossChip(filter.current, key);
     setChipSet(lossFilterSet(values));
-    quietly(refresh(values));
+    setFilter(values, true);
   };
 
   const voidRow = (row: LossManageBeanDataData) => {
@@ -94,8 +78,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
         if (!rootNavigator.contains(context)) return;
         if (written.kind === 'expired') return void AppTool.showExitDialog(context);
         if (written.kind === 'failed') return AppTool.showToast(written.message);
-        list.edit((current) => current.filter((r) => r.id !== id));
-        setSelected((s) => (s === id ? null : s));
+        removeRow(id);
         AppTool.showToast('已作废');
       });
     });
@@ -146,7 +129,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
           key: r.id ?? '',
           selected: on,
           label: r.lossNumber ?? '',
-          onTap: () => setSelected(on ? null : r.id),
+          onTap: () => toggle(r),
           cells: [
             <input
               key="c"
@@ -154,7 +137,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
               className="grid-table-check"
               aria-label={`选择 ${r.lossNumber ?? ''}`}
               checked={on}
-              onChange={() => setSelected(on ? null : r.id)}
+              onChange={() => toggle(r)}
             />,
             txt(r.lossNumber),
             txt(r.orderNumber),

@@ -9,15 +9,13 @@ import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
 import { loadCustomers, pickTexts } from '../../../models/master_data_services';
-import { EmptyStatePage } from '../../commons/EmptyStatePage';
-import { MemoRows } from '../../commons/MemoRows';
-import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { PagedCards } from '../../commons/PagedCards';
 import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
 import type { PackageItem } from './model/package_item_entity';
-import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from './PackFilterControls';
+import { FilterDrawer, MyChooseTime, PackSearchTextfiled, PackSelectItem } from './PackFilterControls';
 import { loadPackedPage } from './packServices';
 import './pack.css';
 import './filters.css';
@@ -139,77 +137,42 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
           </button>
         }
       />
-      {list.phase.kind === 'loading' ? (
-        <MarletLoading />
-      ) : list.phase.kind === 'failed' ? (
-        <div className="out-failed" role="alert">
-          <p>{list.phase.message}</p>
-          <button type="button" className="out-outline-button" onClick={() => quietly(list.reload())}>
-            重新加载
-          </button>
-        </div>
-      ) : (
-        <MyEasyRefresh className="list-frame" onRefresh={list.reload} onLoad={list.loadMore} hasMore={list.hasMore} loadOnScrollEnd>
-          {list.rows.length === 0 ? (
-            <EmptyStatePage type="form" />
-          ) : (
-            <MemoRows
-              items={list.rows}
-              itemKey={packKey}
-              render={(item) => (
-                <PackCardItem
-                  item={item}
-                  onOpen={() =>
-                    NavigatorUtils.push(context, StringUtils.joinUrl('/packManagementPage/packManagementDetailPage', { packageId: item.id ?? '' }))
-                  }
-                />
-              )}
-            />
-          )}
-        </MyEasyRefresh>
-      )}
+      <PagedCards
+        list={list}
+        rowKey={packKey}
+        loading={<MarletLoading />}
+        renderRow={(item) => (
+          <PackCardItem
+            item={item}
+            onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/packManagementPage/packManagementDetailPage', { packageId: item.id ?? '' }))}
+          />
+        )}
+      />
       {drawer && (
-        <>
-          <div className="pack-drawer-mask" onClick={() => setDrawer(false)} />
-          <aside className="pack-drawer" aria-label="订单搜索">
-            <button type="button" className="pack-drawer-head" onClick={() => setDrawer(false)}>
-              <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
-              订单搜索
-            </button>
-            <div className="pack-drawer-fields">
-              <label>箱卡编号</label>
-              <PackSearchTextfiled label="箱卡编号" value={panel.boxNo} onChange={(v) => setPanel((p) => ({ ...p, boxNo: v }))} />
-              <label>项目名称</label>
-              <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
-              <label>自编号</label>
-              <PackSearchTextfiled label="自编号" value={panel.selfNumber} onChange={(v) => setPanel((p) => ({ ...p, selfNumber: v }))} />
-              <label>客户名称</label>
-              <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
-              <label>包装开始时间</label>
-              <MyChooseTime
-                label="包装开始时间"
-                text={panel.startDate}
-                dateOnly={false}
-                onChoose={(d) => setPanel((p) => ({ ...p, startDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
-              />
-              <label>包装结束时间</label>
-              <MyChooseTime
-                label="包装结束时间"
-                text={panel.endDate}
-                dateOnly={false}
-                onChoose={(d) => setPanel((p) => ({ ...p, endDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
-              />
-            </div>
-            <div className="pack-drawer-buttons">
-              <button type="button" className="pack-drawer-reset" onClick={() => setPanel(EMPTY_FILTER)}>
-                重置
-              </button>
-              <button type="button" className="pack-drawer-ok" onClick={confirm}>
-                确定
-              </button>
-            </div>
-          </aside>
-        </>
+        <FilterDrawer title="订单搜索" onClose={() => setDrawer(false)} onReset={() => setPanel(EMPTY_FILTER)} onConfirm={confirm}>
+          <label>箱卡编号</label>
+          <PackSearchTextfiled label="箱卡编号" value={panel.boxNo} onChange={(v) => setPanel((p) => ({ ...p, boxNo: v }))} />
+          <label>项目名称</label>
+          <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
+          <label>自编号</label>
+          <PackSearchTextfiled label="自编号" value={panel.selfNumber} onChange={(v) => setPanel((p) => ({ ...p, selfNumber: v }))} />
+          <label>客户名称</label>
+          <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
+          <label>包装开始时间</label>
+          <MyChooseTime
+            label="包装开始时间"
+            text={panel.startDate}
+            dateOnly={false}
+            onChoose={(d) => setPanel((p) => ({ ...p, startDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
+          />
+          <label>包装结束时间</label>
+          <MyChooseTime
+            label="包装结束时间"
+            text={panel.endDate}
+            dateOnly={false}
+            onChoose={(d) => setPanel((p) => ({ ...p, endDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
+          />
+        </FilterDrawer>
       )}
     </div>
   );
