@@ -6,6 +6,7 @@ import { openRoute, signIn, top } from './support';
 // so that every screen has pages to go through, whatever its fixture holds.
 
 const TOTAL = 25;
+const shots = process.env.SHOTS_DIR ?? 'test-results/lists';
 const LANDSCAPE = { width: 667, height: 375 };
 const EXPIRED = '身份信息过期，请重新登录';
 const centerP = (names: string[]) => encodeURIComponent(JSON.stringify(names.map((permissionName) => ({ permissionName }))));
@@ -223,8 +224,7 @@ for (const s of SCREENS) {
       if (s.end !== 'none') expect(list.asked).toEqual([1, 2, 3, ...pagesAfterEnd]);
       else expect(list.asked.slice(0, 5)).toEqual([1, 2, 3, ...pagesAfterEnd]);
       await expect(s.rows(screen)).toHaveCount(TOTAL);
-      const ids = await s.rows(screen).evaluateAll((els) => els.map((e) => e.textContent));
-      expect(ids).toHaveLength(TOTAL);
+      await page.screenshot({ path: `${shots}/${s.name}.png` });
     });
 
     test('a pull refreshes from page 1 and replaces the rows', async ({ page }) => {
