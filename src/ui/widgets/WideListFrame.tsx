@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { useNavContext } from '../../routers/navContext';
 import { MyEasyRefresh } from '../commons/MyEasyRefresh';
 import { ImageUtils } from '../../utils/ImageUtils';
-import { useS } from '../../res';
-import { FreshHeaderFooter } from '../commons/FreshHeaderFooter';
 import { MemoRows } from '../commons/MemoRows';
 import type { PagedListState } from '../commons/usePagedList';
 import { GridBody, GridRowView, GridTable, gridWidth, type GridColumn, type GridRow } from './GridTable';
@@ -85,7 +83,6 @@ export function WideListFrame<R>(props: WideListFrameProps<R>) {
   const { list, columns } = props;
   const width = gridWidth(columns);
   const failure = list.phase.kind === 'failed' ? list.phase.message : null;
-  const { header, footer } = FreshHeaderFooter.textsOf(useS());
   return (
     <div className="wide-list landscape-page">
       <header className="wide-list-bar">
@@ -109,7 +106,7 @@ export function WideListFrame<R>(props: WideListFrameProps<R>) {
             {failure !== null && list.rows.length === 0 ? (
               <LoadFailed message={failure} onRetry={() => void props.onRefresh().catch(() => undefined)} />
             ) : (
-              <MyEasyRefresh onRefresh={props.onRefresh} onLoad={list.loadMore} hasMore={list.hasMore} loadOnScrollEnd header={header} footer={footer}>
+              <MyEasyRefresh onRefresh={props.onRefresh} onLoad={list.loadMore} hasMore={list.hasMore} loadOnScrollEnd>
                 <GridBody columns={columns} label={props.title}>
                   <MemoRows
                     items={list.rows}

@@ -8,8 +8,6 @@ import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { Utils } from '../../../utils/Utils';
 import { UmUtil } from '../../../utils/UmUtil';
-import { useS } from '../../../res';
-import { FreshHeaderFooter } from '../../commons/FreshHeaderFooter';
 import { MemoRows } from '../../commons/MemoRows';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { quietly, usePagedList } from '../../commons/usePagedList';
@@ -73,7 +71,6 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
   const alive = useRef(true);
   const list = usePagedList({ load: loadPatchPage, query: EMPTY_QUERY, rowKey: patchKey, end: 'empty', clearOnReload: true, toast: 'always' });
   const rows = list.rows;
-  const { header, footer } = FreshHeaderFooter.textsOf(useS());
 
   useEffect(() => {
     alive.current = true;
@@ -220,8 +217,6 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
           onLoad={list.loadMore}
           hasMore={list.hasMore && rows.length > 0}
           loadOnScrollEnd
-          header={header}
-          footer={footer}
         >
           <PatchTable columns={COLUMNS} rows={[]} label="补片列表" empty={empty}>
             {rows.length > 0 && (
