@@ -31,6 +31,19 @@ interface ListScreen {
 
 const cards = (css: string) => (screen: Locator) => screen.locator(css);
 
+/** A landscape table of the plant's records: a later empty page ends it. */
+const wideTable = (name: string, route: string, path: string, row: string): ListScreen => ({
+  name,
+  route,
+  path,
+  rows: cards(row),
+  rowsAt: ['data', 'data'],
+  framedWhileLoading: true,
+  idKey: 'id',
+  end: 'empty',
+  landscape: true,
+});
+
 const SCREENS: ListScreen[] = [
   { name: '订单管理', route: '/orderManagerPage', path: 'App/api/OrderInfo/page', rows: cards('.order-card'), rowsAt: ['data', 'data'], idKey: 'id', end: 'short' },
   {
@@ -54,39 +67,9 @@ const SCREENS: ListScreen[] = [
     idKey: 'id',
     end: 'short',
   },
-  {
-    name: '补片管理',
-    route: `/manage?menuID=1001&centerP=${centerP(['查询', '查看', '作废'])}`,
-    path: 'App/api/PatchFlowCard/page',
-    rows: cards('.patch-table-row:not(.patch-table-head)'),
-    rowsAt: ['data', 'data'],
-    framedWhileLoading: true,
-    idKey: 'id',
-    end: 'empty',
-    landscape: true,
-  },
-  {
-    name: '损失管理',
-    route: `/lossmanager?menuID=1003&centerP=${centerP(['查询', '查看'])}`,
-    path: 'App/api/LossRecord/page',
-    rows: cards('.wide-list-body [role="row"]'),
-    rowsAt: ['data', 'data'],
-    framedWhileLoading: true,
-    idKey: 'id',
-    end: 'empty',
-    landscape: true,
-  },
-  {
-    name: '次品管理',
-    route: `/defectiveGoodsPage?menuID=1004&centerP=${centerP(['查询', '查看'])}`,
-    path: 'api/Inferior/page',
-    rows: cards('.wide-list-body [role="row"]'),
-    rowsAt: ['data', 'data'],
-    framedWhileLoading: true,
-    idKey: 'id',
-    end: 'empty',
-    landscape: true,
-  },
+  wideTable('补片管理', `/manage?menuID=1001&centerP=${centerP(['查询', '查看', '作废'])}`, 'App/api/PatchFlowCard/page', '.patch-table-row:not(.patch-table-head)'),
+  wideTable('损失管理', `/lossmanager?menuID=1003&centerP=${centerP(['查询', '查看'])}`, 'App/api/LossRecord/page', '.wide-list-body [role="row"]'),
+  wideTable('次品管理', `/defectiveGoodsPage?menuID=1004&centerP=${centerP(['查询', '查看'])}`, 'api/Inferior/page', '.wide-list-body [role="row"]'),
   {
     name: '发货管理',
     route: '/deliveryManagerPage',
