@@ -56,7 +56,20 @@ export interface PatchRow {
  * A grey-lined table of a landscape screen, a blue heading on grey; it scrolls sideways
  * inside its frame. Widths are design units: 750 are the landscape screen's width.
  */
-export function PatchTable({ columns, rows, label, empty }: { columns: PatchColumn[]; rows: PatchRow[]; label: string; empty?: ReactNode }) {
+export function PatchTable({
+  columns,
+  rows,
+  label,
+  empty,
+  children,
+}: {
+  columns: PatchColumn[];
+  rows: PatchRow[];
+  label: string;
+  empty?: ReactNode;
+  /** Body rows a list renders itself, after `rows`. */
+  children?: ReactNode;
+}) {
   const screenWidth = useLandscapeWidth();
   const template = columns.map((c) => `${Math.round((c.width * screenWidth) / 750)}px`).join(' ');
   return (
@@ -70,22 +83,24 @@ export function PatchTable({ columns, rows, label, empty }: { columns: PatchColu
           ))}
         </div>
         {rows.map((row) => (
-          <div
-            key={row.key}
-            className={`patch-table-row${row.selected ? ' patch-table-selected' : ''}`}
-            role="row"
-            aria-selected={row.selected}
-            onClick={row.onTap}
-          >
-            {row.cells.map((cell, i) => (
-              <span key={i} className="patch-table-cell" role="cell">
-                {cell}
-              </span>
-            ))}
-          </div>
+          <PatchRowView key={row.key} row={row} />
         ))}
+        {children}
       </div>
-      {rows.length === 0 && empty}
+      {rows.length === 0 && !children && empty}
+    </div>
+  );
+}
+
+/** One body row of a `PatchTable`. */
+export function PatchRowView({ row }: { row: PatchRow }) {
+  return (
+    <div className={`patch-table-row${row.selected ? ' patch-table-selected' : ''}`} role="row" aria-selected={row.selected} onClick={row.onTap}>
+      {row.cells.map((cell, i) => (
+        <span key={i} className="patch-table-cell" role="cell">
+          {cell}
+        </span>
+      ))}
     </div>
   );
 }
