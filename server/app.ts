@@ -193,6 +193,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           return sendJson(res, { ok: true });
         case '/__test/config':
           if (typeof body.tokenTtlMs === 'number') state.tokenTtlMs = body.tokenTtlMs;
+          if (typeof body.listRows === 'number') state.listRows = body.listRows;
           return sendJson(res, { ok: true });
         case '/__test/expire-tokens':
           for (const s of state.sessions.values()) s.expiresAt = 0;
@@ -202,6 +203,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           seen.length = 0;
           state.reset();
           state.tokenTtlMs = 8 * 60 * 60 * 1000;
+          state.listRows = 0;
           return sendJson(res, { ok: true });
         case '/__test/session': {
           // A signed-in session without going through the login page.

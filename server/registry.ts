@@ -220,6 +220,8 @@ export function loadFixture<T = JsonValue>(name: string): T {
 export class StandInState {
   readonly sessions = new Map<string, Session>();
   tokenTtlMs = 8 * 60 * 60 * 1000;
+  /** Test mode: the patch list holds this many rows, copies of its fixture's (0: the fixture's own). */
+  listRows = 0;
   private readonly stores = new Map<string, unknown>();
 
   /** The store of an area (one per tenant), made by `init` on first use. */

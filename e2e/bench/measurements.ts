@@ -1,4 +1,5 @@
 import { batchPerGroup, batchShare, firstScan, laterScan } from './flows';
+import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
 import { coldStartGuide, coldStartLogin, loginBytes, loginToHome } from './pages';
 import { qrChunk, qrDecode } from './scanner';
 import { statisticsRows } from './statistics';
@@ -17,4 +18,8 @@ export const measurements: Measurement[] = [
   qrChunk,
   qrDecode,
   ...statisticsRows,
+  listPage10VsPage2,
+  listPage10VsPlainReact,
+  listLoadMore,
+  listHeap,
 ];

@@ -106,7 +106,10 @@ interface PatchData {
 const data = (ctx: ApiContext): PatchData =>
   ctx.server.store('patch', ctx.tenant, () => {
     const mine = loadFixture<Record<string, Omit<PatchData, 'sequence'>>>('patch')[ctx.tenant];
-    return { orders: mine?.orders ?? [], cards: mine?.cards ?? [], completeOrders: mine?.completeOrders ?? [], patches: mine?.patches ?? [], sequence: 0 };
+    const own = mine?.patches ?? [];
+    const n = ctx.server.listRows;
+    const patches = n > 0 && own.length > 0 ? Array.from({ length: n }, (_, i) => ({ ...own[i % own.length], id: `${own[i % own.length].id}-${i}`, cardNo: `BP/S${i}` })) : own;
+    return { orders: mine?.orders ?? [], cards: mine?.cards ?? [], completeOrders: mine?.completeOrders ?? [], patches, sequence: 0 };
   });
 
 const masterData = (tenant: string) =>

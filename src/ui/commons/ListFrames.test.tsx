@@ -34,7 +34,7 @@ function scroller(): HTMLElement {
 
 describe('VoskListView', () => {
   it('with no rows shows the placeholder of its empty type inside the refresh frame', () => {
-    render(<VoskListView itemCount={0} itemBuilder={() => null} onRefresh={async () => {}} emptyType={StateType.message} />);
+    render(<VoskListView items={[]} itemKey={String} renderItem={() => null} onRefresh={async () => {}} emptyType={StateType.message} />);
     expect(screen.getByText('暂无消息')).toBeInTheDocument();
     expect(scroller()).toContainElement(screen.getByText('暂无消息'));
   });
@@ -44,8 +44,9 @@ describe('VoskListView', () => {
     const onLoadMore = vi.fn(() => first.promise);
     render(
       <VoskListView
-        itemCount={3}
-        itemBuilder={(i) => <p>消息{i}</p>}
+        items={[0, 1, 2]}
+        itemKey={String}
+        renderItem={(i) => <p>消息{i}</p>}
         onRefresh={async () => {}}
         onLoadMore={onLoadMore}
         emptyType={StateType.message}
@@ -63,8 +64,50 @@ describe('VoskListView', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('loads when scrolled down to the end, not when shrinking content pulls the scroll back to it', async () => {
+    const onLoadMore = vi.fn(() => Promise.resolve());
+    render(<VoskListView items={[0, 1, 2]} itemKey={String} renderItem={(i) => <p>行{i}</p>} onRefresh={async () => {}} onLoadMore={onLoadMore} emptyType={StateType.message} />);
+    const el = scroller();
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+    el.scrollTop = 1000;
+    fireEvent.scroll(el);
+    // The rows were replaced by fewer: the browser clamps the scroll to the new end.
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 700 });
+    el.scrollTop = 100;
+    await act(async () => fireEvent.scroll(el));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await act(async () => scrollToEnd(el));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders again only the rows whose record changed', () => {
+    const seen: string[] = [];
+    const rowsOf = (...ids: string[]) => ids.map((id) => ({ id }));
+    const view = (items: { id: string }[]) => (
+      <VoskListView
+        items={items}
+        itemKey={(r) => r.id}
+        renderItem={(r) => {
+          seen.push(r.id);
+          return <p>{r.id}</p>;
+        }}
+        onRefresh={async () => {}}
+        emptyType={StateType.message}
+      />
+    );
+    const first = rowsOf('a', 'b');
+    const { rerender } = render(view(first));
+    seen.length = 0;
+    rerender(view([...first, ...rowsOf('c', 'd')]));
+    expect(seen).toEqual(['c', 'd']);
+    seen.length = 0;
+    rerender(view([first[0], { id: 'b' }]));
+    expect(seen).toEqual(['b']);
+  });
+
   it('without a load-more callback never loads and shows no footer', () => {
-    render(<VoskListView itemCount={3} itemBuilder={(i) => <p>行{i}</p>} onRefresh={async () => {}} emptyType={StateType.message} />);
+    render(<VoskListView items={[0, 1, 2]} itemKey={String} renderItem={(i) => <p>行{i}</p>} onRefresh={async () => {}} emptyType={StateType.message} />);
     scrollToEnd(scroller());
     expect(screen.queryByText('拉动加载')).toBeNull();
   });

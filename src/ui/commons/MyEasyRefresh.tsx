@@ -102,6 +102,7 @@ export function MyEasyRefresh({
   const busy = useRef<'none' | 'refresh' | 'load'>('none');
   const mounted = useRef(true);
   const touchStartY = useRef<number | null>(null);
+  const lastTop = useRef(0);
   const [footerState, setFooterState] = useState<FooterState>('idle');
   const [refreshFailed, setRefreshFailed] = useState(false);
 
@@ -157,7 +158,11 @@ export function MyEasyRefresh({
 
   const onScroll = () => {
     const el = scrollRef.current;
-    if (loadOnScrollEnd && el && atEnd(el)) void load();
+    if (!el) return;
+    // Content that shrank pulls the scroll back: only a scroll down to the end loads.
+    const down = el.scrollTop >= lastTop.current;
+    lastTop.current = el.scrollTop;
+    if (loadOnScrollEnd && down && atEnd(el)) void load();
   };
 
   const onTouchStart = (e: TouchEvent) => {

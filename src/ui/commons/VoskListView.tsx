@@ -2,11 +2,14 @@ import type { ReactNode } from 'react';
 import { useS } from '../../res';
 import { EmptyStatePage, type StateType } from './EmptyStatePage';
 import { FreshHeaderFooter } from './FreshHeaderFooter';
+import { MemoRows } from './MemoRows';
 import { MyEasyRefresh } from './MyEasyRefresh';
 
-export type VoskListViewProps = {
-  itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
+export type VoskListViewProps<R> = {
+  items: readonly R[];
+  /** The record id a row is keyed by. */
+  itemKey: (item: R) => string | null;
+  renderItem: (item: R, index: number) => ReactNode;
   onRefresh: () => Promise<unknown>;
   /** Load the next page; also started by reaching the end of the list. */
   onLoadMore?: () => Promise<unknown>;
@@ -16,10 +19,8 @@ export type VoskListViewProps = {
 };
 
 /** A refreshable list with the localised header and footer and a placeholder when empty. */
-export function VoskListView({ itemCount, itemBuilder, onRefresh, onLoadMore, hasMore, emptyType }: VoskListViewProps) {
+export function VoskListView<R>({ items, itemKey, renderItem, onRefresh, onLoadMore, hasMore, emptyType }: VoskListViewProps<R>) {
   const { header, footer } = FreshHeaderFooter.textsOf(useS());
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) rows.push(<div key={i}>{itemBuilder(i)}</div>);
   return (
     <div className="vosk-list-view" style={{ height: '100%', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
       <MyEasyRefresh
@@ -31,7 +32,11 @@ export function VoskListView({ itemCount, itemBuilder, onRefresh, onLoadMore, ha
         footer={footer}
         textColor="#999999"
       >
-        {itemCount === 0 ? <EmptyStatePage type={emptyType} /> : rows}
+        {items.length === 0 ? (
+          <EmptyStatePage type={emptyType} />
+        ) : (
+          <MemoRows items={items} itemKey={itemKey} render={(item, i) => <div>{renderItem(item, i)}</div>} />
+        )}
       </MyEasyRefresh>
     </div>
   );

@@ -115,7 +115,7 @@ const houses: HouseOrderCardModel[] = [
 function House() {
   return (
     <Page title="成品仓">
-      <VoskListView itemCount={houses.length} itemBuilder={(i) => <HouseCardItem order={houses[i]} onTap={() => {}} />} onRefresh={async () => {}} onLoadMore={async () => {}} emptyType="form" />
+      <VoskListView items={houses} itemKey={(h) => h.orderNumber ?? null} renderItem={(h) => <HouseCardItem order={h} onTap={() => {}} />} onRefresh={async () => {}} onLoadMore={async () => {}} emptyType="form" />
     </Page>
   );
 }

@@ -45,26 +45,38 @@ export function GridTable({ columns, rows, empty, label, part = 'all' }: GridTab
   return (
     <div className="grid-table" role="table" aria-label={label} style={{ width }}>
       {part !== 'body' && head}
-      {part !== 'head' &&
-        rows.map((row) => (
-          <div
-            key={row.key}
-            className={`grid-table-row${row.selected ? ' grid-table-selected' : ''}`}
-            role="row"
-            aria-label={row.label}
-            aria-selected={row.selected}
-            onClick={(e) => {
-              if (row.onTap && !isInput(e.target)) row.onTap();
-            }}
-          >
-            {row.cells.map((cell, i) => (
-              <div key={i} className="grid-table-cell" role="cell" style={{ width: columns[i]?.width }}>
-                {cell}
-              </div>
-            ))}
-          </div>
-        ))}
+      {part !== 'head' && rows.map((row) => <GridRowView key={row.key} columns={columns} row={row} />)}
       {part !== 'head' && rows.length === 0 && empty && <div className="grid-table-empty">{empty}</div>}
+    </div>
+  );
+}
+
+/** One body row of the table. */
+export function GridRowView({ columns, row }: { columns: readonly GridColumn[]; row: GridRow }) {
+  return (
+    <div
+      className={`grid-table-row${row.selected ? ' grid-table-selected' : ''}`}
+      role="row"
+      aria-label={row.label}
+      aria-selected={row.selected}
+      onClick={(e) => {
+        if (row.onTap && !isInput(e.target)) row.onTap();
+      }}
+    >
+      {row.cells.map((cell, i) => (
+        <div key={i} className="grid-table-cell" role="cell" style={{ width: columns[i]?.width }}>
+          {cell}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The table frame of body rows given as children (a list renders its rows itself). */
+export function GridBody({ columns, label, children }: { columns: readonly GridColumn[]; label?: string; children: ReactNode }) {
+  return (
+    <div className="grid-table" role="table" aria-label={label} style={{ width: gridWidth(columns) }}>
+      {children}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useNavContext } from '../../routers/navContext';
 import { DateUtil } from '../../utils/DateUtil';
 import { ImageUtils } from '../../utils/ImageUtils';
@@ -64,4 +64,40 @@ export function PackSearchTextfiled({
   inputRef?: RefObject<HTMLInputElement | null>;
 }) {
   return <input ref={inputRef} className="pack-filter-input" aria-label={label} placeholder="请输入" value={value} onChange={(e) => onChange(e.target.value)} />;
+}
+
+/** The filter panel sliding in from the right over a mask: its title closes it, "重置" and "确定" below the fields. */
+export function FilterDrawer({
+  title,
+  onClose,
+  onReset,
+  onConfirm,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  onReset: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <div className="pack-drawer-mask" onClick={onClose} />
+      <aside className="pack-drawer" aria-label={title}>
+        <button type="button" className="pack-drawer-head" onClick={onClose}>
+          <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
+          {title}
+        </button>
+        <div className="pack-drawer-fields">{children}</div>
+        <div className="pack-drawer-buttons">
+          <button type="button" className="pack-drawer-reset" onClick={onReset}>
+            重置
+          </button>
+          <button type="button" className="pack-drawer-ok" onClick={onConfirm}>
+            确定
+          </button>
+        </div>
+      </aside>
+    </>
+  );
 }

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { useNavContext } from '../../routers/navContext';
 import { MyEasyRefresh } from '../commons/MyEasyRefresh';
 import { ImageUtils } from '../../utils/ImageUtils';
-import { GridTable, gridWidth, type GridColumn, type GridRow } from './GridTable';
+import { MemoRows } from '../commons/MemoRows';
+import type { PagedListState } from '../commons/usePagedList';
+import { GridBody, GridRowView, GridTable, gridWidth, type GridColumn, type GridRow } from './GridTable';
 import { defaultBack } from './MyAppBar';
 import './landscape.css';
 import './WideListFrame.css';
@@ -20,20 +22,19 @@ export interface FilterChip {
   onRemove?: () => void;
 }
 
-export interface WideListFrameProps {
+export interface WideListFrameProps<R> {
   title: string;
   actions: WideListAction[];
   onAction: (key: string) => void;
   chips: FilterChip[];
   columns: GridColumn[];
-  rows: GridRow[];
-  hasMore: boolean;
+  /** The list's rows, its paging and its load state. */
+  list: PagedListState<R, never>;
+  rowKey: (row: R) => string | null;
+  /** A table row of a record; called again only when the record, its position or its selection changed. */
+  rowOf: (row: R, index: number, selected: boolean) => GridRow;
+  selectedKey: string | null;
   onRefresh: () => Promise<unknown>;
-  onLoad: () => Promise<unknown>;
-  /** A first load that failed: its message and a retry in place of the table body. */
-  failure: string | null;
-  onRetry: () => void;
-  loading: boolean;
 }
 
 /** The row of filter chips, each with its delete mark. */
@@ -77,9 +78,11 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
 }
 
 /** The landscape list frame: app bar with actions, chips, fixed heading, refreshing body. */
-export function WideListFrame(props: WideListFrameProps) {
+export function WideListFrame<R>(props: WideListFrameProps<R>) {
   const context = useNavContext();
-  const width = gridWidth(props.columns);
+  const { list, columns } = props;
+  const width = gridWidth(columns);
+  const failure = list.phase.kind === 'failed' ? list.phase.message : null;
   return (
     <div className="wide-list landscape-page">
       <header className="wide-list-bar">
@@ -98,14 +101,22 @@ export function WideListFrame(props: WideListFrameProps) {
       <div className="wide-list-scroll">
         <div className="wide-list-inner" style={{ width: Math.max(width, 0) }}>
           <ChipRow chips={props.chips} />
-          <GridTable columns={props.columns} rows={[]} part="head" />
+          <GridTable columns={columns} rows={[]} part="head" />
           <div className="wide-list-body">
-            {props.failure !== null && props.rows.length === 0 ? (
-              <LoadFailed message={props.failure} onRetry={props.onRetry} />
+            {failure !== null && list.rows.length === 0 ? (
+              <LoadFailed message={failure} onRetry={() => void props.onRefresh().catch(() => undefined)} />
             ) : (
-              <MyEasyRefresh onRefresh={props.onRefresh} onLoad={props.onLoad} hasMore={props.hasMore} loadOnScrollEnd>
-                <GridTable columns={props.columns} rows={props.rows} part="body" label={props.title} />
-                {props.rows.length === 0 && <div className="wide-list-empty">{props.loading ? '加载中...' : '暂无数据'}</div>}
+              <MyEasyRefresh onRefresh={props.onRefresh} onLoad={list.loadMore} hasMore={list.hasMore} loadOnScrollEnd>
+                <GridBody columns={columns} label={props.title}>
+                  <MemoRows
+                    items={list.rows}
+                    itemKey={props.rowKey}
+                    selectedKey={props.selectedKey}
+                    shared={columns.map((c) => c.width).join()}
+                    render={(row, i, selected) => <GridRowView columns={columns} row={props.rowOf(row, i, selected)} />}
+                  />
+                </GridBody>
+                {list.rows.length === 0 && <div className="wide-list-empty">{list.loading ? '加载中...' : '暂无数据'}</div>}
               </MyEasyRefresh>
             )}
           </div>

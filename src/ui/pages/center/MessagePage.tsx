@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { orientationControl } from '../../../platform/orientation';
 import { useNavContext } from '../../../routers/navContext';
@@ -7,6 +7,7 @@ import { showDialog } from '../../../routers/showDialog';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import { VoskListView } from '../../commons/VoskListView';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -14,15 +15,7 @@ import { sendWrite, type WriteResult } from '../../../requestTool/writePath';
 import { reportWrite, submitWrite } from '../../commons/submitWrite';
 import { loadNoticePage, NoticeReadBacks } from './centerServices';
 import { MessageItem } from './MessageItem';
-import {
-  applyPage,
-  emptyMessageList,
-  markRead,
-  pageToLoad,
-  readNoticePage,
-  removeRow,
-  type MessageListState,
-} from './messageList';
+import { markRead, noticeNextPage, noticePage, removeRow } from './messageList';
 import type { MessageInfoModel } from './model/messageInfoModel';
 import './MessagePage.css';
 
@@ -57,6 +50,9 @@ function MessageRow({ model, onDelete, onDismiss, onTap }: { model: MessageInfoM
   );
 }
 
+const loadNotices = async (page: number) => noticePage(await loadNoticePage(page));
+const noticeKey = (m: MessageInfoModel) => m.id;
+
 export interface MessagePageProps {
   /** "1": opened over a landscape screen, which is turned back when the page is left. */
   kind: string;
@@ -65,44 +61,24 @@ export interface MessagePageProps {
 /** The message centre: the user's notices in pages; tap to mark read, slide to delete, clear all. */
 export default function MessagePage({ kind }: MessagePageProps) {
   const context = useNavContext();
-  const [list, setList] = useState<MessageListState>(emptyMessageList);
-  const listRef = useRef(list);
-  listRef.current = list;
-  /** The newest load; answers of older ones are dropped. */
-  const loadSeq = useRef(0);
+  const list = usePagedList({ load: loadNotices, rowKey: noticeKey, toast: 'always', nextPage: noticeNextPage });
   const mounted = useRef(true);
   const writing = useRef(new Set<string>());
   const deleted = useRef(new Set<string>());
-
-  const loadData = useCallback(async (which: 'first' | 'refresh' | 'more') => {
-    const seq = ++loadSeq.current;
-    const page = pageToLoad(listRef.current, which);
-    const outcome = await loadNoticePage(page);
-    if (!mounted.current || seq !== loadSeq.current) return;
-    if (!outcome.ok) {
-      AppTool.showToast(outcome.text);
-      return;
-    }
-    const read = readNoticePage(outcome.json);
-    if (!read.ok) {
-      AppTool.showToast(read.message);
-      return;
-    }
-    setList((current) => applyPage(current, page, read.rows));
-  }, []);
+  const rowsRef = useRef(list.rows);
+  rowsRef.current = list.rows;
 
   useEffect(() => {
     mounted.current = true;
     UmUtil.startPage(PAGE_NAME);
     const landscapeBelow = Number.parseInt(kind, 10) === 1;
     if (landscapeBelow) void orientationControl().lock('portrait');
-    void loadData('first');
     return () => {
       mounted.current = false;
       UmUtil.endPage(PAGE_NAME);
       if (landscapeBelow) void orientationControl().lock('landscape');
     };
-  }, [kind, loadData]);
+  }, [kind]);
 
   /** Runs one write per key at a time; taps meanwhile are ignored. */
   const once = async (key: string, work: () => Promise<void>) => {
@@ -120,7 +96,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
     if (!mounted.current) return false;
     if (result.kind === 'ok') return true;
     // Nobody could tell what the server holds: the list is read again to show it.
-    if (result.kind === 'unknown') void loadData('refresh');
+    if (result.kind === 'unknown') quietly(list.reload());
     return false;
   };
 
@@ -130,7 +106,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
       const result = await sendWrite(context, { write: 'noticeRead', pathParams: { id } }, NoticeReadBacks.read(id));
       // Marking read says nothing when it is done: the dot turns white.
       if (mounted.current && result.kind !== 'ok') reportWrite(result, { success: '' });
-      if (written(result)) setList((s) => markRead(s, model.id));
+      if (written(result)) list.edit((rows) => markRead(rows, model.id));
     });
 
   const deleteSelectMessage = (model: MessageInfoModel) =>
@@ -141,17 +117,16 @@ export default function MessagePage({ kind }: MessagePageProps) {
       const result = await submitWrite(context, { write: 'noticeDelete', body: { Id: id } }, NoticeReadBacks.deleted(id), { success: '删除成功' });
       if (!written(result)) return;
       deleted.current.add(id);
-      setList((s) => removeRow(s, model.id));
+      list.edit((rows) => removeRow(rows, model.id));
     });
 
   const deleteMessage = () =>
     once('clear', async () => {
-      const ids = listRef.current.rows.flatMap((r) => (r.id === null ? [] : [r.id]));
+      const ids = rowsRef.current.flatMap((r) => (r.id === null ? [] : [r.id]));
       const result = await submitWrite(context, { write: 'noticeClear' }, NoticeReadBacks.cleared(ids), { success: '删除成功' });
       if (!written(result)) return;
       // Loads still on their way belong to the list before the clearing.
-      loadSeq.current++;
-      setList({ rows: [], hasMore: false });
+      list.clear();
     });
 
   // A row slid away: the notice goes only after "确定"; "取消" keeps the row.
@@ -168,7 +143,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
         title="温馨提示"
         message="清空消息列表"
         onConfirm={() => {
-          if (listRef.current.rows.length > 0) void deleteMessage();
+          if (list.rows.length > 0) void deleteMessage();
           else AppTool.showToast('暂无消息可删除');
           NavigatorUtils.goBack(own);
         }}
@@ -190,23 +165,20 @@ export default function MessagePage({ kind }: MessagePageProps) {
       />
       <div className="message-page-list">
         <VoskListView
-          itemCount={rows.length}
+          items={rows}
+          itemKey={noticeKey}
           emptyType="message"
           hasMore={list.hasMore}
-          onRefresh={() => loadData('refresh')}
-          onLoadMore={() => loadData('more')}
-          itemBuilder={(i) => {
-            const model = rows[i];
-            return (
-              <MessageRow
-                key={model.id ?? i}
-                model={model}
-                onDelete={() => void deleteSelectMessage(model)}
-                onDismiss={() => _dismissMessageDialog(model)}
-                onTap={() => void updateMessageState(model)}
-              />
-            );
-          }}
+          onRefresh={list.reload}
+          onLoadMore={list.loadMore}
+          renderItem={(model) => (
+            <MessageRow
+              model={model}
+              onDelete={() => void deleteSelectMessage(model)}
+              onDismiss={() => _dismissMessageDialog(model)}
+              onTap={() => void updateMessageState(model)}
+            />
+          )}
         />
       </div>
     </div>

@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../../utils/json';
-import { applyPage, emptyMessageList, markRead, pageToLoad, readNoticePage, removeRow, type MessageListState } from './messageList';
+import { mergePage, moreAfter, noRows, type ShownRows } from '../../commons/usePagedList';
+import { markRead, noticeNextPage, readNoticePage, removeRow } from './messageList';
 import { MessageInfoModel } from './model/messageInfoModel';
 
 const notice = (id: number) => Object.assign(new MessageInfoModel(), { id: String(id), title: `消息${id}`, isRead: false });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => notice(from + i));
+type MessageListState = ShownRows<MessageInfoModel> & { hasMore: boolean };
+const emptyMessageList: MessageListState = { ...noRows(), hasMore: true };
 const ids = (s: MessageListState) => s.rows.map((r) => Number(r.id));
+
+/** The list hook's rules as the message list sets them: ten a page, the short-page end. */
+function applyPage(state: MessageListState, page: number, rows: MessageInfoModel[]): MessageListState {
+  const merged = mergePage(state, page, rows, (r) => r.id);
+  const added = merged.rows.length - (page === 1 ? 0 : state.rows.length);
+  return { ...merged, hasMore: moreAfter('short', page, rows.length, added, 10) };
+}
+const pageToLoad = (state: MessageListState, kind: 'first' | 'refresh' | 'more') => (kind === 'more' ? noticeNextPage(state.rows.length) : 1);
+const withoutRow = (state: MessageListState, id: string) => ({ ...state, rows: removeRow(state.rows, id), ids: new Set([...state.ids].filter((k) => k !== id)) });
 
 /** A server list of `total` notices, answering pages of 10 as the stand-in does. */
 function server(total: number) {
@@ -62,7 +74,7 @@ describe('paging', () => {
     let state = applyPage(emptyMessageList, 1, s.page(1));
     state = applyPage(state, 2, s.page(2));
     s.remove(2);
-    state = removeRow(state, '2');
+    state = withoutRow(state, '2');
     for (let i = 0; i < 5 && state.hasMore; i++) {
       const page = pageToLoad(state, 'more');
       state = applyPage(state, page, s.page(page));
@@ -84,7 +96,7 @@ describe('paging', () => {
   });
 
   it('marks one notice read without touching the others', () => {
-    const state = markRead(applyPage(emptyMessageList, 1, range(1, 3)), '2');
-    expect(state.rows.map((r) => r.isRead)).toEqual([false, true, false]);
+    const rows = markRead(applyPage(emptyMessageList, 1, range(1, 3)).rows, '2');
+    expect(rows.map((r) => r.isRead)).toEqual([false, true, false]);
   });
 });

@@ -1,12 +1,13 @@
 import { DefectiveDetailsBeanEntity } from '../../../models/defective_details_bean_entity';
 import { DefectiveDateListEntity } from '../../../models/defective_bean/defective_origin_bean';
 import { convertAnswer, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../models/response';
-import { loadThrough, type Loaded } from '../../../requestTool/loadPath';
+import { loadThrough } from '../../../requestTool/loadPath';
 import type { ReadBack } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
 import { judgeLeft } from '../../../requestTool/readBackLines';
-import { defectiveRows } from './defectiveList';
+import { pageLoader, rowsOf } from '../../commons/usePagedList';
+import { defectivePageBody, defectiveRows, type DefectiveFilterValues } from './defectiveList';
 import type { DefectiveGoodsModel } from './model/defective_goods_model';
 
 const INFERIOR = '/api/Inferior/';
@@ -75,8 +76,10 @@ export function declaredPanes(body: JsonObject): Map<string, number> {
 
 export const DefectiveServices = {
   /** One page of documents; a page without a row list is a failure with its message. */
-  page: (body: JsonObject, context: Context = null): Promise<Loaded<DefectiveGoodsModel[]>> =>
-    loadThrough(context, { method: 'POST', path: DefectivePaths.page, params: body }, readPage),
+  page: pageLoader(
+    (page, values: DefectiveFilterValues) => ({ method: 'POST', path: DefectivePaths.page, params: defectivePageBody(values, page) }),
+    rowsOf(readPage, (rows) => rows),
+  ),
   /** The document, with its status when the answer carries one. */
   detail: (id: string, context: Context = null) => loadThrough(context, { path: DefectivePaths.detail, params: { id } }, readDetail),
   prepared: (orderId: string, context: Context = null) => loadThrough(context, { path: DefectivePaths.prepared, params: { orderId } }, readPrepared),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
@@ -9,16 +9,15 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
-import { convertAnswer } from '../../../models/response';
 import { loadCustomers, pickTexts } from '../../../models/master_data_services';
 import { EmptyStatePage } from '../../commons/EmptyStatePage';
-import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { PagedCards } from '../../commons/PagedCards';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { sendPost, statusWrite } from '../../../requestTool/marletSend';
-import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../../widgets/PackFilterControls';
-import { DeliverItemEntity, type DeliverModel } from './model/deliver_item_entity';
-import { DeliverPaths } from './deliverServices';
+import { FilterDrawer, MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../../widgets/PackFilterControls';
+import type { DeliverModel } from './model/deliver_item_entity';
+import { loadDeliverPage } from './deliverServices';
 import '../../widgets/PackFilterControls.css';
 import '../out/out.css';
 import './deliverList.css';
@@ -42,6 +41,7 @@ function auditColour(state: number | null): string {
   if (state === 10) return 'red';
   return '#296FFF';
 }
+const noteKey = (note: DeliverModel) => note.id;
 const real = (v: number | null) => (v === null ? '' : realText(v));
 const text = (v: unknown) => displayText(v);
 
@@ -116,11 +116,12 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
     return out;
   });
   const [current, setCurrent] = useState(0);
-  const [lists, setLists] = useState<Record<number, DeliverModel[]>>({});
-  const [failed, setFailed] = useState<Record<number, string | null>>({});
-  const pages = useRef<Record<number, number>>({ 1: 1, 2: 1 });
-  const seq = useRef<Record<number, number>>({ 1: 0, 2: 0 });
   const query = useRef<Record<string, string>>(ranged ? { deliveryBeginTime: beginTime ?? '', deliveryEndTime: endTime ?? '' } : {});
+  // One list a tab; only the first tab loads at the start.
+  const mine = usePagedList({ load: loadDeliverPage, query: { type: 1, params: query.current }, rowKey: noteKey, end: 'none', auto: tabs[0]?.type === 1 });
+  const all = usePagedList({ load: loadDeliverPage, query: { type: 2, params: query.current }, rowKey: noteKey, end: 'none', auto: tabs[0]?.type === 2 });
+  const listOf = (type: 1 | 2) => (type === 1 ? mine : all);
+  const reload = (type: 1 | 2) => listOf(type).reload({ type, params: query.current });
   const [search, setSearch] = useState('');
   const [drawer, setDrawer] = useState(false);
   const [panel, setPanel] = useState<Panel>({
@@ -134,45 +135,9 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
   const [customers, setCustomers] = useState<string[]>([]);
   const alive = useRef(true);
 
-  const load = useCallback(
-    async (type: 1 | 2) => {
-      const mine = ++seq.current[type];
-      const asked = pages.current[type];
-      const outcome = statusWrite(await sendPost(DeliverPaths.list, { limit: 10, page: asked, queryParams: { ...query.current, appTabType: type } }));
-      if (!alive.current || mine !== seq.current[type]) return;
-      if (!outcome.ok) {
-        if (outcome.expired) return void AppTool.showExitDialog(context);
-        if (asked > 1) pages.current[type] = asked - 1;
-        setFailed((f) => ({ ...f, [type]: outcome.message }));
-        throw new Error(outcome.message);
-      }
-      const read = convertAnswer(DeliverItemEntity, outcome.answer.data);
-      if (!read.ok) {
-        setFailed((f) => ({ ...f, [type]: read.message }));
-        throw new Error(read.message);
-      }
-      const rows = read.value.data ?? [];
-      setFailed((f) => ({ ...f, [type]: null }));
-      setLists((l) => {
-        const old = l[type] ?? [];
-        return { ...l, [type]: asked === 1 ? rows : [...old, ...rows.filter((r) => !old.some((o) => o.id === r.id))] };
-      });
-    },
-    [context],
-  );
-
-  const reload = useCallback(
-    (type: 1 | 2) => {
-      pages.current[type] = 1;
-      return load(type);
-    },
-    [load],
-  );
-
   useEffect(() => {
     alive.current = true;
     UmUtil.startPage(PAGE_NAME);
-    if (tabs[0]) void reload(tabs[0].type).catch(() => undefined);
     void loadCustomers().then((got) => {
       if (!alive.current) return;
       if (got.ok) setCustomers(pickTexts(got.value));
@@ -182,7 +147,7 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
       alive.current = false;
       UmUtil.endPage(PAGE_NAME);
     };
-  }, [tabs, reload]);
+  }, []);
 
   const back = () => (ranged ? NavigatorUtils.goBack(context) : NavigatorUtils.goBackAndFinish(context));
   useBackHandler(() => {
@@ -194,11 +159,11 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
   const onShow = tabs[current];
   const select = (i: number) => {
     setCurrent(i);
-    for (const tab of tabs) if ((lists[tab.type] ?? []).length === 0) void reload(tab.type).catch(() => undefined);
+    for (const tab of tabs) if (listOf(tab.type).rows.length === 0) quietly(reload(tab.type));
   };
   const applyQuery = (patch: Record<string, string>) => {
     query.current = { ...query.current, ...patch };
-    if (onShow) void reload(onShow.type).catch(() => undefined);
+    if (onShow) quietly(reload(onShow.type));
   };
 
   if (tabs.length === 0) {
@@ -210,8 +175,7 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
     );
   }
 
-  const rows = onShow ? lists[onShow.type] : undefined;
-  const problem = onShow ? failed[onShow.type] : null;
+  const list = onShow ? listOf(onShow.type) : null;
   return (
     <div className="out-page">
       <MyAppBar title={PAGE_NAME} onBack={back} />
@@ -242,86 +206,51 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
           </button>
         ))}
       </div>
-      {rows === undefined && problem ? (
-        <div className="out-failed" role="alert">
-          <p>{problem}</p>
-          <button type="button" className="out-outline-button" onClick={() => onShow && void reload(onShow.type).catch(() => undefined)}>
-            重新加载
-          </button>
-        </div>
-      ) : (
-        <MyEasyRefresh
-          className="list-frame"
-          onRefresh={() => (onShow ? reload(onShow.type) : Promise.resolve())}
-          onLoad={() => {
-            if (!onShow) return Promise.resolve();
-            pages.current[onShow.type] += 1;
-            return load(onShow.type);
-          }}
-        >
-          {!rows || rows.length === 0 ? (
-            <EmptyStatePage type="form" />
-          ) : (
-            rows.map((note, i) => (
-              <DeliverOrderItem
-                key={`${note.id ?? ''}-${i}`}
-                note={note}
-                onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/deliveryManagerPage/deliveryDetailPage', { deliverId: note.id ?? '' }))}
-              />
-            ))
+      {list ? (
+        <PagedCards
+          list={list}
+          rowKey={noteKey}
+          onRefresh={() => reload(onShow.type)}
+          renderRow={(note) => (
+            <DeliverOrderItem
+              note={note}
+              onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/deliveryManagerPage/deliveryDetailPage', { deliverId: note.id ?? '' }))}
+            />
           )}
-        </MyEasyRefresh>
+        />
+      ) : (
+        <EmptyStatePage type="form" />
       )}
       {drawer && (
-        <>
-          <div className="pack-drawer-mask" onClick={() => setDrawer(false)} />
-          <aside className="pack-drawer" aria-label="发货搜索">
-            <button type="button" className="pack-drawer-head" onClick={() => setDrawer(false)}>
-              <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
-              发货搜索
-            </button>
-            <div className="pack-drawer-fields">
-              <label>发货单号</label>
-              <PackSearchTextfiled label="发货单号" value={panel.deliverNo} onChange={(v) => setPanel((p) => ({ ...p, deliverNo: v }))} />
-              <label>自编号</label>
-              <PackSearchTextfiled label="自编号" value={panel.selfNo} onChange={(v) => setPanel((p) => ({ ...p, selfNo: v }))} />
-              <label>项目名称</label>
-              <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
-              <label>客户名称</label>
-              <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
-              <label>发货开始时间</label>
-              <MyChooseTime label="发货开始时间" text={panel.begin} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, begin: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
-              <label>发货结束时间</label>
-              <MyChooseTime label="发货结束时间" text={panel.end} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, end: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
-            </div>
-            <div className="pack-drawer-buttons">
-              <button
-                type="button"
-                className="pack-drawer-reset"
-                onClick={() => setPanel({ deliverNo: '', selfNo: '', projectName: '', customerName: '', begin: '', end: '' })}
-              >
-                重置
-              </button>
-              <button
-                type="button"
-                className="pack-drawer-ok"
-                onClick={() => {
-                  setDrawer(false);
-                  applyQuery({
-                    deliverNo: panel.deliverNo,
-                    projectName: panel.projectName,
-                    selfNo: panel.selfNo,
-                    customerName: panel.customerName,
-                    deliveryBeginTime: panel.begin,
-                    deliveryEndTime: panel.end,
-                  });
-                }}
-              >
-                确定
-              </button>
-            </div>
-          </aside>
-        </>
+        <FilterDrawer
+          title="发货搜索"
+          onClose={() => setDrawer(false)}
+          onReset={() => setPanel({ deliverNo: '', selfNo: '', projectName: '', customerName: '', begin: '', end: '' })}
+          onConfirm={() => {
+            setDrawer(false);
+            applyQuery({
+              deliverNo: panel.deliverNo,
+              projectName: panel.projectName,
+              selfNo: panel.selfNo,
+              customerName: panel.customerName,
+              deliveryBeginTime: panel.begin,
+              deliveryEndTime: panel.end,
+            });
+          }}
+        >
+          <label>发货单号</label>
+          <PackSearchTextfiled label="发货单号" value={panel.deliverNo} onChange={(v) => setPanel((p) => ({ ...p, deliverNo: v }))} />
+          <label>自编号</label>
+          <PackSearchTextfiled label="自编号" value={panel.selfNo} onChange={(v) => setPanel((p) => ({ ...p, selfNo: v }))} />
+          <label>项目名称</label>
+          <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
+          <label>客户名称</label>
+          <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
+          <label>发货开始时间</label>
+          <MyChooseTime label="发货开始时间" text={panel.begin} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, begin: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
+          <label>发货结束时间</label>
+          <MyChooseTime label="发货结束时间" text={panel.end} dateOnly onChoose={(d) => setPanel((p) => ({ ...p, end: DateUtil.formatDate(d, 'yyyy-MM-dd') }))} />
+        </FilterDrawer>
       )}
     </div>
   );

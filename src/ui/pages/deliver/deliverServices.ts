@@ -1,8 +1,10 @@
 import { DELIVERY_LIST_PATH } from '../../../models/delivery_notes';
-import { isStatusOk, messageOf } from '../../../models/response';
+import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from '../../../models/response';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { loadThrough } from '../../../requestTool/loadPath';
 import { isJsonObject, numberValue } from '../../../utils/json';
+import { pageLoader, type PageRows } from '../../commons/usePagedList';
+import { DeliverItemEntity, type DeliverModel } from './model/deliver_item_entity';
 
 export const DeliverPaths = {
   list: DELIVERY_LIST_PATH,
@@ -35,3 +37,24 @@ export function receiptVerdict(marks: (number | null)[]): 'recorded' | 'notRecor
   if (marks.some((m) => m === 0)) return 'notRecorded';
   return marks.length > 0 && marks.every((m) => m === 1) ? 'recorded' : null;
 }
+
+/** A tab's page: the tab type and the query map the search and filter built. */
+export interface DeliverPageQuery {
+  type: 1 | 2;
+  params: Record<string, string>;
+}
+
+/** One page of a tab's delivery notes; "data" is read as `DeliverItemEntity`. */
+export const loadDeliverPage = pageLoader(
+  (page, q: DeliverPageQuery) => ({
+    via: 'MarletHttpRequest',
+    method: 'POST',
+    path: DeliverPaths.list,
+    params: { limit: 10, page, queryParams: { ...q.params, appTabType: q.type } },
+  }),
+  (answer): AnswerResult<PageRows<DeliverModel>> => {
+    if (!isStatusOk(answer)) return { ok: false, message: messageOf(answer) };
+    const read = convertAnswer(DeliverItemEntity, answer.data);
+    return read.ok ? { ok: true, value: { rows: read.value.data ?? [] } } : read;
+  },
+);

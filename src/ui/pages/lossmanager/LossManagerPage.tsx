@@ -1,6 +1,6 @@
 import { useNavContext } from '../../../routers/navContext';
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppSingleMenuData } from '../../../models/app_single_menu_entity';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
@@ -15,11 +15,12 @@ import { realText } from '../../../utils/json';
 import type { GridColumn } from '../../widgets/GridTable';
 import { useScreenOrientation } from '../../widgets/useScreenOrientation';
 import { WideListFrame } from '../../widgets/WideListFrame';
+import { useFilteredList } from '../../commons/useFilteredList';
 import { LossManagerService } from './LossManagerService';
 import { voidReadBack } from './lossWrites';
 import { askWithBlueConfirm, useConfirmedWrite } from '../../commons/useScreenLoad';
 import { chipsOf } from '../../../models/report_filter_bean';
-import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, lossPageBody, withoutChip, withoutLossChip, type LossFilterValues } from './lossList';
+import { initialLossFilter, lossFilterOf, lossFilterSet, lossMenu, withoutChip, withoutLossChip } from './lossList';
 
 export interface LossManagerPageProps {
   centerP: string | null;
@@ -30,107 +31,43 @@ const TITLES = ['', '报损单号', '订单编号', '自编号', '流程卡号',
 const WIDTHS = [60, 100, 150, 100, 150, 150, 150, 150, 150, 150, 100, 100, 120, 150, 160, 170];
 export const LOSS_COLUMNS: GridColumn[] = TITLES.map((title, i) => ({ title, width: WIDTHS[i] }));
 
+const lossKey = (r: LossManageBeanDataData) => r.id;
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
 /** The plant's loss records in a landscape table, with filter chips and the permitted operations. */
 export default function LossManagerPage({ centerP }: LossManagerPageProps) {
   const context = useNavContext();
   const [menu, setMenu] = useState<AppSingleMenuData[]>([]);
-  const [rows, setRows] = useState<LossManageBeanDataData[]>([]);
-  const [selected, setSelected] = useState<string | null>(null);
-  const [hasMore, setHasMore] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [filter, setFilter] = useState<LossFilterValues>(initialLossFilter);
   const [chipSet, setChipSet] = useState<ReportFilterBean>(new ReportFilterBean());
-  const page = useRef(1);
-  const generation = useRef(0);
-  const inFlight = useRef(false);
   const voidWrite = useConfirmedWrite(askWithBlueConfirm);
-  const filterRef = useRef(filter);
-  filterRef.current = filter;
+  const { list, selected, selectedRow, toggle, filter, setFilter, refresh, removeRow } = useFilteredList({ load: LossManagerService.page, query: initialLossFilter, rowKey: lossKey });
 
   useScreenOrientation('landscape', 'portrait');
-
-  const load = useCallback(
-    async (next: number, values: LossFilterValues) => {
-      // A load of more rows waits for the load before it; a reload supersedes any.
-      if (next > 1 && inFlight.current) return;
-      const mine = ++generation.current;
-      inFlight.current = true;
-      setLoading(true);
-      const loaded = await LossManagerService.page(lossPageBody(values, next));
-      if (mine !== generation.current || !rootNavigator.contains(context)) return;
-      inFlight.current = false;
-      setLoading(false);
-      if (loaded.kind === 'expired') {
-        void AppTool.showExitDialog(context);
-        return;
-      }
-      if (loaded.kind === 'failed') {
-        if (next === 1) setFailure(loaded.message);
-        AppTool.showToast(loaded.message);
-        return;
-      }
-      const list = loaded.value.data?.data ?? [];
-      page.current = next;
-      setFailure(null);
-      setHasMore(next === 1 || list.length > 0);
-      setRows((current) => {
-        const base = next === 1 ? [] : current;
-        const seen = new Set(base.map((r) => r.id));
-        return [...base, ...list.filter((r) => !seen.has(r.id))];
-      });
-      if (list.length === 0 && next > 1) setHasMore(false);
-    },
-    [context],
-  );
-
-  const refresh = useCallback(
-    (values: LossFilterValues = filterRef.current) => {
-      setSelected(null);
-      setRows([]);
-      setHasMore(true);
-      return load(1, values);
-    },
-    [load],
-  );
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
     void loadAssetMenu('loss').then((result) => {
       if (result.ok && rootNavigator.contains(context)) setMenu(lossMenu(result.value.data ?? [], centerP));
     });
-    void refresh(initialLossFilter);
-    const loads = generation;
-    return () => {
-      loads.current++;
-      UmUtil.endPage(PAGE_NAME);
-    };
-  }, [centerP, context, refresh]);
-
-  const selectedRow = rows.find((r) => r.id === selected) ?? null;
+    return () => UmUtil.endPage(PAGE_NAME);
+  }, [centerP, context]);
 
   const openFilter = () => {
-    const set = lossFilterSet(filterRef.current);
+    const set = lossFilterSet(filter.current);
     const path = StringUtils.joinUrl(LossRouter.lossSelectPage, { menuName: '损失查询', filterModel: set.toFilterModel() });
     NavigatorUtils.pushResult(context, path, (result) => {
       if (!(result instanceof ReportFilterBean)) return;
       const hadChips = chipsOf(chipSet).length > 0;
       const values = lossFilterOf(result);
-      filterRef.current = values;
-      setFilter(values);
       setChipSet(result);
-      if (hadChips || chipsOf(result).length > 0) void refresh(values);
+      setFilter(values, hadChips || chipsOf(result).length > 0);
     });
   };
 
   const removeChip = (key: string | null) => {
-    const values = withoutLossChip(filterRef.current, key);
-    filterRef.current = values;
-    setFilter(values);
+    const values = withoutLossChip(filter.current, key);
     setChipSet((set) => withoutChip(set, key));
-    void refresh(values);
+    setFilter(values, true);
   };
 
   const voidRow = (row: LossManageBeanDataData) => {
@@ -142,10 +79,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
         readBack: voidReadBack(context, id, row.lossNumber ?? ''),
         texts: { success: '已作废' },
       }),
-      () => {
-        setRows((current) => current.filter((r) => r.id !== id));
-        setSelected((s) => (s === id ? null : s));
-      },
+      () => removeRow(id),
     );
   };
 
@@ -186,13 +120,15 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
       onAction={operationPressed}
       chips={chips}
       columns={LOSS_COLUMNS}
-      rows={rows.map((r) => {
-        const on = r.id === selected;
+      list={list}
+      rowKey={lossKey}
+      selectedKey={selected}
+      rowOf={(r, _i, on) => {
         return {
           key: r.id ?? '',
           selected: on,
           label: r.lossNumber ?? '',
-          onTap: () => setSelected(on ? null : r.id),
+          onTap: () => toggle(r),
           cells: [
             <input
               key="c"
@@ -200,7 +136,7 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
               className="grid-table-check"
               aria-label={`选择 ${r.lossNumber ?? ''}`}
               checked={on}
-              onChange={() => setSelected(on ? null : r.id)}
+              onChange={() => toggle(r)}
             />,
             txt(r.lossNumber),
             txt(r.orderNumber),
@@ -219,13 +155,8 @@ export default function LossManagerPage({ centerP }: LossManagerPageProps) {
             txt(r.createTime),
           ],
         };
-      })}
-      hasMore={hasMore}
-      loading={loading}
+      }}
       onRefresh={() => refresh()}
-      onLoad={() => load(page.current + 1, filterRef.current)}
-      failure={failure}
-      onRetry={() => void refresh()}
     />
   );
 }

@@ -1,10 +1,11 @@
 import { LossManageBeanEntity, type LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
-import { entityReader, loadThrough, type Loaded } from '../../../requestTool/loadPath';
+import { entityReader, loadThrough, type Loaded, type LoadRequest } from '../../../requestTool/loadPath';
 import type { NavContext } from '../../../routers/NavigatorState';
+import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { StringUtils } from '../../../utils/StringUtils';
 import type { JsonObject } from '../../../utils/json';
 import { readCardDetails, type CardDetails } from './lossReport';
-import { initialLossFilter, lossPageBody } from './lossList';
+import { initialLossFilter, lossPageBody, type LossFilterValues } from './lossList';
 import { LossCardItemEntity } from './model/loss_card_item_entity';
 import { LossDetailItemEntity } from './model/loss_detail_item_entity';
 import { LossEditItemEntity } from './model/loss_edit_item_entity';
@@ -30,10 +31,14 @@ export const idsOf = (cardId: string | null): string[] => (cardId ?? '').split('
 
 type Context = NavContext | null;
 
+const pageRequest = (body: JsonObject): LoadRequest => ({ method: 'POST', path: LossPaths.page, params: body });
+
 /** The loads of the loss screens; 401 in either form opens the login-expired dialog over `context`. */
 export const LossManagerService = {
-  page: (body: JsonObject, context: Context = null) =>
-    loadThrough(context, { method: 'POST', path: LossPaths.page, params: body }, entityReader(LossManageBeanEntity)),
+  /** One page of loss records for the filter. */
+  page: pageLoader((page, values: LossFilterValues) => pageRequest(lossPageBody(values, page)), rowsOf(entityReader(LossManageBeanEntity), (e) => e.data?.data)),
+  /** One page of loss records for a body of the list's form. */
+  pageByBody: (body: JsonObject, context: Context = null) => loadThrough(context, pageRequest(body), entityReader(LossManageBeanEntity)),
   details: (id: string, context: Context = null) => loadThrough(context, { path: LossPaths.details, params: { id } }, entityReader(LossDetailItemEntity)),
   editView: (id: string, context: Context = null) =>
     loadThrough(context, { path: `${LossPaths.edit}${StringUtils.encode(id)}` }, entityReader(LossEditItemEntity)),
@@ -51,7 +56,7 @@ export const LossManagerService = {
     loadThrough(context, { path: patch ? LossPaths.patchCardDetails : LossPaths.cardDetails, params }, readCardDetails),
   /** The newest records of a card (voided and finished ones too), or null when they cannot be read. */
   recordsOfCard: async (cardNo: string, context: Context = null): Promise<LossManageBeanDataData[] | null> => {
-    const loaded = await LossManagerService.page(lossPageBody({ ...initialLossFilter, cardNo, isFinished: null }, 1), context);
+    const loaded = await LossManagerService.pageByBody(lossPageBody({ ...initialLossFilter, cardNo, isFinished: null }, 1), context);
     return loaded.kind === 'ok' ? (loaded.value.data?.data ?? []) : null;
   },
 };

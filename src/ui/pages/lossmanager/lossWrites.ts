@@ -49,7 +49,7 @@ export async function recordIdsOf(context: Context, cardNo: string): Promise<Set
 export function voidReadBack(context: Context, id: string, lossNumber: string): ReadBack {
   return async () => {
     const body = lossPageBody({ ...initialLossFilter, isFinished: null }, 1);
-    const loaded = await LossManagerService.page({ ...body, queryParams: { ...(body.queryParams as JsonObject), lossNum: lossNumber } }, context);
+    const loaded = await LossManagerService.pageByBody({ ...body, queryParams: { ...(body.queryParams as JsonObject), lossNum: lossNumber } }, context);
     if (loaded.kind !== 'ok') return null;
     return (loaded.value.data?.data ?? []).some((r) => r.id === id) ? 'notRecorded' : 'recorded';
   };

@@ -12,7 +12,7 @@ import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { HouseSizeModel, readList } from './model/order_models';
 import { OrderServices, type LoadOutcome } from './orderServices';
-import { EXPIRED_TEXT } from './usePagedList';
+import { EXPIRED_TEXT } from '../../commons/usePagedList';
 
 import './order.css';
 

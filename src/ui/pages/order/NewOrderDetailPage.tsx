@@ -15,7 +15,7 @@ import { CustomDataTable } from './CustomDataTable';
 import { OrderAttachmentScreen, pushScreen } from '../../../routers/orderScreens';
 import { OrderServices } from './orderServices';
 import { readTabTables, type TitledTable } from './orderTables';
-import { EXPIRED_TEXT } from './usePagedList';
+import { EXPIRED_TEXT } from '../../commons/usePagedList';
 import '../../widgets/landscape.css';
 import './order.css';
 

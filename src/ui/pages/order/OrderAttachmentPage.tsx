@@ -16,7 +16,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { bytesToMB, isPicture, MarletFileManager } from './model/marletFileManager';
 import { ImagePreviewScreen, pushScreen } from '../../../routers/orderScreens';
 import { OrderServices } from './orderServices';
-import { EXPIRED_TEXT } from './usePagedList';
+import { EXPIRED_TEXT } from '../../commons/usePagedList';
 import './order.css';
 
 type Phase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; rows: JsonObject[] };

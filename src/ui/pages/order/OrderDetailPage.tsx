@@ -24,7 +24,7 @@ import {
 import { CompleteInfoModel, ProcessInfoModel, readAs, readList, SpecDetailInfoModel, TechnologyInfoModel } from './model/order_models';
 import { statusResultJson, successResultJson } from './orderAnswers';
 import { OrderServices, type LoadOutcome } from './orderServices';
-import { EXPIRED_TEXT } from './usePagedList';
+import { EXPIRED_TEXT } from '../../commons/usePagedList';
 
 import './order.css';
 

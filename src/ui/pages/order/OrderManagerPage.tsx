@@ -1,21 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { useNavContext } from '../../../routers/navContext';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
-import { VoskListView } from '../../commons/VoskListView';
 import { OrderCardItem } from '../../compents/OrderCardItem';
-import { LoadFailedView } from '../../widgets/LoadFailedView';
-import { MarletLoading } from '../../widgets/MarletLoading';
-import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectEntity } from './model/order_models';
 import { applySearchResult, initialOrderQuery, orderSearchRoute, removeTag, tagRemovable, type OrderQueryState } from './orderList';
 import { loadOrderPage, orderKey } from './orderReaders';
 import { pushScreen } from '../../../routers/orderScreens';
 import { NewOrderDetailScreen } from '../../../routers/orderScreens';
-import { usePagedList } from './usePagedList';
-import './order.css';
+import { OrderListFrame } from './OrderListFrame';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 
 const PAGE_NAME = '订单管理';
 
@@ -32,7 +26,7 @@ export default function OrderManagerPage({ beginTime, endTime }: OrderManagerPag
   const stateRef = useRef(state);
   stateRef.current = state;
   const [initialQuery] = useState(() => state.query);
-  const list = usePagedList(loadOrderPage, initialQuery, orderKey);
+  const list = usePagedList({ load: loadOrderPage, query: initialQuery, rowKey: orderKey });
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
@@ -41,7 +35,7 @@ export default function OrderManagerPage({ beginTime, endTime }: OrderManagerPag
 
   const apply = (next: OrderQueryState) => {
     setState(next);
-    void list.reload(next.query);
+    quietly(list.reload(next.query));
   };
 
   const openSearch = () =>
@@ -54,53 +48,16 @@ export default function OrderManagerPage({ beginTime, endTime }: OrderManagerPag
     await list.reload();
   };
 
-  let body;
-  if (list.phase.kind === 'loading') body = <MarletLoading />;
-  else if (list.phase.kind === 'failed') body = <LoadFailedView message={list.phase.message} onRetry={() => void list.reload()} />;
-  else
-    body = (
-      <>
-        {state.showTags && state.tags.length > 0 && (
-          <div className="order-tags" aria-label="筛选条件">
-            {state.tags.map((tag, i) => (
-              <span key={`${tag}-${i}`} className="order-tag">
-                {tag}
-                {tagRemovable(state, tag) && (
-                  <button type="button" className="order-tag-delete" aria-label={`删除${tag}`} onClick={() => apply(removeTag(stateRef.current, tag))}>
-                    <CloseCircleFill />
-                  </button>
-                )}
-              </span>
-            ))}
-          </div>
-        )}
-        <div className="order-list-body">
-          <VoskListView
-            itemCount={list.rows.length}
-            emptyType="form"
-            hasMore={list.hasMore}
-            onRefresh={onRefresh}
-            onLoadMore={list.loadMore}
-            itemBuilder={(i) => {
-              const order = list.rows[i];
-              return <OrderCardItem order={order} onTap={() => pushScreen(context, NewOrderDetailScreen, { orderId: order.id ?? '' })} />;
-            }}
-          />
-        </div>
-      </>
-    );
-
   return (
-    <div className="order-page">
-      <MyAppBar
-        title={PAGE_NAME}
-        rightView={
-          <button type="button" className="order-search-button" aria-label="搜索" onClick={openSearch}>
-            <img src={ImageUtils.png('center/meaasge_search')} alt="" />
-          </button>
-        }
-      />
-      <div className="order-page-body">{body}</div>
-    </div>
+    <OrderListFrame
+      title={PAGE_NAME}
+      onSearch={openSearch}
+      tags={state.showTags ? state.tags.map((tag) => ({ label: tag, onRemove: tagRemovable(state, tag) ? () => apply(removeTag(stateRef.current, tag)) : undefined })) : []}
+      list={list}
+      rowKey={orderKey}
+      emptyType="form"
+      onRefresh={onRefresh}
+      renderItem={(order) => <OrderCardItem order={order} onTap={() => pushScreen(context, NewOrderDetailScreen, { orderId: order.id ?? '' })} />}
+    />
   );
 }

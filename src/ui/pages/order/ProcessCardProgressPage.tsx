@@ -13,7 +13,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { OrderServices } from './orderServices';
 import { cardProgressTable, columnCharCounts, tableText } from './orderTables';
-import { EXPIRED_TEXT } from './usePagedList';
+import { EXPIRED_TEXT } from '../../commons/usePagedList';
 
 import './order.css';
 

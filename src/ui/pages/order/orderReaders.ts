@@ -1,32 +1,30 @@
-import { MALFORMED_ANSWER_TEXT, messageOf } from '../../../models/response';
+import { MALFORMED_ANSWER_TEXT, messageOf, type AnswerResult } from '../../../models/response';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
+import { pageLoader, type PageRows } from '../../commons/usePagedList';
 import { HouseOrderModel, readList, readListPrefix, SingleOrderModel } from './model/order_models';
-import { OrderServices, type LoadOutcome } from './orderServices';
-import type { PageOutcome } from './usePagedList';
+import { OrderPaths, pageBody } from './orderServices';
 
-function failed(outcome: LoadOutcome & { kind: 'answer' }): { kind: 'failed'; message: string } {
-  return { kind: 'failed', message: messageOf(outcome.json, MALFORMED_ANSWER_TEXT) };
-}
+const failed = (answer: JsonObject): { ok: false; message: string } => ({ ok: false, message: messageOf(answer, MALFORMED_ANSWER_TEXT) });
 
 /** The orders of a page answer: "data" → "data" list; any other form fails the load. */
-export function readOrderPage(outcome: LoadOutcome): PageOutcome<SingleOrderModel> {
-  if (outcome.kind !== 'answer') return outcome;
-  const data = isJsonObject(outcome.json) ? outcome.json.data : undefined;
+export function readOrderPage(answer: JsonObject): AnswerResult<PageRows<SingleOrderModel>> {
+  const data = answer.data;
   const rows = isJsonObject(data) ? readList(SingleOrderModel, data.data) : null;
-  return rows ? { kind: 'rows', rows } : failed(outcome);
+  return rows ? { ok: true, value: { rows } } : failed(answer);
 }
 
 /** A store page: "data" → {"totals", "data"}; rows after an unreadable one are left out. */
-export function readHousePage(outcome: LoadOutcome): PageOutcome<HouseOrderModel> {
-  if (outcome.kind !== 'answer') return outcome;
-  const data = isJsonObject(outcome.json) ? outcome.json.data : undefined;
+export function readHousePage(answer: JsonObject): AnswerResult<PageRows<HouseOrderModel>> {
+  const data = answer.data;
   const totals = isJsonObject(data) ? numberValue(data.totals) : undefined;
-  if (!isJsonObject(data) || totals === undefined) return failed(outcome);
-  if (totals <= 0) return { kind: 'rows', rows: [] };
-  return { kind: 'rows', rows: Array.isArray(data.data) ? readListPrefix(HouseOrderModel, data.data) : [] };
+  if (!isJsonObject(data) || totals === undefined) return failed(answer);
+  if (totals <= 0) return { ok: true, value: { rows: [] } };
+  return { ok: true, value: { rows: Array.isArray(data.data) ? readListPrefix(HouseOrderModel, data.data) : [] } };
 }
 
-export const loadOrderPage = async (page: number, query: JsonObject) => readOrderPage(await OrderServices.orderPage(page, query));
-export const loadHousePage = async (page: number, query: JsonObject) => readHousePage(await OrderServices.warehousePage(page, query));
+const post = (path: string) => (page: number, query: JsonObject) => ({ via: 'MarletHttpRequest' as const, method: 'POST' as const, path, params: pageBody(page, query) });
+
+export const loadOrderPage = pageLoader(post(OrderPaths.page), readOrderPage);
+export const loadHousePage = pageLoader(post(OrderPaths.warehouse), readHousePage);
 export const orderKey = (o: SingleOrderModel) => o.id;
 export const houseKey = (o: HouseOrderModel) => o.orderId;

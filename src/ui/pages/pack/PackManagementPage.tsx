@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
@@ -8,17 +8,15 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
-import { convertAnswer } from '../../../models/response';
 import { loadCustomers, pickTexts } from '../../../models/master_data_services';
-import { EmptyStatePage } from '../../commons/EmptyStatePage';
-import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { PagedCards } from '../../commons/PagedCards';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
-import { sendPost, statusWrite } from '../../../requestTool/marletSend';
-import { PackageItemEntity, type PackageItem } from './model/package_item_entity';
-import { MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../../widgets/PackFilterControls';
-import { PackPaths } from './packServices';
+import type { PackageItem } from './model/package_item_entity';
+import { FilterDrawer, MyChooseTime, PackSearchTextfiled, PackSelectItem } from '../../widgets/PackFilterControls';
+import { loadPackedPage } from './packServices';
 import './pack.css';
 import '../../widgets/PackFilterControls.css';
 import '../deliver/deliverList.css';
@@ -39,6 +37,7 @@ const EMPTY_FILTER: BoxFilter = { boxNo: '', projectName: '', selfNumber: '', cu
 const DELIVER_STATES: Record<number, [string, string]> = { 0: ['未发货', '#999999'], 1: ['已发货', '#296FFF'], 10: ['未知', 'red'] };
 const DOT: Record<number, string> = { 1: '#00B8B8', 10: '#007AFF' };
 const real = (v: number | null) => (v === null ? 'null' : realText(v));
+const packKey = (item: PackageItem) => item.id;
 const nullText = (v: string | null) => (v === null ? 'null' : v);
 
 function PackCardItem({ item, onOpen }: { item: PackageItem; onOpen: () => void }) {
@@ -95,47 +94,15 @@ function PackCardItem({ item, onOpen }: { item: PackageItem; onOpen: () => void 
 /** The packed box cards, ten to a page, with the filter drawer. */
 export default function PackManagementPage(_props: ScreenBaseProps) {
   const context = useNavContext();
-  const [list, setList] = useState<PackageItem[] | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
+  const list = usePagedList({ load: loadPackedPage, rowKey: packKey, end: 'none' });
   const [drawer, setDrawer] = useState(false);
   const [panel, setPanel] = useState<BoxFilter>(EMPTY_FILTER);
   const [customers, setCustomers] = useState<string[]>([]);
-  const query = useRef<Partial<BoxFilter>>({});
-  const page = useRef(1);
-  const seq = useRef(0);
   const alive = useRef(true);
-
-  const loadData = useCallback(async () => {
-    const mine = ++seq.current;
-    const asked = page.current;
-    const outcome = statusWrite(await sendPost(PackPaths.packedList, { limit: '10', page: asked, ...query.current }));
-    // A newer load supersedes what is still on its way.
-    if (!alive.current || mine !== seq.current) return;
-    if (!outcome.ok) {
-      if (outcome.expired) return void AppTool.showExitDialog(context);
-      if (asked > 1) page.current = asked - 1;
-      setFailed(outcome.message);
-      throw new Error(outcome.message);
-    }
-    const read = convertAnswer(PackageItemEntity, outcome.answer.data);
-    if (!read.ok || !read.value.list) {
-      setFailed(read.ok ? '数据格式错误' : read.message);
-      throw new Error('unreadable');
-    }
-    const rows = read.value.list;
-    setFailed(null);
-    setList((old) => (asked === 1 || !old ? rows : [...old, ...rows.filter((r) => !old.some((o) => o.id === r.id))]));
-  }, [context]);
-
-  const reload = useCallback(() => {
-    page.current = 1;
-    return loadData();
-  }, [loadData]);
 
   useEffect(() => {
     alive.current = true;
     UmUtil.startPage(PAGE_NAME);
-    void reload().catch(() => undefined);
     void loadCustomers().then((got) => {
       if (!alive.current) return;
       if (got.ok) setCustomers(pickTexts(got.value));
@@ -145,7 +112,7 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
       alive.current = false;
       UmUtil.endPage(PAGE_NAME);
     };
-  }, [reload]);
+  }, []);
 
   const home = () => NavigatorUtils.goBackAndFinish(context);
   useBackHandler(() => {
@@ -155,9 +122,8 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
   });
 
   const confirm = () => {
-    query.current = { ...panel };
     setDrawer(false);
-    void reload().catch(() => undefined);
+    quietly(list.reload({ ...panel }));
   };
 
   return (
@@ -171,83 +137,42 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
           </button>
         }
       />
-      {list === null ? (
-        failed ? (
-          <div className="out-failed" role="alert">
-            <p>{failed}</p>
-            <button type="button" className="out-outline-button" onClick={() => void reload().catch(() => undefined)}>
-              重新加载
-            </button>
-          </div>
-        ) : (
-          <MarletLoading />
-        )
-      ) : (
-        <MyEasyRefresh
-          className="list-frame"
-          onRefresh={reload}
-          onLoad={() => {
-            page.current += 1;
-            return loadData();
-          }}
-        >
-          {list.length === 0 ? (
-            <EmptyStatePage type="form" />
-          ) : (
-            list.map((item, i) => (
-              <PackCardItem
-                key={`${item.id ?? ''}-${i}`}
-                item={item}
-                onOpen={() =>
-                  NavigatorUtils.push(context, StringUtils.joinUrl('/packManagementPage/packManagementDetailPage', { packageId: item.id ?? '' }))
-                }
-              />
-            ))
-          )}
-        </MyEasyRefresh>
-      )}
+      <PagedCards
+        list={list}
+        rowKey={packKey}
+        loading={<MarletLoading />}
+        renderRow={(item) => (
+          <PackCardItem
+            item={item}
+            onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/packManagementPage/packManagementDetailPage', { packageId: item.id ?? '' }))}
+          />
+        )}
+      />
       {drawer && (
-        <>
-          <div className="pack-drawer-mask" onClick={() => setDrawer(false)} />
-          <aside className="pack-drawer" aria-label="订单搜索">
-            <button type="button" className="pack-drawer-head" onClick={() => setDrawer(false)}>
-              <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
-              订单搜索
-            </button>
-            <div className="pack-drawer-fields">
-              <label>箱卡编号</label>
-              <PackSearchTextfiled label="箱卡编号" value={panel.boxNo} onChange={(v) => setPanel((p) => ({ ...p, boxNo: v }))} />
-              <label>项目名称</label>
-              <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
-              <label>自编号</label>
-              <PackSearchTextfiled label="自编号" value={panel.selfNumber} onChange={(v) => setPanel((p) => ({ ...p, selfNumber: v }))} />
-              <label>客户名称</label>
-              <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
-              <label>包装开始时间</label>
-              <MyChooseTime
-                label="包装开始时间"
-                text={panel.startDate}
-                dateOnly={false}
-                onChoose={(d) => setPanel((p) => ({ ...p, startDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
-              />
-              <label>包装结束时间</label>
-              <MyChooseTime
-                label="包装结束时间"
-                text={panel.endDate}
-                dateOnly={false}
-                onChoose={(d) => setPanel((p) => ({ ...p, endDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
-              />
-            </div>
-            <div className="pack-drawer-buttons">
-              <button type="button" className="pack-drawer-reset" onClick={() => setPanel(EMPTY_FILTER)}>
-                重置
-              </button>
-              <button type="button" className="pack-drawer-ok" onClick={confirm}>
-                确定
-              </button>
-            </div>
-          </aside>
-        </>
+        <FilterDrawer title="订单搜索" onClose={() => setDrawer(false)} onReset={() => setPanel(EMPTY_FILTER)} onConfirm={confirm}>
+          <label>箱卡编号</label>
+          <PackSearchTextfiled label="箱卡编号" value={panel.boxNo} onChange={(v) => setPanel((p) => ({ ...p, boxNo: v }))} />
+          <label>项目名称</label>
+          <PackSearchTextfiled label="项目名称" value={panel.projectName} onChange={(v) => setPanel((p) => ({ ...p, projectName: v }))} />
+          <label>自编号</label>
+          <PackSearchTextfiled label="自编号" value={panel.selfNumber} onChange={(v) => setPanel((p) => ({ ...p, selfNumber: v }))} />
+          <label>客户名称</label>
+          <PackSelectItem label="客户名称" text={panel.customerName} list={customers} onSelect={(v) => setPanel((p) => ({ ...p, customerName: v }))} />
+          <label>包装开始时间</label>
+          <MyChooseTime
+            label="包装开始时间"
+            text={panel.startDate}
+            dateOnly={false}
+            onChoose={(d) => setPanel((p) => ({ ...p, startDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
+          />
+          <label>包装结束时间</label>
+          <MyChooseTime
+            label="包装结束时间"
+            text={panel.endDate}
+            dateOnly={false}
+            onChoose={(d) => setPanel((p) => ({ ...p, endDate: DateUtil.formatDate(d, 'yyyy-MM-dd HH:mm') }))}
+          />
+        </FilterDrawer>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
 import { loadAssetMenu } from '../../../models/permission_menu';
 import { ReportFilterBean, type ReportFilterList } from '../../../models/report_filter_bean';
@@ -8,19 +8,20 @@ import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { Utils } from '../../../utils/Utils';
 import { UmUtil } from '../../../utils/UmUtil';
+import { MemoRows } from '../../commons/MemoRows';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../../widgets/confirmDialogs';
 import { loadPatchDetails, loadPatchPage, voidPatch } from './PatchServices';
 import { patchWrite, submitOn } from './patchFormParts';
-import { LoadFailure, PatchTable, cell, reportProblem, usePatchOrientation, type PatchColumn } from './patchViews';
+import { LoadFailure, PatchRowView, PatchTable, cell, usePatchOrientation, type PatchColumn, type PatchRow } from './patchViews';
 import {
   EMPTY_QUERY,
   VOID_QUESTION,
   applyFilterSet,
   filterSetOf,
-  mergePage,
   operationMenu,
   operationStep,
   removeChip,
@@ -57,22 +58,19 @@ const COLUMNS: PatchColumn[] = [
   { title: '补片原因', width: 230 },
 ];
 
-type FirstLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+const patchKey = (row: PatchListBeanDataData) => row.id;
 
 /** The patch flow cards, ten a page, in a wide landscape table with single selection. */
 export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps) {
   const context = useNavContext();
   usePatchOrientation('landscape', 'portrait');
   const [menu, setMenu] = useState<OperationMenu>({ operations: [], canAudit: false });
-  const [rows, setRows] = useState<PatchListBeanDataData[]>([]);
   const [selectedId, setSelectedId] = useState('');
   const [query, setQuery] = useState<PatchQuery>(EMPTY_QUERY);
   const [chips, setChips] = useState<ReportFilterList[]>([]);
-  const [hasMore, setHasMore] = useState(true);
-  const [first, setFirst] = useState<FirstLoad>({ kind: 'loading' });
-  const page = useRef(1);
-  const loadSeq = useRef(0);
   const alive = useRef(true);
+  const list = usePagedList({ load: loadPatchPage, query: EMPTY_QUERY, rowKey: patchKey, end: 'empty', clearOnReload: true, toast: 'always' });
+  const rows = list.rows;
 
   useEffect(() => {
     alive.current = true;
@@ -86,42 +84,10 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
     };
   }, [centerP]);
 
-  /** Loads a page; a newer load makes this one's answer count for nothing. Throws on failure. */
-  const loadPage = useCallback(
-    async (wanted: number, forQuery: PatchQuery) => {
-      const seq = ++loadSeq.current;
-      const outcome = await loadPatchPage(forQuery, wanted);
-      if (!alive.current || seq !== loadSeq.current) return;
-      if (outcome.kind !== 'ok') {
-        const message = reportProblem(context, outcome);
-        if (wanted === 1) setFirst({ kind: 'failed', message });
-        throw new Error(message);
-      }
-      const arrived = outcome.value.data ?? [];
-      page.current = wanted;
-      setRows((current) => mergePage(current, wanted, arrived));
-      setHasMore(arrived.length > 0);
-      if (wanted === 1) setFirst({ kind: 'ready' });
-    },
-    [context],
-  );
-
-  const refresh = useCallback(
-    (forQuery: PatchQuery) => {
-      setSelectedId('');
-      setRows([]);
-      setHasMore(true);
-      setFirst({ kind: 'loading' });
-      return loadPage(1, forQuery);
-    },
-    [loadPage],
-  );
-
-  useEffect(() => {
-    refresh(query).catch(() => {});
-    // The first page loads once; later loads follow the filter and the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const refresh = (forQuery: PatchQuery) => {
+    setSelectedId('');
+    return list.reload(forQuery);
+  };
 
   const selected = rows.find((r) => r.id === selectedId) ?? null;
 
@@ -133,7 +99,7 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
       const next = applyFilterSet(result, chips.length);
       setChips(next.chips);
       setQuery(next.query);
-      if (next.reload) refresh(next.query).catch(() => {});
+      if (next.reload) quietly(refresh(next.query));
     });
   };
 
@@ -142,7 +108,7 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
     if (!next) return;
     setChips(next.chips);
     setQuery(next.query);
-    refresh(next.query).catch(() => {});
+    quietly(refresh(next.query));
   };
 
   const voidRow = async (id: string) => {
@@ -153,7 +119,7 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
       return again.kind === 'ok' ? 'notRecorded' : again.kind === 'refused' ? 'recorded' : null;
     };
     if (!(await patchWrite(submitOn(context), voidPatch(id), check, '成功作废')) || !alive.current) return;
-    setRows((current) => current.filter((r) => r.id !== id));
+    list.edit((current) => current.filter((r) => r.id !== id));
     setSelectedId((current) => (current === id ? '' : current));
   };
 
@@ -173,10 +139,9 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
 
   const toggle = (row: PatchListBeanDataData) => setSelectedId((current) => (current === row.id ? '' : (row.id ?? '')));
 
-  const tableRows = rows.map((row, i) => {
-    const isSelected = row.id === selectedId && selectedId !== '';
+  const rowOf = (row: PatchListBeanDataData, isSelected: boolean): PatchRow => {
     return {
-      key: `${row.id ?? ''}-${i}`,
+      key: row.id ?? '',
       selected: isSelected,
       onTap: () => toggle(row),
       cells: [
@@ -208,15 +173,15 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
         cell(row.patchCauses),
       ],
     };
-  });
+  };
 
   const empty =
-    first.kind === 'failed' ? (
+    list.phase.kind === 'failed' ? (
       <div className="patch-empty">
-        <LoadFailure message={first.message} context={context} onRetry={() => void refresh(query).catch(() => {})} />
+        <LoadFailure message={list.phase.message} context={context} onRetry={() => quietly(refresh(query))} />
       </div>
     ) : (
-      <div className="patch-empty">{first.kind === 'loading' ? '加载中...' : '暂无数据'}</div>
+      <div className="patch-empty">{list.loading ? '加载中...' : '暂无数据'}</div>
     );
 
   return (
@@ -249,10 +214,15 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
         <MyEasyRefresh
           className="patch-list-refresh"
           onRefresh={() => refresh(query)}
-          onLoad={() => loadPage(page.current + 1, query)}
-          hasMore={hasMore && rows.length > 0}
+          onLoad={list.loadMore}
+          hasMore={list.hasMore && rows.length > 0}
+          loadOnScrollEnd
         >
-          <PatchTable columns={COLUMNS} rows={tableRows} label="补片列表" empty={empty} />
+          <PatchTable columns={COLUMNS} rows={[]} label="补片列表" empty={empty}>
+            {rows.length > 0 && (
+              <MemoRows items={rows} itemKey={patchKey} selectedKey={selectedId || null} render={(row, _i, on) => <PatchRowView row={rowOf(row, on)} />} />
+            )}
+          </PatchTable>
         </MyEasyRefresh>
       </div>
     </div>

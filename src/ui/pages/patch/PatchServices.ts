@@ -1,6 +1,6 @@
 import type { EntityClass } from '../../../generated/json/base/json_field';
 import { PatchDetailsBeanEntity, type PatchDetailsBeanData } from '../../../models/patch_details_bean_entity';
-import { PatchListBeanData, PatchListBeanEntity, type PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
+import { PatchListBeanEntity, type PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
 import type { PatchInfoBeanEntity } from '../../../models/patch_info_bean_entity';
 import { PatchStandardBeanEntity } from '../../../models/patch_standard_bean_entity';
 import {
@@ -10,8 +10,9 @@ import {
   writeResult,
 } from '../../../models/response';
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
-import { loadThrough } from '../../../requestTool/loadPath';
+import { entityReader, loadThrough } from '../../../requestTool/loadPath';
 import type { WriteRequest } from '../../../requestTool/writePath';
+import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { CompleteEntityModel } from './CompleteEntityModel';
 import { pageBody, type PatchQuery } from './patchList';
@@ -78,8 +79,10 @@ async function load<E, T>(
 }
 
 /** One page of the patch list. */
-export const loadPatchPage = (query: PatchQuery, page: number, limit?: number) =>
-  load('post', PatchPaths.page, pageBody(query, page, limit), PatchListBeanEntity, (e) => e.data ?? new PatchListBeanData());
+export const loadPatchPage = pageLoader(
+  (page, query: PatchQuery & { limit?: number }) => ({ method: 'POST', path: PatchPaths.page, params: pageBody(query, page, query.limit) }),
+  rowsOf(entityReader(PatchListBeanEntity), (e) => e.data?.data),
+);
 
 /** The process card a patch is applied from. */
 export const loadPatchCard = (cardNo: string) =>
@@ -125,9 +128,9 @@ export async function listedPatchIds(startDate: string, matches: (row: PatchList
   const query: PatchQuery = { cardNo: '', startDate, endDate: '', customerName: '', customerId: '' };
   const ids = new Set<string>();
   for (let page = 1; page <= READ_BACK_PAGES; page++) {
-    const got = await loadPatchPage(query, page, READ_BACK_PAGE_SIZE);
-    if (got.kind !== 'ok') return null;
-    const rows = got.value.data ?? [];
+    const got = await loadPatchPage(page, { ...query, limit: READ_BACK_PAGE_SIZE }, null);
+    if (got.kind !== 'rows') return null;
+    const rows = got.rows;
     for (const row of rows) if (row.id && matches(row)) ids.add(row.id);
     if (rows.length < READ_BACK_PAGE_SIZE) return ids;
   }

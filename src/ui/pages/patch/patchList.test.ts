@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSingleMenuData, AppSingleMenuEntity } from '../../../models/app_single_menu_entity';
 import { PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
 import { ReportFilterBean, ReportFilterList } from '../../../models/report_filter_bean';
-import { EMPTY_QUERY, applyFilterSet, auditOffered, filterSetOf, mergePage, operationMenu, operationStep, removeChip, treeGrantsAudit } from './patchList';
+import { EMPTY_QUERY, applyFilterSet, auditOffered, filterSetOf, operationMenu, operationStep, removeChip, treeGrantsAudit } from './patchList';
 
 const entry = (permissionName: string, routeValue: string) => Object.assign(new AppSingleMenuData(), { permissionName, routeValue });
 const ASSET = [entry('查询', 'searchpatch'), entry('查看', 'checkpatch'), entry('作废', 'invalidpatch'), entry('编辑', 'editpatch')];
@@ -115,12 +115,4 @@ describe('the filter hand-over', () => {
   });
 
   void ReportFilterList;
-});
-
-describe('mergePage', () => {
-  const rows = (...ids: string[]) => ids.map((id) => row({ id }));
-  it('replaces on page 1 and appends later pages without a row twice', () => {
-    expect(mergePage(rows('1', '2'), 1, rows('3')).map((r) => r.id)).toEqual(['3']);
-    expect(mergePage(rows('1', '2'), 2, rows('2', '3')).map((r) => r.id)).toEqual(['1', '2', '3']);
-  });
 });

@@ -201,10 +201,3 @@ export function pageBody(query: PatchQuery, page: number, limit = PAGE_SIZE) {
 }
 
 export const PAGE_SIZE = 10;
-
-/** Rows after a page arrives: page 1 replaces, a later page appends rows not yet listed. */
-export function mergePage(rows: readonly PatchListBeanDataData[], page: number, arrived: readonly PatchListBeanDataData[]): PatchListBeanDataData[] {
-  if (page === 1) return [...arrived];
-  const ids = new Set(rows.map((r) => r.id));
-  return [...rows, ...arrived.filter((r) => !ids.has(r.id))];
-}

@@ -60,7 +60,20 @@ export interface PatchRow {
  */
 const cellClass = (column: PatchColumn | undefined) => (column?.pinned ? 'patch-table-cell patch-table-pinned' : 'patch-table-cell');
 
-export function PatchTable({ columns, rows, label, empty }: { columns: PatchColumn[]; rows: PatchRow[]; label: string; empty?: ReactNode }) {
+export function PatchTable({
+  columns,
+  rows,
+  label,
+  empty,
+  children,
+}: {
+  columns: PatchColumn[];
+  rows: PatchRow[];
+  label: string;
+  empty?: ReactNode;
+  /** Body rows a list renders itself, after `rows`. */
+  children?: ReactNode;
+}) {
   const screenWidth = useLandscapeWidth();
   const template = columns.map((c) => `${Math.round((c.width * screenWidth) / 750)}px`).join(' ');
   return (
@@ -74,22 +87,24 @@ export function PatchTable({ columns, rows, label, empty }: { columns: PatchColu
           ))}
         </div>
         {rows.map((row) => (
-          <div
-            key={row.key}
-            className={`patch-table-row${row.selected ? ' patch-table-selected' : ''}`}
-            role="row"
-            aria-selected={row.selected}
-            onClick={row.onTap}
-          >
-            {row.cells.map((cell, i) => (
-              <span key={i} className={cellClass(columns[i])} role="cell">
-                {cell}
-              </span>
-            ))}
-          </div>
+          <PatchRowView key={row.key} row={row} columns={columns} />
         ))}
+        {children}
       </div>
-      {rows.length === 0 && empty}
+      {rows.length === 0 && !children && empty}
+    </div>
+  );
+}
+
+/** One body row of a `PatchTable`. */
+export function PatchRowView({ row, columns }: { row: PatchRow; columns?: PatchColumn[] }) {
+  return (
+    <div className={`patch-table-row${row.selected ? ' patch-table-selected' : ''}`} role="row" aria-selected={row.selected} onClick={row.onTap}>
+      {row.cells.map((cell, i) => (
+        <span key={i} className={cellClass(columns?.[i])} role="cell">
+          {cell}
+        </span>
+      ))}
     </div>
   );
 }
