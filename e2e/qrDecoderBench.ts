@@ -1,6 +1,28 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
 import type { DecoderBenchmark, MeasureOptions } from '../src/platform/cameraBenchmark';
 import { runOnBlankPage } from './support';
+
+/** Where `serveCameraWorker` serves the camera's worker. */
+export const CAMERA_WORKER_PATH = '/__camera-worker.js';
+
+/**
+ * Serves the camera's frame worker, bundled here, at `CAMERA_WORKER_PATH` of `page`'s origin:
+ * pages put together with `runOnBlankPage` have no bundler that emits the app's worker.
+ */
+export async function serveCameraWorker(page: Page): Promise<void> {
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL('../src/platform/cameraWorker.ts', import.meta.url))],
+    bundle: true,
+    format: 'esm',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+  });
+  const body = out.outputFiles[0].text;
+  await page.route(`**${CAMERA_WORKER_PATH}`, (route) => route.fulfill({ contentType: 'text/javascript; charset=utf-8', body }));
+}
 
 /**
  * Measures the QR decoders in `page` (any page of the stand-in's origin will do: a blank

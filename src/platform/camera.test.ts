@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserCameraScanner, CameraError, FakeCameraScanner } from './camera';
+import { createDecoder } from './cameraDecoders';
 
 vi.mock('./cameraDecoders', () => ({
   createDecoder: vi.fn(async () => ({ name: 'zxing', decode: async () => null, dispose: vi.fn() })),
@@ -49,6 +50,15 @@ describe('BrowserCameraScanner', () => {
     expect(v.srcObject).toBe(s);
     expect(scanner.running).toBe(true);
     scanner.stop();
+    expect(track.stop).toHaveBeenCalled();
+    expect(scanner.running).toBe(false);
+  });
+
+  it('releases the camera when its decoder cannot be made', async () => {
+    const { track, stream: s } = stream();
+    vi.mocked(createDecoder).mockRejectedValueOnce(new Error('no barcode detector for QR codes in this browser'));
+    const scanner = new BrowserCameraScanner({ decoder: 'barcode-detector', mediaDevices: mediaDevices(() => Promise.resolve(s)) });
+    await expect(scanner.start(video(), () => {})).rejects.toThrow(/no barcode detector/);
     expect(track.stop).toHaveBeenCalled();
     expect(scanner.running).toBe(false);
   });
