@@ -1,6 +1,6 @@
 import { batchPerGroup, batchShare, firstScan, laterScan } from './flows';
 import { coldStartGuide, coldStartLogin, loginBytes, loginToHome } from './pages';
-import { qrChunk, qrDecode } from './scanner';
+import { qrCameraFrame, qrChunk, qrDecode, qrPhotos } from './scanner';
 import type { Measurement } from './types';
 
 /** The rows of the benchmark, in order: each a goal with its limit. */
@@ -15,4 +15,6 @@ export const measurements: Measurement[] = [
   batchShare,
   qrChunk,
   qrDecode,
+  qrPhotos,
+  qrCameraFrame,
 ];

@@ -156,7 +156,7 @@ class WorkerLink {
     });
   }
 
-  read(decoder: DecoderName, image: ImageBitmap, width: number, height: number): Promise<{ text: string | null; ms: number } | null> {
+  read(decoder: DecoderName, image: ImageBitmap | VideoFrame, width: number, height: number): Promise<{ text: string | null; ms: number } | null> {
     if (this.broken) {
       image.close();
       return Promise.resolve(null);
@@ -183,7 +183,8 @@ class WorkerFrameReader implements FrameReader {
 
   async read(video: HTMLVideoElement, width: number, height: number) {
     let start = performance.now();
-    const grabbing = createImageBitmap(video, { resizeWidth: width, resizeHeight: height, resizeQuality: 'low' });
+    // A VideoFrame holds the camera's picture without a copy; the worker scales it.
+    const grabbing = typeof VideoFrame === 'function' ? new VideoFrame(video) : createImageBitmap(video);
     let mainMs = performance.now() - start;
     const image = await grabbing;
     start = performance.now();
