@@ -98,7 +98,7 @@ const workerReadable = () => typeof Worker !== 'undefined' && typeof OffscreenCa
  */
 class WorkerLink {
   private static readonly links = new Map<() => Worker, WorkerLink>();
-  private readonly pending = new Map<number, (a: { text: string | null; ms: number } | null) => void>();
+  private readonly pending = new Map<number, (a: { text: string | null; ms: number; drawn: boolean } | null) => void>();
   private readonly opening = new Map<DecoderName, { resolve: (ok: boolean) => void; reject: (e: Error) => void }[]>();
   private nextId = 1;
   broken = false;
@@ -120,7 +120,7 @@ class WorkerLink {
     worker.onmessage = (event: MessageEvent<CameraWorkerAnswer>) => {
       const a = event.data;
       if (a.type === 'read') {
-        this.pending.get(a.id)?.({ text: a.text, ms: a.ms });
+        this.pending.get(a.id)?.({ text: a.text, ms: a.ms, drawn: a.drawn });
         this.pending.delete(a.id);
         return;
       }
@@ -156,7 +156,8 @@ class WorkerLink {
     });
   }
 
-  read(decoder: DecoderName, image: ImageBitmap | VideoFrame, width: number, height: number): Promise<{ text: string | null; ms: number } | null> {
+  /** The worker's answer; `drawn` false also when the image could not be sent; null when the worker has gone. */
+  read(decoder: DecoderName, image: ImageBitmap | VideoFrame, width: number, height: number): Promise<{ text: string | null; ms: number; drawn: boolean } | null> {
     if (this.broken) {
       image.close();
       return Promise.resolve(null);
@@ -164,7 +165,13 @@ class WorkerLink {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      this.post({ type: 'frame', id, decoder, image, width, height }, [image]);
+      try {
+        this.post({ type: 'frame', id, decoder, image, width, height }, [image]);
+      } catch {
+        this.pending.delete(id);
+        image.close();
+        resolve({ text: null, ms: 0, drawn: false });
+      }
     });
   }
 
@@ -175,24 +182,43 @@ class WorkerLink {
 
 /** In a worker: the page only grabs the frame as an image and hands it over. */
 class WorkerFrameReader implements FrameReader {
+  /** A VideoFrame holds the camera's picture without a copy; an ImageBitmap where that fails. */
+  private videoFrames = typeof VideoFrame === 'function';
+
   constructor(
     private readonly link: WorkerLink,
     private readonly decoder: DecoderName,
     private readonly fallback: () => Promise<FrameReader>,
   ) {}
 
-  async read(video: HTMLVideoElement, width: number, height: number) {
+  private grab(video: HTMLVideoElement): Promise<ImageBitmap | VideoFrame> {
+    if (this.videoFrames) {
+      try {
+        return Promise.resolve(new VideoFrame(video));
+      } catch {
+        this.videoFrames = false;
+      }
+    }
+    return createImageBitmap(video);
+  }
+
+  async read(video: HTMLVideoElement, width: number, height: number): Promise<{ text: string | null; mainMs: number; workerMs: number | null }> {
     let start = performance.now();
-    // A VideoFrame holds the camera's picture without a copy; the worker scales it.
-    const grabbing = typeof VideoFrame === 'function' ? new VideoFrame(video) : createImageBitmap(video);
+    const grabbing = this.grab(video);
     let mainMs = performance.now() - start;
     const image = await grabbing;
+    const asVideoFrame = typeof VideoFrame === 'function' && image instanceof VideoFrame;
     start = performance.now();
     const reading = this.link.read(this.decoder, image, width, height);
     mainMs += performance.now() - start;
     const answer = await reading;
-    if (answer) return { text: answer.text, mainMs, workerMs: answer.ms };
-    // The worker has gone: this and the next frames are read on the page.
+    if (answer?.drawn) return { text: answer.text, mainMs, workerMs: answer.ms };
+    if (answer && asVideoFrame) {
+      // The worker cannot draw a VideoFrame (or it could not be sent): bitmaps from now on.
+      this.videoFrames = false;
+      return this.read(video, width, height);
+    }
+    // The worker has gone, or draws nothing: this and the next frames are read on the page.
     return (await this.fallback()).read(video, width, height);
   }
 

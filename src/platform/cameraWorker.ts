@@ -13,8 +13,8 @@ export type CameraWorkerRequest =
 export type CameraWorkerAnswer =
   | { type: 'opened'; decoder: DecoderName }
   | { type: 'failed'; decoder: DecoderName; message: string }
-  /** `ms`: drawing, pixels and decoding, on this thread's clock. */
-  | { type: 'read'; id: number; text: string | null; ms: number };
+  /** `ms`: drawing, pixels and decoding, on this thread's clock; `drawn` false when the image could not be drawn. */
+  | { type: 'read'; id: number; text: string | null; ms: number; drawn: boolean };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const decoders = new Map<DecoderName, Promise<QrDecoder>>();
@@ -60,14 +60,20 @@ scope.onmessage = async (event: MessageEvent<CameraWorkerRequest>) => {
     return;
   }
   const start = performance.now();
-  let text: string | null = null;
+  let frame: ImageData;
   try {
-    const frame = pixels(m.image, m.width, m.height);
-    text = await (await decoderOf(m.decoder)).decode(frame);
+    frame = pixels(m.image, m.width, m.height);
   } catch {
-    // a frame that cannot be read is a frame without a code
+    answer({ type: 'read', id: m.id, text: null, ms: performance.now() - start, drawn: false });
+    return;
   } finally {
     m.image.close();
   }
-  answer({ type: 'read', id: m.id, text, ms: performance.now() - start });
+  let text: string | null = null;
+  try {
+    text = await (await decoderOf(m.decoder)).decode(frame);
+  } catch {
+    // a frame that cannot be decoded is a frame without a code
+  }
+  answer({ type: 'read', id: m.id, text, ms: performance.now() - start, drawn: true });
 };
