@@ -61,6 +61,7 @@ export interface PhotoRead {
 export interface CameraFrameRead {
   mainMs: number;
   workerMs: number | null;
+  workerDrawMs: number | null;
   totalMs: number;
   expected: string | null;
   read: string | null;

@@ -115,6 +115,7 @@ function summary(run: CameraRun) {
   return {
     main: mean(run.frames.map((f) => f.mainMs)),
     worker: mean(run.frames.map((f) => f.workerMs ?? NaN)),
+    workerDraw: mean(run.frames.map((f) => f.workerDrawMs ?? NaN)),
     total: mean(run.frames.map((f) => f.totalMs)),
     noCodeMain: mean(noCode.map((f) => f.mainMs)),
     noCodeWorker: mean(noCode.map((f) => f.workerMs ?? NaN)),
@@ -154,7 +155,7 @@ export const qrCameraFrame: Measurement = {
         limit: 15,
         detail:
           `median of ${runs} runs of ${inWorker[0].frames} frames (${CAMERA_FRAMES.length} kinds in turn, all read as shown): page thread ${inWorker.map((x) => ms(x.main)).join(' ')}, ` +
-          `its tasks in all ${ms(m(inWorker, 'task'))} a frame; in the worker ${ms(m(inWorker, 'worker'))} a frame, ${ms(m(inWorker, 'noCodeWorker'))} without a code, ` +
+          `its tasks in all ${ms(m(inWorker, 'task'))} a frame; in the worker ${ms(m(inWorker, 'worker'))} a frame (drawing and pixels ${ms(m(inWorker, 'workerDraw'))}), ${ms(m(inWorker, 'noCodeWorker'))} without a code, ` +
           `not slowed (Chromium slows the page's thread only); grab to answer ${ms(m(inWorker, 'total'))}. ` +
           `On the page thread as before: ${ms(m(onPage, 'main'))} a frame, ${ms(m(onPage, 'noCodeMain'))} without a code`,
       };

@@ -95,7 +95,7 @@ class FakeFrameWorker {
       const kind = m.image instanceof FakeVideoFrame ? 'video frame' : 'bitmap';
       this.frames.push(kind);
       const drawn = kind === 'bitmap' || this.behaviour.drawsVideoFrames;
-      this.onmessage?.({ data: { type: 'read', id: m.id, text: drawn ? this.behaviour.text : null, ms: 3, drawn } });
+      this.onmessage?.({ data: { type: 'read', id: m.id, text: drawn ? this.behaviour.text : null, ms: 3, drawMs: 1, drawn } });
     });
   }
 

@@ -40,6 +40,8 @@ export interface FrameTiming {
   totalMs: number;
   /** Drawing, pixels and decoding in the worker (null: read on the page's thread). */
   workerMs: number | null;
+  /** Of `workerMs`, drawing the frame and reading its pixels. */
+  workerDrawMs: number | null;
   text: string | null;
 }
 
@@ -61,9 +63,11 @@ export interface BrowserCameraOptions {
 
 const appWorker = () => new Worker(new URL('./cameraWorker.ts', import.meta.url), { type: 'module' });
 
+type FrameRead = Pick<FrameTiming, 'text' | 'mainMs' | 'workerMs' | 'workerDrawMs'>;
+
 /** Reads a video's current frame: its code's text, or null. */
 interface FrameReader {
-  read(video: HTMLVideoElement, width: number, height: number): Promise<{ text: string | null; mainMs: number; workerMs: number | null }>;
+  read(video: HTMLVideoElement, width: number, height: number): Promise<FrameRead>;
   dispose(): void;
 }
 
@@ -78,10 +82,10 @@ class PageFrameReader implements FrameReader {
     this.canvas.width = width;
     this.canvas.height = height;
     const ctx = this.canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return { text: null, mainMs: 0, workerMs: null };
+    if (!ctx) return { text: null, mainMs: 0, workerMs: null, workerDrawMs: null };
     ctx.drawImage(video, 0, 0, width, height);
     const text = await this.decoder.decode(ctx.getImageData(0, 0, width, height));
-    return { text, mainMs: performance.now() - start, workerMs: null };
+    return { text, mainMs: performance.now() - start, workerMs: null, workerDrawMs: null };
   }
 
   dispose(): void {
@@ -98,7 +102,7 @@ const workerReadable = () => typeof Worker !== 'undefined' && typeof OffscreenCa
  */
 class WorkerLink {
   private static readonly links = new Map<() => Worker, WorkerLink>();
-  private readonly pending = new Map<number, (a: { text: string | null; ms: number; drawn: boolean } | null) => void>();
+  private readonly pending = new Map<number, (a: { text: string | null; ms: number; drawMs: number; drawn: boolean } | null) => void>();
   private readonly opening = new Map<DecoderName, { resolve: (ok: boolean) => void; reject: (e: Error) => void }[]>();
   private nextId = 1;
   broken = false;
@@ -120,7 +124,7 @@ class WorkerLink {
     worker.onmessage = (event: MessageEvent<CameraWorkerAnswer>) => {
       const a = event.data;
       if (a.type === 'read') {
-        this.pending.get(a.id)?.({ text: a.text, ms: a.ms, drawn: a.drawn });
+        this.pending.get(a.id)?.({ text: a.text, ms: a.ms, drawMs: a.drawMs, drawn: a.drawn });
         this.pending.delete(a.id);
         return;
       }
@@ -157,7 +161,7 @@ class WorkerLink {
   }
 
   /** The worker's answer; `drawn` false also when the image could not be sent; null when the worker has gone. */
-  read(decoder: DecoderName, image: ImageBitmap | VideoFrame, width: number, height: number): Promise<{ text: string | null; ms: number; drawn: boolean } | null> {
+  read(decoder: DecoderName, image: ImageBitmap | VideoFrame, width: number, height: number): Promise<{ text: string | null; ms: number; drawMs: number; drawn: boolean } | null> {
     if (this.broken) {
       image.close();
       return Promise.resolve(null);
@@ -170,7 +174,7 @@ class WorkerLink {
       } catch {
         this.pending.delete(id);
         image.close();
-        resolve({ text: null, ms: 0, drawn: false });
+        resolve({ text: null, ms: 0, drawMs: 0, drawn: false });
       }
     });
   }
@@ -202,7 +206,7 @@ class WorkerFrameReader implements FrameReader {
     return createImageBitmap(video);
   }
 
-  async read(video: HTMLVideoElement, width: number, height: number): Promise<{ text: string | null; mainMs: number; workerMs: number | null }> {
+  async read(video: HTMLVideoElement, width: number, height: number): Promise<FrameRead> {
     let start = performance.now();
     const grabbing = this.grab(video);
     let mainMs = performance.now() - start;
@@ -212,7 +216,7 @@ class WorkerFrameReader implements FrameReader {
     const reading = this.link.read(this.decoder, image, width, height);
     mainMs += performance.now() - start;
     const answer = await reading;
-    if (answer?.drawn) return { text: answer.text, mainMs, workerMs: answer.ms };
+    if (answer?.drawn) return { text: answer.text, mainMs, workerMs: answer.ms, workerDrawMs: answer.drawMs };
     if (answer && asVideoFrame) {
       // The worker cannot draw a VideoFrame (or it could not be sent): bitmaps from now on.
       this.videoFrames = false;
@@ -327,8 +331,9 @@ export class BrowserCameraScanner implements CameraScanner {
     const width = Math.round(video.videoWidth * scale);
     const height = Math.round(video.videoHeight * scale);
     const start = performance.now();
-    const { text, mainMs, workerMs } = await reader.read(video, width, height).catch(() => ({ text: null, mainMs: 0, workerMs: null }));
-    this.options.onFrame?.({ mainMs, totalMs: performance.now() - start, workerMs, text });
+    const read = await reader.read(video, width, height).catch((): FrameRead => ({ text: null, mainMs: 0, workerMs: null, workerDrawMs: null }));
+    this.options.onFrame?.({ ...read, totalMs: performance.now() - start });
+    const { text } = read;
     if (text && generation === this.generation) onCode(text);
   }
 }

@@ -13,8 +13,11 @@ export type CameraWorkerRequest =
 export type CameraWorkerAnswer =
   | { type: 'opened'; decoder: DecoderName }
   | { type: 'failed'; decoder: DecoderName; message: string }
-  /** `ms`: drawing, pixels and decoding, on this thread's clock; `drawn` false when the image could not be drawn. */
-  | { type: 'read'; id: number; text: string | null; ms: number; drawn: boolean };
+  /**
+   * `ms`: drawing, pixels and decoding, on this thread's clock, `drawMs` of it drawing and
+   * pixels; `drawn` false when the image could not be drawn.
+   */
+  | { type: 'read'; id: number; text: string | null; ms: number; drawMs: number; drawn: boolean };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const decoders = new Map<DecoderName, Promise<QrDecoder>>();
@@ -64,16 +67,17 @@ scope.onmessage = async (event: MessageEvent<CameraWorkerRequest>) => {
   try {
     frame = pixels(m.image, m.width, m.height);
   } catch {
-    answer({ type: 'read', id: m.id, text: null, ms: performance.now() - start, drawn: false });
+    answer({ type: 'read', id: m.id, text: null, ms: performance.now() - start, drawMs: 0, drawn: false });
     return;
   } finally {
     m.image.close();
   }
+  const drawMs = performance.now() - start;
   let text: string | null = null;
   try {
     text = await (await decoderOf(m.decoder)).decode(frame);
   } catch {
     // a frame that cannot be decoded is a frame without a code
   }
-  answer({ type: 'read', id: m.id, text, ms: performance.now() - start, drawn: true });
+  answer({ type: 'read', id: m.id, text, ms: performance.now() - start, drawMs, drawn: true });
 };
