@@ -81,9 +81,10 @@ for (const [where, worker] of [
 test('the app\'s scanner reads the camera\'s card in its own worker and offers the card\'s actions', async ({ page, request }) => {
   await signIn(page, request);
   await page.goto('/');
-  const worker = page.waitForEvent('worker');
+  // The app's build emits the camera's worker as a file of its own.
+  const worker = page.waitForEvent('worker', { predicate: (w) => /\/cameraWorker[^/]*\.js$/.test(w.url()) });
   await page.getByRole('button', { name: '扫一扫' }).click();
-  expect((await worker).url()).toMatch(/cameraWorker[^/]*\.js$/);
+  await worker;
   const dialog = page.getByRole('dialog', { name: '扫码' });
   await expect(dialog.getByRole('button', { name: '工艺流转' })).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results/camera'}/camera-read.png` });
