@@ -64,6 +64,8 @@ export const PHOTO_CASES: readonly PhotoCase[] = [
   { ...base, name: '2.5 px a module, shaded', kind: 'small', text: CARD, module: 2.5, at: [300, 260], roll: -4, blur: 0.5, noise: 6, shade: 0.35, seed: 12 },
   { ...base, name: '2 px a module, square on', kind: 'small', text: CARD, module: 2, at: [330, 230], blur: 0.4, noise: 5, shade: 0.15, seed: 13 },
   { ...base, name: '3 px a module, tilted', kind: 'small', text: TV, module: 3, at: [320, 240], yaw: 20, pitch: 10, blur: 0.7, seed: 14 },
+  { ...base, name: 'upside down, corner past the square', kind: 'off-centre', text: TV, module: 5, at: [470, 120], roll: 180, shade: 0.35, seed: 17 },
+  { ...base, name: '3 px a module, turned a quarter', kind: 'small', text: CARD, module: 3, at: [320, 240], roll: 92, blur: 0.6, seed: 18 },
   { ...base, name: 'a card without a code', kind: 'no code', text: null, module: 5, at: [320, 240], roll: 6, seed: 15 },
   { ...base, name: 'cloth only', kind: 'no code', text: null, module: 5, at: [320, 240], background: 'cloth', noise: 12, seed: 16 },
 ];
