@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
-import { runOnBlankPage } from './support';
+import { CAMERA_WORKER_PATH, serveCameraWorker } from './qrDecoderBench';
+import { runOnBlankPage, signIn } from './support';
 // The library's CommonJS build; its named exports are not visible to an ES import here.
 const { BarcodeFormat, QRCodeWriter } = createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library');
-const CARD_CODE = '21839201746500123456;1839201746500550001';
+const CARD_CODE = '21839201746500123456';
 
 /** A few seconds of 640×480 camera picture showing a card's QR code, as Chromium's fake camera reads it. */
 function writeCardVideo(code: string): string {
@@ -34,23 +35,30 @@ function writeCardVideo(code: string): string {
 const video = writeCardVideo(CARD_CODE);
 
 test.use({
+  permissions: ['camera'],
   launchOptions: {
     executablePath: findChromium(),
     args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
   },
 });
 
-test('the camera scanner reads a card from the camera picture, repeatedly, until stopped', async ({ page }) => {
-  await runOnBlankPage(
-    page,
-    '/__camera',
-    `
-        import { BrowserCameraScanner } from './src/platform/camera';
+for (const [where, worker] of [
+  ['in a worker', `() => new Worker('${CAMERA_WORKER_PATH}', { type: 'module' })`],
+  ['on the page\'s thread', 'null'],
+] as const) {
+  test(`the camera scanner reads a card from the camera picture ${where}, repeatedly, until stopped`, async ({ page }) => {
+    await serveCameraWorker(page);
+    await runOnBlankPage(
+      page,
+      '/__camera',
+      `
+        import { BrowserCameraScanner, type FrameTiming } from './src/platform/camera';
         const w = window as unknown as Record<string, unknown>;
         w.scanCamera = async () => {
           const video = document.createElement('video');
           document.body.append(video);
-          const scanner = new BrowserCameraScanner({ intervalMs: 50 });
+          const frames: FrameTiming[] = [];
+          const scanner = new BrowserCameraScanner({ intervalMs: 50, worker: ${worker}, onFrame: (t) => frames.push(t) });
           const codes: string[] = [];
           await scanner.start(video, (c) => codes.push(c));
           const t0 = performance.now();
@@ -58,12 +66,26 @@ test('the camera scanner reads a card from the camera picture, repeatedly, until
           scanner.stop();
           const after = codes.length;
           await new Promise((r) => setTimeout(r, 300));
-          return { codes: codes.slice(0, 3), firstMs: Math.round(performance.now() - t0), after, later: codes.length, running: scanner.running, tracks: video.srcObject ? (video.srcObject as MediaStream).getTracks().map((t) => t.readyState) : [] };
+          return { codes: codes.slice(0, 3), inWorker: frames.filter((f) => f.workerMs !== null).length, framesRead: frames.length, after, later: codes.length, running: scanner.running, tracks: video.srcObject ? (video.srcObject as MediaStream).getTracks().map((t) => t.readyState) : [] };
         };`,
-  );
-  const result = await page.evaluate(() => (window as unknown as { scanCamera: () => Promise<Record<string, unknown>> }).scanCamera());
-  expect(result.codes).toEqual([CARD_CODE, CARD_CODE, CARD_CODE]);
-  expect(result.later).toBe(result.after);
-  expect(result.running).toBe(false);
-  expect(result.tracks).toEqual(['ended']);
+    );
+    const result = await page.evaluate(() => (window as unknown as { scanCamera: () => Promise<Record<string, unknown>> }).scanCamera());
+    expect(result.codes).toEqual([CARD_CODE, CARD_CODE, CARD_CODE]);
+    expect(result.inWorker).toBe(worker === 'null' ? 0 : result.framesRead);
+    expect(result.later).toBe(result.after);
+    expect(result.running).toBe(false);
+    expect(result.tracks).toEqual(['ended']);
+  });
+}
+
+test('the app\'s scanner reads the camera\'s card in its own worker and offers the card\'s actions', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.goto('/');
+  // The app's build emits the camera's worker as a file of its own.
+  const worker = page.waitForEvent('worker', { predicate: (w) => /\/cameraWorker[^/]*\.js$/.test(w.url()) });
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await worker;
+  const dialog = page.getByRole('dialog', { name: '扫码' });
+  await expect(dialog.getByRole('button', { name: '工艺流转' })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results/camera'}/camera-read.png` });
 });

@@ -1,7 +1,7 @@
 import { batchPerGroup, batchShare, firstScan, laterScan } from './flows';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
 import { coldStartGuide, coldStartLogin, loginBytes, loginToHome } from './pages';
-import { qrChunk, qrDecode } from './scanner';
+import { qrCameraFrame, qrChunk, qrDecode, qrPhotos } from './scanner';
 import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
 
@@ -17,6 +17,8 @@ export const measurements: Measurement[] = [
   batchShare,
   qrChunk,
   qrDecode,
+  qrPhotos,
+  qrCameraFrame,
   ...statisticsRows,
   listPage10VsPage2,
   listPage10VsPlainReact,

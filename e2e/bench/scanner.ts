@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DecoderBenchmark } from '../../src/platform/cameraBenchmark';
-import { runQrDecoderBenchmark } from '../qrDecoderBench';
-import { gzipKB } from './helpers';
+import { loadCameraPage, readPhotos, runCamera, runQrDecoderBenchmark, type CameraRun } from '../qrDecoderBench';
+import { gzipKB, median } from './helpers';
 import type { BenchContext, Measurement } from './types';
 
 interface ManifestEntry {
@@ -12,7 +12,7 @@ interface ManifestEntry {
   isDynamicEntry?: boolean;
 }
 
-/** The files the camera's QR reader loads: its dynamic entries and what they import, less the first page's. */
+/** The files the camera's QR reader loads: its worker, or else its dynamic entries and what they import, less the first page's. */
 function qrFiles(appDir: string): string[] {
   const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
   const closure = (keys: string[]) => {
@@ -25,6 +25,8 @@ function qrFiles(appDir: string): string[] {
     keys.forEach(visit);
     return seen;
   };
+  const worker = Object.values(manifest).filter((m) => (m as ManifestEntry & { src?: string }).src === 'src/platform/cameraWorker.ts');
+  if (worker.length > 0) return worker.map((m) => m.file);
   const start = closure(Object.keys(manifest).filter((k) => manifest[k].isEntry));
   const reader = Object.keys(manifest).filter((k) => k.includes('@zxing/library') && manifest[k].isDynamicEntry);
   if (reader.length === 0) throw new Error('no zxing chunk in the build');
@@ -68,5 +70,97 @@ export const qrDecode: Measurement = {
       .filter((r) => r !== camera)
       .map((r) => (r.error ? `${r.decoder}: ${r.error}` : `${r.decoder} ${r.msPerFrame} ms, ${r.decoded}/${r.frames} read`));
     return { value: camera.msPerFrame, unit: 'ms', limit: 15, detail: `camera uses ${bench.camera}: ${camera.decoded}/${camera.frames} read; beside it ${others.join('; ')}` };
+  },
+};
+
+/** A page of the camera's code in a phone-sized context; closed with the context. */
+async function cameraPage(ctx: BenchContext) {
+  const context = await ctx.browser.newContext({ baseURL: ctx.baseUrl, viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await loadCameraPage(page);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+export const qrPhotos: Measurement = {
+  goal: 'QR: photo-like frames read (held close, off-centre past the scan square, tilted, 2–3 px a module), none misread',
+  async measure(ctx) {
+    const { context, page } = await cameraPage(ctx);
+    try {
+      const reads = await readPhotos(page);
+      const wrong = reads.filter((r) => r.read !== r.expected);
+      const misread = wrong.filter((r) => r.read !== null);
+      const withCode = reads.filter((r) => r.expected !== null);
+      const missed = wrong.map((r) => `${r.kind}: ${r.name}${r.read === null ? '' : ` read as ${JSON.stringify(r.read)}`}`);
+      return {
+        value: wrong.length,
+        unit: 'frames missed or misread',
+        limit: 0,
+        detail: `${withCode.length - wrong.filter((r) => r.expected !== null).length}/${withCode.length} codes read, ${misread.length} misread, ${reads.length - withCode.length} frames without a code${missed.length ? `; wrong: ${missed.join('; ')}` : ''}`,
+      };
+    } finally {
+      await context.close();
+    }
+  },
+};
+
+/** The frames the camera is shown in turn: the usual card in the square, and the kinds the square misses, and one without a code. */
+const CAMERA_FRAMES = ['3 px a module', 'held close, quiet zone cut', 'top left, corner past the square', 'tilted 35° toward the camera, shaded', 'a card without a code'];
+
+const mean = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+const ms = (n: number) => `${Math.round(n * 10) / 10} ms`;
+
+function summary(run: CameraRun) {
+  const noCode = run.frames.filter((f) => f.expected === null);
+  return {
+    main: mean(run.frames.map((f) => f.mainMs)),
+    worker: mean(run.frames.map((f) => f.workerMs ?? NaN)),
+    workerDraw: mean(run.frames.map((f) => f.workerDrawMs ?? NaN)),
+    total: mean(run.frames.map((f) => f.totalMs)),
+    noCodeMain: mean(noCode.map((f) => f.mainMs)),
+    noCodeWorker: mean(noCode.map((f) => f.workerMs ?? NaN)),
+    task: run.taskMsPerFrame,
+    right: run.frames.filter((f) => f.read === f.expected).length,
+    misread: run.frames.filter((f) => f.read !== null && f.read !== f.expected).length,
+    frames: run.frames.length,
+  };
+}
+
+export const qrCameraFrame: Measurement = {
+  goal: 'QR: a camera frame read in the app (draw, pixels, decode), CPU slowed 4×, a frame without a code included ≤ 15 ms, off the main thread',
+  async measure(ctx) {
+    const { context, page, cdp } = await cameraPage(ctx);
+    try {
+      await cdp.send('Performance.enable');
+      const taskDuration = async () => {
+        const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+        return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+      };
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const runs = Math.max(1, Math.min(ctx.runs, 5));
+      const inWorker: ReturnType<typeof summary>[] = [];
+      const onPage: ReturnType<typeof summary>[] = [];
+      for (let r = 0; r < runs; r++) {
+        for (const worker of [true, false]) {
+          const run = await runCamera(page, { names: CAMERA_FRAMES, worker, frames: CAMERA_FRAMES.length * 4, warmUp: CAMERA_FRAMES.length, taskDuration });
+          (worker ? inWorker : onPage).push(summary(run));
+        }
+      }
+      const m = (xs: ReturnType<typeof summary>[], k: keyof ReturnType<typeof summary>) => median(xs.map((x) => x[k]));
+      const bad = inWorker.concat(onPage).filter((x) => x.right !== x.frames);
+      if (bad.length) throw new Error(`frames not read as shown: ${bad.map((x) => `${x.right}/${x.frames} right, ${x.misread} misread`).join('; ')}`);
+      return {
+        value: m(inWorker, 'main'),
+        unit: 'ms on the page thread a frame',
+        limit: 15,
+        detail:
+          `median of ${runs} runs of ${inWorker[0].frames} frames (${CAMERA_FRAMES.length} kinds in turn, all read as shown): page thread ${inWorker.map((x) => ms(x.main)).join(' ')}, ` +
+          `its tasks in all ${ms(m(inWorker, 'task'))} a frame; in the worker ${ms(m(inWorker, 'worker'))} a frame (drawing and pixels ${ms(m(inWorker, 'workerDraw'))}), ${ms(m(inWorker, 'noCodeWorker'))} without a code, ` +
+          `not slowed (Chromium slows the page's thread only); grab to answer ${ms(m(inWorker, 'total'))}. ` +
+          `On the page thread as before: ${ms(m(onPage, 'main'))} a frame, ${ms(m(onPage, 'noCodeMain'))} without a code`,
+      };
+    } finally {
+      await context.close();
+    }
   },
 };

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserCameraScanner, CameraError, FakeCameraScanner } from './camera';
+import { createDecoder } from './cameraDecoders';
+import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
 vi.mock('./cameraDecoders', () => ({
   createDecoder: vi.fn(async () => ({ name: 'zxing', decode: async () => null, dispose: vi.fn() })),
@@ -53,6 +55,15 @@ describe('BrowserCameraScanner', () => {
     expect(scanner.running).toBe(false);
   });
 
+  it('releases the camera when its decoder cannot be made', async () => {
+    const { track, stream: s } = stream();
+    vi.mocked(createDecoder).mockRejectedValueOnce(new Error('no barcode detector for QR codes in this browser'));
+    const scanner = new BrowserCameraScanner({ decoder: 'barcode-detector', mediaDevices: mediaDevices(() => Promise.resolve(s)) });
+    await expect(scanner.start(video(), () => {})).rejects.toThrow(/no barcode detector/);
+    expect(track.stop).toHaveBeenCalled();
+    expect(scanner.running).toBe(false);
+  });
+
   it('releases a camera that opens after the page has stopped it', async () => {
     const { track, stream: s } = stream();
     let open!: (s: MediaStream) => void;
@@ -63,6 +74,79 @@ describe('BrowserCameraScanner', () => {
     await started;
     expect(track.stop).toHaveBeenCalled();
     expect(scanner.running).toBe(false);
+  });
+});
+
+/** A frame worker as far as the scanner talks to one: it answers each request as told. */
+class FakeFrameWorker {
+  onmessage: ((e: { data: CameraWorkerAnswer }) => void) | null = null;
+  onerror: ((e: { preventDefault(): void }) => void) | null = null;
+  readonly frames: string[] = [];
+  terminated = false;
+
+  constructor(private readonly behaviour: { loads: boolean; decoderMade: boolean; drawsVideoFrames: boolean; text: string }) {}
+
+  postMessage(m: CameraWorkerRequest): void {
+    queueMicrotask(() => {
+      if (!this.behaviour.loads) return this.onerror?.({ preventDefault() {} });
+      if (m.type === 'open') {
+        return this.onmessage?.({ data: this.behaviour.decoderMade ? { type: 'opened', decoder: m.decoder } : { type: 'failed', decoder: m.decoder, message: 'no barcode detector for QR codes in this browser' } });
+      }
+      const kind = m.image instanceof FakeVideoFrame ? 'video frame' : 'bitmap';
+      this.frames.push(kind);
+      const drawn = kind === 'bitmap' || this.behaviour.drawsVideoFrames;
+      this.onmessage?.({ data: { type: 'read', id: m.id, text: drawn ? this.behaviour.text : null, ms: 3, drawMs: 1, drawn } });
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+class FakeVideoFrame {
+  close = vi.fn();
+}
+
+/** A video element showing a 640×480 picture. */
+const playing = () => ({ ...video(), readyState: 2, videoWidth: 640, videoHeight: 480 }) as unknown as HTMLVideoElement;
+
+describe('BrowserCameraScanner with a frame worker', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const behaviour = { loads: true, decoderMade: true, drawsVideoFrames: true, text: '2123' };
+  it.each([
+    ['hands the worker video frames and reports its reads', { ...behaviour }, ['video frame', 'video frame'], 3],
+    ['turns to bitmaps when the worker cannot draw a video frame', { ...behaviour, drawsVideoFrames: false }, ['video frame', 'bitmap', 'bitmap'], 3],
+    ['reads on the page when the worker does not load', { ...behaviour, loads: false }, [], null],
+  ])('%s', async (_case, b, sent, workerMs) => {
+    vi.stubGlobal('VideoFrame', FakeVideoFrame);
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ close: vi.fn() })));
+    const worker = new FakeFrameWorker(b);
+    const frames: { workerMs: number | null; text: string | null }[] = [];
+    const scanner = new BrowserCameraScanner({
+      intervalMs: 0,
+      worker: () => worker as unknown as Worker,
+      mediaDevices: mediaDevices(() => Promise.resolve(stream().stream)),
+      onFrame: (t) => frames.push(t),
+    });
+    const codes: string[] = [];
+    await scanner.start(playing(), (c) => codes.push(c));
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThanOrEqual(2));
+    scanner.stop();
+    expect(worker.frames.slice(0, sent.length)).toEqual(sent);
+    expect(frames[0].workerMs).toBe(workerMs);
+    // On the page the mocked decoder reads nothing.
+    expect(codes.slice(0, 2)).toEqual(workerMs === null ? [] : ['2123', '2123']);
+    expect(worker.terminated).toBe(!b.loads);
+  });
+
+  it('fails to start, the camera released, when the worker cannot make the decoder', async () => {
+    const { track, stream: s } = stream();
+    const worker = new FakeFrameWorker({ ...behaviour, decoderMade: false });
+    const scanner = new BrowserCameraScanner({ decoder: 'barcode-detector', worker: () => worker as unknown as Worker, mediaDevices: mediaDevices(() => Promise.resolve(s)) });
+    await expect(scanner.start(playing(), () => {})).rejects.toThrow(/no barcode detector/);
+    expect(track.stop).toHaveBeenCalled();
   });
 });
 

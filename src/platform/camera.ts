@@ -1,4 +1,5 @@
 import { createDecoder, type DecoderName, type QrDecoder } from './cameraDecoders';
+import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
 /**
  * The camera QR scanner: the back camera's picture in a video element, and every frame
@@ -31,6 +32,19 @@ export class CameraError extends Error {
  */
 export const CAMERA_DECODER: DecoderName = 'zxing';
 
+/** What one frame cost: on the page's thread (grab and hand-over) and in all, grab to answer. */
+export interface FrameTiming {
+  /** Time the page's thread spent on the frame. */
+  mainMs: number;
+  /** From the grab to the answer. */
+  totalMs: number;
+  /** Drawing, pixels and decoding in the worker (null: read on the page's thread). */
+  workerMs: number | null;
+  /** Of `workerMs`, drawing the frame and reading its pixels. */
+  workerDrawMs: number | null;
+  text: string | null;
+}
+
 export interface BrowserCameraOptions {
   decoder?: DecoderName;
   /** Pause between two decodes; default 100 ms (10 reads a second at most). */
@@ -38,6 +52,191 @@ export interface BrowserCameraOptions {
   /** Frames are scaled down to this width before decoding; default 640. */
   maxFrameWidth?: number;
   mediaDevices?: MediaDevices;
+  /**
+   * Makes the worker that reads the frames; null reads them on the page's thread. Default:
+   * the app's own worker, where the browser can draw in one (else the page's thread).
+   */
+  worker?: (() => Worker) | null;
+  /** Called after each frame read (for measurements). */
+  onFrame?: (timing: FrameTiming) => void;
+}
+
+const appWorker = () => new Worker(new URL('./cameraWorker.ts', import.meta.url), { type: 'module' });
+
+type FrameRead = Pick<FrameTiming, 'text' | 'mainMs' | 'workerMs' | 'workerDrawMs'>;
+
+/** Reads a video's current frame: its code's text, or null. */
+interface FrameReader {
+  read(video: HTMLVideoElement, width: number, height: number): Promise<FrameRead>;
+  dispose(): void;
+}
+
+/** On the page's thread: the frame drawn on a canvas, its pixels read back and decoded. */
+class PageFrameReader implements FrameReader {
+  private readonly canvas = document.createElement('canvas');
+
+  constructor(readonly decoder: QrDecoder) {}
+
+  async read(video: HTMLVideoElement, width: number, height: number) {
+    const start = performance.now();
+    this.canvas.width = width;
+    this.canvas.height = height;
+    const ctx = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return { text: null, mainMs: 0, workerMs: null, workerDrawMs: null };
+    ctx.drawImage(video, 0, 0, width, height);
+    const text = await this.decoder.decode(ctx.getImageData(0, 0, width, height));
+    return { text, mainMs: performance.now() - start, workerMs: null, workerDrawMs: null };
+  }
+
+  dispose(): void {
+    this.decoder.dispose();
+  }
+}
+
+/** Whether this browser can hand frames to a worker that draws them. */
+const workerReadable = () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap === 'function';
+
+/**
+ * One worker per maker, kept for the app's life: a camera that stops while a result page
+ * covers the scanner starts again without loading the decoder anew.
+ */
+class WorkerLink {
+  private static readonly links = new Map<() => Worker, WorkerLink>();
+  private readonly pending = new Map<number, (a: { text: string | null; ms: number; drawMs: number; drawn: boolean } | null) => void>();
+  private readonly opening = new Map<DecoderName, { resolve: (ok: boolean) => void; reject: (e: Error) => void }[]>();
+  private nextId = 1;
+  broken = false;
+
+  static of(make: () => Worker): WorkerLink | null {
+    let link = WorkerLink.links.get(make);
+    if (!link || link.broken) {
+      try {
+        link = new WorkerLink(make());
+      } catch {
+        return null; // no worker here (a bundle without the worker's file)
+      }
+      WorkerLink.links.set(make, link);
+    }
+    return link;
+  }
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<CameraWorkerAnswer>) => {
+      const a = event.data;
+      if (a.type === 'read') {
+        this.pending.get(a.id)?.({ text: a.text, ms: a.ms, drawMs: a.drawMs, drawn: a.drawn });
+        this.pending.delete(a.id);
+        return;
+      }
+      const waiting = this.opening.get(a.decoder) ?? [];
+      this.opening.delete(a.decoder);
+      for (const w of waiting) {
+        if (a.type === 'opened') w.resolve(true);
+        else w.reject(new Error(a.message));
+      }
+    };
+    // A worker that does not load (or dies) fails what waits on it; frames move to the page.
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      this.broken = true;
+      worker.terminate();
+      for (const waiting of this.opening.values()) for (const w of waiting) w.resolve(false);
+      this.opening.clear();
+      for (const done of this.pending.values()) done(null);
+      this.pending.clear();
+    };
+  }
+
+  /** True once the worker has the decoder; false when the worker itself cannot run. */
+  open(decoder: DecoderName): Promise<boolean> {
+    if (this.broken) return Promise.resolve(false);
+    return new Promise((resolve, reject) => {
+      const waiting = this.opening.get(decoder);
+      if (waiting) waiting.push({ resolve, reject });
+      else {
+        this.opening.set(decoder, [{ resolve, reject }]);
+        this.post({ type: 'open', decoder });
+      }
+    });
+  }
+
+  /** The worker's answer; `drawn` false also when the image could not be sent; null when the worker has gone. */
+  read(decoder: DecoderName, image: ImageBitmap | VideoFrame, width: number, height: number): Promise<{ text: string | null; ms: number; drawMs: number; drawn: boolean } | null> {
+    if (this.broken) {
+      image.close();
+      return Promise.resolve(null);
+    }
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      try {
+        this.post({ type: 'frame', id, decoder, image, width, height }, [image]);
+      } catch {
+        this.pending.delete(id);
+        image.close();
+        resolve({ text: null, ms: 0, drawMs: 0, drawn: false });
+      }
+    });
+  }
+
+  private post(m: CameraWorkerRequest, transfer: Transferable[] = []): void {
+    this.worker.postMessage(m, transfer);
+  }
+}
+
+/** In a worker: the page only grabs the frame as an image and hands it over. */
+class WorkerFrameReader implements FrameReader {
+  /** A VideoFrame holds the camera's picture without a copy; an ImageBitmap where that fails. */
+  private videoFrames = typeof VideoFrame === 'function';
+
+  constructor(
+    private readonly link: WorkerLink,
+    private readonly decoder: DecoderName,
+    private readonly fallback: () => Promise<FrameReader>,
+  ) {}
+
+  private grab(video: HTMLVideoElement): Promise<ImageBitmap | VideoFrame> {
+    if (this.videoFrames) {
+      try {
+        return Promise.resolve(new VideoFrame(video));
+      } catch {
+        this.videoFrames = false;
+      }
+    }
+    return createImageBitmap(video);
+  }
+
+  async read(video: HTMLVideoElement, width: number, height: number): Promise<FrameRead> {
+    let start = performance.now();
+    const grabbing = this.grab(video);
+    let mainMs = performance.now() - start;
+    const image = await grabbing;
+    const asVideoFrame = typeof VideoFrame === 'function' && image instanceof VideoFrame;
+    start = performance.now();
+    const reading = this.link.read(this.decoder, image, width, height);
+    mainMs += performance.now() - start;
+    const answer = await reading;
+    if (answer?.drawn) return { text: answer.text, mainMs, workerMs: answer.ms, workerDrawMs: answer.drawMs };
+    if (answer && asVideoFrame) {
+      // The worker cannot draw a VideoFrame (or it could not be sent): bitmaps from now on.
+      this.videoFrames = false;
+      return this.read(video, width, height);
+    }
+    // The worker has gone, or draws nothing: this and the next frames are read on the page.
+    return (await this.fallback()).read(video, width, height);
+  }
+
+  dispose(): void {}
+}
+
+async function frameReader(options: BrowserCameraOptions): Promise<FrameReader> {
+  const name = options.decoder ?? CAMERA_DECODER;
+  const onPage = async () => new PageFrameReader(await createDecoder(name));
+  const make = options.worker === undefined ? (workerReadable() ? appWorker : null) : options.worker;
+  const link = make ? WorkerLink.of(make) : null;
+  if (!link || !(await link.open(name))) return onPage();
+  let page: Promise<FrameReader> | null = null;
+  return new WorkerFrameReader(link, name, () => (page ??= onPage()));
 }
 
 function cameraErrorOf(e: unknown): CameraError {
@@ -59,10 +258,9 @@ function cameraErrorOf(e: unknown): CameraError {
 
 export class BrowserCameraScanner implements CameraScanner {
   private stream: MediaStream | null = null;
-  private decoder: QrDecoder | null = null;
+  private reader: FrameReader | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
-  private readonly canvas = document.createElement('canvas');
 
   constructor(private readonly options: BrowserCameraOptions = {}) {}
 
@@ -85,15 +283,21 @@ export class BrowserCameraScanner implements CameraScanner {
     } catch (e) {
       throw cameraErrorOf(e);
     }
-    const decoder = await createDecoder(this.options.decoder ?? CAMERA_DECODER);
+    let reader: FrameReader;
+    try {
+      reader = await frameReader(this.options);
+    } catch (e) {
+      stream.getTracks().forEach((t) => t.stop());
+      throw e;
+    }
     if (generation !== this.generation) {
       // stopped while the camera was opening
       stream.getTracks().forEach((t) => t.stop());
-      decoder.dispose();
+      reader.dispose();
       return;
     }
     this.stream = stream;
-    this.decoder = decoder;
+    this.reader = reader;
     video.srcObject = stream;
     video.muted = true;
     video.playsInline = true;
@@ -108,8 +312,8 @@ export class BrowserCameraScanner implements CameraScanner {
     this.timer = null;
     this.stream?.getTracks().forEach((t) => t.stop());
     this.stream = null;
-    this.decoder?.dispose();
-    this.decoder = null;
+    this.reader?.dispose();
+    this.reader = null;
   }
 
   private schedule(video: HTMLVideoElement, onCode: (code: string) => void, generation: number): void {
@@ -121,17 +325,15 @@ export class BrowserCameraScanner implements CameraScanner {
   }
 
   private async readFrame(video: HTMLVideoElement, onCode: (code: string) => void, generation: number): Promise<void> {
-    const decoder = this.decoder;
-    if (!decoder || video.readyState < 2 || !video.videoWidth) return;
+    const reader = this.reader;
+    if (!reader || video.readyState < 2 || !video.videoWidth) return;
     const scale = Math.min(1, (this.options.maxFrameWidth ?? 640) / video.videoWidth);
     const width = Math.round(video.videoWidth * scale);
     const height = Math.round(video.videoHeight * scale);
-    this.canvas.width = width;
-    this.canvas.height = height;
-    const ctx = this.canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return;
-    ctx.drawImage(video, 0, 0, width, height);
-    const text = await decoder.decode(ctx.getImageData(0, 0, width, height));
+    const start = performance.now();
+    const read = await reader.read(video, width, height).catch((): FrameRead => ({ text: null, mainMs: 0, workerMs: null, workerDrawMs: null }));
+    this.options.onFrame?.({ ...read, totalMs: performance.now() - start });
+    const { text } = read;
     if (text && generation === this.generation) onCode(text);
   }
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
-import { createDecoder, halfLuminance, luminance, scanSquare } from './cameraDecoders';
+import { createDecoder, halfLuminance, luminance, scaledLuminance, scanSquare } from './cameraDecoders';
+import { drawPhoto, pastScanSquare, PHOTO_CASES } from './cameraFrames';
 
 const CARD = 'D24-09-15-0032.01.01/A';
 
@@ -46,6 +47,15 @@ describe('the part of a camera frame that is decoded', () => {
     // Blocks: (0,1,5,6) → 30, (2,3,7,8) → 50, (10,11,15,16) → 130, (12,13,17,18) → 150.
     expect([...halfLuminance(frame, { x: 0, y: 0, width: 5, height: 5 })]).toEqual([30, 50, 130, 150]);
   });
+
+  it('scales the whole frame down to ¾, each pixel the mean of the pixels it covers', () => {
+    // A 4×4 frame whose pixel (x, y) is grey 10·(4y + x), read at 3×3: columns and rows
+    // {0,1}, {1,2}, {2,3}.
+    const data = new Uint8ClampedArray(4 * 4 * 4);
+    for (let p = 0; p < 16; p++) data.set([p * 10, p * 10, p * 10, 255], p * 4);
+    const frame = { data, width: 4, height: 4, colorSpace: 'srgb' } as ImageData;
+    expect([...scaledLuminance(frame, 3, 3)]).toEqual([25, 35, 45, 65, 75, 85, 105, 115, 125]);
+  });
 });
 
 describe('the camera\'s QR reader', () => {
@@ -61,6 +71,17 @@ describe('the camera\'s QR reader', () => {
   ])('reads a code %s', async (_case, module, left, top) => {
     const decoder = await createDecoder('zxing');
     expect(await decoder.decode(qrFrame(CARD, module, left, top))).toBe(CARD);
+  });
+
+  describe('photo-like frames', () => {
+    it('frame codes that do not fit the scan square, as held close or off-centre', () => {
+      for (const c of PHOTO_CASES.filter((p) => p.kind === 'fills the frame' || p.kind === 'off-centre')) expect(pastScanSquare(c), c.name).toBe(true);
+    });
+
+    it.each(PHOTO_CASES.map((c) => [`${c.kind}: ${c.name}`, c] as const))('reads %s, with no misread', async (_name, c) => {
+      const decoder = await createDecoder('zxing');
+      expect(await decoder.decode(drawPhoto(c))).toBe(c.text);
+    });
   });
 
   it('reads nothing in a frame without a code', async () => {

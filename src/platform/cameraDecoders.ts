@@ -72,6 +72,45 @@ export function halfLuminance(frame: ImageData, region: Region, into?: Uint8Clam
   return out;
 }
 
+/** Share of the frame's width and height at which the whole frame is read when its square reads nothing. */
+export const WHOLE_FRAME_SCALE = 0.75;
+
+/**
+ * Luminance of the whole frame scaled down to `width`×`height`, each pixel the mean of the
+ * source pixels it covers (1 or 2 a side for a scale between ½ and 1); written into `into`
+ * when it has the size.
+ */
+export function scaledLuminance(frame: ImageData, width: number, height: number, into?: Uint8ClampedArray): Uint8ClampedArray {
+  const { data } = frame;
+  const out = into?.length === width * height ? into : new Uint8ClampedArray(width * height);
+  const span = (size: number, of: number) => {
+    const first = new Int32Array(size);
+    const last = new Int32Array(size);
+    for (let i = 0; i < size; i++) {
+      first[i] = Math.floor((i * of) / size);
+      last[i] = Math.max(first[i], Math.min(of, Math.ceil(((i + 1) * of) / size)) - 1);
+    }
+    return { first, last };
+  };
+  const cols = span(width, frame.width);
+  const rows = span(height, frame.height);
+  let j = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      let n = 0;
+      for (let sy = rows.first[y]; sy <= rows.last[y]; sy++) {
+        for (let i = (sy * frame.width + cols.first[x]) * 4, end = (sy * frame.width + cols.last[x]) * 4; i <= end; i += 4) {
+          sum += data[i] * 77 + data[i + 1] * 150 + data[i + 2] * 29;
+          n++;
+        }
+      }
+      out[j++] = sum / n / 256;
+    }
+  }
+  return out;
+}
+
 async function zxingDecoder(): Promise<QrDecoder> {
   // The QR reader alone: the package's index would bring every format's reader and writer.
   const [{ default: QRCodeReader }, { default: BinaryBitmap }, { default: HybridBinarizer }, { default: RGBLuminanceSource }] =
@@ -93,17 +132,24 @@ async function zxingDecoder(): Promise<QrDecoder> {
   };
   let half: Uint8ClampedArray | undefined;
   let full: Uint8ClampedArray | undefined;
+  let whole: Uint8ClampedArray | undefined;
   return {
     name: 'zxing',
     async decode(frame) {
-      // Only the scan square is read: fewer pixels than the whole 4:3 frame. A code held
-      // close reads at half resolution, a quarter of the pixels; a small or soft one at full.
+      // The scan square first: fewer pixels than the whole 4:3 frame. A code held close
+      // reads at half resolution, a quarter of the pixels; a small or soft one at full.
       const square = scanSquare(frame.width, frame.height);
       half = halfLuminance(frame, square, half);
-      const text = read(half, square.width >> 1, square.height >> 1);
+      let text = read(half, square.width >> 1, square.height >> 1);
       if (text !== null) return text;
       full = luminance(frame, square, full);
-      return read(full, square.width, square.height);
+      text = read(full, square.width, square.height);
+      if (text !== null || (square.width === frame.width && square.height === frame.height)) return text;
+      // Then the whole frame, scaled down: a code too close to fit the square, or off-centre.
+      const width = Math.round(frame.width * WHOLE_FRAME_SCALE);
+      const height = Math.round(frame.height * WHOLE_FRAME_SCALE);
+      whole = scaledLuminance(frame, width, height, whole);
+      return read(whole, width, height);
     },
     dispose() {},
   };
