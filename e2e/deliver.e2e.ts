@@ -125,6 +125,38 @@ test('the delivery notes are listed by tab, searched, filtered and opened', asyn
   await page.screenshot({ path: `${shots}/delivery-detail.png` });
 });
 
+test('the delivery-note tabs follow a sideways swipe, and the page swiped to loads its list once', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByText('发货管理', { exact: true }).first().click();
+  const screen = top(page);
+  await expect(screen.getByRole('article')).toHaveCount(2);
+  expect(await seenRequests(request, 'orderDeliver/listForApp')).toHaveLength(1);
+  const pages = screen.locator('.deliver-pages');
+  // A sideways scroll of the page strip, as a swipe or a trackpad gives it; the strip snaps to a page.
+  const swipe = async (toRight: boolean) => {
+    const box = (await pages.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 120);
+    await page.mouse.wheel(toRight ? 260 : -260, 0);
+  };
+  await swipe(true);
+  await expect(screen.getByRole('tab', { name: '发货管理' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByRole('article')).toHaveCount(3);
+  const bodies = (await seenRequests(request, 'orderDeliver/listForApp')).map((s) => JSON.parse(s.body) as { page: number; queryParams: { appTabType: number } });
+  expect(bodies.map((b) => [b.page, b.queryParams.appTabType])).toEqual([
+    [1, 1],
+    [1, 2],
+  ]);
+  await page.screenshot({ path: `${shots}/delivery-swiped.png` });
+  // Back again: both lists hold their rows, nothing more is asked.
+  await swipe(false);
+  await expect(screen.getByRole('tab', { name: '我的发货' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByRole('article')).toHaveCount(2);
+  expect(await seenRequests(request, 'orderDeliver/listForApp')).toHaveLength(2);
+  // A tap on a tab moves the pages too.
+  await screen.getByRole('tab', { name: '发货管理' }).click();
+  await expect.poll(() => pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1);
+});
+
 /** The shell's menu load would set the rights from the stand-in's tree: it fails, so the stored rights hold. */
 const keepStoredRights = (request: APIRequestContext) =>
   request.post('/__test/fault', { data: { path: 'App/api/Account/getPermission', kind: 'status500', times: 1 } });

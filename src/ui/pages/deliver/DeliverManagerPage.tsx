@@ -10,7 +10,6 @@ import { StringUtils } from '../../../utils/StringUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { realText } from '../../../utils/json';
 import { loadCustomers, pickTexts } from '../../../models/master_data_services';
-import { EmptyStatePage } from '../../commons/EmptyStatePage';
 import { PagedCards } from '../../commons/PagedCards';
 import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -157,9 +156,36 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
   });
 
   const onShow = tabs[current];
+  const shown = useRef(current);
   const select = (i: number) => {
+    if (i === shown.current || !tabs[i]) return;
+    shown.current = i;
     setCurrent(i);
     for (const tab of tabs) if (listOf(tab.type).rows.length === 0) quietly(reload(tab.type));
+  };
+  // The tab pages sit side by side in a swiped strip; the page in view is the tab on show.
+  const pager = useRef<HTMLDivElement>(null);
+  /** The page a tapped tab scrolls to: the pages passed on the way are not on show. */
+  const heading = useRef<number | null>(null);
+  const pageInView = () => {
+    const strip = pager.current;
+    return strip && strip.clientWidth > 0 ? Math.round(strip.scrollLeft / strip.clientWidth) : shown.current;
+  };
+  const onPagerScroll = () => {
+    if (heading.current === null) select(pageInView());
+    else if (pageInView() === heading.current) heading.current = null;
+  };
+  const onPagerScrollEnd = () => {
+    heading.current = null;
+    select(pageInView());
+  };
+  const jump = (i: number) => {
+    const strip = pager.current;
+    if (strip) {
+      heading.current = i;
+      strip.scrollTo({ left: i * strip.clientWidth, behavior: 'smooth' });
+    }
+    select(i);
   };
   const applyQuery = (patch: Record<string, string>) => {
     query.current = { ...query.current, ...patch };
@@ -175,7 +201,6 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
     );
   }
 
-  const list = onShow ? listOf(onShow.type) : null;
   return (
     <div className="out-page">
       <MyAppBar title={PAGE_NAME} onBack={back} />
@@ -201,26 +226,28 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
       </div>
       <div className="deliver-tabs" role="tablist">
         {tabs.map((tab, i) => (
-          <button key={tab.type} type="button" role="tab" aria-selected={i === current} className="deliver-tab" onClick={() => select(i)}>
+          <button key={tab.type} type="button" role="tab" aria-selected={i === current} className="deliver-tab" onClick={() => jump(i)}>
             {tab.text}
           </button>
         ))}
       </div>
-      {list ? (
-        <PagedCards
-          list={list}
-          rowKey={noteKey}
-          onRefresh={() => reload(onShow.type)}
-          renderRow={(note) => (
-            <DeliverOrderItem
-              note={note}
-              onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/deliveryManagerPage/deliveryDetailPage', { deliverId: note.id ?? '' }))}
+      <div className="deliver-pages" ref={pager} onScroll={onPagerScroll} onScrollEnd={onPagerScrollEnd}>
+        {tabs.map((tab, i) => (
+          <div key={tab.type} className="deliver-page" role="tabpanel" aria-label={tab.text} aria-hidden={i !== current} inert={i !== current}>
+            <PagedCards
+              list={listOf(tab.type)}
+              rowKey={noteKey}
+              onRefresh={() => reload(tab.type)}
+              renderRow={(note) => (
+                <DeliverOrderItem
+                  note={note}
+                  onOpen={() => NavigatorUtils.push(context, StringUtils.joinUrl('/deliveryManagerPage/deliveryDetailPage', { deliverId: note.id ?? '' }))}
+                />
+              )}
             />
-          )}
-        />
-      ) : (
-        <EmptyStatePage type="form" />
-      )}
+          </div>
+        ))}
+      </div>
       {drawer && (
         <FilterDrawer
           title="发货搜索"
