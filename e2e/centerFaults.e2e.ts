@@ -96,9 +96,10 @@ test.describe('deleting a message under faults', () => {
       const title = await page.locator('.message-item-title').first().textContent();
       const row = page.locator('.adm-swipe-action').first();
       const box = (await row.boundingBox())!;
+      // Slid far enough to show "删除", short of the slide-away that asks first.
       await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
       await page.mouse.down();
-      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.move(box.x + box.width - 20 - box.width * 0.45, box.y + box.height / 2, { steps: 8 });
       await page.mouse.up();
       await putFault(request, 'App/api/NoticeInfo/Delete', c.fault);
       await page.getByRole('button', { name: '删除' }).first().click();
