@@ -197,9 +197,27 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         const page = markup.page.replace(/<link rel="preload" as="image"[^>]*>/g, '');
         const form = `<div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div>`;
         const pages = `<div id="first-guide" class="nav-root" hidden><div class="nav-layer nav-page">${guide.page.replace(/<link rel="preload" as="image"[^>]*>/g, '')}</div></div>`;
-        return html
+        // The entry's styles inline as well: a linked sheet holds the first frame back until it arrives.
+        const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, file: string) => {
+          const asset = bundle[file];
+          return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+        });
+        // The app's code starts after the first HTML's form or guide is drawn, if one shows: run
+        // at once, it would hold that frame back until it has run. Its files load meanwhile
+        // (the module preloads stay in the head).
+        let entry = '';
+        const withoutEntry = inlined.replace(/<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/, (_tag, file: string) => {
+          entry = `./${file}`;
+          return '';
+        });
+        if (!entry) throw new Error('first-login-page: no entry script');
+        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};var go=function(){document.head.appendChild(s)};if(document.getElementById('first-login')||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
+        return withoutEntry
           .replace('</head>', () => `  <style>${styles.join('\n')}</style>\n  </head>`)
-          .replace('<div id="root"></div>', () => `<div id="root"></div>\n    ${form}\n    <script>${script}</script>\n    ${pages}\n    <script>${guideScript}</script>`);
+          .replace(
+            '<div id="root"></div>',
+            () => `<div id="root"></div>\n    ${form}\n    <script>${script}</script>\n    ${pages}\n    <script>${guideScript}</script>\n    <script>${start}</script>`,
+          );
       },
     },
   };
