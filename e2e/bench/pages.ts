@@ -25,7 +25,10 @@ function watchFetches(page: Page, origin: string): Fetched[] {
     const url = new URL(response.url());
     const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : null;
     if (!kind || url.origin !== origin) return;
-    fetched.push({ url: url.pathname, kind, body: response.body() });
+    const body = response.body();
+    // Read only for the files counted; a page closed before the rest arrived is no fault.
+    body.catch(() => undefined);
+    fetched.push({ url: url.pathname, kind, body });
   });
   return fetched;
 }
@@ -42,7 +45,11 @@ const sized = (files: Fetched[]): Promise<Sized[]> =>
 
 const sum = (files: Sized[], kind?: 'js' | 'css') => files.filter((f) => !kind || f.kind === kind).reduce((n, f) => n + f.kb, 0);
 const describe = (files: Sized[]) =>
-  `JS ${sum(files, 'js').toFixed(1)} kB in ${files.filter((f) => f.kind === 'js').length} files, CSS ${sum(files, 'css').toFixed(1)} kB`;
+  `JS ${sum(files, 'js').toFixed(1)} kB in ${files.filter((f) => f.kind === 'js').length} files, CSS ${sum(files, 'css').toFixed(1)} kB; largest ${[...files]
+    .sort((a, b) => b.kb - a.kb)
+    .slice(0, 4)
+    .map((f) => `${f.url.split('/').pop()} ${f.kb.toFixed(1)}`)
+    .join(', ')}`;
 
 /** The page-clock start of each script and style request, read from Resource Timing. */
 const requestStarts = (page: Page) =>
@@ -52,8 +59,17 @@ const requestStarts = (page: Page) =>
     ),
   );
 
+/** The styles and the scripts written into the first HTML itself, each as one file. */
+function inlineCode(html: string): Sized[] {
+  return (['style', 'script'] as const).map((tag) => {
+    const parts = [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1]);
+    const body = Buffer.from(parts.join('\n'), 'utf8');
+    return { url: `(inline ${tag}s)`, kind: tag === 'style' ? 'css' : 'js', text: body.toString('utf8'), kb: gzipKB(body) };
+  });
+}
+
 interface LoginFetches {
-  /** Requested before the login form was painted usable. */
+  /** Requested before the login form was painted usable; the first HTML's inline code counted as a script. */
   untilUsable: Sized[];
   /** Requested after it, until the login request went out. */
   untilLogin: Sized[];
@@ -73,7 +89,7 @@ function measureLoginFetches(ctx: BenchContext): Promise<LoginFetches> {
       await recordInput(context);
       const page = await context.newPage();
       const fetched = watchFetches(page, new URL(ctx.baseUrl).origin);
-      await page.goto(ctx.baseUrl + '/');
+      const html = await (await page.goto(ctx.baseUrl + '/'))!.text();
       const usable = await paintedAfter(page, 'login-usable', 0);
       // The app's own login page has taken the first HTML's form over.
       await page.waitForFunction(() => !document.getElementById('first-login'));
@@ -91,7 +107,7 @@ function measureLoginFetches(ctx: BenchContext): Promise<LoginFetches> {
       const between = (from: number, to: number) => fetched.filter((f) => at(f) > from && at(f) <= to);
       const loginAt = Number.isNaN(login) ? tap : login;
       return {
-        untilUsable: await sized(before(usable)),
+        untilUsable: [...inlineCode(html), ...(await sized(before(usable)))],
         untilLogin: await sized(between(usable, loginAt)),
         untilHome: await sized(between(usable, home)),
         usable,
