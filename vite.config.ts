@@ -200,7 +200,8 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         // The entry's styles inline as well: a linked sheet holds the first frame back until it arrives.
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, file: string) => {
           const asset = bundle[file];
-          return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>` : link;
+          // The link stays, switched off (never fetched), so that the app's chunk loader sees the sheet as there.
+          return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>${link.replace('>', ' disabled>')}` : link;
         });
         // The app's code starts after the first HTML's form or guide is drawn, if one shows: run
         // at once, it would hold that frame back until it has run. Its files load meanwhile
