@@ -131,10 +131,10 @@ export function compressAssets(): Plugin {
 }
 
 /**
- * The login form in the first HTML, so that a worker can start typing before the app's
- * code has arrived: the login page rendered at build time (with the styles of its chunk
- * inline), shown by an inline script only when the app will start on the login page, and
- * taken over by the login page when it mounts.
+ * The login form and the guide in the first HTML, so that a worker can start typing (or
+ * swiping) before the app's code has arrived: each rendered at build time (with the styles
+ * of its chunk inline), shown by an inline script only when the app will start on it, and
+ * taken over by its page when it mounts.
  */
 function firstLoginPage(define: Record<string, string>): Plugin {
   return {
@@ -158,10 +158,16 @@ function firstLoginPage(define: Record<string, string>): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         let markup: { page: string; check: string; eyeOpen: string; eyeShut: string };
+        let guide: { page: string; dots: string[] };
         let script: string;
+        let guideScript: string;
         try {
-          markup = await (await server.ssrLoadModule('/src/login/firstLoginMarkup.tsx')).renderFirstLogin();
-          script = (await server.ssrLoadModule('/src/login/firstLogin.ts')).firstLoginScript(markup);
+          const markupModule = await server.ssrLoadModule('/src/login/firstLoginMarkup.tsx');
+          const scripts = await server.ssrLoadModule('/src/login/firstLogin.ts');
+          markup = await markupModule.renderFirstLogin();
+          guide = markupModule.renderFirstGuide();
+          script = scripts.firstLoginScript(markup);
+          guideScript = scripts.firstGuideScript(guide.dots);
         } finally {
           await server.close();
         }
@@ -169,6 +175,8 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const login = chunks.find((c) => c.facadeModuleId?.endsWith('/src/login/LoginPage.tsx'));
         if (!login) throw new Error('first-login-page: no login page chunk');
+        const splash = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/ui/pages/SplashPage.tsx')));
+        if (!splash) throw new Error('first-login-page: no guide page chunk');
         const entryCss = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         const css = new Set<string>();
         const seen = new Set<string>();
@@ -180,6 +188,7 @@ function firstLoginPage(define: Record<string, string>): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(login.fileName);
+        visit(splash.fileName);
         const styles = [...css].map((f) => {
           const asset = bundle[f];
           return asset && asset.type === 'asset' ? String(asset.source) : '';
@@ -187,9 +196,29 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         // React's image preloads are left out: the form's own pictures load as they appear.
         const page = markup.page.replace(/<link rel="preload" as="image"[^>]*>/g, '');
         const form = `<div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div>`;
-        return html
+        const pages = `<div id="first-guide" class="nav-root" hidden><div class="nav-layer nav-page">${guide.page.replace(/<link rel="preload" as="image"[^>]*>/g, '')}</div></div>`;
+        // The entry's styles inline as well: a linked sheet holds the first frame back until it arrives.
+        const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, file: string) => {
+          const asset = bundle[file];
+          // The link stays, switched off (never fetched), so that the app's chunk loader sees the sheet as there.
+          return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>${link.replace('>', ' disabled>')}` : link;
+        });
+        // The app's code starts after the first HTML's form or guide is drawn, if one shows: run
+        // at once, it would hold that frame back until it has run. Its files load meanwhile
+        // (the module preloads stay in the head).
+        let entry = '';
+        const withoutEntry = inlined.replace(/<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/, (_tag, file: string) => {
+          entry = `./${file}`;
+          return '';
+        });
+        if (!entry) throw new Error('first-login-page: no entry script');
+        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};var go=function(){document.head.appendChild(s)};if(document.getElementById('first-login')||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
+        return withoutEntry
           .replace('</head>', () => `  <style>${styles.join('\n')}</style>\n  </head>`)
-          .replace('<div id="root"></div>', () => `<div id="root"></div>\n    ${form}\n    <script>${script}</script>`);
+          .replace(
+            '<div id="root"></div>',
+            () => `<div id="root"></div>\n    ${form}\n    <script>${script}</script>\n    ${pages}\n    <script>${guideScript}</script>\n    <script>${start}</script>`,
+          );
       },
     },
   };

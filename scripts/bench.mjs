@@ -1,6 +1,6 @@
 // npm run bench: builds the app as users get it, serves it with the stand-in server and
 // measures it in headless Chromium, on the page's own clock; prints each goal with its
-// figure, ratio and "pass" or "fall short" (also written to bench-results/bench.json).
+// figure, ratio and "pass" or "fall short" (each run's figures are added to bench-results/bench.json).
 // The rows are listed in e2e/bench/measurements.ts.
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';

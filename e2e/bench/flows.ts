@@ -1,16 +1,16 @@
-import { lastEnter, markAfter, median, recordInput, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
+import { lastEnter, markAfter, median, paintedAfter, recordInput, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
 import type { BenchContext, Measurement, Page } from './types';
 
 const CARD = '21839201746500123456';
 /** Reads closer together than 2 s are taken as one scan. */
 const SCAN_GAP_MS = 2100;
 
-/** The reader's Enter in "工艺流转" to the step report showing the card: total and client's part. */
+/** The reader's Enter in "工艺流转" to the frame painted with the step report showing the card: total and client's part. */
 async function scanToReport(page: Page): Promise<{ total: number; client: number }> {
   await page.keyboard.type(CARD);
   await page.keyboard.press('Enter');
   const enter = await lastEnter(page);
-  const shown = await markAfter(page, 'report-shown', enter);
+  const shown = await paintedAfter(page, 'report-shown', enter);
   const server = await serverTimeWithin(page, enter, shown);
   return { total: shown - enter, client: shown - enter - server };
 }
@@ -52,7 +52,7 @@ function scanRuns(ctx: BenchContext) {
   return scans;
 }
 
-const scanGoal = (which: 'first' | 'later', goal: string): Measurement => ({
+const scanGoal = (which: 'first' | 'later', goal: string, limit: number): Measurement => ({
   goal,
   async measure(ctx) {
     const runs = (await scanRuns(ctx))[which];
@@ -60,14 +60,14 @@ const scanGoal = (which: 'first' | 'later', goal: string): Measurement => ({
     return {
       value: median(clients),
       unit: 'ms',
-      limit: 100,
+      limit,
       detail: `total ${median(runs.map((r) => r.total)).toFixed(1)} ms; client ${runsText(clients)}`,
     };
   },
 });
 
-export const firstScan = scanGoal('first', 'wedge Enter → report screen showing the card, first scan of a session: ≤ 100 ms beyond the server\'s time');
-export const laterScan = scanGoal('later', 'wedge Enter → report screen showing the card, later scans: ≤ 100 ms beyond the server\'s time');
+export const firstScan = scanGoal('first', 'wedge Enter → report screen painted, first scan of a session: ≤ 50 ms beyond the server\'s time', 50);
+export const laterScan = scanGoal('later', 'wedge Enter → report screen painted, later scans: ≤ 25 ms beyond the server\'s time', 25);
 
 /** Five racks of 12 to 14 cards: the batch is cut at 50. */
 const RACKS = ['a1790000000000000201', 'a1790000000000000202', 'a1790000000000000203', 'a1790000000000000204', 'a1790000000000000205'];
@@ -116,11 +116,12 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
           .sort((a, b) => a.startTime - b.startTime);
         if (sent.length < 2) throw new Error(`only ${sent.length} group requests`);
         const gaps = sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
-        const server = sent.reduce((n, e) => n + e.responseEnd - e.startTime, 0);
-        return { groups: sent.length, gaps, total: sent[sent.length - 1].responseEnd - tap, server };
+        return { groups: sent.length, gaps, tap, end: sent[sent.length - 1].responseEnd };
       },
       { path: BATCH_PATH },
     );
+    // The handler's own time, as on every other row; the requests' way there and back is the client's.
+    const server = await serverTimeWithin(page, app.tap, app.end);
     // As many bare requests of the same kind (a JSON POST with the app's headers), each sent when the last one's answer is read.
     const bareGaps = await page.evaluate(async (count) => {
       const marker = `bare-${Math.random().toString(36).slice(2)}`;
@@ -132,7 +133,7 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
       const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(marker)).sort((a, b) => a.startTime - b.startTime);
       return sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
     }, app.groups);
-    return { groups: app.groups, gap: middle(app.gaps), bareGap: middle(bareGaps), total: app.total, server: app.server };
+    return { groups: app.groups, gap: middle(app.gaps), bareGap: middle(bareGaps), total: app.end - app.tap, server };
   } finally {
     await context.close();
   }
@@ -179,7 +180,7 @@ export const batchShare: Measurement = {
       value: median(shares),
       unit: '%',
       limit: 10,
-      detail: `tap → last answer ${mid.total.toFixed(0)} ms, of it waiting on ${mid.groups} answers ${mid.server.toFixed(0)} ms; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
+      detail: `tap → last answer ${mid.total.toFixed(0)} ms, of it the handler's time on ${mid.groups} requests ${mid.server.toFixed(0)} ms; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
     };
   },
 };

@@ -1,3 +1,8 @@
+import { mkdtempSync, readFile, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { harnessScript } from '../harness/bundle';
 import type { Net } from '../harness/network';
@@ -36,14 +41,41 @@ export function median(samples: number[]): number {
 export const runsText = (samples: number[]) => `runs ${samples.map((s) => Math.round(s)).join(' ')}`;
 
 /**
- * In every page of the context: a large Resource Timing buffer, and the page-clock moments
- * of the user's Enter keys and taps (the start of what a measurement times).
+ * Before any page script: a large Resource Timing buffer; for every `performance.mark(name)`
+ * a second mark "name:painted" at the frame painted after it (a task queued from the next
+ * animation frame runs once that frame is drawn), the end of what a measurement times.
+ */
+const PAINT_SCRIPT = `(() => {
+  if (window.__benchPaint) return;
+  window.__benchPaint = true;
+  performance.setResourceTimingBufferSize(10000);
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (!String(name).endsWith(':painted')) {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => mark(name + ':painted');
+        channel.port2.postMessage(null);
+      });
+    }
+    return entry;
+  };
+})();`;
+
+export async function recordPaint(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: PAINT_SCRIPT });
+}
+
+/**
+ * In every page of the context: the paint marks above, and the page-clock moments of the
+ * user's Enter keys and taps (the start of what a measurement times).
  */
 export async function recordInput(context: BrowserContext): Promise<void> {
+  await recordPaint(context);
   // Plain text: a compiled function could carry helpers that the page does not have.
   await context.addInitScript({
     content: `(() => {
-      performance.setResourceTimingBufferSize(10000);
       const input = (window.__benchInput = { enter: [], taps: [] });
       addEventListener('keydown', (e) => { if (e.key === 'Enter') input.enter.push(e.timeStamp); }, true);
       addEventListener('click', (e) => {
@@ -73,6 +105,9 @@ export async function markAfter(page: Page, name: string, after: number, timeout
   );
   return (await handle.jsonValue()) as number;
 }
+
+/** The frame painted after the first mark `name` set after `after` (see `recordPaint`). */
+export const paintedAfter = (page: Page, name: string, after: number, timeoutMs?: number) => markAfter(page, `${name}:painted`, after, timeoutMs);
 
 /**
  * The time within [from, to] during which the stand-in was working on one of the page's
@@ -109,15 +144,49 @@ export function serverTimeWithin(page: Page, from: number, to: number): Promise<
 /** A fresh context whose app starts on the login page: the guide has been seen. */
 export async function guideSeenContext(ctx: BenchContext): Promise<BrowserContext> {
   const context = await ctx.newContext();
+  await recordPaint(context);
   await context.addInitScript(() => localStorage.setItem('sp.isFirst', 'true'));
   return context;
 }
 
-export const gzipKB = (body: Buffer): number => gzipSync(body, { level: 9 }).length / 1024;
+/** Gzip size in kB (1000 bytes). */
+export const gzipKB = (body: Buffer): number => gzipSync(body, { level: 9 }).length / 1000;
 
 export async function fillLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入账号').fill('13800000001');
   await page.getByPlaceholder('请输入密码').fill('123456');
   await page.getByPlaceholder('请输入企业代码').fill('HDBL');
   await page.getByRole('checkbox').check();
+}
+
+/** The cold starts' floor: a bare HTML login form, usable once parsed. */
+const FLOOR_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>登录</title></head>
+<body><form><input autocomplete="username" placeholder="请输入账号"><input type="password" placeholder="请输入密码"><input placeholder="请输入企业代码"><button type="submit">登录</button></form>
+<script>performance.mark('login-usable')</script></body></html>`;
+
+/** A plain static file server holding the floor page only, read from disk on each request. */
+export async function startFloorServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  const file = join(dir, 'index.html');
+  writeFileSync(file, FLOOR_PAGE);
+  const server = createServer((req, res) => {
+    readFile(file, (err, body) => {
+      if (err || (req.url ?? '/').split('?')[0] !== '/') {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        rmSync(dir, { recursive: true, force: true });
+      }),
+  };
 }

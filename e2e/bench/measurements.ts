@@ -1,6 +1,6 @@
 import { batchPerGroup, batchShare, firstScan, laterScan } from './flows';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
-import { coldStartGuide, coldStartLogin, loginBytes, loginToHome } from './pages';
+import { coldStartGuide, coldStartLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
 import { qrCameraFrame, qrChunk, qrDecode, qrPhotos } from './scanner';
 import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
@@ -8,6 +8,8 @@ import type { Measurement } from './types';
 /** The rows of the benchmark, in order: each a goal with its limit. */
 export const measurements: Measurement[] = [
   loginBytes,
+  homeBytes,
+  tileCode,
   coldStartLogin,
   coldStartGuide,
   loginToHome,

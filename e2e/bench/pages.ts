@@ -1,5 +1,5 @@
-import { fillLogin, guideSeenContext, gzipKB, lastTap, markAfter, median, recordInput, runsText, serverTimeWithin } from './helpers';
-import type { BenchContext, Measurement } from './types';
+import { fillLogin, guideSeenContext, gzipKB, lastTap, median, paintedAfter, recordInput, recordPaint, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
+import type { BenchContext, Measurement, Page } from './types';
 
 /**
  * Code that must stay out of the login page: the chart and code-reading libraries (found
@@ -12,56 +12,215 @@ const FORBIDDEN: [string, 'text' | 'url', RegExp][] = [
   ['report screens', 'url', /Report|DataCenter|statistic|chart/i],
 ];
 
-/** Every script and style the login page fetched before its login request went out. */
-export const loginBytes: Measurement = {
-  goal: 'login page: JS + CSS fetched until the login request goes out ≤ 150 KB gzip',
-  async measure(ctx) {
+interface Fetched {
+  url: string;
+  kind: 'js' | 'css';
+  body: Promise<Buffer>;
+}
+
+/** Every script and style of the app's origin that the page asks for, with its page-clock start. */
+function watchFetches(page: Page, origin: string): Fetched[] {
+  const fetched: Fetched[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : null;
+    if (!kind || url.origin !== origin) return;
+    const body = response.body();
+    // Read only for the files counted; a page closed before the rest arrived is no fault.
+    body.catch(() => undefined);
+    fetched.push({ url: url.pathname, kind, body });
+  });
+  return fetched;
+}
+
+interface Sized {
+  url: string;
+  kind: 'js' | 'css';
+  text: string;
+  kb: number;
+}
+
+const sized = (files: Fetched[]): Promise<Sized[]> =>
+  Promise.all(files.map(async (f) => ({ url: f.url, kind: f.kind, text: (await f.body).toString('utf8'), kb: gzipKB(await f.body) })));
+
+const sum = (files: Sized[], kind?: 'js' | 'css') => files.filter((f) => !kind || f.kind === kind).reduce((n, f) => n + f.kb, 0);
+const describe = (files: Sized[]) =>
+  `JS ${sum(files, 'js').toFixed(1)} kB in ${files.filter((f) => f.kind === 'js').length} files, CSS ${sum(files, 'css').toFixed(1)} kB; largest ${[...files]
+    .sort((a, b) => b.kb - a.kb)
+    .slice(0, 4)
+    .map((f) => `${f.url.split('/').pop()} ${f.kb.toFixed(1)}`)
+    .join(', ')}`;
+
+/** The page-clock start of each script and style request, read from Resource Timing. */
+const requestStarts = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [new URL(e.name).pathname, e.startTime] as const),
+    ),
+  );
+
+/** The styles and the scripts written into the first HTML itself, each as one file. */
+function inlineCode(html: string): Sized[] {
+  return (['style', 'script'] as const).map((tag) => {
+    const parts = [...html.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1]);
+    const body = Buffer.from(parts.join('\n'), 'utf8');
+    return { url: `(inline ${tag}s)`, kind: tag === 'style' ? 'css' : 'js', text: body.toString('utf8'), kb: gzipKB(body) };
+  });
+}
+
+interface LoginFetches {
+  /** Requested before the login form was painted usable; the first HTML's inline code counted as a script. */
+  untilUsable: Sized[];
+  /** Requested after it, until the login request went out. */
+  untilLogin: Sized[];
+  /** Requested after it, until the home menu was painted. */
+  untilHome: Sized[];
+  usable: number;
+  takenOver: number;
+}
+
+let loginFetches: Promise<LoginFetches> | null = null;
+/** One cold start of the login page, a login and the home menu, its scripts and styles sorted by when they were asked for. */
+function measureLoginFetches(ctx: BenchContext): Promise<LoginFetches> {
+  loginFetches ??= (async () => {
+    await ctx.control('/__test/reset');
     const context = await guideSeenContext(ctx);
     try {
+      await recordInput(context);
       const page = await context.newPage();
-      const fetched: { url: string; kind: 'js' | 'css'; body: Promise<Buffer> }[] = [];
-      let loginSent = false;
-      page.on('request', (request) => {
-        if (request.method() === 'POST' && (request.postData() ?? '').includes('loginPassword')) loginSent = true;
-      });
-      page.on('response', (response) => {
-        const url = new URL(response.url());
-        const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : null;
-        if (!kind || loginSent || url.origin !== new URL(ctx.baseUrl).origin) return;
-        fetched.push({ url: url.pathname, kind, body: response.body() });
-      });
-      await page.goto(ctx.baseUrl + '/');
-      await markAfter(page, 'login-usable', 0);
+      const fetched = watchFetches(page, new URL(ctx.baseUrl).origin);
+      const html = await (await page.goto(ctx.baseUrl + '/'))!.text();
+      const usable = await paintedAfter(page, 'login-usable', 0);
+      // The app's own login page has taken the first HTML's form over.
+      await page.waitForFunction(() => !document.getElementById('first-login'));
+      const takenOver = await page.evaluate(() => performance.getEntriesByName('login-usable:painted', 'mark').at(-1)?.startTime ?? NaN);
       await fillLogin(page);
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      await markAfter(page, 'home-rendered', 0);
-      if (!loginSent) throw new Error('no login request seen');
-      const files = await Promise.all(fetched.map(async (f) => ({ ...f, text: (await f.body).toString('utf8'), kb: gzipKB(await f.body) })));
-      const found = FORBIDDEN.filter(([, where, marker]) => files.some((f) => marker.test(where === 'url' ? f.url : f.text))).map(([what]) => what);
-      if (found.length > 0) throw new Error(`the login page loads ${found.join(', ')}`);
-      const sum = (kind: 'js' | 'css') => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.kb, 0);
+      const tap = await lastTap(page, '登录');
+      const home = await paintedAfter(page, 'home-rendered', tap);
+      const login = await page.evaluate(
+        () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('Account/login'))?.startTime ?? NaN,
+      );
+      const starts = await requestStarts(page);
+      const at = (f: Fetched) => starts[f.url] ?? Infinity;
+      const before = (limit: number) => fetched.filter((f) => at(f) <= limit);
+      const between = (from: number, to: number) => fetched.filter((f) => at(f) > from && at(f) <= to);
+      const loginAt = Number.isNaN(login) ? tap : login;
       return {
-        value: sum('js') + sum('css'),
-        unit: 'KB',
-        limit: 150,
-        detail: `JS ${sum('js').toFixed(1)} KB in ${files.filter((f) => f.kind === 'js').length} files, CSS ${sum('css').toFixed(1)} KB; no chart, scanner or report code`,
+        untilUsable: [...inlineCode(html), ...(await sized(before(usable)))],
+        untilLogin: await sized(between(usable, loginAt)),
+        untilHome: await sized(between(usable, home)),
+        usable,
+        takenOver,
       };
     } finally {
       await context.close();
     }
+  })();
+  return loginFetches;
+}
+
+/** Every script and style the login page asked for before its form was painted usable. */
+export const loginBytes: Measurement = {
+  goal: 'login page: JS + CSS gzip requested until the form is usable ≤ 80 kB',
+  async measure(ctx) {
+    const f = await measureLoginFetches(ctx);
+    const all = [...f.untilUsable, ...f.untilLogin];
+    const found = FORBIDDEN.filter(([, where, marker]) => all.some((file) => marker.test(where === 'url' ? file.url : file.text))).map(([what]) => what);
+    if (found.length > 0) throw new Error(`the login page loads ${found.join(', ')}`);
+    return {
+      value: sum(f.untilUsable),
+      unit: 'kB',
+      limit: 80,
+      detail: `${describe(f.untilUsable)} (usable painted at ${f.usable.toFixed(0)} ms, the app's own form at ${f.takenOver.toFixed(0)} ms); until the login request ${(sum(f.untilUsable) + sum(f.untilLogin)).toFixed(1)} kB; no chart, scanner or report code`,
+    };
   },
 };
 
+/** What the home menu needs beyond the login page: fetched behind the usable form. */
+export const homeBytes: Measurement = {
+  goal: 'home menu: JS + CSS gzip requested behind the usable login form until the menu is painted (reference, against 80 kB)',
+  reference: true,
+  async measure(ctx) {
+    const f = await measureLoginFetches(ctx);
+    return { value: sum(f.untilHome), unit: 'kB', limit: 80, detail: describe(f.untilHome) };
+  },
+};
+
+/** Each home tile opened first from a freshly loaded home menu: the scripts and styles it asks for. */
+export const tileCode: Measurement = {
+  goal: 'each home tile\'s own code on its first open ≤ 30 kB gzip (the statistics charts: their own row)',
+  async measure(ctx) {
+    const context = await ctx.newContext();
+    const found: { name: string; kb: number; files: number; charts: boolean }[] = [];
+    try {
+      await context.grantPermissions(['camera']);
+      await recordInput(context);
+      const setup = await context.newPage();
+      await signIn(ctx, setup, TEMPERING_TEAM);
+      await setup.close();
+      const openHome = async () => {
+        const page = await context.newPage();
+        await page.goto(`${ctx.baseUrl}/`);
+        await paintedAfter(page, 'home-rendered', 0);
+        await quiet(page);
+        return page;
+      };
+      const first = await openHome();
+      const names = await first.locator('.home-grid .menu-items-name').allTextContents();
+      await first.close();
+      for (const [i, name] of names.entries()) {
+        const page = await openHome();
+        try {
+          const fetched = watchFetches(page, new URL(ctx.baseUrl).origin);
+          const tap = await page.evaluate(() => performance.now());
+          await page.locator('.home-grid .menu-items').nth(i).click();
+          await quiet(page);
+          const starts = await requestStarts(page);
+          const files = await sized(fetched.filter((f) => (starts[f.url] ?? Infinity) >= tap));
+          found.push({ name, kb: sum(files), files: files.length, charts: files.some((f) => /echarts|zrender|chart\.js/i.test(f.text)) });
+        } finally {
+          await page.close();
+        }
+      }
+    } finally {
+      await context.close();
+    }
+    const counted = found.filter((t) => !t.charts);
+    if (counted.length === 0) throw new Error('no home tiles');
+    const worst = counted.reduce((a, b) => (b.kb > a.kb ? b : a));
+    return {
+      value: worst.kb,
+      unit: 'kB',
+      limit: 30,
+      detail: `largest ${worst.name}; ${found.map((t) => `${t.name} ${t.kb.toFixed(1)}${t.charts ? ' (charts, not counted)' : ''}`).join(', ')}`,
+    };
+  },
+};
+
+/** Waits until the page has asked for no script or style for 600 ms. */
+async function quiet(page: Page): Promise<void> {
+  let last = -1;
+  let still = 0;
+  for (let i = 0; i < 100 && still < 3; i++) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(e.name)).length);
+    still = count === last ? still + 1 : 0;
+    last = count;
+    await page.waitForTimeout(200);
+  }
+}
+
 type FirstPage = 'floor' | 'login' | 'guide';
 
-/** One cold start: a fresh context, the page's own mark of being usable. */
+/** One cold start: a fresh context, the frame painted after the page's own mark of being usable. */
 async function coldStart(ctx: BenchContext, which: FirstPage): Promise<number> {
-  const context = which === 'guide' ? await ctx.newContext() : await guideSeenContext(ctx);
+  const context = which === 'login' ? await guideSeenContext(ctx) : await ctx.newContext();
   try {
+    if (which !== 'login') await recordPaint(context);
     const page = await context.newPage();
-    await page.goto(ctx.baseUrl + (which === 'floor' ? '/__test/floor' : '/'));
+    await page.goto(which === 'floor' ? ctx.floorUrl : ctx.baseUrl + '/');
     const mark = which === 'guide' ? 'guide-usable' : 'login-usable';
-    const usable = await markAfter(page, mark, 0);
+    const usable = await paintedAfter(page, mark, 0);
     if (which === 'login') {
       // Usable: the inputs are there and take text.
       const input = page.getByPlaceholder('请输入账号');
@@ -88,9 +247,8 @@ function coldStarts(ctx: BenchContext): Promise<Record<FirstPage, number[]>> {
   return starts;
 }
 
-const againstFloor = (which: 'login' | 'guide', goal: string, reference = false): Measurement => ({
+const againstFloor = (which: 'login' | 'guide', goal: string, limit: number): Measurement => ({
   goal,
-  reference,
   async measure(ctx) {
     const s = await coldStarts(ctx);
     const floor = median(s.floor);
@@ -98,19 +256,19 @@ const againstFloor = (which: 'login' | 'guide', goal: string, reference = false)
     return {
       value: value / floor,
       unit: '× floor',
-      limit: 3,
-      detail: `${which} ${value.toFixed(1)} ms, floor (bare HTML form, same server) ${floor.toFixed(1)} ms; ${which} ${runsText(s[which])}, floor ${runsText(s.floor)}`,
+      limit,
+      detail: `${which} ${value.toFixed(1)} ms, floor (bare HTML form, plain static server) ${floor.toFixed(1)} ms, both to the painted frame; ${which} ${runsText(s[which])}, floor ${runsText(s.floor)}`,
     };
   },
 });
 
-export const coldStartLogin = againstFloor('login', 'cold start to a usable login page (guide seen) ≤ 3× a bare HTML form');
-// The guide shows once, on a first start: its own row, beside the goals.
-export const coldStartGuide = againstFloor('guide', 'cold start to the guide page (first start), against the same 3× a bare HTML form', true);
+export const coldStartLogin = againstFloor('login', 'cold start to a usable login page (guide seen) ≤ 2× a bare HTML form from a static server', 2);
+// Every new phone and every cleared browser starts on the guide.
+export const coldStartGuide = againstFloor('guide', 'cold start to the guide page (first start) ≤ 3× a bare HTML form from a static server', 3);
 
-/** From the tap on "登录" to the home menu on screen, less the server's time. */
+/** From the tap on "登录" to the frame painted with the home menu, less the server's time. */
 export const loginToHome: Measurement = {
-  goal: 'login → home menu ≤ 100 ms beyond the server\'s time',
+  goal: 'login → home menu painted ≤ 80 ms beyond the server\'s time',
   async measure(ctx) {
     const totals: number[] = [];
     const clients: number[] = [];
@@ -121,11 +279,12 @@ export const loginToHome: Measurement = {
         await recordInput(context);
         const page = await context.newPage();
         await page.goto(ctx.baseUrl + '/');
-        await markAfter(page, 'login-usable', 0);
+        // The app's own login page, not the first HTML's form: the tap is the app's to answer.
+        await page.waitForFunction(() => !document.getElementById('first-login'));
         await fillLogin(page);
         await page.getByRole('button', { name: '登录', exact: true }).click();
         const tap = await lastTap(page, '登录');
-        const home = await markAfter(page, 'home-rendered', tap);
+        const home = await paintedAfter(page, 'home-rendered', tap);
         const server = await serverTimeWithin(page, tap, home);
         totals.push(home - tap);
         clients.push(home - tap - server);
@@ -136,7 +295,7 @@ export const loginToHome: Measurement = {
     return {
       value: median(clients),
       unit: 'ms',
-      limit: 100,
+      limit: 80,
       detail: `total ${median(totals).toFixed(1)} ms; client ${runsText(clients)}`,
     };
   },

@@ -1,15 +1,16 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStandIn } from '../../server/app';
 import { chromiumArgs, findChromium } from '../chromium';
+import { startFloorServer } from './helpers';
 import { measurements } from './measurements';
 import type { BenchContext, BenchRow } from './types';
 
 export interface BenchOptions {
   /** The built app (a production build). */
   appDir: string;
-  /** Where bench.json is written. */
+  /** Where bench.json is kept: each run's figures are added to it. */
   outDir: string;
   runs?: number;
 }
@@ -30,13 +31,36 @@ function table(rows: BenchRow[]): string {
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
 }
 
+interface BenchRecord {
+  at: string;
+  runs: number;
+  only?: string;
+  bench: BenchRow[];
+}
+
+/** The runs kept so far; a file of one run (as once written) becomes its first entry. */
+function readHistory(file: string): BenchRecord[] {
+  if (!existsSync(file)) return [];
+  try {
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as { history?: BenchRecord[] } & Partial<BenchRecord>;
+    if (Array.isArray(kept.history)) return kept.history;
+    if (Array.isArray(kept.bench)) return [{ at: kept.at ?? '', runs: kept.runs ?? 0, bench: kept.bench }];
+  } catch {
+    // An unreadable file is kept aside, not lost.
+    writeFileSync(`${file}.${Date.now()}.bad`, readFileSync(file));
+  }
+  return [];
+}
+
 /** Runs every measurement against the built app; the exit code is 0 when every goal passes. */
 export async function runBench(options: BenchOptions): Promise<number> {
   const standIn = await startStandIn({ port: 0, testMode: true, appDir: options.appDir });
+  const floor = await startFloorServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   const ctx: BenchContext = {
     browser,
     baseUrl: standIn.url,
+    floorUrl: floor.url,
     appDir: options.appDir,
     runs: options.runs ?? 5,
     newContext: () =>
@@ -70,13 +94,16 @@ export async function runBench(options: BenchOptions): Promise<number> {
   } finally {
     await browser.close();
     await standIn.close();
+    await floor.close();
   }
   console.log(table(rows));
   const goals = rows.filter((r) => r.verdict !== 'reference');
   const passed = goals.filter((r) => r.verdict === 'pass').length;
   console.log(`\n${passed} of ${goals.length} goals pass`);
-  const report = { bench: rows, runs: ctx.runs, at: new Date().toISOString() };
   mkdirSync(options.outDir, { recursive: true });
-  writeFileSync(join(options.outDir, 'bench.json'), JSON.stringify(report, null, 2));
+  const file = join(options.outDir, 'bench.json');
+  const history = readHistory(file);
+  history.push({ at: new Date().toISOString(), runs: ctx.runs, only: process.env.BENCH_ONLY, bench: rows });
+  writeFileSync(file, JSON.stringify({ history }, null, 2));
   return passed === goals.length ? 0 : 1;
 }

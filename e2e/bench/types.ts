@@ -5,6 +5,8 @@ export interface BenchContext {
   browser: Browser;
   /** Where the stand-in serves the built app and its API. */
   baseUrl: string;
+  /** A plain static server's bare HTML login form: the cold starts' floor. */
+  floorUrl: string;
   /** The built app's folder (its manifest and files). */
   appDir: string;
   /** How many times a timing is repeated (its median is reported). */
@@ -18,7 +20,7 @@ export interface BenchContext {
 /** A figure against its goal: it passes when `value` ≤ `limit`. */
 export interface Measured {
   value: number;
-  /** "ms", "KB", "%", "× floor" … */
+  /** "ms", "kB" (1000 bytes), "KiB", "%", "× floor" … */
   unit: string;
   limit: number;
   /** What the figure is made of, or the runs' values. */

@@ -6,6 +6,7 @@ import { isAndroid, isIOS } from '../platform/device';
 import { orientationControl } from '../platform/orientation';
 import { NavigatorUtils } from '../routers/NavigatorUtils';
 import { useNavContext } from '../routers/navContext';
+import { Tabs } from '../routers/shellScreens';
 import { BottomButton } from '../ui/widgets/BottomButton';
 import { FocusNode, TextEditingController } from '../ui/widgets/controllers';
 import { InputItemForm } from '../ui/widgets/InputItemForm';
@@ -13,6 +14,7 @@ import { AppTool } from '../utils/AppTool';
 import { pngPath } from '../utils/imagePaths';
 import { useReadyMark } from '../utils/readyMark';
 import { SpUtil } from '../utils/SpUtil';
+import { whenIdle } from '../utils/whenIdle';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
 import { readFirstLogin, removeFirstLogin } from './firstLogin';
@@ -64,19 +66,21 @@ export default function LoginPage() {
     // Readied while the user types, not at the tap: the key the token is sealed with, and the directory.
     SpUtil.prepareCredentials();
     prefetchDirectory();
+    // The menu's code, loaded and run while the user types: the login leads there.
+    return whenIdle(() => void Tabs.component.load().catch(() => undefined));
   }, []);
 
   const login = async () => {
     const outcome = await runLogin(
       { account: form.account.text, password: form.password.text, code: form.code.text, agreed },
       loginDeps,
+      // The home menu's request goes out as soon as the login is in memory, under its token.
+      () => startEarly(PERMISSION_PATH),
     );
     if (!outcome.ok) {
       AppTool.showToast(outcome.message);
       return;
     }
-    // The home menu's request goes out now, while the shell's code is still arriving.
-    startEarly(PERMISSION_PATH);
     form.password.clear();
     const notice = notRememberedNotice(outcome);
     if (notice) AppTool.showToast(notice);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstLoginScript, readFirstLogin, removeFirstLogin } from './firstLogin';
+import { firstGuideScript, firstLoginScript, readFirstGuide, readFirstLogin, removeFirstGuide, removeFirstLogin } from './firstLogin';
 
 const icons = { check: '<svg data-icon="check"></svg>', eyeOpen: '<svg data-icon="open"></svg>', eyeShut: '<svg data-icon="shut"></svg>' };
 
@@ -73,5 +73,44 @@ describe('the first HTML\'s login form', () => {
     removeFirstLogin();
     expect(document.getElementById('first-login')).toBeNull();
     expect(readFirstLogin()).toBeNull();
+  });
+});
+
+describe('the first HTML\'s guide', () => {
+  const dots = ['<i data-dot="0"></i>', '<i data-dot="1"></i>', '<i data-dot="2"></i>'];
+  const writeGuide = () => {
+    document.body.innerHTML = `<div id="first-guide" hidden><div class="splash-page"><div class="first-guide-pager">
+      <div class="splash-item"></div><div class="splash-item" aria-hidden="true"></div><div class="splash-item" aria-hidden="true"><button type="button" class="splash-start">开启</button></div>
+    </div><div class="splash-indicator">${dots[0]}</div></div></div>`;
+    return document.getElementById('first-guide')!;
+  };
+  const runGuide = () => new Function(firstGuideScript(dots))();
+
+  it.each([
+    ['nothing stored (a first start)', {}, true],
+    ['the guide seen', { isFirst: true }, false],
+    ['the guide seen, a login stored', { isFirst: true, islogin: true }, false],
+  ])('shows with %s: %s', (_name, values, shown) => {
+    store(values);
+    writeGuide();
+    runGuide();
+    expect(document.getElementById('first-guide')?.hidden).toBe(shown ? false : undefined);
+    expect(performance.getEntriesByName('guide-usable')).toHaveLength(shown ? 1 : 0);
+    expect(readFirstGuide()).toEqual(shown ? { page: 0, started: false } : null);
+  });
+
+  it('follows the swiped page and hands over the page and a tap on the start button', () => {
+    const root = writeGuide();
+    runGuide();
+    const pager = root.querySelector<HTMLElement>('.first-guide-pager')!;
+    Object.defineProperty(pager, 'clientWidth', { value: 375 });
+    pager.scrollLeft = 750;
+    pager.dispatchEvent(new Event('scroll'));
+    expect(root.querySelector('.splash-indicator')!.innerHTML).toBe(dots[2]);
+    expect([...root.querySelectorAll('.splash-item')].map((i) => i.getAttribute('aria-hidden'))).toEqual(['true', 'true', 'false']);
+    root.querySelector<HTMLButtonElement>('.splash-start')!.click();
+    expect(readFirstGuide()).toEqual({ page: 2, started: true });
+    removeFirstGuide();
+    expect(readFirstGuide()).toBeNull();
   });
 });

@@ -93,3 +93,63 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
   });
   return `(${shown})(${JSON.stringify(icons)});`;
 }
+
+export const FIRST_GUIDE_ID = 'first-guide';
+
+/** Where the first HTML's guide was left. */
+export interface FirstGuideInput {
+  /** The guide page on screen (0 to 2). */
+  page: number;
+  /** The last page's start button was tapped before the app was there. */
+  started: boolean;
+}
+
+/** The guide's state, or null when the first HTML shows no guide. */
+export function readFirstGuide(doc: Document | undefined = globalThis.document): FirstGuideInput | null {
+  const root = doc?.getElementById(FIRST_GUIDE_ID);
+  if (!root || root.hidden) return null;
+  const pager = root.querySelector<HTMLElement>('.first-guide-pager');
+  const width = pager?.clientWidth ?? 0;
+  return { page: pager && width > 0 ? Math.round(pager.scrollLeft / width) : 0, started: root.dataset.started === 'true' };
+}
+
+/** Takes the first HTML's guide away, once the guide page shows. */
+export function removeFirstGuide(doc: Document = document): void {
+  doc.getElementById(FIRST_GUIDE_ID)?.remove();
+}
+
+/**
+ * The page's script that shows the guide on a first start (the guide not seen yet, as the
+ * app decides): its pages swipe natively, `dots` is the indicator's markup for each page.
+ */
+export function firstGuideScript(dots: string[]): string {
+  const shown = String(function show(dots: string[]) {
+    try {
+      const root = document.getElementById('first-guide');
+      if (!root) return;
+      if (JSON.parse(localStorage.getItem('sp.isFirst') ?? 'null') === true) {
+        root.remove();
+        return;
+      }
+      const pager = root.querySelector<HTMLElement>('.first-guide-pager')!;
+      const indicator = root.querySelector('.splash-indicator')!;
+      const items = pager.querySelectorAll('.splash-item');
+      let page = 0;
+      pager.addEventListener('scroll', () => {
+        const now = pager.clientWidth > 0 ? Math.round(pager.scrollLeft / pager.clientWidth) : 0;
+        if (now === page || !dots[now]) return;
+        page = now;
+        indicator.innerHTML = dots[now];
+        items.forEach((item, i) => item.setAttribute('aria-hidden', String(i !== now)));
+      });
+      root.addEventListener('click', (e) => {
+        if ((e.target as Element).closest('.splash-start')) root.dataset.started = 'true';
+      });
+      root.hidden = false;
+      performance.mark('guide-usable');
+    } catch {
+      document.getElementById('first-guide')?.remove();
+    }
+  });
+  return `(${shown})(${JSON.stringify(dots)});`;
+}

@@ -76,6 +76,18 @@ describe('login checks', () => {
 });
 
 describe('a login', () => {
+  it('lets the next screen\'s request leave with the new token and clients, before the login is written', async () => {
+    const { d, calls } = deps(good);
+    const seen: { token: string; baseUrl: string; written: boolean }[] = [];
+    const outcome = await runLogin(form, d, () => {
+      calls.push('stored');
+      seen.push({ token: SpUtil.getString('token'), baseUrl: SpUtil.getString('baseUrl'), written: store.calls.some((c) => c.startsWith('write ')) && SpUtil.getBool('islogin') === true });
+    });
+    expect(outcome.ok).toBe(true);
+    expect(calls).toEqual(['busy', 'send', 'idle', 'rebuild', 'stored']);
+    expect(seen).toEqual([{ token: 'tok-1', baseUrl: 'http://plant1.example/saas/', written: false }]);
+  });
+
   it('sends the encrypted password to the matched server and stores the login', async () => {
     const { d, calls } = deps(good);
     expect(await runLogin(form, d)).toEqual({ ok: true, userId: user.userId, remembered: true });

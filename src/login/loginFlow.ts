@@ -136,7 +136,11 @@ export function joinAddress(base: string, path: string): string {
 }
 
 /** The whole login from a checked form to the stored settings. */
-export async function runLogin(form: LoginForm, deps: LoginDeps): Promise<LoginOutcome> {
+/**
+ * `onStored` runs once the login's settings are in memory and the clients rebuilt, before
+ * they are written to the disk: the next screen's requests can leave then.
+ */
+export async function runLogin(form: LoginForm, deps: LoginDeps, onStored?: () => void): Promise<LoginOutcome> {
   const invalid = checkLoginForm(form);
   if (invalid) return { ok: false, message: invalid };
 
@@ -172,8 +176,10 @@ export async function runLogin(form: LoginForm, deps: LoginDeps): Promise<LoginO
 
   const read = readLoginAnswer(sent.answer);
   if (!read.ok) return read;
-  const remembered = await storeLogin(read.login, form.account, form.code, baseUrl);
+  const storing = storeLogin(read.login, form.account, form.code, baseUrl);
   deps.rebuildClients();
+  onStored?.();
+  const remembered = await storing;
   return { ok: true, userId: read.login.user.userId ?? '', remembered };
 }
 

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { GlobalConfig } from '../../constant/GlobalConfig';
 import { appExit } from '../../platform/appExit';
 import type { NavContext } from '../../routers/NavigatorState';
@@ -7,6 +7,7 @@ import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { useNavContext } from '../../routers/navContext';
 import { showDialog } from '../../routers/showDialog';
 import { documentUrl } from '../../login/documents';
+import { readFirstGuide, removeFirstGuide } from '../../login/firstLogin';
 import { Indicator } from '../widgets/Indicator';
 import { SpUtil } from '../../utils/SpUtil';
 import { useReadyMark } from '../../utils/readyMark';
@@ -19,7 +20,7 @@ interface GuideEntry {
   second: string;
 }
 
-const GUIDE: readonly GuideEntry[] = [
+export const GUIDE: readonly GuideEntry[] = [
   { picture: 'assets/images/guide/ic_guide_page1.svg', first: '一键查看流程卡', second: '分架、套版、工艺详情、补片信息' },
   { picture: 'assets/images/guide/ic_guide_page2.svg', first: '加强生产管理', second: '分架灵活高效、切裁率高、生产效率更高' },
   { picture: 'assets/images/guide/ic_guide_page3.svg', first: '欢迎来到Quarvo', second: '开启Quarvo' },
@@ -61,10 +62,31 @@ function PrivacyDialog({ own }: { own: NavContext }) {
   );
 }
 
+/** One guide page; the last one has the start button. */
+export function GuideItem({ entry, shown, onStart }: { entry: GuideEntry; shown: boolean; onStart?: () => void }) {
+  const last = entry === GUIDE[GUIDE.length - 1];
+  return (
+    <div className="splash-item" aria-hidden={!shown}>
+      <img className="splash-picture" src={entry.picture} alt="" draggable={false} />
+      <div className="splash-first">{entry.first}</div>
+      {!last ? (
+        <div className="splash-second">{entry.second}</div>
+      ) : (
+        <button type="button" className="splash-start" onClick={onStart}>
+          {entry.second}
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** The three guide pages of a first start; the last one leads to the consent and the login. */
 export default function SplashPage() {
   const context = useNavContext();
-  const [index, setIndex] = useState(0);
+  // The first HTML's guide, swiped before this page's code arrived: taken over once.
+  const [first] = useState(() => readFirstGuide());
+  const [index, setIndex] = useState(first?.page ?? 0);
+  const swiper = useRef<SwiperRef>(null);
   useReadyMark('guide-usable');
 
   const showPrivcyDialog = () => {
@@ -77,22 +99,22 @@ export default function SplashPage() {
     else showPrivcyDialog();
   };
 
+  useLayoutEffect(() => {
+    const latest = readFirstGuide() ?? first;
+    removeFirstGuide();
+    if (!latest) return;
+    if (latest.page !== (first?.page ?? 0)) swiper.current?.swipeTo(latest.page);
+    if (latest.started) queueMicrotask(start);
+    // Once, on the first render's state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <div className="splash-page">
-      <Swiper className="splash-swiper" indicator={() => null} onIndexChange={setIndex} loop={false}>
+      <Swiper ref={swiper} className="splash-swiper" indicator={() => null} defaultIndex={first?.page ?? 0} onIndexChange={setIndex} loop={false}>
         {GUIDE.map((entry, i) => (
           <Swiper.Item key={entry.first}>
-            <div className="splash-item" aria-hidden={i !== index}>
-              <img className="splash-picture" src={entry.picture} alt="" draggable={false} />
-              <div className="splash-first">{entry.first}</div>
-              {i < GUIDE.length - 1 ? (
-                <div className="splash-second">{entry.second}</div>
-              ) : (
-                <button type="button" className="splash-start" onClick={start}>
-                  {entry.second}
-                </button>
-              )}
-            </div>
+            <GuideItem entry={entry} shown={i === index} onStart={start} />
           </Swiper.Item>
         ))}
       </Swiper>
