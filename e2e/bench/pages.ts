@@ -6,7 +6,7 @@ import type { BenchContext, Measurement, Page } from './types';
  * by their code) and the scanner and report screens (found by their chunks).
  */
 const FORBIDDEN: [string, 'text' | 'url', RegExp][] = [
-  ['chart library', 'text', /echarts|zrender/i],
+  ['chart library', 'text', /echarts|zrender|Canvas is already in use/i],
   ['QR decoders', 'text', /QrScanner|jsQR|BarcodeFormat|HybridBinarizer/],
   ['scanner screens', 'url', /Scan(ner|Result|Code)|scanScreens|camera/i],
   ['report screens', 'url', /Report|DataCenter|statistic|chart/i],
@@ -178,7 +178,7 @@ export const tileCode: Measurement = {
           await quiet(page);
           const starts = await requestStarts(page);
           const files = await sized(fetched.filter((f) => (starts[f.url] ?? Infinity) >= tap));
-          found.push({ name, kb: sum(files), files: files.length, charts: files.some((f) => /echarts|zrender|chart\.js/i.test(f.text)) });
+          found.push({ name, kb: sum(files), files: files.length, charts: files.some((f) => /echarts|zrender|Canvas is already in use/i.test(f.text)) });
         } finally {
           await page.close();
         }

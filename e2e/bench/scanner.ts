@@ -34,11 +34,11 @@ function qrFiles(appDir: string): string[] {
 }
 
 export const qrChunk: Measurement = {
-  goal: 'scanner: the QR reader\'s code ≤ 30 KB gzip',
+  goal: 'scanner: the QR reader\'s code ≤ 30 kB gzip',
   async measure(ctx) {
     const files = qrFiles(ctx.appDir);
     const kb = files.reduce((n, f) => n + gzipKB(readFileSync(join(ctx.appDir, f))), 0);
-    return { value: kb, unit: 'KB', limit: 30, detail: `${files.length} files: ${files.map((f) => f.replace(/^assets\//, '')).join(', ')}` };
+    return { value: kb, unit: 'kB', limit: 30, detail: `${files.length} files: ${files.map((f) => f.replace(/^assets\//, '')).join(', ')}` };
   },
 };
 
