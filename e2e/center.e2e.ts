@@ -267,7 +267,8 @@ test.describe('the message centre', () => {
     expect(await deletes()).toBe(1);
     await slide(2, 0.8);
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('删除成功')).toBeVisible();
+    // The first delete's toast may still be fading out beside this one.
+    await expect(page.getByText('删除成功').last()).toBeVisible();
     await expect(items).toHaveCount(21);
     await expect(page.locator('.message-item-title').filter({ hasText: third! })).toHaveCount(0);
     expect(await deletes()).toBe(2);
