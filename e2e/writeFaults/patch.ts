@@ -1,33 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { openRoute, pickWheel, top } from '../support';
-import { ask, type Scenarios } from './scenario';
+import { ask, screenLayer, tapAndConfirm, type Scenarios } from './scenario';
 
 const LANDSCAPE = { width: 667, height: 375 };
 const CARD_NO = 'D24-05-01-0001.01.01/A';
 const UNAUDITED = '1750000000000000001';
 const centerP = encodeURIComponent(JSON.stringify(['查询', '查看', '新增', '编辑', '审核', '作废'].map((permissionName) => ({ permissionName }))));
-
-/** The screen under any dialog (the tab shell is the first layer). */
-const screenLayer = (page: Page) => page.locator('.nav-layer').nth(1);
-
-/**
- * A tap on the screen's button, dispatched so that a second tap lands even while a dialog
- * covers it (as a finger's would), then "确定" of the question.
- */
-async function tapAndConfirm(page: Page, button: string): Promise<void> {
-  // A dialog hides the screen from the accessibility tree: the tap still reaches it.
-  await screenLayer(page).getByRole('button', { name: button, exact: true, includeHidden: true }).first().dispatchEvent('click');
-  // The second tap of a double tap: the first tap's question is being answered.
-  if (confirming) return;
-  confirming = top(page)
-    .getByRole('button', { name: '确定' })
-    .click()
-    .finally(() => (confirming = null));
-  await confirming;
-}
-
-/** The answer to a question under way (a double tap asks once). */
-let confirming: Promise<void> | null = null;
 
 async function choose(page: Page, box: string, name: string): Promise<void> {
   await top(page).getByRole('button', { name: box, exact: true }).click();
@@ -64,7 +42,7 @@ export const scenarios: Scenarios = {
       await choose(page, '责任工序', '钢化');
       await top(page).getByLabel('补片原因').fill('钢化炸裂');
     },
-    send: (page) => tapAndConfirm(page, '保存'),
+    send: (page) => tapAndConfirm(page, '保存', { exact: true }),
     count: async (request) => (await patchRows(request)).length,
     async kept(page) {
       const screen = screenLayer(page);
@@ -84,7 +62,7 @@ export const scenarios: Scenarios = {
       await choose(page, '责任人', '张伟');
       await choose(page, '责任工序', '中空');
     },
-    send: (page) => tapAndConfirm(page, '保存'),
+    send: (page) => tapAndConfirm(page, '保存', { exact: true }),
     count: async (request) => (await patchRows(request)).length,
     async kept(page) {
       const screen = screenLayer(page);
@@ -101,7 +79,7 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByLabel('补片数量 1')).toHaveValue('2');
       await top(page).getByLabel('补片数量 1').fill('4');
     },
-    send: (page) => tapAndConfirm(page, '修改'),
+    send: (page) => tapAndConfirm(page, '修改', { exact: true }),
     // 1 once the patch holds the edit.
     count: async (request) => ((await patchNums(request, UNAUDITED))[0] === 4 ? 1 : 0),
     async kept(page) {
@@ -116,7 +94,7 @@ export const scenarios: Scenarios = {
       await openRoute(page, `/manage/check?carID=${UNAUDITED}&patchType=0`);
       await expect(top(page).getByRole('button', { name: '审核通过' })).toBeVisible();
     },
-    send: (page) => tapAndConfirm(page, '审核通过'),
+    send: (page) => tapAndConfirm(page, '审核通过', { exact: true }),
     // 1 once the patch is audited.
     count: async (request) => ((await patchRows(request)).find((r) => r.id === UNAUDITED)?.auditState === 1 ? 1 : 0),
     success: '操作成功',
@@ -129,7 +107,7 @@ export const scenarios: Scenarios = {
       const row = top(page).getByRole('table', { name: '补片列表' }).getByRole('row').filter({ hasText: 'BP240520-0001' });
       await row.getByRole('checkbox').check();
     },
-    send: (page) => tapAndConfirm(page, '作废'),
+    send: (page) => tapAndConfirm(page, '作废', { exact: true }),
     // 1 once the patch has left the list.
     count: async (request) => ((await patchRows(request)).some((r) => r.id === UNAUDITED) ? 0 : 1),
     async kept(page) {

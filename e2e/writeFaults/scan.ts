@@ -1,33 +1,12 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { openRoute, top, wedge } from '../support';
-import { ask, type Scenarios } from './scenario';
+import { ask, screenLayer, tapAndConfirm, type Scenarios } from './scenario';
 
 const CARD = '1839201746500123456';
 const PATCH = '1839201746500999001';
 const RECORDED = '经核对，本次完工已提交成功';
-
-/** The screen under any dialog: the tab shell is the first layer, and the batch page is over the scanner. */
-const screenLayer = (page: Page, at = 1) => page.locator('.nav-layer').nth(at);
+/** The batch page lies over the scanner. */
 const BATCH_LAYER = 2;
-
-/**
- * A tap on a screen's button, dispatched so that a second tap lands even while a dialog
- * covers it (as a finger's would), then "确定" of the question when one is asked.
- */
-async function tapAndConfirm(page: Page, button: string, confirm: boolean, layer = 1): Promise<void> {
-  // A dialog hides the screen from the accessibility tree: the tap still reaches it.
-  await screenLayer(page, layer).getByRole('button', { name: button, includeHidden: true }).first().dispatchEvent('click');
-  // The second tap of a double tap: the first tap's question is being answered.
-  if (!confirm || confirming) return;
-  confirming = top(page)
-    .getByRole('button', { name: '确定' })
-    .click()
-    .finally(() => (confirming = null));
-  await confirming;
-}
-
-/** The answer to a question under way (a double tap asks once). */
-let confirming: Promise<void> | null = null;
 
 const recordsOf = async (request: APIRequestContext, kind: string, id: string) =>
   ((await ask(request, `App/api/productionRecord/list/${kind}/${id}`)).data as unknown[]).length;
@@ -44,7 +23,7 @@ export const scenarios: Scenarios = {
       await screen.getByLabel('架号').fill('7');
       await screen.getByLabel('备注').fill('核对');
     },
-    send: (page) => tapAndConfirm(page, '确认完工', true),
+    send: (page) => tapAndConfirm(page, '确认完工'),
     count: (request) => recordsOf(request, 'PROCESS_CARD', CARD),
     async kept(page) {
       const screen = screenLayer(page);
@@ -63,7 +42,7 @@ export const scenarios: Scenarios = {
       await screen.getByLabel('完工数量 2').fill('');
       await screen.getByLabel('架号').fill('3');
     },
-    send: (page) => tapAndConfirm(page, '确认完工', true),
+    send: (page) => tapAndConfirm(page, '确认完工'),
     count: (request) => recordsOf(request, 'PATH_FLOW_CARD', PATCH),
     async kept(page) {
       const screen = screenLayer(page);
@@ -85,7 +64,7 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByRole('listitem')).toHaveCount(1);
       await top(page).getByPlaceholder('请输入架号').fill('9');
     },
-    send: (page) => tapAndConfirm(page, '确认完工', false, BATCH_LAYER),
+    send: (page) => tapAndConfirm(page, '确认完工', { confirm: false, layer: BATCH_LAYER }),
     count: async (request) => ((await (await request.get('/__test/batch-reports?tenant=plant1')).json()) as unknown[]).length,
     async kept(page) {
       await expect(screenLayer(page, BATCH_LAYER).getByRole('listitem', { includeHidden: true })).toHaveCount(1);
@@ -106,7 +85,7 @@ export const scenarios: Scenarios = {
       const [record] = (await ask(request, `App/api/productionRecord/list/PROCESS_CARD/${CARD}`)).data as { id: string }[];
       return `App/api/productionRecord/delete/${record.id}`;
     },
-    send: (page) => tapAndConfirm(page, '作废', true),
+    send: (page) => tapAndConfirm(page, '作废'),
     // Voided records: the card lists that many fewer.
     count: async (request) => listedAtOpen - (await recordsOf(request, 'PROCESS_CARD', CARD)),
     async kept(page) {

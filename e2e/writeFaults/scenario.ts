@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { top } from '../support';
 
 /** The faults every write is run under. */
 export type FaultName = 'lostAnswer' | 'timeOut' | 'http401' | 'body401' | 'refusal' | 'doubleTap';
@@ -42,4 +43,26 @@ export async function ask(request: APIRequestContext, path: string, init: { meth
   const headers = { Authorization: `Bearer ${token}` };
   const answer = init.method === 'POST' ? await request.post(url, { headers, data: init.data ?? {} }) : await request.get(url, { headers });
   return (await answer.json()) as { data: unknown };
+}
+
+/** The screen under any dialog; layer 0 is the tab shell. */
+export const screenLayer = (page: Page, at = 1) => page.locator('.nav-layer').nth(at);
+
+/** The answer to a question under way (a double tap asks once). */
+let confirming: Promise<void> | null = null;
+
+/**
+ * A tap on a screen's button, dispatched so that a second tap lands even while a dialog
+ * covers it (as a finger's would), then "确定" of the question when one is asked.
+ */
+export async function tapAndConfirm(page: Page, button: string, { confirm = true, layer = 1, exact = false } = {}): Promise<void> {
+  // A dialog hides the screen from the accessibility tree: the tap still reaches it.
+  await screenLayer(page, layer).getByRole('button', { name: button, exact, includeHidden: true }).first().dispatchEvent('click');
+  // The second tap of a double tap: the first tap's question is being answered.
+  if (!confirm || confirming) return;
+  confirming = top(page)
+    .getByRole('button', { name: '确定' })
+    .click()
+    .finally(() => (confirming = null));
+  await confirming;
 }
