@@ -8,7 +8,6 @@ import {
   MALFORMED_ANSWER_TEXT,
   codeResult,
   convertAnswer,
-  failedWriteOutcome,
   isLoginExpired,
   isStatusOk,
   readEnvelope,
@@ -167,13 +166,5 @@ describe('answer readers over malformed answers', () => {
     ['a success', '{"statusCode":200,"isSuccess":true,"data":true}', { kind: 'ok' }],
   ])('writeOutcome of %s', (_name, json, expected) => {
     expect(writeOutcome(parseJson(json))).toEqual(expected);
-  });
-
-  it.each<[string, { statusCode?: number } | undefined, string]>([
-    ['HTTP 401', { statusCode: 401 }, 'expired'],
-    ['HTTP 500', { statusCode: 500 }, 'unknown'],
-    ['a lost connection', undefined, 'unknown'],
-  ])('a failed write of %s is %s, never a refusal', (_name, failure, kind) => {
-    expect(failedWriteOutcome(failure, '请求失败！请检查网络').kind).toBe(kind);
   });
 });

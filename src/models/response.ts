@@ -128,15 +128,6 @@ export function shownText(text: string): string {
   return t === '' || t.length > 100 || t.includes('<') || /^[[{"]/.test(t) ? MALFORMED_ANSWER_TEXT : t;
 }
 
-/**
- * What a failed request says about its write: HTTP 401 is an expired login; anything else
- * (no answer, a time-out, an error status, a body that is no envelope) is unknown.
- */
-export function failedWriteOutcome(failure: { statusCode?: number } | undefined, text: string): WriteOutcome {
-  if (failure?.statusCode === 401) return { kind: 'expired' };
-  return { kind: 'unknown', message: shownText(text) };
-}
-
 /** The outcome of a "code" answer: "code" 200 gives its "data". */
 export function codeResult(value: unknown, failText = DEFAULT_FAILURE_TEXT): AnswerResult<unknown> {
   const answer = asAnswer(value);
