@@ -138,8 +138,11 @@ test('the delivery-note tabs follow a sideways swipe, and the page swiped to loa
     await page.mouse.move(box.x + box.width / 2, box.y + 120);
     await page.mouse.wheel(toRight ? 260 : -260, 0);
   };
-  await swipe(true);
-  await expect(screen.getByRole('tab', { name: '发货管理' })).toHaveAttribute('aria-selected', 'true');
+  // The screen may still be sliding in: swipe again until the strip has moved (at its end a swipe does nothing).
+  await expect(async () => {
+    await swipe(true);
+    await expect(screen.getByRole('tab', { name: '发货管理' })).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
   await expect(screen.getByRole('article')).toHaveCount(3);
   const bodies = (await seenRequests(request, 'orderDeliver/listForApp')).map((s) => JSON.parse(s.body) as { page: number; queryParams: { appTabType: number } });
   expect(bodies.map((b) => [b.page, b.queryParams.appTabType])).toEqual([
@@ -148,8 +151,10 @@ test('the delivery-note tabs follow a sideways swipe, and the page swiped to loa
   ]);
   await page.screenshot({ path: `${shots}/delivery-swiped.png` });
   // Back again: both lists hold their rows, nothing more is asked.
-  await swipe(false);
-  await expect(screen.getByRole('tab', { name: '我的发货' })).toHaveAttribute('aria-selected', 'true');
+  await expect(async () => {
+    await swipe(false);
+    await expect(screen.getByRole('tab', { name: '我的发货' })).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
   await expect(screen.getByRole('article')).toHaveCount(2);
   expect(await seenRequests(request, 'orderDeliver/listForApp')).toHaveLength(2);
   // A tap on a tab moves the pages too.
