@@ -166,8 +166,8 @@ test('a patch card is reported row by row, then the tab shell', async ({ page, r
 
 /** The two step reports, each opened for one size line. */
 const REPORTS = [
-  { name: 'process card', route: (spec: string) => `/technologyInfo?cardId=${CARD}&produceTechnology=4&orderSpecId=${spec}`, detail: 'App/api/ProcessCard/producedetail', query: `cardId=${CARD}` },
-  { name: 'patch card', route: (spec: string) => `/patchTechnologyInfo?cardId=${PATCH}&produceTechnology=&orderSpecId=${spec}`, detail: 'App/api/PatchFlowCard/producedetails', query: `id=${PATCH}` },
+  { name: 'process card', route: (orderSpecId: string) => `/technologyInfo?cardId=${CARD}&produceTechnology=4&orderSpecId=${orderSpecId}`, detail: 'App/api/ProcessCard/producedetail', query: `cardId=${CARD}` },
+  { name: 'patch card', route: (orderSpecId: string) => `/patchTechnologyInfo?cardId=${PATCH}&produceTechnology=&orderSpecId=${orderSpecId}`, detail: 'App/api/PatchFlowCard/producedetails', query: `id=${PATCH}` },
 ];
 const NOT_ON_CARD = '1839201746500559999';
 const LINE_NOT_FOUND = '未找到该规格的完工信息，请重新扫码';

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openRoute, top } from '../support';
-import { ask, type Scenarios } from './scenario';
+import { ask, type Scenarios, type WriteScenario } from './scenario';
 
 const LANDSCAPE = { width: 667, height: 375 };
 const PORTRAIT = { width: 375, height: 667 };
@@ -97,6 +97,30 @@ async function openDefectiveList(page: Page, row: string, action: string): Promi
   }
 }
 
+/** A patch order made from the first line of a loss record, opened at `route`. */
+function patchOrderScenario(route: string): WriteScenario {
+  return {
+    count: patchedOfRec1,
+    open: async (page) => {
+      await page.setViewportSize(LANDSCAPE);
+      await openRoute(page, route);
+      await top(page).getByLabel('勾选 1').check();
+      await top(page).getByLabel('补片数量 1').fill('1');
+      await top(page).locator('.loss-cause-input').fill('钢化自爆补片');
+    },
+    send: async (page) => {
+      await tap(top(page).getByRole('button', { name: '保存' }));
+      await confirm(page, '是否确定生成补片订单');
+    },
+    kept: async (page) => {
+      await expect(top(page).getByLabel('勾选 1')).toBeChecked();
+      await expect(top(page).getByLabel('补片数量 1')).toHaveValue('1');
+      await expect(top(page).locator('.loss-cause-input')).toHaveValue('钢化自爆补片');
+    },
+    success: '生成补片单成功',
+  };
+}
+
 export const scenarios: Scenarios = {
   lossAdd: {
     count: async (request) => (await lossRecords(request)).length,
@@ -179,47 +203,9 @@ export const scenarios: Scenarios = {
     success: '修改成功',
   },
 
-  lossCreatePatch: {
-    count: patchedOfRec1,
-    open: async (page) => {
-      await page.setViewportSize(LANDSCAPE);
-      await openRoute(page, `/lossmanager/lossGenearateOrderPage?cardId=${REC1}&customId=${CUSTOMER}`);
-      await top(page).getByLabel('勾选 1').check();
-      await top(page).getByLabel('补片数量 1').fill('1');
-      await top(page).locator('.loss-cause-input').fill('钢化自爆补片');
-    },
-    send: async (page) => {
-      await tap(top(page).getByRole('button', { name: '保存' }));
-      await confirm(page, '是否确定生成补片订单');
-    },
-    kept: async (page) => {
-      await expect(top(page).getByLabel('勾选 1')).toBeChecked();
-      await expect(top(page).getByLabel('补片数量 1')).toHaveValue('1');
-      await expect(top(page).locator('.loss-cause-input')).toHaveValue('钢化自爆补片');
-    },
-    success: '生成补片单成功',
-  },
+  lossCreatePatch: patchOrderScenario(`/lossmanager/lossGenearateOrderPage?cardId=${REC1}&customId=${CUSTOMER}`),
 
-  lossCreatePatchByOrder: {
-    count: patchedOfRec1,
-    open: async (page) => {
-      await page.setViewportSize(LANDSCAPE);
-      await openRoute(page, `/lossmanager/lossOrderGenearatePage?cardId=${REC1}`);
-      await top(page).getByLabel('勾选 1').check();
-      await top(page).getByLabel('补片数量 1').fill('1');
-      await top(page).locator('.loss-cause-input').fill('钢化自爆补片');
-    },
-    send: async (page) => {
-      await tap(top(page).getByRole('button', { name: '保存' }));
-      await confirm(page, '是否确定生成补片订单');
-    },
-    kept: async (page) => {
-      await expect(top(page).getByLabel('勾选 1')).toBeChecked();
-      await expect(top(page).getByLabel('补片数量 1')).toHaveValue('1');
-      await expect(top(page).locator('.loss-cause-input')).toHaveValue('钢化自爆补片');
-    },
-    success: '生成补片单成功',
-  },
+  lossCreatePatchByOrder: patchOrderScenario(`/lossmanager/lossOrderGenearatePage?cardId=${REC1}`),
 
   defectiveCreate: {
     count: async (request) => (await documents(request)).length,
