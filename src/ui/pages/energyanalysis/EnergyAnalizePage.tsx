@@ -1,19 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { convertAnswer, isLoginExpired } from '../../../models/response';
+import { convertAnswer } from '../../../models/response';
+import { loadThrough } from '../../../requestTool/loadPath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { StringUtils } from '../../../utils/StringUtils';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { EnergyAnalizeService } from './EnergyAnalizeService';
+import { POWER_CONSUMPTION_PATH } from './EnergyAnalizeService';
 import { captionOf, COLUMN_TITLES, columnWidths, DEFAULT_CAPTION, readingCells, totalCells, type EnergyRange } from './energyModel';
 import { PowerInfoListEntity, type PowerInfoListData } from './model/power_info_list_entity';
 import './energy.css';
 
 export const ENERGY_FAILED_TEXT = '能耗数据加载失败';
+
+/** The readings of an answer that has its "data" and list; the failure text otherwise. */
+function readReadings(answer: unknown): { ok: true; value: PowerInfoListData } | { ok: false; message: string } {
+  const read = convertAnswer(PowerInfoListEntity, answer);
+  const data = read.ok ? read.value.data : null;
+  return data && data.powerConsumptions ? { ok: true, value: data } : { ok: false, message: ENERGY_FAILED_TEXT };
+}
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; data: PowerInfoListData };
 
@@ -30,23 +37,16 @@ export default function EnergyAnalizePage() {
   const loadData = useCallback(
     async (r: EnergyRange) => {
       const mine = ++seq.current;
-      let answer;
-      try {
-        answer = await EnergyAnalizeService.GetPowerManagerList(r.endTime, r.beginTime);
-      } catch (error) {
-        if (mine !== seq.current) return;
-        const failed = loadFailure(error, ENERGY_FAILED_TEXT);
-        if (failed.expired) void AppTool.showExitDialog(context);
-        setLoad({ state: 'failed', message: failed.message });
-        return;
-      }
+      const loaded = await loadThrough(
+        context,
+        { via: 'MarletHttpRequest', path: POWER_CONSUMPTION_PATH, params: { StartTime: r.beginTime, EndTime: r.endTime } },
+        readReadings,
+        { wanted: () => mine === seq.current, readOther: readReadings },
+      );
       // Only the newest range's answer is shown.
       if (mine !== seq.current) return;
-      if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
-      const read = convertAnswer(PowerInfoListEntity, answer);
-      const data = read.ok ? read.value.data : null;
-      if (data && data.powerConsumptions) setLoad({ state: 'ready', data });
-      else setLoad({ state: 'failed', message: ENERGY_FAILED_TEXT });
+      if (loaded.kind === 'ok') setLoad({ state: 'ready', data: loaded.value });
+      else setLoad({ state: 'failed', message: loaded.kind === 'failed' ? loaded.message : ENERGY_FAILED_TEXT });
     },
     [context],
   );

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LeftOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import mitt, { type Emitter } from 'mitt';
-import { convertAnswer, isLoginExpired } from '../../../models/response';
+import { convertAnswer } from '../../../models/response';
+import { loadThrough } from '../../../requestTool/loadPath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { VideoInfoItemEntity } from './module/video_info_item_entity';
-import { SaasLiveServices, type Quality } from './SaasLiveServices';
+import { LivePaths, type Quality } from './SaasLiveServices';
 import './live.css';
 
 export const PLAY_ERROR_TEXT = '温馨提示:当前链接播放出错';
@@ -20,6 +20,12 @@ const BAR = 45;
 const EXPANDED = 320;
 
 type PlayerEvents = { url: { url: string } };
+
+/** Any answer is shown: one that does not read is a refusal. */
+const readVideo = (answer: unknown) => {
+  const read = convertAnswer(VideoInfoItemEntity, answer);
+  return { ok: true as const, value: read.ok ? read.value : new VideoInfoItemEntity() };
+};
 
 /** A still-picture stream is shown as a picture; anything else goes to the browser's video element. */
 const isPicture = (url: string) => /\.(svg|png|jpe?g|gif|webp)(\?|$)/i.test(url);
@@ -63,21 +69,26 @@ export default function SaasLiveDetailPage({ deviceNo, title, accessToken, chann
   const loadData = useCallback(
     async (quality: Quality) => {
       const mine = ++seq.current;
-      try {
-        const raw = await SaasLiveServices.GetVedioInfoRequest(accessToken ?? '', channelNo ?? '', deviceNo ?? '', quality);
-        if (mine !== seq.current) return;
-        if (isLoginExpired(raw)) void AppTool.showExitDialog(context);
-        const read = convertAnswer(VideoInfoItemEntity, raw);
-        const entity = read.ok ? read.value : new VideoInfoItemEntity();
-        setAnswer(entity);
-        setFailed(null);
-        if (entity.isSuccess === true) bus.emit('url', { url: entity.data?.hlsAddress ?? '' });
-      } catch (error) {
-        if (mine !== seq.current) return;
-        const failed = loadFailure(error, '加载失败');
-        if (failed.expired) void AppTool.showExitDialog(context);
-        setFailed(failed.message);
+      const loaded = await loadThrough(
+        context,
+        {
+          via: 'MarletHttpRequest',
+          path: LivePaths.video,
+          params: { deviceNo: deviceNo ?? '', accessToken: accessToken ?? '', channelNo: channelNo ?? '', protocol: 4, quality },
+        },
+        readVideo,
+        { wanted: () => mine === seq.current, readOther: readVideo },
+      );
+      if (mine !== seq.current) return;
+      if (loaded.kind === 'failed') {
+        setFailed(loaded.message);
+        return;
       }
+      // An expired login shows as a refusal under the dialog.
+      const entity = loaded.kind === 'ok' ? loaded.value : new VideoInfoItemEntity();
+      setAnswer(entity);
+      setFailed(null);
+      if (entity.isSuccess === true) bus.emit('url', { url: entity.data?.hlsAddress ?? '' });
     },
     [accessToken, bus, channelNo, context, deviceNo],
   );

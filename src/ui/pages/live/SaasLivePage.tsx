@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GlobalConfig } from '../../../constant/GlobalConfig';
-import { convertAnswer, isLoginExpired } from '../../../models/response';
+import { convertAnswer } from '../../../models/response';
+import { loadThrough } from '../../../requestTool/loadPath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
+import type { JsonValue } from '../../../utils/json';
 import { StringUtils } from '../../../utils/StringUtils';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { DeviceInfoItemEntity, type DeviceInfoItemData } from './module/device_info_item_entity';
 import { VideoThumImageEntity } from './module/video_thum_image_entity';
-import { SaasLiveServices } from './SaasLiveServices';
+import { LivePaths, SaasLiveServices } from './SaasLiveServices';
 import './live.css';
 
 export const DEFAULT_DEVICE_PICTURE_PATH = '/device/assets/imgs/public/homeDevice.jpeg';
@@ -54,23 +55,21 @@ export default function SaasLivePage() {
 
   const loadData = useCallback(async () => {
     const mine = ++seq.current;
-    let answer;
-    try {
-      answer = await SaasLiveServices.GetDeviceListRequest();
-    } catch (error) {
-      if (mine !== seq.current) return;
-      const failed = loadFailure(error, LIVE_FAILED_TEXT);
-      if (failed.expired) void AppTool.showExitDialog(context);
-      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: failed.message }));
-      return;
-    }
+    const readList = (answer: JsonValue) => {
+      const cameras = readCameras(answer);
+      return cameras ? { ok: true as const, value: cameras } : { ok: false as const, message: LIVE_FAILED_TEXT };
+    };
+    const loaded = await loadThrough(context, { via: 'SassHttpRequest', path: LivePaths.cameras }, readList, {
+      wanted: () => mine === seq.current,
+      readOther: readList,
+    });
     if (mine !== seq.current) return;
-    if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
-    const cameras = readCameras(answer);
-    if (!cameras) {
-      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: LIVE_FAILED_TEXT }));
+    if (loaded.kind !== 'ok') {
+      const message = loaded.kind === 'failed' ? loaded.message : LIVE_FAILED_TEXT;
+      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message }));
       return;
     }
+    const cameras = loaded.value;
     setLoad({ state: 'ready', cameras });
     // Still pictures load side by side; each shows when it arrives.
     for (const camera of cameras) {

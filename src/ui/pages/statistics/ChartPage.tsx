@@ -3,18 +3,18 @@ import { Popup, Toast } from 'antd-mobile';
 import type { ChartConfiguration, ScriptableContext } from 'chart.js';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { isLoginExpired } from '../../../models/response';
+import { loadThrough } from '../../../requestTool/loadPath';
+import type { JsonValue } from '../../../utils/json';
 import { UmUtil } from '../../../utils/UmUtil';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { ChartCanvas } from './ChartCanvas';
 import { eventBus, type EventFn } from './event_bus';
 import { StatisticsBottomDialog } from './StatisticsBottomDialog';
 import { axisLabel, periodOfText, readOutputChart, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
-import { StatisticsServices } from './statisticsServices';
+import { StatisticsPaths } from './statisticsServices';
 import './statistics.css';
 
 const PAGE_NAME = '统计分析-表单';
@@ -23,6 +23,12 @@ const BROKEN = '#FF9B21';
 export const CHART_FAILED_TEXT = '图表数据加载失败';
 
 const GREY = '#999999';
+
+/** The bars of an answer; the text of a failed chart load otherwise. */
+function readChart(answer: JsonValue): { ok: true; value: OutputChart } | { ok: false; message: string } {
+  const read = readOutputChart(answer);
+  return read ? { ok: true, value: read } : { ok: false, message: CHART_FAILED_TEXT };
+}
 
 /** A bar's fill: its colour at its top fading to white at its foot. */
 const fade = (color: string) => ({ chart, raw }: ScriptableContext<'bar'>) => {
@@ -120,29 +126,24 @@ export default function ChartPage({ periodText }: { periodText: string }) {
       setPeriod(before);
       if (say) Toast.show({ content: CHART_FAILED_TEXT });
     };
+    const current = () => alive.current && mine === seq.current;
     try {
-      const answer = await StatisticsServices.outPutAndBroken(requestBodyOf(periodOfText(text)));
+      const loaded = await loadThrough(
+        context,
+        { via: 'MarletHttpRequest', method: 'POST', path: StatisticsPaths.outPutAndBroken, params: requestBodyOf(periodOfText(text)) },
+        readChart,
+        { wanted: current, readOther: readChart },
+      );
       // Only the newest period's answer is shown.
-      if (!alive.current || mine !== seq.current) return;
-      if (isLoginExpired(answer)) {
-        void AppTool.showExitDialog(context);
-        failedLoad(false);
-        return;
-      }
-      const read = readOutputChart(answer);
-      if (read) {
+      if (!current()) return;
+      if (loaded.kind === 'ok') {
         shownPeriod.current = text;
-        setChart(read);
+        setChart(loaded.value);
         setPeriod(text);
         setFailed(false);
       } else {
-        failedLoad(true);
+        failedLoad(loaded.kind === 'failed');
       }
-    } catch (error) {
-      if (!alive.current || mine !== seq.current) return;
-      const expired = loadFailure(error, CHART_FAILED_TEXT).expired;
-      if (expired) void AppTool.showExitDialog(context);
-      failedLoad(!expired);
     } finally {
       ProgressDialog.dismiss(context);
     }
