@@ -31,6 +31,9 @@ export interface LoadOptions<T> {
   readOther?: (answer: JsonValue) => AnswerResult<T>;
 }
 
+/** What a screen adds to a service's load: whether its answer is still wanted, who sees every answer. */
+export type ScreenLoadOptions = Pick<LoadOptions<unknown>, 'wanted' | 'onAnswer'>;
+
 /**
  * The one way a screen loads: through its client, 401 in either form opening the
  * login-expired dialog (background loads too), any other failure as its text.

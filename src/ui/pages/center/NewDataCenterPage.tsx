@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { SessionPermissions } from '../../../models/sessionPermissions';
-import { isStatusOk, messageOf } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { pushScreen } from '../../../routers/scanScreens';
@@ -16,10 +15,10 @@ import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { loadPermission } from '../MyHomePageMenu';
-import { dataCenterGroups, menuRows, permissionList, sheetReports, type MenuRow } from './dataCenterMenu';
+import { dataCenterGroups, permissionList, sheetReports, type MenuRow } from './dataCenterMenu';
 import { EXPIRED_TEXT } from './centerServices';
 import { DataCenterServices } from './dataCenterServices';
-import { LOAD_FAILED_TEXT, textOf } from './reportForm';
+import { textOf } from './reportForm';
 import './dataCenter.css';
 
 const PAGE_NAME = '数据中心';
@@ -87,11 +86,7 @@ export default function NewDataCenterPage(_props: { centerP?: string | null }) {
       }
     }
     const permissions = permissionList(dataCenterGroups(tree));
-    const loaded = await DataCenterServices.getCatalogue(
-      context,
-      (answer) => (isStatusOk(answer) ? { ok: true, value: menuRows(answer.data, permissions) } : { ok: false, message: messageOf(answer, LOAD_FAILED_TEXT) }),
-      { wanted: () => alive.current },
-    );
+    const loaded = await DataCenterServices.getCatalogue(permissions, context, { wanted: () => alive.current });
     if (!alive.current) return;
     if (loaded.kind === 'ok') {
       setLoad({ state: 'ready', rows: loaded.value });

@@ -25,7 +25,6 @@ import {
   moduleTypeOf,
   NO_FILTER_TEXT,
   prepareDefinition,
-  readTableAnswer,
   requestBody,
   shown,
   tablePath,
@@ -89,16 +88,7 @@ export default function NewReportFormPage({ definition, periodIndex }: NewReport
       pending.current = true;
       const mine = generation.current;
       const current = () => alive.current && mine === generation.current;
-      const loaded = await DataCenterServices.getTablePage(
-        context,
-        path,
-        requestBody(definition, cols),
-        (json) => {
-          const read = readTableAnswer(json, moduleType);
-          return read.kind === 'rows' ? { ok: true, value: read } : { ok: false, message: read.message };
-        },
-        { wanted: current },
-      );
+      const loaded = await DataCenterServices.getTablePage(path, requestBody(definition, cols), moduleType, context, { wanted: current });
       if (!current()) return;
       pending.current = false;
       if (loaded.kind === 'expired') {

@@ -1,11 +1,15 @@
-import { isStatusOk } from '../../../models/response';
+import { isStatusOk, messageOf } from '../../../models/response';
 import { loadCustomers, PICK_EXPIRED_TEXT, type PickOption } from '../../../models/master_data_services';
 import type { NavContext } from '../../../routers/NavigatorState';
-import { loadThrough, type AnswerReader, type LoadOptions } from '../../../requestTool/loadPath';
+import { loadThrough, type AnswerReader, type Loaded, type ScreenLoadOptions } from '../../../requestTool/loadPath';
 import type { CustomerDataBeanData } from '../../../models/customer_data_bean_entity';
 import { SpUtil } from '../../../utils/SpUtil';
 import type { JsonObject } from '../../../utils/json';
-import { list, textOf } from './reportForm';
+import { menuRows, type MenuRow, type ModulePermission } from './dataCenterMenu';
+import { list, LOAD_FAILED_TEXT, readTableAnswer, textOf, type TableAnswer } from './reportForm';
+
+/** A page of a report table as read. */
+export type TableRows = Extract<TableAnswer, { kind: 'rows' }>;
 
 export const DataCenterPaths = {
   catalogue: '/App/api/pivotTabelRecord/getAll',
@@ -14,12 +18,36 @@ export const DataCenterPaths = {
   procedures: 'basic/technology/list',
 } as const;
 
+type Context = NavContext | null;
+
+/** The report modules of the catalogue this user may open; a refusal fails with its message. */
+function catalogueReader(permissions: readonly ModulePermission[]): AnswerReader<MenuRow[]> {
+  return (answer) =>
+    isStatusOk(answer) ? { ok: true, value: menuRows(answer.data, permissions) } : { ok: false, message: messageOf(answer, LOAD_FAILED_TEXT) };
+}
+
+/** A page's rows and totals; a refusal fails with its message. */
+function tableReader(moduleType: number | undefined): AnswerReader<TableRows> {
+  return (json) => {
+    const read = readTableAnswer(json, moduleType);
+    return read.kind === 'rows' ? { ok: true, value: read } : { ok: false, message: read.message };
+  };
+}
+
 /** The data centre's loads, through the callback client's transport. */
 export const DataCenterServices = {
-  getCatalogue: <T>(context: NavContext | null, read: AnswerReader<T>, options?: LoadOptions<T>) =>
-    loadThrough(context, { via: 'RequestManager', path: DataCenterPaths.catalogue }, read, options),
-  getTablePage: <T>(context: NavContext | null, path: string, body: JsonObject, read: AnswerReader<T>, options?: LoadOptions<T>) =>
-    loadThrough(context, { via: 'RequestManager', method: 'POST', path, params: body }, read, options),
+  /** The catalogue, as the rows of the modules in `permissions`. */
+  getCatalogue: (permissions: readonly ModulePermission[], context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<MenuRow[]>> =>
+    loadThrough(context, { via: 'RequestManager', path: DataCenterPaths.catalogue }, catalogueReader(permissions), options),
+  /** One page of a report table: `path` with its paging, the report's body, its "moduleType". */
+  getTablePage: (
+    path: string,
+    body: JsonObject,
+    moduleType: number | undefined,
+    context: Context = null,
+    options: ScreenLoadOptions = {},
+  ): Promise<Loaded<TableRows>> =>
+    loadThrough(context, { via: 'RequestManager', method: 'POST', path, params: body }, tableReader(moduleType), options),
 };
 
 /** A choice of the search page's master-data lists: the shown text and the value written. */

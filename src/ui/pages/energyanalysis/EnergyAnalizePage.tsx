@@ -1,26 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { convertAnswer } from '../../../models/response';
-import { loadThrough } from '../../../requestTool/loadPath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { StringUtils } from '../../../utils/StringUtils';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { POWER_CONSUMPTION_PATH } from './EnergyAnalizeService';
+import { ENERGY_FAILED_TEXT, EnergyAnalizeService } from './EnergyAnalizeService';
 import { captionOf, COLUMN_TITLES, columnWidths, DEFAULT_CAPTION, readingCells, totalCells, type EnergyRange } from './energyModel';
-import { PowerInfoListEntity, type PowerInfoListData } from './model/power_info_list_entity';
+import type { PowerInfoListData } from './model/power_info_list_entity';
 import './energy.css';
-
-export const ENERGY_FAILED_TEXT = '能耗数据加载失败';
-
-/** The readings of an answer that has its "data" and list; the failure text otherwise. */
-function readReadings(answer: unknown): { ok: true; value: PowerInfoListData } | { ok: false; message: string } {
-  const read = convertAnswer(PowerInfoListEntity, answer);
-  const data = read.ok ? read.value.data : null;
-  return data && data.powerConsumptions ? { ok: true, value: data } : { ok: false, message: ENERGY_FAILED_TEXT };
-}
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; data: PowerInfoListData };
 
@@ -37,12 +26,7 @@ export default function EnergyAnalizePage() {
   const loadData = useCallback(
     async (r: EnergyRange) => {
       const mine = ++seq.current;
-      const loaded = await loadThrough(
-        context,
-        { via: 'MarletHttpRequest', path: POWER_CONSUMPTION_PATH, params: { StartTime: r.beginTime, EndTime: r.endTime } },
-        readReadings,
-        { wanted: () => mine === seq.current, readOther: readReadings },
-      );
+      const loaded = await EnergyAnalizeService.GetPowerManagerList(r.endTime, r.beginTime, context, { wanted: () => mine === seq.current });
       // Only the newest range's answer is shown.
       if (mine !== seq.current) return;
       if (loaded.kind === 'ok') setLoad({ state: 'ready', data: loaded.value });

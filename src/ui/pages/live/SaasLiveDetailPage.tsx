@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LeftOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import mitt, { type Emitter } from 'mitt';
-import { convertAnswer } from '../../../models/response';
-import { loadThrough } from '../../../requestTool/loadPath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { VideoInfoItemEntity } from './module/video_info_item_entity';
-import { LivePaths, type Quality } from './SaasLiveServices';
+import { SaasLiveServices, type Quality } from './SaasLiveServices';
 import './live.css';
 
 export const PLAY_ERROR_TEXT = '温馨提示:当前链接播放出错';
@@ -20,12 +18,6 @@ const BAR = 45;
 const EXPANDED = 320;
 
 type PlayerEvents = { url: { url: string } };
-
-/** Any answer is shown: one that does not read is a refusal. */
-const readVideo = (answer: unknown) => {
-  const read = convertAnswer(VideoInfoItemEntity, answer);
-  return { ok: true as const, value: read.ok ? read.value : new VideoInfoItemEntity() };
-};
 
 /** A still-picture stream is shown as a picture; anything else goes to the browser's video element. */
 const isPicture = (url: string) => /\.(svg|png|jpe?g|gif|webp)(\?|$)/i.test(url);
@@ -69,16 +61,9 @@ export default function SaasLiveDetailPage({ deviceNo, title, accessToken, chann
   const loadData = useCallback(
     async (quality: Quality) => {
       const mine = ++seq.current;
-      const loaded = await loadThrough(
-        context,
-        {
-          via: 'MarletHttpRequest',
-          path: LivePaths.video,
-          params: { deviceNo: deviceNo ?? '', accessToken: accessToken ?? '', channelNo: channelNo ?? '', protocol: 4, quality },
-        },
-        readVideo,
-        { wanted: () => mine === seq.current, readOther: readVideo },
-      );
+      const loaded = await SaasLiveServices.GetVedioInfoRequest(accessToken ?? '', channelNo ?? '', deviceNo ?? '', quality, context, {
+        wanted: () => mine === seq.current,
+      });
       if (mine !== seq.current) return;
       if (loaded.kind === 'failed') {
         setFailed(loaded.message);

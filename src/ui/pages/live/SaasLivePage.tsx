@@ -1,38 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GlobalConfig } from '../../../constant/GlobalConfig';
 import { convertAnswer } from '../../../models/response';
-import { loadThrough } from '../../../requestTool/loadPath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import type { JsonValue } from '../../../utils/json';
 import { StringUtils } from '../../../utils/StringUtils';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { DeviceInfoItemEntity, type DeviceInfoItemData } from './module/device_info_item_entity';
+import type { DeviceInfoItemData } from './module/device_info_item_entity';
 import { VideoThumImageEntity } from './module/video_thum_image_entity';
-import { LivePaths, SaasLiveServices } from './SaasLiveServices';
+import { LIVE_FAILED_TEXT, SaasLiveServices } from './SaasLiveServices';
 import './live.css';
 
 export const DEFAULT_DEVICE_PICTURE_PATH = '/device/assets/imgs/public/homeDevice.jpeg';
-export const LIVE_FAILED_TEXT = '设备列表加载失败';
+export { readCameras } from './SaasLiveServices';
 export const DETAIL_ROUTE = '/SaasLivePage/saasLiveDetailPage';
 
 export const defaultDevicePicture = () => `${GlobalConfig.cameraPictureHost}${DEFAULT_DEVICE_PICTURE_PATH}`;
-
-/** The cameras of an answer, their service key and secret dropped on receipt. */
-export function readCameras(answer: unknown): DeviceInfoItemData[] | null {
-  const read = convertAnswer(DeviceInfoItemEntity, answer);
-  if (!read.ok) return null;
-  const cameras = read.value.data ?? [];
-  for (const c of cameras) {
-    c.appKey = null;
-    c.appSercrt = null;
-  }
-  return cameras;
-}
 
 /** One camera card: its still picture and device number. */
 export function LiveItem({ onTap, deviceNo, picture }: { onTap: () => void; deviceNo: string; picture: string }) {
@@ -55,14 +41,7 @@ export default function SaasLivePage() {
 
   const loadData = useCallback(async () => {
     const mine = ++seq.current;
-    const readList = (answer: JsonValue) => {
-      const cameras = readCameras(answer);
-      return cameras ? { ok: true as const, value: cameras } : { ok: false as const, message: LIVE_FAILED_TEXT };
-    };
-    const loaded = await loadThrough(context, { via: 'SassHttpRequest', path: LivePaths.cameras }, readList, {
-      wanted: () => mine === seq.current,
-      readOther: readList,
-    });
+    const loaded = await SaasLiveServices.GetDeviceListRequest(context, { wanted: () => mine === seq.current });
     if (mine !== seq.current) return;
     if (loaded.kind !== 'ok') {
       const message = loaded.kind === 'failed' ? loaded.message : LIVE_FAILED_TEXT;

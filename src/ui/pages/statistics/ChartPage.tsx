@@ -4,8 +4,6 @@ import type { ChartConfiguration, ScriptableContext } from 'chart.js';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { loadThrough } from '../../../requestTool/loadPath';
-import type { JsonValue } from '../../../utils/json';
 import { UmUtil } from '../../../utils/UmUtil';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -13,22 +11,16 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { ChartCanvas } from './ChartCanvas';
 import { eventBus, type EventFn } from './event_bus';
 import { StatisticsBottomDialog } from './StatisticsBottomDialog';
-import { axisLabel, periodOfText, readOutputChart, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
-import { StatisticsPaths } from './statisticsServices';
+import { axisLabel, periodOfText, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
+import { CHART_FAILED_TEXT, StatisticsServices } from './statisticsServices';
 import './statistics.css';
 
 const PAGE_NAME = '统计分析-表单';
 const OUTPUT = '#165DFF';
 const BROKEN = '#FF9B21';
-export const CHART_FAILED_TEXT = '图表数据加载失败';
+export { CHART_FAILED_TEXT };
 
 const GREY = '#999999';
-
-/** The bars of an answer; the text of a failed chart load otherwise. */
-function readChart(answer: JsonValue): { ok: true; value: OutputChart } | { ok: false; message: string } {
-  const read = readOutputChart(answer);
-  return read ? { ok: true, value: read } : { ok: false, message: CHART_FAILED_TEXT };
-}
 
 /** A bar's fill: its colour at its top fading to white at its foot. */
 const fade = (color: string) => ({ chart, raw }: ScriptableContext<'bar'>) => {
@@ -128,12 +120,7 @@ export default function ChartPage({ periodText }: { periodText: string }) {
     };
     const current = () => alive.current && mine === seq.current;
     try {
-      const loaded = await loadThrough(
-        context,
-        { via: 'MarletHttpRequest', method: 'POST', path: StatisticsPaths.outPutAndBroken, params: requestBodyOf(periodOfText(text)) },
-        readChart,
-        { wanted: current, readOther: readChart },
-      );
+      const loaded = await StatisticsServices.outPutAndBroken(requestBodyOf(periodOfText(text)), context, { wanted: current });
       // Only the newest period's answer is shown.
       if (!current()) return;
       if (loaded.kind === 'ok') {

@@ -6,8 +6,7 @@ import { pushScreen } from '../../../routers/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { loadThrough } from '../../../requestTool/loadPath';
-import { realText, type JsonValue } from '../../../utils/json';
+import { realText } from '../../../utils/json';
 import { UmUtil } from '../../../utils/UmUtil';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
@@ -22,20 +21,18 @@ import {
   isEmptySummary,
   periodOf,
   readPower,
-  readSummary,
   requestBodyOf,
   type ChartPoint,
   type Figure,
   type Power,
   type Summary,
 } from './statisticsModel';
-import { StatisticsPaths, StatisticsServices } from './statisticsServices';
+import { LOAD_FAILED_TEXT, StatisticsServices } from './statisticsServices';
 import './statistics.css';
 
 const ChartPage = lazyScreen<{ periodText: string }>('ChartPage', () => import('./ChartPage'));
 const FinancialStateMentPage = lazyScreen<{ periodIndex: number }>('FinancialStateMentPage', () => import('./FinancialStateMentPage'));
 
-export const LOAD_FAILED_TEXT = '统计数据加载失败';
 const WHITE = '#FFFFFF';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; summary: Summary };
@@ -118,30 +115,19 @@ export default function StatisticsPage({ periodIndex, onBack }: { periodIndex: n
   const requestData = useCallback(async () => {
     const mine = ++seq.current;
     const current = () => alive.current && mine === seq.current;
-    const noSummary = { ok: false, message: LOAD_FAILED_TEXT } as const;
-    const readAnswer = (answer: JsonValue) => {
-      const summary = readSummary(answer);
-      return summary ? { ok: true as const, value: summary } : noSummary;
-    };
-    const loaded = await loadThrough(
-      context,
-      { via: 'MarletHttpRequest', method: 'POST', path: StatisticsPaths.query, params: requestBodyOf(periodOf(periodIndex)) },
-      readAnswer,
-      {
-        wanted: current,
-        // Any answer, whatever it holds, starts the electricity load; a failed request starts none.
-        onAnswer: () => {
-          void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex))).then(
-            (p) => {
-              const read = readPower(p);
-              if (current() && read) setPower(read);
-            },
-            () => undefined,
-          );
-        },
-        readOther: readAnswer,
+    const loaded = await StatisticsServices.query(requestBodyOf(periodOf(periodIndex)), context, {
+      wanted: current,
+      // Any answer, whatever it holds, starts the electricity load; a failed request starts none.
+      onAnswer: () => {
+        void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex))).then(
+          (p) => {
+            const read = readPower(p);
+            if (current() && read) setPower(read);
+          },
+          () => undefined,
+        );
       },
-    );
+    });
     // Answers of a superseded load are dropped.
     if (!current()) return;
     if (loaded.kind === 'ok') setLoad({ state: 'ready', summary: loaded.value });
