@@ -13,7 +13,8 @@ import { OrderServices } from '../ui/pages/order/orderServices';
 import { AppTool } from '../utils/AppTool';
 import { SpUtil } from '../utils/SpUtil';
 import { httpLog } from './httpLog';
-import { entityReader, loadThrough } from './loadPath';
+import { isJsonObject, type JsonValue } from '../utils/json';
+import { entityReader, loadThrough, type LoadOptions } from './loadPath';
 import { resetHttpClients } from './resetHttpClients';
 import type { Via } from './writeList';
 
@@ -102,4 +103,31 @@ describe('an expired login on a load', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
+});
+
+describe("a load's options", () => {
+  const PATH = 'App/api/Account/getPermission';
+  const readStatus = (answer: JsonValue) => ({ ok: true as const, value: `read ${(answer as { statusCode?: number }).statusCode}` });
+
+  /** The fault, whether the answer is still wanted, whether a reader of other answers is given; what comes back, the dialogs, the answers seen (an object by its status). */
+  const CASES: [string, object | null, boolean, boolean, unknown, number, JsonValue[]][] = [
+    ['an answer read', null, true, false, { kind: 'ok', value: 'read 200' }, 0, [200]],
+    ['401 in the body', FORMS['401 in the body'](PATH), true, false, { kind: 'expired' }, 1, [401]],
+    ['HTTP 401', FORMS['HTTP 401'](PATH), true, false, { kind: 'expired' }, 1, []],
+    ['401 in the body no longer wanted', FORMS['401 in the body'](PATH), false, false, { kind: 'expired' }, 0, []],
+    ['HTTP 401 no longer wanted', FORMS['HTTP 401'](PATH), false, false, { kind: 'expired' }, 0, []],
+    ['a text answer', { path: PATH, kind: 'text', times: 1 }, true, false, { kind: 'failed', message: '服务器维护中' }, 0, ['服务器维护中']],
+    ['a text answer read by its own reader', { path: PATH, kind: 'text', times: 1 }, true, true, { kind: 'ok', value: 'read undefined' }, 0, ['服务器维护中']],
+    ['a list answer read by its own reader', { path: PATH, kind: 'list', times: 1 }, true, true, { kind: 'ok', value: 'read undefined' }, 0, [[{ statusCode: 200 }]]],
+    ['an HTTP 500, its own reader aside', { path: PATH, kind: 'status500', times: 1 }, true, true, { kind: 'failed', message: '请求失败,请检查网络' }, 0, []],
+  ];
+
+  it.each(CASES)('%s', async (_name, fault, wanted, other, expected, dialogs, seen) => {
+    if (fault) await control('/__test/fault', fault);
+    const answers: JsonValue[] = [];
+    const options: LoadOptions<string> = { wanted: () => wanted, onAnswer: (a) => answers.push(a), readOther: other ? readStatus : undefined };
+    expect(await loadThrough(null, { via: 'MarletHttpRequest', path: PATH }, readStatus, options)).toEqual(expected);
+    expect(dialog).toHaveBeenCalledTimes(dialogs);
+    expect(answers.map((a) => (isJsonObject(a) ? a.statusCode : a))).toEqual(seen);
+  });
 });

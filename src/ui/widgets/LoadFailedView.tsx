@@ -26,9 +26,3 @@ export function LoadFailedView({ message, onRetry, onBack }: LoadFailedViewProps
     </div>
   );
 }
-
-/** What a failed load says: its text, and whether the server turned the login away (HTTP 401). */
-export function loadFailure(error: unknown, fallback: string): { message: string; expired: boolean } {
-  const failure = (error as { failure?: { statusCode?: number } } | null)?.failure;
-  return { message: error instanceof Error && error.message ? error.message : fallback, expired: failure?.statusCode === 401 };
-}

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { SessionPermissions } from '../../../models/sessionPermissions';
-import { isLoginExpired, isStatusOk, messageOf } from '../../../models/response';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { pushScreen } from '../../../routers/scanScreens';
@@ -16,9 +15,10 @@ import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { loadPermission } from '../MyHomePageMenu';
-import { dataCenterGroups, menuRows, permissionList, sheetReports, type MenuRow } from './dataCenterMenu';
+import { dataCenterGroups, permissionList, sheetReports, type MenuRow } from './dataCenterMenu';
+import { EXPIRED_TEXT } from './centerServices';
 import { DataCenterServices } from './dataCenterServices';
-import { LOAD_FAILED_TEXT, textOf } from './reportForm';
+import { textOf } from './reportForm';
 import './dataCenter.css';
 
 const PAGE_NAME = '数据中心';
@@ -86,22 +86,18 @@ export default function NewDataCenterPage(_props: { centerP?: string | null }) {
       }
     }
     const permissions = permissionList(dataCenterGroups(tree));
-    const result = await DataCenterServices.getCatalogue();
+    const loaded = await DataCenterServices.getCatalogue(permissions, context, { wanted: () => alive.current });
     if (!alive.current) return;
-    if (!result.ok) {
-      if (result.expired) void AppTool.showExitDialog(context);
-      else AppTool.showToast(result.text);
-      setLoad({ state: 'failed', message: result.text });
+    if (loaded.kind === 'ok') {
+      setLoad({ state: 'ready', rows: loaded.value });
       return;
     }
-    if (isStatusOk(result.json)) {
-      setLoad({ state: 'ready', rows: menuRows(result.json.data, permissions) });
+    if (loaded.kind === 'expired') {
+      setLoad({ state: 'failed', message: EXPIRED_TEXT });
       return;
     }
-    const message = messageOf(result.json, LOAD_FAILED_TEXT);
-    setLoad({ state: 'failed', message });
-    if (isLoginExpired(result.json)) void AppTool.showExitDialog(context);
-    else AppTool.showToast(message);
+    AppTool.showToast(loaded.message);
+    setLoad({ state: 'failed', message: loaded.message });
   }, [context]);
 
   useEffect(() => {

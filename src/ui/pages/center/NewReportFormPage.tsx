@@ -12,6 +12,7 @@ import { CustomTable, type DataRow } from '../../widgets/custom_table_widget';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { useLandscapeWidth } from '../../widgets/landscape';
 import { deepCopy } from './dataCenterMenu';
+import { EXPIRED_TEXT } from './centerServices';
 import { DataCenterServices } from './dataCenterServices';
 import {
   DATE_TITLES,
@@ -24,7 +25,6 @@ import {
   moduleTypeOf,
   NO_FILTER_TEXT,
   prepareDefinition,
-  readTableAnswer,
   requestBody,
   shown,
   tablePath,
@@ -87,28 +87,21 @@ export default function NewReportFormPage({ definition, periodIndex }: NewReport
       if (pending.current) return;
       pending.current = true;
       const mine = generation.current;
-      const result = await DataCenterServices.getTablePage(path, requestBody(definition, cols));
-      if (!alive.current || mine !== generation.current) return;
+      const current = () => alive.current && mine === generation.current;
+      const loaded = await DataCenterServices.getTablePage(path, requestBody(definition, cols), moduleType, context, { wanted: current });
+      if (!current()) return;
       pending.current = false;
-      if (!result.ok) {
-        if (result.expired) void AppTool.showExitDialog(context);
-        else AppTool.showToast(result.text);
-        setFailure({ message: result.text });
+      if (loaded.kind === 'expired') {
+        setFailure({ message: EXPIRED_TEXT });
+        return;
+      }
+      if (loaded.kind === 'failed') {
+        AppTool.showToast(loaded.message);
+        setFailure({ message: loaded.message });
         setRows((r) => [...r]);
         return;
       }
-      const answer = readTableAnswer(result.json, moduleType);
-      if (answer.kind === 'expired') {
-        void AppTool.showExitDialog(context);
-        setFailure({ message: '身份信息过期，请重新登录' });
-        return;
-      }
-      if (answer.kind === 'failed') {
-        AppTool.showToast(answer.message);
-        setFailure({ message: answer.message });
-        setRows((r) => [...r]);
-        return;
-      }
+      const answer = loaded.value;
       setFailure(null);
       setSum(answer.sum);
       if (answer.rows.length > 0) page.current += 1;

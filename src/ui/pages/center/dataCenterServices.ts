@@ -1,23 +1,15 @@
-import { RequestManager } from '../../../requestTool/RequestManager';
-import { isLoginExpired, isStatusOk } from '../../../models/response';
+import { isStatusOk, messageOf } from '../../../models/response';
 import { loadCustomers, PICK_EXPIRED_TEXT, type PickOption } from '../../../models/master_data_services';
-import { AppTool } from '../../../utils/AppTool';
+import type { NavContext } from '../../../routers/NavigatorState';
+import { loadThrough, type AnswerReader, type Loaded, type ScreenLoadOptions } from '../../../requestTool/loadPath';
 import type { CustomerDataBeanData } from '../../../models/customer_data_bean_entity';
 import { SpUtil } from '../../../utils/SpUtil';
 import type { JsonObject } from '../../../utils/json';
-import { list, textOf } from './reportForm';
+import { menuRows, type MenuRow, type ModulePermission } from './dataCenterMenu';
+import { list, LOAD_FAILED_TEXT, readTableAnswer, textOf, type TableAnswer } from './reportForm';
 
-export type CallResult = { ok: true; json: JsonObject } | { ok: false; text: string; expired?: boolean };
-
-/** The callback client as a promise: the decoded object, or the client's failure text. */
-function call(method: 'get' | 'post', path: string, params: Record<string, unknown> | null): Promise<CallResult> {
-  return new Promise((resolve) => {
-    const failed = (text: string, failure?: { statusCode?: number }) => resolve({ ok: false, text, expired: failure?.statusCode === 401 });
-    RequestManager[method](path, params, (json) => resolve({ ok: true, json }), failed).catch((e: unknown) =>
-      failed(e instanceof Error ? e.message : String(e)),
-    );
-  });
-}
+/** A page of a report table as read. */
+export type TableRows = Extract<TableAnswer, { kind: 'rows' }>;
 
 export const DataCenterPaths = {
   catalogue: '/App/api/pivotTabelRecord/getAll',
@@ -26,9 +18,36 @@ export const DataCenterPaths = {
   procedures: 'basic/technology/list',
 } as const;
 
+type Context = NavContext | null;
+
+/** The report modules of the catalogue this user may open; a refusal fails with its message. */
+function catalogueReader(permissions: readonly ModulePermission[]): AnswerReader<MenuRow[]> {
+  return (answer) =>
+    isStatusOk(answer) ? { ok: true, value: menuRows(answer.data, permissions) } : { ok: false, message: messageOf(answer, LOAD_FAILED_TEXT) };
+}
+
+/** A page's rows and totals; a refusal fails with its message. */
+function tableReader(moduleType: number | undefined): AnswerReader<TableRows> {
+  return (json) => {
+    const read = readTableAnswer(json, moduleType);
+    return read.kind === 'rows' ? { ok: true, value: read } : { ok: false, message: read.message };
+  };
+}
+
+/** The data centre's loads, through the callback client's transport. */
 export const DataCenterServices = {
-  getCatalogue: () => call('get', DataCenterPaths.catalogue, null),
-  getTablePage: (path: string, body: JsonObject) => call('post', path, body),
+  /** The catalogue, as the rows of the modules in `permissions`. */
+  getCatalogue: (permissions: readonly ModulePermission[], context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<MenuRow[]>> =>
+    loadThrough(context, { via: 'RequestManager', path: DataCenterPaths.catalogue }, catalogueReader(permissions), options),
+  /** One page of a report table: `path` with its paging, the report's body, its "moduleType". */
+  getTablePage: (
+    path: string,
+    body: JsonObject,
+    moduleType: number | undefined,
+    context: Context = null,
+    options: ScreenLoadOptions = {},
+  ): Promise<Loaded<TableRows>> =>
+    loadThrough(context, { via: 'RequestManager', method: 'POST', path, params: body }, tableReader(moduleType), options),
 };
 
 /** A choice of the search page's master-data lists: the shown text and the value written. */
@@ -38,17 +57,16 @@ export interface SearchChoice {
 }
 
 /**
- * Rows of a status-200 answer's "data", as choices; anything else gives none. 401 in either
+ * Rows of a status-200 answer's "data", as choices; any other answer gives none. 401 in either
  * form opens the login-expired dialog.
  */
-function choicesOf(result: CallResult, text: string, value: string): SearchChoice[] | string {
-  if (result.ok ? isLoginExpired(result.json) : result.expired) {
-    void AppTool.showExitDialog(null);
-    return PICK_EXPIRED_TEXT;
-  }
-  if (!result.ok) return result.text;
-  if (!isStatusOk(result.json)) return [];
-  return list(result.json.data).map((row) => ({ text: textOf(row[text]), value: textOf(row[value]) }));
+async function choicesOf(path: string, params: Record<string, unknown> | undefined, text: string, value: string): Promise<SearchChoice[] | string> {
+  const loaded = await loadThrough(null, { via: 'RequestManager', path, params }, (answer) => ({
+    ok: true,
+    value: isStatusOk(answer) ? list(answer.data).map((row) => ({ text: textOf(row[text]), value: textOf(row[value]) })) : [],
+  }));
+  if (loaded.kind === 'expired') return PICK_EXPIRED_TEXT;
+  return loaded.kind === 'ok' ? loaded.value : loaded.message;
 }
 
 /** The four master-data lists of the search page; a failure gives its text. */
@@ -59,13 +77,12 @@ export const SearchPageServices = {
     return answer.value.map((o: PickOption<CustomerDataBeanData>) => ({ text: o.text, value: o.value }));
   },
   async teams(): Promise<SearchChoice[] | string> {
-    return choicesOf(await call('get', DataCenterPaths.teams, null), 'depName', 'id');
+    return choicesOf(DataCenterPaths.teams, undefined, 'depName', 'id');
   },
   async suppliers(): Promise<SearchChoice[] | string> {
-    return choicesOf(await call('get', DataCenterPaths.suppliers, null), 'custName', 'id');
+    return choicesOf(DataCenterPaths.suppliers, undefined, 'custName', 'id');
   },
   async procedures(): Promise<SearchChoice[] | string> {
-    const result = await call('get', DataCenterPaths.procedures, { tenantId: SpUtil.getString('tenantId') });
-    return choicesOf(result, 'technologyName', 'technologyValue');
+    return choicesOf(DataCenterPaths.procedures, { tenantId: SpUtil.getString('tenantId') }, 'technologyName', 'technologyValue');
   },
 };

@@ -88,7 +88,7 @@ describe('report requests', () => {
     ['rows and totals of a table', { isSuccess: true, data: { data: [{ a: 1 }], sum: { a: 1 } } }, -1, { kind: 'rows', rows: [{ a: 1 }], sum: { a: 1 } }],
     ['the list of a debt report', { isSuccess: true, data: { list: [{ a: 1 }] } }, 62, { kind: 'rows', rows: [{ a: 1 }], sum: null }],
     ['no data', { isSuccess: true }, -1, { kind: 'rows', rows: [], sum: null }],
-    ['an expired login', { isSuccess: false, statusCode: 401, message: 'x' }, -1, { kind: 'expired' }],
+    ['a 401 as a refusal (the load path opens the dialog)', { isSuccess: false, statusCode: 401, message: 'x' }, -1, { kind: 'failed', message: 'x' }],
     ['a refusal with its message', { isSuccess: false, statusCode: 500, message: '报表不存在' }, -1, { kind: 'failed', message: '报表不存在' }],
     ['a refusal without a message', { isSuccess: false, statusCode: 500 }, -1, { kind: 'failed', message: '加载失败' }],
   ])('reads %s', (_name, answer, moduleType, expected) => {

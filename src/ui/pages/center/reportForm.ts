@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../utils/json';
-import { isLoginExpired, messageOf } from '../../../models/response';
+import { messageOf } from '../../../models/response';
 
 /** The report table endpoints by "moduleType". */
 export const MODULE_PATHS: Readonly<Record<number, string>> = {
@@ -160,17 +160,11 @@ export function requestBody(definition: JsonObject, columns: readonly JsonObject
   return body;
 }
 
-export type TableAnswer =
-  | { kind: 'rows'; rows: JsonObject[]; sum: JsonObject | null }
-  | { kind: 'expired' }
-  | { kind: 'failed'; message: string };
+export type TableAnswer = { kind: 'rows'; rows: JsonObject[]; sum: JsonObject | null } | { kind: 'failed'; message: string };
 
-/** Reads a page answer: "isSuccess" decides; 401 is the expired login. */
+/** Reads a page answer: "isSuccess" decides (an expired login is the load path's). */
 export function readTableAnswer(answer: JsonValue, moduleType: number | undefined): TableAnswer {
-  if (!isJsonObject(answer) || answer.isSuccess !== true) {
-    if (isLoginExpired(answer)) return { kind: 'expired' };
-    return { kind: 'failed', message: messageOf(answer, LOAD_FAILED_TEXT) };
-  }
+  if (!isJsonObject(answer) || answer.isSuccess !== true) return { kind: 'failed', message: messageOf(answer, LOAD_FAILED_TEXT) };
   const data = isJsonObject(answer.data) ? answer.data : null;
   const rows = list(isDebtReport(moduleType) ? data?.list : data?.data);
   return { kind: 'rows', rows, sum: data && isJsonObject(data.sum) ? data.sum : null };

@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { convertAnswer, isLoginExpired } from '../../../models/response';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { StringUtils } from '../../../utils/StringUtils';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { EnergyAnalizeService } from './EnergyAnalizeService';
+import { ENERGY_FAILED_TEXT, EnergyAnalizeService } from './EnergyAnalizeService';
 import { captionOf, COLUMN_TITLES, columnWidths, DEFAULT_CAPTION, readingCells, totalCells, type EnergyRange } from './energyModel';
-import { PowerInfoListEntity, type PowerInfoListData } from './model/power_info_list_entity';
+import type { PowerInfoListData } from './model/power_info_list_entity';
 import './energy.css';
-
-export const ENERGY_FAILED_TEXT = '能耗数据加载失败';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; data: PowerInfoListData };
 
@@ -30,23 +26,11 @@ export default function EnergyAnalizePage() {
   const loadData = useCallback(
     async (r: EnergyRange) => {
       const mine = ++seq.current;
-      let answer;
-      try {
-        answer = await EnergyAnalizeService.GetPowerManagerList(r.endTime, r.beginTime);
-      } catch (error) {
-        if (mine !== seq.current) return;
-        const failed = loadFailure(error, ENERGY_FAILED_TEXT);
-        if (failed.expired) void AppTool.showExitDialog(context);
-        setLoad({ state: 'failed', message: failed.message });
-        return;
-      }
+      const loaded = await EnergyAnalizeService.GetPowerManagerList(r.endTime, r.beginTime, context, { wanted: () => mine === seq.current });
       // Only the newest range's answer is shown.
       if (mine !== seq.current) return;
-      if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
-      const read = convertAnswer(PowerInfoListEntity, answer);
-      const data = read.ok ? read.value.data : null;
-      if (data && data.powerConsumptions) setLoad({ state: 'ready', data });
-      else setLoad({ state: 'failed', message: ENERGY_FAILED_TEXT });
+      if (loaded.kind === 'ok') setLoad({ state: 'ready', data: loaded.value });
+      else setLoad({ state: 'failed', message: loaded.kind === 'failed' ? loaded.message : ENERGY_FAILED_TEXT });
     },
     [context],
   );

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LeftOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import mitt, { type Emitter } from 'mitt';
-import { convertAnswer, isLoginExpired } from '../../../models/response';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { VideoInfoItemEntity } from './module/video_info_item_entity';
 import { SaasLiveServices, type Quality } from './SaasLiveServices';
@@ -63,21 +61,19 @@ export default function SaasLiveDetailPage({ deviceNo, title, accessToken, chann
   const loadData = useCallback(
     async (quality: Quality) => {
       const mine = ++seq.current;
-      try {
-        const raw = await SaasLiveServices.GetVedioInfoRequest(accessToken ?? '', channelNo ?? '', deviceNo ?? '', quality);
-        if (mine !== seq.current) return;
-        if (isLoginExpired(raw)) void AppTool.showExitDialog(context);
-        const read = convertAnswer(VideoInfoItemEntity, raw);
-        const entity = read.ok ? read.value : new VideoInfoItemEntity();
-        setAnswer(entity);
-        setFailed(null);
-        if (entity.isSuccess === true) bus.emit('url', { url: entity.data?.hlsAddress ?? '' });
-      } catch (error) {
-        if (mine !== seq.current) return;
-        const failed = loadFailure(error, '加载失败');
-        if (failed.expired) void AppTool.showExitDialog(context);
-        setFailed(failed.message);
+      const loaded = await SaasLiveServices.GetVedioInfoRequest(accessToken ?? '', channelNo ?? '', deviceNo ?? '', quality, context, {
+        wanted: () => mine === seq.current,
+      });
+      if (mine !== seq.current) return;
+      if (loaded.kind === 'failed') {
+        setFailed(loaded.message);
+        return;
       }
+      // An expired login shows as a refusal under the dialog.
+      const entity = loaded.kind === 'ok' ? loaded.value : new VideoInfoItemEntity();
+      setAnswer(entity);
+      setFailed(null);
+      if (entity.isSuccess === true) bus.emit('url', { url: entity.data?.hlsAddress ?? '' });
     },
     [accessToken, bus, channelNo, context, deviceNo],
   );

@@ -1,37 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GlobalConfig } from '../../../constant/GlobalConfig';
-import { convertAnswer, isLoginExpired } from '../../../models/response';
+import { convertAnswer } from '../../../models/response';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
 import { StringUtils } from '../../../utils/StringUtils';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { DeviceInfoItemEntity, type DeviceInfoItemData } from './module/device_info_item_entity';
+import type { DeviceInfoItemData } from './module/device_info_item_entity';
 import { VideoThumImageEntity } from './module/video_thum_image_entity';
-import { SaasLiveServices } from './SaasLiveServices';
+import { LIVE_FAILED_TEXT, SaasLiveServices } from './SaasLiveServices';
 import './live.css';
 
 export const DEFAULT_DEVICE_PICTURE_PATH = '/device/assets/imgs/public/homeDevice.jpeg';
-export const LIVE_FAILED_TEXT = '设备列表加载失败';
+export { readCameras } from './SaasLiveServices';
 export const DETAIL_ROUTE = '/SaasLivePage/saasLiveDetailPage';
 
 export const defaultDevicePicture = () => `${GlobalConfig.cameraPictureHost}${DEFAULT_DEVICE_PICTURE_PATH}`;
-
-/** The cameras of an answer, their service key and secret dropped on receipt. */
-export function readCameras(answer: unknown): DeviceInfoItemData[] | null {
-  const read = convertAnswer(DeviceInfoItemEntity, answer);
-  if (!read.ok) return null;
-  const cameras = read.value.data ?? [];
-  for (const c of cameras) {
-    c.appKey = null;
-    c.appSercrt = null;
-  }
-  return cameras;
-}
 
 /** One camera card: its still picture and device number. */
 export function LiveItem({ onTap, deviceNo, picture }: { onTap: () => void; deviceNo: string; picture: string }) {
@@ -54,23 +41,14 @@ export default function SaasLivePage() {
 
   const loadData = useCallback(async () => {
     const mine = ++seq.current;
-    let answer;
-    try {
-      answer = await SaasLiveServices.GetDeviceListRequest();
-    } catch (error) {
-      if (mine !== seq.current) return;
-      const failed = loadFailure(error, LIVE_FAILED_TEXT);
-      if (failed.expired) void AppTool.showExitDialog(context);
-      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: failed.message }));
-      return;
-    }
+    const loaded = await SaasLiveServices.GetDeviceListRequest(context, { wanted: () => mine === seq.current });
     if (mine !== seq.current) return;
-    if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
-    const cameras = readCameras(answer);
-    if (!cameras) {
-      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: LIVE_FAILED_TEXT }));
+    if (loaded.kind !== 'ok') {
+      const message = loaded.kind === 'failed' ? loaded.message : LIVE_FAILED_TEXT;
+      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message }));
       return;
     }
+    const cameras = loaded.value;
     setLoad({ state: 'ready', cameras });
     // Still pictures load side by side; each shows when it arrives.
     for (const camera of cameras) {

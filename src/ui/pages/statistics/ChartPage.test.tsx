@@ -1,13 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson, type JsonValue } from '../../../utils/json';
+import { sendThrough, type ClientRequest, type Sent } from '../../../requestTool/clientSend';
+import { parseJson, type JsonObject, type JsonValue } from '../../../utils/json';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { mountScreens } from '../../widgets/navTestKit';
 import ChartPage, { CHART_FAILED_TEXT } from './ChartPage';
 import { eventBus } from './event_bus';
-import { StatisticsServices } from './statisticsServices';
 
 // No canvas here: the charts' code never arrives, the page around them is what is tested.
+vi.mock('../../../requestTool/clientSend', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../requestTool/clientSend')>()),
+  sendThrough: vi.fn(),
+}));
 vi.mock('./chartLoader', () => ({ loadCharts: () => new Promise(() => undefined) }));
 
 const GOOD = parseJson(
@@ -16,13 +20,20 @@ const GOOD = parseJson(
 
 type Pending = { resolve: (v: JsonValue) => void; reject: (e: unknown) => void };
 let calls: Pending[];
+let requests: ClientRequest[];
 
 beforeEach(() => {
   calls = [];
-  vi.spyOn(StatisticsServices, 'outPutAndBroken').mockImplementation(
-    () =>
-      new Promise<JsonValue>((resolve, reject) => {
-        calls.push({ resolve, reject });
+  requests = [];
+  // A rejection is a failure of the HTTP layer with the client's text.
+  vi.mocked(sendThrough).mockImplementation(
+    (request) =>
+      new Promise<Sent>((resolve) => {
+        requests.push(request);
+        calls.push({
+          resolve: (v) => resolve({ ok: true, json: v as JsonObject }),
+          reject: (e) => resolve({ ok: false, text: (e as Error).message, failure: { kind: 'network', message: '' } }),
+        });
       }),
   );
 });
@@ -56,6 +67,9 @@ describe('ChartPage', () => {
     await act(async () => calls[2].resolve(GOOD));
     expect(ProgressDialog.isShowing).toBe(false);
     expect(periodButton()).toHaveTextContent('上月');
+    expect(requests.map((r) => [r.via, r.method, r.path, Object.keys(r.params as object)])).toEqual(
+      Array(3).fill(['MarletHttpRequest', 'POST', '/App/api/statisticalAnalysis/outPutAndBroken', ['startTime', 'endTime']]),
+    );
   });
 
   it.each([

@@ -3,24 +3,22 @@ import { Popup, Toast } from 'antd-mobile';
 import type { ChartConfiguration, ScriptableContext } from 'chart.js';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { isLoginExpired } from '../../../models/response';
 import { UmUtil } from '../../../utils/UmUtil';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { ChartCanvas } from './ChartCanvas';
 import { eventBus, type EventFn } from './event_bus';
 import { StatisticsBottomDialog } from './StatisticsBottomDialog';
-import { axisLabel, periodOfText, readOutputChart, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
-import { StatisticsServices } from './statisticsServices';
+import { axisLabel, periodOfText, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
+import { CHART_FAILED_TEXT, StatisticsServices } from './statisticsServices';
 import './statistics.css';
 
 const PAGE_NAME = '统计分析-表单';
 const OUTPUT = '#165DFF';
 const BROKEN = '#FF9B21';
-export const CHART_FAILED_TEXT = '图表数据加载失败';
+export { CHART_FAILED_TEXT };
 
 const GREY = '#999999';
 
@@ -120,29 +118,19 @@ export default function ChartPage({ periodText }: { periodText: string }) {
       setPeriod(before);
       if (say) Toast.show({ content: CHART_FAILED_TEXT });
     };
+    const current = () => alive.current && mine === seq.current;
     try {
-      const answer = await StatisticsServices.outPutAndBroken(requestBodyOf(periodOfText(text)));
+      const loaded = await StatisticsServices.outPutAndBroken(requestBodyOf(periodOfText(text)), context, { wanted: current });
       // Only the newest period's answer is shown.
-      if (!alive.current || mine !== seq.current) return;
-      if (isLoginExpired(answer)) {
-        void AppTool.showExitDialog(context);
-        failedLoad(false);
-        return;
-      }
-      const read = readOutputChart(answer);
-      if (read) {
+      if (!current()) return;
+      if (loaded.kind === 'ok') {
         shownPeriod.current = text;
-        setChart(read);
+        setChart(loaded.value);
         setPeriod(text);
         setFailed(false);
       } else {
-        failedLoad(true);
+        failedLoad(loaded.kind === 'failed');
       }
-    } catch (error) {
-      if (!alive.current || mine !== seq.current) return;
-      const expired = loadFailure(error, CHART_FAILED_TEXT).expired;
-      if (expired) void AppTool.showExitDialog(context);
-      failedLoad(!expired);
     } finally {
       ProgressDialog.dismiss(context);
     }

@@ -5,14 +5,12 @@ import { pushWithInputs } from '../../../routers/screenNavigation';
 import { pushScreen } from '../../../routers/scanScreens';
 import { useNavContext } from '../../../routers/navContext';
 import { lazyScreen } from '../../../routers/screens';
-import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
-import { isLoginExpired } from '../../../models/response';
 import { realText } from '../../../utils/json';
 import { UmUtil } from '../../../utils/UmUtil';
 import { EmptyStatePage, StateType } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
-import { LoadFailedView, loadFailure } from '../../widgets/LoadFailedView';
+import { LoadFailedView } from '../../widgets/LoadFailedView';
 import type { ChartConfiguration } from 'chart.js';
 import { ChartCanvas } from './ChartCanvas';
 import { loadCharts } from './chartLoader';
@@ -23,20 +21,18 @@ import {
   isEmptySummary,
   periodOf,
   readPower,
-  readSummary,
   requestBodyOf,
   type ChartPoint,
   type Figure,
   type Power,
   type Summary,
 } from './statisticsModel';
-import { StatisticsServices } from './statisticsServices';
+import { LOAD_FAILED_TEXT, StatisticsServices } from './statisticsServices';
 import './statistics.css';
 
 const ChartPage = lazyScreen<{ periodText: string }>('ChartPage', () => import('./ChartPage'));
 const FinancialStateMentPage = lazyScreen<{ periodIndex: number }>('FinancialStateMentPage', () => import('./FinancialStateMentPage'));
 
-export const LOAD_FAILED_TEXT = '统计数据加载失败';
 const WHITE = '#FFFFFF';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; summary: Summary };
@@ -118,29 +114,27 @@ export default function StatisticsPage({ periodIndex, onBack }: { periodIndex: n
 
   const requestData = useCallback(async () => {
     const mine = ++seq.current;
-    let answer;
-    try {
-      answer = await StatisticsServices.query(requestBodyOf(periodOf(periodIndex)));
-    } catch (error) {
-      if (!alive.current || mine !== seq.current) return;
-      const failed = loadFailure(error, LOAD_FAILED_TEXT);
-      if (failed.expired) void AppTool.showExitDialog(context);
-      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: failed.message }));
-      return;
-    }
-    // Answers of a superseded load are dropped.
-    if (!alive.current || mine !== seq.current) return;
-    void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex))).then(
-      (p) => {
-        const read = readPower(p);
-        if (alive.current && mine === seq.current && read) setPower(read);
+    const current = () => alive.current && mine === seq.current;
+    const loaded = await StatisticsServices.query(requestBodyOf(periodOf(periodIndex)), context, {
+      wanted: current,
+      // Any answer, whatever it holds, starts the electricity load; a failed request starts none.
+      onAnswer: () => {
+        void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex))).then(
+          (p) => {
+            const read = readPower(p);
+            if (current() && read) setPower(read);
+          },
+          () => undefined,
+        );
       },
-      () => undefined,
-    );
-    if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
-    const summary = readSummary(answer);
-    if (summary) setLoad({ state: 'ready', summary });
-    else setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message: LOAD_FAILED_TEXT }));
+    });
+    // Answers of a superseded load are dropped.
+    if (!current()) return;
+    if (loaded.kind === 'ok') setLoad({ state: 'ready', summary: loaded.value });
+    else {
+      const message = loaded.kind === 'failed' ? loaded.message : LOAD_FAILED_TEXT;
+      setLoad((old) => (old.state === 'ready' ? old : { state: 'failed', message }));
+    }
   }, [context, periodIndex]);
 
   useEffect(() => {

@@ -1,5 +1,9 @@
 import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
+import { loadThrough, type Loaded, type ScreenLoadOptions } from '../../../requestTool/loadPath';
+import type { NavContext } from '../../../routers/NavigatorState';
+import type { AnswerResult } from '../../../models/response';
 import type { JsonValue } from '../../../utils/json';
+import { readOutputChart, readSummary, type OutputChart, type Summary } from './statisticsModel';
 
 export const StatisticsPaths = {
   query: '/App/api/statisticalAnalysis/query',
@@ -7,11 +11,37 @@ export const StatisticsPaths = {
   outPutAndBroken: '/App/api/statisticalAnalysis/outPutAndBroken',
 } as const;
 
-type Range = { startTime: string; endTime: string };
+export const LOAD_FAILED_TEXT = '统计数据加载失败';
+export const CHART_FAILED_TEXT = '图表数据加载失败';
 
-/** The statistics screens' server calls; each gives the decoded answer or fails with the client's text. */
+type Range = { startTime: string; endTime: string };
+type Context = NavContext | null;
+
+/** A reader of any answer (a list or a text too): its value, or `failed` when it has none. */
+const readerOf =
+  <T>(read: (answer: JsonValue) => T | null, failed: string) =>
+  (answer: JsonValue): AnswerResult<T> => {
+    const value = read(answer);
+    return value ? { ok: true, value } : { ok: false, message: failed };
+  };
+
+const readSummaryAnswer = readerOf<Summary>(readSummary, LOAD_FAILED_TEXT);
+const readChartAnswer = readerOf<OutputChart>(readOutputChart, CHART_FAILED_TEXT);
+
+/** The statistics screens' server calls, each a POST of the period. */
 export const StatisticsServices = {
-  query: (range: Range): Promise<JsonValue> => MarletHttpRequest.post(StatisticsPaths.query, { params: range }),
+  /** The dashboard's figures; an answer without them fails with the dashboard's text. */
+  query: (range: Range, context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<Summary>> =>
+    loadThrough(context, { via: 'MarletHttpRequest', method: 'POST', path: StatisticsPaths.query, params: range }, readSummaryAnswer, {
+      ...options,
+      readOther: readSummaryAnswer,
+    }),
+  /** The electricity figures as the server sent them; fails with the client's text. */
   powerConsumption: (range: Range): Promise<JsonValue> => MarletHttpRequest.post(StatisticsPaths.powerConsumption, { params: range }),
-  outPutAndBroken: (range: Range): Promise<JsonValue> => MarletHttpRequest.post(StatisticsPaths.outPutAndBroken, { params: range }),
+  /** The output and breakage bars; an answer without them fails with the chart's text. */
+  outPutAndBroken: (range: Range, context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<OutputChart>> =>
+    loadThrough(context, { via: 'MarletHttpRequest', method: 'POST', path: StatisticsPaths.outPutAndBroken, params: range }, readChartAnswer, {
+      ...options,
+      readOther: readChartAnswer,
+    }),
 };
