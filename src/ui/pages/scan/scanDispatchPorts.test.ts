@@ -11,6 +11,7 @@ import { pushRoute } from './scanDispatchPorts';
 const View = () => null;
 const Loading = lazyScreen<{ cardId: string | null }>('LoadingTestScreen', () => Promise.resolve({ default: View }));
 const Plain = lazyScreen<Record<string, never>>('PlainTestScreen', () => Promise.resolve({ default: View }));
+const Throwing = lazyScreen<Record<string, never>>('ThrowingTestScreen', () => Promise.resolve({ default: View }));
 const Home = lazyScreen<Record<string, never>>('HomeTestScreen', () => Promise.resolve({ default: View }));
 
 interface TestLoads extends OpeningLoads {
@@ -28,6 +29,10 @@ registerOpeningLoads('LoadingTestScreen', (props) => {
   return loads;
 });
 
+registerOpeningLoads('ThrowingTestScreen', () => {
+  throw new Error('no loads');
+});
+
 const previousRouter = Application.router;
 beforeEach(async () => {
   started = [];
@@ -36,6 +41,7 @@ beforeEach(async () => {
   const routes = new RouteTable();
   routes.define('/report', (q) => target(Loading, { cardId: q.first('cardId') }));
   routes.define('/plain', () => target(Plain, {}));
+  routes.define('/throwing', () => target(Throwing, {}));
   Application.router = routes;
   rootNavigator.reset({ kind: 'page', path: null, target: target(Home, {}) });
 });
@@ -75,6 +81,8 @@ describe('a pushed screen with loads of its own', () => {
     ['a caller whose screen has closed', () => ({ entryId: 9999 }), '/report?cardId=2001', 1],
     ['a route without loads', home, '/plain', 2],
     ['a path with no route', home, '/nowhere', 1],
+    // The screen then loads for itself.
+    ['a screen whose loads cannot start', home, '/throwing', 2],
   ])('none are started for %s', async (_name, context, route, depth) => {
     await pushRoute(context(), route);
     expect(started).toHaveLength(0);

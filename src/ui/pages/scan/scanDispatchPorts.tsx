@@ -31,8 +31,13 @@ const afterFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function openingLoadsOf(context: NavContext | null, route: string): OpeningLoads | null {
   const router = Application.router;
   if (!router || !rootNavigator.contains(context)) return null;
-  const matched = router.match(route, {});
-  return matched ? startOpeningLoads(matched.handler(matched.input)) : null;
+  try {
+    const matched = router.match(route, {});
+    return matched ? startOpeningLoads(matched.handler(matched.input)) : null;
+  } catch {
+    // The screen then loads for itself, as it would without a scan.
+    return null;
+  }
 }
 
 /**
