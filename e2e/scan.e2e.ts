@@ -6,6 +6,14 @@ import { seenRequests as received, shortenTimeouts, signIn, top, wedge } from '.
 const shots = process.env.SHOTS_DIR ?? 'test-results/scan';
 const CARD = '21839201746500123456';
 
+/** What a process card's report loads as it opens. */
+const REPORT_LOADS = [
+  ['GET', 'department/productionTeamList'],
+  ['POST', 'basic/wareHouseName/pageListForCategory'],
+  ['GET', 'App/api/BusinessDictionary/GetWorkerShifts'],
+  ['GET', 'App/api/ProcessCard/producedetail'],
+] as const;
+
 const scannerHeading = (page: Page) => page.getByRole('heading', { name: '扫一扫' });
 
 async function openFromScanZone(page: Page, entry: string): Promise<void> {
@@ -43,6 +51,57 @@ test('a wedge scan of a reportable card in "工艺流转" opens its step report'
   await expect(scannerHeading(page)).toHaveCount(0);
   const urls = (await received(request)).map((s) => s.url);
   expect(urls).toContain('/plant1/saas/App/api/QRCode/processcard?cardId=1839201746500123456');
+  await expect(top(page).getByLabel('完工数 1')).toBeVisible();
+  // The report's loads left with the scan's answer, each once.
+  for (const [method, path] of REPORT_LOADS) {
+    const seen = await received(request, path);
+    expect(seen.map((s) => s.method), path).toEqual([method]);
+  }
+  expect((await received(request, 'ProcessCard/producedetail'))[0].url).toBe('/plant1/saas/App/api/ProcessCard/producedetail?cardId=1839201746500123456');
+});
+
+test.describe('a step report opened by a scan, its loads failing', () => {
+  const EXPIRED = '身份信息过期，请重新登录';
+  // Where it is said: the failure view in place of the form, the refusal's dialog over it, the login-expired dialog.
+  const cases: { name: string; path: string; fault: Record<string, unknown>; says: string; where: 'view' | 'dialog' | 'page' }[] = [
+    { name: 'the detail gets HTTP 401', path: 'App/api/ProcessCard/producedetail', fault: { kind: 'http401' }, says: EXPIRED, where: 'page' },
+    {
+      name: 'the detail is refused',
+      path: 'App/api/ProcessCard/producedetail',
+      fault: { kind: 'json', body: '{"statusCode":500,"message":"未找到该流程卡信息","isSuccess":false,"data":null}' },
+      says: '未找到该流程卡信息',
+      where: 'dialog',
+    },
+    { name: 'the detail gets HTTP 500', path: 'App/api/ProcessCard/producedetail', fault: { kind: 'status500' }, says: '请求失败！请检查网络', where: 'view' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      await openFromScanZone(page, '工艺流转');
+      await request.post('/__test/fault', { data: { path: c.path, times: 1, ...c.fault } });
+      await wedge(page, CARD);
+      const says =
+        c.where === 'view' ? top(page).getByRole('alert') : c.where === 'dialog' ? page.getByRole('dialog').getByText(c.says) : page.getByText(c.says);
+      await expect(says).toHaveText(c.says);
+      await expect(top(page).getByLabel('完工数 1')).toHaveCount(0);
+      for (const [, path] of REPORT_LOADS) expect(await received(request, path), path).toHaveLength(1);
+    });
+  }
+
+  test('a failure that comes after the screen has closed shows nothing', async ({ page, request }) => {
+    await shortenTimeouts(page, { connectMs: 800, receiveMs: 800 });
+    await openFromScanZone(page, '工艺流转');
+    const refusal = '{"statusCode":500,"message":"未找到该流程卡信息","isSuccess":false,"data":null}';
+    await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/producedetail', times: 1, kind: 'json', body: refusal } });
+    // The shift list times out after the user has left.
+    await request.post('/__test/fault', { data: { path: 'App/api/BusinessDictionary/GetWorkerShifts', times: 1, kind: 'hang' } });
+    await wedge(page, CARD);
+    await page.getByText('返回扫码').click();
+    await expect(page.getByText('工艺流转', { exact: true }).first()).toBeVisible();
+    await page.waitForTimeout(1200);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText('请求失败！请检查网络')).toHaveCount(0);
+    expect(await received(request, 'App/api/BusinessDictionary/GetWorkerShifts')).toHaveLength(1);
+  });
 });
 
 test('a card without rights shows its dialog, whose rescan opens the scanner again', async ({ page }) => {

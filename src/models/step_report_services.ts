@@ -25,8 +25,13 @@ export type DetailOutcome<D> =
  * either form has opened the login dialog). Any other failure of the awaitable client is
  * its one text; a body that is no object is malformed.
  */
-async function sassLoad(path: string, params?: Record<string, unknown>, method: 'GET' | 'POST' = 'GET'): Promise<{ answer: JsonObject } | { expired: true } | { failure: string }> {
-  const loaded = await loadThrough(null, { via: 'SassHttpRequest', method, path, params }, (json) => ({ ok: true, value: json }));
+async function sassLoad(
+  path: string,
+  params?: Record<string, unknown>,
+  method: 'GET' | 'POST' = 'GET',
+  onHandedOver?: () => void,
+): Promise<{ answer: JsonObject } | { expired: true } | { failure: string }> {
+  const loaded = await loadThrough(null, { via: 'SassHttpRequest', method, path, params, onHandedOver }, (json) => ({ ok: true, value: json }));
   if (loaded.kind === 'ok') return { answer: loaded.value };
   if (loaded.kind === 'expired') return { expired: true };
   return { failure: loaded.message === SASS_FAILED_TEXT ? SASS_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
@@ -43,15 +48,15 @@ export function readDetail<E extends { data: D | null }, D>(type: EntityClass<E>
   return { kind: 'ok', data, raw: answer.data };
 }
 
-async function loadDetail<E extends { data: D | null }, D>(type: EntityClass<E>, request: DetailRequest): Promise<DetailOutcome<D>> {
-  const got = await sassLoad(request.path, request.params);
+async function loadDetail<E extends { data: D | null }, D>(type: EntityClass<E>, request: DetailRequest, onHandedOver?: () => void): Promise<DetailOutcome<D>> {
+  const got = await sassLoad(request.path, request.params, 'GET', onHandedOver);
   if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got) return { kind: 'failed', message: got.failure };
   return readDetail<E, D>(type, got.answer);
 }
 
-export const loadProcessDetail = (request: DetailRequest) =>
-  loadDetail<TechnologyInfoBeanNewEntity, TechnologyInfoBeanNewData>(TechnologyInfoBeanNewEntity, request);
+export const loadProcessDetail = (request: DetailRequest, onHandedOver?: () => void) =>
+  loadDetail<TechnologyInfoBeanNewEntity, TechnologyInfoBeanNewData>(TechnologyInfoBeanNewEntity, request, onHandedOver);
 
 export const loadPatchDetail = (request: DetailRequest) =>
   loadDetail<TechFlowPatchNewListEntity, TechFlowPatchNewListData>(TechFlowPatchNewListEntity, request);
@@ -71,15 +76,15 @@ const rowsOf = (answer: JsonValue, ok: (a: JsonObject) => boolean): JsonObject[]
 };
 
 /** The production teams; an empty list when they cannot be had (the row then does nothing). */
-export async function loadProductionTeams(): Promise<TeamRow[]> {
-  const got = await sassLoad(PRODUCTION_TEAM_PATH);
+export async function loadProductionTeams(onHandedOver?: () => void): Promise<TeamRow[]> {
+  const got = await sassLoad(PRODUCTION_TEAM_PATH, undefined, 'GET', onHandedOver);
   if (!('answer' in got)) return [];
   return rowsOf(got.answer, (a) => a.isSuccess === true).map((r) => ({ id: text(r.id), depName: text(r.depName) }));
 }
 
 /** The storage places of finished goods; an empty list when they cannot be had. */
-export async function loadStoragePlaces(): Promise<WareHouseRow[]> {
-  const got = await sassLoad(STORAGE_PLACE_PATH, undefined, 'POST');
+export async function loadStoragePlaces(onHandedOver?: () => void): Promise<WareHouseRow[]> {
+  const got = await sassLoad(STORAGE_PLACE_PATH, undefined, 'POST', onHandedOver);
   if (!('answer' in got)) return [];
   return rowsOf(got.answer, (a) => a.statusCode === 200).map((r) => ({ id: text(r.id), wareHouseLocation: text(r.wareHouseLocation) }));
 }
@@ -96,9 +101,33 @@ export interface ShiftRow {
  */
 export type ShiftOutcome = { kind: 'ok'; rows: ShiftRow[] } | { kind: 'expired' } | { kind: 'failed' };
 
-export async function loadWorkShifts(): Promise<ShiftOutcome> {
-  const got = await sassLoad(WORK_SHIFT_PATH);
+export async function loadWorkShifts(onHandedOver?: () => void): Promise<ShiftOutcome> {
+  const got = await sassLoad(WORK_SHIFT_PATH, undefined, 'GET', onHandedOver);
   if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got || got.answer.statusCode !== 200) return { kind: 'failed' };
   return { kind: 'ok', rows: rowsOf(got.answer, () => true).map((r) => ({ id: text(r.id), dictionaryName: text(r.dictionaryName) })) };
+}
+
+/** What a process card's report loads as it opens, all sent at once; `sent` settles once all four are on their way. */
+export interface ProcessReportLoads {
+  teams: Promise<TeamRow[]>;
+  places: Promise<WareHouseRow[]>;
+  shifts: Promise<ShiftOutcome>;
+  detail: Promise<DetailOutcome<TechnologyInfoBeanNewData>>;
+  sent: Promise<void>;
+}
+
+/** Sends the pick lists, then the detail; the screen that opens reads the answers. */
+export function startProcessReportLoads(request: DetailRequest): ProcessReportLoads {
+  let left = 4;
+  let allSent!: () => void;
+  const sent = new Promise<void>((resolve) => (allSent = resolve));
+  const handedOver = () => {
+    if (--left === 0) allSent();
+  };
+  const teams = loadProductionTeams(handedOver);
+  const places = loadStoragePlaces(handedOver);
+  const shifts = loadWorkShifts(handedOver);
+  const detail = loadProcessDetail(request, handedOver);
+  return { teams, places, shifts, detail, sent };
 }

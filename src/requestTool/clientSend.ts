@@ -18,6 +18,8 @@ export interface ClientRequest {
   /** Test builds: the write's name, for the stand-in's log. */
   mark?: string;
   signal?: AbortSignal;
+  /** Called once the request has been handed to the network (or has failed before). */
+  onHandedOver?: () => void;
 }
 
 function clientOf(via: Via): HttpClient {
@@ -47,6 +49,7 @@ export async function sendThrough(request: ClientRequest): Promise<Sent> {
       body: asQuery ? undefined : (request.params ?? undefined),
       mark: request.mark,
       signal: request.signal,
+      onHandedOver: request.onHandedOver,
     });
     if (isJsonObject(answer.data)) return { ok: true, json: answer.data };
     return { ok: false, text: answer.text, answer: answer.data };

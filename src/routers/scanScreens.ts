@@ -1,6 +1,7 @@
 import { rootNavigator, type NavContext } from './NavigatorState';
+import { SpUtil } from '../utils/SpUtil';
 import { namedScreen } from './namedScreens';
-import { target, type ScreenType } from './screens';
+import { target, type RouteTarget, type ScreenType } from './screens';
 import type { ScannerFlags, ScannerResult } from '../ui/pages/scan/scannerDetection';
 
 export interface MobileScannerPageProps extends ScannerFlags {
@@ -39,4 +40,38 @@ export function openScanner(context: NavContext | null | undefined, props: Mobil
   return new Promise((resolve) => {
     if (!pushScreen(context, MobileScannerScreen, props, (value) => resolve(value as ScannerResult | undefined))) resolve(undefined);
   });
+}
+
+/** A screen's loads started before it is pushed; `sent` settles once their requests are on their way. */
+export interface OpeningLoads {
+  sent: Promise<void>;
+}
+
+const starters = new Map<string, (props: Record<string, unknown>) => OpeningLoads>();
+/** Loads started for a pushed screen, by its stack entry, with the login they went out under. */
+const bound = new Map<number, { token: string; loads: OpeningLoads }>();
+
+/** Lets a screen's loads leave before the screen is pushed and rendered (its module registers them). */
+export function registerOpeningLoads<L extends OpeningLoads>(screenName: string, start: (props: Record<string, unknown>) => L): void {
+  starters.set(screenName, start);
+}
+
+/** Starts the loads of the screen `target` builds, when it registered any. */
+export function startOpeningLoads(screen: RouteTarget): OpeningLoads | null {
+  return starters.get(screen.screenName)?.(screen.props) ?? null;
+}
+
+/** Gives the loads to the screen of the entry; only that screen takes them. */
+export function bindOpeningLoads(entryId: number, loads: OpeningLoads): void {
+  for (const id of [...bound.keys()]) if (!rootNavigator.contains({ entryId: id })) bound.delete(id);
+  bound.set(entryId, { token: SpUtil.getString('token'), loads });
+}
+
+/** The loads started for this screen's entry, once, under the current login; else null (the screen sends its own). */
+export function takeOpeningLoads<L extends OpeningLoads>(context: NavContext | null): L | null {
+  if (!context) return null;
+  const started = bound.get(context.entryId);
+  bound.delete(context.entryId);
+  if (!started || started.token !== SpUtil.getString('token')) return null;
+  return started.loads as L;
 }

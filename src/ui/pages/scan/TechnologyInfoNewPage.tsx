@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
 import type { TechnologyInfoBeanNewData, TechnologyInfoBeanNewDataSpecDetail } from '../../../models/technology_info_bean_new_entity';
@@ -28,8 +29,8 @@ import {
   type CardInputs,
 } from '../../../models/step_report_form';
 import { useReadyMark } from '../../../utils/readyMark';
-import { OtherProcessScreen, pushScreen } from '../../../routers/scanScreens';
-import { loadProcessDetail, loadProductionTeams, loadStoragePlaces, loadWorkShifts, type DetailOutcome } from '../../../models/step_report_services';
+import { OtherProcessScreen, pushScreen, registerOpeningLoads, takeOpeningLoads } from '../../../routers/scanScreens';
+import { loadProcessDetail, startProcessReportLoads, type DetailOutcome, type ProcessReportLoads } from '../../../models/step_report_services';
 import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import {
   CardHead,
@@ -73,6 +74,11 @@ const COLUMNS: [string, number][] = [
 
 const list = (value: JsonValue | undefined): JsonValue[] => (Array.isArray(value) ? value : []);
 
+const SCREEN_NAME = 'TechnologyInfoNewPage';
+const startLoads = (inputs: CardInputs) => startProcessReportLoads(processDetailRequest(inputs));
+// Opened by a scan, the screen's requests leave before it is pushed, not after its first render.
+registerOpeningLoads(SCREEN_NAME, (props) => startLoads(props as unknown as CardInputs));
+
 /** The step report of a process card: pick the step, team and storage place, enter the quantities. */
 export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: CardInputs) {
   const context = useNavContext();
@@ -89,6 +95,8 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
   const [shelfNo, setShelfNo] = useState('');
   const [remark, setRemark] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is built once the form has been painted, not with it.
+  const [sheetUsed, setSheetUsed] = useState(false);
   const places = useStoragePlaces();
   const setPlaces = places.setAll;
 
@@ -132,27 +140,33 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
     [context, orderSpecId, fixed],
   );
 
-  const load = useCallback(
-    async (step?: number) => {
+  /** Applies a detail load unless the screen has closed or a newer load has started. */
+  const take = useCallback(
+    async (loading: Promise<DetailOutcome<TechnologyInfoBeanNewData>>, firstLoad: boolean) => {
       const seq = ++loadSeq.current;
-      const outcome = await loadProcessDetail(processDetailRequest({ cardId, orderSpecId, isLabel }, step));
+      const outcome = await loading;
       if (!alive.current || seq !== loadSeq.current) return;
-      apply(outcome, step === undefined);
+      // Drawn at once, in the frame after the answer, rather than after a task of its own.
+      flushSync(() => apply(outcome, firstLoad));
     },
-    [apply, cardId, orderSpecId, isLabel],
+    [apply],
   );
+
+  const load = (step: number) => take(loadProcessDetail(processDetailRequest(inputs, step)), false);
 
   useEffect(() => {
     alive.current = true;
     UmUtil.startPage(REPORT_TITLE);
-    void loadProductionTeams().then((rows) => alive.current && setTeams(rows));
-    void loadStoragePlaces().then((rows) => alive.current && setPlaces(rows));
+    // Sent with the push when a scan opened the screen; else now.
+    const loads = takeOpeningLoads<ProcessReportLoads>(context) ?? startLoads(inputs);
+    void loads.teams.then((rows) => alive.current && setTeams(rows));
+    void loads.places.then((rows) => alive.current && setPlaces(rows));
     // No shift is offered ("shift" stays "0"), but a failed shift list fails the screen.
-    void loadWorkShifts().then((shifts) => {
+    void loads.shifts.then((shifts) => {
       if (!alive.current || shifts.kind === 'ok') return;
       setView(shifts.kind === 'expired' ? { kind: 'expired' } : { kind: 'failed', message: SASS_FAILED_TEXT });
     });
-    void load();
+    void take(loads.detail, true);
     return () => {
       alive.current = false;
       UmUtil.endPage(REPORT_TITLE);
@@ -161,7 +175,19 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useReadyMark('report-shown', view.kind === 'form' && card !== null);
+  const formShown = view.kind === 'form' && card !== null;
+  useReadyMark('report-shown', formShown);
+  useEffect(() => {
+    if (!formShown || sheetUsed) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSheetUsed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [formShown, sheetUsed]);
   if (view.kind !== 'form' || !card) return <ReportPending view={view} />;
 
   const { detail, raw, rows } = card;
@@ -194,6 +220,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
       AppTool.showToast('未找到库位');
       return;
     }
+    setSheetUsed(true);
     setSheetOpen(true);
   };
 
@@ -348,18 +375,20 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
 
       <RemarkCard value={remark} onChange={setRemark} />
 
-      <StoragePlaceSheet
-        visible={sheetOpen}
-        places={places.shown}
-        searchText={places.searchText}
-        onSearch={places.search}
-        onClose={() => setSheetOpen(false)}
-        onPick={(p) => {
-          setWareHouseLocation(p.wareHouseLocation);
-          setWarehouseLocationId(p.id);
-          setSheetOpen(false);
-        }}
-      />
+      {sheetUsed && (
+        <StoragePlaceSheet
+          visible={sheetOpen}
+          places={places.shown}
+          searchText={places.searchText}
+          onSearch={places.search}
+          onClose={() => setSheetOpen(false)}
+          onPick={(p) => {
+            setWareHouseLocation(p.wareHouseLocation);
+            setWarehouseLocationId(p.id);
+            setSheetOpen(false);
+          }}
+        />
+      )}
     </ReportFrame>
   );
 }

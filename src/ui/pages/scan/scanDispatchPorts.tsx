@@ -11,12 +11,47 @@ import { scanCodeImage } from '../../widgets/assetImages';
 import { ScanDialogUtil } from '../../widgets/scan_technology_dialog';
 import { ScanCodeServices } from './ScanCodeServices';
 import type { ScanDispatchPorts } from './scanDispatch';
-import { FlowCardListScreen, LoginConfirmationOfTVScreen, VoidCompletionScreen, pushScreen } from '../../../routers/scanScreens';
+import {
+  bindOpeningLoads,
+  FlowCardListScreen,
+  LoginConfirmationOfTVScreen,
+  pushScreen,
+  startOpeningLoads,
+  VoidCompletionScreen,
+  type OpeningLoads,
+} from '../../../routers/scanScreens';
+import { Application } from '../../../routers/Application';
 
 export const LOSE_EFFICACY_PICTURE = scanCodeImage('lose_efficacy');
 
 /** Dialogs open a moment after the answer, once the busy box has gone. */
 const afterFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The loads of the screen the route opens, started now; null for a screen without them or a route that opens nothing. */
+function openingLoadsOf(context: NavContext | null, route: string): OpeningLoads | null {
+  const router = Application.router;
+  if (!router || !rootNavigator.contains(context)) return null;
+  try {
+    const matched = router.match(route, {});
+    return matched ? startOpeningLoads(matched.handler(matched.input)) : null;
+  } catch {
+    // The screen then loads for itself, as it would without a scan.
+    return null;
+  }
+}
+
+/**
+ * Opens the route. A screen that loads as it opens has its requests sent first and handed
+ * to it, so that they are on their way while it renders.
+ */
+export async function pushRoute(context: NavContext | null, route: string): Promise<void> {
+  const loads = openingLoadsOf(context, route);
+  if (loads) await loads.sent;
+  const before = rootNavigator.top?.id;
+  NavigatorUtils.push(context, route);
+  const top = rootNavigator.top;
+  if (loads && top && top.id !== before) bindOpeningLoads(top.id, loads);
+}
 
 /** The dispatch's ports on a real screen: its navigator entry, the app's dialogs, toast, speech and clients. */
 export function screenDispatchPorts(getContext: () => NavContext | null, mounted: () => boolean, rescan: () => void): ScanDispatchPorts {
@@ -40,7 +75,7 @@ export function screenDispatchPorts(getContext: () => NavContext | null, mounted
       if (!alive()) return null;
       return ScanDialogUtil.showTechnologyDialog(actions);
     },
-    push: (route) => NavigatorUtils.push(getContext(), route),
+    push: (route) => void pushRoute(getContext(), route),
     openBigScreenLogin: (visualizationId) => void pushScreen(getContext(), LoginConfirmationOfTVScreen, { visualizationId }),
     openVoidCompletion: (code) => void pushScreen(getContext(), VoidCompletionScreen, { scanCode: code }),
     openFlowCardList: (id) => void pushScreen(getContext(), FlowCardListScreen, { id }),
