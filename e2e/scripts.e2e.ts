@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { buildInBackground, buildIsCurrent, claimTestRun, root, sourcesDigest } from '../scripts/lib.mjs';
+import { buildInBackground, buildIsCurrent, claimTestRun, installedMatchesLock, root, sourcesDigest } from '../scripts/lib.mjs';
 import { signIn, top } from './support';
 
 const served = resolve(root, process.env.E2E_DIST ?? 'dist');
@@ -107,6 +107,33 @@ test('a build counts as current only while nothing it is made from changed', () 
       expect(sourcesDigest({ base }), `${what}, undone`).toBe(start);
     }
     expect(sourcesDigest({ base, testHooks: true })).not.toBe(start);
+  } finally {
+    rmSync(base, { recursive: true, force: true });
+  }
+});
+
+test('the installed packages count as the lock\'s by their versions, not by the files\' dates', () => {
+  const base = mkdtempSync(join(tmpdir(), 'installed-'));
+  const lock = { packages: { '': { name: 'app' }, 'node_modules/a': { version: '1.0.0' }, 'node_modules/@x/win': { version: '2.0.0', optional: true } } };
+  const write = (installed: Record<string, unknown> | null) => {
+    rmSync(join(base, 'node_modules'), { recursive: true, force: true });
+    writeFileSync(join(base, 'package-lock.json'), JSON.stringify(lock));
+    if (!installed) return;
+    mkdirSync(join(base, 'node_modules'));
+    writeFileSync(join(base, 'node_modules', '.package-lock.json'), JSON.stringify({ packages: installed }));
+  };
+  try {
+    const cases: [string, Record<string, unknown> | null, boolean][] = [
+      ['as locked, another platform\'s optional build absent', { 'node_modules/a': { version: '1.0.0' } }, true],
+      ['nothing installed', null, false],
+      ['a package at another version', { 'node_modules/a': { version: '1.0.1' } }, false],
+      ['a locked package missing', {}, false],
+      ['a package the lock does not name', { 'node_modules/a': { version: '1.0.0' }, 'node_modules/b': { version: '1.0.0' } }, false],
+    ];
+    for (const [what, installed, matches] of cases) {
+      write(installed);
+      expect(installedMatchesLock(base), what).toBe(matches);
+    }
   } finally {
     rmSync(base, { recursive: true, force: true });
   }

@@ -3,6 +3,7 @@ export const root: string;
 export function run(cmd: string, args: string[], opts?: object): number;
 export function runQuiet(cmd: string, args: string[], opts?: object): number;
 export function step(name: string, fn: () => unknown, opts?: { loud?: boolean }): Promise<boolean>;
+export function installedMatchesLock(dir?: string): boolean;
 export function ensureDependencies(): number | string;
 export function ensureChromium(): boolean;
 export function ensureKeys(): boolean;

@@ -47,10 +47,29 @@ export async function step(name, fn, { loud = false } = {}) {
 }
 
 /** Installs the npm dependencies when they are missing or older than the lock file. */
+/**
+ * The installed tree is the lock's: every package of the lock at its version (optional ones,
+ * such as another platform's builds, may be absent), and none besides. Read from what npm
+ * records of the tree, so a checkout that only touches the lock's date installs nothing.
+ */
+export function installedMatchesLock(dir = root) {
+  const marker = join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return false;
+  try {
+    const want = JSON.parse(readFileSync(join(dir, 'package-lock.json'), 'utf8')).packages ?? {};
+    const have = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    const locked = Object.entries(want).filter(([path]) => path !== '');
+    return (
+      locked.every(([path, p]) => (have[path] ? have[path].version === p.version : p.optional === true)) &&
+      Object.keys(have).every((path) => path in want)
+    );
+  } catch {
+    return false;
+  }
+}
+
 export function ensureDependencies() {
-  const marker = `${root}node_modules/.package-lock.json`;
-  const lock = `${root}package-lock.json`;
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return 'up to date';
+  if (installedMatchesLock()) return 'up to date';
   return runQuiet('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
