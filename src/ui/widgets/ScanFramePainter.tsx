@@ -69,13 +69,19 @@ export function paintScanFrame(ctx: CanvasRenderingContext2D, canvas: Size, fram
   ctx.stroke();
 }
 
+/** A line position that moves with time: read on every animation frame. */
+export type LineMotion = (now: number) => number;
+
 export interface ScanFramePainterProps {
   /** The viewfinder; the scanner passes 260 by 260. */
   frameSize: Size;
   /** Length of each corner stroke; the scanner passes 20. */
   cornerLength: number;
-  /** Height of the scan line as a fraction of the frame's height. */
-  linePosition: number;
+  /**
+   * Height of the scan line as a fraction of the frame's height; a motion is painted anew
+   * on every frame by the canvas itself, with no render of the page around it.
+   */
+  linePosition: number | LineMotion;
   className?: string;
 }
 
@@ -84,17 +90,41 @@ export function ScanFramePainter({ frameSize, cornerLength, linePosition, classN
   const ref = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const W = el.clientWidth;
-    const H = el.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
-    el.width = Math.round(W * ratio);
-    el.height = Math.round(H * ratio);
-    const ctx = el.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, W, H);
-    paintScanFrame(ctx, { width: W, height: H }, frameSize, cornerLength, linePosition);
+    const ctx = el?.getContext('2d');
+    if (!el || !ctx) return undefined;
+    let size = { width: el.clientWidth, height: el.clientHeight };
+    const fit = () => {
+      const ratio = window.devicePixelRatio || 1;
+      el.width = Math.round(size.width * ratio);
+      el.height = Math.round(size.height * ratio);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    };
+    const paint = (position: number) => {
+      ctx.clearRect(0, 0, size.width, size.height);
+      paintScanFrame(ctx, size, frameSize, cornerLength, position);
+    };
+    fit();
+    if (typeof linePosition === 'number') {
+      paint(linePosition);
+      return undefined;
+    }
+    // The size is read when it changes, not on every frame (a read there could force a layout).
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => {
+      size = { width: el.clientWidth, height: el.clientHeight };
+      fit();
+    }) : null;
+    resized?.observe(el);
+    let frame = 0;
+    const tick = (now: number) => {
+      paint(linePosition(now));
+      frame = requestAnimationFrame(tick);
+    };
+    paint(linePosition(performance.now()));
+    frame = requestAnimationFrame(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+      resized?.disconnect();
+    };
   }, [frameSize, cornerLength, linePosition]);
   return (
     <canvas

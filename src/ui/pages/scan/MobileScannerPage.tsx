@@ -11,7 +11,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { TTSUtil } from '../../../utils/TTSUtil';
 import { UmUtil } from '../../../utils/UmUtil';
-import { ScanFramePainter } from '../../widgets/ScanFramePainter';
+import { ScanFramePainter, type LineMotion } from '../../widgets/ScanFramePainter';
 import {
   ScannerDetector,
   scannerModeOf,
@@ -41,21 +41,16 @@ const PAGE_NAME = '扫一扫';
 const FRAME = { width: 260, height: 260 };
 const LINE_PERIOD_MS = 3000;
 
-/** The scan line runs from 0.05 to 0.95 of the window in 3 s, then starts again. */
-function useScanLine(running: boolean): number {
-  const [value, setValue] = useState(0.05);
-  useEffect(() => {
-    if (!running) return undefined;
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      setValue(0.05 + 0.9 * (((now - start) % LINE_PERIOD_MS) / LINE_PERIOD_MS));
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [running]);
-  return value;
+const LINE_START = 0.05;
+
+/** The scan line runs from 0.05 to 0.95 of the window in 3 s, then starts again, from when it starts. */
+export function scanLineMotion(start: number): LineMotion {
+  return (now) => LINE_START + 0.9 * ((Math.max(0, now - start) % LINE_PERIOD_MS) / LINE_PERIOD_MS);
+}
+
+/** The line's motion while it runs (painted by the canvas frame by frame), else its resting place. */
+function useScanLine(running: boolean): number | LineMotion {
+  return useMemo(() => (running ? scanLineMotion(performance.now()) : LINE_START), [running]);
 }
 
 const flowOf = (mode: string | null): CollectingFlow | null =>
