@@ -74,6 +74,8 @@ const RACKS = ['a1790000000000000201', 'a1790000000000000202', 'a179000000000000
 const BATCH_PATH = 'App/api/ProcessCard/batchProduceV2';
 
 interface BatchRun {
+  /** Each rack code: the reader's Enter to the frame painted with its cards counted, the server's time and the cards it added. */
+  racks: { total: number; server: number; cards: number }[];
   groups: number;
   /** Median time between one group's answer and the next group's request. */
   gap: number;
@@ -82,6 +84,38 @@ interface BatchRun {
   total: number;
   server: number;
 }
+
+/** The scanner's count button showing a new number: when it changed and the frame painted after. */
+interface CountShown {
+  count: number;
+  at: number;
+  painted: number;
+}
+
+/**
+ * Records each new number on the scanner's count button ("已扫n"): the moment the page
+ * changed it and the frame painted after that (a task queued from the next animation frame).
+ */
+const COUNT_WATCH = `(() => {
+  const shown = (window.__benchCounts = []);
+  let last = 0;
+  new MutationObserver(() => {
+    let count = 0;
+    for (const b of document.querySelectorAll('button')) {
+      const m = /^已扫(\\d+)$/.exec(b.textContent.trim());
+      if (m) count = Number(m[1]);
+    }
+    if (count === last) return;
+    last = count;
+    const entry = { count, at: performance.now(), painted: 0 };
+    shown.push(entry);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (entry.painted = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -98,11 +132,26 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     await markAfter(page, 'home-rendered', 0);
     await page.getByText('批量流转', { exact: true }).click();
     await page.getByRole('heading', { name: '扫一扫' }).waitFor();
+    await page.evaluate(COUNT_WATCH);
+    const racks: BatchRun['racks'] = [];
+    let counted = 0;
     for (const [i, code] of RACKS.entries()) {
       if (i > 0) await page.waitForTimeout(SCAN_GAP_MS);
       await page.keyboard.type(code);
       await page.keyboard.press('Enter');
+      const enter = await lastEnter(page);
+      // Watched seldom, as below; the count's own frame is taken from the page's record.
+      const shown = (await (
+        await page.waitForFunction(
+          ({ after, was }) => (window as unknown as { __benchCounts: CountShown[] }).__benchCounts.find((c) => c.at >= after && c.count > was && c.painted > 0),
+          { after: enter, was: counted },
+          { polling: 500, timeout: 30_000 },
+        )
+      ).jsonValue()) as CountShown;
+      racks.push({ total: shown.painted - enter, server: await serverTimeWithin(page, enter, shown.painted), cards: shown.count - counted });
+      counted = shown.count;
     }
+    if (counted !== 50) throw new Error(`${counted} cards collected`);
     await page.getByRole('button', { name: '已扫50' }).click();
     await page.getByRole('button', { name: '确认完工' }).click();
     // Watched seldom: a tool polling the page would be counted as the app's work.
@@ -133,7 +182,7 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
       const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(marker)).sort((a, b) => a.startTime - b.startTime);
       return sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
     }, app.groups);
-    return { groups: app.groups, gap: middle(app.gaps), bareGap: middle(bareGaps), total: app.end - app.tap, server };
+    return { racks, groups: app.groups, gap: middle(app.gaps), bareGap: middle(bareGaps), total: app.end - app.tap, server };
   } finally {
     await context.close();
   }
@@ -153,6 +202,23 @@ function batchRuns(ctx: BenchContext) {
   })();
   return batches;
 }
+
+export const batchPerCard: Measurement = {
+  goal: 'batch of 50 cards: client time per card scanned (rack code\'s Enter → its cards counted on screen, beyond the server\'s time) ≤ 1 ms',
+  async measure(ctx) {
+    const { plain, delayed } = await batchRuns(ctx);
+    const runs = [...plain, ...delayed];
+    // Each run: the client's time over its five codes, divided by the 50 cards they brought.
+    const perCard = runs.map((r) => r.racks.reduce((n, k) => n + k.total - k.server, 0) / r.racks.reduce((n, k) => n + k.cards, 0));
+    const racks = runs.flatMap((r) => r.racks);
+    return {
+      value: median(perCard),
+      unit: 'ms',
+      limit: 1,
+      detail: `a code of ${median(racks.map((k) => k.cards))} cards: total ${median(racks.map((k) => k.total)).toFixed(1)} ms, server ${median(racks.map((k) => k.server)).toFixed(1)} ms; runs ${perCard.map((p) => p.toFixed(2)).join(' ')} ms`,
+    };
+  },
+};
 
 export const batchPerGroup: Measurement = {
   goal: 'batch of 50 cards: client work per group ≤ 2 ms',
