@@ -173,6 +173,7 @@ test('the first group leaves with the tap and the dialog shows while the server 
 
   await top(page).getByRole('button', { name: '确认完工' }).click();
   await expect(page.getByRole('status').getByText('3个流程卡正在进行完工提交中')).toBeVisible({ timeout: 2000 });
+  await page.screenshot({ path: `${shots}/submit-first-group.png` });
   // Still held: one request so far, under this login.
   const held = await requests(request, 'ProcessCard/batchProduceV2');
   expect(held.map((p) => p.headers.authorization)).toEqual([`Bearer ${token}`]);
