@@ -163,6 +163,27 @@ test('cards and an aggregate are collected, edited, shared among workers and sub
   expect(thirdLines?.map((d) => d.quantity)).toEqual([1, 0]);
 });
 
+test('the first group leaves with the tap and the dialog shows while the server holds it', async ({ page, request }) => {
+  await openBatchScanner(page);
+  await wedge(page, RACK);
+  await expect(page.getByRole('button', { name: '已扫3' })).toBeVisible();
+  await openBatchPage(page, 3);
+  await expect(top(page).getByRole('listitem')).toHaveCount(3);
+  await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/batchProduceV2', kind: 'delay', delayMs: 3000, times: 1 } });
+
+  await top(page).getByRole('button', { name: '确认完工' }).click();
+  await expect(page.getByRole('status').getByText('3个流程卡正在进行完工提交中')).toBeVisible({ timeout: 2000 });
+  await page.screenshot({ path: `${shots}/submit-first-group.png` });
+  // Still held: one request so far, under this login.
+  const held = await requests(request, 'ProcessCard/batchProduceV2');
+  expect(held.map((p) => p.headers.authorization)).toEqual([`Bearer ${token}`]);
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.nav-layer').first()).toHaveAttribute('data-route', 'Tabs');
+  // Each group once: the last card first, then the pair.
+  const posts = (await requests(request, 'ProcessCard/batchProduceV2')).map((p) => JSON.parse(p.body) as { details: { cardId: string }[] });
+  expect(posts.map((b) => new Set(b.details.map((d) => d.cardId)).size)).toEqual([1, 2]);
+});
+
 test('a partly refused batch keeps the refused cards with the server’s message', async ({ page, request }) => {
   await openBatchScanner(page);
   await wedge(page, RACK);

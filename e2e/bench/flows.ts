@@ -74,6 +74,8 @@ const RACKS = ['a1790000000000000201', 'a1790000000000000202', 'a179000000000000
 const BATCH_PATH = 'App/api/ProcessCard/batchProduceV2';
 
 interface BatchRun {
+  /** Each rack code: the reader's Enter to the frame painted with its cards counted, the server's time and the cards it added. */
+  racks: { total: number; server: number; cards: number; toRequest: number; trip: number; afterAnswer: number }[];
   groups: number;
   /** Median time between one group's answer and the next group's request. */
   gap: number;
@@ -81,7 +83,45 @@ interface BatchRun {
   bareGap: number;
   total: number;
   server: number;
+  /** The tap to the first group's request. */
+  toFirst: number;
+  /** The requests' start to their answers' end, beyond the handler's time: the browser's and the stand-in's way there and back. */
+  tripsBeyond: number;
+  /** Each answer's end to the next request's start, summed: the page's work between groups. */
+  gaps: number;
 }
+
+/** The scanner's count button showing a new number: when it changed and the frame painted after. */
+interface CountShown {
+  count: number;
+  at: number;
+  painted: number;
+}
+
+/**
+ * Records each new number on the scanner's count button ("已扫n"): the moment the page
+ * changed it and the frame painted after that (a task queued from the next animation frame).
+ */
+const COUNT_WATCH = `(() => {
+  const shown = (window.__benchCounts = []);
+  let last = 0;
+  new MutationObserver(() => {
+    let count = 0;
+    for (const b of document.querySelectorAll('button')) {
+      const m = /^已扫(\\d+)$/.exec(b.textContent.trim());
+      if (m) count = Number(m[1]);
+    }
+    if (count === last) return;
+    last = count;
+    const entry = { count, at: performance.now(), painted: 0 };
+    shown.push(entry);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (entry.painted = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -98,11 +138,43 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     await markAfter(page, 'home-rendered', 0);
     await page.getByText('批量流转', { exact: true }).click();
     await page.getByRole('heading', { name: '扫一扫' }).waitFor();
+    await page.evaluate(COUNT_WATCH);
+    const racks: BatchRun['racks'] = [];
+    let counted = 0;
     for (const [i, code] of RACKS.entries()) {
       if (i > 0) await page.waitForTimeout(SCAN_GAP_MS);
       await page.keyboard.type(code);
       await page.keyboard.press('Enter');
+      const enter = await lastEnter(page);
+      // Watched seldom, as below; the count's own frame is taken from the page's record.
+      const shown = (await (
+        await page.waitForFunction(
+          ({ after, was }) => (window as unknown as { __benchCounts: CountShown[] }).__benchCounts.find((c) => c.at >= after && c.count > was && c.painted > 0),
+          { after: enter, was: counted },
+          { polling: 500, timeout: 30_000 },
+        )
+      ).jsonValue()) as CountShown;
+      const server = await serverTimeWithin(page, enter, shown.painted);
+      // Where the time went: to the look-up's request, its way there and back beyond the handler, and after its answer.
+      const lookup = await page.evaluate(
+        ({ from, to }) => {
+          const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.startTime >= from && r.responseEnd <= to && r.name.includes('scanMergeQrcode'));
+          return e ? { start: e.startTime, end: e.responseEnd } : null;
+        },
+        { from: enter, to: shown.painted },
+      );
+      if (!lookup) throw new Error('no look-up request for a rack code');
+      racks.push({
+        total: shown.painted - enter,
+        server,
+        cards: shown.count - counted,
+        toRequest: lookup.start - enter,
+        trip: lookup.end - lookup.start - server,
+        afterAnswer: shown.painted - lookup.end,
+      });
+      counted = shown.count;
     }
+    if (counted !== 50) throw new Error(`${counted} cards collected`);
     await page.getByRole('button', { name: '已扫50' }).click();
     await page.getByRole('button', { name: '确认完工' }).click();
     // Watched seldom: a tool polling the page would be counted as the app's work.
@@ -116,7 +188,8 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
           .sort((a, b) => a.startTime - b.startTime);
         if (sent.length < 2) throw new Error(`only ${sent.length} group requests`);
         const gaps = sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
-        return { groups: sent.length, gaps, tap, end: sent[sent.length - 1].responseEnd };
+        const trips = sent.reduce((n, e) => n + e.responseEnd - e.startTime, 0);
+        return { groups: sent.length, gaps, tap, first: sent[0].startTime - tap, trips, end: sent[sent.length - 1].responseEnd };
       },
       { path: BATCH_PATH },
     );
@@ -133,7 +206,17 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
       const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(marker)).sort((a, b) => a.startTime - b.startTime);
       return sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
     }, app.groups);
-    return { groups: app.groups, gap: middle(app.gaps), bareGap: middle(bareGaps), total: app.end - app.tap, server };
+    return {
+      racks,
+      groups: app.groups,
+      gap: middle(app.gaps),
+      bareGap: middle(bareGaps),
+      total: app.end - app.tap,
+      server,
+      toFirst: app.first,
+      tripsBeyond: app.trips - server,
+      gaps: app.gaps.reduce((n, g) => n + g, 0),
+    };
   } finally {
     await context.close();
   }
@@ -153,6 +236,27 @@ function batchRuns(ctx: BenchContext) {
   })();
   return batches;
 }
+
+export const batchPerCard: Measurement = {
+  goal: 'batch of 50 cards: client time per card scanned (rack code\'s Enter → its cards counted on screen, beyond the server\'s time) ≤ 1 ms',
+  async measure(ctx) {
+    const { plain, delayed } = await batchRuns(ctx);
+    const runs = [...plain, ...delayed];
+    // Each run: the client's time over its five codes, divided by the 50 cards they brought.
+    const perCard = runs.map((r) => r.racks.reduce((n, k) => n + k.total - k.server, 0) / r.racks.reduce((n, k) => n + k.cards, 0));
+    const racks = runs.flatMap((r) => r.racks);
+    const mid = (of: (k: BatchRun['racks'][number]) => number) => median(racks.map(of)).toFixed(1);
+    return {
+      value: median(perCard),
+      unit: 'ms',
+      limit: 1,
+      detail:
+        `a code of ${median(racks.map((k) => k.cards))} cards: total ${mid((k) => k.total)} ms, server ${mid((k) => k.server)} ms; ` +
+        `Enter → look-up sent ${mid((k) => k.toRequest)} ms, its way there and back ${mid((k) => k.trip)} ms, answer → count painted ${mid((k) => k.afterAnswer)} ms; ` +
+        `runs ${perCard.map((p) => p.toFixed(2)).join(' ')} ms`,
+    };
+  },
+};
 
 export const batchPerGroup: Measurement = {
   goal: 'batch of 50 cards: client work per group ≤ 2 ms',
@@ -175,12 +279,16 @@ export const batchShare: Measurement = {
   async measure(ctx) {
     const { delayed } = await batchRuns(ctx);
     const shares = delayed.map((r) => ((r.total - r.server) / r.total) * 100);
-    const mid = delayed[Math.floor(delayed.length / 2)];
+    // The run of the median share (the runs are an odd number).
+    const mid = delayed[shares.indexOf(middle(shares))];
     return {
       value: median(shares),
       unit: '%',
       limit: 10,
-      detail: `tap → last answer ${mid.total.toFixed(0)} ms, of it the handler's time on ${mid.groups} requests ${mid.server.toFixed(0)} ms; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
+      detail:
+        `tap → last answer ${mid.total.toFixed(0)} ms, of it the handler's time on ${mid.groups} requests ${mid.server.toFixed(0)} ms; ` +
+        `the rest: tap → first request ${mid.toFirst.toFixed(1)} ms, the requests' way there and back beyond the handler ${mid.tripsBeyond.toFixed(1)} ms, ` +
+        `answer → next request ${mid.gaps.toFixed(1)} ms in all; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
     };
   },
 };

@@ -1,4 +1,4 @@
-import { batchPerGroup, batchShare, firstScan, laterScan } from './flows';
+import { batchPerCard, batchPerGroup, batchShare, firstScan, laterScan } from './flows';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
 import { coldStartGuide, coldStartLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
 import { qrCameraFrame, qrChunk, qrDecode, qrPhotos } from './scanner';
@@ -15,6 +15,7 @@ export const measurements: Measurement[] = [
   loginToHome,
   firstScan,
   laterScan,
+  batchPerCard,
   batchPerGroup,
   batchShare,
   qrChunk,

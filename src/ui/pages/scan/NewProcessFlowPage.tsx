@@ -16,7 +16,7 @@ import { assetImage } from '../../widgets/assetImages';
 import { showWheelDialog } from '../../widgets/common_widget';
 import type { WorkerShareResult } from '../completWork/workerShares';
 import { FlowFormBottomDialog } from './FlowFormBottomDialog';
-import { BatchSubmitDialog, SubmitProgressStore } from './batch/BatchSubmitDialog';
+import { submitDialog, SubmitProgressStore, type SubmitDialogHandle } from './batch/BatchSubmitDialog';
 import type { BatchCollection } from './batch/batchCollection';
 import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, stepChoices } from './batch/batchPage';
 import { CompletePeopleSelectScreen } from '../../../routers/batchScreens';
@@ -182,8 +182,9 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
   };
 
   /** Shows the end of a run: the tab shell when nothing is left, else the dialog with what is. */
-  const finishRun = (store: SubmitProgressStore, messages: string[], dialog: { open: boolean; show: () => void }, note = '') => {
+  const finishRun = (store: SubmitProgressStore, messages: string[], dialog: SubmitDialogHandle, note = '') => {
     if (collection.batchCards.length === 0) {
+      dialog.cancel();
       // The last group read back after a lost answer says so.
       AppTool.showToast(note || '提交成功');
       NavigatorUtils.goBackAndFinish(context);
@@ -233,17 +234,10 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     return sayFound(lost, found);
   };
 
-  const openProgress = (store: SubmitProgressStore) => {
-    const dialog = {
-      open: true,
-      show: () => {
-        dialog.open = true;
-        void showDialog(context, () => <BatchSubmitDialog store={store} />, { barrierDismissible: false }).then(() => {
-          dialog.open = false;
-        });
-      },
-    };
-    dialog.show();
+  const openProgress = (store: SubmitProgressStore, inNextFrame = false) => {
+    const dialog = submitDialog(context, store);
+    if (inNextFrame) dialog.showInNextFrame();
+    else dialog.show();
     return dialog;
   };
 
@@ -281,7 +275,8 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     };
     const groups = groupByUnion(collection.batchCards);
     const store = new SubmitProgressStore();
-    const dialog = openProgress(store);
+    // The first group goes out before the dialog is drawn.
+    const dialog = openProgress(store, true);
     // A lost answer is read back by the write path; what it found, by group.
     const found = new Map<BatchGroup, { lost: LostGroup; check: RecordCheck | null }>();
     const result = await submitGroups(groups, {
@@ -310,6 +305,7 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     const failure = result.failure;
     if (failure?.expired) {
       busy.current = false;
+      dialog.cancel();
       if (dialog.open) NavigatorUtils.goBack(context);
       if (alive.current) redraw();
       return;

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import type { NavContext } from '../../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../../routers/navContext';
+import { showDialog } from '../../../../routers/showDialog';
 import { BaseDialog } from '../../../widgets/BaseDialog';
 import { Spinner } from '../../../widgets/Spinner';
 import type { SubmitProgress } from './batchSubmission';
@@ -80,4 +82,50 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
       </div>
     </BaseDialog>
   );
+}
+
+/** A run's progress dialog over the batch page. */
+export interface SubmitDialogHandle {
+  /** The dialog is on screen (it may have been closed since). */
+  readonly open: boolean;
+  /** Opens it now, unless it is open. */
+  show(): void;
+  /**
+   * Opens it in the next frame, before that frame is drawn: the first request leaves
+   * first and the dialog still shows in the frame it would have shown in.
+   */
+  showInNextFrame(): void;
+  /** Drops an opening still to come (the run ended or the page left first). */
+  cancel(): void;
+}
+
+export function submitDialog(context: NavContext | null, store: SubmitProgressStore): SubmitDialogHandle {
+  let open = false;
+  let frame: number | null = null;
+  const cancel = () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
+  };
+  const handle: SubmitDialogHandle = {
+    get open() {
+      return open;
+    },
+    show() {
+      cancel();
+      if (open) return;
+      open = true;
+      void showDialog(context, () => <BatchSubmitDialog store={store} />, { barrierDismissible: false }).then(() => {
+        open = false;
+      });
+    },
+    showInNextFrame() {
+      if (open || frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        handle.show();
+      });
+    },
+    cancel,
+  };
+  return handle;
 }

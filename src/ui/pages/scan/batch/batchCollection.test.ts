@@ -110,6 +110,13 @@ describe('collecting cards', () => {
     expect(said.slice(-2)).toEqual(['toast:重复扫入', 'speak:已重复扫入']);
   });
 
+  it('takes a card listed twice in one answer once', async () => {
+    const { collection, later } = setup({ merge: () => okList(['1', '2', '1']) });
+    await later({ kind: 'merge', mergeId: 'x' });
+    expect(collection.scanIdList).toEqual(['1', '2']);
+    expect(collection.allBatchCards.map((c) => c.cardId)).toEqual(['1', '2']);
+  });
+
   it('drops answers that arrive after the scanner closed', async () => {
     let answer: (v: AnswerResult<TechnologyInfoBeanNewData[]>) => void = () => {};
     const { collection, later } = setup();

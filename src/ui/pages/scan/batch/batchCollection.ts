@@ -172,14 +172,16 @@ export class BatchCollection {
     }
     let added = 0;
     let leftOut = 0;
+    const held = new Set(this.allBatchCards.map((c) => c.cardId));
     for (const card of answer.value) {
       if (processCards) card.cardProduceFromType = PROCESS_CARD_SOURCE;
-      if (this.has(card.cardId)) continue;
+      if (held.has(card.cardId)) continue;
       if (this.allBatchCards.length >= MAX_BATCH_CARDS) {
         leftOut++;
         continue;
       }
       this.add(card, key);
+      held.add(card.cardId);
       added++;
     }
     // A code that left cards out stays readable, so its rest can come in once there is room.
