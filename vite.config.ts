@@ -107,6 +107,26 @@ function chunkModules(): Plugin {
   };
 }
 
+/**
+ * The shell's chunk is fetched while the login form is in use, for the home after it: V8's
+ * compile hint has all its functions compiled as it loads, not one by one in the home's
+ * first render.
+ */
+function eagerShell(): Plugin {
+  return {
+    name: 'eager-shell',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.name === 'shell') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The login password is encrypted with the tenant server's public key, a build setting.
 // Without VITE_RSA_PUBLIC_KEY the stand-in server's key is used, made here on a fresh clone.
 function publicKey(): string {
@@ -215,8 +235,10 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         });
         // React's image preloads are left out: the form's own pictures load as they appear.
         const page = markup.page.replace(/<link rel="preload" as="image"[^>]*>/g, '');
-        const form = `<div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div>`;
-        const pages = `<div id="first-guide" class="nav-root" hidden><div class="nav-layer nav-page">${guide.page.replace(/<link rel="preload" as="image"[^>]*>/g, '')}</div></div>`;
+        // Each in a template, taken out by its script only when it shows: the pictures of the
+        // one that does not show are never fetched beside those of the one that does.
+        const form = `<template id="first-login"><div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div></template>`;
+        const pages = `<template id="first-guide"><div id="first-guide" class="nav-root" hidden><div class="nav-layer nav-page">${guide.page.replace(/<link rel="preload" as="image"[^>]*>/g, '')}</div></div></template>`;
         // The entry's styles inline as well: a linked sheet holds the first frame back until it arrives.
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, file: string) => {
           const asset = bundle[file];
@@ -266,7 +288,7 @@ function seenFrom(bundle: Record<string, { type: string; imports?: string[] }>, 
 const define = { __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()) };
 
 export default defineConfig({
-  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules()],
+  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell()],
   base: './',
   define,
   build: {
