@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createServer, type Plugin } from 'vite';
@@ -83,6 +83,46 @@ function shellChunk(): Plugin {
       const before = await closure(BEFORE_LOGIN_ROOTS);
       shellModules.clear();
       for (const id of await closure(SHELL_ROOTS)) if (!before.has(id)) shellModules.add(id);
+    },
+  };
+}
+
+/**
+ * `.vite/chunk-modules.json`: the source modules each file of the build holds, paths from the
+ * project's root (the benchmark finds code by what a file holds, not by its name).
+ */
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = fileURLToPath(new URL('.', import.meta.url));
+      const out: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        out[chunk.fileName] = chunk.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => relative(root, id.split('?')[0]));
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out, null, 1) });
+    },
+  };
+}
+
+/**
+ * The shell's chunk is fetched while the login form is in use, for the home after it: V8's
+ * compile hint has all its functions compiled as it loads, not one by one in the home's
+ * first render.
+ */
+function eagerShell(): Plugin {
+  return {
+    name: 'eager-shell',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.name === 'shell') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
     },
   };
 }
@@ -195,8 +235,10 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         });
         // React's image preloads are left out: the form's own pictures load as they appear.
         const page = markup.page.replace(/<link rel="preload" as="image"[^>]*>/g, '');
-        const form = `<div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div>`;
-        const pages = `<div id="first-guide" class="nav-root" hidden><div class="nav-layer nav-page">${guide.page.replace(/<link rel="preload" as="image"[^>]*>/g, '')}</div></div>`;
+        // Each in a template, taken out by its script only when it shows: the pictures of the
+        // one that does not show are never fetched beside those of the one that does.
+        const form = `<template id="first-login"><div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div></template>`;
+        const pages = `<template id="first-guide"><div id="first-guide" class="nav-root" hidden><div class="nav-layer nav-page">${guide.page.replace(/<link rel="preload" as="image"[^>]*>/g, '')}</div></div></template>`;
         // The entry's styles inline as well: a linked sheet holds the first frame back until it arrives.
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, file: string) => {
           const asset = bundle[file];
@@ -204,15 +246,25 @@ function firstLoginPage(define: Record<string, string>): Plugin {
           return asset && asset.type === 'asset' ? `<style>${String(asset.source)}</style>${link.replace('>', ' disabled>')}` : link;
         });
         // The app's code starts after the first HTML's form or guide is drawn, if one shows: run
-        // at once, it would hold that frame back until it has run. Its files load meanwhile
-        // (the module preloads stay in the head).
+        // at once, it would hold that frame back until it has run. Its files are asked for
+        // then too (the module preloads leave the head), so that nothing but the first HTML
+        // stands between the page and a usable form; with the form, the login page's own
+        // files are asked for beside the entry's.
         let entry = '';
-        const withoutEntry = inlined.replace(/<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/, (_tag, file: string) => {
-          entry = `./${file}`;
-          return '';
-        });
+        const preloads: string[] = [];
+        const withoutEntry = inlined
+          .replace(/<script type="module" crossorigin src="\.\/([^"]+)"><\/script>\s*/, (_tag, file: string) => {
+            entry = `./${file}`;
+            return '';
+          })
+          .replace(/<link rel="modulepreload" crossorigin href="\.\/([^"]+)">\s*/g, (_tag, file: string) => {
+            preloads.push(`./${file}`);
+            return '';
+          });
         if (!entry) throw new Error('first-login-page: no entry script');
-        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};var go=function(){document.head.appendChild(s)};if(document.getElementById('first-login')||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
+        const entryFiles = new Set(chunks.filter((c) => c.isEntry).map((c) => `./${c.fileName}`));
+        const loginFiles = [...seenFrom(bundle, login.fileName)].map((f) => `./${f}`).filter((f) => !entryFiles.has(f) && !preloads.includes(f));
+        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};var form=document.getElementById('first-login');var pre=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};var go=function(){${JSON.stringify(preloads)}.forEach(pre);document.head.appendChild(s);if(form)${JSON.stringify(loginFiles)}.forEach(pre)};if(form||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
         return withoutEntry
           .replace('</head>', () => `  <style>${styles.join('\n')}</style>\n  </head>`)
           .replace(
@@ -224,10 +276,19 @@ function firstLoginPage(define: Record<string, string>): Plugin {
   };
 }
 
+/** A chunk's file and the files of the chunks it imports, at any depth. */
+function seenFrom(bundle: Record<string, { type: string; imports?: string[] }>, fileName: string, seen = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (!chunk || chunk.type !== 'chunk' || seen.has(fileName)) return seen;
+  seen.add(fileName);
+  for (const f of chunk.imports ?? []) seenFrom(bundle, f, seen);
+  return seen;
+}
+
 const define = { __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()) };
 
 export default defineConfig({
-  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk()],
+  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell()],
   base: './',
   define,
   build: {

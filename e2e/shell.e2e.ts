@@ -199,6 +199,33 @@ test('a slow tree answer after the login shows the menu loading, then the menu, 
   expect(await seenCount(page, '/App/api/Account/getPermission')).toBe(1);
 });
 
+// The tree is asked for as the login is stored, and the login waits a moment for it: what
+// that answer brings still reaches the home, and the tree is asked for once.
+for (const [fault, shows] of [
+  ['status500', 'the failure and a retry'],
+  ['http401', 'the expired-login dialog'],
+] as const) {
+  test(`a ${fault} on the tree asked for during the login shows ${shows} on the home`, async ({ page }) => {
+    await guideSeen(page);
+    await page.goto('/');
+    await control(page, '/__test/fault', { path: 'App/api/Account/getPermission', kind: fault, times: 1 });
+    await fillLogin(page, '13800000001', '123456', 'HDBL');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+    if (fault === 'status500') {
+      await expect(page.getByRole('alert')).toHaveText(/菜单加载失败，请检查网络后重试/);
+      expect(await seenCount(page, '/App/api/Account/getPermission')).toBe(1);
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.getByRole('heading', { name: '核心功能区' })).toBeVisible();
+      expect(await seenCount(page, '/App/api/Account/getPermission')).toBe(2);
+    } else {
+      const dialog = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(dialog.getByText('身份信息过期，请重新登录')).toBeVisible();
+      expect(await seenCount(page, '/App/api/Account/getPermission')).toBe(1);
+    }
+  });
+}
+
 test('a second tap while the login runs sends nothing more, and the busy box closes', async ({ page }) => {
   await guideSeen(page);
   await page.goto('/');

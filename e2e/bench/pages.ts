@@ -1,16 +1,36 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fillLogin, guideSeenContext, gzipKB, lastTap, median, paintedAfter, recordInput, recordPaint, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
 import type { BenchContext, Measurement, Page } from './types';
 
 /**
  * Code that must stay out of the login page: the chart and code-reading libraries (found
- * by their code) and the scanner and report screens (found by their chunks).
+ * by their code) and the scanner and report screens (found by the source modules the
+ * build put in each file, `.vite/chunk-modules.json`: a file's name says nothing of what
+ * it holds).
  */
-const FORBIDDEN: [string, 'text' | 'url', RegExp][] = [
+const FORBIDDEN: [string, 'text' | 'module', RegExp][] = [
   ['chart library', 'text', /echarts|zrender|Canvas is already in use/i],
   ['QR decoders', 'text', /QrScanner|jsQR|BarcodeFormat|HybridBinarizer/],
-  ['scanner screens', 'url', /Scan(ner|Result|Code)|scanScreens|camera/i],
-  ['report screens', 'url', /Report|DataCenter|statistic|chart/i],
+  // The screens and their views; the home's scan dispatch (scanDispatchPorts.tsx) is the home's.
+  ['scanner screens', 'module', /^src\/ui\/pages\/scan\/.*(Page|Views?|ScanCode)\.tsx$|^src\/platform\/camera/],
+  ['report screens', 'module', /^src\/ui\/pages\/(report|statistics)\/.*(Page|Views?|Canvas)\.tsx$|^src\/ui\/pages\/center\/New(DataCenter|ReportForm)Page\.tsx$/],
 ];
+
+/** The build's source modules of each of its files, by path from the app's folder. */
+function chunkModules(appDir: string): Record<string, string[]> {
+  const file = join(appDir, '.vite', 'chunk-modules.json');
+  if (!existsSync(file)) throw new Error('the build has no .vite/chunk-modules.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string[]>;
+}
+
+/** The forbidden kinds of code among `files`, each named once. */
+export function forbiddenIn(files: { url: string; text: string }[], modules: Record<string, string[]>): string[] {
+  const holds = (url: string) => modules[url.replace(/^\//, '')] ?? [];
+  return FORBIDDEN.filter(([, where, marker]) =>
+    files.some((file) => (where === 'text' ? marker.test(file.text) : holds(file.url).some((id) => marker.test(id)))),
+  ).map(([what]) => what);
+}
 
 interface Fetched {
   url: string;
@@ -91,9 +111,9 @@ function measureLoginFetches(ctx: BenchContext): Promise<LoginFetches> {
       const fetched = watchFetches(page, new URL(ctx.baseUrl).origin);
       const html = await (await page.goto(ctx.baseUrl + '/'))!.text();
       const usable = await paintedAfter(page, 'login-usable', 0);
-      // The app's own login page has taken the first HTML's form over.
+      // The app's own login page has taken the first HTML's form over: its own mark, painted.
       await page.waitForFunction(() => !document.getElementById('first-login'));
-      const takenOver = await page.evaluate(() => performance.getEntriesByName('login-usable:painted', 'mark').at(-1)?.startTime ?? NaN);
+      const takenOver = await paintedAfter(page, 'login-usable', usable + 0.01);
       await fillLogin(page);
       await page.getByRole('button', { name: '登录', exact: true }).click();
       const tap = await lastTap(page, '登录');
@@ -126,7 +146,7 @@ export const loginBytes: Measurement = {
   async measure(ctx) {
     const f = await measureLoginFetches(ctx);
     const all = [...f.untilUsable, ...f.untilLogin];
-    const found = FORBIDDEN.filter(([, where, marker]) => all.some((file) => marker.test(where === 'url' ? file.url : file.text))).map(([what]) => what);
+    const found = forbiddenIn(all, chunkModules(ctx.appDir));
     if (found.length > 0) throw new Error(`the login page loads ${found.join(', ')}`);
     return {
       value: sum(f.untilUsable),

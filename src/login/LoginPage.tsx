@@ -19,10 +19,13 @@ import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
 import { readFirstLogin, removeFirstLogin } from './firstLogin';
 import { notRememberedNotice, runLogin } from './loginFlow';
-import { startEarly } from '../requestTool/earlyRequest';
+import { settledEarly, startEarly } from '../requestTool/earlyRequest';
 import { PERMISSION_PATH } from '../models/permissionPath';
 import { loginDeps, prefetchDirectory } from './LoginServices';
 import './LoginPage.css';
+
+/** How long a login waits for the menu's answer before the home shows without it. */
+const MENU_WAIT_MS = 150;
 
 /** Account, password and enterprise code; the tenant's server comes from the directory. */
 export default function LoginPage() {
@@ -85,6 +88,9 @@ export default function LoginPage() {
     const notice = notRememberedNotice(outcome);
     if (notice) AppTool.showToast(notice);
     analyticsClient().signIn(outcome.userId);
+    // The menu's answer is a few milliseconds away: the home then shows it in its first frame,
+    // drawn once, instead of a loading mark drawn while the answer waits behind that work.
+    await settledEarly(PERMISSION_PATH, MENU_WAIT_MS);
     NavigatorUtils.goBackAndFinish(context);
   };
 

@@ -3,15 +3,19 @@ import { firstGuideScript, firstLoginScript, readFirstGuide, readFirstLogin, rem
 
 const icons = { check: '<svg data-icon="check"></svg>', eyeOpen: '<svg data-icon="open"></svg>', eyeShut: '<svg data-icon="shut"></svg>' };
 
-/** The first HTML's form as the build writes it, reduced to what the script and the takeover use. */
-function writeForm(): HTMLElement {
-  document.body.innerHTML = `<div id="first-login" hidden><form>
+/**
+ * The first HTML's form as the build writes it (in a template: nothing of it is in the page,
+ * pictures included, until the script shows it), reduced to what the script and the takeover use.
+ */
+function writeForm(): void {
+  document.body.innerHTML = `<template id="first-login"><div id="first-login" hidden><form>
     <input placeholder="请输入账号"><input type="password" placeholder="请输入密码"><button type="button" class="input-item-form-eye" aria-label="显示密码"></button>
     <input placeholder="请输入企业代码"><button type="button" class="bottom-button">登录</button>
     <button type="button" role="checkbox" aria-checked="false" class="login-check"><span></span></button>
-  </form></div>`;
-  return document.getElementById('first-login')!;
+    <img src="login_bg.png" alt="">
+  </form></div></template>`;
 }
+const shownForm = () => document.getElementById('first-login')!;
 
 const runScript = () => new Function(firstLoginScript(icons))();
 const store = (values: Record<string, unknown>) => {
@@ -32,7 +36,10 @@ describe('the first HTML\'s login form', () => {
   ])('shows with %s: %s', (_name, values, shown) => {
     store(values);
     writeForm();
+    expect(document.querySelectorAll('input, img')).toHaveLength(0);
     runScript();
+    expect(document.querySelector('template')).toBeNull();
+    expect(document.querySelectorAll('input, img')).toHaveLength(shown ? 4 : 0);
     expect(document.getElementById('first-login')?.hidden).toBe(shown ? false : undefined);
     expect(performance.getEntriesByName('login-usable')).toHaveLength(shown ? 1 : 0);
     expect(readFirstLogin()).toEqual(shown ? expect.objectContaining({ account: '', submitted: false }) : null);
@@ -47,8 +54,9 @@ describe('the first HTML\'s login form', () => {
 
   it('hands the login page what was typed, ticked, shown, focused and tapped', () => {
     store({ isFirst: true });
-    const root = writeForm();
+    writeForm();
     runScript();
+    const root = shownForm();
     const [account, password, code] = root.querySelectorAll('input');
     account.value = '13800000001';
     password.value = 'pw 1';
@@ -79,11 +87,11 @@ describe('the first HTML\'s login form', () => {
 describe('the first HTML\'s guide', () => {
   const dots = ['<i data-dot="0"></i>', '<i data-dot="1"></i>', '<i data-dot="2"></i>'];
   const writeGuide = () => {
-    document.body.innerHTML = `<div id="first-guide" hidden><div class="splash-page"><div class="first-guide-pager">
-      <div class="splash-item"></div><div class="splash-item" aria-hidden="true"></div><div class="splash-item" aria-hidden="true"><button type="button" class="splash-start">开启</button></div>
-    </div><div class="splash-indicator">${dots[0]}</div></div></div>`;
-    return document.getElementById('first-guide')!;
+    document.body.innerHTML = `<template id="first-guide"><div id="first-guide" hidden><div class="splash-page"><div class="first-guide-pager">
+      <div class="splash-item"><img src="guide_1.png" alt=""></div><div class="splash-item" aria-hidden="true"></div><div class="splash-item" aria-hidden="true"><button type="button" class="splash-start">开启</button></div>
+    </div><div class="splash-indicator">${dots[0]}</div></div></div></template>`;
   };
+  const shownGuide = () => document.getElementById('first-guide')!;
   const runGuide = () => new Function(firstGuideScript(dots))();
 
   it.each([
@@ -94,14 +102,17 @@ describe('the first HTML\'s guide', () => {
     store(values);
     writeGuide();
     runGuide();
+    expect(document.querySelector('template')).toBeNull();
+    expect(document.querySelectorAll('img')).toHaveLength(shown ? 1 : 0);
     expect(document.getElementById('first-guide')?.hidden).toBe(shown ? false : undefined);
     expect(performance.getEntriesByName('guide-usable')).toHaveLength(shown ? 1 : 0);
     expect(readFirstGuide()).toEqual(shown ? { page: 0, started: false } : null);
   });
 
   it('follows the swiped page and hands over the page and a tap on the start button', () => {
-    const root = writeGuide();
+    writeGuide();
     runGuide();
+    const root = shownGuide();
     const pager = root.querySelector<HTMLElement>('.first-guide-pager')!;
     Object.defineProperty(pager, 'clientWidth', { value: 375 });
     pager.scrollLeft = 750;

@@ -50,14 +50,17 @@ export function removeFirstLogin(doc: Document = document): void {
 export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShut: string }): string {
   const shown = String(function show(icons: { check: string; eyeOpen: string; eyeShut: string }) {
     try {
-      const root = document.getElementById('first-login');
-      if (!root) return;
+      const held = document.getElementById('first-login');
+      if (!held) return;
       const read = (key: string) => JSON.parse(localStorage.getItem('sp.' + key) ?? 'null') as unknown;
       // Another first screen: the form goes, so that nothing on the page repeats its texts.
       if (read('isFirst') !== true || read('islogin') === true) {
-        root.remove();
+        held.remove();
         return;
       }
+      // Written as a template, so that its pictures are only fetched when it shows.
+      if (held instanceof HTMLTemplateElement) held.replaceWith(held.content);
+      const root = document.getElementById('first-login')!;
       const inputs = root.querySelectorAll('input');
       const phone = read('phone');
       if (typeof phone === 'string' && phone) {
@@ -125,12 +128,14 @@ export function removeFirstGuide(doc: Document = document): void {
 export function firstGuideScript(dots: string[]): string {
   const shown = String(function show(dots: string[]) {
     try {
-      const root = document.getElementById('first-guide');
-      if (!root) return;
+      const held = document.getElementById('first-guide');
+      if (!held) return;
       if (JSON.parse(localStorage.getItem('sp.isFirst') ?? 'null') === true) {
-        root.remove();
+        held.remove();
         return;
       }
+      if (held instanceof HTMLTemplateElement) held.replaceWith(held.content);
+      const root = document.getElementById('first-guide')!;
       const pager = root.querySelector<HTMLElement>('.first-guide-pager')!;
       const indicator = root.querySelector('.splash-indicator')!;
       const items = pager.querySelectorAll('.splash-item');

@@ -49,3 +49,20 @@ export function takeEarly(path: string): Promise<JsonValue> | null {
 export function answeredEarly(path: string): JsonValue | undefined {
   return current(path)?.answered?.value;
 }
+
+/**
+ * Resolves once the early GET of the current login has answered or failed, or after
+ * `maxMs`, whichever is first; at once when none was sent.
+ */
+export function settledEarly(path: string, maxMs: number): Promise<void> {
+  const early = current(path);
+  if (!early) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    early.answer.then(done, done);
+  });
+}
