@@ -44,42 +44,48 @@ test('the floating scan button opens the general scanner, and its back arrow clo
   await expect(scannerHeading(page)).toHaveCount(0);
 });
 
-test('the scan line sweeps the window on the canvas alone: no change to the page around it', async ({ page }) => {
+test('the scan line sweeps the window with no work of the page frame by frame', async ({ page }) => {
+  // Animation-frame callbacks the page asks for, counted from its start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { frameAsks: number };
+    w.frameAsks = 0;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      w.frameAsks += 1;
+      return ask(callback);
+    };
+  });
   await openFromScanButton(page);
-  // The row of the line's blue, 10 px inside the window's left edge; and the page's changes meanwhile.
-  const sample = () =>
-    page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('.mobile-scanner canvas')!;
-      const ratio = canvas.width / canvas.clientWidth;
-      const x = Math.round((canvas.clientWidth / 2) * ratio);
-      const top = (canvas.clientHeight - 260) / 2;
-      const column = canvas.getContext('2d')!.getImageData(x, 0, 1, canvas.height).data;
-      for (let y = Math.round((top + 4) * ratio); y < Math.round((top + 256) * ratio); y++) {
-        if (column[y * 4 + 2] > 200 && column[y * 4] < 80) return (y / ratio - top) / 260;
-      }
-      return null;
-    });
+  // Past the screen's slide-in.
+  await page.waitForTimeout(600);
   await page.evaluate(() => {
-    const w = window as unknown as { changes: string[] };
+    const w = window as unknown as { changes: string[]; frameAsks: number };
+    w.frameAsks = 0;
     w.changes = [];
     new MutationObserver((list) => w.changes.push(...list.map((m) => `${m.type} ${m.target.nodeName} ${m.attributeName ?? ''}`))).observe(
       document.querySelector('.mobile-scanner')!,
       { subtree: true, attributes: true, childList: true, characterData: true },
     );
   });
+  // Where the line is, as a share of the 260 px window's height.
+  const at = () =>
+    page.evaluate(() => {
+      const strip = document.querySelector('.mobile-scanner .scan-line-sweep')!.getBoundingClientRect();
+      const frame = document.querySelector('.mobile-scanner canvas')!.getBoundingClientRect();
+      return (strip.top + strip.height / 2 - (frame.top + (frame.height - 260) / 2)) / 260;
+    });
   const seen: number[] = [];
   for (let i = 0; i < 4; i++) {
-    const at = await sample();
-    expect(at).not.toBeNull();
-    seen.push(at!);
+    seen.push(await at());
     await page.waitForTimeout(350);
   }
-  for (const at of seen) {
-    expect(at).toBeGreaterThanOrEqual(0.04);
-    expect(at).toBeLessThanOrEqual(0.96);
+  for (const position of seen) {
+    expect(position).toBeGreaterThanOrEqual(0.05 - 0.01);
+    expect(position).toBeLessThanOrEqual(0.95 + 0.01);
   }
-  expect(new Set(seen.map((at) => at.toFixed(2))).size).toBeGreaterThan(2);
+  expect(new Set(seen.map((position) => position.toFixed(2))).size).toBeGreaterThan(2);
   expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { frameAsks: number }).frameAsks)).toBe(0);
 });
 
 test('a wedge scan of a reportable card in "工艺流转" opens its step report', async ({ page, request }) => {

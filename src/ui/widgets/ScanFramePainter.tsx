@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import './ScanFramePainter.css';
 
 export interface Size {
   width: number;
@@ -48,9 +49,20 @@ export function scanFrameGeometry(canvas: Size, frameSize: Size, cornerLength: n
   };
 }
 
-/** Paints the viewfinder: shade around the frame, blue corners and the scan line. */
-export function paintScanFrame(ctx: CanvasRenderingContext2D, canvas: Size, frameSize: Size, cornerLength: number, linePosition: number): void {
-  const g = scanFrameGeometry(canvas, frameSize, cornerLength, linePosition);
+/** A stroke of the scan line's colour and width. */
+function strokeLine(ctx: CanvasRenderingContext2D, [x1, y1, x2, y2]: [number, number, number, number]): void {
+  ctx.strokeStyle = FRAME_COLOR;
+  ctx.lineCap = 'square';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(x2, y2);
+  ctx.stroke();
+}
+
+/** Paints the viewfinder: shade around the frame, blue corners and the scan line (none for a null position). */
+export function paintScanFrame(ctx: CanvasRenderingContext2D, canvas: Size, frameSize: Size, cornerLength: number, linePosition: number | null): void {
+  const g = scanFrameGeometry(canvas, frameSize, cornerLength, linePosition ?? 0);
   ctx.fillStyle = SHADE_COLOR;
   for (const [l, t, r, b] of g.shade) ctx.fillRect(l, t, r - l, b - t);
   ctx.strokeStyle = FRAME_COLOR;
@@ -62,15 +74,15 @@ export function paintScanFrame(ctx: CanvasRenderingContext2D, canvas: Size, fram
     ctx.lineTo(x2, y2);
   }
   ctx.stroke();
-  ctx.lineWidth = 2;
-  ctx.beginPath();
-  ctx.moveTo(g.scanLine[0], g.scanLine[1]);
-  ctx.lineTo(g.scanLine[2], g.scanLine[3]);
-  ctx.stroke();
+  if (linePosition !== null) strokeLine(ctx, g.scanLine);
 }
 
-/** A line position that moves with time: read on every animation frame. */
-export type LineMotion = (now: number) => number;
+/** The scan line running from `from` to `to` of the frame's height in `periodMs`, then again from the start. */
+export interface LineSweep {
+  from: number;
+  to: number;
+  periodMs: number;
+}
 
 export interface ScanFramePainterProps {
   /** The viewfinder; the scanner passes 260 by 260. */
@@ -78,60 +90,65 @@ export interface ScanFramePainterProps {
   /** Length of each corner stroke; the scanner passes 20. */
   cornerLength: number;
   /**
-   * Height of the scan line as a fraction of the frame's height; a motion is painted anew
-   * on every frame by the canvas itself, with no render of the page around it.
+   * Height of the scan line as a fraction of the frame's height, or its sweep: the line is
+   * then painted once on a strip of its own that the compositor moves, so that the page's
+   * thread does no work frame by frame while the scanner waits for a code.
    */
-  linePosition: number | LineMotion;
+  linePosition: number | LineSweep;
   className?: string;
 }
+
+/** Room above and below the line on its strip. */
+const STRIP_HEIGHT = 4;
 
 /** A canvas over the camera picture that paints the viewfinder; it fills its parent. */
 export function ScanFramePainter({ frameSize, cornerLength, linePosition, className }: ScanFramePainterProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const stripRef = useRef<HTMLCanvasElement>(null);
+  const sweep = typeof linePosition === 'number' ? null : linePosition;
   useLayoutEffect(() => {
-    const el = ref.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return undefined;
-    let size = { width: el.clientWidth, height: el.clientHeight };
-    const fit = () => {
+    const paint = (el: HTMLCanvasElement | null, draw: (ctx: CanvasRenderingContext2D, size: Size) => void) => {
+      const ctx = el?.getContext('2d');
+      if (!el || !ctx) return;
+      const size = { width: el.clientWidth, height: el.clientHeight };
       const ratio = window.devicePixelRatio || 1;
       el.width = Math.round(size.width * ratio);
       el.height = Math.round(size.height * ratio);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    };
-    const paint = (position: number) => {
       ctx.clearRect(0, 0, size.width, size.height);
-      paintScanFrame(ctx, size, frameSize, cornerLength, position);
+      draw(ctx, size);
     };
-    fit();
-    if (typeof linePosition === 'number') {
-      paint(linePosition);
-      return undefined;
+    paint(ref.current, (ctx, size) => paintScanFrame(ctx, size, frameSize, cornerLength, typeof linePosition === 'number' ? linePosition : null));
+    if (typeof linePosition !== 'number') {
+      // The line as the full painter draws it, in the strip's own coordinates.
+      paint(stripRef.current, (ctx, size) => strokeLine(ctx, [10, size.height / 2, size.width - 10, size.height / 2]));
     }
-    // The size is read when it changes, not on every frame (a read there could force a layout).
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => {
-      size = { width: el.clientWidth, height: el.clientHeight };
-      fit();
-    }) : null;
-    resized?.observe(el);
-    let frame = 0;
-    const tick = (now: number) => {
-      paint(linePosition(now));
-      frame = requestAnimationFrame(tick);
-    };
-    paint(linePosition(performance.now()));
-    frame = requestAnimationFrame(tick);
-    return () => {
-      cancelAnimationFrame(frame);
-      resized?.disconnect();
-    };
   }, [frameSize, cornerLength, linePosition]);
   return (
-    <canvas
-      ref={ref}
-      className={className}
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-    />
+    <>
+      <canvas
+        ref={ref}
+        className={className}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+      {sweep && (
+        <canvas
+          ref={stripRef}
+          className="scan-line-sweep"
+          aria-hidden="true"
+          style={
+            {
+              left: `calc(50% - ${frameSize.width / 2}px)`,
+              top: `calc(50% - ${frameSize.height / 2}px + ${frameSize.height * sweep.from - STRIP_HEIGHT / 2}px)`,
+              width: frameSize.width,
+              height: STRIP_HEIGHT,
+              animationDuration: `${sweep.periodMs}ms`,
+              '--scan-line-travel': `${frameSize.height * (sweep.to - sweep.from)}px`,
+            } as CSSProperties
+          }
+        />
+      )}
+    </>
   );
 }

@@ -11,7 +11,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { TTSUtil } from '../../../utils/TTSUtil';
 import { UmUtil } from '../../../utils/UmUtil';
-import { ScanFramePainter, type LineMotion } from '../../widgets/ScanFramePainter';
+import { ScanFramePainter, type LineSweep } from '../../widgets/ScanFramePainter';
 import {
   ScannerDetector,
   scannerModeOf,
@@ -42,16 +42,8 @@ const FRAME = { width: 260, height: 260 };
 const LINE_PERIOD_MS = 3000;
 
 const LINE_START = 0.05;
-
-/** The scan line runs from 0.05 to 0.95 of the window in 3 s, then starts again, from when it starts. */
-export function scanLineMotion(start: number): LineMotion {
-  return (now) => LINE_START + 0.9 * ((Math.max(0, now - start) % LINE_PERIOD_MS) / LINE_PERIOD_MS);
-}
-
-/** The line's motion while it runs (painted by the canvas frame by frame), else its resting place. */
-function useScanLine(running: boolean): number | LineMotion {
-  return useMemo(() => (running ? scanLineMotion(performance.now()) : LINE_START), [running]);
-}
+/** The scan line runs from 0.05 to 0.95 of the window in 3 s, then starts again. */
+const LINE_SWEEP: LineSweep = { from: LINE_START, to: 0.95, periodMs: LINE_PERIOD_MS };
 
 const flowOf = (mode: string | null): CollectingFlow | null =>
   mode === '批量流转' ? 'batch' : mode === '扫码装箱' ? 'pack' : mode === '扫码回单' ? 'receipt' : mode === '流程卡发货' ? 'flowCard' : null;
@@ -218,7 +210,6 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
     };
   }, [cameraOn, devices, onCode]);
 
-  const lineValue = useScanLine(cameraOn && scannerDevices.animateLine);
 
   const activeHandler = () => {
     const flow = flowOf(mode);
@@ -248,7 +239,7 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
   return (
     <div className="mobile-scanner">
       <video ref={videoRef} className="mobile-scanner-video" muted playsInline aria-label="相机画面" />
-      <ScanFramePainter frameSize={FRAME} cornerLength={20} linePosition={lineValue} />
+      <ScanFramePainter frameSize={FRAME} cornerLength={20} linePosition={cameraOn && scannerDevices.animateLine ? LINE_SWEEP : LINE_START} />
       <div className="mobile-scanner-top">
         <button type="button" className="mobile-scanner-back" aria-label="返回" onClick={back}>
           <img src={ImageUtils.png('my_nav_back')} alt="" />
