@@ -22,7 +22,7 @@ import {
   type ScannerResult,
 } from './scannerDetection';
 import { FLOW_NOT_AVAILABLE, registerScanModeHandler, scanModeHandlerFactory, type ScanModeHandler, type ScannerPageApi } from './scanModeHandlers';
-import { pushScreen, ScanResultScreen, type MobileScannerPageProps } from '../../../routers/scanScreens';
+import { handScannerResult, pushScreen, ScanResultScreen, type MobileScannerPageProps } from '../../../routers/scanScreens';
 import './MobileScannerPage.css';
 
 registerScanModeHandler('batch', () => import('./batch/batchModeHandler').then((m) => m.batchModeHandler()));
@@ -99,8 +99,14 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
       if (closed.current) return;
       closed.current = true;
       devices.camera.stop();
-      if (result === undefined) NavigatorUtils.goBack(context);
-      else NavigatorUtils.goBackWithParams(context, result);
+      if (result === undefined) return NavigatorUtils.goBack(context);
+      // The opener may start on the result first: its request then leaves before the screens change.
+      const handed = handScannerResult(context, result);
+      if (!handed) return NavigatorUtils.goBackWithParams(context, result);
+      void handed.then(() => {
+        if (context && rootNavigator.top?.id !== context.entryId) rootNavigator.remove(context.entryId);
+        else NavigatorUtils.goBackWithParams(context, result);
+      });
     },
     [context, devices],
   );
