@@ -58,6 +58,28 @@ function useScanLine(running: boolean): number {
   return value;
 }
 
+/** The sizes and weights of the report screens' text. */
+const REPORT_FACES = [12, 13, 14, 18].flatMap((size) => [400, 500, 600, 700].map((weight) => ({ fontSize: size, fontWeight: weight })));
+
+/**
+ * Lays out a little text in the report screens' sizes and weights once the scanner has been
+ * painted, so that their fonts are found before a scan opens a report (its first layout waits for them).
+ */
+function useReportFaces(): boolean {
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWarm(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return warm;
+}
+
 const flowOf = (mode: string | null): CollectingFlow | null =>
   mode === '批量流转' ? 'batch' : mode === '扫码装箱' ? 'pack' : mode === '扫码回单' ? 'receipt' : mode === '流程卡发货' ? 'flowCard' : null;
 
@@ -230,6 +252,7 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
   }, [cameraOn, devices, onCode]);
 
   const lineValue = useScanLine(cameraOn && scannerDevices.animateLine);
+  const faces = useReportFaces();
 
   const activeHandler = () => {
     const flow = flowOf(mode);
@@ -289,6 +312,15 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
         enterKeyHint="done"
         autoComplete="off"
       />
+      {faces && (
+        <div className="mobile-scanner-faces" aria-hidden="true">
+          {REPORT_FACES.map((face) => (
+            <span key={`${face.fontSize}-${face.fontWeight}`} style={face}>
+              工艺0
+            </span>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
