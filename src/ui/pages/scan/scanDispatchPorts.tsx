@@ -97,8 +97,9 @@ export class ScannerHandOver {
     else work();
   }
 
-  /** Resolves once held work may run. */
+  /** Resolves once held work may run; a dispatch waiting for the screen lets the scanner close. */
   passed(): Promise<void> {
+    if (this.held) this.sent();
     return new Promise((resolve) => this.run(resolve));
   }
 }

@@ -161,4 +161,19 @@ describe('a code handed back by the scanner', () => {
     expect(sent).toEqual([]);
     expect(stackRoutes()).toEqual(['Home', 'VoidCompletionPage']);
   });
+
+  it('offers a patch card\'s action over the home once the scanner has gone', async () => {
+    render(<RootNavigator initial={tabs} useHistory={false} />);
+    const home = { entryId: rootNavigator.stack[0].id };
+    const dispatch = new HomeScanDispatch(() => home, () => rootNavigator.contains(home), () => ({ scan: [{ permissionName: '工艺流转' }], stock: [] }));
+    act(() => void dispatch.toScanPage(''));
+    await screen.findByRole('heading', { name: '扫一扫' });
+    await act(async () => {
+      reader.read('31839201746500999001');
+    });
+    expect(await screen.findByRole('dialog', { name: '扫码' })).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(sent).toEqual([]);
+    document.querySelectorAll('.app-overlay').forEach((o) => o.remove());
+  });
 });
