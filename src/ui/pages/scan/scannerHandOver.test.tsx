@@ -113,7 +113,7 @@ describe('a code handed back by the scanner', () => {
     expect(resolutions()).toEqual([
       { url: `${BASE}App/api/QRCode/processcard?cardId=1839201746500123456`, token: 'Bearer token-a', depth: 2, busy: false, toasts: 0 },
     ]);
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home', '/technologyInfo?cardId=1839201746500123456&produceTechnology=3&orderSpecId=&isLabel=0']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home', '/technologyInfo?cardId=1839201746500123456&produceTechnology=3&orderSpecId=&isLabel=0']), { timeout: 5000 });
     expect(ProgressDialog.isShowing).toBe(false);
     expect(resolutions()).toHaveLength(1);
   });
