@@ -29,9 +29,9 @@ export class SassHttpRequest {
   }
   static get(
     path: string,
-    options?: { params?: Record<string, unknown>; successCallBack?: SassSuccess; errorCallBack?: SassError },
+    options?: { params?: Record<string, unknown>; successCallBack?: SassSuccess; errorCallBack?: SassError; onHandedOver?: () => void },
   ): Promise<JsonValue> {
-    return SassHttpRequest.request(path, 'GET', options?.params, options?.successCallBack, options?.errorCallBack);
+    return SassHttpRequest.request(path, 'GET', options?.params, options?.successCallBack, options?.errorCallBack, options?.onHandedOver);
   }
   static post(
     path: string,
@@ -50,6 +50,8 @@ export class SassHttpRequest {
     params?: unknown,
     success?: SassSuccess,
     error?: SassError,
+    /** Called once the request has been handed to the network (or has failed before). */
+    onHandedOver?: () => void,
   ): Promise<JsonValue> {
     const client = SassHttpRequest.getInstance();
     const hasParams = params != null;
@@ -62,6 +64,7 @@ export class SassHttpRequest {
         path,
         query: method === 'GET' && hasParams ? (params as Record<string, unknown>) : undefined,
         body: method === 'POST' && hasParams ? params : undefined,
+        onHandedOver,
         onRequest: (_url, headers) => {
           sentHeaders = headers;
         },

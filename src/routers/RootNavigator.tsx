@@ -128,8 +128,10 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
         return (
           <div
             key={entry.id}
-            className={entry.kind === 'page' ? 'nav-layer nav-page' : 'nav-layer nav-dialog'}
-            style={{ zIndex: i + 1, visibility: shown ? 'visible' : 'hidden' }}
+            // A covered layer skips its rendering without restyling its content, so covering
+            // and uncovering a screen costs no style pass over it.
+            className={`${entry.kind === 'page' ? 'nav-layer nav-page' : 'nav-layer nav-dialog'}${shown ? '' : ' nav-layer-covered'}`}
+            style={{ zIndex: i + 1 }}
             inert={!isTop}
             aria-hidden={!isTop}
             data-route={entry.kind === 'page' ? (entry.path ?? entry.target.screenName) : undefined}

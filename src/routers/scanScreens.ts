@@ -35,12 +35,61 @@ export function pushScreen<P extends object>(
   return true;
 }
 
+/**
+ * An opener's early look at the scanner's result, taken while the scanner is still open; the
+ * scanner closes once the promise it gives settles (undefined: at once).
+ */
+export type ScannerResultTaker = (result: ScannerResult) => Promise<void> | undefined;
+
+export interface OpenScannerOptions {
+  take?: ScannerResultTaker;
+  /** Called as the scanner's screen leaves the stack, before anything else renders. */
+  closed?: () => void;
+}
+
+const resultTakers = new Map<number, ScannerResultTaker>();
+
 /** Opens the scanner and resolves with what it closed with (undefined when left without a result). */
-export function openScanner(context: NavContext | null | undefined, props: MobileScannerPageProps): Promise<ScannerResult | undefined> {
+export function openScanner(
+  context: NavContext | null | undefined,
+  props: MobileScannerPageProps,
+  options: OpenScannerOptions = {},
+): Promise<ScannerResult | undefined> {
   return new Promise((resolve) => {
-    if (!pushScreen(context, MobileScannerScreen, props, (value) => resolve(value as ScannerResult | undefined))) resolve(undefined);
+    let entryId: number | null = null;
+    const onClose = (value: unknown) => {
+      if (entryId !== null) resultTakers.delete(entryId);
+      options.closed?.();
+      resolve(value as ScannerResult | undefined);
+    };
+    if (!pushScreen(context, MobileScannerScreen, props, onClose)) {
+      options.closed?.();
+      resolve(undefined);
+      return;
+    }
+    entryId = rootNavigator.top?.id ?? null;
+    if (options.take && entryId !== null) resultTakers.set(entryId, options.take);
   });
 }
+
+/**
+ * The scanner closing with a result: its opener's taker sees it first. Resolves once the
+ * scanner may close; null when no one takes it early.
+ */
+export function handScannerResult(context: NavContext | null, result: ScannerResult): Promise<void> | null {
+  const take = context ? resultTakers.get(context.entryId) : undefined;
+  if (!context || !take) return null;
+  resultTakers.delete(context.entryId);
+  let ready: Promise<void> | undefined;
+  try {
+    ready = take(result);
+  } catch {
+    ready = undefined;
+  }
+  return ready ? ready.then(noop, noop) : null;
+}
+
+const noop = () => undefined;
 
 /** A screen's loads started before it is pushed; `sent` settles once their requests are on their way. */
 export interface OpeningLoads {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createElement, memo, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { MarletLoading } from '../ui/widgets/MarletLoading';
 
 /** Props that every screen may read besides its own inputs. */
@@ -54,7 +54,9 @@ export function loadableView<P extends object>(loader: Loader<P>, Loading: Compo
   const load = (): Promise<void> => {
     if (state.kind === 'ready') return Promise.resolve();
     pending ??= loader().then(
-      (module) => set({ kind: 'ready', view: module.default }),
+      // Memoised: a parent that re-renders with the same props (the tab shell as screens open
+      // and close above it) leaves the view alone; its own state and context still render it.
+      (module) => set({ kind: 'ready', view: memo(module.default) as unknown as ComponentType<P> }),
       (error: unknown) => {
         // A failed fetch (the network was down) may be tried again by the next opening.
         pending = null;

@@ -4,7 +4,7 @@ import { permissionService } from '../../platform/permissions';
 import { AppTool } from '../../utils/AppTool';
 import { PermissionUtil } from '../../utils/PermissionUtil';
 import { ScanDispatcher } from './scan/scanDispatch';
-import { screenDispatchPorts } from './scan/scanDispatchPorts';
+import { ScannerHandOver, screenDispatchPorts } from './scan/scanDispatchPorts';
 import { openScanner, type MobileScannerPageProps } from '../../routers/scanScreens';
 
 export const CAMERA_PERMISSION_TEXT = '请打开相机权限';
@@ -60,13 +60,14 @@ export async function cameraAllowsScanner(): Promise<boolean> {
 /** The home page's scan entry and dispatch of the code the scanner hands back. */
 export class HomeScanDispatch {
   readonly dispatcher: ScanDispatcher;
+  private readonly handOver = new ScannerHandOver();
 
   constructor(
     private readonly getContext: () => NavContext | null,
     private readonly mounted: () => boolean,
     private readonly menus: () => HomeScanMenus,
   ) {
-    this.dispatcher = new ScanDispatcher(screenDispatchPorts(getContext, mounted, () => void this.checkPermission('')));
+    this.dispatcher = new ScanDispatcher(screenDispatchPorts(getContext, mounted, () => void this.checkPermission(''), this.handOver));
   }
 
   /** Camera permission, then the scanner in the mode. */
@@ -75,7 +76,20 @@ export class HomeScanDispatch {
   }
 
   async toScanPage(mode: string): Promise<void> {
-    const result = await openScanner(this.getContext(), scannerPropsFor(mode, this.menus()));
+    let dispatched: Promise<void> | null = null;
+    const result = await openScanner(this.getContext(), scannerPropsFor(mode, this.menus()), {
+      // The code is dispatched as the scanner closes, so that its request is out before the screens change.
+      take: (value) => {
+        if (!this.mounted()) return undefined;
+        const code = this.dispatcher.takeScannerResult(value);
+        if (code === null) return undefined;
+        const { sent, done } = this.handOver.hold(() => this.dispatcher.dealScanResult(code, mode));
+        dispatched = done;
+        return sent;
+      },
+      closed: () => this.handOver.release(),
+    });
+    if (dispatched) return dispatched;
     if (!this.mounted() || result === undefined) return;
     const code = this.dispatcher.takeScannerResult(result);
     if (code !== null) await this.dispatcher.dealScanResult(code, mode);

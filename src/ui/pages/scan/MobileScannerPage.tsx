@@ -22,7 +22,7 @@ import {
   type ScannerResult,
 } from './scannerDetection';
 import { FLOW_NOT_AVAILABLE, registerScanModeHandler, scanModeHandlerFactory, type ScanModeHandler, type ScannerPageApi } from './scanModeHandlers';
-import { pushScreen, ScanResultScreen, type MobileScannerPageProps } from '../../../routers/scanScreens';
+import { handScannerResult, pushScreen, ScanResultScreen, type MobileScannerPageProps } from '../../../routers/scanScreens';
 import './MobileScannerPage.css';
 
 registerScanModeHandler('batch', () => import('./batch/batchModeHandler').then((m) => m.batchModeHandler()));
@@ -44,6 +44,28 @@ const LINE_PERIOD_MS = 3000;
 const LINE_START = 0.05;
 /** The scan line runs from 0.05 to 0.95 of the window in 3 s, then starts again. */
 const LINE_SWEEP: LineSweep = { from: LINE_START, to: 0.95, periodMs: LINE_PERIOD_MS };
+
+/** The sizes and weights of the report screens' text. */
+const REPORT_FACES = [12, 13, 14, 18].flatMap((size) => [400, 500, 600, 700].map((weight) => ({ fontSize: size, fontWeight: weight })));
+
+/**
+ * Lays out a little text in the report screens' sizes and weights once the scanner has been
+ * painted, so that their fonts are found before a scan opens a report (its first layout waits for them).
+ */
+function useReportFaces(): boolean {
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWarm(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return warm;
+}
 
 const flowOf = (mode: string | null): CollectingFlow | null =>
   mode === '批量流转' ? 'batch' : mode === '扫码装箱' ? 'pack' : mode === '扫码回单' ? 'receipt' : mode === '流程卡发货' ? 'flowCard' : null;
@@ -86,8 +108,14 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
       if (closed.current) return;
       closed.current = true;
       devices.camera.stop();
-      if (result === undefined) NavigatorUtils.goBack(context);
-      else NavigatorUtils.goBackWithParams(context, result);
+      if (result === undefined) return NavigatorUtils.goBack(context);
+      // The opener may start on the result first: its request then leaves before the screens change.
+      const handed = handScannerResult(context, result);
+      if (!handed) return NavigatorUtils.goBackWithParams(context, result);
+      void handed.then(() => {
+        if (context && rootNavigator.top?.id !== context.entryId) rootNavigator.remove(context.entryId);
+        else NavigatorUtils.goBackWithParams(context, result);
+      });
     },
     [context, devices],
   );
@@ -210,6 +238,7 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
     };
   }, [cameraOn, devices, onCode]);
 
+  const faces = useReportFaces();
 
   const activeHandler = () => {
     const flow = flowOf(mode);
@@ -269,6 +298,15 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
         enterKeyHint="done"
         autoComplete="off"
       />
+      {faces && (
+        <div className="mobile-scanner-faces" aria-hidden="true">
+          {REPORT_FACES.map((face) => (
+            <span key={`${face.fontSize}-${face.fontWeight}`} style={face}>
+              工艺0
+            </span>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

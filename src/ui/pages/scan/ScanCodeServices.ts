@@ -38,15 +38,15 @@ export const ScanCodeServices = {
    * GET of a whole resolution address. Only the tenant's own "App/api/QRCode/" addresses are
    * requested: anything else fails with "该二维码无效，请确认" before a request (and a token) leaves.
    */
-  async scanTechnologyRequest(errorCallBack: SassError | undefined, url: string): Promise<JsonObject> {
+  async scanTechnologyRequest(errorCallBack: SassError | undefined, url: string, onHandedOver?: () => void): Promise<JsonObject> {
     const address = tenantResolutionAddress(url, SpUtil.getString('baseUrl'));
     if (address === null) throw new ScanRequestError(INVALID_ADDRESS_MESSAGE, true);
-    return answerObject(await SassHttpRequest.get(address, { errorCallBack }));
+    return answerObject(await SassHttpRequest.get(address, { errorCallBack, onHandedOver }));
   },
 
   /** The label-code resolution. */
-  async queryFlowCardType(errorCallBack: SassError | undefined, code: string): Promise<JsonObject> {
-    return answerObject(await SassHttpRequest.get('/App/api/labelCode/scanLabelCode', { params: { code }, errorCallBack }));
+  async queryFlowCardType(errorCallBack: SassError | undefined, code: string, onHandedOver?: () => void): Promise<JsonObject> {
+    return answerObject(await SassHttpRequest.get('/App/api/labelCode/scanLabelCode', { params: { code }, errorCallBack, onHandedOver }));
   },
 };
 

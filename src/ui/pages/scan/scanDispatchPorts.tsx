@@ -53,17 +53,76 @@ export async function pushRoute(context: NavContext | null, route: string): Prom
   if (loads && top && top.id !== before) bindOpeningLoads(top.id, loads);
 }
 
+/**
+ * A dispatch started while the scanner it came from is still closing. Its requests leave at
+ * once; what it shows (busy box, toasts, dialogs, screens) waits until the scanner has left
+ * the stack, in the order it was asked for.
+ */
+export class ScannerHandOver {
+  private held: (() => void)[] | null = null;
+  private markSent: (() => void) | null = null;
+
+  /** Starts the dispatch with its screen work held; `sent` settles once a request is on its way or the dispatch has ended. */
+  hold(dispatch: () => Promise<void>): { sent: Promise<void>; done: Promise<void> } {
+    this.held = [];
+    const sent = new Promise<void>((resolve) => (this.markSent = resolve));
+    let done: Promise<void>;
+    try {
+      done = dispatch();
+    } catch (e) {
+      done = Promise.reject(e);
+    }
+    const ended = () => this.sent();
+    done.then(ended, ended);
+    return { sent, done };
+  }
+
+  /** A request of the dispatch is on its way. */
+  sent(): void {
+    const mark = this.markSent;
+    this.markSent = null;
+    mark?.();
+  }
+
+  /** The scanner has gone: the held work runs, in order; later work runs at once. */
+  release(): void {
+    const held = this.held;
+    this.held = null;
+    this.sent();
+    held?.forEach((work) => work());
+  }
+
+  run(work: () => void): void {
+    if (this.held) this.held.push(work);
+    else work();
+  }
+
+  /** Resolves once held work may run; a dispatch waiting for the screen lets the scanner close. */
+  passed(): Promise<void> {
+    if (this.held) this.sent();
+    return new Promise((resolve) => this.run(resolve));
+  }
+}
+
 /** The dispatch's ports on a real screen: its navigator entry, the app's dialogs, toast, speech and clients. */
-export function screenDispatchPorts(getContext: () => NavContext | null, mounted: () => boolean, rescan: () => void): ScanDispatchPorts {
+export function screenDispatchPorts(
+  getContext: () => NavContext | null,
+  mounted: () => boolean,
+  rescan: () => void,
+  handOver: ScannerHandOver = new ScannerHandOver(),
+): ScanDispatchPorts {
   const alive = () => mounted() && rootNavigator.contains(getContext());
+  const shown = (work: () => void) => handOver.run(work);
+  const onSent = () => handOver.sent();
   return {
     baseUrl: () => SpUtil.getString('baseUrl'),
-    toast: (text) => AppTool.showToast(text),
-    speak: (text) => void TTSUtil.instance().speak(text).catch(() => undefined),
-    showLoading: (text) => ProgressDialog.showLoadingProgress(getContext(), text),
-    dismissLoading: () => ProgressDialog.dismiss(getContext()),
-    showExitDialog: () => void AppTool.showExitDialog(getContext()),
+    toast: (text) => shown(() => AppTool.showToast(text)),
+    speak: (text) => shown(() => void TTSUtil.instance().speak(text).catch(() => undefined)),
+    showLoading: (text) => shown(() => ProgressDialog.showLoadingProgress(getContext(), text)),
+    dismissLoading: () => shown(() => ProgressDialog.dismiss(getContext())),
+    showExitDialog: () => shown(() => void AppTool.showExitDialog(getContext())),
     showErrorDialog: async (message) => {
+      await handOver.passed();
       await afterFrame();
       if (!alive()) return 'closed';
       return new Promise((resolve) => {
@@ -71,19 +130,25 @@ export function screenDispatchPorts(getContext: () => NavContext | null, mounted
       });
     },
     showActionDialog: async (actions) => {
+      await handOver.passed();
       await afterFrame();
       if (!alive()) return null;
       return ScanDialogUtil.showTechnologyDialog(actions);
     },
-    push: (route) => void pushRoute(getContext(), route),
-    openBigScreenLogin: (visualizationId) => void pushScreen(getContext(), LoginConfirmationOfTVScreen, { visualizationId }),
-    openVoidCompletion: (code) => void pushScreen(getContext(), VoidCompletionScreen, { scanCode: code }),
-    openFlowCardList: (id) => void pushScreen(getContext(), FlowCardListScreen, { id }),
-    closeVertical: () => VersionUtils.closeVertical(),
-    rescan,
+    push: (route) => shown(() => void pushRoute(getContext(), route)),
+    openBigScreenLogin: (visualizationId) => shown(() => void pushScreen(getContext(), LoginConfirmationOfTVScreen, { visualizationId })),
+    openVoidCompletion: (code) => shown(() => void pushScreen(getContext(), VoidCompletionScreen, { scanCode: code })),
+    openFlowCardList: (id) => shown(() => void pushScreen(getContext(), FlowCardListScreen, { id })),
+    closeVertical: () => shown(() => VersionUtils.closeVertical()),
+    rescan: () => shown(rescan),
     alive,
-    resolve: (url, onError) => ScanCodeServices.scanTechnologyRequest(onError, url),
-    label: (code, onError) => ScanCodeServices.queryFlowCardType(onError, code),
-    stock: (path, params) => MarletHttpRequest.get(path, { params }),
+    resolve: (url, onError) => ScanCodeServices.scanTechnologyRequest(onError, url, onSent),
+    label: (code, onError) => ScanCodeServices.queryFlowCardType(onError, code, onSent),
+    stock: (path, params) => {
+      const answer = MarletHttpRequest.get(path, { params });
+      // This client does not say when its request leaves: the scanner need not wait for it.
+      onSent();
+      return answer;
+    },
   };
 }
