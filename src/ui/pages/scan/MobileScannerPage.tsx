@@ -12,6 +12,7 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { TTSUtil } from '../../../utils/TTSUtil';
 import { UmUtil } from '../../../utils/UmUtil';
 import { ScanFramePainter, type LineSweep } from '../../widgets/ScanFramePainter';
+import { usePaintedOnce } from '../../commons/usePaintedOnce';
 import {
   ScannerDetector,
   scannerModeOf,
@@ -45,27 +46,12 @@ const LINE_START = 0.05;
 /** The scan line runs from 0.05 to 0.95 of the window in 3 s, then starts again. */
 const LINE_SWEEP: LineSweep = { from: LINE_START, to: 0.95, periodMs: LINE_PERIOD_MS };
 
-/** The sizes and weights of the report screens' text. */
-const REPORT_FACES = [12, 13, 14, 18].flatMap((size) => [400, 500, 600, 700].map((weight) => ({ fontSize: size, fontWeight: weight })));
-
 /**
- * Lays out a little text in the report screens' sizes and weights once the scanner has been
- * painted, so that their fonts are found before a scan opens a report (its first layout waits for them).
+ * The sizes and weights of the report screens' text: a little of each is laid out once the
+ * scanner has been painted, so that their fonts are found before a scan opens a report (its
+ * first layout waits for them).
  */
-function useReportFaces(): boolean {
-  const [warm, setWarm] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWarm(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return warm;
-}
+const REPORT_FACES = [12, 13, 14, 18].flatMap((size) => [400, 500, 600, 700].map((weight) => ({ fontSize: size, fontWeight: weight })));
 
 const flowOf = (mode: string | null): CollectingFlow | null =>
   mode === '批量流转' ? 'batch' : mode === '扫码装箱' ? 'pack' : mode === '扫码回单' ? 'receipt' : mode === '流程卡发货' ? 'flowCard' : null;
@@ -238,7 +224,7 @@ export default function MobileScannerPage(props: MobileScannerPageProps & Screen
     };
   }, [cameraOn, devices, onCode]);
 
-  const faces = useReportFaces();
+  const faces = usePaintedOnce();
 
   const activeHandler = () => {
     const flow = flowOf(mode);

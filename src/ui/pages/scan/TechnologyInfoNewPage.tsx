@@ -29,6 +29,7 @@ import {
   type CardInputs,
 } from '../../../models/step_report_form';
 import { useReadyMark } from '../../../utils/readyMark';
+import { usePaintedOnce } from '../../commons/usePaintedOnce';
 import { OtherProcessScreen, pushScreen, registerOpeningLoads, takeOpeningLoads } from '../../../routers/scanScreens';
 import { loadProcessDetail, startProcessReportLoads, type DetailOutcome, type ProcessReportLoads } from '../../../models/step_report_services';
 import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
@@ -95,7 +96,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
   const [shelfNo, setShelfNo] = useState('');
   const [remark, setRemark] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is built once the form has been painted, not with it.
+  // The sheet is built once the form has been painted (or when opened before), not with it.
   const [sheetUsed, setSheetUsed] = useState(false);
   const places = useStoragePlaces();
   const setPlaces = places.setAll;
@@ -177,17 +178,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
 
   const formShown = view.kind === 'form' && card !== null;
   useReadyMark('report-shown', formShown);
-  useEffect(() => {
-    if (!formShown || sheetUsed) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSheetUsed(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [formShown, sheetUsed]);
+  const formPainted = usePaintedOnce(formShown);
   if (view.kind !== 'form' || !card) return <ReportPending view={view} />;
 
   const { detail, raw, rows } = card;
@@ -375,7 +366,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
 
       <RemarkCard value={remark} onChange={setRemark} />
 
-      {sheetUsed && (
+      {(sheetUsed || formPainted) && (
         <StoragePlaceSheet
           visible={sheetOpen}
           places={places.shown}
