@@ -239,9 +239,9 @@ function lineQuantity(d: PatchData, cardId: string, orderSpecId: string): number
   const line = card?.lines.find((l) => l.orderSpecId === orderSpecId);
   if (line) return line.quantity;
   for (const order of d.completeOrders) {
-    for (const spec of order.cards) {
-      if (spec.orderSpecId !== orderSpecId) continue;
-      const item = spec.galssItems.find((g) => g.cardId === cardId);
+    for (const sizeLine of order.cards) {
+      if (sizeLine.orderSpecId !== orderSpecId) continue;
+      const item = sizeLine.galssItems.find((g) => g.cardId === cardId);
       if (item) return num(item.quantity);
     }
   }
@@ -281,9 +281,9 @@ function sizeOf(d: PatchData, l: PatchLine): { width: JsonValue; height: JsonVal
   const line = cardOf(d, l.cardId)?.lines.find((x) => x.orderSpecId === l.orderSpecId);
   if (line) return line;
   for (const order of d.completeOrders) {
-    const spec = order.cards.find((c) => c.orderSpecId === l.orderSpecId);
-    const item = spec?.galssItems.find((g) => g.cardId === l.cardId);
-    if (spec && item) return { width: item.width, height: item.height, floor: spec.floorNumber, serialNumber: 0 };
+    const sizeLine = order.cards.find((c) => c.orderSpecId === l.orderSpecId);
+    const item = sizeLine?.galssItems.find((g) => g.cardId === l.cardId);
+    if (sizeLine && item) return { width: item.width, height: item.height, floor: sizeLine.floorNumber, serialNumber: 0 };
   }
   return null;
 }
@@ -521,7 +521,7 @@ export function register(api: ApiRegistry): void {
     const missing = checkChoices(ctx, body, card.technologyInfos);
     if (missing) return missing;
     if (!card.technologyInfos.some((t) => num(t.technologyValue) === num(body.applyTechnology))) return fail('申请工序不属于该流程卡');
-    const lines = read.lists.orderSpecIds.map((spec, i) => ({ cardId: card.cardId, orderSpecId: spec, patchNum: read.nums[i] }));
+    const lines = read.lists.orderSpecIds.map((orderSpecId, i) => ({ cardId: card.cardId, orderSpecId, patchNum: read.nums[i] }));
     if (new Set(read.lists.orderSpecIds).size !== lines.length) return fail('补片明细中的规格重复');
     const over = checkSizes(d, lines, read.lists.widths, read.lists.heights) ?? checkQuantities(d, lines);
     if (over) return over;
@@ -560,7 +560,7 @@ export function register(api: ApiRegistry): void {
     if (!shape) return fail('未找到该订单信息');
     const missing = checkChoices(ctx, body, shape.technologyInfos);
     if (missing) return missing;
-    const lines = read.lists.orderSpecIds.map((spec, i) => ({ cardId: read.lists.mainCardId[i], orderSpecId: spec, patchNum: read.nums[i] }));
+    const lines = read.lists.orderSpecIds.map((orderSpecId, i) => ({ cardId: read.lists.mainCardId[i], orderSpecId, patchNum: read.nums[i] }));
     for (const [i, line] of lines.entries()) {
       const item = shape.cards.find((c) => c.orderSpecId === line.orderSpecId)?.galssItems.find((g) => g.cardId === line.cardId);
       if (!item) return fail('补片明细中的单片不属于该订单');
@@ -629,14 +629,14 @@ export function register(api: ApiRegistry): void {
     const infos = cardOf(d, found.mainCardId)?.technologyInfos ?? d.completeOrders.find((o) => o.orderId === found.orderId)?.technologyInfos ?? [];
     const missing = checkChoices(ctx, body, infos);
     if (missing) return missing;
-    // Lines are matched by their spec (and card, for the finished glass of several cards).
-    const specs = read.lists.orderSpecIds;
-    if (specs.length !== found.lines.length) return fail('明细数据不完整', 400);
+    // Lines are matched by their "orderSpecId" (and card, for the finished glass of several cards).
+    const sentIds = read.lists.orderSpecIds;
+    if (sentIds.length !== found.lines.length) return fail('明细数据不完整', 400);
     const next = found.lines.map((l) => ({ ...l }));
     const taken = new Set<number>();
     const sent: PatchLine[] = [];
-    for (const [i, spec] of specs.entries()) {
-      const at = next.findIndex((l, j) => !taken.has(j) && l.orderSpecId === spec);
+    for (const [i, orderSpecId] of sentIds.entries()) {
+      const at = next.findIndex((l, j) => !taken.has(j) && l.orderSpecId === orderSpecId);
       if (at < 0) return fail('未找到补片规格信息');
       taken.add(at);
       next[at].patchNum = read.nums[i];
