@@ -31,6 +31,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright's fixtures take their dependencies by destructuring (`async ({}, use) =>`).
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CAMERA_DECODER } from '../src/platform/camera';
 import { decoderTable, runQrDecoderBenchmark } from './qrDecoderBench';
 

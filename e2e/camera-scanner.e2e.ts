@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chromiumArgs, findChromium } from './chromium';
 import { CAMERA_WORKER_PATH, serveCameraWorker } from './qrDecoderBench';
 import { runOnBlankPage, signIn } from './support';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { harnessScript } from './harness/bundle';
 import { seenRequests, signIn as signInFresh, startSession } from './support';
 import { scenarios } from './writeFaults/center';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { seenRequests, shortenTimeouts, startSession } from './support';
 
 const EXPIRED = '身份信息过期，请重新登录';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures';
 import { seenRequests } from './support';
 
 /** Holds the app's scripts until `release` is called: the first HTML alone is on screen. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request, type Route } from './fixtures';
 import { openRoute, signIn, top } from './support';
 
 // Every list screen against one table of paging behaviour. The stand-in answers each page;

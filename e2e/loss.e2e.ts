@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { harnessPage } from './harness/bundle';
 import { openRoute, seenRequests, signIn, top } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openRoute, seenRequests, signIn, top, wedge } from './support';
 
 const CARD = '21839201746500123456';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { DEMO_USER, openRoute, signIn, top, wedge } from './support';
 
 test.use({ permissions: ['camera'] });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { seenRequests, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/pack';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openRoute as open, pickWheel, seenRequests as requests, shortenTimeouts, signIn, startSession, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/patch';

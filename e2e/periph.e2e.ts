@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openRoute, seenRequests, signIn, top, wedge } from './support';
 
 test('a page in the web view runs in an origin of its own: no storage, no parent, no pop-ups', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { openRoute, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/phone';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openRoute as open, pickWheel, seenRequests as requests, shortenTimeouts, signIn as signInAs, top } from './support';
 
 const CARD = '1839201746500123456';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openRoute, signIn, top } from './support';
 
 /** A value with every character that could break a query, plus Chinese and a slash. */

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { seenRequests as received, shortenTimeouts, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/scan';

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { buildInBackground, buildIsCurrent, claimTestRun, installedMatchesLock, root, sourcesDigest } from '../scripts/lib.mjs';
 import { signIn, top } from './support';
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { startStandIn, type StandIn } from '../server/app';
 
 // SHOT_DIR=/some/dir keeps a 375×667 picture of each shell screen there.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app is served by the stand-in and renders', async ({ page }) => {
   await page.goto('/');

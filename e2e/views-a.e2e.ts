@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { createServer, type ViteDevServer } from 'vite';
 
 // The gallery is a test-only page outside the app's build: a Vite dev server serves it.
@@ -6,11 +6,11 @@ let vite: ViteDevServer;
 let base = '';
 const shots = process.env.SHOTS_DIR ?? 'test-results/views-a';
 
-test.beforeAll(async () => {
-  const port = Number(process.env.E2E_PORT ?? 4599) + 2000;
-  vite = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'error' });
+test.beforeAll(async ({}, testInfo) => {
+  // A port of its own for each worker; Vite moves on to the next one when it is taken.
+  vite = await createServer({ server: { port: 6600 + 20 * testInfo.parallelIndex, host: '127.0.0.1' }, logLevel: 'error' });
   await vite.listen();
-  base = `http://127.0.0.1:${port}/src/ui/gallery/views-a.html`;
+  base = `${vite.resolvedUrls!.local[0].replace(/\/$/, '')}/src/ui/gallery/views-a.html`;
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './fixtures';
 import { WRITES, writeNames } from './writeFaults/writes';
 import type { FaultName, Scenarios, WriteScenario } from './writeFaults/scenario';
 import { seenRequests, shortenTimeouts, signIn } from './support';
@@ -46,6 +46,9 @@ const ofWrite = (entryPath: string) => {
     return open ? path.includes(`${end}/`) : path.endsWith(`/${end}`);
   };
 };
+
+// Each case starts from a fresh stand-in of its worker: the cases spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);

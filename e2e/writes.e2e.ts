@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openRoute, seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
 
 const CARD = '1839201746500123456';

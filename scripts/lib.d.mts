@@ -8,7 +8,6 @@ export function ensureDependencies(): number | string;
 export function ensureChromium(): boolean;
 export function ensureKeys(): boolean;
 export function portFree(port: number | string, host?: string): Promise<boolean>;
-export function freePort(host?: string): Promise<number>;
 export function sourcesDigest(opts?: { testHooks?: boolean; base?: string }): string;
 export function buildIsCurrent(opts?: { testHooks?: boolean; outDir?: string }): boolean;
 export function build(opts?: { testHooks?: boolean; outDir?: string }): number;

@@ -117,18 +117,6 @@ export function portFree(port, host = '127.0.0.1') {
   });
 }
 
-/** A port that nothing listens on, as the system hands it out. */
-export function freePort(host = '127.0.0.1') {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** What a build is made from: the app's sources, its static files and its build settings. */
 const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json'];
 

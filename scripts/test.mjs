@@ -1,9 +1,9 @@
 // npm test: type check, lint, unit and component tests, then browser tests against the stand-in
 // server, each step in one line with its time. Ends with one line "N passed, N failed" summing
-// every runner. The browser tests run on a build folder and a port of their own (E2E_DIST and
-// E2E_PORT choose them), so a running `npm start` or a second test run is left alone.
+// every runner. The browser tests run on a build folder of their own (E2E_DIST chooses it), each
+// worker with a stand-in on a free port, so a running `npm start` or a second test run is left alone.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
-import { buildIfChanged, claimTestRun, ensureChromium, ensureDependencies, ensureKeys, freePort, root, run, runQuiet, step } from './lib.mjs';
+import { buildIfChanged, claimTestRun, ensureChromium, ensureDependencies, ensureKeys, root, run, runQuiet, step } from './lib.mjs';
 
 if (!(await step('dependencies', ensureDependencies))) process.exit(1);
 if (!(await step('server keys', ensureKeys))) process.exit(1);
@@ -13,7 +13,6 @@ const testRun = claimTestRun();
 process.on('exit', testRun.release);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 const dist = process.env.E2E_DIST ?? testRun.distDir;
-const port = process.env.E2E_PORT ?? String(await freePort());
 
 let passed = 0;
 let failed = 0;
@@ -48,9 +47,9 @@ else {
   const e2eJson = `${out}/playwright.json`;
   rmSync(e2eJson, { force: true });
   let e2eStatus = 1;
-  await step(`browser tests (port ${port})`, () => {
+  await step('browser tests', () => {
     e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json', `--output=${out}/playwright`], {
-      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson, E2E_DIST: dist, E2E_PORT: port },
+      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson, E2E_DIST: dist },
     });
     return e2eStatus;
   }, { loud: true });

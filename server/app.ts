@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { WRITES, routeKey } from '../src/requestTool/writeList';
 import { parseJson, stringifyJson, type JsonValue } from '../src/utils/json';
 import { fail, inputRefusal, ApiRegistry, RawAnswer, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
 
@@ -17,12 +18,19 @@ export interface StandInOptions {
   appDir?: string;
   /** Where the tenant directory is served. */
   directoryPath?: string;
+  /**
+   * Test mode: a page's request to a state-changing route without the write path's mark
+   * (the name of a write listed for that route) is refused with a 500 that names the route.
+   */
+  strictWrites?: boolean;
 }
 
 export interface StandIn {
   server: Server;
   url: string;
   state: StandInState;
+  /** The address paths that a test's fault hit, in order (test mode). */
+  faultedPaths: string[];
   close(): Promise<void>;
 }
 
@@ -139,6 +147,16 @@ function cutAnswer(res: ServerResponse): void {
   setTimeout(() => res.socket?.destroy(), 20);
 }
 
+/** A path's ":name" segments as one mark, so that "delete/:id" and "delete/:recordId" compare equal. */
+const routeShape = (method: string, path: string) => routeKey(method, path).replace(/\/:[^/]+/g, '/:');
+
+/** Whether "X-Write-Path" names an entry of `WRITES` sent to this route. */
+function markNamesRoute(mark: string | string[] | undefined, route: { method: string; path: string }): boolean {
+  if (typeof mark !== 'string' || !Object.hasOwn(WRITES, mark)) return false;
+  const entry = WRITES[mark as keyof typeof WRITES];
+  return routeShape(entry.method, entry.path) === routeShape(route.method, route.path);
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
@@ -147,15 +165,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const api = await loadRoutes();
   const state = new StandInState();
   const faults: Fault[] = [];
+  const faultedPaths: string[] = [];
   const tenants = loadFixture<TenantEntry[]>('tenants');
   const directoryPath = options.directoryPath ?? DEFAULT_DIRECTORY_PATH;
   /** Every request seen, for tests that check what went on the wire. */
   const seen: { method: string; url: string; headers: IncomingMessage['headers']; rawHeaders: string[]; body: string }[] = [];
-  /**
-   * Requests from a page (a browser names its page or origin) to state-changing routes
-   * sent without "X-Write-Path"; kept over resets. A test's own direct calls are not the app's.
-   */
-  const unmarked: { method: string; path: string; route: string }[] = [];
 
   const takeFault = (path: string): Fault | undefined => {
     const key = path.replace(/^\/+/, '').toLowerCase();
@@ -218,8 +232,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
         case '/__test/requests':
           return sendJson(res, seen);
-        case '/__test/unmarked-writes':
-          return sendJson(res, unmarked);
         case '/__test/floor': {
           // The benchmark's floor: a bare HTML login form, usable once parsed.
           const page = Buffer.from(FLOOR_PAGE, 'utf8');
@@ -249,11 +261,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const path = apiMatch[2].replace(/\/{2,}/g, '/');
       const method = (req.method ?? 'GET').toUpperCase() as Method;
       const found = api.match(method, path);
+      // A page names its page or origin; a test's own direct calls are not the app's.
       const fromPage = !!(req.headers.referer || req.headers.origin || req.headers['sec-fetch-mode']);
-      if (options.testMode && found?.route.write && fromPage && !req.headers['x-write-path']) {
-        unmarked.push({ method, path, route: `${found.route.method} ${found.route.path}` });
+      if (options.testMode && options.strictWrites && found?.route.write && fromPage && !markNamesRoute(req.headers['x-write-path'], found.route)) {
+        return sendJson(res, fail(`未经写入路径发送的请求：${found.route.method} ${found.route.path}`), 500);
       }
       const fault = takeFault(path);
+      if (fault) faultedPaths.push(url.pathname);
       if (fault?.kind === 'hang') return; // never answers; the client's time-out decides
       if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 1000);
       if (fault?.kind === 'status500') return sendJson(res, fail('服务器内部错误'), 500);
@@ -367,6 +381,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     server,
     url,
     state,
+    faultedPaths,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
