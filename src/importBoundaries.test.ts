@@ -16,6 +16,8 @@ async function refused(eslint: ESLint, file: string, text: string): Promise<stri
 }
 
 const eslint = new ESLint({ cwd: ROOT, ruleFilter: onlyBoundaries });
+/** Lint loads its parser and resolver on first use, and reads whole folders: slow on a loaded machine. */
+const LINT_TIME = 60_000;
 
 describe('the import boundaries', () => {
   const LOSS = 'src/ui/pages/lossmanager/X.tsx';
@@ -43,7 +45,7 @@ describe('the import boundaries', () => {
     ['a test of a shared layer driving a feature', 'src/requestTool/X.test.ts', "import { loadNoticePage } from '../ui/pages/center/centerServices';", []],
   ])('%s', async (_name, file, text, expected) => {
     expect(await refused(eslint, file, text)).toEqual(expected);
-  });
+  }, LINT_TIME);
 });
 
 describe('the client call, private to requestTool/', () => {
@@ -58,7 +60,7 @@ describe('the client call, private to requestTool/', () => {
     ['a test that fakes it', 'src/ui/pages/center/X.test.ts', "import { sendThrough } from '../../../requestTool/clientSend';", []],
   ])('%s', async (_name, file, text, expected) => {
     expect(await refused(eslint, file, text)).toEqual(expected);
-  });
+  }, LINT_TIME);
 });
 
 type Exception = { from: string; to: string; why: string };
@@ -90,4 +92,4 @@ it('every part given from one feature to another is still imported by that featu
     ),
   );
   expect(exceptions.map((x) => `${x.from} → ${x.to}`).filter((x) => !imported.has(x))).toEqual([]);
-});
+}, LINT_TIME);
