@@ -29,6 +29,8 @@ export interface LoadOptions<T> {
   onAnswer?: (answer: JsonValue) => void;
   /** Reads an answer that is no JSON object (a list, a text); without it, such an answer fails with the client's text. */
   readOther?: (answer: JsonValue) => AnswerResult<T>;
+  /** False: an expired login only comes back as `expired`, for a caller that answers it itself. */
+  expiryDialog?: boolean;
 }
 
 /** What a screen adds to a service's load: whether its answer is still wanted, who sees every answer. */
@@ -49,7 +51,7 @@ export async function loadThrough<T>(
   const wanted = options.wanted?.() ?? true;
   if (wanted && options.onAnswer && (sent.ok || !sent.failure)) options.onAnswer(sent.ok ? sent.json : (sent.answer ?? null));
   if (sentExpired(sent, isLoginExpired)) {
-    if (wanted) void AppTool.showExitDialog(context);
+    if (wanted && options.expiryDialog !== false) void AppTool.showExitDialog(context);
     return { kind: 'expired' };
   }
   if (!sent.ok) {

@@ -1,6 +1,6 @@
 import { isLoginExpired } from '../../../models/response';
-import { sendThrough } from '../../../requestTool/clientSend';
 import type { HttpFailure } from '../../../requestTool/httpCore';
+import { loadThrough } from '../../../requestTool/loadPath';
 import type { ReadBack } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
@@ -11,11 +11,16 @@ export type CallOutcome = { ok: true; json: JsonObject } | { ok: false; text: st
 
 export const EXPIRED_TEXT = '身份信息过期，请重新登录';
 
-/** One GET of the callback client; never rejects. */
+/**
+ * One GET of the callback client through the load path; never rejects. An expired login (either
+ * form) comes back as a 401 failure with the dialog's text and opens no dialog: the caller answers it.
+ */
 export async function call(path: string, params: Record<string, unknown> | null = null): Promise<CallOutcome> {
   try {
-    const sent = await sendThrough({ via: 'RequestManager', method: 'GET', path, params });
-    return sent.ok ? sent : { ok: false, text: sent.text, failure: sent.failure };
+    const loaded = await loadThrough(null, { via: 'RequestManager', path, params }, (json) => ({ ok: true, value: json }), { expiryDialog: false });
+    if (loaded.kind === 'ok') return { ok: true, json: loaded.value };
+    if (loaded.kind === 'expired') return { ok: false, text: EXPIRED_TEXT, failure: { kind: 'badResponse', statusCode: 401, message: EXPIRED_TEXT } };
+    return { ok: false, text: loaded.message };
   } catch (err) {
     return { ok: false, text: err instanceof Error ? err.message : String(err) };
   }
