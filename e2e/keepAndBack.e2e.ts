@@ -13,6 +13,12 @@ test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
 });
 
+/** For a picture as the worker sees it: the top screen in place, no sheet on its way out. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.adm-popup')).toBeHidden();
+  await expect.poll(() => top(page).evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
+}
+
 /** The two ways back a worker has: the bar's arrow and the phone's back key. */
 const BACKS: [string, (page: Page) => Promise<void>][] = [
   ['the arrow', (page) => top(page).getByRole('button', { name: '返回' }).first().click()],
@@ -38,6 +44,7 @@ test('the fee step is as the worker left it after a step back to the application
   await fee.getByPlaceholder('请输入送货地址').fill('宁波市海曙区中山西路1号');
   await fee.getByPlaceholder('请输入次破原因').fill('钢化自爆');
   await fee.getByPlaceholder('请输入备注信息').fill('客户退回');
+  await settled(page);
   await page.screenshot({ path: `${shots}/fee-portrait.png` });
 
   const asLeft = async () => {
@@ -57,6 +64,7 @@ test('the fee step is as the worker left it after a step back to the application
     await asLeft();
   }
   await page.setViewportSize(LANDSCAPE);
+  await settled(page);
   await page.screenshot({ path: `${shots}/fee-landscape.png` });
   // The salesman list, loaded on each visit, did not put the hand-over's salesman back.
   expect(await seenRequests(request, 'EmployeeInfo/getsalesmans')).toHaveLength(3);
@@ -100,7 +108,11 @@ test("back from a delivery note's detail returns to its list, on its tab and wit
     await expect(list.getByRole('tab', { name: '发货管理' })).toHaveAttribute('aria-selected', 'true');
     await expect(list.getByRole('article')).toHaveCount(2);
   }
+  await settled(page);
   await page.screenshot({ path: `${shots}/delivery-list-back.png` });
+  await page.setViewportSize(LANDSCAPE);
+  await page.screenshot({ path: `${shots}/delivery-list-back-landscape.png` });
+  await page.setViewportSize(PORTRAIT);
   // The list was kept, not loaded again; its filter still holds the project.
   expect(await seenRequests(request, 'orderDeliver/listForApp')).toHaveLength(loads);
   await list.getByRole('button', { name: '筛选' }).click();
@@ -135,7 +147,11 @@ test("back from a box card's detail returns to its list with its filter", async 
     await expect(list.getByRole('article')).toHaveCount(1);
     await expect(list.getByRole('article')).toHaveAttribute('aria-label', '箱卡XK20240912-002');
   }
+  await settled(page);
   await page.screenshot({ path: `${shots}/box-list-back.png` });
+  await page.setViewportSize(LANDSCAPE);
+  await page.screenshot({ path: `${shots}/box-list-back-landscape.png` });
+  await page.setViewportSize(PORTRAIT);
   expect(await seenRequests(request, 'BoxCard/packedList')).toHaveLength(loads);
   await page.goBack();
   await expect(page.locator('.nav-layer')).toHaveCount(1);

@@ -213,6 +213,7 @@ test('the login goes to the origin the app opened: a report redirected to anothe
   await page.evaluate(() => window.net.SpUtil.putString('userWebConfig', 'https://reports.example'));
   // A page that lists the messages it was handed, and whether the login was among them.
   const listening = (heading: string) => `<!doctype html><meta charset="utf-8"><h1>${heading}</h1><pre id="got"></pre>
+<button type="button" onclick="parent.postMessage({ channel: 'goto' }, '*')">重新登录</button>
 <script>var got = []; addEventListener('message', function (e) {
   got.push((e.data && e.data.type) + (e.data && e.data.headers && e.data.headers.api_token ? ':token' : ''));
   document.getElementById('got').textContent = got.join(',');
@@ -247,4 +248,7 @@ test('the login goes to the origin the app opened: a report redirected to anothe
   await top(page).getByRole('button', { name: '搜索', exact: true }).click();
   await expect(frame(page).getByRole('heading', { name: '报表页' })).toBeVisible();
   await expect(frame(page).locator('#got')).toHaveText('webview-headers:token');
+  // Its "goto" comes from its own origin and is taken.
+  await frame(page).getByRole('button', { name: '重新登录' }).click();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
 });
