@@ -339,7 +339,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       let parts: Part[] | null | undefined;
       const type = String(req.headers['content-type'] ?? '');
       const form = found.route.options.form;
-      if (bodyBuf.length) {
+      const asJson = !form && JSON_TYPE.test(type);
+      if (bodyBuf.length && (asJson || !found.route.options.anyMedia)) {
         if (!(form ? FORM_TYPE : JSON_TYPE).test(type)) return sendJson(res, fail('不支持的请求内容类型', 415), 415);
         if (form) parts = multipartParts(type, bodyBuf);
         else {

@@ -59,6 +59,8 @@ export interface RouteOptions {
   query?: Schema;
   /** The body is a multipart form of these file fields, not JSON; checked before the handler. */
   form?: FormSchema;
+  /** A body of any media type is taken (the test echo): JSON is read as JSON, anything else left to `rawBody`. */
+  anyMedia?: boolean;
   /** The largest body taken, in bytes; `JSON_BODY_LIMIT` unless given (uploads carry files). */
   bodyLimit?: number;
   /** The envelope of a refusal; `fail(message, 400)` unless the service answers with "code". */
