@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { signIn, top } from './support';
 
 const strip = (page: Page) => top(page).locator('.demo-tabs-strip');
@@ -79,3 +79,77 @@ test('the weight field takes digits and a point only, seven of them, as typed on
   await field.pressSequentially('123456789');
   await expect(field).toHaveValue('1234567');
 });
+
+/** Waits until `el` has slid in and stands at the screen's left edge. */
+const settled = (el: Locator) => expect.poll(() => el.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+
+/** Every character of `root`'s text with its box, in the page's coordinates. */
+const characterBoxes = (root: Locator) =>
+  root.evaluate((el) => {
+    const out: { char: string; left: number; right: number; top: number; bottom: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        out.push({ char: text[i], left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+      }
+    }
+    return out;
+  });
+
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 667, height: 375 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the tab titles and a long costing's figures stay whole on screen`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, request);
+    await openCalculators(page);
+    const name = `${viewport.width}x${viewport.height}`;
+
+    // The four titles fit: nothing to scroll, so no fade lies over the last one.
+    const list = strip(page).locator('.adm-tabs-tab-list');
+    await settled(strip(page));
+    await expect(strip(page).getByRole('tab')).toHaveText(['重量转面积', '面积转重量', '价格计算', '建筑玻璃核价']);
+    expect(await list.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    for (const box of await characterBoxes(list)) expect(box.right, box.char).toBeLessThanOrEqual(viewport.width);
+    await page.screenshot({ path: `test-results/calculator-weight-${name}.png` });
+
+    for (const [i, title] of [[1, '面积转重量'], [2, '价格计算']] as const) {
+      await strip(page).getByRole('tab', { name: title }).click();
+      await settled(tabPage(page, i));
+      await page.screenshot({ path: `test-results/calculator-${i === 1 ? 'area' : 'price'}-${name}.png` });
+    }
+
+    // Typed at once, while the page still slides in: the page ends where it belongs.
+    await strip(page).getByRole('tab', { name: '建筑玻璃核价' }).click();
+    const hollow = tabPage(page, 3).locator('.assessment-page').first();
+    await hollow.getByLabel('厚度(mm)').fill('987654321.5');
+    await hollow.getByLabel('面积(㎡)').fill('123456789012.34');
+    const line = hollow.locator('.calculator-weight-line');
+    await expect(line).toHaveText('609663156303126956.17吨12193263126062539123.47重量箱609663156303126956173.57公斤');
+    await settled(tabPage(page, 3));
+
+    // Each figure stays in its own third of the line, every digit and unit inside the screen.
+    const cells = line.locator('.calculator-weight-cell');
+    await expect(cells).toHaveCount(3);
+    for (let c = 0; c < 3; c++) {
+      const cell = (await cells.nth(c).boundingBox())!;
+      const boxes = await characterBoxes(cells.nth(c));
+      expect(boxes.length).toBeGreaterThan(20);
+      for (const box of boxes) {
+        expect(box.right - box.left, box.char).toBeGreaterThan(0);
+        expect(box.left, box.char).toBeGreaterThanOrEqual(cell.x - 0.5);
+        expect(box.right, box.char).toBeLessThanOrEqual(cell.x + cell.width + 0.5);
+        expect(box.right, box.char).toBeLessThanOrEqual(viewport.width);
+      }
+    }
+    await line.scrollIntoViewIfNeeded();
+    await expect(line.getByText('公斤')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `test-results/calculator-costing-${name}.png` });
+  });
+}

@@ -48,6 +48,11 @@ const patchApplication = (cardNo: string) => async (page: Page) => {
   await page.setViewportSize({ width: 667, height: 375 });
   await page.screenshot({ path: `${shots}/patch-add-${name}-landscape.png` });
 };
+/** The defective application of the card's order, its lines loaded. */
+const defectiveApplication = (orderId: string) => async (page: Page) => {
+  await expect(top(page)).toHaveAttribute('data-route', `/defectivemanage/apply?defectiveDate=${orderId}`);
+  await expect(top(page).getByRole('heading', { name: '新建次品' })).toBeVisible();
+};
 const stockIssue = (name: string) => async (page: Page) => {
   await expect(top(page).getByRole('heading', { name: '扫码出库' })).toBeVisible();
   await expect(top(page).getByText(name).first()).toBeVisible();
@@ -58,18 +63,28 @@ const NO_RIGHTS = '您无相关操作权限或该单号已完成！';
 const ADDRESS = '{origin}/plant1/saas/App/api/QRCode/processcard?cardId=';
 
 const ROWS: Row[] = [
-  { code: '21839201746500123456', scanAt: '扫一扫', caption: '流程卡：可工艺流转、损失上报', shows: { actions: ['craft', 'loss_apply'] } },
+  {
+    code: '21839201746500123456',
+    scanAt: '扫一扫',
+    caption: '流程卡：可工艺流转、损失上报、新建次品',
+    shows: { actions: ['craft', 'loss_apply', 'defective'], tap: '新建次品', then: defectiveApplication('1839201746500010032') },
+  },
   {
     code: '21839201746500123456;1839201746500550001',
     scanAt: '扫一扫',
-    caption: '流程卡的一个规格行：仅可工艺流转，报工数量固定为1',
-    shows: { actions: ['craft'], tap: '工艺流转', then: fixedOne },
+    caption: '流程卡的一个规格行：可工艺流转（报工数量固定为1）、新建次品',
+    shows: { actions: ['craft', 'defective'], tap: '工艺流转', then: fixedOne },
   },
-  { code: '21839201746500123457', scanAt: '扫一扫', caption: '流程卡：仅可工艺流转，损失上报不可选', shows: { actions: ['craft', 'loss_failure'] } },
-  { code: '21839201746500123458', scanAt: '扫一扫', caption: '流程卡：仅可损失上报，工艺流转不可选', shows: { actions: ['craft_failure', 'loss_apply'] } },
+  { code: '21839201746500123457', scanAt: '扫一扫', caption: '流程卡：可工艺流转、新建次品，损失上报不可选', shows: { actions: ['craft', 'loss_failure', 'defective'] } },
+  { code: '21839201746500123458', scanAt: '扫一扫', caption: '流程卡：可损失上报、新建次品，工艺流转不可选', shows: { actions: ['craft_failure', 'loss_apply', 'defective'] } },
   { code: '21839201746500123459', scanAt: '扫一扫', caption: `流程卡：无操作权限，提示“${NO_RIGHTS}”`, shows: { error: NO_RIGHTS } },
   { code: '21839201746500123460', scanAt: '扫一扫', caption: `流程卡：已完工，提示“${NO_RIGHTS}”`, shows: { error: NO_RIGHTS } },
-  { code: '21839201746500123461', scanAt: '扫一扫', caption: '流程卡：已完工，工艺流转、损失上报均不可选', shows: { actions: ['craft_failure', 'loss_failure'] } },
+  {
+    code: '21839201746500123461',
+    scanAt: '扫一扫',
+    caption: '流程卡：已完工，工艺流转、损失上报均不可选，可新建次品',
+    shows: { actions: ['craft_failure', 'loss_failure', 'defective'] },
+  },
   { code: '21839201746500123462', scanAt: '扫一扫', caption: '流程卡：已作废，提示“请扫描正确的流程卡！”', shows: { error: '请扫描正确的流程卡！' } },
   { code: '21839201746500000000', scanAt: '扫一扫', caption: '流程卡：不存在，提示服务器消息“未找到该流程卡”', shows: { error: '未找到该流程卡' } },
   { code: '31839201746500999001', scanAt: '扫一扫', caption: '补片流程卡：可补片工艺流转', shows: { actions: ['patch'], tap: '补片工艺流转', then: patchReport } },
@@ -88,6 +103,31 @@ const ROWS: Row[] = [
   { code: '71839201746500450021', scanAt: '扫一扫', caption: '原片库存：打开扫码出库，6mm超白浮法玻璃', shows: { opens: /^\/outPage\?/, then: stockIssue('6mm超白浮法玻璃') } },
   { code: '81839201746500880012', scanAt: '扫一扫', caption: '辅料库存：打开扫码出库，12A铝隔条', shows: { opens: /^\/outPage\?/, then: stockIssue('12A铝隔条') } },
   { code: '81839201746500000000', scanAt: '扫一扫', caption: '辅料库存：不存在，提示“未查询到信息”', shows: { says: '未查询到信息' } },
+  {
+    code: 'visualizationId:BS-0003',
+    scanAt: '扫一扫',
+    caption: '大屏登录：打开二维码登录的电视端登录确认',
+    shows: {
+      opens: /^LoginConfirmationOfTVPage$/,
+      then: async (page) => {
+        await expect(page.getByRole('heading', { name: '二维码登录' })).toBeVisible();
+        await expect(page.getByText('电视端登录确认')).toBeVisible();
+      },
+    },
+  },
+  { code: 'a1790000000000000101', scanAt: '批量流转', caption: '聚合码：3 张流程卡（批量流转）', shows: { collected: 3 } },
+  ...['201', '202', '203', '204'].map((n) => ({ code: `a1790000000000000${n}`, scanAt: '批量流转', caption: '聚合码：12 张流程卡（批量流转）', shows: { collected: 12 } })),
+  { code: 'a1790000000000000205', scanAt: '批量流转', caption: '聚合码：14 张流程卡（批量流转）', shows: { collected: 14 } },
+  { code: 'a1790000000000000301', scanAt: '批量流转', caption: '聚合码：2 张流程卡（批量流转）', shows: { collected: 2 } },
+  { code: 'b1790000000000000901', scanAt: '批量流转', caption: '补片批次：2 张补片流程卡（批量流转）', shows: { collected: 2 } },
+  { code: '31790000000000000902', scanAt: '批量流转', caption: '补片批次：1 张补片流程卡（批量流转）', shows: { collected: 1 } },
+];
+
+/**
+ * Codes of the "二维码扫描" page, which no screen opens (a test build opens it by its start
+ * route): not on the demo page, scanned here all the same.
+ */
+const CODE_ENTRY_ROWS: Row[] = [
   {
     code: `${ADDRESS}1839201746500123456`,
     scanAt: '二维码扫描',
@@ -108,24 +148,6 @@ const ROWS: Row[] = [
   },
   { code: '{origin}/plant1/saas/App/api/Account/getPermission', scanAt: '二维码扫描', caption: `非解析地址：提示“${INVALID}”，不发送请求`, shows: { says: INVALID } },
   { code: 'https://mp.weixin.qq.com/s/glass-factory', scanAt: '二维码扫描', caption: `外部地址：提示“${INVALID}”`, shows: { says: INVALID } },
-  {
-    code: 'visualizationId:BS-0003',
-    scanAt: '扫一扫',
-    caption: '大屏登录：打开二维码登录的电视端登录确认',
-    shows: {
-      opens: /^LoginConfirmationOfTVPage$/,
-      then: async (page) => {
-        await expect(page.getByRole('heading', { name: '二维码登录' })).toBeVisible();
-        await expect(page.getByText('电视端登录确认')).toBeVisible();
-      },
-    },
-  },
-  { code: 'a1790000000000000101', scanAt: '批量流转', caption: '聚合码：3 张流程卡（批量流转）', shows: { collected: 3 } },
-  ...['201', '202', '203', '204'].map((n) => ({ code: `a1790000000000000${n}`, scanAt: '批量流转', caption: '聚合码：12 张流程卡（批量流转）', shows: { collected: 12 } })),
-  { code: 'a1790000000000000205', scanAt: '批量流转', caption: '聚合码：14 张流程卡（批量流转）', shows: { collected: 14 } },
-  { code: 'a1790000000000000301', scanAt: '批量流转', caption: '聚合码：2 张流程卡（批量流转）', shows: { collected: 2 } },
-  { code: 'b1790000000000000901', scanAt: '批量流转', caption: '补片批次：2 张补片流程卡（批量流转）', shows: { collected: 2 } },
-  { code: '31790000000000000902', scanAt: '批量流转', caption: '补片批次：1 张补片流程卡（批量流转）', shows: { collected: 1 } },
 ];
 
 /** The codes of the demo page with where to scan them and the caption, as the page shows them. */
@@ -161,7 +183,7 @@ test('the demo page lists exactly the codes below, each with where to scan it an
   expect(listed).toEqual(ROWS.map((r) => ({ code: r.code.replace('{origin}', origin), scanAt: r.scanAt, caption: r.caption })).sort(byCode));
 });
 
-for (const row of ROWS) {
+for (const row of [...ROWS, ...CODE_ENTRY_ROWS]) {
   test(`${row.code} scanned in “${row.scanAt}”: ${row.caption}`, async ({ page, request }) => {
     await signIn(page, request);
     const origin = new URL(page.url()).origin;
@@ -171,8 +193,8 @@ for (const row of ROWS) {
     if ('actions' in shows) {
       const dialog = page.getByRole('dialog', { name: '扫码' });
       await expect(dialog).toBeVisible();
-      const pictures = await dialog.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
-      expect(pictures.filter((p) => /^(craft|loss|patch)/.test(p))).toEqual(shows.actions);
+      const pictures = await dialog.locator('.scan-tech-action img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
+      expect(pictures).toEqual(shows.actions);
       if (shows.tap) {
         await dialog.getByRole('button', { name: shows.tap }).click();
         await shows.then?.(page);

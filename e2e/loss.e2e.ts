@@ -89,14 +89,16 @@ test('the loss list pages through the unfinished records and narrows them by the
     .toMatchObject({ orderNo: 'DD240915', isFinished: null });
 });
 
-test('the void from the list removes the record once it is voided, and keeps one the server refuses', async ({ page, request }) => {
+test('the void, reached from the home menu, removes the record once it is voided, and keeps one the server refuses', async ({ page, request }) => {
   const FREE = 'BS240913-0003';
-  const withVoid = encodeURIComponent(JSON.stringify(['查询', '查看', '修改', '生成补片单', '作废'].map((permissionName) => ({ permissionName }))));
+  // The demo user's rights and the shipped menu file, as a user opens the list.
+  await page.goto('/');
+  await page.getByRole('button', { name: '损失管理' }).click();
   await page.setViewportSize(LANDSCAPE);
-  await openRoute(page, `/lossmanager?menuID=1003&centerP=${withVoid}`);
   const screen = top(page);
   const table = screen.getByRole('table', { name: '损失管理' });
   await expect(table.getByRole('row', { name: FREE })).toBeVisible();
+  await expect(screen.locator('.wide-list-action')).toHaveText(['查询', '查看', '修改', '生成补片单', '作废']);
   const voidButton = screen.getByRole('button', { name: '作废' });
   const selected = table.locator('[aria-selected="true"]');
   const stored = async () => {

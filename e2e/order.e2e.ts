@@ -167,6 +167,8 @@ test('an order opens its detail: paged tables with totals on every page, card pr
   await expect(rows.nth(4).getByRole('cell').first()).toHaveText('合计');
   await expect(products.locator('.paged-table-range')).toHaveText('第 1-4 行（共 9 行）');
   await expect(rows.nth(0)).toContainText('✓');
+  // Once the screen has slid in and its tab line has come to rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await shot(page, 'order-detail');
   await products.getByRole('button', { name: '下一页' }).click();
   await expect(rows.nth(0).getByRole('cell').first()).toHaveText('5');

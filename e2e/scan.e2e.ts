@@ -210,11 +210,24 @@ test.describe('foreign addresses', () => {
   test.afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
 
   test('the scanner refuses a foreign address and nothing leaves for it', async ({ page, request }) => {
+    // Eighteen characters long, as a label code is: the report scanner hands it on by its
+    // length, and the home page must tell it for a foreign address, not a label.
+    const port = String((other.address() as AddressInfo).port);
+    const address = `http://127.1:${port}`.padEnd(18, '/');
+    expect(address).toHaveLength(18);
+    await openFromScanZone(page, '工艺流转');
+    await wedge(page, address);
+    await expect(page.getByText('该二维码无效，请确认')).toBeVisible();
+    await expect(scannerHeading(page)).toHaveCount(0);
+    expect(hits).toEqual([]);
+    expect((await received(request)).filter((s) => /QRCode|labelCode/.test(s.url))).toEqual([]);
+
+    // The general scanner refuses any address by its first character.
     await openFromScanButton(page);
     await wedge(page, foreign);
     await expect(page.getByText('二维码有误，请扫流程卡二维码')).toBeVisible();
     expect(hits).toEqual([]);
-    expect((await received(request)).filter((s) => s.url.includes('QRCode'))).toEqual([]);
+    expect((await received(request)).filter((s) => /QRCode|labelCode/.test(s.url))).toEqual([]);
   });
 
   test('the code entry page refuses a foreign address without a request and reads the next code', async ({ page, request }) => {

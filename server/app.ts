@@ -5,7 +5,8 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WRITES, routeKey } from '../src/requestTool/writeList';
 import { parseJson, stringifyJson, type JsonValue } from '../src/utils/json';
-import { fail, inputRefusal, ApiRegistry, RawAnswer, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
+import { multipartParts, type Part } from './multipart';
+import { fail, inputRefusal, ApiRegistry, JSON_BODY_LIMIT, RawAnswer, StandInState, loadFixture, type ApiAnswer, type Method, type RouteModule } from './registry';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -128,13 +129,36 @@ function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body, or null past `limit` bytes: the rest is read and dropped, so that the refusal
+ * reaches a client still sending and the connection stays usable.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : null));
     req.on('error', reject);
   });
+}
+
+/** A JSON media type: "application/json" or "application/…+json", parameters allowed. */
+const JSON_TYPE = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
+const FORM_TYPE = /^multipart\/form-data\s*;/i;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text, or null when it is not UTF-8 (a replacement character would be stored). */
+function bodyText(body: Buffer): string | null {
+  try {
+    return utf8.decode(body);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -171,6 +195,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   /** Every request seen, for tests that check what went on the wire. */
   const seen: { method: string; url: string; headers: IncomingMessage['headers']; rawHeaders: string[]; body: string }[] = [];
 
+  /** The largest body a request to this address may carry. */
+  const bodyLimitOf = (method: Method, pathname: string): number => {
+    const apiMatch = /^\/([^/]+)\/saas\/(.*)$/.exec(pathname);
+    const route = apiMatch ? api.match(method, apiMatch[2].replace(/\/{2,}/g, '/'))?.route : undefined;
+    return route?.options.bodyLimit ?? JSON_BODY_LIMIT;
+  };
+
   const takeFault = (path: string): Fault | undefined => {
     const key = path.replace(/^\/+/, '').toLowerCase();
     const i = faults.findIndex((f) => f.path.replace(/^\/+/, '').toLowerCase() === key);
@@ -188,7 +219,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     const url = new URL(req.url ?? '/', 'http://stand-in');
-    const bodyBuf = await readBody(req);
+    const bodyBuf = await readBody(req, bodyLimitOf((req.method ?? 'GET').toUpperCase() as Method, url.pathname));
+    if (bodyBuf === null) return sendJson(res, fail('请求内容过大', 413), 413);
     if (options.testMode && !url.pathname.startsWith('/__test/')) {
       seen.push({
         method: req.method ?? 'GET',
@@ -303,15 +335,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!found) return sendJson(res, { statusCode: 404, message: `未找到接口 ${path}`, data: null }, 404);
 
       let body: JsonValue | undefined;
-      // Uploads (multipart forms) reach their handler through `headers`, not as JSON.
-      const isMultipart = /^multipart\//i.test(String(req.headers['content-type'] ?? ''));
-      if (bodyBuf.length && !isMultipart) {
-        try {
-          body = parseJson(bodyBuf.toString('utf8'));
-        } catch {
-          return sendJson(res, fail('请求参数格式错误', 400), 400);
+      // A form route's parts are checked by its form schema; the handler reads the files from `rawBody`.
+      let parts: Part[] | null | undefined;
+      const type = String(req.headers['content-type'] ?? '');
+      const form = found.route.options.form;
+      const asJson = !form && JSON_TYPE.test(type);
+      if (bodyBuf.length && (asJson || !found.route.options.anyMedia)) {
+        if (!(form ? FORM_TYPE : JSON_TYPE).test(type)) return sendJson(res, fail('不支持的请求内容类型', 415), 415);
+        if (form) parts = multipartParts(type, bodyBuf);
+        else {
+          const decoded = bodyText(bodyBuf);
+          try {
+            if (decoded === null) throw new Error('not UTF-8');
+            body = parseJson(decoded);
+          } catch {
+            return sendJson(res, fail('请求参数格式错误', 400), 400);
+          }
         }
-      }
+      } else if (form) parts = [];
       let session = null;
       if (found.route.auth) {
         const header = req.headers.authorization ?? '';
@@ -322,7 +363,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
         session = s;
       }
-      const refused = inputRefusal(found.route, body, url.searchParams);
+      const refused = inputRefusal(found.route, body, url.searchParams, parts);
       if (refused) return sendJson(res, refused);
       const answer: ApiAnswer = await found.route.handler({
         method,
@@ -346,7 +387,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (outside && (options.testMode || !url.pathname.startsWith('/__test/'))) {
       let body: JsonValue | undefined;
       try {
-        body = bodyBuf.length ? parseJson(bodyBuf.toString('utf8')) : undefined;
+        const decoded = bodyBuf.length ? bodyText(bodyBuf) : '';
+        if (decoded === null) throw new Error('not UTF-8');
+        body = decoded ? parseJson(decoded) : undefined;
       } catch {
         return sendJson(res, fail('请求参数格式错误', 400), 400);
       }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/utils/json';
+import type { JsonObject, JsonValue } from '../src/utils/json';
 import { loadFixture, text } from './registry';
 
 /**
@@ -8,6 +8,7 @@ import { loadFixture, text } from './registry';
 interface Directory {
   teams: Set<string>;
   people: Set<string>;
+  salesmen: Set<string>;
 }
 
 const directories = new Map<string, Directory>();
@@ -15,11 +16,12 @@ const directories = new Map<string, Directory>();
 function directory(tenant: string): Directory {
   let found = directories.get(tenant);
   if (!found) {
-    const master = loadFixture<Record<string, { productionTeams?: JsonObject[]; employees?: JsonObject[] }>>('masterdata')[tenant] ?? {};
+    const master = loadFixture<Record<string, { productionTeams?: JsonObject[]; employees?: JsonObject[]; salesmen?: JsonValue[] }>>('masterdata')[tenant] ?? {};
     const users = loadFixture<{ users: { tenant: string; userInfo: JsonObject }[] }>('account').users.filter((u) => u.tenant === tenant);
     found = {
       teams: new Set([...(master.productionTeams ?? []).map((t) => text(t.id)), ...users.map((u) => text(u.userInfo.departmentId))]),
       people: new Set([...(master.employees ?? []).map((e) => text(e.id)), ...users.map((u) => text(u.userInfo.userId))]),
+      salesmen: new Set((master.salesmen ?? []).map((id) => text(id))),
     };
     directories.set(tenant, found);
   }
@@ -28,3 +30,22 @@ function directory(tenant: string): Directory {
 
 export const teamExists = (tenant: string, id: string): boolean => directory(tenant).teams.has(id);
 export const personExists = (tenant: string, id: string): boolean => directory(tenant).people.has(id);
+export const salesmanExists = (tenant: string, id: string): boolean => directory(tenant).salesmen.has(id);
+
+/** A coefficient as the worker page takes it: a decimal, a sign allowed. */
+const COEFFICIENT = /^[-+]?(([0-9]+)([.]([0-9]+))?|([.]([0-9]+))?)$/;
+
+/**
+ * The first worker share that names no employee of the tenant or a coefficient that is not
+ * a number above 0 (an empty one is left to the server's default), in the server's words.
+ */
+export function workersProblem(tenant: string, workers: readonly JsonObject[]): string | null {
+  for (const w of workers) {
+    if (!personExists(tenant, text(w.employeeId))) return '完成人员不存在';
+    const coefficient = text(w.coefficient);
+    if (coefficient === '') continue;
+    if (!COEFFICIENT.test(coefficient)) return '系数只能是数字，且不能小于0';
+    if (!(Number(coefficient) > 0)) return '系数不能小于0';
+  }
+  return null;
+}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseJson, type JsonObject, type JsonValue } from '../src/utils/json';
-import { problemOf, queryObject, type Schema } from './schema';
+import { formProblem, problemOf, queryObject, type FormPart, type FormSchema, type Schema } from './schema';
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
 
@@ -57,6 +57,12 @@ export interface RouteOptions {
   body?: Schema | ((body: JsonValue | undefined) => Schema);
   /** The query's schema, over its names as texts. */
   query?: Schema;
+  /** The body is a multipart form of these file fields, not JSON; checked before the handler. */
+  form?: FormSchema;
+  /** A body of any media type is taken (the test echo): JSON is read as JSON, anything else left to `rawBody`. */
+  anyMedia?: boolean;
+  /** The largest body taken, in bytes; `JSON_BODY_LIMIT` unless given (uploads carry files). */
+  bodyLimit?: number;
   /** The envelope of a refusal; `fail(message, 400)` unless the service answers with "code". */
   refusal?: (message: string) => JsonObject;
 }
@@ -72,12 +78,22 @@ export interface Route {
   options: RouteOptions;
 }
 
-/** The refusal of a request that does not fit its route's schemas, or null. */
-export function inputRefusal(route: Route, body: JsonValue | undefined, query: URLSearchParams): JsonObject | null {
-  const { body: bodySchema, query: querySchema } = route.options;
+/**
+ * The largest JSON body taken: the app's largest, a 50-card batch report, is some 100 KB even
+ * with twenty size lines a card.
+ */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** The refusal of a request that does not fit its route's schemas, or null. `parts`: a form route's parts. */
+export function inputRefusal(route: Route, body: JsonValue | undefined, query: URLSearchParams, parts?: readonly FormPart[] | null): JsonObject | null {
+  const { body: bodySchema, query: querySchema, form } = route.options;
   const refusal = route.options.refusal ?? ((message: string) => fail(message, 400));
   if (querySchema) {
     const problem = problemOf(querySchema, queryObject(query) as JsonObject, '查询参数');
+    if (problem) return refusal(problem);
+  }
+  if (form) {
+    const problem = formProblem(form, parts ?? null);
     if (problem) return refusal(problem);
   }
   if (bodySchema) {

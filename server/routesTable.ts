@@ -25,14 +25,16 @@ function keys(schema: Schema): string {
   return list.length ? list.join(', ') : 'none';
 }
 
+const KIND_TEXT: Record<string, string> = { undefined: 'none', unknown: 'any', record: 'any' };
+
 const describe = (schema: Schema | undefined): string =>
-  !schema ? '' : (names.get(schema) ?? ((schema as { type: string }).type === 'undefined' ? 'none' : keys(schema)));
+  !schema ? '' : (names.get(schema) ?? KIND_TEXT[(schema as { type: string }).type] ?? keys(schema));
 
 const rows = ['| Method | Path | Write | Body | Query |', '|---|---|---|---|---|'];
 for (const route of (await loadRoutes()).all()) {
-  const { body, query } = route.options;
-  if (!body && !query && !route.write) continue;
-  const bodyText = typeof body === 'function' ? 'chosen by the body (see the module)' : describe(body);
+  const { body, query, form } = route.options;
+  if (!body && !query && !form && !route.write) continue;
+  const bodyText = form ? `${names.get(form) ?? 'a form'}, multipart` : typeof body === 'function' ? 'chosen by the body (see the module)' : describe(body);
   rows.push(`| ${route.method} | "${route.path}" | ${route.write ? 'yes' : ''} | ${bodyText} | ${describe(query)} |`);
 }
 console.log(rows.join('\n'));

@@ -90,3 +90,32 @@ export const queryObject = (query: URLSearchParams): Record<string, string> => O
 /** A query of these names, each a text (a lookup answers "not found" for a blank one itself). */
 export const query = (required: readonly string[], optionalNames: readonly string[] = []) =>
   v.strictObject(Object.fromEntries([...required.map((n) => [n, text]), ...optionalNames.map((n) => [n, v.optional(text)])]) as Record<string, Schema>);
+
+/** Any query: names and values as sent (the test echo). */
+export const anyQuery = v.record(v.string(), v.string());
+
+/** A multipart form of files: the field names that carry them; any other part is refused. */
+export interface FormSchema {
+  readonly files: readonly string[];
+}
+export const form = (...files: string[]): FormSchema => ({ files });
+
+/** A form part as the server reads it. */
+export interface FormPart {
+  name: string;
+  filename: string | null;
+}
+
+/**
+ * The first thing wrong with a form's parts, in the words of `problemOf`: a part of a name
+ * the form does not know, a field without a file, or no file at all; null when it fits.
+ */
+export function formProblem(schema: FormSchema, parts: readonly FormPart[] | null): string | null {
+  if (parts === null) return '参数格式错误：请求参数';
+  const unknown = parts.find((p) => !schema.files.includes(p.name));
+  if (unknown) return `未知参数：${unknown.name}`;
+  const notFile = parts.find((p) => p.filename === null);
+  if (notFile) return `参数格式错误：${notFile.name}`;
+  const missing = schema.files.find((name) => !parts.some((p) => p.name === name));
+  return missing ? `缺少参数：${missing}` : null;
+}

@@ -744,5 +744,6 @@ describe('every key of every write body', () => {
       if (!ok) failures.push(`${route}: ${name}: ${String(answer.message)}${message ? ` (expected ${message})` : ''}`);
     }
     expect(failures).toEqual([]);
-  });
+    // Three requests for each key of each body, one after another: a loaded machine needs more than the default time.
+  }, 60_000);
 });

@@ -1,5 +1,6 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import * as S from '../schema';
+import { workersProblem } from '../people';
 import { fail, failCode, loadFixture, ok, okCode, text, type ApiContext, type ApiRegistry } from '../registry';
 import { SHELF_NO, processDetailAt, processFiguresAt, reportData, reportPlaceProblem } from './processReport';
 
@@ -85,14 +86,16 @@ function detailRows(value: JsonValue | undefined): DetailRow[] | null {
   return rows;
 }
 
-/** Shares of the workers must add up to 100 % (two-decimal rounding allowed for). */
-function sharesProblem(value: JsonValue | undefined): string | null {
+/** Shares of employees of the tenant, each coefficient a number, that add up to 100 % (two-decimal rounding allowed for). */
+function sharesProblem(tenant: string, value: JsonValue | undefined): string | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) return '完成人员格式错误';
   if (value.length === 0) return null;
   let sum = 0;
   for (const w of value) {
     if (!isJsonObject(w) || text(w.employeeId) === '') return '完成人员格式错误';
+    const worker = workersProblem(tenant, [w]);
+    if (worker) return worker;
     const ratio = Number(text(w.ratio));
     if (!Number.isFinite(ratio) || ratio <= 0) return '完成员工比例必须大于0';
     sum += ratio;
@@ -124,7 +127,7 @@ function batchProduce(ctx: ApiContext): JsonObject {
   if (step === undefined || !Number.isInteger(step) || step <= 0) return fail('请选择完工工艺');
   const rows = detailRows(body.details);
   if (rows === null) return fail('完工明细格式错误', 400);
-  const shares = sharesProblem(body.workerProportionals);
+  const shares = sharesProblem(ctx.tenant, body.workerProportionals);
   if (shares) return fail(shares);
   const placeProblem = reportPlaceProblem(ctx, body);
   if (placeProblem) return fail(placeProblem);

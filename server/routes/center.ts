@@ -129,7 +129,7 @@ export function packageBytes(): Buffer {
  * - GET "App/api/NoticeInfo/PageList": query "page", "limit"
  * - DELETE "App/api/NoticeInfo/Delete" (write): query "Id"
  * - DELETE "App/api/NoticeInfo/Clear" (write): no query
- * - POST "api/NoticeInfo/UpdateState" (write): query "id"
+ * - POST "api/NoticeInfo/UpdateState" (write): query "id", no body
  * - POST "App/api/AppAdvance/AddAppAdvance" (write): FEEDBACK_BODY
  * - POST "App/api/Wechat/BindWechat" (write): BIND_BODY, "" for unbinding
  * - POST "App/api/Visualization/authorizationlogin" (write): SCREEN_BODY
@@ -177,7 +177,7 @@ export function register(api: ApiRegistry): void {
     if (!notice) return fail('消息不存在或已删除');
     notice.isRead = true;
     return ok(true);
-  }, { write: true, query: S.shape({ id: S.id }) });
+  }, { write: true, query: S.shape({ id: S.id }), body: S.v.undefined() });
 
   // ---- feedback -------------------------------------------------------------------
   api.post('App/api/AppAdvance/AddAppAdvance', (ctx) => {
@@ -232,7 +232,7 @@ export function register(api: ApiRegistry): void {
       if (ctx.params.name === 'quarvo-nolength.apk') return raw(200, body, type);
       return raw(404, 'not found');
     },
-    { auth: false },
+    { auth: false, query: S.query([]) },
   );
 }
 

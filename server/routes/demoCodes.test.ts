@@ -42,7 +42,7 @@ describe('the demo codes page', () => {
     expect(Math.max(...dark.flat())).toBe(size - 5);
   });
 
-  it('lists every demo code of the fixture by kind, with the tenant addresses of this server, outside test mode too', async () => {
+  it('lists every demo code of the fixture by kind that a screen of the app scans, outside test mode too', async () => {
     const res = await fetch(`${standIn.url}${DEMO_CODES_PATH}`);
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();
@@ -50,8 +50,11 @@ describe('the demo codes page', () => {
     const host = new URL(standIn.url).host;
     for (const demo of loadFixture<QrCodeData>('qrcode').demoCodes) {
       const code = demo.code.replace('{baseUrl}', `http://${host}/plant1/saas/`);
-      expect(html).toContain(`aria-label="${code.replaceAll('&', '&amp;')}"`);
+      // The code entry page is opened by no screen: its codes are not offered.
+      if (demo.scanAt === '二维码扫描') expect(html).not.toContain(`aria-label="${code.replaceAll('&', '&amp;')}"`);
+      else expect(html).toContain(`aria-label="${code.replaceAll('&', '&amp;')}"`);
     }
+    expect(html).not.toContain('二维码扫描');
     expect(html).toContain('aria-label="a1790000000000000101"');
     expect(html).not.toContain('{baseUrl}');
   });

@@ -8,12 +8,9 @@ export const DEMO_CODES_PATH = '/demo-codes';
 interface DemoCode {
   code: string;
   caption: string;
-  /** Where the code is scanned: "扫一扫", a scan-zone entry, or the "二维码扫描" page. */
+  /** Where the code is scanned: "扫一扫" or a scan-zone entry. */
   scanAt: string;
 }
-
-/** A demo code of the fixture. */
-type DemoEntry = QrCodeData['demoCodes'][number] & { scanAt?: string };
 
 interface BatchFixture {
   aggregates: Record<string, string[]>;
@@ -45,9 +42,10 @@ export function demoSections(origin: string): { title: string; codes: DemoCode[]
   const qr = loadFixture<QrCodeData>('qrcode');
   const batch = loadFixture<Record<string, BatchFixture>>('batch').plant1;
   const baseUrl = `${origin}/plant1/saas/`;
+  // No screen opens the "二维码扫描" page (only a test build's start route does): its codes are left out.
   const of = (...kinds: string[]) =>
-    (qr.demoCodes as DemoEntry[])
-      .filter((d) => kinds.includes(d.kind))
+    qr.demoCodes
+      .filter((d) => kinds.includes(d.kind) && d.scanAt !== '二维码扫描')
       .map((d) => ({ code: d.code.replace('{baseUrl}', baseUrl), caption: d.expect, scanAt: d.scanAt ?? '扫一扫' }));
   return [
     { title: '流程卡', codes: of('processCard', 'workOrder') },
@@ -60,7 +58,7 @@ export function demoSections(origin: string): { title: string; codes: DemoCode[]
       ],
     },
     { title: '标签', codes: of('label') },
-    { title: '其他', codes: of('rawGlassStock', 'materialStock', 'tenantAddress', 'foreignAddress', 'bigScreenLogin') },
+    { title: '其他', codes: of('rawGlassStock', 'materialStock', 'bigScreenLogin') },
   ];
 }
 
@@ -88,7 +86,7 @@ code{font-size:12px;word-break:break-all;color:#333}
 .at{color:#296fff}
 </style></head><body>
 <h1>演示二维码</h1>
-<p>登录后用手机摄像头或扫码枪扫描下面的码；每个码下写着在哪里扫（“扫描入口”：首页的“扫一扫”，扫码专区的同名入口，或只识别租户地址码的“二维码扫描”页，路由 /marletScanCode）和扫描后应看到的结果。</p>
+<p>登录后用手机摄像头或扫码枪扫描下面的码；每个码下写着在哪里扫（“扫描入口”：首页的“扫一扫”，或扫码专区的同名入口）和扫描后应看到的结果。</p>
 <p>账号 13800000001 · 密码 123456 · 企业代码 HDBL</p>
 ${sections}
 </body></html>`;

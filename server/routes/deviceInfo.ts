@@ -1,4 +1,5 @@
 import { fail, loadFixture, ok, raw, type ApiContext, type ApiRegistry } from '../registry';
+import * as S from '../schema';
 
 interface Camera {
   appKey: string;
@@ -98,13 +99,14 @@ export function register(api: ApiRegistry): void {
     const end = new Date(+e[1], +e[2] - 1, +e[3]);
     if (start > end) return fail('开始时间不能大于结束时间', 400);
     return ok(readings(start, end), '查询成功');
-  });
+  }, { query: S.query(['StartTime', 'EndTime']) });
 
   api.get('api/DeviceInfo/getcamerainfo', () =>
     ok(
       fixture.cameras.map(({ appKey, appSercrt, accessToken, deviceNo, channelNo }) => ({ appKey, appSercrt, accessToken, deviceNo, channelNo, thumPic: null })),
       '查询成功',
     ),
+    { query: S.query([]) },
   );
 
   api.get('api/DeviceInfo/getvideothumbnail', (ctx) => {
@@ -112,7 +114,7 @@ export function register(api: ApiRegistry): void {
     if (typeof found === 'string') return fail(found, 400);
     const origin = `http://${String(ctx.headers.host ?? '127.0.0.1')}`;
     return ok(found.noThumbnail ? '' : `${origin}${LIVE_PATH}thumb/${found.deviceNo}.svg`, '查询成功');
-  });
+  }, { query: S.query(['accessToken', 'deviceSerial', 'channelNo']) });
 
   api.get('api/DeviceInfo/getvideoinfo', (ctx) => {
     const found = camera(ctx, 'deviceNo');
@@ -140,7 +142,7 @@ export function register(api: ApiRegistry): void {
       },
       '查询成功',
     );
-  });
+  }, { query: S.query(['deviceNo', 'accessToken', 'channelNo', 'protocol', 'quality']) });
 
   // The pictures the camera service would host, and its default device picture.
   api.outside('GET', '/device/assets/imgs/public/homeDevice.jpeg', () => picture('暂无画面', '#8a96a8'));

@@ -90,7 +90,7 @@ describe('pick-list answers decode into typed entities', () => {
 
   it('lists only the salesmen among the employees', async () => {
     const entity = fromJsonAsT(PersionDataBeanEntity, await getAnswer('plant1', MasterDataPaths.salesmen));
-    expect(entity?.data?.map((p) => p.userName)).toEqual(['刘洋', '赵敏']);
+    expect(entity?.data?.map((p) => p.userName)).toEqual(['刘洋', '赵敏', '周敏', '吴刚']);
   });
 
   it('answers each tenant with its own lists', async () => {

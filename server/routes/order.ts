@@ -524,7 +524,7 @@ export function register(api: ApiRegistry): void {
       if (!file || file.filename !== ctx.params.name) return raw(404, 'not found');
       return file.body();
     },
-    { auth: false },
+    { auth: false, query: S.query([]) },
   );
 
   api.get(

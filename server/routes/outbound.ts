@@ -2,6 +2,8 @@ import Decimal from 'decimal.js';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import * as S from '../schema';
 import { fail, failCode, loadFixture, ok, okCode, text, type ApiContext, type ApiRegistry } from '../registry';
+import { multipartParts } from '../multipart';
+import { salesmanExists } from '../people';
 import { qrCodeData } from './qrcode';
 
 /**
@@ -44,7 +46,7 @@ const refuseCode = (message: string) => failCode(message, 400);
 
 /**
  * Routes and their bodies ("code" envelopes where the service answers so):
- * - POST "App/api/glasshouse/uploadOrderEnclosures" (write): a multipart form of image "files"
+ * - POST "App/api/glasshouse/uploadOrderEnclosures" (write): UPLOAD_FORM, a multipart form of image "files"
  * - POST "App/api/glasshouse/outHouse" (write): GLASS_ISSUE_BODY
  * - POST "App/api/rawMaterialHouse/scanCodeStockOut" (write): MATERIAL_ISSUE_BODY
  * - POST "App/api/orderDeliver/getContactsByOrderIds", "…/getOrderInfo", "…/otherFee": ORDER_IDS
@@ -121,45 +123,16 @@ const newId = (prefix: string) => `${prefix}${String(Date.now()).slice(-9)}${Str
 
 const ALLOWED_IMAGE = /^image\/(jpeg|png|bmp|gif|webp)$/i;
 const MAX_UPLOAD = 10 * 1024 * 1024;
+const MAX_FILES = 10;
 
-interface Part {
-  name: string;
-  filename: string | null;
-  contentType: string;
-  size: number;
-}
-
-function multipartParts(ctx: ApiContext): Part[] | null {
-  const type = String(ctx.headers['content-type'] ?? '');
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
-  const raw = ctx.rawBody;
-  if (!boundary || !raw) return null;
-  const mark = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const parts: Part[] = [];
-  let at = raw.indexOf(mark);
-  while (at >= 0) {
-    const start = at + mark.length;
-    if (raw.subarray(start, start + 2).toString() === '--') break;
-    const next = raw.indexOf(mark, start);
-    if (next < 0) break;
-    const chunk = raw.subarray(start + 2, next - 2);
-    const split = chunk.indexOf('\r\n\r\n');
-    const head = chunk.subarray(0, split).toString('utf8');
-    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
-    const filename = /filename="([^"]*)"/i.exec(head)?.[1] ?? null;
-    const contentType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1].trim() ?? '';
-    parts.push({ name, filename, contentType, size: chunk.length - split - 4 });
-    at = next;
-  }
-  return parts;
-}
+/** The upload form: image files under "files", nothing else (checked before the handler). */
+export const UPLOAD_FORM = S.form('files');
+/** Ten files at the most, each within its limit, with room for the form's own lines. */
+const UPLOAD_LIMIT = MAX_FILES * MAX_UPLOAD + 64 * 1024;
 
 function upload(ctx: ApiContext): JsonObject {
-  const parts = multipartParts(ctx);
-  if (!parts) return fail('请上传文件', 400);
-  const files = parts.filter((p) => p.name === 'files' && p.filename !== null);
-  if (files.length === 0 || files.length !== parts.length) return fail('参数files格式错误', 400);
-  if (files.length > 10) return fail('最多只能上传10张图片');
+  const files = multipartParts(String(ctx.headers['content-type'] ?? ''), ctx.rawBody) ?? [];
+  if (files.length > MAX_FILES) return fail(`最多只能上传${MAX_FILES}张图片`);
   for (const f of files) {
     if (!ALLOWED_IMAGE.test(f.contentType)) return fail('不支持非图片类型');
     if (f.size > MAX_UPLOAD) return fail('上传单个文件不超过10M');
@@ -243,6 +216,9 @@ function createByCardScan(ctx: ApiContext): JsonObject {
   }
   const data = outboundData(ctx);
   if (!data.customers[text(body.customerId)]) return failCode('客户不存在');
+  // "0" (or nothing): the order has no salesman.
+  const salesmanId = text(body.salesmanId);
+  if (salesmanId !== '' && salesmanId !== '0' && !salesmanExists(ctx.tenant, salesmanId)) return failCode('业务员不存在');
   const rows: ProductRow[] = [];
   for (const p of products) {
     if (Number(p.quantity) <= 0) return failCode('发货数量必须大于0');
@@ -509,7 +485,7 @@ export function register(api: ApiRegistry): void {
     return rows ? ok(rows, '查询成功') : fail('字典类别不存在');
   }, { query: S.query(['categoryId']) });
 
-  api.post('App/api/glasshouse/uploadOrderEnclosures', upload, { write: true });
+  api.post('App/api/glasshouse/uploadOrderEnclosures', upload, { write: true, form: UPLOAD_FORM, bodyLimit: UPLOAD_LIMIT });
   api.post('App/api/glasshouse/outHouse', (ctx) => issue(ctx, 'glass'), { write: true, body: GLASS_ISSUE_BODY });
   api.post('App/api/rawMaterialHouse/scanCodeStockOut', (ctx) => issue(ctx, 'material'), { write: true, body: MATERIAL_ISSUE_BODY });
 

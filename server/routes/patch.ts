@@ -219,6 +219,14 @@ function checkSizes(d: PatchData, lines: PatchLine[], widths: string[], heights:
   return null;
 }
 
+/** Each line's sent serial number the one of the process-card line it names. */
+function checkSerials(d: PatchData, lines: PatchLine[], serials: string[]): JsonObject | null {
+  for (const [i, line] of lines.entries()) {
+    if (Number(serials[i]) !== sizeOf(d, line)?.serialNumber) return fail(`第${i + 1}行序号与流程卡不符`);
+  }
+  return null;
+}
+
 // ---- quantities ------------------------------------------------------------------
 
 const sameLine = (a: PatchLine, cardId: string, orderSpecId: string) => a.cardId === cardId && a.orderSpecId === orderSpecId;
@@ -523,7 +531,7 @@ export function register(api: ApiRegistry): void {
     if (!card.technologyInfos.some((t) => num(t.technologyValue) === num(body.applyTechnology))) return fail('申请工序不属于该流程卡');
     const lines = read.lists.orderSpecIds.map((orderSpecId, i) => ({ cardId: card.cardId, orderSpecId, patchNum: read.nums[i] }));
     if (new Set(read.lists.orderSpecIds).size !== lines.length) return fail('补片明细中的规格重复');
-    const over = checkSizes(d, lines, read.lists.widths, read.lists.heights) ?? checkQuantities(d, lines);
+    const over = checkSizes(d, lines, read.lists.widths, read.lists.heights) ?? checkSerials(d, lines, read.lists.serialNumbers) ?? checkQuantities(d, lines);
     if (over) return over;
     const made = nextPatch(d);
     d.patches.push({

@@ -1,7 +1,8 @@
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import * as S from '../schema';
-import { teamExists } from '../people';
+import { teamExists, workersProblem } from '../people';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry, type StandInState } from '../registry';
+import { qrCodeData } from './qrcode';
 
 /**
  * Step reports of process cards and patch cards, their completion records and voiding.
@@ -264,6 +265,17 @@ function applyLines(figures: JsonObject, card: JsonObject, lines: RecordLine[], 
   }
 }
 
+/** The first label code that is no label of this card (a patch card's labels are its own kind). */
+function labelsProblem(ctx: ApiContext, codes: JsonValue | undefined, cardId: string, patch: boolean): string | null {
+  const known = qrCodeData(ctx.server, ctx.tenant).labels;
+  for (const code of Array.isArray(codes) ? codes : []) {
+    const label = known.find((l) => l.code === code);
+    if (!label) return '未查询到该标签信息';
+    if (label.cardId !== cardId || (label.sourceType === 2) !== patch) return '标签不属于该流程卡';
+  }
+  return null;
+}
+
 function produce(ctx: ApiContext, kind: RecordKind): JsonValue {
   const body = ctx.body as JsonObject;
   const patch = kind === 'PATH_FLOW_CARD';
@@ -277,6 +289,10 @@ function produce(ctx: ApiContext, kind: RecordKind): JsonValue {
   if (!figures) return fail(patch ? '该补片流程卡不能报此工序' : '该流程卡不能报此工序');
   const lines = readLines(body.details, patch);
   if (typeof lines === 'string') return fail(lines);
+  const workers = workersProblem(ctx.tenant, objects(body.workerProportionals));
+  if (workers) return fail(workers);
+  const labels = labelsProblem(ctx, body.labelCodes, text(card.cardId), patch);
+  if (labels) return fail(labels);
 
   // Every line must fit what its row has left, counting repeats of one row together.
   const rows = objects(figures.specDetails);

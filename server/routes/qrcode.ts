@@ -39,7 +39,7 @@ export interface QrCodeData {
   labels: QrLabel[];
   glass: JsonObject[];
   materials: JsonObject[];
-  demoCodes: { code: string; kind: string; expect: string }[];
+  demoCodes: { code: string; kind: string; expect: string; scanAt?: string }[];
 }
 
 /** The tenant's cards and labels as the resolution services see them (kept for the process). */

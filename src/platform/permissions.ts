@@ -26,6 +26,9 @@ const QUERY_NAMES: Partial<Record<PermissionKind, string>> = {
   notification: 'notifications',
 };
 
+/** The browser's own status object (this module's `PermissionStatus` is the phone's word). */
+type BrowserPermissionStatus = Awaited<ReturnType<Permissions['query']>>;
+
 function fromState(state: PermissionState): PermissionStatus {
   if (state === 'granted') return 'granted';
   // The browser no longer prompts once the user has blocked the site.
@@ -38,14 +41,26 @@ function fromState(state: PermissionState): PermissionStatus {
  * for the request. Picking photos or files needs no permission in a browser.
  */
 export class BrowserPermissionService implements PermissionService {
+  /**
+   * One status object per permission, asked for once: the browser keeps each one it hands
+   * out alive for the page's life and keeps its state current.
+   */
+  private readonly queried = new Map<string, Promise<BrowserPermissionStatus>>();
+
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'photos' || kind === 'storage') return 'granted';
     const name = QUERY_NAMES[kind];
     if (!name || typeof navigator === 'undefined' || !navigator.permissions?.query) return 'denied';
+    let query = this.queried.get(name);
     try {
-      const result = await navigator.permissions.query({ name: name as PermissionName });
-      return fromState(result.state);
+      if (!query) {
+        query = navigator.permissions.query({ name: name as PermissionName });
+        this.queried.set(name, query);
+      }
+      return fromState((await query).state);
     } catch {
+      // A failed question is asked again next time.
+      if (this.queried.get(name) === query) this.queried.delete(name);
       return 'denied';
     }
   }

@@ -25,7 +25,7 @@ export function WeightLine({ cells, valueClass = '' }: { cells: readonly (readon
       {cells.map(([value, unit]) => (
         <span key={unit} className="calculator-weight-cell">
           <span className={valueClass}>{value}</span>
-          {unit}
+          <span className="calculator-unit">{unit}</span>
         </span>
       ))}
     </div>
