@@ -1,9 +1,10 @@
 import type { ReadBack } from '../../../requestTool/writePath';
-import { judgeLeft } from '../../../requestTool/readBackLines';
+import { everyRow, judgeLeft } from '../../../requestTool/readBackLines';
+import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { numberValue, type JsonObject } from '../../../utils/json';
 import { LossManagerService } from './LossManagerService';
-import { initialLossFilter, lossPageBody } from './lossList';
+import { initialLossFilter, lossPageBody, type LossFilterValues } from './lossList';
 
 type Context = NavContext | null;
 
@@ -24,6 +25,25 @@ export function lossReportReadBack(context: Context, patch: boolean, params: Rec
   };
 }
 
+/** The page size of a read-back's reading of the list. */
+const READ_BACK_PAGE_SIZE = 100;
+
+/**
+ * Every loss record listed for `queryParams` (voided and finished ones too, every page read),
+ * or null when the list cannot be read whole.
+ */
+async function everyRecord(context: Context, queryParams: Partial<LossFilterValues> & { lossNum?: string }): Promise<LossManageBeanDataData[] | null> {
+  const { lossNum = '', ...filter } = queryParams;
+  const rows = await everyRow(async (page) => {
+    const body = lossPageBody({ ...initialLossFilter, isFinished: null, ...filter }, page);
+    const query = { ...(body.queryParams as JsonObject), lossNum };
+    const loaded = await LossManagerService.pageByBody({ ...body, queryParams: query, limit: READ_BACK_PAGE_SIZE }, context);
+    if (loaded.kind !== 'ok' || !loaded.value.data) return null;
+    return { rows: loaded.value.data.data ?? [], total: loaded.value.data.totals };
+  }, (r) => r.id ?? '');
+  return rows ? [...rows.values()] : null;
+}
+
 /**
  * The card-information form's report: a record of the card that was not there before the
  * send, of the quantity reported. `before` null: the list could not be read then.
@@ -31,7 +51,7 @@ export function lossReportReadBack(context: Context, patch: boolean, params: Rec
 export function newRecordReadBack(context: Context, cardNo: string, before: ReadonlySet<string> | null, total: number): ReadBack {
   return async () => {
     if (!before) return null;
-    const rows = await LossManagerService.recordsOfCard(cardNo, context);
+    const rows = await everyRecord(context, { cardNo });
     if (!rows) return null;
     const added = rows.filter((r) => !before.has(r.id ?? ''));
     if (added.length === 0) return 'notRecorded';
@@ -41,17 +61,16 @@ export function newRecordReadBack(context: Context, cardNo: string, before: Read
 
 /** The ids of a card's records now, or null when they cannot be read. */
 export async function recordIdsOf(context: Context, cardNo: string): Promise<Set<string> | null> {
-  const rows = await LossManagerService.recordsOfCard(cardNo, context);
+  const rows = await everyRecord(context, { cardNo });
   return rows ? new Set(rows.map((r) => r.id ?? '')) : null;
 }
 
-/** A void: the record no longer in the list under its own loss number. */
+/** A void: the record listed no more (under its own loss number, when it has one). */
 export function voidReadBack(context: Context, id: string, lossNumber: string): ReadBack {
   return async () => {
-    const body = lossPageBody({ ...initialLossFilter, isFinished: null }, 1);
-    const loaded = await LossManagerService.pageByBody({ ...body, queryParams: { ...(body.queryParams as JsonObject), lossNum: lossNumber } }, context);
-    if (loaded.kind !== 'ok') return null;
-    return (loaded.value.data?.data ?? []).some((r) => r.id === id) ? 'notRecorded' : 'recorded';
+    const rows = await everyRecord(context, { lossNum: lossNumber });
+    if (!rows) return null;
+    return rows.some((r) => r.id === id) ? 'notRecorded' : 'recorded';
   };
 }
 
