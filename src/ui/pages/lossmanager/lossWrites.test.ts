@@ -49,7 +49,9 @@ const panes = (quantity: number) =>
   ok({ orderId: 'o1', cards: [{ orderSpecId: 'os1', unionId: 'u1', galssItems: [{ cardId: 'c1', combinedId: 'k1', produceId: 'p1', quantity }] }] });
 const creation = { orderId: 'o1', details: [{ orderSpecId: 'os1', cardUnionId: 'u1', relationCardId: 'c1', combinedId: 'k1', produceId: 'p1', quantity: '2' }] };
 
-const scan = () => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines);
+/** The lines in flow as read just before the send. */
+const flowing = (...nums: number[]) => nums.map((needLossNum, i) => ({ orderSpecId: `s${i + 1}`, needLossNum }));
+const scan = (before: ReturnType<typeof flowing> | null = flowing(3, 2)) => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines, before);
 const cardForm = (before: Set<string> | null) => newRecordReadBack(null, 'C1', before, 2);
 const voided = () => voidReadBack(null, 'r1', 'BS1');
 const edited = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }]);
@@ -63,6 +65,10 @@ describe('reading back a write whose answer was lost', () => {
     ['scan report: the lines as before', scan, { [CARD]: inFlow(3, 2) }, 'notRecorded'],
     ['scan report: other lines than sent', scan, { [CARD]: inFlow(2) }, null],
     ['scan report: the card cannot be read', scan, {}, null],
+    // Another phone reported one of the first line after the screen loaded, before the send.
+    ['scan report: lowered by a look-alike before the send, as it was just before', () => scan(flowing(2, 2)), { [CARD]: inFlow(2, 2) }, 'notRecorded'],
+    ['scan report: lowered from what it was just before the send', () => scan(flowing(2, 2)), { [CARD]: inFlow(1, 2) }, 'recorded'],
+    ['scan report: the lines not read before the send', () => scan(null), { [CARD]: inFlow(2, 2) }, null],
     ['card form: a new record of the quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 2], ['a', 1]) }, 'recorded'],
     ['card form: no new record', () => cardForm(new Set(['a'])), { [PAGE]: rows(['a', 1]) }, 'notRecorded'],
     ['card form: a new record of another quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 5], ['a', 1]) }, null],

@@ -11,17 +11,24 @@ type Context = NavContext | null;
 const num = (v: unknown): number => (typeof v === 'number' ? v : (numberValue(v as never) ?? 0));
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** A scanned card's lines in flow now (with the same query as the screen's), or null when they cannot be read. */
+export async function linesInFlow(context: Context, patch: boolean, params: Record<string, string>): Promise<JsonObject[] | null> {
+  const loaded = await LossManagerService.cardDetails(patch, params, context);
+  return loaded.kind === 'ok' && loaded.value ? loaded.value.lines : null;
+}
+
 /**
- * A scanned card's report: the lines in flow, read again with the same query, are
- * lowered by what was reported. The lines are matched by position and order-spec id.
+ * A scanned card's report: the lines in flow, read again with the same query, are lowered
+ * by what was reported from what they were just before the send (`before`; null, they could
+ * not be read then). The lines are matched by position and order-spec id.
  */
-export function lossReportReadBack(context: Context, patch: boolean, params: Record<string, string>, sent: readonly JsonObject[]): ReadBack {
+export function lossReportReadBack(context: Context, patch: boolean, params: Record<string, string>, sent: readonly JsonObject[], before: readonly JsonObject[] | null): ReadBack {
+  const sameLines = (lines: readonly JsonObject[]) => lines.length === sent.length && lines.every((l, i) => text(l.orderSpecId) === text(sent[i].orderSpecId));
   return async () => {
-    const again = await LossManagerService.cardDetails(patch, params, context);
-    if (again.kind !== 'ok' || !again.value) return null;
-    const now = again.value.lines;
-    if (now.length !== sent.length || now.some((l, i) => text(l.orderSpecId) !== text(sent[i].orderSpecId))) return null;
-    return judgeLeft(sent.map((l, i) => ({ before: num(l.needLossNum), taken: num(l.num), now: num(now[i].needLossNum) })));
+    if (!before || !sameLines(before)) return null;
+    const now = await linesInFlow(context, patch, params);
+    if (!now || !sameLines(now)) return null;
+    return judgeLeft(sent.map((l, i) => ({ before: num(before[i].needLossNum), taken: num(l.num), now: num(now[i].needLossNum) })));
   };
 }
 
