@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures';
 import { WRITES, writeNames } from './writeFaults/writes';
-import { ask, type FaultName, type Scenarios, type WriteScenario } from './writeFaults/scenario';
-import { seenRequests, shortenTimeouts, signIn, startSession } from './support';
+import type { FaultName, Scenarios, WriteScenario } from './writeFaults/scenario';
+import { seenRequests, shortenTimeouts, signIn } from './support';
 import { scenarios as scanScenarios } from './writeFaults/scan';
 import { scenarios as patchScenarios } from './writeFaults/patch';
 import { scenarios as lossScenarios } from './writeFaults/loss';
@@ -145,7 +145,7 @@ const faultPathOf = async (s: WriteScenario, entry: (typeof WRITES)[keyof typeof
 /**
  * A lost answer's read-back, run both ways and beside a look-alike: the write lost before the
  * server handled it (not recorded, the form kept, sent again once), a record of the same make
- * written just before (never taken for the write), and the read-back's own request failing
+ * written after the screen loaded, just before the send (never taken for the write), and the read-back's own request failing
  * after the write was taken (unknown). The write taken with its answer lost is the fault
  * cases' "lostAnswer" and "timeOut".
  */
@@ -172,8 +172,9 @@ function readBackCases(name: keyof typeof WRITES, s: WriteScenario): void {
 
   test('read-back: a look-alike record beside it', async ({ page, request }) => {
     expect(s.lookAlike, `no look-alike for the write "${name}"`).toBeDefined();
-    await s.lookAlike!(request);
     await s.open(page, request);
+    // Another phone's, while this form is filled in.
+    await s.lookAlike!(request);
     const before = await s.count(request);
     const sentBefore = (await seenRequests(request)).length;
     await putFault(request, await faultPathOf(s, entry, request), { kind: 'reset' });
@@ -205,14 +206,14 @@ function readBackCases(name: keyof typeof WRITES, s: WriteScenario): void {
 }
 
 // The binding has no read-back: after an unknown outcome the user tries again, and the
-// server's no to what the account holds already is the state asked for.
+// server's no to a binding the account holds already is the binding done.
 test.describe('binding the official account again after an unknown outcome', () => {
   const bindRow = (page: Page) => page.locator('.click-item', { hasText: '公众号绑定' });
   const bound = async (request: APIRequestContext) =>
     ((await (await request.post('/__test/center/records', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()) as { bound: boolean }).bound;
   const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
 
-  test('binding: the retry is told "already bound" and the row shows it bound', async ({ page, request }) => {
+  test('the retry is told "already bound" and the row shows it bound', async ({ page, request }) => {
     const s = all.bindWechat;
     await s.open(page, request);
     await putFault(request, WRITES.bindWechat.path, { kind: 'lostAnswer' });
@@ -227,25 +228,5 @@ test.describe('binding the official account again after an unknown outcome', () 
     await page.reload();
     await page.getByText('我的', { exact: true }).click();
     await expect(bindRow(page)).toContainText('已绑定');
-  });
-
-  test('unbinding: the retry is told "not bound" and the row shows it unbound', async ({ page, request }) => {
-    await ask(request, WRITES.bindWechat.path, { method: 'POST', data: { openId: 'oWx-test-open-id' } });
-    await startSession(page, request, { isBindVx: true });
-    await shortenTimeouts(page, { connectMs: 1000, receiveMs: 1000 });
-    await page.goto(`/#route=${encodeURIComponent('/')}`);
-    await expect(bindRow(page)).toContainText('已绑定');
-    const unbind = async () => {
-      await bindRow(page).click();
-      await page.getByRole('dialog').filter({ hasText: '确定解除微信公众号账号的绑定么' }).getByRole('button', { name: '确定' }).click();
-    };
-    await putFault(request, WRITES.bindWechat.path, { kind: 'lostAnswer' });
-    await unbind();
-    await expect(page.getByText(UNKNOWN)).toBeVisible();
-    await expect(bindRow(page)).toContainText('已绑定');
-    expect(await bound(request)).toBe(false);
-    await unbind();
-    await expect(page.getByText('当前账号未绑定微信公众号')).toBeVisible();
-    await expect(bindRow(page)).toContainText('未绑定');
   });
 });

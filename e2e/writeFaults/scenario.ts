@@ -33,8 +33,8 @@ export interface WriteScenario {
   unknown?: string;
   /**
    * Writes, straight to the stand-in, a record of the same make as this write's (or puts
-   * another record into the state this write leaves), before the screen is opened: what a
-   * read-back must not take for the write. Every write with a read-back has one.
+   * another record into the state this write leaves), once the form is filled in, just before
+   * the send: what a read-back must not take for the write. Every write with a read-back has one.
    */
   lookAlike?(request: APIRequestContext): Promise<void>;
   /** A part of what the screen says when the read-back finds the write not recorded; default "经核对本次提交未生效". */
