@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from './fixtures';
+import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures';
 import { WRITES, writeNames } from './writeFaults/writes';
 import type { FaultName, Scenarios, WriteScenario } from './writeFaults/scenario';
 import { seenRequests, shortenTimeouts, signIn } from './support';
@@ -47,6 +47,50 @@ const ofWrite = (entryPath: string) => {
   };
 };
 
+/** Whether a request to the tenant's API is of this path (after "/saas/"), any case. */
+const apiPath = (url: string) => decodeURIComponent(new URL(url).pathname).replace(/^\/[^/]+\/saas\//, '').replace(/\/{2,}/g, '/').toLowerCase();
+
+/** The path the entry's description says its read-back reads ("path: what it looks for"), up to a ":name" segment. */
+function readBackPathOf(description: string): string {
+  const path = description.split(': ')[0].replace(/^\/+/, '').toLowerCase();
+  const open = path.indexOf('/:');
+  return open < 0 ? path : path.slice(0, open + 1);
+}
+
+/** Writes whose lost answer the app reads back (the others say it cannot tell). */
+const hasReadBack = (description: string) => !description.startsWith('none:');
+
+const NOT_RECORDED = '经核对本次提交未生效';
+const CHECK_FAILED = '未能核对提交结果';
+
+/** How a read-back's own request fails: the server's no (a "statusCode" 500 answer), or the connection lost. */
+type ReadBackFailure = 'refused' | 'lost';
+
+/**
+ * The first request of the read-back's path after the write's fails (those before it, such
+ * as the ids listed before the send, go through; so do later loads of the screen's own).
+ */
+async function failReadBack(page: Page, entry: (typeof WRITES)[keyof typeof WRITES], how: ReadBackFailure): Promise<string> {
+  const path = readBackPathOf(entry.readBack);
+  const isOfWrite = ofWrite(entry.path);
+  const ofThisWrite = (r: Request) => r.method() === entry.method && isOfWrite(r.url());
+  let sent = false;
+  let failed = false;
+  page.on('request', (r) => {
+    if (ofThisWrite(r)) sent = true;
+  });
+  await page.route(
+    (url) => url.pathname.includes('/saas/') && apiPath(url.href).startsWith(path),
+    async (route) => {
+      if (!sent || failed || ofThisWrite(route.request())) return route.fallback();
+      failed = true;
+      if (how === 'lost') return route.abort('connectionreset');
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":500,"code":500,"message":"服务器内部错误","isSuccess":false,"data":null}' });
+    },
+  );
+  return path;
+}
+
 // Each case starts from a fresh stand-in of its worker: the cases spread over the workers.
 test.describe.configure({ mode: 'parallel' });
 
@@ -65,6 +109,7 @@ for (const name of writeNames) {
       });
       return;
     }
+    if (hasReadBack(entry.readBack)) readBackCases(name, s);
     for (const [faultName, c] of Object.entries(FAULTS) as [FaultName, FaultCase][]) {
       test(faultName, async ({ page, request }) => {
         await s.open(page, request);
@@ -87,3 +132,101 @@ for (const name of writeNames) {
     }
   });
 }
+
+/** Requests of the write the stand-in received since `from`. */
+async function writesSent(request: APIRequestContext, entry: (typeof WRITES)[keyof typeof WRITES], from: number): Promise<number> {
+  const isOfWrite = ofWrite(entry.path);
+  return (await seenRequests(request)).slice(from).filter((r) => r.method === entry.method && isOfWrite(r.url)).length;
+}
+
+const faultPathOf = async (s: WriteScenario, entry: (typeof WRITES)[keyof typeof WRITES], request: APIRequestContext) =>
+  s.faultPath ? s.faultPath(request) : entry.path.split('?')[0].split('/:')[0];
+
+/**
+ * A lost answer's read-back, run both ways and beside a look-alike: the write lost before the
+ * server handled it (not recorded, the form kept, sent again once), a record of the same make
+ * written after the screen loaded, just before the send (never taken for the write), and the read-back's own request failing
+ * after the write was taken (unknown). The write taken with its answer lost is the fault
+ * cases' "lostAnswer" and "timeOut".
+ */
+function readBackCases(name: keyof typeof WRITES, s: WriteScenario): void {
+  const entry = WRITES[name];
+  const recordedText = s.recorded ?? `经核对，${s.success}`;
+
+  test('read-back: lost before the server, then sent again', async ({ page, request }) => {
+    await s.open(page, request);
+    const before = await s.count(request);
+    const sentBefore = (await seenRequests(request)).length;
+    await putFault(request, await faultPathOf(s, entry, request), { kind: 'reset' });
+    await s.send(page);
+    await expect(page.getByText(s.notRecorded ?? NOT_RECORDED).first()).toBeVisible();
+    expect(await s.count(request), 'records the stand-in holds').toBe(before);
+    await s.dismiss?.(page);
+    await s.kept?.(page);
+    await (s.sendAgain ?? s.send)(page);
+    if (s.success) await expect(page.getByText(s.success, { exact: false }).first()).toBeVisible();
+    else await s.done?.(page);
+    expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
+    expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(2);
+  });
+
+  test('read-back: a look-alike record beside it', async ({ page, request }) => {
+    expect(s.lookAlike, `no look-alike for the write "${name}"`).toBeDefined();
+    await s.open(page, request);
+    // Another phone's, while this form is filled in.
+    await s.lookAlike!(request);
+    const before = await s.count(request);
+    const sentBefore = (await seenRequests(request)).length;
+    await putFault(request, await faultPathOf(s, entry, request), { kind: 'reset' });
+    await s.send(page);
+    const told = page.getByText(s.notRecorded ?? NOT_RECORDED).or(page.getByText(s.checkFailed ?? CHECK_FAILED));
+    await expect(told.first()).toBeVisible();
+    if (recordedText) await expect(page.getByText(recordedText)).toHaveCount(0);
+    expect(await s.count(request), 'records the stand-in holds').toBe(before);
+    expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+    await s.dismiss?.(page);
+    await s.kept?.(page);
+  });
+
+  for (const how of ['refused', 'lost'] as const) {
+    test(`read-back: its own request ${how} after a lost answer`, async ({ page, request, allowPageError }) => {
+      await s.open(page, request);
+      const before = await s.count(request);
+      const sentBefore = (await seenRequests(request)).length;
+      const path = await failReadBack(page, entry, how);
+      allowPageError(new RegExp(`Failed to load resource.*/saas/+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'i'));
+      await putFault(request, await faultPathOf(s, entry, request), { kind: 'lostAnswer' });
+      await s.send(page);
+      await expect(page.getByText(s.checkFailed ?? CHECK_FAILED).first()).toBeVisible();
+      if (recordedText) await expect(page.getByText(recordedText)).toHaveCount(0);
+      expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
+      expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+    });
+  }
+}
+
+// The binding has no read-back: after an unknown outcome the user tries again, and the
+// server's no to a binding the account holds already is the binding done.
+test.describe('binding the official account again after an unknown outcome', () => {
+  const bindRow = (page: Page) => page.locator('.click-item', { hasText: '公众号绑定' });
+  const bound = async (request: APIRequestContext) =>
+    ((await (await request.post('/__test/center/records', { data: { tenant: 'plant1', userId: '1699695074494906401' } })).json()) as { bound: boolean }).bound;
+  const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
+
+  test('the retry is told "already bound" and the row shows it bound', async ({ page, request }) => {
+    const s = all.bindWechat;
+    await s.open(page, request);
+    await putFault(request, WRITES.bindWechat.path, { kind: 'lostAnswer' });
+    await s.send(page);
+    await expect(page.getByText(UNKNOWN)).toBeVisible();
+    await expect(bindRow(page)).toContainText('未绑定');
+    expect(await bound(request)).toBe(true);
+    await s.send(page);
+    await expect(page.getByText('当前账号已绑定该微信')).toBeVisible();
+    await expect(bindRow(page)).toContainText('已绑定');
+    // Kept for the next start.
+    await page.reload();
+    await page.getByText('我的', { exact: true }).click();
+    await expect(bindRow(page)).toContainText('已绑定');
+  });
+});

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { wedge } from '../support';
-import { ask, type Scenarios } from './scenario';
+import { ask, write, type Scenarios } from './scenario';
 
 const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
 const USER = { tenant: 'plant1', userId: '1699695074494906401' };
@@ -34,6 +34,10 @@ const firstDot = (page: Page) => firstItem(page).locator('.message-item-dot');
 const SUGGESTION = '成品库位希望支持扫码查询';
 const suggestionField = (page: Page) => page.getByPlaceholder('请编辑您的意见和建议');
 
+/** Another user of the plant, with notices of their own. */
+const OTHER_USER = '1699695074494906402';
+const SECOND_NOTICE = '1731000000000000002';
+
 const bindRow = (page: Page) => page.locator('.click-item', { hasText: '公众号绑定' });
 
 export const scenarios: Scenarios = {
@@ -53,6 +57,7 @@ export const scenarios: Scenarios = {
       await expect(firstItem(page)).toBeVisible();
     },
     success: '删除成功',
+    lookAlike: (request) => write(request, `App/api/NoticeInfo/Delete?Id=${SECOND_NOTICE}`, { method: 'DELETE' }),
   },
 
   noticeClear: {
@@ -72,6 +77,11 @@ export const scenarios: Scenarios = {
       await expect(page.getByRole('button', { name: '清空消息' })).toBeVisible();
     },
     success: '删除成功',
+    // Another user clears theirs.
+    async lookAlike(request) {
+      await ask(request, 'App/api/NoticeInfo/PageList?limit=10&page=1', { userId: OTHER_USER });
+      await write(request, 'App/api/NoticeInfo/Clear', { method: 'DELETE', userId: OTHER_USER });
+    },
   },
 
   noticeRead: {
@@ -91,6 +101,7 @@ export const scenarios: Scenarios = {
     async kept(page) {
       await expect(firstDot(page)).toHaveAttribute('data-read', 'false');
     },
+    lookAlike: (request) => write(request, `api/NoticeInfo/UpdateState?id=${SECOND_NOTICE}`, { method: 'POST' }),
   },
 
   feedback: {

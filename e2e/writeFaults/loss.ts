@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openRoute, top } from '../support';
-import { ask, type Scenarios, type WriteScenario } from './scenario';
+import { ask, write, type Scenarios, type WriteScenario } from './scenario';
 
 const LANDSCAPE = { width: 667, height: 375 };
 const PORTRAIT = { width: 375, height: 667 };
@@ -61,6 +61,36 @@ async function documents(request: APIRequestContext): Promise<{ id: string; data
 
 const inStatus = async (request: APIRequestContext, ...states: number[]) => (await documents(request)).filter((d) => states.includes(d.dataStatus)).length;
 
+// ---- look-alikes: the same write by another phone, or on another record ------------------
+
+/** A loss of one piece of the first line of a card, as the scan screen reports it. */
+const lossOfFirstLine = (request: APIRequestContext, path: string, cardNo: string) =>
+  write(request, path, {
+    method: 'POST',
+    data: {
+      cardNo,
+      preparedTechnology: '4',
+      technologyId: '1',
+      departmentId: '',
+      employeeinfoId: '1699695074494906401',
+      loseReasonId: '',
+      remark: '',
+      details: [{ orderSpecId: '1839201746500550001', productSerialNumber: '1', width: 1200, height: 800, widthStr: '1200', heightStr: '800', num: 1, floorNumber: '3F', requirement: '', remark: '', needLossNum: 3 }],
+    },
+  });
+
+/** A record with nothing patched, other than the one the void screen picks. */
+const OTHER_FREE_RECORD = '1704000000000000005';
+
+/** A patch order of one piece of the first record's first line. */
+const patchOfRec1 = (request: APIRequestContext) =>
+  write(request, 'App/api/LossRecord/createPatchByOrder', {
+    method: 'POST',
+    data: { lossRecordType: 1, patchCauses: '钢化自爆补片', details: [{ lossRecordDetailId: '1704000000000100001', num: 1 }] },
+  });
+
+const documentWrite = (path: string, id: string) => (request: APIRequestContext) => write(request, path, { method: 'POST', data: { id } });
+
 // ---- screens --------------------------------------------------------------------------
 
 async function openScanReport(page: Page, card: string, patch: boolean): Promise<void> {
@@ -118,6 +148,7 @@ function patchOrderScenario(route: string): WriteScenario {
       await expect(top(page).locator('.loss-cause-input')).toHaveValue('钢化自爆补片');
     },
     success: '生成补片单成功',
+    lookAlike: patchOfRec1,
   };
 }
 
@@ -128,6 +159,7 @@ export const scenarios: Scenarios = {
     send: scanReportSend,
     kept: keptQuantity,
     success: '提交成功',
+    lookAlike: (request) => lossOfFirstLine(request, 'App/api/LossRecord/add', CARD_NO),
   },
 
   patchCardLossAdd: {
@@ -136,6 +168,8 @@ export const scenarios: Scenarios = {
     send: scanReportSend,
     kept: keptQuantity,
     success: '提交成功',
+    // The patch card has one piece in flow: the same loss, of its main card's line.
+    lookAlike: (request) => lossOfFirstLine(request, 'App/api/LossRecord/add', CARD_NO),
   },
 
   lossCardAdd: {
@@ -155,10 +189,30 @@ export const scenarios: Scenarios = {
       await tap(top(page).getByRole('button', { name: '提交' }));
       await confirm(page, '是否确认报损');
     },
+    // The button lets one tap through in four seconds: the user taps until it asks.
+    async sendAgain(page) {
+      const question = page.getByRole('dialog').filter({ hasText: '是否确认报损' });
+      await expect(async () => {
+        await tap(top(page).getByRole('button', { name: '提交' }));
+        await expect(question).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 10_000 });
+      await question.getByRole('button', { name: '确定' }).click();
+    },
     kept: async (page) => {
       await expect(top(page).getByPlaceholder('请输入损失备注')).toHaveValue('搬运磕碰');
     },
     success: '提交成功',
+    // The same report of the card, one piece with the same remark.
+    lookAlike: (request) =>
+      write(request, 'App/api/LossRecord/add', {
+        method: 'POST',
+        data: {
+          cardNo: CARD_NO,
+          details: [
+            { orderSpecId: '1839201746500550001', width: 1200, height: 800, num: 1, technologyId: '4', departmentId: '1699690000000000101', employeeinfoId: '', loseReasonId: '', preparedTechnology: 4, remark: '搬运磕碰' },
+          ],
+        },
+      }),
   },
 
   lossVoid: {
@@ -180,6 +234,7 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByRole('row', { name: FREE_RECORD })).toHaveAttribute('aria-selected', 'true');
     },
     success: '已作废',
+    lookAlike: (request) => write(request, `App/api/LossRecord/delete?id=${OTHER_FREE_RECORD}`, { method: 'DELETE' }),
   },
 
   lossEdit: {
@@ -201,6 +256,9 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByLabel('报损数量 1')).toHaveValue('2');
     },
     success: '修改成功',
+    // Another record's line edited to the same quantity.
+    lookAlike: (request) =>
+      write(request, 'App/api/LossRecord/edit', { method: 'POST', data: { id: OTHER_FREE_RECORD, lossRecordDetailList: [{ id: '1704000000000100005', num: 2 }] } }),
   },
 
   lossCreatePatch: patchOrderScenario(`/lossmanager/lossGenearateOrderPage?cardId=${REC1}&customId=${CUSTOMER}`),
@@ -229,6 +287,32 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByPlaceholder('请输入次破原因')).toHaveValue('钢化自爆');
     },
     success: '提交成功',
+    // The same document: two panes of the same line, with the same fees.
+    lookAlike: (request) =>
+      write(request, 'api/Inferior/Create', {
+        method: 'POST',
+        data: {
+          orderId: ORDER,
+          salesmanId: '1701234567890123406',
+          otherFees: '12.5',
+          deliverAddress: '杭州市滨江区江南大道88号',
+          remark: '',
+          reason: '钢化自爆',
+          details: [
+            {
+              orderSpecId: '1839201746500550003',
+              produceId: '1839201746500990003',
+              unitPrice: '60',
+              quantity: '2',
+              glassName: '8mm 钢化',
+              combinedId: '1839201746500880002',
+              cardUnionId: '1839201746500770002',
+              relationCardId: '1839201746500123457',
+              technologyState: 2,
+            },
+          ],
+        },
+      }),
   },
 
   defectiveVoid: {
@@ -242,11 +326,13 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByRole('row', { name: 'CP240907-0007' })).toHaveAttribute('aria-selected', 'true');
     },
     success: '操作成功',
+    lookAlike: documentWrite('api/Inferior/Delete', '1705000000000000005'),
   },
 
   defectiveAudit: {
     count: (request) => inStatus(request, 20, 23),
     open: (page) => openDefectiveList(page, 'CP240920-0001', '审核'),
+    lookAlike: documentWrite('api/Inferior/audit', '1705000000000000005'),
     send: async (page) => {
       await tap(top(page).getByRole('button', { name: '审核通过' }));
       await confirm(page, '审核通过');
@@ -260,6 +346,7 @@ export const scenarios: Scenarios = {
   defectiveDeliver: {
     count: (request) => inStatus(request, 23),
     open: (page) => openDefectiveList(page, 'CP240921-0002', '发货'),
+    lookAlike: documentWrite('api/Inferior/Deliver', '1705000000000000006'),
     send: async (page) => {
       await tap(top(page).getByRole('button', { name: '发货' }));
       await confirm(page, '发货');

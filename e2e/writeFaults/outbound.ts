@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { top, wedge } from '../support';
-import { ask, type Scenarios, type WriteScenario } from './scenario';
+import { ask, nowText, write, type Scenarios, type WriteScenario } from './scenario';
 
 const GLASS = '71839201746500450021';
 const MATERIAL = '81839201746500880013';
@@ -54,8 +54,36 @@ const records = async (request: APIRequestContext) =>
 
 const quantityField = (page: Page) => top(page).getByPlaceholder('请输入').first();
 
+/** The same issue by another phone: the same quantity of the same stock. */
+function issueOf(code: string, quantity: string) {
+  const glass = code.startsWith('7');
+  const common = { num: quantity, receiptCategoryName: '', remark: '切割车间', useDate: nowText(), usePerson: '王建国' };
+  return (request: APIRequestContext) =>
+    glass
+      ? write(request, 'App/api/glasshouse/outHouse', { method: 'POST', data: { glassId: code.slice(1), ...common, ossFileIds: [] } })
+      : write(request, 'App/api/rawMaterialHouse/scanCodeStockOut', { method: 'POST', data: { materialId: code.slice(1), ...common } });
+}
+
+/** A note of one piece of the second card, audited on saving (type 1). */
+const noteOfCard2 = {
+  customerId: '1699695074494906369',
+  deliverAddress: '杭州市余杭区良渚街道好运路18号',
+  driverLicensePlate: '',
+  driverName: '刘师傅',
+  driverPhone: '',
+  linkTel: '张经理/13800571001',
+  otherFeeNewList: [],
+  products: [{ orderSpecId: '1850000000000002003', processCardUnionId: '1850000000000000102', quantity: '1' }],
+  remark: '',
+  roundingMode: 1,
+  salesmanId: '1701234567890123409',
+  specialTechnologyFeeList: [],
+  type: 1,
+};
+
 function issueScenario(code: string, quantity: string): WriteScenario {
   return {
+    lookAlike: issueOf(code, quantity),
     async open(page) {
       await scanStock(page, code);
       await quantityField(page).fill(quantity);
@@ -115,6 +143,27 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByRole('textbox', { name: '司机姓名' })).toHaveValue('刘师傅');
     },
     success: '保存完成',
+    // A note of one piece of the same card, for the same customer, today.
+    lookAlike: (request) =>
+      write(request, 'App/api/orderDeliver/createByCardScan', {
+        method: 'POST',
+        data: {
+          customerId: '1699695074494906369',
+          deliverAddress: '杭州市余杭区良渚街道好运路18号',
+          driverLicensePlate: '',
+          driverName: '刘师傅',
+          driverPhone: '',
+          linkTel: '张经理/13800571001',
+          otherFeeNewList: [],
+          products: [{ orderSpecId: '1850000000000002001', processCardUnionId: '1850000000000000101', quantity: '1' }],
+          remark: '',
+          roundingMode: 1,
+          salesmanId: '1701234567890123409',
+          sendDate: nowText(),
+          specialTechnologyFeeList: [],
+          type: 0,
+        },
+      }),
   },
 
   receiptMark: {
@@ -138,6 +187,14 @@ export const scenarios: Scenarios = {
       await expect(top(page).getByRole('article', { name: '发货单FH-20240913-001' })).toBeVisible();
     },
     success: '回单完成',
+    // Another note of the customer, shipped and audited, marked as received.
+    async lookAlike(request) {
+      await write(request, 'App/api/orderDeliver/createByCardScan', { method: 'POST', data: { ...noteOfCard2, sendDate: nowText() } });
+      const listed = await ask(request, 'App/api/orderDeliver/listForApp', { method: 'POST', data: { limit: 10, page: 1, queryParams: { appTabType: 1 } } });
+      const other = (listed.data as { data: { id: string; processCardUnionNos: string }[] }).data.find((n) => n.processCardUnionNos === 'LC20240401-002');
+      if (!other) throw new Error('the other note is not listed');
+      await write(request, 'App/api/orderDeliver/mark/1', { method: 'POST', data: [other.id] });
+    },
   },
 
   boxCardSave: {
@@ -162,5 +219,17 @@ export const scenarios: Scenarios = {
       await expect(dialog.getByLabel('备注:')).toHaveValue('小心轻放');
     },
     success: '装箱完成',
+    // A box of the same customer, type, remark and piece count, packed this minute.
+    lookAlike: (request) =>
+      write(request, 'warehouse/boxcard/saveAndCheck', {
+        method: 'POST',
+        data: {
+          boxCardType: '铁架',
+          remark: '小心轻放',
+          packedTime: `${nowText()}.000`,
+          customerId: '1699695074494906369',
+          boxes: [{ details: [{ orderId: '1850000000000001001', orderSpecId: '1880000000000000102', quantity: 1 }] }],
+        },
+      }),
   },
 };

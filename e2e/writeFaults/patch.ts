@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { openRoute, pickWheel, top } from '../support';
-import { ask, screenLayer, tapAndConfirm, type Scenarios } from './scenario';
+import { ask, screenLayer, tapAndConfirm, write, type Scenarios } from './scenario';
 
 const LANDSCAPE = { width: 667, height: 375 };
 const CARD_NO = 'D24-05-01-0001.01.01/A';
@@ -31,6 +31,9 @@ async function patchNums(request: APIRequestContext, id: string): Promise<number
   return ((answer.data as { details: { patchNum: number }[] }).details ?? []).map((l) => l.patchNum);
 }
 
+/** Another unaudited patch, of another card. */
+const OTHER = '1750000000000000007';
+
 export const scenarios: Scenarios = {
   patchAdd: {
     async open(page) {
@@ -51,6 +54,32 @@ export const scenarios: Scenarios = {
       await expect(screen.getByRole('button', { name: '责任人', exact: true, includeHidden: true })).toContainText('李娜');
     },
     success: '提交成功',
+    // Another patch of the card's second line, of the same quantity.
+    lookAlike: (request) =>
+      write(request, 'App/api/PatchFlowCard/add', {
+        method: 'POST',
+        data: {
+          orderId: '1710000000000000001',
+          cardNo: CARD_NO,
+          mainCardId: '1720000000000000001',
+          glassName: '6mm白玻',
+          thickness: 6,
+          departmentId: '1702000000000000103',
+          personLiable: '李娜',
+          personLiableId: '1701234567890123402',
+          technologyId: '3',
+          reviewer: '',
+          auditId: '',
+          patchCauses: '钢化炸裂',
+          widths: ['1500.5'],
+          heights: ['900.0'],
+          nums: ['1'],
+          orderSpecIds: ['1730000000000000002'],
+          serialNumbers: ['2'],
+          patchFlowCardSource: 1,
+          applyTechnology: 3,
+        },
+      }),
   },
 
   patchProductAdd: {
@@ -70,6 +99,31 @@ export const scenarios: Scenarios = {
       await expect(screen.getByRole('button', { name: '责任人', exact: true, includeHidden: true })).toContainText('张伟');
     },
     success: '提交成功',
+    // Another patch of the order's glass, as the screen sends one.
+    lookAlike: (request) =>
+      write(request, 'App/api/PatchFlowCard/productadd/', {
+        method: 'POST',
+        data: {
+          patchFlowCardSource: 2,
+          orderId: '1710000000000000002',
+          cardNo: ['D24-05-03-0002.01.02/A'],
+          mainCardId: ['1720000000000000004'],
+          glassName: ['5mm白玻'],
+          thickness: ['5.0'],
+          departmentId: '1702000000000000104',
+          personLiable: '张伟',
+          personLiableId: '1701234567890123403',
+          technologyId: '4',
+          reviewer: '',
+          auditId: '',
+          patchCauses: '',
+          widths: ['1800.0'],
+          heights: ['600.0'],
+          nums: ['2'],
+          orderSpecIds: ['1730000000000000012'],
+          serialNumbers: ['1'],
+        },
+      }),
   },
 
   patchEdit: {
@@ -86,6 +140,31 @@ export const scenarios: Scenarios = {
       await expect(screenLayer(page).getByLabel('补片数量 1')).toHaveValue('4');
     },
     success: '修改成功',
+    // Another patch edited to the same quantity.
+    lookAlike: (request) =>
+      write(request, 'App/api/PatchFlowCard/edit', {
+        method: 'POST',
+        data: {
+          id: OTHER,
+          orderId: '1710000000000000001',
+          cardNo: 'BP240514-0007',
+          mainCardId: '1720000000000000002',
+          glassName: '6mm白玻',
+          thickness: 6,
+          departmentId: '1702000000000000101',
+          personLiable: '王磊',
+          personLiableId: '1701234567890123401',
+          technologyId: '1',
+          reviewer: '',
+          auditId: '',
+          patchCauses: '补片7',
+          widths: ['1000.0'],
+          heights: ['1000.0'],
+          nums: ['4'],
+          orderSpecIds: ['1730000000000000005'],
+          serialNumbers: ['1'],
+        },
+      }),
   },
 
   patchAudit: {
@@ -98,6 +177,7 @@ export const scenarios: Scenarios = {
     // 1 once the patch is audited.
     count: async (request) => ((await patchRows(request)).find((r) => r.id === UNAUDITED)?.auditState === 1 ? 1 : 0),
     success: '操作成功',
+    lookAlike: (request) => write(request, `App/api/PatchFlowCard/audit?id=${OTHER}`),
   },
 
   patchVoid: {
@@ -115,5 +195,6 @@ export const scenarios: Scenarios = {
       await expect(row.getByRole('checkbox', { includeHidden: true })).toBeChecked();
     },
     success: '成功作废',
+    lookAlike: (request) => write(request, `App/api/PatchFlowCard/delete?id=${OTHER}`, { method: 'DELETE' }),
   },
 };

@@ -1,10 +1,32 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { openRoute, top, wedge } from '../support';
-import { ask, screenLayer, tapAndConfirm, type Scenarios } from './scenario';
+import { ask, nowText, screenLayer, tapAndConfirm, write, type Scenarios } from './scenario';
 
 const CARD = '1839201746500123456';
 const PATCH = '1839201746500999001';
 const RECORDED = '经核对，本次完工已提交成功';
+const NOT_REPORTED = '经核对本次完工未提交';
+const REPORT_UNKNOWN = '无法确认本次完工是否已提交';
+/** The answer's dialog, closed as the user does before trying again. */
+const closeDialog = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+
+/** Another report of the card's first line, by another phone. */
+const reportOfCard = (request: APIRequestContext) =>
+  write(request, 'App/api/ProcessCard/produce', {
+    method: 'POST',
+    data: {
+      cardId: CARD,
+      details: [{ orderSpecId: '1839201746500550001', quantity: '1' }],
+      produceTechnology: 4,
+      shift: '0',
+      depName: '钢化车间',
+      departmentId: '1699690000000000101',
+      warehouseLocationId: '1699690000000000301',
+      shelfNo: '7',
+      remark: '核对',
+      workDate: nowText(),
+    },
+  });
 /** The batch page lies over the scanner. */
 const BATCH_LAYER = 2;
 
@@ -33,6 +55,10 @@ export const scenarios: Scenarios = {
     },
     success: '提交成功',
     recorded: RECORDED,
+    lookAlike: reportOfCard,
+    notRecorded: NOT_REPORTED,
+    checkFailed: REPORT_UNKNOWN,
+    dismiss: closeDialog,
   },
 
   patchCardReport: {
@@ -51,6 +77,25 @@ export const scenarios: Scenarios = {
     },
     success: '提交成功',
     recorded: RECORDED,
+    // Another report of the patch card's first line.
+    lookAlike: (request) =>
+      write(request, 'App/api/PatchFlowCard/produce', {
+        method: 'POST',
+        data: {
+          cardId: PATCH,
+          produceTechnology: 2,
+          details: [{ mainCardId: CARD, orderSpecId: '1839201746500550001', quantity: '1' }],
+          shift: '0',
+          depName: '钢化车间',
+          departmentId: '1699690000000000101',
+          shelfNo: '3',
+          remark: '',
+          workDate: nowText(),
+        },
+      }),
+    notRecorded: NOT_REPORTED,
+    checkFailed: REPORT_UNKNOWN,
+    dismiss: closeDialog,
   },
 
   batchReport: {
@@ -72,6 +117,10 @@ export const scenarios: Scenarios = {
     },
     success: '提交成功',
     recorded: '经核对，该组完工已提交成功',
+    lookAlike: reportOfCard,
+    notRecorded: '经核对该组完工未提交',
+    checkFailed: REPORT_UNKNOWN,
+    dismiss: (page) => page.getByRole('dialog').getByRole('button', { name: '我知道了' }).click(),
   },
 
   voidCompletion: {
@@ -93,5 +142,16 @@ export const scenarios: Scenarios = {
     },
     success: '作废成功',
     recorded: '作废成功',
+    // Another completion of the card, reported and voided.
+    async lookAlike(request) {
+      await reportOfCard(request);
+      const listed = (await ask(request, `App/api/productionRecord/list/PROCESS_CARD/${CARD}`)).data as { id: string }[];
+      const other = listed.find((r) => r.id !== '1839201746500660001');
+      if (!other) throw new Error('no second completion to void');
+      await write(request, `App/api/productionRecord/delete/${other.id}`, { method: 'DELETE' });
+    },
+    notRecorded: '经核对该完工记录未作废',
+    checkFailed: '无法确认该完工记录是否已作废',
+    dismiss: closeDialog,
   },
 };

@@ -31,18 +31,54 @@ export interface WriteScenario {
    * this text (the stand-in still holds the write once).
    */
   unknown?: string;
+  /**
+   * Writes, straight to the stand-in, a record of the same make as this write's (or puts
+   * another record into the state this write leaves), once the form is filled in, just before
+   * the send: what a read-back must not take for the write. Every write with a read-back has one.
+   */
+  lookAlike?(request: APIRequestContext): Promise<void>;
+  /** A part of what the screen says when the read-back finds the write not recorded; default "经核对本次提交未生效". */
+  notRecorded?: string;
+  /** A part of what the screen says when the read-back cannot tell; default "未能核对提交结果". */
+  checkFailed?: string;
+  /** Closes what a not-recorded outcome left over the form (a message dialog), before the user sends again. */
+  dismiss?(page: Page): Promise<void>;
+  /** The user's send after a not-recorded outcome, where the button ignores taps for a while after the last one; default `send`. */
+  sendAgain?(page: Page): Promise<void>;
 }
 
 export type Scenarios = Record<string, WriteScenario>;
 
 /** A session of its own, to ask the stand-in what it holds whatever the page's login. */
-export async function ask(request: APIRequestContext, path: string, init: { method?: 'GET' | 'POST'; data?: unknown } = {}): Promise<{ data: unknown }> {
-  const session = await request.post('/__test/session', { data: { tenant: 'plant1', userId: '1699695074494906401' } });
+export async function ask(
+  request: APIRequestContext,
+  path: string,
+  init: { method?: 'GET' | 'POST' | 'DELETE'; data?: unknown; userId?: string } = {},
+): Promise<{ data: unknown }> {
+  const session = await request.post('/__test/session', { data: { tenant: 'plant1', userId: init.userId ?? '1699695074494906401' } });
   const { token } = (await session.json()) as { token: string };
   const url = `/plant1/saas/${path.replace(/^\/+/, '')}`;
   const headers = { Authorization: `Bearer ${token}` };
-  const answer = init.method === 'POST' ? await request.post(url, { headers, data: init.data ?? {} }) : await request.get(url, { headers });
+  const answer =
+    init.method === 'POST'
+      ? await request.post(url, { headers, data: init.data ?? {} })
+      : init.method === 'DELETE'
+        ? await request.delete(url, { headers })
+        : await request.get(url, { headers });
   return (await answer.json()) as { data: unknown };
+}
+
+/** As `ask`, for a write: fails unless the stand-in took it (a look-alike that is not there proves nothing). */
+export async function write(request: APIRequestContext, path: string, init: { method?: 'GET' | 'POST' | 'DELETE'; data?: unknown; userId?: string } = {}): Promise<void> {
+  const answer = (await ask(request, path, init)) as { data: unknown; statusCode?: number; code?: number; isSuccess?: boolean; message?: string };
+  const took = answer.isSuccess === true || ((answer.statusCode === 200 || answer.code === 200) && answer.isSuccess !== false);
+  if (!took) throw new Error(`the stand-in did not take ${path}: ${JSON.stringify(answer)}`);
+}
+
+/** The local time as the app writes it: "yyyy-MM-dd HH:mm:ss". */
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
 /** The screen under any dialog; layer 0 is the tab shell. */

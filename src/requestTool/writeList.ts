@@ -72,7 +72,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/add', '/scanAddPage'],
-    readBack: 'App/api/PatchFlowCard/page: a patch of the card since the send',
+    readBack: 'App/api/PatchFlowCard/get: each sent line\'s "allowOperateQuantity" down by its quantity',
   },
   patchProductAdd: {
     method: 'POST',
@@ -80,7 +80,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/addcomplete'],
-    readBack: 'App/api/PatchFlowCard/page: a patch of the card since the send',
+    readBack: 'App/api/PatchFlowCard/page: a patch of the order\'s card not listed before the send, every page read',
   },
   patchEdit: {
     method: 'POST',
@@ -104,7 +104,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage'],
-    readBack: 'App/api/PatchFlowCard/details: the patch is void',
+    readBack: 'App/api/PatchFlowCard/page: the patch listed no more, every page from the day it was made read',
   },
 
 
@@ -124,7 +124,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/lossmanager/lossScanSelectPage'],
-    readBack: 'App/api/LossRecord/page: a loss of the card since the send, of the reported quantity',
+    readBack: 'App/api/LossRecord/page: a loss of the card not listed before the send, of the reported quantity, every page read',
   },
   patchCardLossAdd: {
     method: 'POST',
@@ -140,7 +140,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/lossmanager'],
-    readBack: 'App/api/LossRecord/page: the record is gone',
+    readBack: 'App/api/LossRecord/page: the record listed no more, every page read',
   },
   lossEdit: {
     method: 'POST',
@@ -248,7 +248,7 @@ export const WRITES = {
     via: 'MarletHttpRequest',
     test: 'statusCode',
     screens: ['/scanPage'],
-    readBack: 'App/api/BoxCard/packedList: a box of the sent packing time, type, remark and pieces',
+    readBack: 'App/api/BoxCard/packedList: a box not listed before the send, of the sent packing time, type, remark and pieces, every page of the day read',
   },
 
 

@@ -47,7 +47,6 @@ describe('binding', () => {
     ['a refused lookup', { openIdByUnionId: async () => parseJson('{"Success":false}') }, '绑定失败', true, false],
     ['a lookup without Result', { openIdByUnionId: async () => parseJson('{"Success":true}') }, '绑定失败', true, false],
     ['a failed lookup', { openIdByUnionId: async () => '请求失败,请检查网络' }, '请求失败,请检查网络', true, false],
-    ['a refused bind', { bindToServer: async () => refused('该微信已绑定其他账号') }, '该微信已绑定其他账号', true, true],
     ['a bind whose answer was lost', { bindToServer: async (): Promise<WriteResult> => ({ kind: 'unknown', message: '请求失败,请检查网络' }) }, '网络异常，未能核对提交结果，请核对后再操作', true, true],
     ['no WeChat here', { signIn: async () => Promise.reject(new Error('浏览器中无法使用微信授权')) }, '浏览器中无法使用微信授权', false, false],
   ])('%s ends with "%s"', async (_case, over, message, looked, bound) => {
@@ -55,6 +54,17 @@ describe('binding', () => {
     expect(await bindOfficialAccount(p)).toEqual({ ok: false, message });
     if (!('openIdByUnionId' in over)) expect(p.openIdByUnionId).toHaveBeenCalledTimes(looked ? 1 : 0);
     if (!('bindToServer' in over)) expect(p.bindToServer).toHaveBeenCalledTimes(bound ? 1 : 0);
+  });
+
+  it.each([
+    ['taken', done('绑定成功'), { ok: true, bound: true, message: '绑定成功' }],
+    ['refused: bound to another account', refused('该微信已绑定其他账号'), { ok: false, message: '该微信已绑定其他账号' }],
+    // The retry after a lost answer the server took: the account holds this binding.
+    ['refused: this account holds this binding already', refused('当前账号已绑定该微信'), { ok: true, bound: true, message: '当前账号已绑定该微信' }],
+    ['lost and unknown', { kind: 'unknown', message: '请求失败,请检查网络' }, { ok: false, message: '网络异常，未能核对提交结果，请核对后再操作' }],
+  ] as [string, WriteResult, unknown][])('binding %s', async (_name, answer, outcome) => {
+    const p = ports({ bindToServer: vi.fn(async () => answer) });
+    expect(await bindOfficialAccount(p)).toEqual(outcome);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import { BindResultEntity } from './bind_result_entity';
 export const BIND_FAILED_TEXT = '绑定失败';
 export const BIND_DONE_TEXT = '绑定成功';
 export const UNBIND_DONE_TEXT = '解绑成功';
+/** The server's no to a binding the account holds already: this WeChat is bound to it. */
+export const ALREADY_BOUND_TEXT = '当前账号已绑定该微信';
 
 /**
  * The union id in the native sign-in's answer: on Android a JSON text with "unionid",
@@ -42,15 +44,19 @@ export interface BindPorts {
 /** Where a binding or unbinding ended: the new flag when it changed, and what to say ('' for nothing). */
 export type BindOutcome = { ok: true; bound: boolean; message: string } | { ok: false; message: string; expired?: true };
 
-/** The server's yes as `done`; an expired login, a refusal or an unknown outcome as what to say. */
-function ended(result: WriteResult, done: BindOutcome): BindOutcome {
+/**
+ * The server's yes as `done`; an expired login, a refusal or an unknown outcome as what to
+ * say. A refusal saying the account holds the binding already (`already`: the retry after a
+ * lost answer, or a flag out of date) ends as done, with the server's words.
+ */
+function ended(result: WriteResult, done: BindOutcome & { ok: true }, already?: string): BindOutcome {
   switch (result.kind) {
     case 'ok':
       return done;
     case 'expired':
       return { ok: false, message: '', expired: true };
     case 'refused':
-      return { ok: false, message: result.message };
+      return result.message === already ? { ...done, message: result.message } : { ok: false, message: result.message };
     case 'notRecorded':
       return { ok: false, message: notRecordedText(result.message) };
     case 'unknown':
@@ -77,7 +83,7 @@ export async function bindOfficialAccount(ports: BindPorts): Promise<BindOutcome
   const openId = read.ok && read.value.success === true ? (read.value.result ?? '') : '';
   if (openId === '') return { ok: false, message: BIND_FAILED_TEXT };
 
-  return ended(await ports.bindToServer(openId), { ok: true, bound: true, message: BIND_DONE_TEXT });
+  return ended(await ports.bindToServer(openId), { ok: true, bound: true, message: BIND_DONE_TEXT }, ALREADY_BOUND_TEXT);
 }
 
 /** Stores an empty open id; only a server success clears the flag. */

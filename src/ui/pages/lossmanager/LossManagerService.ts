@@ -1,11 +1,11 @@
-import { LossManageBeanEntity, type LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
+import { LossManageBeanEntity } from '../../../models/loss_manage_bean_entity';
 import { entityReader, loadThrough, type Loaded, type LoadRequest } from '../../../requestTool/loadPath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { StringUtils } from '../../../utils/StringUtils';
 import type { JsonObject } from '../../../utils/json';
 import { readCardDetails, type CardDetails } from './lossReport';
-import { initialLossFilter, lossPageBody, type LossFilterValues } from './lossList';
+import { lossPageBody, type LossFilterValues } from './lossList';
 import { LossCardItemEntity } from './model/loss_card_item_entity';
 import { LossDetailItemEntity } from './model/loss_detail_item_entity';
 import { LossEditItemEntity } from './model/loss_edit_item_entity';
@@ -54,9 +54,4 @@ export const LossManagerService = {
   /** The card's head, pick lists and lines in flow; null when the answer has no card. */
   cardDetails: (patch: boolean, params: Record<string, string>, context: Context = null): Promise<Loaded<CardDetails | null>> =>
     loadThrough(context, { path: patch ? LossPaths.patchCardDetails : LossPaths.cardDetails, params }, readCardDetails),
-  /** The newest records of a card (voided and finished ones too), or null when they cannot be read. */
-  recordsOfCard: async (cardNo: string, context: Context = null): Promise<LossManageBeanDataData[] | null> => {
-    const loaded = await LossManagerService.pageByBody(lossPageBody({ ...initialLossFilter, cardNo, isFinished: null }, 1), context);
-    return loaded.kind === 'ok' ? (loaded.value.data?.data ?? []) : null;
-  },
 };

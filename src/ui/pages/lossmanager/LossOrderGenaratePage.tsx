@@ -9,7 +9,7 @@ import { BarButton } from '../../widgets/BarButton';
 import { LossManagerService, idsOf } from './LossManagerService';
 import { PatchOrderTable } from './PatchOrderTable';
 import { patchQuantities, type PatchLine } from './lossQuantities';
-import { patchOrderReadBack } from './lossWrites';
+import { leftToPatch, patchOrderReadBack } from './lossWrites';
 import { useConfirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
 
@@ -36,13 +36,13 @@ export default function LossOrderGenaratePage({ cardId }: { cardId: string | nul
       patchCauses: cause,
       details: checked.value.map(({ index, num }) => ({ lossRecordDetailId: details[index].lossRecordDetailId ?? '', num })),
     };
-    // The view loaded tells what was left to patch before the send.
-    const before = new Map(details.map((d) => [d.lossRecordDetailId ?? '', (d.num ?? 0) - (d.patchNum ?? 0)]));
+    const ids = idsOf(cardId);
     await write.run(
       '是否确定生成补片订单',
       () => ({
         request: { write: 'lossCreatePatchByOrder', body },
-        readBack: patchOrderReadBack(context, idsOf(cardId), before, body.details),
+        // What is left to patch just before the send: a lost answer looks for it lowered.
+        readBack: { before: async () => patchOrderReadBack(context, ids, await leftToPatch(context, ids), body.details) },
         texts: { success: '生成补片单成功' },
       }),
       () => NavigatorUtils.goBack(context),

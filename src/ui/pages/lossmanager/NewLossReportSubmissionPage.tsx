@@ -14,7 +14,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { LossManagerService } from './LossManagerService';
-import { lossReportReadBack } from './lossWrites';
+import { linesInFlow, lossReportReadBack } from './lossWrites';
 import { useWrite } from '../../commons/submitWrite';
 import { CHOICE_ROWS, UNCHOSEN, choicesAfterLoad, reportBody, typedLoss, type CardDetails, type Choice } from './lossReport';
 import './lossReport.css';
@@ -132,10 +132,13 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
     UmUtil.sendUmEvent('loss_reporting_submit');
     const built = reportBody(card?.head.cardNo ?? '', choices, remark, lines);
     if (!built.ok) return AppTool.showToast(built.message);
+    // A lost answer: the lines in flow, read just before the send and again after, tell
+    // whether the loss was taken off (after an unknown outcome the earlier write is read back).
+    const params = paramsOf(choices[0].id);
+    const before = write.pending ? null : await linesInFlow(context, patch, params);
     const sent = await write.submit(
       { write: patch ? 'patchCardLossAdd' : 'lossAdd', body: built.body },
-      // A lost answer: the lines in flow, read again, tell whether the loss was taken off.
-      lossReportReadBack(context, patch, paramsOf(choices[0].id), lines),
+      lossReportReadBack(context, patch, params, lines, before),
       { busy: '加载中...', success: '提交成功' },
     );
     if (sent?.kind === 'ok' && rootNavigator.contains(context)) NavigatorUtils.goBackAndFinish(context);

@@ -4,7 +4,7 @@ import type { ReadBack } from '../../../requestTool/writePath';
 import { AppTool } from '../../../utils/AppTool';
 import { creationReadBack, declaredPanes, openPanes, statusReadBack } from '../defective/DefectiveServices';
 import { judgeLeft } from '../../../requestTool/readBackLines';
-import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack, voidReadBack } from './lossWrites';
+import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack, recordIdsOf, voidReadBack } from './lossWrites';
 
 vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 afterEach(() => vi.restoreAllMocks());
@@ -49,7 +49,9 @@ const panes = (quantity: number) =>
   ok({ orderId: 'o1', cards: [{ orderSpecId: 'os1', unionId: 'u1', galssItems: [{ cardId: 'c1', combinedId: 'k1', produceId: 'p1', quantity }] }] });
 const creation = { orderId: 'o1', details: [{ orderSpecId: 'os1', cardUnionId: 'u1', relationCardId: 'c1', combinedId: 'k1', produceId: 'p1', quantity: '2' }] };
 
-const scan = () => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines);
+/** The lines in flow as read just before the send. */
+const flowing = (...nums: number[]) => nums.map((needLossNum, i) => ({ orderSpecId: `s${i + 1}`, needLossNum }));
+const scan = (before: ReturnType<typeof flowing> | null = flowing(3, 2)) => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines, before);
 const cardForm = (before: Set<string> | null) => newRecordReadBack(null, 'C1', before, 2);
 const voided = () => voidReadBack(null, 'r1', 'BS1');
 const edited = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }]);
@@ -63,6 +65,10 @@ describe('reading back a write whose answer was lost', () => {
     ['scan report: the lines as before', scan, { [CARD]: inFlow(3, 2) }, 'notRecorded'],
     ['scan report: other lines than sent', scan, { [CARD]: inFlow(2) }, null],
     ['scan report: the card cannot be read', scan, {}, null],
+    // Another phone reported one of the first line after the screen loaded, before the send.
+    ['scan report: lowered by a look-alike before the send, as it was just before', () => scan(flowing(2, 2)), { [CARD]: inFlow(2, 2) }, 'notRecorded'],
+    ['scan report: lowered from what it was just before the send', () => scan(flowing(2, 2)), { [CARD]: inFlow(1, 2) }, 'recorded'],
+    ['scan report: the lines not read before the send', () => scan(null), { [CARD]: inFlow(2, 2) }, null],
     ['card form: a new record of the quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 2], ['a', 1]) }, 'recorded'],
     ['card form: no new record', () => cardForm(new Set(['a'])), { [PAGE]: rows(['a', 1]) }, 'notRecorded'],
     ['card form: a new record of another quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 5], ['a', 1]) }, null],
@@ -102,5 +108,48 @@ describe('the panes of a creation', () => {
     const answer = panes(3);
     expect([...openPanes(answer.ok ? answer.json : {})]).toEqual([['os1|u1|c1|k1|p1', 3]]);
     expect([...declaredPanes({ details: [...creation.details, { ...creation.details[0], quantity: '1' }] })]).toEqual([['os1|u1|c1|k1|p1', 3]]);
+  });
+});
+
+/** The loss list as the server pages it: `size` rows a page (whatever was asked), "totals" the whole list. */
+function pagedRecords(list: [string, number][], size: number) {
+  vi.mocked(sendThrough).mockImplementation(async (r) => {
+    if (r.path !== PAGE) return LOST;
+    const { page } = r.params as { page: number };
+    return ok({ totals: list.length, data: list.slice((page - 1) * size, page * size).map(([id, totalNum]) => ({ id, totalNum })) });
+  });
+}
+const older = (n: number): [string, number][] => Array.from({ length: n }, (_, i) => [`o${i}`, 1]);
+
+describe('reading back over every page of the loss list', () => {
+  it.each<[string, () => ReadBack, [string, number][], 'recorded' | 'notRecorded' | null]>([
+    ['void, no loss number: the record still on a later page', () => voidReadBack(null, 'r1', ''), [...older(10), ['r1', 1]], 'notRecorded'],
+    ['void, no loss number: the record on no page', () => voidReadBack(null, 'r1', ''), [...older(25)], 'recorded'],
+    ['void: still listed on a later page of a server that pages by 10', voided, [...older(12), ['r1', 1]], 'notRecorded'],
+    ['card form: the new record listed last, on a later page', () => cardForm(new Set(older(10).map(([id]) => id))), [...older(10), ['new', 2]], 'recorded'],
+    ['card form: a look-alike listed before the send, nothing new', () => cardForm(new Set([...older(10).map(([id]) => id), 'twin'])), [...older(10), ['twin', 2]], 'notRecorded'],
+  ])('%s', async (_, readBack, list, found) => {
+    pagedRecords(list, 10);
+    expect(await readBack()()).toBe(found);
+  });
+
+  it('a page that cannot be read makes the list unreadable', async () => {
+    vi.mocked(sendThrough).mockImplementation(async (r) =>
+      (r.params as { page: number }).page === 1 ? ok({ totals: 11, data: older(10).map(([id]) => ({ id, totalNum: 1 })) }) : LOST,
+    );
+    expect(await voidReadBack(null, 'r1', '')()).toBeNull();
+    expect(await recordIdsOf(null, 'C1')).toBeNull();
+  });
+
+  it('the ids before the send are those of every page of the card', async () => {
+    pagedRecords([...older(10), ['last', 1]], 10);
+    expect(await recordIdsOf(null, 'C1')).toEqual(new Set([...older(10).map(([id]) => id), 'last']));
+    expect(vi.mocked(sendThrough).mock.calls.at(-1)?.[0]).toMatchObject({ path: PAGE, params: { queryParams: { cardNo: 'C1', isFinished: null, lossNum: '' }, page: 2 } });
+  });
+
+  it('a void asks under the record\'s own loss number', async () => {
+    pagedRecords([['r2', 1]], 10);
+    await voidReadBack(null, 'r1', 'BS1')();
+    expect(vi.mocked(sendThrough).mock.calls.at(-1)?.[0]).toMatchObject({ params: { queryParams: { lossNum: 'BS1', cardNo: '', isFinished: null }, page: 1 } });
   });
 });

@@ -226,9 +226,11 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
         ossFileIds = ids;
       }
       const body = issueBody(type, record, { quantity: (quantity ?? '').trim(), useDate, usePerson, categoryName: category.name, remark, ossFileIds });
-      const before = stock;
+      // The stock just before the send (after an unknown outcome the earlier issue is read back).
+      const before = issue.pending ? null : await stockNow();
       const num = body.num as string;
       const readBack = async () => {
+        if (before === null) return null;
         const left = await stockNow();
         return left === null ? null : issueVerdict(before, num, left);
       };

@@ -6,17 +6,18 @@ import { showDialog } from '../../../routers/showDialog';
 import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
-import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
+import { numberValue, type JsonObject } from '../../../utils/json';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
 import { pushScreen } from '../../../routers/scanScreens';
-import { marletLoad, statusData } from '../../../requestTool/marletSend';
+import { noReadBack } from '../../../requestTool/writePath';
 import { loadDictionary } from '../../../models/business_dictionary';
 import { useWrite } from '../../commons/submitWrite';
 import { ProductWarehuseDialog } from './ProductWarehuseDialog';
-import { areaText, boxCardBody, boxSince, deletePiece, packedTimeText, packTotals } from './packCollection';
+import { areaText, boxCardBody, deletePiece, packedTimeText, packTotals } from './packCollection';
+import { boxCardReadBack } from './boxCardReadBack';
 import { PackingFinishScreen, type ProductWarehousePageProps } from '../../../routers/packScreens';
-import { PACKING_METHODS, PackPaths } from './packServices';
+import { PACKING_METHODS } from './packServices';
 import './pack.css';
 
 const PAGE_NAME = '扫码装箱';
@@ -30,6 +31,7 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const write = useWrite();
   const saved = useRef(false);
+  const preparing = useRef(false);
   const totals = packTotals(entries);
   const back = useMemo(() => () => NavigatorUtils.goBackWithParams(context, [entries, packTotals(entries).count, ids]), [context, entries, ids]);
 
@@ -59,16 +61,20 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
       AppTool.showToast('请扫描成品');
       return false;
     }
-    const body = boxCardBody(entries, method, remark, packedTimeText());
-    const readBack = async () => {
-      const listed = await marletLoad(context, 'POST', PackPaths.packedList, { limit: '10', page: 1 }, statusData);
-      if (listed.kind !== 'ok' || !isJsonObject(listed.value) || !Array.isArray(listed.value.list)) return null;
-      return boxSince(body, listed.value.list.filter(isJsonObject));
-    };
-    const result = await write.submit({ write: 'boxCardSave', body, failText: '保存失败' }, readBack, { busy: '提交中...', success: '装箱完成' });
-    if (result?.kind !== 'ok') return false;
-    saved.current = true;
-    return true;
+    // A tap while the boxes listed before the send are read sends nothing.
+    if (preparing.current) return false;
+    preparing.current = true;
+    try {
+      const body = boxCardBody(entries, method, remark, packedTimeText());
+      // After an unknown outcome the next tap reads the earlier box back: nothing to list now.
+      const readBack = write.pending ? noReadBack : await boxCardReadBack(context, body);
+      const result = await write.submit({ write: 'boxCardSave', body, failText: '保存失败' }, readBack, { busy: '提交中...', success: '装箱完成' });
+      if (result?.kind !== 'ok') return false;
+      saved.current = true;
+      return true;
+    } finally {
+      preparing.current = false;
+    }
   };
 
   // The dialog stays open with what was chosen and typed until the box card is saved.

@@ -78,16 +78,21 @@ describe('box card read back after a lost answer', () => {
     { id: 's2', orderId: 'o1', customerId: 'c1', count: 1 },
   ];
   const body = boxCardBody(entries, '铁架', '小心轻放', '2024-09-15 08:30:12.345');
-  const box = { customerId: 'c1', boxType: '铁架', remark: '小心轻放', totalQuantity: 3, packedTime: '2024-09-15 08:30' };
+  const box = { id: 'b9', customerId: 'c1', boxType: '铁架', remark: '小心轻放', totalQuantity: 3, packedTime: '2024-09-15 08:30' };
+  const before = new Set(['b1', 'b2']);
+  const earlier = [{ ...box, id: 'b1' }, { ...box, id: 'b2', boxType: '木箱' }];
 
-  it.each([
-    ['the box as sent', box, 'recorded'],
-    ['a box of another minute', { ...box, packedTime: '2024-09-15 08:29' }, 'notRecorded'],
-    ['a box of another type', { ...box, boxType: '木箱' }, 'notRecorded'],
-    ['a box with another remark', { ...box, remark: '' }, 'notRecorded'],
-    ['a box of other pieces', { ...box, totalQuantity: 2 }, 'notRecorded'],
-    ['a box of another customer', { ...box, customerId: 'c2' }, 'notRecorded'],
-  ] as const)('%s', (_case, listed, verdict) => {
-    expect(boxSince(body, [{ ...listed }])).toBe(verdict);
+  it.each<[string, JsonObject[], 'recorded' | 'notRecorded' | null]>([
+    ['a new box as sent', [box, ...earlier], 'recorded'],
+    ['no new box', earlier, 'notRecorded'],
+    ['a look-alike listed before the send, no new box', [{ ...box, id: 'b1' }], 'notRecorded'],
+    ['a new box of another minute', [{ ...box, packedTime: '2024-09-15 08:29' }, ...earlier], null],
+    ['a new box of another type', [{ ...box, boxType: '木箱' }, ...earlier], null],
+    ['a new box with another remark', [{ ...box, remark: '' }, ...earlier], null],
+    ['a new box of other pieces', [{ ...box, totalQuantity: 2 }, ...earlier], null],
+    ['a new box of another customer', [{ ...box, customerId: 'c2' }, ...earlier], null],
+    ['a new box as sent among new ones of others', [{ ...box, id: 'x', customerId: 'c2' }, box, ...earlier], 'recorded'],
+  ])('%s', (_case, listed, verdict) => {
+    expect(boxSince(body, before, listed)).toBe(verdict);
   });
 });

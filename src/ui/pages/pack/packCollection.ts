@@ -125,16 +125,20 @@ export function packedTimeText(date = new Date()): string {
 }
 
 /**
- * Whether the server holds the box card after a lost answer: a box listed with the sent
- * packing time (to the minute), customer, packing type, remark and piece count.
+ * Whether the server holds the box card after a lost answer, by the boxes listed now
+ * (`listed`) against the ids listed before the send: no new box, not recorded; a new box of
+ * the sent packing time (to the minute), customer, packing type, remark and piece count,
+ * recorded; only new boxes of another make (someone else's), no telling.
  */
-export function boxSince(body: JsonObject, listed: JsonObject[]): 'recorded' | 'notRecorded' {
+export function boxSince(body: JsonObject, before: ReadonlySet<string>, listed: readonly JsonObject[]): 'recorded' | 'notRecorded' | null {
   const text = (v: JsonValue | undefined) => (v === undefined || v === null ? '' : String(v));
+  const added = listed.filter((b) => !before.has(text(b.id)));
+  if (added.length === 0) return 'notRecorded';
   const boxes = Array.isArray(body.boxes) ? body.boxes.filter(isJsonObject) : [];
   const details = boxes.flatMap((b) => (Array.isArray(b.details) ? b.details.filter(isJsonObject) : []));
   const pieces = details.reduce((s, d) => s + amountOf(d.quantity), 0);
   const minute = text(body.packedTime).slice(0, 16);
-  const found = listed.some(
+  const ours = added.some(
     (b) =>
       text(b.packedTime).slice(0, 16) === minute &&
       text(b.customerId) === text(body.customerId) &&
@@ -142,5 +146,5 @@ export function boxSince(body: JsonObject, listed: JsonObject[]): 'recorded' | '
       text(b.remark) === text(body.remark) &&
       amountOf(b.totalQuantity) === pieces,
   );
-  return found ? 'recorded' : 'notRecorded';
+  return ours ? 'recorded' : null;
 }

@@ -8,6 +8,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { EMPTY_CHOICES, choiceBody, lineLists, quantityText } from './patchForm';
 import { AskNumber, ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
+import { judgeLeft } from '../../../requestTool/readBackLines';
 import { addPatch, loadPatchCard } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists } from './patchViews';
 import { VoskButton } from './VoskButton';
@@ -71,6 +72,12 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
   const commitPatchData = async () => {
     if (!card) return;
     const typed = (l: PatchInfoBeanDetail) => Number(quantityText(inputs.quantities[lineKey(l)] ?? ''));
+    // What each line has left just before the send (null: it could not be read then).
+    let before: Map<string | null, number> | null = null;
+    const leftOnCard = async () => {
+      const again = await loadPatchCard(cardNo);
+      return again.kind === 'ok' ? new Map((again.value.details ?? []).map((d) => [d.orderSpecId, d.allowOperateQuantity ?? 0])) : null;
+    };
     const sent = await confirmAndSend(context, write.submit, {
       rows: lines.map((l) => ({ text: inputs.quantities[lineKey(l)] ?? '', most: l.allowOperateQuantity ?? 0 })),
       choices,
@@ -78,15 +85,19 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
       successText: '提交成功',
       // The card may have changed meanwhile: show what it has left now, typed quantities kept.
       onRefused: () => void getPatchDate(),
-      // A lost answer: what the card has left tells whether the patch was made.
+      // After an unknown outcome the earlier write is read back: nothing to read now.
+      prepare: async () => {
+        before = write.pending ? null : await leftOnCard();
+      },
+      // A lost answer: what the card has left against just before the send tells whether the patch was made.
       readBack: async () => {
-        const again = await loadPatchCard(cardNo);
-        if (again.kind !== 'ok') return null;
-        const left = new Map((again.value.details ?? []).map((d) => [d.orderSpecId, d.allowOperateQuantity ?? 0]));
-        const sent = lines.map((l) => ({ before: l.allowOperateQuantity ?? 0, after: left.get(l.orderSpecId), typed: typed(l) }));
-        if (sent.every((x) => x.after === x.before - x.typed)) return 'recorded';
-        if (sent.every((x) => x.after === x.before)) return 'notRecorded';
-        return null;
+        const earlier = before;
+        if (!earlier) return null;
+        const left = await leftOnCard();
+        if (!left) return null;
+        const moved = lines.map((l) => ({ before: earlier.get(l.orderSpecId), taken: typed(l), now: left.get(l.orderSpecId) }));
+        if (moved.some((m) => m.taken !== 0 && m.before === undefined)) return null;
+        return judgeLeft(moved.map((m) => ({ ...m, before: m.before ?? 0 })));
       },
       request: addPatch({
           orderId: card.orderId ?? '',

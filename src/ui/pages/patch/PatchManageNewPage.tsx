@@ -14,7 +14,7 @@ import { quietly, usePagedList } from '../../commons/usePagedList';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { realDisplayText } from '../../widgets/displayText';
 import { askConfirmation } from '../../widgets/confirmDialogs';
-import { loadPatchDetails, loadPatchPage, voidPatch } from './PatchServices';
+import { loadPatchPage, voidPatch, voidReadBack } from './PatchServices';
 import { patchWrite, submitOn } from './patchFormParts';
 import { LoadFailure, PatchRowView, PatchTable, cell, usePatchOrientation, type PatchColumn, type PatchRow } from './patchViews';
 import {
@@ -113,11 +113,8 @@ export default function PatchManageNewPage({ centerP }: PatchManageNewPageProps)
 
   const voidRow = async (id: string) => {
     if (!(await askConfirmation(context, VOID_QUESTION))) return;
-    // A lost answer: a patch that cannot be found any more was voided.
-    const check = async () => {
-      const again = await loadPatchDetails(id);
-      return again.kind === 'ok' ? 'notRecorded' : again.kind === 'refused' ? 'recorded' : null;
-    };
+    // A lost answer: the patch still listed or not.
+    const check = voidReadBack(id, rows.find((r) => r.id === id)?.createTime ?? null, context);
     if (!(await patchWrite(submitOn(context), voidPatch(id), check, '成功作废')) || !alive.current) return;
     list.edit((current) => current.filter((r) => r.id !== id));
     setSelectedId((current) => (current === id ? '' : current));

@@ -11,7 +11,9 @@ import {
 } from '../../../models/response';
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
 import { entityReader, loadThrough } from '../../../requestTool/loadPath';
-import type { WriteRequest } from '../../../requestTool/writePath';
+import { everyRow, type ListedPage } from '../../../requestTool/readBackLines';
+import type { ReadBack, WriteRequest } from '../../../requestTool/writePath';
+import type { NavContext } from '../../../routers/NavigatorState';
 import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { CompleteEntityModel } from './CompleteEntityModel';
@@ -116,23 +118,35 @@ export const editPatch = (body: Record<string, unknown>): WriteRequest => ({ wri
 export const auditPatch = (id: string): WriteRequest => ({ write: 'patchAudit', body: { id } });
 export const voidPatch = (id: string): WriteRequest => ({ write: 'patchVoid', body: { id } });
 
-/** How many list pages a read-back reads at most, and their size. */
-const READ_BACK_PAGES = 5;
+/** The page size of a read-back's reading of the list. */
 const READ_BACK_PAGE_SIZE = 100;
 
-/**
- * The ids of the patches listed from `startDate` on that `matches` picks; null when the
- * list cannot be read whole.
- */
-export async function listedPatchIds(startDate: string, matches: (row: PatchListBeanDataData) => boolean): Promise<Set<string> | null> {
+/** One page of the patch list listed from `startDate` on, with the list's count; null when it cannot be read. */
+async function readBackPage(startDate: string, page: number, context: NavContext | null): Promise<ListedPage<PatchListBeanDataData> | null> {
   const query: PatchQuery = { cardNo: '', startDate, endDate: '', customerName: '', customerId: '' };
-  const ids = new Set<string>();
-  for (let page = 1; page <= READ_BACK_PAGES; page++) {
-    const got = await loadPatchPage(page, { ...query, limit: READ_BACK_PAGE_SIZE }, null);
-    if (got.kind !== 'rows') return null;
-    const rows = got.rows;
-    for (const row of rows) if (row.id && matches(row)) ids.add(row.id);
-    if (rows.length < READ_BACK_PAGE_SIZE) return ids;
-  }
-  return null;
+  const loaded = await loadThrough(context, { method: 'POST', path: PatchPaths.page, params: pageBody(query, page, READ_BACK_PAGE_SIZE) }, entityReader(PatchListBeanEntity));
+  if (loaded.kind !== 'ok' || !loaded.value.data) return null;
+  return { rows: loaded.value.data.data ?? [], total: loaded.value.data.totals };
+}
+
+/**
+ * The ids of the patches listed from `startDate` on that `matches` picks, every page read;
+ * null when the list cannot be read whole.
+ */
+export async function listedPatchIds(startDate: string, matches: (row: PatchListBeanDataData) => boolean, context: NavContext | null = null): Promise<Set<string> | null> {
+  const rows = await everyRow((page) => readBackPage(startDate, page, context), (row) => row.id ?? '');
+  return rows ? new Set([...rows.values()].filter(matches).map((row) => row.id ?? '')) : null;
+}
+
+/**
+ * A void's read-back: the patch is listed no more. The list is read whole from the day the
+ * patch was made ("createTime"); a list that cannot be read whole tells nothing.
+ */
+export function voidReadBack(id: string, createTime: string | null, context: NavContext | null = null): ReadBack {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(createTime ?? '')?.[0] ?? '';
+  return async () => {
+    const listed = await listedPatchIds(day, (row) => row.id === id, context);
+    if (!listed) return null;
+    return listed.has(id) ? 'notRecorded' : 'recorded';
+  };
 }
