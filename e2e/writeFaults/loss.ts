@@ -107,15 +107,6 @@ const keptQuantity = async (page: Page) => {
   await expect(top(page).getByLabel('报损数量 1')).toHaveValue('1');
 };
 
-const LOSS_MENU = {
-  data: [
-    ['查询', 'select'],
-    ['查看', 'lossCheckDetailPage'],
-    ['修改', 'lossEditPage'],
-    ['作废', 'invalidpatch'],
-  ].map(([permissionName, routeValue], i) => ({ id: `16200000000000031${i}`, permissionType: 3, permissionName, parentId: '1620000000000003100', sort: i + 1, sysPermissions: [], routeValue, iconName: '' })),
-};
-
 async function openDefectiveList(page: Page, row: string, action: string): Promise<void> {
   const centerP = encodeURIComponent(JSON.stringify(['查询', '申请', '审核', '发货', '作废'].map((permissionName) => ({ permissionName }))));
   await page.setViewportSize(LANDSCAPE);
@@ -219,10 +210,9 @@ export const scenarios: Scenarios = {
     // Records gone from the list.
     count: async (request) => 1000 - (await lossRecords(request)).length,
     open: async (page) => {
-      // A menu file whose fourth entry is the void (the file decides which key each entry carries).
-      await page.route('**/assets/json/loss.json', (route) => route.fulfill({ json: LOSS_MENU }));
+      // The demo user's rights on 损失管理, void among them, with the shipped menu file.
       await page.setViewportSize(LANDSCAPE);
-      const centerP = encodeURIComponent(JSON.stringify(['查询', '查看', '修改', '生成补片单'].map((permissionName) => ({ permissionName }))));
+      const centerP = encodeURIComponent(JSON.stringify(['查询', '查看', '修改', '生成补片单', '作废'].map((permissionName) => ({ permissionName }))));
       await openRoute(page, `/lossmanager?menuID=1003&centerP=${centerP}`);
       await top(page).getByRole('row', { name: FREE_RECORD }).click();
     },
