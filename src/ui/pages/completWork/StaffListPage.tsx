@@ -9,7 +9,6 @@ import { useNavContext } from '../../../routers/navContext';
 import { UmUtil } from '../../../utils/UmUtil';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { CompletePaths } from './CompleteManagerService';
 import { StaffItem } from './StaffItem';
 import { preselect, searchStaff, togglePick } from './staffSelection';
 import './completWork.css';
@@ -25,7 +24,7 @@ type StaffLoad = { kind: 'loading' } | { kind: 'ok' } | { kind: 'empty' } | { ki
 
 /** All staff, or why there is none: 401 as the status or in the body is an expired login (its dialog open). */
 async function loadStaff(): Promise<{ kind: 'ok'; staff: PersionDataBeanData[] } | { kind: 'expired' } | { kind: 'failed'; message: string }> {
-  const loaded = await loadThrough(null, { via: 'MarletHttpRequest', path: CompletePaths.staff }, (answer) => ({ ok: true, value: answer }));
+  const loaded = await loadThrough(null, { load: 'staff' }, (answer) => ({ ok: true, value: answer }));
   if (loaded.kind === 'expired') return loaded;
   // The client's one failure text, or a body that is no object.
   if (loaded.kind === 'failed') return { kind: 'failed', message: loaded.message === MARLET_FAILED_TEXT ? MARLET_FAILED_TEXT : MALFORMED_ANSWER_TEXT };

@@ -16,7 +16,7 @@ import { useWrite } from '../../commons/submitWrite';
 import { ProductWarehuseDialog } from './ProductWarehuseDialog';
 import { areaText, boxCardBody, boxSince, deletePiece, packedTimeText, packTotals } from './packCollection';
 import { PackingFinishScreen, type ProductWarehousePageProps } from '../../../routers/packScreens';
-import { PACKING_METHODS, PackPaths } from './packServices';
+import { PACKING_METHODS } from './packServices';
 import './pack.css';
 
 const PAGE_NAME = '扫码装箱';
@@ -59,7 +59,7 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
     }
     const body = boxCardBody(entries, method, remark, packedTimeText());
     const readBack = async () => {
-      const listed = await marletLoad(context, 'POST', PackPaths.packedList, { limit: '10', page: 1 }, statusData);
+      const listed = await marletLoad(context, { load: 'packedList', params: { limit: '10', page: 1 } }, statusData);
       if (listed.kind !== 'ok' || !isJsonObject(listed.value) || !Array.isArray(listed.value.list)) return null;
       return boxSince(body, listed.value.list.filter(isJsonObject));
     };
