@@ -11,8 +11,9 @@ export interface LoadEntry {
 /**
  * Every load of the app. A load is sent only by naming its entry here (`loadThrough` in
  * `loadPath.ts`), so this is also the list the expired-login table runs over.
- * Outside it: the login and the tenant directory (no token yet), and the WeChat service
- * (another party's host).
+ * Outside it: the login and the tenant directory (no token yet), the WeChat service
+ * (another party's host), files the downloader fetches, and the scan dispatch's look-ups of
+ * a scanned address, a label and a stock code, whose ports read failures by their kind.
  */
 export const LOADS = {
   // Home, person centre, messages
