@@ -112,6 +112,10 @@ const REACHED: Reached[] = [
   { name: "the camera list's stills", load: 'cameraThumbnail', open: byRoute('/SaasLivePage') },
   { name: 'the camera detail', load: 'cameraVideo', open: byRoute(CAMERA) },
   { name: 'the energy table', load: 'powerReadings', open: byRoute('/energyAnalize') },
+  { name: 'the staff list', load: 'staff', open: byRoute('/completePeoplePage/staffListPage?selectData=') },
+  { name: 'the completion void', load: 'completionRecords', pathParams: { kind: 'PROCESS_CARD', id: '1839201746500123456' }, open: byRoute('/voidCompletion?scanCode=21839201746500123456') },
+  { name: "an aggregate code's cards", load: 'lossCards', open: byRoute('/flowCardList?id=1839201746500770002') },
+  { name: 'the loss record', load: 'lossDetails', open: byRoute('/lossmanager/lossCheckDetailPage?cardId=1704000000000000001'), landscape: true },
   { name: 'the data centre', load: 'reportCatalogue', open: byRoute('/reportmenu'), session: { tenantId: 'plant1' } },
   { name: 'the report table', load: 'salesOrderGroupReport', pathParams: { pageNum: '1', pageSize: '15' }, open: salesReport, session: { tenantId: 'plant1' } },
 ];

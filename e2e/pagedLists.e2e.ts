@@ -25,6 +25,18 @@ async function confirm(page: Page, message: string): Promise<void> {
   await page.getByRole('button', { name: '确定' }).last().click();
 }
 
+/** A list the stand-in answers only in pages of ten, as the server does, read whole by its order numbers. */
+async function inPagesOfTen(request: APIRequestContext, path: string): Promise<string[]> {
+  const body = await firstBody(request, path);
+  const all: string[] = [];
+  for (let n = 1; n < 20; n++) {
+    const answer = (await (await api(request, 'POST', path, { ...body, page: n })).json()) as { data: { data: { orderNumber: string }[] } };
+    all.push(...answer.data.data.map((r) => r.orderNumber));
+    if (answer.data.data.length < 10) break;
+  }
+  return all;
+}
+
 interface PagedList {
   name: string;
   route: string;
@@ -141,17 +153,15 @@ const LISTS: PagedList[] = [
     viewport: PORTRAIT,
     path: 'App/api/OrderInfo/page',
     shown: (screen) => numbers(screen.locator('.order-card'), /DD\d{8}/),
-    held: async (request) => {
-      // The stand-in answers this list only in pages of ten, as the server does.
-      const body = await firstBody(request, 'OrderInfo/page');
-      const all: string[] = [];
-      for (let n = 1; n < 20; n++) {
-        const answer = (await (await api(request, 'POST', 'App/api/OrderInfo/page', { ...body, page: n })).json()) as { data: { data: { orderNumber: string }[] } };
-        all.push(...answer.data.data.map((r) => r.orderNumber));
-        if (answer.data.data.length < 10) break;
-      }
-      return all;
-    },
+    held: (request) => inPagesOfTen(request, 'App/api/OrderInfo/page'),
+  },
+  {
+    name: '成品仓库',
+    route: '/goodsHousePage',
+    viewport: PORTRAIT,
+    path: 'App/api/OrderWarehouse',
+    shown: (screen) => numbers(screen.locator('.house-card'), /DD\d{8}/),
+    held: (request) => inPagesOfTen(request, 'App/api/OrderWarehouse'),
   },
   {
     name: '销售订单汇总',
