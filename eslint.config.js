@@ -1,8 +1,72 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const ROOT = import.meta.dirname;
+const PAGES = 'src/ui/pages';
+
+/** The feature folders: every folder under the pages. */
+const FEATURES = readdirSync(join(ROOT, PAGES), { withFileTypes: true })
+  .filter((e) => e.isDirectory())
+  .map((e) => e.name);
+
+/**
+ * The parts one feature is given for another: the module `to` (under the pages) that the
+ * feature `from` may import; each says whose part it is.
+ */
+export const FEATURE_EXCEPTIONS = [
+  { from: 'order', to: 'patch/CompleteTecModel', why: 'the process-step record, read by the production and goods tab' },
+  { from: 'order', to: 'center/NewReportFormPage', why: "the report form's cell builders, used unchanged by the progress table" },
+  { from: 'scan', to: 'completWork/workerShares', why: "the worker-share page's hand-over to the batch report" },
+  { from: 'out', to: 'scan/scanModeHandlers', why: 'the scanner completes the flow-card shipping flow itself' },
+  { from: 'pack', to: 'scan/scanModeHandlers', why: 'the scanner completes the packing flow itself' },
+  { from: 'deliver', to: 'scan/scanModeHandlers', why: 'the scanner completes the receipt flow itself' },
+  { from: 'center', to: 'provider/JPushProvider', why: 'the push provider of the root object, started with the shell services' },
+];
+
+/** The layers every feature may use; none of them imports a feature. */
+const SHARED_LAYERS = [
+  'src/ui/commons',
+  'src/ui/widgets',
+  'src/ui/compents',
+  'src/models',
+  'src/requestTool',
+  'src/utils',
+  'src/platform',
+  'src/constant',
+  'src/res',
+  'src/generated',
+];
+
+/**
+ * Who may import whom, as zones of `import-x/no-restricted-paths` (static, type-only and
+ * lazy imports and re-exports alike, resolved to files). `exceptions` are the parts one
+ * feature is given for another; style sheets are shared freely.
+ */
+export function boundaryZones(exceptions = FEATURE_EXCEPTIONS) {
+  return [
+    ...FEATURES.map((feature) => ({
+      target: `${PAGES}/${feature}/**`,
+      from: `${PAGES}/!(${feature})/**/*`,
+      except: [`${PAGES}/**/*.css`, ...exceptions.filter((x) => x.from === feature).map((x) => `${PAGES}/${x.to}.{ts,tsx}`)],
+      message: "A feature uses the shared layers, not another feature's insides.",
+    })),
+    {
+      target: SHARED_LAYERS,
+      from: [PAGES, 'src/login'],
+      message: 'A shared layer imports no feature.',
+    },
+    {
+      target: ['src/*', 'src/!(requestTool)/**/*'],
+      from: 'src/requestTool/clientSend.ts',
+      message: 'Requests go through the load path or the write path; the client call is private to requestTool/.',
+    },
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench-results', 'server/.keys'] },
@@ -28,6 +92,14 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The app's import boundaries; tests reach across them to fake what they drive.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: boundaryZones() }],
     },
   },
   {

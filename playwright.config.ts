@@ -3,8 +3,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/chromium';
 
 // Each worker starts a stand-in of its own (e2e/fixtures.ts) serving E2E_DIST, on a free port.
-// E2E_WORKERS sets their number; by default half the cores, at most 8.
-const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))));
+// E2E_WORKERS sets their number. The tests mostly wait on the page, so by default all cores
+// but two, at most 8.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, availableParallelism() - 2)));
 
 export default defineConfig({
   testDir: 'e2e',

@@ -197,10 +197,11 @@ function firstLoginPage(define: Record<string, string>): Plugin {
           ssr: { noExternal: ['antd-mobile', 'antd-mobile-icons'] },
           optimizeDeps: { noDiscovery: true, include: [] },
         });
-        let markup: { page: string; check: string; eyeOpen: string; eyeShut: string };
+        let markup: { page: string; wait: string; check: string; eyeOpen: string; eyeShut: string };
         let guide: { page: string; dots: string[] };
         let script: string;
         let guideScript: string;
+        let onEntryError: string;
         try {
           const markupModule = await server.ssrLoadModule('/src/login/firstLoginMarkup.tsx');
           const scripts = await server.ssrLoadModule('/src/login/firstLogin.ts');
@@ -208,6 +209,7 @@ function firstLoginPage(define: Record<string, string>): Plugin {
           guide = markupModule.renderFirstGuide();
           script = scripts.firstLoginScript(markup);
           guideScript = scripts.firstGuideScript(guide.dots);
+          onEntryError = scripts.appLoadFailedHandler();
         } finally {
           await server.close();
         }
@@ -237,7 +239,7 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         const page = markup.page.replace(/<link rel="preload" as="image"[^>]*>/g, '');
         // Each in a template, taken out by its script only when it shows: the pictures of the
         // one that does not show are never fetched beside those of the one that does.
-        const form = `<template id="first-login"><div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div></div></template>`;
+        const form = `<template id="first-login"><div id="first-login" class="nav-root" hidden><div class="nav-layer nav-page">${page}</div>${markup.wait}</div></template>`;
         const pages = `<template id="first-guide"><div id="first-guide" class="nav-root" hidden><div class="nav-layer nav-page">${guide.page.replace(/<link rel="preload" as="image"[^>]*>/g, '')}</div></div></template>`;
         // The entry's styles inline as well: a linked sheet holds the first frame back until it arrives.
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, file: string) => {
@@ -264,7 +266,8 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         if (!entry) throw new Error('first-login-page: no entry script');
         const entryFiles = new Set(chunks.filter((c) => c.isEntry).map((c) => `./${c.fileName}`));
         const loginFiles = [...seenFrom(bundle, login.fileName)].map((f) => `./${f}`).filter((f) => !entryFiles.has(f) && !preloads.includes(f));
-        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};var form=document.getElementById('first-login');var pre=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};var go=function(){${JSON.stringify(preloads)}.forEach(pre);document.head.appendChild(s);if(form)${JSON.stringify(loginFiles)}.forEach(pre)};if(form||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
+        // A form whose "登录" waits for the app hears when its code could not be fetched.
+        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};s.onerror=${onEntryError};var form=document.getElementById('first-login');var pre=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};var go=function(){${JSON.stringify(preloads)}.forEach(pre);document.head.appendChild(s);if(form)${JSON.stringify(loginFiles)}.forEach(pre)};if(form||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
         return withoutEntry
           .replace('</head>', () => `  <style>${styles.join('\n')}</style>\n  </head>`)
           .replace(

@@ -98,8 +98,10 @@ test('a double tap on the finished-product application sends one patch', async (
 });
 
 test('logout from the personal centre closes the busy box of a scan still being recognised', async ({ page, request }) => {
-  await request.post('/__test/fault', { data: { path: 'App/api/QRCode/processcard', kind: 'delay', delayMs: 2500, times: 1 } });
+  // The answer is held well past the logout: only the logout can close the box in time.
+  await request.post('/__test/fault', { data: { path: 'App/api/QRCode/processcard', kind: 'delay', delayMs: 6000, times: 1 } });
   await page.goto('/');
+  const answered = page.waitForResponse((r) => r.url().includes('App/api/QRCode/processcard'));
   await page.getByRole('button', { name: '扫一扫' }).click();
   await wedge(page, '21839201746500123456');
   await expect(page.getByRole('alertdialog', { name: '识别中...' })).toBeVisible();
@@ -108,9 +110,11 @@ test('logout from the personal centre closes the busy box of a scan still being 
   await page.getByRole('button', { name: '退出登录' }).dispatchEvent('click');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).dispatchEvent('click');
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // Gone with the logout, seconds before the answer.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 1000 });
   // The scan's answer comes after the logout: no box, no action dialog over the login page.
-  await page.waitForTimeout(3000);
+  await (await answered).finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();

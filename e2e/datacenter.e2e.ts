@@ -144,7 +144,8 @@ test('a failed catalogue offers a retry; an expired login opens the login-expire
   await request.post('/__test/expire-tokens');
   await page.getByRole('button', { name: '返回' }).first().click();
   await openRoute(page, '/reportmenu');
-  await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+  // The dialog, and the screen behind it may say the same.
+  await expect(page.getByRole('dialog', { name: '温馨提示' }).getByText('身份信息过期，请重新登录')).toBeVisible();
 });
 
 test('a failed table page keeps the form and offers a retry', async ({ page, request }) => {

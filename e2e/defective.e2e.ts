@@ -243,7 +243,7 @@ test('a scanned card leads to a defective application, its fees and its creation
   await top(page).getByRole('button', { name: '确定' }).click();
   await page.setViewportSize(PORTRAIT);
   await expect(top(page).getByRole('button', { name: /业务员/ })).toContainText('刘洋');
-  await top(page).getByPlaceholder('请输入金额').fill('12.5');
+  await expect(top(page).getByPlaceholder('请输入金额')).toHaveValue('12.5');
   await top(page).getByRole('button', { name: '确定' }).dblclick();
   await confirm(page, '是否提交次品');
   // The tab shell alone: the toast "提交成功" may already have gone on a slow machine.
@@ -256,8 +256,9 @@ test('a scanned card leads to a defective application, its fees and its creation
     salesmanId: '1701234567890123406',
     otherFees: '12.5',
     deliverAddress: '杭州市滨江区江南大道88号',
-    remark: '',
-    reason: '',
+    // Typed before the step back to the application, and kept.
+    remark: '客户退回',
+    reason: '钢化自爆',
     details: [
       {
         orderSpecId: '1839201746500550003',

@@ -1,5 +1,17 @@
 import { expect, test, type Page, type Route } from './fixtures';
 import { seenRequests } from './support';
+import { APP_LOAD_FAILED_TEXT, FIRST_LOGIN_WAIT_MS } from '../src/login/firstLogin';
+
+const shots = process.env.SHOTS_DIR ?? 'test-results/firstLogin';
+const busyBox = (page: Page) => page.getByRole('alertdialog', { name: '登录中...' });
+const failure = (page: Page) => page.getByRole('alertdialog', { name: APP_LOAD_FAILED_TEXT });
+
+async function fillForm(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill('13800000001');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByPlaceholder('请输入企业代码').fill('HDBL');
+  await page.getByRole('checkbox').click();
+}
 
 /** Holds the app's scripts until `release` is called: the first HTML alone is on screen. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -30,7 +42,8 @@ test('the login form works before the app\'s code is there, and the app takes ov
   await page.getByRole('checkbox').click();
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '登录' }).click();
-  // Nothing can be sent before the app is there.
+  // The tap is answered at once; nothing can be sent before the app is there.
+  await expect(busyBox(page)).toBeVisible();
   expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(0);
 
   release();
@@ -70,4 +83,54 @@ test('the first HTML shows no login form when the app starts elsewhere', async (
   await page.goto('/');
   await expect(page.locator('.splash-page')).toBeVisible();
   await expect(page.locator('#first-login')).toHaveCount(0);
+});
+
+test('app code that does not come in time: the busy box, then the failure; a retry works once the code comes', async ({ page, request }) => {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/assets/*.js', (route) => (holding ? void held.push(route) : route.continue()));
+  await page.goto('/', { waitUntil: 'commit' });
+  await fillForm(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(busyBox(page)).toBeVisible();
+  await page.screenshot({ path: `${shots}/first-login-busy.png` });
+  await expect(failure(page)).toBeVisible({ timeout: FIRST_LOGIN_WAIT_MS + 10_000 });
+  await expect(busyBox(page)).toBeHidden();
+  await expect(failure(page)).toContainText(APP_LOAD_FAILED_TEXT);
+  await page.screenshot({ path: `${shots}/first-login-failed.png` });
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.screenshot({ path: `${shots}/first-login-failed-landscape.png` });
+  await page.setViewportSize({ width: 375, height: 667 });
+  expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(0);
+
+  // The code comes now: the retry loads the page again, and the app's own login page works.
+  holding = false;
+  await failure(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.nav-layer .login-page')).toBeVisible();
+  await expect(page.locator('#first-login')).toHaveCount(0);
+  await fillForm(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+  expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
+  expect(held.length).toBeGreaterThan(0);
+});
+
+test('app code that cannot be fetched: "登录" says so at once; a retry works once it can', async ({ page, request, allowPageError }) => {
+  allowPageError(/net::ERR_FAILED|Failed to load module script/);
+  let failing = true;
+  await page.route('**/assets/*.js', (route) => (failing ? route.abort() : route.continue()));
+  await page.goto('/');
+  await fillForm(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  // Well before the limit: the failed fetch is known.
+  await expect(failure(page)).toBeVisible({ timeout: FIRST_LOGIN_WAIT_MS / 2 });
+  await expect(busyBox(page)).toBeHidden();
+
+  failing = false;
+  await failure(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.nav-layer .login-page')).toBeVisible();
+  await fillForm(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+  expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
 });

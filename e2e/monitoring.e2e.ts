@@ -98,7 +98,8 @@ test('cameras: the grid with still pictures, the detail by quality, the token ne
   await openRoute(page, '/SaasLivePage');
   await expect(top(page).locator('.live-item')).toHaveCount(5);
   const thumbs = await seenRequests(request, '/api/DeviceInfo/getvideothumbnail');
-  expect(thumbs.map((s) => query(s.url).get('deviceSerial'))).toEqual(['A1', 'A2', 'B1', 'B2', 'C1']);
+  // One still each; they are asked for at once, so they may arrive in any order.
+  expect(thumbs.map((s) => query(s.url).get('deviceSerial')).sort()).toEqual(['A1', 'A2', 'B1', 'B2', 'C1']);
   expect(query(thumbs[0].url).get('accessToken')).toBe('at.camera.1');
   await expect(top(page).getByRole('button', { name: '编号:A1' }).locator('img')).toHaveAttribute('src', /\/live\/thumb\/A1\.svg$/);
   await expect(top(page).getByRole('button', { name: '编号:B2' }).locator('img')).toHaveAttribute('src', /homeDevice\.jpeg$/);

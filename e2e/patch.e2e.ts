@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { parseJson, stringifyJson } from '../src/utils/json';
 import { openRoute as open, pickWheel, seenRequests as requests, shortenTimeouts, signIn, startSession, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/patch';
@@ -272,8 +273,9 @@ test.describe('patch audit and view', () => {
       }
       if (rights === 'no audit') {
         await page.route('**/App/api/Account/getPermission', async (route) => {
-          const answer = (await (await route.fetch()).json()) as { data: Parameters<typeof withoutAudit>[0] };
-          await route.fulfill({ json: { ...answer, data: withoutAudit(answer.data) } });
+          // Read as the app reads it: the tree's long ids stay exact.
+          const answer = parseJson(await (await route.fetch()).text()) as { data: Parameters<typeof withoutAudit>[0] };
+          await route.fulfill({ contentType: 'application/json', body: stringifyJson({ ...answer, data: withoutAudit(answer.data) }) });
         });
       }
       const tree = page.waitForResponse((r) => r.url().includes('App/api/Account/getPermission'));

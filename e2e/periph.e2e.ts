@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 import { openRoute, seenRequests, signIn, top, wedge } from './support';
 
-test('a page in the web view runs in an origin of its own: no storage, no parent, no pop-ups', async ({ page, request }) => {
+test('a page in the web view runs in an origin of its own: no storage, no parent, no pop-ups', async ({ page, request, allowPageError }) => {
+  // The probe's pop-up is refused by the sandbox, which says so on the console.
+  allowPageError("Blocked opening 'about:blank' in a new window because the request was made in a sandboxed frame");
   await signIn(page, request);
   await page.route('**/probe.html', (route) =>
     route.fulfill({

@@ -207,7 +207,8 @@ const SHIFT_FAILURES = [
 
 for (const report of REPORTS) {
   for (const failure of SHIFT_FAILURES) {
-    test(`the ${report.name} report whose shift list answers ${failure.name} after the card turns into its failure`, async ({ page }) => {
+    test(`the ${report.name} report whose shift list answers ${failure.name} after the card turns into its failure`, async ({ page, allowPageError }) => {
+      if (failure.status !== 200) allowPageError(`status of ${failure.status}`);
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/App/api/BusinessDictionary/GetWorkerShifts*', async (route) => {

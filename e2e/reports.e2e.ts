@@ -91,19 +91,29 @@ test('a report page loads its address with the login, filters through its form a
   await expect(sent(page, 'CustomerId')).toHaveText('');
 });
 
-test('"搜索" with nothing changed loads the report again', async ({ page, request }) => {
-  await signIn(page, request);
-  await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
-  await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
-  const loads = async () => (await seenRequests(request, 'CustomerSaleReport/CustomerSaleReport')).length;
-  const before = await loads();
-  await openFilter(page);
-  await page.setViewportSize({ width: 667, height: 375 });
-  await top(page).getByRole('button', { name: '搜索', exact: true }).click();
-  await expect.poll(loads).toBe(before + 1);
-  // The page loaded again gets the login again.
-  await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
-});
+for (const [way, back] of [
+  ['the arrow', (page: Page) => top(page).getByRole('button', { name: '返回' }).first().click()],
+  // A back that stayed in the frame's history would never show the app's page again: fail soon.
+  ["the phone's back", (page: Page) => page.goBack({ timeout: 10_000 }).then(() => undefined)],
+] as const) {
+  test(`"搜索" with nothing changed loads the report again, in its place: ${way} then leaves`, async ({ page, request }) => {
+    await signIn(page, request);
+    await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
+    await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
+    const loads = async () => (await seenRequests(request, 'CustomerSaleReport/CustomerSaleReport')).length;
+    const before = await loads();
+    await openFilter(page);
+    await page.setViewportSize({ width: 667, height: 375 });
+    await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(loads).toBe(before + 1);
+    // The page loaded again gets the login again.
+    await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
+    await back(page);
+    await expect(page.locator('.nav-layer')).toHaveCount(2);
+    await expect(top(page).getByLabel('路由路径')).toBeVisible();
+    expect(await loads()).toBe(before + 1);
+  });
+}
 
 test('typed filters are trimmed and every value is encoded; the order status starts at 全部', async ({ page, request }) => {
   await signIn(page, request);
@@ -196,4 +206,49 @@ test('the sealed report frame reaches none of the app’s stores and gets the lo
   expect(asked[0].url).not.toContain(token);
   expect(asked[0].headers.authorization).toBeUndefined();
   expect(await frame(page).locator('body').textContent()).not.toContain(token);
+});
+
+test('the login goes to the origin the app opened: a report redirected to another origin is handed nothing', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.evaluate(() => window.net.SpUtil.putString('userWebConfig', 'https://reports.example'));
+  // A page that lists the messages it was handed, and whether the login was among them.
+  const listening = (heading: string) => `<!doctype html><meta charset="utf-8"><h1>${heading}</h1><pre id="got"></pre>
+<button type="button" onclick="parent.postMessage({ channel: 'goto' }, '*')">重新登录</button>
+<script>var got = []; addEventListener('message', function (e) {
+  got.push((e.data && e.data.type) + (e.data && e.data.headers && e.data.headers.api_token ? ':token' : ''));
+  document.getElementById('got').textContent = got.join(',');
+});</script>`;
+  // The report host sends the frame elsewhere before its page has loaded (its picture never
+  // comes): the first page the frame finishes loading is another origin's, as after a redirect.
+  let redirect = true;
+  await page.route('https://reports.example/**', (route) => {
+    if (route.request().url().endsWith('/held.png')) return;
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: redirect
+        ? `<!doctype html><img src="/held.png"><script>location.replace('https://elsewhere.example/landing')</script>`
+        : listening('报表页'),
+    });
+  });
+  await page.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: listening('别处') }));
+  /** A message sent after the app's own: once it is there, the app's would have been too. */
+  const probe = () =>
+    page.evaluate(() => document.querySelector<HTMLIFrameElement>('iframe.report-frame')!.contentWindow!.postMessage({ type: 'probe' }, '*'));
+
+  await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
+  await expect(frame(page).getByRole('heading', { name: '别处' })).toBeVisible();
+  await probe();
+  await expect(frame(page).locator('#got')).toHaveText('probe');
+  await shot(page, 'report-redirected');
+
+  // The report's own page, loaded again with nothing changed, is handed the login.
+  redirect = false;
+  await openFilter(page);
+  await page.setViewportSize({ width: 667, height: 375 });
+  await top(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(frame(page).getByRole('heading', { name: '报表页' })).toBeVisible();
+  await expect(frame(page).locator('#got')).toHaveText('webview-headers:token');
+  // Its "goto" comes from its own origin and is taken.
+  await frame(page).getByRole('button', { name: '重新登录' }).click();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
 });

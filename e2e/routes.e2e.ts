@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { Application } from '../src/routers/Application';
+import { Routes } from '../src/routers/Routes';
 import { openRoute, signIn, top } from './support';
+
+// The app's own route table: every path it defines is a case here.
+Routes.configureRoutes();
+const table = Application.router!;
+const ROUTES = table.definitions;
 
 /** A value with every character that could break a query, plus Chinese and a slash. */
 const RAW = 'A&B=C#D+E%F 钢化/中空?';
@@ -12,8 +19,8 @@ const FILTER = {
 };
 const WEB = 'https://report.example/view?a=1&b=钢化#top';
 
+/** What a route's case sends and what its screen receives. */
 type Case = {
-  path: string;
   screen: string;
   /** Keys sent in the query, each with its own value built from RAW. */
   sent?: string[];
@@ -24,94 +31,89 @@ type Case = {
 };
 
 const text = (key: string) => `${key}:${RAW}`;
-const filterRoute = (path: string, screen: string, sent: string[] = []): Case => ({ path, screen, sent: [...sent, 'filterModel'] });
+const filterRoute = (screen: string, sent: string[] = []): Case => ({ screen, sent: [...sent, 'filterModel'] });
 
-const cases: Case[] = [
-  { path: '/webview', screen: 'WebViewPage', sent: ['title', 'url'] },
-  { path: '/', screen: 'PersonCenterPage' },
-  { path: '/suggestionPage', screen: 'SuggestionPage' },
-  { path: '/suggestionPage/feedbackSuccessPage', screen: 'FeedbackSuccessPage', fixed: { title: '投诉建议' } },
-  { path: '/messagePage', screen: 'MessagePage', fixed: { kind: '2' } },
-  { path: '/versionPage', screen: 'VersionPage' },
-  { path: '/messagePage/infoPage', screen: 'MessageInfoPage' },
-  { path: '/privacySettingPage', screen: 'PrivacySettingPage' },
-  { path: '/login', screen: 'LoginPage' },
-  { path: '/addressconfig', screen: 'AddressConfigPage' },
-  { path: '/setProxyPage', screen: 'SetProxyPage' },
-  { path: '/manage', screen: 'PatchManageNewPage', sent: ['centerP'] },
-  filterRoute('/manage/filter', 'PatchFilterPage'),
-  { path: '/scanAddPage', screen: 'PatchAddPage', sent: ['carNo'], fixed: { title: null } },
-  { path: '/manage/add', screen: 'PatchAddPage', sent: ['carNo'], fixed: { title: '新增补片' } },
-  { path: '/manage/check', screen: 'PatchCheckPage', sent: ['carID', 'patchType'] },
-  { path: '/manage/edit', screen: 'PatchEditPage', sent: ['carID'], fixed: { title: '补片编辑' } },
-  { path: '/manage/checkloss', screen: 'LossPatchCheckPage', sent: ['carID', 'patchType'] },
-  { path: '/manage/addcomplete', screen: 'CompletePatchPage', sent: ['carNo'] },
-  {
-    path: '/manage/editcomplete',
-    screen: 'CompleteEditPatchPage',
-    sent: ['carID', 'mainCarID', 'patchID'],
-    fixed: { title: '成品补片编辑' },
-  },
-  { path: '/manage/checkcomplete', screen: 'CompleteCheckPatchPage', sent: ['carID', 'patchType'], fixed: { title: '成品补片详情' } },
-  { path: '/orderManagerPage', screen: 'OrderManagerPage' },
-  {
-    path: '/orderManagerPage/orderSlelectPage',
+/** One case per path of the route table. */
+const CASES: Record<string, Case> = {
+  '/webview': { screen: 'WebViewPage', sent: ['title', 'url'] },
+  '/': { screen: 'PersonCenterPage' },
+  '/suggestionPage': { screen: 'SuggestionPage' },
+  '/suggestionPage/feedbackSuccessPage': { screen: 'FeedbackSuccessPage', fixed: { title: '投诉建议' } },
+  '/messagePage': { screen: 'MessagePage', fixed: { kind: '2' } },
+  '/versionPage': { screen: 'VersionPage' },
+  '/messagePage/infoPage': { screen: 'MessageInfoPage' },
+  '/privacySettingPage': { screen: 'PrivacySettingPage' },
+  '/login': { screen: 'LoginPage' },
+  '/addressconfig': { screen: 'AddressConfigPage' },
+  '/setProxyPage': { screen: 'SetProxyPage' },
+  '/manage': { screen: 'PatchManageNewPage', sent: ['centerP'] },
+  '/manage/filter': filterRoute('PatchFilterPage'),
+  '/scanAddPage': { screen: 'PatchAddPage', sent: ['carNo'], fixed: { title: null } },
+  '/manage/add': { screen: 'PatchAddPage', sent: ['carNo'], fixed: { title: '新增补片' } },
+  '/manage/check': { screen: 'PatchCheckPage', sent: ['carID', 'patchType'] },
+  '/manage/edit': { screen: 'PatchEditPage', sent: ['carID'], fixed: { title: '补片编辑' } },
+  '/manage/checkloss': { screen: 'LossPatchCheckPage', sent: ['carID', 'patchType'] },
+  '/manage/addcomplete': { screen: 'CompletePatchPage', sent: ['carNo'] },
+  '/manage/editcomplete': { screen: 'CompleteEditPatchPage', sent: ['carID', 'mainCarID', 'patchID'], fixed: { title: '成品补片编辑' } },
+  '/manage/checkcomplete': { screen: 'CompleteCheckPatchPage', sent: ['carID', 'patchType'], fixed: { title: '成品补片详情' } },
+  '/orderManagerPage': { screen: 'OrderManagerPage' },
+  '/orderManagerPage/orderSlelectPage': {
     screen: 'OrderSlelectPage',
     sent: ['projectName', 'orderNumber', 'customerName', 'beginTime', 'endTime', 'selfNumber', 'orderTypeName', 'orderTypeId', 'salesmanName'],
   },
-  { path: '/orderDetailPage/orderSlelectPage', screen: 'OrderDetailPage', sent: ['orderId'] },
-  { path: '/packManagementPage', screen: 'PackManagementPage' },
-  { path: '/packManagementPage/packManagementDetailPage', screen: 'PackManagerDetailPage', sent: ['packageId'] },
-  { path: '/deliveryManagerPage', screen: 'DeliverManagerPage' },
-  { path: '/deliveryManagerPage/deliveryDetailPage', screen: 'DeliverManagerDetailPage', sent: ['deliverId'] },
-  { path: '/goodsHousePage', screen: 'GoodsHousePage' },
-  { path: '/goodsHousePage/houseSelectPage', screen: 'HouseSelectPage', sent: ['projectName', 'orderNumber', 'customerName', 'customerId'] },
-  { path: '/goodsHousePage/houseDetaiPage', screen: 'HouseDetaiPage', sent: ['orderId'] },
-  {
-    path: '/scanPage',
+  '/orderDetailPage/orderSlelectPage': { screen: 'OrderDetailPage', sent: ['orderId'] },
+  '/packManagementPage': { screen: 'PackManagementPage' },
+  '/packManagementPage/packManagementDetailPage': { screen: 'PackManagerDetailPage', sent: ['packageId'] },
+  '/deliveryManagerPage': { screen: 'DeliverManagerPage' },
+  '/deliveryManagerPage/deliveryDetailPage': { screen: 'DeliverManagerDetailPage', sent: ['deliverId'] },
+  '/goodsHousePage': { screen: 'GoodsHousePage' },
+  '/goodsHousePage/houseSelectPage': { screen: 'HouseSelectPage', sent: ['projectName', 'orderNumber', 'customerName', 'customerId'] },
+  '/goodsHousePage/houseDetaiPage': { screen: 'HouseDetaiPage', sent: ['orderId'] },
+  '/scanPage': {
     screen: 'MobileScannerPage',
     fixed: { hasPack: false, hasReceipt: false, hasCraft: false, hasLoss: false, hasOut: false, canVoidCompletion: false, scanType: null },
   },
-  { path: '/outPage', screen: 'OutPage', sent: ['data', 'type'] },
-  { path: '/flowCardOut', screen: 'FlowCardOutPage' },
-  { path: '/outInfo', screen: 'OutInfoPage' },
-  { path: '/cardSearch', screen: 'CardSearchPage' },
-  { path: '/containersPage', screen: 'Tabs' },
-  { path: '/containersPage/calculatorPage', screen: 'CalculatorCenterPage' },
-  { path: '/reportmenu', screen: 'NewDataCenterPage', sent: ['centerP'] },
-  { path: '/reportmenu/webview', screen: 'ReportWebPage', sent: ['title', 'menuName', 'routeValue'] },
-  { path: '/reportmenu/webviewtwo', screen: 'ReportWebTwoPage', sent: ['title', 'menuName'] },
-  filterRoute('/reportmenu/filter', 'ReportFilterPage', ['menuName', 'routeValue']),
-  filterRoute('/reportmenu/filtertwo', 'ReportFilterTwoPage', ['menuName']),
-  { path: '/technologyInfo', screen: 'TechnologyInfoNewPage', sent: ['cardId', 'orderSpecId', 'isLabel'] },
-  { path: '/marletScanCode', screen: 'MarletScanCode', sent: ['scanCode'] },
-  { path: '/patchTechnologyInfo', screen: 'PatchTechnologyInfoNewPage', sent: ['cardId', 'orderSpecId', 'isLabel'] },
-  { path: '/completePeoplePage', screen: 'CompletePeoplePage', sent: ['infores', 'type', 'cardId'] },
-  { path: '/completePeoplePage/staffListPage', screen: 'StaffListPage', sent: ['selectData'] },
-  { path: '/defectivemanage/apply', screen: 'ApplyDefective', sent: ['defectiveDate'] },
-  { path: '/defectivemanage/apply/otherfee', screen: 'DefectiveFeePage', sent: ['OtherDate'] },
-  { path: '/defectivemanage/check', screen: 'DefectiveCheckPage', sent: ['defectiveID', 'defectiveType'] },
-  filterRoute('/defectivemanage/searchPage', 'DefectiveSearchPage'),
-  { path: '/defectiveGoodsPage', screen: 'DefectiveGoodsPage' },
-  { path: '/lossmanager', screen: 'LossManagerPage', sent: ['centerP'] },
-  filterRoute('/lossmanager/select', 'LossSelectPage'),
-  { path: '/lossmanager/lossScanResultPage', screen: 'NewLossReportSubmissionPage', sent: ['carNo', 'isPatch', 'orderSpecId'] },
-  { path: '/lossmanager/lossScanSelectPage', screen: 'LossScanSelectPage', sent: ['infomode'] },
-  { path: '/lossmanager/lossCheckDetailPage', screen: 'LossCheckDetailPage', sent: ['cardId'] },
-  { path: '/lossmanager/lossEditPage', screen: 'LossEditDetailPage', sent: ['cardId'], fixed: { title: '编辑详情' } },
-  { path: '/lossmanager/lossGenearateOrderPage', screen: 'LossGenearateOrderPage', sent: ['cardId', 'customId'] },
-  { path: '/lossmanager/lossOrderGenearatePage', screen: 'LossOrderGenaratePage', sent: ['cardId'] },
-  { path: '/energyAnalize', screen: 'EnergyAnalizePage' },
-  { path: '/energyAnalize/energySelectPage', screen: 'EnergySelectPage', sent: ['beginTime', 'endTime'] },
-  { path: '/SaasLivePage', screen: 'SaasLivePage' },
-  {
-    path: '/SaasLivePage/saasLiveDetailPage',
+  '/outPage': { screen: 'OutPage', sent: ['data', 'type'] },
+  '/flowCardOut': { screen: 'FlowCardOutPage' },
+  '/outInfo': { screen: 'OutInfoPage' },
+  '/cardSearch': { screen: 'CardSearchPage' },
+  '/containersPage': { screen: 'Tabs', fixed: { index: 0 } },
+  '/containersPage/calculatorPage': { screen: 'CalculatorCenterPage' },
+  '/reportmenu': { screen: 'NewDataCenterPage', sent: ['centerP'] },
+  '/reportmenu/webview': { screen: 'ReportWebPage', sent: ['title', 'menuName', 'routeValue'] },
+  '/reportmenu/webviewtwo': { screen: 'ReportWebTwoPage', sent: ['title', 'menuName'] },
+  '/reportmenu/filter': filterRoute('ReportFilterPage', ['menuName', 'routeValue']),
+  '/reportmenu/filtertwo': filterRoute('ReportFilterTwoPage', ['menuName']),
+  '/technologyInfo': { screen: 'TechnologyInfoNewPage', sent: ['cardId', 'orderSpecId', 'isLabel'] },
+  '/marletScanCode': { screen: 'MarletScanCode', sent: ['scanCode'] },
+  '/patchTechnologyInfo': { screen: 'PatchTechnologyInfoNewPage', sent: ['cardId', 'orderSpecId', 'isLabel'] },
+  '/completePeoplePage': { screen: 'CompletePeoplePage', sent: ['infores', 'type', 'cardId'] },
+  '/completePeoplePage/staffListPage': { screen: 'StaffListPage', sent: ['selectData'] },
+  '/voidCompletion': { screen: 'VoidCompletionPage', sent: ['scanCode'] },
+  '/flowCardList': { screen: 'FlowCardListPage', sent: ['id'] },
+  '/defectivemanage/apply': { screen: 'ApplyDefective', sent: ['defectiveDate'] },
+  '/defectivemanage/apply/otherfee': { screen: 'DefectiveFeePage', sent: ['OtherDate'], withheld: { OtherDate: null } },
+  '/defectivemanage/check': { screen: 'DefectiveCheckPage', sent: ['defectiveID', 'defectiveType'], fixed: { granted: [] } },
+  '/defectivemanage/searchPage': filterRoute('DefectiveSearchPage'),
+  '/defectiveGoodsPage': { screen: 'DefectiveGoodsPage', fixed: { centerP: null } },
+  '/lossmanager': { screen: 'LossManagerPage', sent: ['centerP'] },
+  '/lossmanager/select': filterRoute('LossSelectPage'),
+  '/lossmanager/lossScanResultPage': { screen: 'NewLossReportSubmissionPage', sent: ['carNo', 'isPatch', 'orderSpecId'] },
+  '/lossmanager/lossScanSelectPage': { screen: 'LossScanSelectPage', sent: ['infomode'] },
+  '/lossmanager/lossCheckDetailPage': { screen: 'LossCheckDetailPage', sent: ['cardId'] },
+  '/lossmanager/lossEditPage': { screen: 'LossEditDetailPage', sent: ['cardId'], fixed: { title: '编辑详情' } },
+  '/lossmanager/lossGenearateOrderPage': { screen: 'LossGenearateOrderPage', sent: ['cardId', 'customId'] },
+  '/lossmanager/lossOrderGenearatePage': { screen: 'LossOrderGenaratePage', sent: ['cardId'] },
+  '/energyAnalize': { screen: 'EnergyAnalizePage' },
+  '/energyAnalize/energySelectPage': { screen: 'EnergySelectPage', sent: ['beginTime', 'endTime'] },
+  '/SaasLivePage': { screen: 'SaasLivePage' },
+  '/SaasLivePage/saasLiveDetailPage': {
     screen: 'SaasLiveDetailPage',
     sent: ['deviceNo', 'title', 'channelNo', 'accessToken'],
     withheld: { accessToken: null },
   },
-  { path: '/displayProducePage', screen: 'VisualViewPage' },
-];
+  '/displayProducePage': { screen: 'VisualViewPage' },
+};
 
 function valueFor(key: string, path: string): string {
   if (key === 'filterModel') return JSON.stringify(FILTER);
@@ -119,10 +121,10 @@ function valueFor(key: string, path: string): string {
   return text(key);
 }
 
-function pathOf(c: Case): string {
-  const query = (c.sent ?? []).map((k) => `${e(k)}=${e(valueFor(k, c.path))}`).join('&');
+function pathOf(route: string, c: Case): string {
+  const query = (c.sent ?? []).map((k) => `${e(k)}=${e(valueFor(k, route))}`).join('&');
   // Keys that screens never read travel along and change nothing.
-  return query ? `${c.path}?${query}&menuID=7&produceTechnology=${e('切割')}` : c.path;
+  return query ? `${route}?${query}&menuID=7&produceTechnology=${e('切割')}` : route;
 }
 
 /** Signed in, with the route-test panel open over the tab shell. */
@@ -137,26 +139,51 @@ async function open(page: Page, path: string, how: '打开' | '打开并等待�
   await top(page).getByRole('button', { name: how, exact: true }).click();
 }
 
+test('the cases are the route table, path for path', () => {
+  expect(Object.keys(CASES).filter((path) => !ROUTES.includes(path)), 'cases of paths the table does not define').toEqual([]);
+  expect(ROUTES.filter((path) => !(path in CASES)), 'paths of the table without a case').toEqual([]);
+});
+
+test('each route builds its screen with the inputs decoded as they were sent', () => {
+  for (const path of ROUTES) {
+    const c = CASES[path];
+    if (!c) continue;
+    const matched = table.resolve(pathOf(path, c));
+    const built = matched.handler(matched.input);
+    const expected: Record<string, unknown> = { ...c.fixed };
+    for (const k of c.sent ?? []) expected[k] = k === 'filterModel' ? FILTER : valueFor(k, path);
+    Object.assign(expected, c.withheld);
+    expect.soft({ path, screen: built.screenName, props: built.props }).toEqual({ path, screen: c.screen, props: expected });
+  }
+});
+
 test('every route opens its built screen, never a placeholder', async ({ page, request }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await login(page, request);
-  for (const c of cases) {
-    await test.step(c.path, async () => {
-      const path = pathOf(c);
+  const layers = page.locator('.nav-layer');
+  for (const route of ROUTES) {
+    await test.step(route, async () => {
+      const c = CASES[route];
+      expect(c, `${route} has a case`).toBeDefined();
+      const path = pathOf(route, c);
       await open(page, path);
       const screen = top(page);
-      if (c.screen !== 'Tabs') await expect(page.locator('.nav-layer')).toHaveCount(3);
+      if (c.screen !== 'Tabs') await expect(layers).toHaveCount(3);
       // Every reachable route opens a built screen: a placeholder (its banner, its route
       // panel) fails the route.
-      await expect(screen.getByText('占位页面 · 该页面尚未实现'), `${c.path} opens a placeholder`).toHaveCount(0);
-      await expect(screen.getByTestId('route-path'), `${c.path} opens a placeholder`).toHaveCount(0);
+      await expect(screen.getByText('占位页面 · 该页面尚未实现'), `${route} opens a placeholder`).toHaveCount(0);
+      await expect(screen.getByTestId('route-path'), `${route} opens a placeholder`).toHaveCount(0);
       if (c.screen !== 'Tabs') await expect(screen).toHaveAttribute('data-route', path);
-      // Close it (and any dialog the built screen opened over itself).
-      while ((await page.locator('.nav-layer').count()) > 2) {
+      // Close it (and any dialog the built screen opened over itself); a busy box keeps the
+      // back key until its load ends.
+      await expect(async () => {
+        const before = await layers.count();
+        if (before <= 2) return;
         await page.goBack();
-        await page.waitForTimeout(100);
-      }
-      if ((await page.locator('.nav-layer').count()) < 2) {
+        await expect.poll(() => layers.count(), { timeout: 1000 }).toBeLessThan(before);
+        expect(await layers.count()).toBeLessThanOrEqual(2);
+      }).toPass({ timeout: 15_000 });
+      if ((await layers.count()) < 2) {
         // The tab shell route replaces the whole stack: open the panel again.
         await openRoute(page, '/__routeProbe');
         return;

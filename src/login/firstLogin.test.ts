@@ -1,5 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { firstGuideScript, firstLoginScript, readFirstGuide, readFirstLogin, removeFirstGuide, removeFirstLogin } from './firstLogin';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  APP_LOAD_FAILED_EVENT,
+  FIRST_LOGIN_WAIT_MS,
+  appLoadFailedHandler,
+  firstGuideScript,
+  firstLoginScript,
+  readFirstGuide,
+  readFirstLogin,
+  removeFirstGuide,
+  removeFirstLogin,
+} from './firstLogin';
 
 const icons = { check: '<svg data-icon="check"></svg>', eyeOpen: '<svg data-icon="open"></svg>', eyeShut: '<svg data-icon="shut"></svg>' };
 
@@ -13,7 +23,9 @@ function writeForm(): void {
     <input placeholder="请输入企业代码"><button type="button" class="bottom-button">登录</button>
     <button type="button" role="checkbox" aria-checked="false" class="login-check"><span></span></button>
     <img src="login_bg.png" alt="">
-  </form></div></template>`;
+  </form><div class="first-login-wait" hidden><div class="progress-dialog-box" role="alertdialog">登录中...</div>
+    <div class="first-login-failed" role="alertdialog" hidden><button type="button" class="bottom-button first-login-retry">重新加载</button></div>
+  </div></div></template>`;
 }
 const shownForm = () => document.getElementById('first-login')!;
 
@@ -23,8 +35,11 @@ const store = (values: Record<string, unknown>) => {
 };
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   localStorage.clear();
   document.body.innerHTML = '';
+  delete document.documentElement.dataset.appLoad;
   performance.clearMarks();
 });
 
@@ -81,6 +96,70 @@ describe('the first HTML\'s login form', () => {
     removeFirstLogin();
     expect(document.getElementById('first-login')).toBeNull();
     expect(readFirstLogin()).toBeNull();
+  });
+});
+
+describe('"登录" on the first HTML\'s form before the app is there', () => {
+  const shown = (selector: string) => !document.querySelector<HTMLElement>(selector)!.closest('[hidden]');
+  const tapLogin = () => shownForm().querySelector<HTMLButtonElement>('.bottom-button:not(.first-login-retry)')!.click();
+  const start = () => {
+    vi.useFakeTimers();
+    store({ isFirst: true });
+    writeForm();
+    runScript();
+  };
+  /** The start script's handler, as the entry script's error event runs it. */
+  const entryFails = () => new Function(`(${appLoadFailedHandler()})()`)();
+
+  it('shows the busy box at once, and after the limit says the app could not load', () => {
+    start();
+    expect(shown('.progress-dialog-box')).toBe(false);
+    tapLogin();
+    expect(shown('.progress-dialog-box')).toBe(true);
+    expect(shown('.first-login-failed')).toBe(false);
+    vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS - 1);
+    expect(shown('.first-login-failed')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(shown('.first-login-failed')).toBe(true);
+    expect(shown('.progress-dialog-box')).toBe(false);
+    // The tap is still handed over, should the app come after all.
+    expect(readFirstLogin()?.submitted).toBe(true);
+  });
+
+  it.each([
+    ['before the tap', true],
+    ['while the busy box shows', false],
+  ])('says so at once when the app\'s code failed to load %s', (_when, before) => {
+    start();
+    if (before) entryFails();
+    tapLogin();
+    if (!before) {
+      expect(shown('.first-login-failed')).toBe(false);
+      entryFails();
+    }
+    expect(document.documentElement.dataset.appLoad).toBe('failed');
+    expect(shown('.first-login-failed')).toBe(true);
+  });
+
+  it('says nothing once the app has taken the form over', () => {
+    start();
+    tapLogin();
+    removeFirstLogin();
+    vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS);
+    document.dispatchEvent(new Event(APP_LOAD_FAILED_EVENT));
+    expect(document.querySelector('.first-login-failed')).toBeNull();
+  });
+
+  it('retries by loading the page again', () => {
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location);
+    start();
+    tapLogin();
+    vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS);
+    document.querySelector<HTMLButtonElement>('.first-login-retry')!.click();
+    expect(reload).toHaveBeenCalledOnce();
+    // The retry is not a second "登录".
+    expect(shown('.first-login-failed')).toBe(true);
   });
 });
 

@@ -6,6 +6,21 @@
 
 export const FIRST_LOGIN_ID = 'first-login';
 
+/** How long "登录" on the first HTML's form waits for the app's code before it says the app could not load. */
+export const FIRST_LOGIN_WAIT_MS = 12_000;
+export const APP_LOAD_FAILED_TEXT = '应用加载失败，请检查网络后重试';
+export const APP_RETRY_TEXT = '重新加载';
+/**
+ * The start script's word that the app's code could not be fetched: the event on the document,
+ * and the same as the root element's "data-app-load" ("failed") for a form that looks later.
+ */
+export const APP_LOAD_FAILED_EVENT = 'app-load-failed';
+
+/** The start script's handler for the app's entry script failing to load (inline code). */
+export function appLoadFailedHandler(): string {
+  return `function(){document.documentElement.dataset.appLoad='failed';document.dispatchEvent(new Event(${JSON.stringify(APP_LOAD_FAILED_EVENT)}))}`;
+}
+
 /** What the user did on the first HTML's form. */
 export interface FirstLoginInput {
   account: string;
@@ -45,10 +60,12 @@ export function removeFirstLogin(doc: Document = document): void {
 /**
  * The page's script that shows the form (inline, so it runs before any download): the
  * login page is the first screen when the guide was seen and no login is stored, as the
- * app itself decides. Its controls work as the page's do until the app takes over.
+ * app itself decides. Its controls work as the page's do until the app takes over; "登录"
+ * shows the busy box at once, and the failure with a retry when the app's code failed to
+ * load or has not come within `waitMs`.
  */
-export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShut: string }): string {
-  const shown = String(function show(icons: { check: string; eyeOpen: string; eyeShut: string }) {
+export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShut: string }, waitMs: number = FIRST_LOGIN_WAIT_MS): string {
+  const shown = String(function show(icons: { check: string; eyeOpen: string; eyeShut: string }, waitMs: number, failedEvent: string) {
     try {
       const held = document.getElementById('first-login');
       if (!held) return;
@@ -68,10 +85,22 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
         const code = read('companyCode');
         if (typeof code === 'string') inputs[2].value = code;
       }
+      const wait = root.querySelector<HTMLElement>('.first-login-wait');
+      const busy = wait?.querySelector<HTMLElement>('.progress-dialog-box');
+      const failed = wait?.querySelector<HTMLElement>('.first-login-failed');
+      const fail = () => {
+        // Taken over by the app meanwhile: its own page says what happens.
+        if (!root.isConnected || !wait || !busy || !failed || root.dataset.submitted !== 'true') return;
+        busy.hidden = true;
+        failed.hidden = false;
+      };
+      document.addEventListener(failedEvent, fail);
       root.addEventListener('click', (e) => {
         const button = (e.target as Element).closest('button');
         if (!button) return;
-        if (button.getAttribute('role') === 'checkbox') {
+        if (button.classList.contains('first-login-retry')) {
+          location.reload();
+        } else if (button.getAttribute('role') === 'checkbox') {
           const on = button.getAttribute('aria-checked') !== 'true';
           button.setAttribute('aria-checked', String(on));
           button.classList.toggle('login-check-on', on);
@@ -83,7 +112,11 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
           button.setAttribute('aria-label', visible ? '隐藏密码' : '显示密码');
           button.innerHTML = visible ? icons.eyeOpen : icons.eyeShut;
         } else if (button.classList.contains('bottom-button')) {
+          if (root.dataset.submitted === 'true') return;
           root.dataset.submitted = 'true';
+          if (wait) wait.hidden = false;
+          if (document.documentElement.dataset.appLoad === 'failed') fail();
+          else setTimeout(fail, waitMs);
         }
       });
       root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
@@ -94,7 +127,8 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
       document.getElementById('first-login')?.remove();
     }
   });
-  return `(${shown})(${JSON.stringify(icons)});`;
+  const { check, eyeOpen, eyeShut } = icons;
+  return `(${shown})(${JSON.stringify({ check, eyeOpen, eyeShut })},${JSON.stringify(waitMs)},${JSON.stringify(APP_LOAD_FAILED_EVENT)});`;
 }
 
 export const FIRST_GUIDE_ID = 'first-guide';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, type NewEntry } from './NavigatorState';
+import { askedBackHandlers, NavigatorState, type NewEntry } from './NavigatorState';
 import { lazyScreen, target } from './screens';
 
 const S = lazyScreen('S');
@@ -243,5 +243,85 @@ describe('closing entries', () => {
     nav.remove(a.id);
     expect(order).toEqual(['b', 'a']);
     expect(names()).toEqual(['home']);
+  });
+});
+
+describe('the back key belongs to the top entry', () => {
+  const dialog = (): NewEntry => ({ kind: 'dialog', render: () => null, dismissOnMask: true });
+
+  it('asks the handlers of the top entry and of none, latest first, and never a covered one', () => {
+    const asked: string[] = [];
+    const handler = (name: string, takes = false) => () => {
+      asked.push(name);
+      return takes;
+    };
+    const held = [
+      { handler: handler('overlay'), owner: undefined },
+      { handler: handler('list'), owner: 2 },
+      { handler: handler('detail'), owner: 3 },
+      { handler: handler('detail sheet'), owner: 3 },
+    ];
+    for (const h of askedBackHandlers(held, 3)) h();
+    expect(asked).toEqual(['detail sheet', 'detail', 'overlay']);
+    asked.length = 0;
+    for (const h of askedBackHandlers(held, 2)) h();
+    expect(asked).toEqual(['list', 'overlay']);
+  });
+
+  it.each([
+    ['a screen', page('detail')],
+    ['a dialog', dialog()],
+  ])('closes %s over a list whose handler would take the key, by the back key and by history back', async (_name, over) => {
+    const list = nav.push(page('list'));
+    const listHandler = vi.fn(() => {
+      nav.reset(page('menu'));
+      return true;
+    });
+    nav.addBackHandler(listHandler, list.id);
+    const closed = vi.fn();
+    nav.push(over, closed);
+    expect(nav.handleBack()).toBe(true);
+    expect(names()).toEqual(['home', 'list']);
+    expect(closed).toHaveBeenCalledWith(undefined);
+    expect(listHandler).not.toHaveBeenCalled();
+
+    nav.push(over);
+    await vi.advanceTimersByTimeAsync(20);
+    fake.back();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(names()).toEqual(['home', 'list']);
+    expect(listHandler).not.toHaveBeenCalled();
+    // Uncovered, the list takes the key again.
+    fake.back();
+    expect(listHandler).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['menu']);
+  });
+
+  it('keeps the history entry of a covered handler for when its screen is on top again', async () => {
+    const list = nav.push(page('list'));
+    nav.addBackHandler(() => true, list.id);
+    expect(fake.index).toBe(2);
+    nav.push(page('detail'));
+    // The detail has no handler: one entry per screen, none more.
+    expect(fake.index).toBe(2);
+    fake.back();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(names()).toEqual(['home', 'list']);
+    expect(fake.index).toBe(2);
+    fake.back();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(names()).toEqual(['home', 'list']);
+  });
+
+  it('still lets a handler of no entry (a modal box) take the key over any screen', () => {
+    const list = nav.push(page('list'));
+    nav.addBackHandler(() => false, list.id);
+    nav.push(page('detail'));
+    const release = nav.addBackHandler(() => true);
+    expect(nav.handleBack()).toBe(true);
+    expect(names()).toEqual(['home', 'list', 'detail']);
+    release();
+    expect(nav.handleBack()).toBe(true);
+    expect(names()).toEqual(['home', 'list']);
   });
 });

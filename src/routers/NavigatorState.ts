@@ -31,6 +31,25 @@ type Completion = (value: unknown) => void;
 /** Consumes the back key when it returns true. */
 export type BackHandler = () => boolean;
 
+/** A back handler and the stack entry it belongs to (undefined: none, as a modal overlay). */
+interface HeldBackHandler {
+  readonly handler: BackHandler;
+  readonly owner: number | undefined;
+}
+
+/**
+ * Which handlers the back key asks, latest first: those of the top entry and those that
+ * belong to no entry. A covered screen's handlers are not asked.
+ */
+export function askedBackHandlers(held: readonly HeldBackHandler[], topId: number | undefined): BackHandler[] {
+  const asked: BackHandler[] = [];
+  for (let i = held.length - 1; i >= 0; i--) {
+    const { handler, owner } = held[i];
+    if (owner === undefined || owner === topId) asked.push(handler);
+  }
+  return asked;
+}
+
 interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
@@ -62,7 +81,7 @@ export class NavigatorState {
   private entries: NavEntry[] = [];
   private readonly completions = new Map<number, Completion>();
   private readonly listeners = new Set<() => void>();
-  private readonly backHandlers: BackHandler[] = [];
+  private readonly backHandlers: HeldBackHandler[] = [];
   private nextId = 1;
 
   private host: HistoryHost | null = null;
@@ -134,21 +153,26 @@ export class NavigatorState {
     return made;
   }
 
-  /** Registers a back-key handler; the latest registered is asked first. */
-  addBackHandler(handler: BackHandler): () => void {
-    this.backHandlers.push(handler);
+  /**
+   * Registers a back-key handler of the entry `owner` (a screen's or a dialog's), asked only
+   * while that entry is on top; without an owner it is asked whatever is on top. The latest
+   * registered is asked first.
+   */
+  addBackHandler(handler: BackHandler, owner?: number): () => void {
+    const held: HeldBackHandler = { handler, owner };
+    this.backHandlers.push(held);
     this.syncHistory();
     return () => {
-      const at = this.backHandlers.lastIndexOf(handler);
+      const at = this.backHandlers.lastIndexOf(held);
       if (at >= 0) this.backHandlers.splice(at, 1);
       this.syncHistory();
     };
   }
 
-  /** The device back key: a handler may consume it, else the top entry closes. */
+  /** The device back key: a handler of the top entry (or of none) may consume it, else the top entry closes. */
   handleBack(): boolean {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]()) return true;
+    for (const handler of askedBackHandlers(this.backHandlers, this.top?.id)) {
+      if (handler()) return true;
     }
     return this.pop(undefined);
   }
@@ -178,9 +202,9 @@ export class NavigatorState {
     this.pendingIndex = null;
   }
 
-  /** The history position the stack wants: one entry per screen, one more while a back handler waits. */
+  /** The history position the stack wants: one entry per screen, one more while a handler the back key asks waits. */
   private wantedIndex(): number {
-    return Math.max(this.entries.length - 1, 0) + (this.backHandlers.length > 0 ? 1 : 0);
+    return Math.max(this.entries.length - 1, 0) + (askedBackHandlers(this.backHandlers, this.top?.id).length > 0 ? 1 : 0);
   }
 
   private onPopState(index: number): void {

@@ -7,7 +7,7 @@ import { lazyScreen, target } from './screens';
 type Text = string | null;
 
 const ApplyDefective = lazyScreen<{ defectiveDate: Text }>('ApplyDefective', () => import('../ui/pages/defective/ApplyDefective'));
-const DefectiveFeePage = lazyScreen<{ OtherDate: unknown }>('DefectiveFeePage', () => import('../ui/pages/defective/DefectiveFeePage'));
+const DefectiveFeePage = lazyScreen<{ OtherDate: unknown; draft: unknown }>('DefectiveFeePage', () => import('../ui/pages/defective/DefectiveFeePage'));
 const DefectiveCheckPage = lazyScreen<{ defectiveID: Text; defectiveType: Text; granted: string[] }>('DefectiveCheckPage', () =>
   import('../ui/pages/defective/DefectiveCheckPage'),
 );
@@ -17,7 +17,7 @@ const DefectiveGoodsPage = lazyScreen<{ centerP: Text }>('DefectiveGoodsPage', (
 export class SubstandardRouter extends SubstandardPaths implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define(SubstandardRouter.applyPage, (q) => target(ApplyDefective, { defectiveDate: q.first('defectiveDate') }));
-    router.define(SubstandardRouter.applyFeePage, (q) => target(DefectiveFeePage, { OtherDate: q.state.OtherDate ?? null }));
+    router.define(SubstandardRouter.applyFeePage, (q) => target(DefectiveFeePage, { OtherDate: q.state.OtherDate ?? null, draft: q.state.draft ?? null }));
     router.define(SubstandardRouter.checkPage, (q) =>
       target(DefectiveCheckPage, {
         defectiveID: q.first('defectiveID'),

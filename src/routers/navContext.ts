@@ -9,10 +9,11 @@ export function useNavContext(): NavContext | null {
 }
 
 /**
- * Takes the device back key while `active` is true and the handler returns true
- * (for example, a busy box or a "press again to exit" window).
+ * Takes the device back key while `active` is true, the caller's screen or dialog is on top
+ * and the handler returns true (for example, an open sheet or a "press again to exit" window).
  */
 export function useBackHandler(handler: () => boolean, active = true): void {
+  const owner = useNavContext()?.entryId;
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
@@ -20,8 +21,8 @@ export function useBackHandler(handler: () => boolean, active = true): void {
   // Taken as the view commits, before it is painted: a view on screen always has the key.
   useLayoutEffect(() => {
     if (!active) return undefined;
-    return rootNavigator.addBackHandler(() => latest.current());
-  }, [active]);
+    return rootNavigator.addBackHandler(() => latest.current(), owner);
+  }, [active, owner]);
 }
 
 /** Whether the caller's screen is the top entry (its sheets take the back key only then). */

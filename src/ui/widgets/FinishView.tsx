@@ -1,6 +1,6 @@
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
-import { useBackHandler, useNavContext } from '../../routers/navContext';
+import { useBackHandler, useIsTopEntry, useNavContext } from '../../routers/navContext';
 import { target, type ScreenType } from '../../routers/screens';
 import { DoneWidget } from './DoneWidget';
 import { MyAppBar } from './MyAppBar';
@@ -28,10 +28,11 @@ export function openListAlone(context: NavContext | null, screen: ScreenType<Rec
 export function FinishView({ title, heading, compact = false, list }: FinishViewProps) {
   const context = useNavContext();
   const home = () => NavigatorUtils.goBackAndFinish(context);
+  const onTop = useIsTopEntry();
   useBackHandler(() => {
     home();
     return true;
-  });
+  }, onTop);
   const size = compact ? 160 : 180;
   return (
     <div className="finish-page">

@@ -1,10 +1,28 @@
 import { CenterPopup } from 'antd-mobile';
-import { actionGridLayout, type ScanDateBean } from '../pages/scan/scanActions';
 import { scanCodeImage } from './assetImages';
 import { useBackKey } from './backKey';
 import { showOverlay } from './overlay';
 import { DialogCard } from './TechnologyDialog';
 import './scan_technology_dialog.css';
+
+/** One action of the action dialog. */
+export interface ScanDateBean {
+  /** Picture key under "assets/images/scanCode/". */
+  iconKey: string;
+  title: ScanActionTitle;
+  enabled: boolean;
+}
+
+export type ScanActionTitle = '工艺流转' | '损失上报' | '补片工艺流转' | '新建次品';
+
+/** The grid of the action dialog: one column per action, at most three. */
+export function actionGridLayout(count: number): { columns: number; aspectRatio: number; height: number } {
+  return {
+    columns: Math.max(1, Math.min(count, 3)),
+    aspectRatio: count <= 1 ? 2.35 : count === 2 ? 1.1 : 0.75,
+    height: count < 4 ? 155 : 260,
+  };
+}
 
 export interface TechnologyDialogProps {
   actions: ScanDateBean[];

@@ -1,40 +1,11 @@
-import { isLoginExpired } from '../../../models/response';
-import { sendThrough } from '../../../requestTool/clientSend';
-import type { HttpFailure } from '../../../requestTool/httpCore';
 import { loadThrough } from '../../../requestTool/loadPath';
 import type { ReadBack } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
 
-/** What a load of the callback client comes to: the decoded answer, or the client's failure text. */
-export type CallOutcome = { ok: true; json: JsonObject } | { ok: false; text: string; failure?: HttpFailure };
-
 export const EXPIRED_TEXT = '身份信息过期，请重新登录';
 
-/** One GET of the callback client; never rejects. */
-export async function call(path: string, params: Record<string, unknown> | null = null): Promise<CallOutcome> {
-  try {
-    const sent = await sendThrough({ via: 'RequestManager', method: 'GET', path, params });
-    return sent.ok ? sent : { ok: false, text: sent.text, failure: sent.failure };
-  } catch (err) {
-    return { ok: false, text: err instanceof Error ? err.message : String(err) };
-  }
-}
-
-/** Whether an outcome says the login has expired: HTTP 401, or 401 in the body. */
-export function expiredOutcome(outcome: CallOutcome): boolean {
-  return outcome.ok ? isLoginExpired(outcome.json) : outcome.failure?.statusCode === 401;
-}
-
 export const PAGE_SIZE = 10;
-
-export const CenterPaths = {
-  version: 'App/api/AppVersionInfo/GetVersion',
-  noticePage: 'App/api/NoticeInfo/PageList',
-} as const;
-
-/** The release record for the app's version; `os` 2 on iOS, 1 elsewhere. */
-export const getVersion = (version: string, os: number) => call(CenterPaths.version, { Version: version, OS: os });
 
 /** Pages read at most by a read-back walking the list. */
 const MAX_WALK_PAGES = 50;

@@ -19,6 +19,7 @@ import { BarButton } from '../../widgets/BarButton';
 import { useScreenLoad } from '../../commons/useScreenLoad';
 import { DefectiveServices } from './DefectiveServices';
 import { applicationHandOver, sizeChip, sizeFiltered, typedDefective, typedMoney } from './defectiveApply';
+import { FeeDraft } from './feeDraft';
 import './defective.css';
 
 const TITLES = ['', '流程卡号', '产品名称', '宽*高', '单片规格', '单片名称', '次品数量', '单价', '单片数量', '当前工艺', '成品数量', '楼层编号'];
@@ -34,6 +35,8 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
   const [, redraw] = useState(0);
   const [size, setSize] = useState<{ width: string; height: string }>({ width: '', height: '' });
   const controllers = useMemo(() => ({ width: new TextEditingController(), height: new TextEditingController() }), []);
+  // The fee step's fields, kept while this screen is open: back here and on again, they are as left.
+  const feeDraft = useMemo(() => new FeeDraft(), []);
   const rows = built?.rows ?? [];
   const shown = sizeFiltered(rows, size.width, size.height);
   const unit = Math.max(rpxToPx(1, landscapeWidth()), 0.9);
@@ -68,7 +71,7 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
     if (!built) return;
     const handOver = applicationHandOver(built.application, rows);
     if (!handOver.ok) return AppTool.showToast(handOver.message);
-    NavigatorUtils.push(context, SubstandardRouter.applyFeePage, { state: { OtherDate: handOver.value } });
+    NavigatorUtils.push(context, SubstandardRouter.applyFeePage, { state: { OtherDate: handOver.value, draft: feeDraft } });
   };
 
   const chips = [

@@ -9,7 +9,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
 import { useBusyAction } from '../../widgets/busyAction';
 import { ClickItem } from '../../widgets/ClickItem';
-import { FocusNode, TextEditingController } from '../../widgets/controllers';
+import { FocusNode } from '../../widgets/controllers';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
@@ -17,6 +17,7 @@ import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
 import { useConfirmedWrite } from '../../commons/useScreenLoad';
 import { creationReadBack, DefectiveServices } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
+import { FeeDraft } from './feeDraft';
 import './defective.css';
 
 const DETAIL_KEYS = ['orderSpecId', 'produceId', 'unitPrice', 'quantity', 'glassName', 'combinedId', 'cardUnionId', 'relationCardId', 'technologyState'] as const;
@@ -38,22 +39,33 @@ export function creationBody(handOver: JsonObject, fields: { salesmanId: string;
 
 const moneyOnly = [FilteringTextInputFormatter.digitsAndPoint()];
 
-/** Step 2 of a defective-goods document: salesman, fees, address, reason and remark. */
-export default function DefectiveFeePage({ OtherDate }: { OtherDate: unknown }) {
+/**
+ * Step 2 of a defective-goods document: salesman, fees, address, reason and remark. `draft`
+ * is the application screen's: what is typed here outlives a step back to it.
+ */
+export default function DefectiveFeePage({ OtherDate, draft }: { OtherDate: unknown; draft?: unknown }) {
   const context = useNavContext();
   const handOver = useMemo(() => (isJsonObject(OtherDate) ? OtherDate : null), [OtherDate]);
-  const [salesman, setSalesman] = useState({ name: '请选择业务员', id: handOver ? text(handOver.salesmanId) : '' });
+  const kept = useMemo(() => {
+    const held = draft instanceof FeeDraft ? draft : new FeeDraft();
+    held.start({ salesmanId: handOver ? text(handOver.salesmanId) : '', deliverAddress: handOver ? text(handOver.deliverAddress) : '' });
+    return held;
+  }, [draft, handOver]);
+  const [salesman, setSalesman] = useState(() => kept.salesman);
+  useEffect(() => {
+    kept.salesman = salesman;
+  }, [kept, salesman]);
   const salesmen = useRef<PickOption<PersionDataBeanData>[]>([]);
   const submitted = useRef(false);
   const write = useConfirmedWrite();
   const fields = useMemo(
     () => ({
-      otherFees: { c: new TextEditingController(), f: new FocusNode() },
-      address: { c: new TextEditingController(handOver ? text(handOver.deliverAddress) : ''), f: new FocusNode() },
-      reason: { c: new TextEditingController(), f: new FocusNode() },
-      remark: { c: new TextEditingController(), f: new FocusNode() },
+      otherFees: { c: kept.otherFees, f: new FocusNode() },
+      address: { c: kept.address, f: new FocusNode() },
+      reason: { c: kept.reason, f: new FocusNode() },
+      remark: { c: kept.remark, f: new FocusNode() },
     }),
-    [handOver],
+    [kept],
   );
 
   useEffect(() => {

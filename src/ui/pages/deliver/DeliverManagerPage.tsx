@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useBackHandler, useNavContext } from '../../../routers/navContext';
+import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
 import { DateUtil } from '../../../utils/DateUtil';
@@ -149,11 +149,13 @@ export default function DeliverManagerPage({ beginTime = null, endTime = null }:
   }, []);
 
   const back = () => (ranged ? NavigatorUtils.goBack(context) : NavigatorUtils.goBackAndFinish(context));
+  // Only while on top: the detail over it has the key to itself.
+  const onTop = useIsTopEntry();
   useBackHandler(() => {
     if (drawer) setDrawer(false);
     else back();
     return true;
-  });
+  }, onTop);
 
   const onShow = tabs[current];
   const shown = useRef(current);

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useBackHandler, useNavContext } from '../../../routers/navContext';
+import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
 import { showDialog } from '../../../routers/showDialog';
 import { AppTool } from '../../../utils/AppTool';
@@ -40,10 +40,12 @@ export default function DeliverReceiptListPage({ notes, ids }: DeliverReceiptLis
   const write = useWrite();
   const marked = useRef(false);
   const back = () => NavigatorUtils.goBackWithParams(context, [notes, notes.length, ids]);
+  // Only while on top: the back key on the confirmation closes the confirmation.
+  const onTop = useIsTopEntry();
   useBackHandler(() => {
     back();
     return true;
-  });
+  }, onTop);
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
     return () => UmUtil.endPage(PAGE_NAME);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useBackHandler, useNavContext } from '../../../routers/navContext';
+import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
 import { DateUtil } from '../../../utils/DateUtil';
@@ -115,11 +115,13 @@ export default function PackManagementPage(_props: ScreenBaseProps) {
   }, []);
 
   const home = () => NavigatorUtils.goBackAndFinish(context);
+  // Only while on top: the detail over it has the key to itself.
+  const onTop = useIsTopEntry();
   useBackHandler(() => {
     if (drawer) setDrawer(false);
     else home();
     return true;
-  });
+  }, onTop);
 
   const confirm = () => {
     setDrawer(false);

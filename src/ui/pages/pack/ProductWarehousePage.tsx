@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { useBackHandler, useNavContext } from '../../../routers/navContext';
+import { useBackHandler, useIsTopEntry, useNavContext } from '../../../routers/navContext';
 import type { ScreenBaseProps } from '../../../routers/screens';
 import { showDialog } from '../../../routers/showDialog';
 import { AppTool } from '../../../utils/AppTool';
@@ -33,10 +33,12 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
   const totals = packTotals(entries);
   const back = useMemo(() => () => NavigatorUtils.goBackWithParams(context, [entries, packTotals(entries).count, ids]), [context, entries, ids]);
 
+  // Only while on top: the back key on the packing dialog closes the dialog, saving nothing.
+  const onTop = useIsTopEntry();
   useBackHandler(() => {
     back();
     return true;
-  });
+  }, onTop);
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
     let alive = true;

@@ -10,7 +10,7 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { StringUtils } from '../../../utils/StringUtils';
 import { defaultBack, MyAppBar } from '../../widgets/MyAppBar';
 import { frameHistory } from '../../commons/frameHistory';
-import { isGotoMessage, REPORT_SANDBOX, reportHandover, reportHandoverTracker, SEALED_FRAME_ORIGIN } from './reportFrame';
+import { isGotoMessage, reportHandover, reportHandoverTracker } from './reportFrame';
 import {
   applyFilterResult,
   chipsOf,
@@ -53,6 +53,10 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
   const [chips, setChips] = useState<ReportFilterList[]>(() => chipsOf([]));
   const [chipRow, setChipRow] = useState(false);
   const handovers = useRef(reportHandoverTracker());
+  // The report's address: how its frame is sealed, which origin its messages carry, where the token goes.
+  const handover = useMemo(() => reportHandover(url, window.location.origin, token), [url, token]);
+  /** The frame is sent to the address it shows again: that load takes the place of the shown one. */
+  const replacing = useRef(false);
 
   useEffect(() => {
     void orientationControl().lock('landscape');
@@ -65,22 +69,25 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
     handovers.current.addressSet();
   }, [url]);
 
-  // The "goto" channel: only the report frame itself (sealed, so of the opaque origin) opens the login page.
+  // The "goto" channel: only the report frame itself, from the report's origin (opaque when sealed), opens the login page.
+  const frameOrigin = handover.frameOrigin;
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (isGotoMessage(event, frame.current?.contentWindow, SEALED_FRAME_ORIGIN)) NavigatorUtils.push(context, '/login');
+      if (isGotoMessage(event, frame.current?.contentWindow, frameOrigin)) NavigatorUtils.push(context, '/login');
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [context]);
+  }, [context, frameOrigin]);
 
   const onLoad = () => {
-    history.current.loaded(frame.current);
+    // A load in place of the shown page leaves the frame's history as it was.
+    if (replacing.current) replacing.current = false;
+    else history.current.loaded(frame.current);
     // A page the report went on to by itself is handed nothing.
     if (!handovers.current.loaded(history.current.depth())) return;
     const target = frame.current?.contentWindow;
-    const handover = reportHandover(url, window.location.origin, token);
-    if (target && handover.message) target.postMessage(handover.message, handover.origin);
+    // Addressed to the opened origin: the browser drops it if the frame shows another one by now.
+    if (target && handover.message) target.postMessage(handover.message, handover.target);
   };
 
   const shown = useRef(url);
@@ -88,9 +95,13 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
   const reload = () => {
     const next = reportUrl(base, specs, values);
     if (next !== shown.current) return setUrl(next);
-    // The address shown again: state does not change, so the frame is sent to it anew.
+    // The address shown again: state does not change, so the frame is sent to it anew, in
+    // place of the page it shows, so that back does not show the same report once more.
+    const target = frame.current?.contentWindow;
+    if (!target) return;
     handovers.current.addressSet();
-    if (frame.current) frame.current.src = next;
+    replacing.current = true;
+    target.location.replace(next);
   };
 
   const createFilter = () => {
@@ -172,7 +183,7 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
           className="report-frame"
           title={title || '报表'}
           src={url}
-          sandbox={REPORT_SANDBOX}
+          sandbox={handover.sandbox}
           allow="autoplay 'none'"
           onLoad={onLoad}
         />

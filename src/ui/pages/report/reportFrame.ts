@@ -1,36 +1,59 @@
-/** What a report frame may be handed once it has loaded: the login token. */
+/** How a report frame is shown and what it may be handed once it has loaded: the login token. */
 export interface ReportHandover {
-  /** The target of the message: the sealed frame's origin is opaque, so no origin names it. */
-  origin: string;
+  /** The frame's sandbox (`reportSandbox`). */
+  sandbox: string;
+  /** The origin the frame's own messages carry while it shows the address's origin. */
+  frameOrigin: string;
+  /**
+   * The target of the token's message: the origin of the address the app opened, so that the
+   * browser hands it over only while the frame still shows that origin (a page the report
+   * redirects or goes on to elsewhere gets nothing). A sealed frame's origin is opaque and no
+   * origin names it: there "*", to the document the tracker says the app opened.
+   */
+  target: string;
   /** Null when the address may not receive the token. */
   message: { type: 'webview-headers'; headers: { api_token: string } } | null;
 }
 
+/** The origin a sealed frame's messages carry. */
+export const SEALED_FRAME_ORIGIN = 'null';
+
+const REPORT_SANDBOX_FLAGS = 'allow-scripts allow-forms';
+
 /**
- * The token goes only to a report address over https, or on the app's own host. The frame
- * is sealed (an opaque origin of its own), which no target origin can name: which document
- * receives it is the page's decision (`reportHandoverTracker`).
+ * The frame's sandbox: its own scripts and forms, no navigation of the app, no pop-ups. On the
+ * app's own host it is sealed (an opaque origin of its own), so that it reads none of the app's
+ * storage, key store or cookies; elsewhere it keeps the report's origin, which reads none of them
+ * either and which a message can be addressed to.
  */
-export function reportHandover(address: string, appOrigin: string, token: string): ReportHandover {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return { origin: 'null', message: null };
-  }
-  const trusted = url.protocol === 'https:' || url.origin === appOrigin;
-  return { origin: '*', message: trusted ? { type: 'webview-headers', headers: { api_token: token } } : null };
+export function reportSandbox(address: string, appOrigin: string): string {
+  const origin = originOf(address);
+  return origin === null || origin === appOrigin ? REPORT_SANDBOX_FLAGS : `${REPORT_SANDBOX_FLAGS} allow-same-origin`;
 }
 
-/**
- * The frame's sandbox: its own scripts and forms in an opaque origin of its own, so that it
- * reads none of the app's storage, key store or cookies, even from the app's own host; no
- * navigation of the app, no pop-ups.
- */
-export const REPORT_SANDBOX = 'allow-scripts allow-forms';
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
 
-/** The origin the sealed frame's messages carry. */
-export const SEALED_FRAME_ORIGIN = 'null';
+/** The token goes only to a report address over https, or on the app's own host. */
+export function reportHandover(address: string, appOrigin: string, token: string): ReportHandover {
+  const sandbox = reportSandbox(address, appOrigin);
+  const origin = originOf(address);
+  if (origin === null) return { sandbox, frameOrigin: SEALED_FRAME_ORIGIN, target: SEALED_FRAME_ORIGIN, message: null };
+  const sealed = origin === appOrigin;
+  const trusted = sealed || new URL(address).protocol === 'https:';
+  return {
+    sandbox,
+    frameOrigin: sealed ? SEALED_FRAME_ORIGIN : origin,
+    target: sealed ? '*' : origin,
+    message: trusted ? { type: 'webview-headers', headers: { api_token: token } } : null,
+  };
+}
 
 /**
  * Which of the frame's loads show a document the app opened (its `src`), as opposed to

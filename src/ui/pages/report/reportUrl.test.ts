@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { ReportFilterList } from '../../../models/report_filter_bean';
-import { isGotoMessage, REPORT_SANDBOX, reportHandover, reportHandoverTracker, SEALED_FRAME_ORIGIN } from './reportFrame';
+import { isGotoMessage, reportHandover, reportHandoverTracker, reportSandbox, SEALED_FRAME_ORIGIN } from './reportFrame';
 import { dateConflict, editorOf, isNumberField, listsToLoad } from './reportFilterForm';
 import { applyFilterResult, chipsOf, deleteFilter, filterItems, reportBase, reportSpecs, reportUrl, ReportValues } from './reportUrl';
 
@@ -152,10 +152,27 @@ describe('report frame', () => {
     expect(reportHandover(address, app, 'tok').message !== null).toBe(trusted);
   });
 
-  it('is sealed: scripts run in an origin of their own', () => {
-    expect(REPORT_SANDBOX.split(' ')).toContain('allow-scripts');
-    expect(REPORT_SANDBOX.split(' ')).not.toContain('allow-same-origin');
-    expect(REPORT_SANDBOX.split(' ')).not.toContain('allow-top-navigation');
+  it.each([
+    ['on the app\'s own host, sealed in an opaque origin', 'http://app.local/appclient/x', false],
+    ['elsewhere, in the report\'s own origin', 'https://r.example/appclient/x', true],
+    ['with an address that is not one, sealed', 'javascript:alert(1)', false],
+  ])('runs its scripts %s, never navigating the app', (_name, address, ownOrigin) => {
+    const flags = reportSandbox(address, 'http://app.local').split(' ');
+    expect(flags).toContain('allow-scripts');
+    expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(flags).not.toContain('allow-top-navigation');
+    expect(flags).not.toContain('allow-popups');
+  });
+
+  it.each([
+    // Addressed to the opened origin: a page redirected or gone on to elsewhere is handed nothing.
+    ['https://r.example:8443/appclient/x?a=1', 'https://r.example:8443', 'https://r.example:8443'],
+    // Sealed: no origin names the frame; the tracker picks the document.
+    ['http://app.local/appclient/x', '*', SEALED_FRAME_ORIGIN],
+  ])('addresses the token for %s to %s, and takes "goto" from %s', (address, target, frameOrigin) => {
+    const handover = reportHandover(address, 'http://app.local', 'tok');
+    expect(handover).toMatchObject({ target, frameOrigin, message: { type: 'webview-headers', headers: { api_token: 'tok' } } });
+    expect(handover.sandbox).toBe(reportSandbox(address, 'http://app.local'));
   });
 
   it.each<[string, [('set' | number)[]], boolean[]]>([

@@ -1,15 +1,9 @@
 import { StringUtils } from '../../../utils/StringUtils';
+import type { ScanDateBean } from '../../widgets/scan_technology_dialog';
 import { LOSS_REPORT, PROCESS_REPORT, type ResolvedCard } from './codeResolution';
 
-/** One action of the action dialog. */
-export interface ScanDateBean {
-  /** Picture key under "assets/images/scanCode/". */
-  iconKey: string;
-  title: ScanActionTitle;
-  enabled: boolean;
-}
-
-export type ScanActionTitle = '工艺流转' | '损失上报' | '补片工艺流转' | '新建次品';
+// The action dialog's record is the dialog's own; the scan builds its actions from it.
+export type { ScanDateBean } from '../../widgets/scan_technology_dialog';
 
 export const craftAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'craft' : 'craft_failure', title: '工艺流转', enabled });
 export const lossAction = (enabled: boolean): ScanDateBean => ({ iconKey: enabled ? 'loss_apply' : 'loss_failure', title: '损失上报', enabled });
@@ -94,13 +88,4 @@ export function actionRoute(action: ScanDateBean, ctx: ScanActionContext): strin
     case '新建次品':
       return ctx.qrCodeType === 1 && ctx.card && ctx.card.orderId !== '' ? defectiveApplyRoute(ctx.card.orderId) : null;
   }
-}
-
-/** The grid of the action dialog: one column per action, at most three. */
-export function actionGridLayout(count: number): { columns: number; aspectRatio: number; height: number } {
-  return {
-    columns: Math.max(1, Math.min(count, 3)),
-    aspectRatio: count <= 1 ? 2.35 : count === 2 ? 1.1 : 0.75,
-    height: count < 4 ? 155 : 260,
-  };
 }

@@ -11,7 +11,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { ChartCanvas } from './ChartCanvas';
 import { eventBus, type EventFn } from './event_bus';
 import { StatisticsBottomDialog } from './StatisticsBottomDialog';
-import { axisLabel, periodOfText, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
+import { axisLabel, axisTicks, periodOfText, requestBodyOf, summaryColor, tickStep, valueLabel, type OutputChart } from './statisticsModel';
 import { CHART_FAILED_TEXT, StatisticsServices } from './statisticsServices';
 import './statistics.css';
 
@@ -38,6 +38,9 @@ const fade = (color: string) => ({ chart, raw }: ScriptableContext<'bar'>) => {
  */
 export function barChartOption(chart: OutputChart): ChartConfiguration<'bar'> {
   const step = tickStep(chart.max);
+  const tallest = Math.max(0, ...chart.output.map((p) => p.y), ...chart.broken);
+  // The tallest bar in whole steps; bars of nothing but 0 get the axis of the rounded maximum.
+  const top = tallest > 0 ? Math.ceil(tallest / step) * step : step * 5;
   const bars = (data: number[], color: string) => ({ data, backgroundColor: fade(color) });
   return {
     type: 'bar',
@@ -63,12 +66,17 @@ export function barChartOption(chart: OutputChart): ChartConfiguration<'bar'> {
         y: {
           type: 'linear',
           min: 0,
+          max: top,
           grid: { display: false },
           border: { display: true, color: GREY },
           afterFit: (scale) => {
             scale.width = 40;
           },
-          ticks: { color: GREY, font: { size: 12 }, stepSize: step, callback: (value) => axisLabel(Number(value), step) },
+          // The five ticks themselves, so none is skipped or moved however tall the bars.
+          afterBuildTicks: (scale) => {
+            scale.ticks = axisTicks(step, top).map((value) => ({ value }));
+          },
+          ticks: { color: GREY, font: { size: 12 }, autoSkip: false, callback: (value) => axisLabel(Number(value), step) },
         },
       },
       plugins: {

@@ -82,21 +82,27 @@ function Legend({ items }: { items: { name: string; color: string }[] }) {
   );
 }
 
+const RING = { radius: 50, touchedRadius: 60, hole: 40 };
+
 /** The electricity ring: radius 50 over a hole of 40, the touched section 60; labels outside the ring. */
 export function ringChartOption(power: Power): ChartConfiguration<'doughnut'> {
+  const colors = PIE.map((p) => p.color);
   return {
     type: 'doughnut',
     data: {
       labels: PIE.map((p) => p.name),
-      datasets: [{ data: PIE.map((p) => power[p.key]), backgroundColor: PIE.map((p) => p.color), borderWidth: 0, hoverOffset: 0 }],
+      datasets: [{ data: PIE.map((p) => power[p.key]), backgroundColor: colors, hoverBackgroundColor: colors, borderWidth: 0, hoverOffset: 0 }],
     },
     options: {
       animation: { duration: 150, easing: 'linear' },
-      radius: 50,
-      cutout: 40,
-      events: ['touchstart', 'touchmove', 'touchend', 'mousemove', 'mouseout'],
+      radius: RING.radius,
+      // Chart.js reads the hole as a share of the radius.
+      cutout: `${(RING.hole / RING.radius) * 100}%`,
+      // Pointer events only: the mouse events a browser sends after a tap would touch the section
+      // again. A finger's pointer leaves when it lifts, and the section goes back.
+      events: ['pointerdown', 'pointermove', 'pointerleave'],
       interaction: { mode: 'nearest', intersect: true },
-      plugins: { ring: { radius: 50, touchedRadius: 60, format: (v) => `${realText(v)}%` } },
+      plugins: { ring: { ...RING, format: (v) => `${realText(v)}%` } },
     },
   };
 }

@@ -4,7 +4,8 @@ import type { ChartType } from 'chart.js';
 export interface ChartPlugins {
   dashedGrid: { every: number; color: string };
   barValues: { format: (value: number) => string };
-  ring: { radius: number; touchedRadius: number; format: (value: number) => string };
+  /** Radii in css px: the ring's, the touched section's and the hole's. */
+  ring: { radius: number; touchedRadius: number; hole: number; format: (value: number) => string };
 }
 
 declare module 'chart.js' {

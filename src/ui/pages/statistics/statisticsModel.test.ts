@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { amountRule, barMax, chartMax, isEmptySummary, periodOf, readOutputChart, readPower, readSummary, showsXLabel, tickStep, valueLabel } from './statisticsModel';
+import { amountRule, axisTicks, barMax, chartMax, isEmptySummary, periodOf, readOutputChart, readPower, readSummary, showsXLabel, tickStep, valueLabel } from './statisticsModel';
 import { blend, lineChartOption } from './LineChartView';
 import { barChartOption } from './ChartPage';
 
@@ -185,24 +185,45 @@ describe('chart descriptions', () => {
     expect(blend('#000000', '#FFFFFF')).toBe('#333333');
   });
 
+  /** The bar axis's ticks as the chart builds them, and the labels it shows there. */
+  const barAxis = (option: ReturnType<typeof barChartOption>) => {
+    const y = yOf(option) as ReturnType<typeof yOf> & { afterBuildTicks: (scale: { ticks: { value: number }[] }) => void };
+    const scale = { ticks: [] as { value: number }[] };
+    y.afterBuildTicks(scale);
+    return { max: y.max, labels: scale.ticks.map((t, i) => y.ticks.callback(t.value, i)) };
+  };
+
   it('bars pair breakage with output by position, a missing one as 0', () => {
     const option = barChartOption({ output: [{ x: 'a', y: 1 }, { x: 'b', y: 2 }], broken: [5], max: 20, summary: [] });
     expect(option.data.datasets.map((s) => s.data)).toEqual([
       [1, 2],
       [5, 0],
     ]);
-    expect(yOf(option).ticks.stepSize).toBe(4);
+    expect(barAxis(option)).toEqual({ max: 8, labels: ['0', '4', '8'] });
     expect(option.options!.plugins!.barValues!.format!(12)).toBe('12.0');
     expect(option.options!.plugins!.barValues!.format!(0)).toBe('');
   });
 
   it.each([
     ['below the rounded maximum', 150, 160, ['0', '40', '80', '120', '160']],
-    ['over the rounded maximum', 287, 320, ['0', '40', '80', '120', '160', '200', '', '', '']],
-  ])('a tallest bar %s labels only 0 and the five ticks, the top left bare above them', (_name, tallest, top, labels) => {
-    // "yaxisMax" 180 rounds to 200: step 40; the axis runs to the tallest bar in whole steps.
+    ['at the rounded maximum', 200, 200, ['0', '40', '80', '120', '160', '200']],
+    // Far above: Chart.js would space its own ticks wider and drop some of the five.
+    ['far over the rounded maximum', 1287, 1320, ['0', '40', '80', '120', '160', '200']],
+    ['of nothing but 0', 0, 200, ['0', '40', '80', '120', '160', '200']],
+  ])('a tallest bar %s: the axis in whole steps, labelled at 0 and each of the five ticks under its top', (_name, tallest, top, labels) => {
+    // "yaxisMax" 180 rounds to 200: step 40.
     const option = barChartOption({ output: [{ x: 'a', y: tallest }], broken: [0], max: 200, summary: [] });
-    expect(yOf(option).max).toBeUndefined();
-    expect(labelsUpTo(yOf(option), top)).toEqual(labels);
+    expect(barAxis(option)).toEqual({ max: top, labels });
+    expect((yOf(option).ticks as { autoSkip?: boolean }).autoSkip).toBe(false);
+  });
+
+  it.each([
+    [8, 40, [0, 8, 16, 24, 32, 40]],
+    [8, 37.5, [0, 8, 16, 24, 32]],
+    [40, 1320, [0, 40, 80, 120, 160, 200]],
+    [7, 37.5, [0, 7, 14, 21, 28, 35]],
+    [4, 0, [0]],
+  ])('the ticks of step %s on an axis up to %s', (step, top, ticks) => {
+    expect(axisTicks(step, top)).toEqual(ticks);
   });
 });

@@ -251,6 +251,11 @@ export function axisLabel(value: number, step: number): string {
   return at % step === 0 && at / step >= 1 && at / step <= 5 ? String(at) : '';
 }
 
+/** The value axis's ticks: 0 and step × 1 … 5, those up to the axis's top. */
+export function axisTicks(step: number, top: number): number[] {
+  return [0, 1, 2, 3, 4, 5].map((k) => k * step).filter((v) => v <= top + 1e-9);
+}
+
 /** Which x positions of a line chart get their date, by the label count. */
 export function showsXLabel(position: number, labelCount: number): boolean {
   if (labelCount <= 7) return true;
