@@ -3,6 +3,7 @@ import { parseJson, type JsonObject } from '../../src/utils/json';
 import { readResolutionAnswer } from '../../src/ui/pages/scan/codeResolution';
 import { readScanCode, resolutionAddress, labelLookupPath, cardNumberLookupPath } from '../../src/ui/pages/scan/scanCode';
 import { stockLookup } from '../../src/models/stock_lookup';
+import { LOADS } from '../../src/requestTool/loadList';
 import { startStandIn, type StandIn } from '../app';
 import { loadFixture } from '../registry';
 import type { QrCodeData } from './qrcode';
@@ -126,8 +127,8 @@ describe('stock lookup', () => {
     ['71839201746500450021', '6mm超白浮法玻璃', 'glassName'],
     ['81839201746500880012', '12A铝隔条', 'materialName'],
   ])('%s answers its stock record in the code form', async (code, name, key) => {
-    const { path, params } = stockLookup(readScanCode(code, { baseUrl }));
-    const answer = await get(`${path}?${new URLSearchParams(params)}`);
+    const { load, params } = stockLookup(readScanCode(code, { baseUrl }));
+    const answer = await get(`${LOADS[load].path}?${new URLSearchParams(params)}`);
     expect(answer.code).toBe(200);
     expect((answer.data as JsonObject)[key]).toBe(name);
     expect(typeof (answer.data as JsonObject).num).toBe('number');

@@ -20,7 +20,6 @@ import { documentUrl } from './documents';
 import { readFirstLogin, removeFirstLogin } from './firstLogin';
 import { notRememberedNotice, runLogin } from './loginFlow';
 import { settledEarly, startEarly } from '../requestTool/earlyRequest';
-import { PERMISSION_PATH } from '../models/permissionPath';
 import { loginDeps, prefetchDirectory } from './LoginServices';
 import './LoginPage.css';
 
@@ -78,7 +77,7 @@ export default function LoginPage() {
       { account: form.account.text, password: form.password.text, code: form.code.text, agreed },
       loginDeps,
       // The home menu's request goes out as soon as the login is in memory, under its token.
-      () => startEarly(PERMISSION_PATH),
+      () => startEarly('permissionTree'),
     );
     if (!outcome.ok) {
       AppTool.showToast(outcome.message);
@@ -90,7 +89,7 @@ export default function LoginPage() {
     analyticsClient().signIn(outcome.userId);
     // The menu's answer is a few milliseconds away: the home then shows it in its first frame,
     // drawn once, instead of a loading mark drawn while the answer waits behind that work.
-    await settledEarly(PERMISSION_PATH, MENU_WAIT_MS);
+    await settledEarly('permissionTree', MENU_WAIT_MS);
     NavigatorUtils.goBackAndFinish(context);
   };
 

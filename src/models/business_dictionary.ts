@@ -4,11 +4,9 @@ import type { NavContext } from '../routers/NavigatorState';
 import { isJsonObject } from '../utils/json';
 import type { PickerEntry } from '../ui/widgets/common_widget';
 
-const DICTIONARY_PATH = '/App/api/BusinessDictionary/getByCategoryId';
-
 /** A business dictionary as wheel entries {"name", "id"}. */
 export async function loadDictionary(context: NavContext | null, categoryId: string | number): Promise<Loaded<PickerEntry[]>> {
-  return marletLoad(context, 'GET', DICTIONARY_PATH, { categoryId }, (answer) => {
+  return marletLoad(context, { load: 'businessDictionary', params: { categoryId } }, (answer) => {
     const read = statusData(answer);
     if (!read.ok) return read;
     const rows = Array.isArray(read.value) ? read.value.filter(isJsonObject) : [];

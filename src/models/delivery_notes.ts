@@ -4,13 +4,10 @@ import type { NavContext } from '../routers/NavigatorState';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { MALFORMED_ANSWER_TEXT } from './response';
 
-/** The delivery notes' list. */
-export const DELIVERY_LIST_PATH = 'App/api/orderDeliver/listForApp';
-
 /** The user's own delivery notes of a customer on a day ("yyyy-MM-dd"), newest first: the list's first page. */
 export function loadMyNotes(context: NavContext | null, customerName: string, day: string): Promise<Loaded<JsonObject[]>> {
   const body = { limit: 10, page: 1, queryParams: { customerName, deliveryBeginTime: day, deliveryEndTime: day, appTabType: 1 } };
-  return marletLoad(context, 'POST', DELIVERY_LIST_PATH, body, (answer) => {
+  return marletLoad(context, { load: 'deliveryList', params: body }, (answer) => {
     const read = statusData(answer);
     if (!read.ok) return read;
     const rows = isJsonObject(read.value) && Array.isArray(read.value.data) ? read.value.data.filter(isJsonObject) : null;

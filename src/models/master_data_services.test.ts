@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonObject } from '../utils/json';
-import { RequestManager, type ErrorCallback, type SuccessCallback } from '../requestTool/RequestManager';
+import { sendThrough } from '../requestTool/clientSend';
+import type { HttpFailure } from '../requestTool/httpCore';
 import { AppTool } from '../utils/AppTool';
 import {
   ALL_TEXT,
@@ -24,16 +25,16 @@ import { ReportFilterList } from './report_filter_bean';
 import { CustomerDataBeanData } from './customer_data_bean_entity';
 import { MALFORMED_ANSWER_TEXT, type AnswerResult } from './response';
 
-vi.mock('../requestTool/RequestManager', () => ({ RequestManager: { get: vi.fn() } }));
+vi.mock('../requestTool/clientSend', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../requestTool/clientSend')>()),
+  sendThrough: vi.fn(),
+}));
 
-const get = vi.mocked(RequestManager.get);
+const get = vi.mocked(sendThrough);
 
-/** The next GET answers `json`, or fails with `error`. */
-function answer(json: string | null, error?: string) {
-  get.mockImplementation(async (_path, _params, success: SuccessCallback, fail?: ErrorCallback) => {
-    if (json !== null) success(parseJson(json) as JsonObject);
-    else fail?.(error ?? '');
-  });
+/** The next GET answers `json`, or fails with `error` (the HTTP layer's `failure`). */
+function answer(json: string | null, error?: string, failure: HttpFailure = { kind: 'network', message: 'down' }) {
+  get.mockImplementation(async () => (json !== null ? { ok: true, json: parseJson(json) as JsonObject } : { ok: false, text: error ?? '', failure }));
 }
 
 const options = (result: AnswerResult<PickOption<unknown>[]>) => (result.ok ? result.value.map((o) => [o.text, o.value]) : result);
@@ -59,7 +60,7 @@ describe('pick-list loaders', () => {
   ])('%s: asks its path and turns rows into texts and ids', async (_name, load, path, params, row, choice) => {
     answer(`{"statusCode":200,"isSuccess":true,"message":"","data":[${row}]}`);
     const result = await load();
-    expect(get).toHaveBeenCalledWith(path, params, expect.any(Function), expect.any(Function));
+    expect(get).toHaveBeenCalledWith(expect.objectContaining({ via: 'RequestManager', method: 'GET', path, params: params ?? undefined }));
     expect(options(result)).toEqual([choice]);
   });
 
@@ -121,7 +122,7 @@ describe('pick-list loaders', () => {
   });
 
   it.each([
-    ['HTTP 401', () => get.mockImplementation(async (_p, _q, _s, fail?: ErrorCallback) => fail?.('请求失败！请检查网络', { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' }))],
+    ['HTTP 401', () => answer(null, '请求失败！请检查网络', { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' })],
     ['401 in the body', () => answer('{"statusCode":401,"message":"身份信息过期，请重新登录","data":null}')],
   ])('opens the login-expired dialog on %s', async (_name, arrange) => {
     const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
@@ -133,16 +134,9 @@ describe('pick-list loaders', () => {
 
   it('opens no dialog for another failed status', async () => {
     const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
-    get.mockImplementation(async (_p, _q, _s, fail?: ErrorCallback) => fail?.('请求失败！请检查网络', { kind: 'badResponse', statusCode: 500, message: 'HTTP 500' }));
+    answer(null, '请求失败！请检查网络', { kind: 'badResponse', statusCode: 500, message: 'HTTP 500' });
     expect(await loadCustomers()).toEqual({ ok: false, message: '请求失败！请检查网络' });
     expect(dialog).not.toHaveBeenCalled();
     dialog.mockRestore();
-  });
-
-  it('reports a client that throws as a message', async () => {
-    get.mockImplementation(() => {
-      throw new Error('未登录');
-    });
-    expect(await loadCustomers()).toEqual({ ok: false, message: '未登录' });
   });
 });

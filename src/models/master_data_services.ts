@@ -1,6 +1,5 @@
 import type { EntityClass } from '../generated/json/base/json_field';
-import { RequestManager } from '../requestTool/RequestManager';
-import { AppTool } from '../utils/AppTool';
+import { loadThrough } from '../requestTool/loadPath';
 import type { JsonObject } from '../utils/json';
 import { AuxTypeDataBeanData, AuxTypeDataBeanEntity } from './aux_type_data_bean_entity';
 import { CustomerDataBeanData, CustomerDataBeanEntity } from './customer_data_bean_entity';
@@ -9,9 +8,9 @@ import { GroupDataBeanData, GroupDataBeanEntity } from './group_data_bean_entity
 import { OutcompanyDateData, OutcompanyDateEntity } from './outcompany_date_entity';
 import { PersionDataBeanData, PersionDataBeanEntity } from './persion_data_bean_entity';
 import { ProductListBeanData, ProductListBeanEntity } from './product_list_bean_entity';
-import { MasterDataPaths } from './master_data_paths';
+import type { MasterDataLoad } from './master_data_paths';
 import type { ReportFilterList } from './report_filter_bean';
-import { convertAnswer, isLoginExpired, isStatusOk, type AnswerResult } from './response';
+import { convertAnswer, isStatusOk, type AnswerResult } from './response';
 import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
 import { TechnoLogyDataData, TechnoLogyDataEntity } from './techno_logy_data_entity';
 
@@ -79,37 +78,21 @@ export function applyPick<R>(item: ReportFilterList, option: PickOption<R>): voi
 export const PICK_EXPIRED_TEXT = '身份信息过期，请重新登录';
 
 /** A pick list's GET; 401 in either form opens the login-expired dialog and fails with its text. */
-function getJson(path: string, params: Record<string, unknown> | null): Promise<AnswerResult<JsonObject>> {
-  return new Promise((resolve) => {
-    const failed = (message: string) => resolve({ ok: false, message });
-    const expired = () => {
-      void AppTool.showExitDialog(null);
-      failed(PICK_EXPIRED_TEXT);
-    };
-    try {
-      RequestManager.get(
-        path,
-        params,
-        (json) => (isLoginExpired(json) ? expired() : resolve({ ok: true, value: json })),
-        (text, failure) => (failure?.statusCode === 401 ? expired() : failed(text)),
-      ).catch((e: unknown) =>
-        failed(e instanceof Error ? e.message : String(e)),
-      );
-    } catch (e) {
-      failed(e instanceof Error ? e.message : String(e));
-    }
-  });
+async function getJson(load: MasterDataLoad, params: Record<string, unknown> | null): Promise<AnswerResult<JsonObject>> {
+  const loaded = await loadThrough(null, { load, params: params ?? undefined }, (json) => ({ ok: true, value: json }));
+  if (loaded.kind === 'ok') return { ok: true, value: loaded.value };
+  return { ok: false, message: loaded.kind === 'expired' ? PICK_EXPIRED_TEXT : loaded.message };
 }
 
 async function loadPickList<E extends ListAnswer<R>, R>(
-  path: string,
+  load: MasterDataLoad,
   params: Record<string, unknown> | null,
   answerClass: EntityClass<E>,
   text: (row: R) => string | null,
   value: (row: R) => string | null,
   options: PickListOptions,
 ): Promise<AnswerResult<PickOption<R>[]>> {
-  const answer = await getJson(path, params);
+  const answer = await getJson(load, params);
   if (!answer.ok) return answer;
   if (options.requireOk && !isStatusOk(answer.value)) return { ok: true, value: [] };
   if (options.requireSuccess && answer.value.isSuccess !== true) return { ok: true, value: toPickOptions([], text, value, options.withAll) };
@@ -119,32 +102,32 @@ async function loadPickList<E extends ListAnswer<R>, R>(
 }
 
 export function loadCustomers(options: PickListOptions = {}) {
-  return loadPickList(MasterDataPaths.customers, null, CustomerDataBeanEntity, (r: CustomerDataBeanData) => r.custName, (r) => r.id, options);
+  return loadPickList('customers', null, CustomerDataBeanEntity, (r: CustomerDataBeanData) => r.custName, (r) => r.id, options);
 }
 
 export function loadEmployees(options: PickListOptions = {}) {
-  return loadPickList(MasterDataPaths.employees, null, PersionDataBeanEntity, (r: PersionDataBeanData) => r.userName, (r) => r.id, options);
+  return loadPickList('employees', null, PersionDataBeanEntity, (r: PersionDataBeanData) => r.userName, (r) => r.id, options);
 }
 
 export function loadSalesmen(options: PickListOptions = {}) {
-  return loadPickList(MasterDataPaths.salesmen, null, PersionDataBeanEntity, (r: PersionDataBeanData) => r.userName, (r) => r.id, options);
+  return loadPickList('salesmen', null, PersionDataBeanEntity, (r: PersionDataBeanData) => r.userName, (r) => r.id, options);
 }
 
 export function loadProductionTeams(options: PickListOptions = {}) {
-  return loadPickList(MasterDataPaths.productionTeams, null, GroupDataBeanEntity, (r: GroupDataBeanData) => r.depName, (r) => r.id, options);
+  return loadPickList('productionTeams', null, GroupDataBeanEntity, (r: GroupDataBeanData) => r.depName, (r) => r.id, options);
 }
 
 export function loadProducts(options: PickListOptions = {}) {
-  return loadPickList(MasterDataPaths.products, null, ProductListBeanEntity, (r: ProductListBeanData) => r.productName, (r) => r.id, options);
+  return loadPickList('products', null, ProductListBeanEntity, (r: ProductListBeanData) => r.productName, (r) => r.id, options);
 }
 
 export function loadSuppliers(category: SupplierCategory, options: PickListOptions = {}) {
-  return loadPickList(MasterDataPaths.suppliers, { category }, SupplierBeanEntity, (r: SupplierBeanData) => r.custName, (r) => r.id, options);
+  return loadPickList('suppliers', { category }, SupplierBeanEntity, (r: SupplierBeanData) => r.custName, (r) => r.id, options);
 }
 
 export function loadOutsourceCompanies(options: PickListOptions = {}) {
   return loadPickList(
-    MasterDataPaths.outsourceCompanies,
+    'outsourceCompanies',
     null,
     OutcompanyDateEntity,
     (r: OutcompanyDateData) => r.companyName,
@@ -155,7 +138,7 @@ export function loadOutsourceCompanies(options: PickListOptions = {}) {
 
 export function loadRawMaterialCategories(options: PickListOptions = {}) {
   return loadPickList(
-    MasterDataPaths.rawMaterialCategories,
+    'rawMaterialCategories',
     null,
     AuxTypeDataBeanEntity,
     (r: AuxTypeDataBeanData) => r.name,
@@ -164,20 +147,20 @@ export function loadRawMaterialCategories(options: PickListOptions = {}) {
   );
 }
 
-function loadDictionary(path: string, options: PickListOptions) {
-  return loadPickList(path, null, FilmClassBeanEntity, (r: FilmClassBeanData) => r.dictionaryName, (r) => r.id, options);
+function loadDictionary(load: MasterDataLoad, options: PickListOptions) {
+  return loadPickList(load, null, FilmClassBeanEntity, (r: FilmClassBeanData) => r.dictionaryName, (r) => r.id, options);
 }
 
-export const loadOrderTypes = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.orderTypes, options);
-export const loadSpecs = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.specs, options);
+export const loadOrderTypes = (options: PickListOptions = {}) => loadDictionary('orderTypes', options);
+export const loadSpecs = (options: PickListOptions = {}) => loadDictionary('specs', options);
 export const loadOrderSearchTypes = (options: PickListOptions = {}) =>
-  loadDictionary(MasterDataPaths.orderSearchTypes, { ...options, requireSuccess: true });
-export const loadGlassCategories = (options: PickListOptions = {}) => loadDictionary(MasterDataPaths.glassCategories, options);
+  loadDictionary('orderSearchTypes', { ...options, requireSuccess: true });
+export const loadGlassCategories = (options: PickListOptions = {}) => loadDictionary('glassCategories', options);
 
 /** The tenant's process steps; the value kept is "technologyValue". */
 export function loadTechnologies(options: PickListOptions = {}) {
   return loadPickList(
-    MasterDataPaths.technologies,
+    'technologies',
     null,
     TechnoLogyDataEntity,
     (r: TechnoLogyDataData) => r.technologyName,

@@ -3,8 +3,6 @@ import { StringUtils } from '../utils/StringUtils';
 import { AppSingleMenuEntity, type AppSingleMenuData, type AppSingleMenuDatachild } from './app_single_menu_entity';
 import { convertAnswer, type AnswerResult } from './response';
 
-export { PERMISSION_PATH } from './permissionPath';
-
 /** The action menus the app carries with it. */
 export type AssetMenuName = 'patch' | 'loss' | 'home';
 

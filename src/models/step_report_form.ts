@@ -13,10 +13,6 @@ export interface CardInputs {
   isLabel: string | null;
 }
 
-export const PROCESS_DETAIL_PATH = 'App/api/ProcessCard/producedetail';
-export const PROCESS_LABEL_DETAIL_PATH = 'App/api/ProcessCard/producedetailByLabel';
-export const PATCH_DETAIL_PATH = 'App/api/PatchFlowCard/producedetails';
-export const PATCH_LABEL_DETAIL_PATH = 'App/api/PatchFlowCard/producedetailsByLabel';
 export const PROCESS_PRODUCE_PATH = 'App/api/ProcessCard/produce';
 export const PATCH_PRODUCE_PATH = 'App/api/PatchFlowCard/produce';
 
@@ -31,7 +27,7 @@ const hasSpec = (inputs: CardInputs): boolean => inputs.orderSpecId != null && i
 export const isFixedQuantity = (inputs: CardInputs): boolean => isLabelMode(inputs) || hasSpec(inputs);
 
 export interface DetailRequest {
-  path: string;
+  load: 'processDetail' | 'processLabelDetail' | 'patchCardDetail' | 'patchLabelDetail';
   params: Record<string, string | number>;
 }
 
@@ -44,7 +40,7 @@ export function processDetailRequest(inputs: CardInputs, produceTechnology?: num
   const params: Record<string, string | number> = label ? { code: inputs.cardId ?? '' } : { cardId: inputs.cardId ?? '' };
   if (hasSpec(inputs)) params.orderSpecId = inputs.orderSpecId!;
   if (produceTechnology !== undefined) params.produceTechnology = produceTechnology;
-  return { path: label ? PROCESS_LABEL_DETAIL_PATH : PROCESS_DETAIL_PATH, params };
+  return { load: label ? 'processLabelDetail' : 'processDetail', params };
 }
 
 /**
@@ -56,7 +52,7 @@ export function patchDetailRequest(inputs: CardInputs, produceTechnology?: numbe
   const params: Record<string, string | number> = label ? { code: inputs.cardId ?? '' } : { id: inputs.cardId ?? '' };
   if (hasSpec(inputs) && (label || produceTechnology === undefined)) params.orderSpecId = inputs.orderSpecId!;
   if (produceTechnology !== undefined) params.produceTechnology = produceTechnology;
-  return { path: label ? PATCH_LABEL_DETAIL_PATH : PATCH_DETAIL_PATH, params };
+  return { load: label ? 'patchLabelDetail' : 'patchCardDetail', params };
 }
 
 /** A row that a quantity is reported for. */

@@ -2,14 +2,12 @@ import { TechFlowPatchNewListData, TechFlowPatchNewListEntity } from './tech_flo
 import { TechnologyInfoBeanNewData, TechnologyInfoBeanNewEntity } from './technology_info_bean_new_entity';
 import { MALFORMED_ANSWER_TEXT, isLoginExpired, statusResult } from './response';
 import type { EntityClass } from '../generated/json/base/json_field';
+import type { LoadName } from '../requestTool/loadList';
 import { loadThrough } from '../requestTool/loadPath';
 import { SASS_FAILED_TEXT } from '../requestTool/SassHttpRequest';
 import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import type { DetailRequest, WareHouseRow } from './step_report_form';
 
-export const PRODUCTION_TEAM_PATH = '/department/productionTeamList';
-export const WORK_SHIFT_PATH = 'App/api/BusinessDictionary/GetWorkerShifts';
-export const STORAGE_PLACE_PATH = '/basic/wareHouseName/pageListForCategory?categoryId=ORDER_QUANTITY';
 
 /** What a detail load came to. */
 export type DetailOutcome<D> =
@@ -26,12 +24,11 @@ export type DetailOutcome<D> =
  * its one text; a body that is no object is malformed.
  */
 async function sassLoad(
-  path: string,
+  load: LoadName,
   params?: Record<string, unknown>,
-  method: 'GET' | 'POST' = 'GET',
   onHandedOver?: () => void,
 ): Promise<{ answer: JsonObject } | { expired: true } | { failure: string }> {
-  const loaded = await loadThrough(null, { via: 'SassHttpRequest', method, path, params, onHandedOver }, (json) => ({ ok: true, value: json }));
+  const loaded = await loadThrough(null, { load, params, onHandedOver }, (json) => ({ ok: true, value: json }));
   if (loaded.kind === 'ok') return { answer: loaded.value };
   if (loaded.kind === 'expired') return { expired: true };
   return { failure: loaded.message === SASS_FAILED_TEXT ? SASS_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
@@ -49,7 +46,7 @@ export function readDetail<E extends { data: D | null }, D>(type: EntityClass<E>
 }
 
 async function loadDetail<E extends { data: D | null }, D>(type: EntityClass<E>, request: DetailRequest, onHandedOver?: () => void): Promise<DetailOutcome<D>> {
-  const got = await sassLoad(request.path, request.params, 'GET', onHandedOver);
+  const got = await sassLoad(request.load, request.params, onHandedOver);
   if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got) return { kind: 'failed', message: got.failure };
   return readDetail<E, D>(type, got.answer);
@@ -77,14 +74,14 @@ const rowsOf = (answer: JsonValue, ok: (a: JsonObject) => boolean): JsonObject[]
 
 /** The production teams; an empty list when they cannot be had (the row then does nothing). */
 export async function loadProductionTeams(onHandedOver?: () => void): Promise<TeamRow[]> {
-  const got = await sassLoad(PRODUCTION_TEAM_PATH, undefined, 'GET', onHandedOver);
+  const got = await sassLoad('reportTeams', undefined, onHandedOver);
   if (!('answer' in got)) return [];
   return rowsOf(got.answer, (a) => a.isSuccess === true).map((r) => ({ id: text(r.id), depName: text(r.depName) }));
 }
 
 /** The storage places of finished goods; an empty list when they cannot be had. */
 export async function loadStoragePlaces(onHandedOver?: () => void): Promise<WareHouseRow[]> {
-  const got = await sassLoad(STORAGE_PLACE_PATH, undefined, 'POST', onHandedOver);
+  const got = await sassLoad('storagePlaces', undefined, onHandedOver);
   if (!('answer' in got)) return [];
   return rowsOf(got.answer, (a) => a.statusCode === 200).map((r) => ({ id: text(r.id), wareHouseLocation: text(r.wareHouseLocation) }));
 }
@@ -102,7 +99,7 @@ export interface ShiftRow {
 export type ShiftOutcome = { kind: 'ok'; rows: ShiftRow[] } | { kind: 'expired' } | { kind: 'failed' };
 
 export async function loadWorkShifts(onHandedOver?: () => void): Promise<ShiftOutcome> {
-  const got = await sassLoad(WORK_SHIFT_PATH, undefined, 'GET', onHandedOver);
+  const got = await sassLoad('workShifts', undefined, onHandedOver);
   if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got || got.answer.statusCode !== 200) return { kind: 'failed' };
   return { kind: 'ok', rows: rowsOf(got.answer, () => true).map((r) => ({ id: text(r.id), dictionaryName: text(r.dictionaryName) })) };

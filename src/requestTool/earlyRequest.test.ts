@@ -1,16 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../platform/preferences.fake';
 import { SpUtil } from '../utils/SpUtil';
-import type { JsonValue } from '../utils/json';
-import { MarletHttpRequest } from './MarletHttpRequest';
+import { sendThrough, type Sent } from './clientSend';
 import { answeredEarly, settledEarly, startEarly, takeEarly } from './earlyRequest';
+import { LOADS } from './loadList';
+import { loadThrough } from './loadPath';
 
-const PATH = 'App/api/Account/getPermission';
+vi.mock('./clientSend', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./clientSend')>()),
+  sendThrough: vi.fn(),
+}));
+vi.mock('../utils/AppTool', () => ({ AppTool: { showExitDialog: vi.fn(async () => undefined), showToast: vi.fn() } }));
+
+const send = vi.mocked(sendThrough);
+const TREE: Sent = { ok: true, json: { statusCode: 200, data: [] } };
 
 function deferred() {
-  let resolve!: (v: JsonValue) => void;
+  let resolve!: (v: Sent) => void;
   let reject!: (e: unknown) => void;
-  const promise = new Promise<JsonValue>((res, rej) => {
+  const promise = new Promise<Sent>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -18,56 +26,66 @@ function deferred() {
 }
 
 beforeEach(async () => {
-  vi.restoreAllMocks();
+  send.mockReset();
   SpUtil.setStoreOpener(async () => new FakePreferenceStore({ token: 'tok-a' }));
   await SpUtil.getInstance();
-  takeEarly(PATH);
+  takeEarly('permissionTree');
 });
 
-describe('a GET sent ahead of its screen', () => {
-  it('is taken once, by the login it went out under, and shows as answered only once in', async () => {
+describe('a load sent ahead of its screen', () => {
+  it("goes as its entry says, is taken once by the login it went out under, and shows as answered only once in", async () => {
     const answer = deferred();
-    const get = vi.spyOn(MarletHttpRequest, 'get').mockReturnValue(answer.promise);
-    startEarly(PATH);
-    expect(get).toHaveBeenCalledWith(PATH);
-    expect(answeredEarly(PATH)).toBeUndefined();
-    answer.resolve({ statusCode: 200 });
+    send.mockReturnValue(answer.promise);
+    startEarly('permissionTree');
+    const entry = LOADS.permissionTree;
+    expect(send).toHaveBeenCalledWith({ via: entry.via, method: entry.method, path: entry.path });
+    expect(answeredEarly('permissionTree')).toBeUndefined();
+    answer.resolve(TREE);
     await answer.promise;
-    expect(answeredEarly(PATH)).toEqual({ statusCode: 200 });
-    await expect(takeEarly(PATH)).resolves.toEqual({ statusCode: 200 });
-    expect(takeEarly(PATH)).toBeNull();
-    expect(answeredEarly(PATH)).toBeUndefined();
+    expect(answeredEarly('permissionTree')).toEqual({ statusCode: 200, data: [] });
+    await expect(takeEarly('permissionTree')).resolves.toEqual(TREE);
+    expect(takeEarly('permissionTree')).toBeNull();
+    expect(answeredEarly('permissionTree')).toBeUndefined();
+  });
+
+  it('is what the screen\'s load reads, with nothing sent again; without one the load sends its own', async () => {
+    send.mockResolvedValue(TREE);
+    startEarly('permissionTree');
+    const read = (json: object) => ({ ok: true as const, value: json });
+    expect(await loadThrough(null, { load: 'permissionTree' }, read, { early: true })).toEqual({ kind: 'ok', value: TREE.ok && TREE.json });
+    expect(send).toHaveBeenCalledTimes(1);
+    await loadThrough(null, { load: 'permissionTree' }, read, { early: true });
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     ['after a logout', ''],
     ['after another login', 'tok-b'],
   ])('is dropped %s: the next screen sends its own', async (_case, token) => {
-    vi.spyOn(MarletHttpRequest, 'get').mockResolvedValue({ statusCode: 200, data: ['user a'] });
-    startEarly(PATH);
+    send.mockResolvedValue(TREE);
+    startEarly('permissionTree');
     await Promise.resolve();
     SpUtil.putString('token', token);
-    expect(answeredEarly(PATH)).toBeUndefined();
-    expect(takeEarly(PATH)).toBeNull();
+    expect(answeredEarly('permissionTree')).toBeUndefined();
+    expect(takeEarly('permissionTree')).toBeNull();
   });
 
-  it('is not sent without a token, and a failure reaches its taker without an unhandled rejection', async () => {
-    const get = vi.spyOn(MarletHttpRequest, 'get');
+  it('is not sent without a token; a failure of the HTTP layer reaches its taker and is no answer', async () => {
     SpUtil.putString('token', '');
-    startEarly(PATH);
-    expect(get).not.toHaveBeenCalled();
+    startEarly('permissionTree');
+    expect(send).not.toHaveBeenCalled();
 
     SpUtil.putString('token', 'tok-a');
-    const answer = deferred();
-    get.mockReturnValue(answer.promise);
-    startEarly(PATH);
-    answer.reject(new Error('请求失败,请检查网络'));
-    await expect(takeEarly(PATH)).rejects.toThrow('请求失败');
-    expect(answeredEarly(PATH)).toBeUndefined();
+    const failed: Sent = { ok: false, text: '请求失败,请检查网络', failure: { kind: 'network', message: 'down' } };
+    send.mockResolvedValue(failed);
+    startEarly('permissionTree');
+    await Promise.resolve();
+    expect(answeredEarly('permissionTree')).toBeUndefined();
+    await expect(takeEarly('permissionTree')).resolves.toEqual(failed);
   });
 });
 
-describe('waiting for a GET sent ahead', () => {
+describe('waiting for a load sent ahead', () => {
   const settledWithin = async (wait: Promise<void>, ms: number) => {
     let done = false;
     void wait.then(() => (done = true));
@@ -76,23 +94,23 @@ describe('waiting for a GET sent ahead', () => {
   };
 
   it.each([
-    ['answered', (a: ReturnType<typeof deferred>) => a.resolve({ statusCode: 200 })],
+    ['answered', (a: ReturnType<typeof deferred>) => a.resolve(TREE)],
     ['failed', (a: ReturnType<typeof deferred>) => a.reject(new Error('请求失败'))],
   ])('ends as soon as it has %s, the answer still left for its taker', async (_case, settle) => {
     vi.useFakeTimers();
     try {
       const answer = deferred();
-      const get = vi.spyOn(MarletHttpRequest, 'get').mockReturnValue(answer.promise);
-      startEarly(PATH);
-      const wait = settledEarly(PATH, 150);
+      send.mockReturnValue(answer.promise);
+      startEarly('permissionTree');
+      const wait = settledEarly('permissionTree', 150);
       expect(await settledWithin(wait, 10)).toBe(false);
       settle(answer);
       expect(await settledWithin(wait, 0)).toBe(true);
       // Taken by the screen, not sent again.
-      const taken = takeEarly(PATH);
+      const taken = takeEarly('permissionTree');
       expect(taken).not.toBeNull();
       await taken!.catch(() => undefined);
-      expect(get).toHaveBeenCalledTimes(1);
+      expect(send).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
@@ -101,14 +119,14 @@ describe('waiting for a GET sent ahead', () => {
   it('gives up after its time, and at once when none was sent under this login', async () => {
     vi.useFakeTimers();
     try {
-      vi.spyOn(MarletHttpRequest, 'get').mockReturnValue(deferred().promise);
-      startEarly(PATH);
-      const wait = settledEarly(PATH, 150);
+      send.mockReturnValue(deferred().promise);
+      startEarly('permissionTree');
+      const wait = settledEarly('permissionTree', 150);
       expect(await settledWithin(wait, 149)).toBe(false);
       expect(await settledWithin(wait, 1)).toBe(true);
 
       SpUtil.putString('token', 'tok-b');
-      expect(await settledWithin(settledEarly(PATH, 150), 0)).toBe(true);
+      expect(await settledWithin(settledEarly('permissionTree', 150), 0)).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -1,61 +1,64 @@
 import type { JsonValue } from '../utils/json';
 import { SpUtil } from '../utils/SpUtil';
-import { MarletHttpRequest } from './MarletHttpRequest';
+import { sendThrough, type Sent } from './clientSend';
+import { LOADS, type LoadName } from './loadList';
 
 interface Early {
   token: string;
-  answer: Promise<JsonValue>;
-  /** Set once the answer is in. */
+  sent: Promise<Sent>;
+  /** Set once an answer is in (not for a failure of the HTTP layer). */
   answered?: { value: JsonValue };
 }
 
-/** GETs sent ahead of the screen that reads them, each with the token it went out under. */
-const started = new Map<string, Early>();
+/** Loads sent ahead of the screen that reads them, each with the token it went out under. */
+const started = new Map<LoadName, Early>();
 
-/** Sends a GET of the awaitable client now, for the next screen to take with `takeEarly`. */
-export function startEarly(path: string): void {
+/** Sends a load now, for the next screen to take with `takeEarly` (its `loadThrough` with `early`). */
+export function startEarly(load: LoadName): void {
   const token = SpUtil.getString('token');
   if (!token) return;
-  const early: Early = { token, answer: MarletHttpRequest.get(path) };
-  // Its taker handles a failure; one never taken is dropped quietly.
-  early.answer.then(
-    (value) => {
-      early.answered = { value };
+  const entry = LOADS[load];
+  const early: Early = { token, sent: sendThrough({ via: entry.via, method: entry.method, path: entry.path }) };
+  // Its taker reads a failure; one never taken is dropped quietly.
+  early.sent.then(
+    (sent) => {
+      if (sent.ok) early.answered = { value: sent.json };
+      else if (!sent.failure) early.answered = { value: sent.answer ?? null };
     },
     () => undefined,
   );
-  started.set(path, early);
+  started.set(load, early);
 }
 
-/** The early GET of the current login; one of an earlier login is dropped. */
-function current(path: string): Early | null {
-  const early = started.get(path);
+/** The early load of the current login; one of an earlier login is dropped. */
+function current(load: LoadName): Early | null {
+  const early = started.get(load);
   if (early && early.token === SpUtil.getString('token')) return early;
-  started.delete(path);
+  started.delete(load);
   return null;
 }
 
 /**
- * The answer of a GET started early, once, and only under the login it was sent for: after
+ * What a load sent early came to, once, and only under the login it was sent for: after
  * a logout or another login null is given, and the caller sends its own.
  */
-export function takeEarly(path: string): Promise<JsonValue> | null {
-  const early = current(path);
-  started.delete(path);
-  return early?.answer ?? null;
+export function takeEarly(load: LoadName): Promise<Sent> | null {
+  const early = current(load);
+  started.delete(load);
+  return early?.sent ?? null;
 }
 
-/** The answer of a GET started early when it is in already, left for `takeEarly`; else undefined. */
-export function answeredEarly(path: string): JsonValue | undefined {
-  return current(path)?.answered?.value;
+/** The answer of a load sent early when it is in already, left for `takeEarly`; else undefined. */
+export function answeredEarly(load: LoadName): JsonValue | undefined {
+  return current(load)?.answered?.value;
 }
 
 /**
- * Resolves once the early GET of the current login has answered or failed, or after
+ * Resolves once the early load of the current login has answered or failed, or after
  * `maxMs`, whichever is first; at once when none was sent.
  */
-export function settledEarly(path: string, maxMs: number): Promise<void> {
-  const early = current(path);
+export function settledEarly(load: LoadName, maxMs: number): Promise<void> {
+  const early = current(load);
   if (!early) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, maxMs);
@@ -63,6 +66,6 @@ export function settledEarly(path: string, maxMs: number): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
-    early.answer.then(done, done);
+    early.sent.then(done, done);
   });
 }

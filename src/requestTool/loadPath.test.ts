@@ -1,22 +1,14 @@
 // @vitest-environment node
-// An expired login on a load, in either form, against the stand-in server over real HTTP.
+// The load path against the stand-in server over real HTTP: the request of an entry, and what a load's options do.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/app';
-import { AppSingleMenuEntity } from '../models/app_single_menu_entity';
-import { loadCustomers } from '../models/master_data_services';
 import { FakePreferenceStore } from '../platform/preferences.fake';
-import { loadNoticePage } from '../ui/pages/center/centerServices';
-import { SearchPageServices } from '../ui/pages/center/dataCenterServices';
-import { fetchVersionRecord, updateVersion } from '../ui/pages/center/versionCheck';
-import { loadEmployeeInfo, loadPermission } from '../ui/pages/MyHomePageMenu';
-import { OrderServices } from '../ui/pages/order/orderServices';
 import { AppTool } from '../utils/AppTool';
 import { SpUtil } from '../utils/SpUtil';
 import { httpLog } from './httpLog';
 import { isJsonObject, type JsonValue } from '../utils/json';
-import { entityReader, loadThrough, type LoadOptions } from './loadPath';
+import { loadThrough, type LoadOptions } from './loadPath';
 import { resetHttpClients } from './resetHttpClients';
-import type { Via } from './writeList';
 
 // The dialog itself is a screen's (component tests); here it is whether it is asked for.
 vi.mock('../utils/AppTool', () => ({ AppTool: { showExitDialog: vi.fn(async () => undefined), showToast: vi.fn() } }));
@@ -30,8 +22,6 @@ async function control(path: string, body: unknown = {}): Promise<unknown> {
 }
 
 const BODY_401 = '{"statusCode":401,"message":"身份信息过期，请重新登录","isSuccess":false,"data":null}';
-/** The employee settings answer in the "code" form. */
-const CODE_401 = '{"code":401,"message":"身份信息过期，请重新登录","data":null}';
 
 const FORMS = {
   'HTTP 401': (path: string) => ({ path, kind: 'http401', times: 1 }),
@@ -58,51 +48,20 @@ beforeEach(async () => {
   dialog.mockClear();
 });
 
-const through = (via: Via) => () => loadThrough(null, { via, path: 'App/api/Account/getPermission' }, entityReader(AppSingleMenuEntity));
-
-/**
- * Each load, the path it asks, and how it tells the expired login: it opens the dialog
- * itself, or (the screens' loads) hands back the expiry its screen opens the dialog for.
- */
-const LOADS: [string, string, () => Promise<unknown>, (result: unknown) => boolean, string?][] = [
-  ['loadThrough via RequestManager', 'App/api/Account/getPermission', through('RequestManager'), (r) => (r as { kind: string }).kind === 'expired'],
-  ['loadThrough via MarletHttpRequest', 'App/api/Account/getPermission', through('MarletHttpRequest'), (r) => (r as { kind: string }).kind === 'expired'],
-  ['loadThrough via SassHttpRequest', 'App/api/Account/getPermission', through('SassHttpRequest'), (r) => (r as { kind: string }).kind === 'expired'],
-  ['the message list', 'App/api/NoticeInfo/PageList', () => loadNoticePage(1), (r) => (r as { ok: boolean }).ok === false],
-  ['a pick list', 'App/api/CustomerInfo/getcustomerinfos', () => loadCustomers({ withAll: true }), (r) => (r as { ok: boolean }).ok === false],
-  ['a data-centre search list', 'department/productionTeamList', () => SearchPageServices.teams(), (r) => r === '身份信息过期，请重新登录'],
-  ['the employee settings', 'employee/info', () => loadEmployeeInfo(null), () => true, CODE_401],
-  ['the shell\'s version check', 'App/api/AppVersionInfo/GetVersion', () => updateVersion('1.0.0', 1, null), () => true],
-];
-
-/** Loads whose screens open the dialog on the expiry they hand back. */
-const SCREEN_LOADS: [string, string, () => Promise<unknown>, (result: unknown) => boolean, string?][] = [
-  ['the permission tree', 'App/api/Account/getPermission', () => loadPermission(), (r) => (r as { kind: string }).kind === 'expired'],
-  ['the version record', 'App/api/AppVersionInfo/GetVersion', () => fetchVersionRecord('1.0.0', 1), (r) => (r as { expired: boolean }).expired],
-  ['an order load', 'App/api/OrderInfo/orderEnclosure', () => OrderServices.attachments('1'), (r) => (r as { kind: string }).kind === 'expired'],
-  ['the order page', 'App/api/OrderInfo/page', () => OrderServices.orderPage(1, {}), (r) => (r as { kind: string }).kind === 'expired'],
-];
-
-describe('an expired login on a load', () => {
-  for (const [form, fault] of Object.entries(FORMS)) {
-    it.each(LOADS)(`${form}: %s opens the login-expired dialog`, async (_name, path, run, tells, body) => {
-      await control('/__test/fault', fault(path, body));
-      expect(tells(await run())).toBe(true);
-      expect(dialog).toHaveBeenCalledTimes(1);
-    });
-
-    it.each(SCREEN_LOADS)(`${form}: %s hands back the expired login`, async (_name, path, run, tells) => {
-      await control('/__test/fault', fault(path));
-      expect(tells(await run())).toBe(true);
-    });
-  }
-
-  it.each([...LOADS, ...SCREEN_LOADS])('%s opens no dialog for an HTTP 500', async (_name, path, run) => {
-    await control('/__test/fault', { path, kind: 'status500', times: 1 });
-    await run();
-    expect(dialog).not.toHaveBeenCalled();
+describe('the request of a load', () => {
+  it('goes by its entry: its client, method and path, each ":name" filled and encoded', async () => {
+    await loadThrough(null, { load: 'lossEdit', pathParams: { id: '7/../x?y' } }, (json) => ({ ok: true, value: json }));
+    await loadThrough(null, { load: 'orderSpec', pathParams: { orderId: '1&a=2' } }, (json) => ({ ok: true, value: json }));
+    const seen = (await (await fetch(`${tenant.url}/__test/requests`, { method: 'POST' })).json()) as { method: string; url: string }[];
+    expect(seen.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/plant1/saas/App/api/LossRecord/edit/7%2F..%2Fx%3Fy'],
+      ['POST', '/plant1/saas/App/api/OrderInfo/spec?orderId=1%26a%3D2'],
+    ]);
   });
 
+  it('is not sent without the value of a ":name"', async () => {
+    await expect(loadThrough(null, { load: 'lossEdit' }, (json) => ({ ok: true, value: json }))).rejects.toThrow('missing path value "id"');
+  });
 });
 
 describe("a load's options", () => {
@@ -126,7 +85,7 @@ describe("a load's options", () => {
     if (fault) await control('/__test/fault', fault);
     const answers: JsonValue[] = [];
     const options: LoadOptions<string> = { wanted: () => wanted, onAnswer: (a) => answers.push(a), readOther: other ? readStatus : undefined };
-    expect(await loadThrough(null, { via: 'MarletHttpRequest', path: PATH }, readStatus, options)).toEqual(expected);
+    expect(await loadThrough(null, { load: 'permissionTree' }, readStatus, options)).toEqual(expected);
     expect(dialog).toHaveBeenCalledTimes(dialogs);
     expect(answers.map((a) => (isJsonObject(a) ? a.statusCode : a))).toEqual(seen);
   });

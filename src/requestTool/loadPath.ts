@@ -3,12 +3,25 @@ import { convertAnswer, isLoginExpired, isStatusOk, messageOf, type AnswerResult
 import type { NavContext } from '../routers/NavigatorState';
 import { AppTool } from '../utils/AppTool';
 import type { JsonObject, JsonValue } from '../utils/json';
-import { sendThrough, sentExpired, type ClientRequest } from './clientSend';
+import { sendThrough, sentExpired } from './clientSend';
+import { takeEarly } from './earlyRequest';
+import { LOADS, type LoadName } from './loadList';
+import { writePathOf } from './writePath';
 
 /** A load's result as a screen shows it. */
 export type Loaded<T> = { kind: 'ok'; value: T } | { kind: 'expired' } | { kind: 'failed'; message: string };
 
-export type LoadRequest = Omit<ClientRequest, 'mark' | 'method'> & { method?: ClientRequest['method'] };
+export interface LoadRequest {
+  /** The entry in `LOADS`: its path, method and client. */
+  load: LoadName;
+  /** The values of the entry path's ":name" segments. */
+  pathParams?: Record<string, string>;
+  /** GET: the query; POST: the JSON body. */
+  params?: unknown;
+  signal?: AbortSignal;
+  /** Called once the request has been handed to the network (or has failed before). */
+  onHandedOver?: () => void;
+}
 
 /** Reads an answer the load's own way: the value, or the message to show. */
 export type AnswerReader<T> = (answer: JsonObject) => AnswerResult<T>;
@@ -29,16 +42,16 @@ export interface LoadOptions<T> {
   onAnswer?: (answer: JsonValue) => void;
   /** Reads an answer that is no JSON object (a list, a text); without it, such an answer fails with the client's text. */
   readOther?: (answer: JsonValue) => AnswerResult<T>;
-  /** False: an expired login only comes back as `expired`, for a caller that answers it itself. */
-  expiryDialog?: boolean;
+  /** Take the answer of this load sent ahead (`startEarly`) under the current login, when there is one. */
+  early?: boolean;
 }
 
 /** What a screen adds to a service's load: whether its answer is still wanted, who sees every answer. */
 export type ScreenLoadOptions = Pick<LoadOptions<unknown>, 'wanted' | 'onAnswer'>;
 
 /**
- * The one way a screen loads: through its client, 401 in either form opening the
- * login-expired dialog (background loads too), any other failure as its text.
+ * The one way a screen loads: the entry's request through its client, 401 in either form
+ * opening the login-expired dialog (background loads too), any other failure as its text.
  * `context` is the screen the dialog belongs to (null: the top).
  */
 export async function loadThrough<T>(
@@ -47,11 +60,20 @@ export async function loadThrough<T>(
   read: AnswerReader<T>,
   options: LoadOptions<T> = {},
 ): Promise<Loaded<T>> {
-  const sent = await sendThrough({ ...request, method: request.method ?? 'GET' });
+  const entry = LOADS[request.load];
+  const sent = await ((options.early ? takeEarly(request.load) : null) ??
+    sendThrough({
+      via: entry.via,
+      method: entry.method,
+      path: writePathOf(entry.path, request.pathParams),
+      params: request.params,
+      signal: request.signal,
+      onHandedOver: request.onHandedOver,
+    }));
   const wanted = options.wanted?.() ?? true;
   if (wanted && options.onAnswer && (sent.ok || !sent.failure)) options.onAnswer(sent.ok ? sent.json : (sent.answer ?? null));
   if (sentExpired(sent, isLoginExpired)) {
-    if (wanted && options.expiryDialog !== false) void AppTool.showExitDialog(context);
+    if (wanted) void AppTool.showExitDialog(context);
     return { kind: 'expired' };
   }
   if (!sent.ok) {

@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
-import { RequestFailedError } from '../../requestTool/httpCore';
-import { MarletHttpRequest } from '../../requestTool/MarletHttpRequest';
+import { HttpClient, HttpFailureError, type HttpAnswer, type SendOptions } from '../../requestTool/httpCore';
 import { startEarly } from '../../requestTool/earlyRequest';
-import { PERMISSION_PATH } from '../../models/permissionPath';
+import { LOADS } from '../../requestTool/loadList';
 import { SessionPermissions } from '../../models/sessionPermissions';
-import { SassHttpRequest } from '../../requestTool/SassHttpRequest';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { AppTool } from '../../utils/AppTool';
 import { SpUtil } from '../../utils/SpUtil';
@@ -35,6 +33,13 @@ const plantTree = tree([
   entry('1013', '库存管理', null, [entry('101301', '扫码出库', '/scanPage')]),
 ]);
 
+const answerOf = (data: JsonValue): HttpAnswer => ({ url: '', status: 200, headers: {}, text: JSON.stringify(data), isJson: true, data });
+const failure = (statusCode?: number) =>
+  new HttpFailureError({ kind: statusCode ? 'badResponse' : 'network', statusCode, message: statusCode ? `HTTP ${statusCode}` : 'down' });
+
+/** What the permission tree's load is answered with, by call. */
+let permissionGet: ReturnType<typeof vi.fn<() => Promise<JsonValue>>>;
+
 function deferred() {
   let resolve!: (v: JsonValue) => void;
   const promise = new Promise<JsonValue>((r) => (resolve = r));
@@ -48,7 +53,12 @@ beforeEach(async () => {
   SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: 'http://plant1.example/saas/' }));
   await SpUtil.getInstance();
   push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {});
-  vi.spyOn(SassHttpRequest, 'get').mockResolvedValue({ code: 200, data: { saveHistoryPositions: [], decimal: [] } });
+  permissionGet = vi.fn<() => Promise<JsonValue>>();
+  vi.spyOn(HttpClient.prototype, 'send').mockImplementation(async (options: SendOptions) => {
+    if (options.path === LOADS.permissionTree.path) return answerOf(await permissionGet());
+    if (options.path === LOADS.employeeInfo.path) return answerOf({ code: 200, data: { saveHistoryPositions: [], decimal: [] } });
+    throw new Error(`unexpected ${options.path}`);
+  });
   statistics = vi.fn<(event: EventStatistic) => void>();
   eventBus.on('EventStatistic', statistics);
 });
@@ -60,7 +70,7 @@ afterEach(() => {
 });
 
 async function showMenu(answer: JsonValue = plantTree) {
-  vi.spyOn(MarletHttpRequest, 'get').mockResolvedValue(answer);
+  permissionGet.mockResolvedValue(answer);
   render(<MyHomePage />);
   await screen.findByRole('heading', { name: '菜单' });
 }
@@ -148,12 +158,12 @@ describe('the home menu', () => {
     ['an expired login', { statusCode: 401, message: '身份信息过期，请重新登录', data: null }, 1],
     ['another refusal', { statusCode: 500, message: '服务器内部错误', data: null }, 0],
     ['a malformed tree', { statusCode: 200, data: [42] }, 0],
-    ['a network failure', new Error('请求失败！请检查网络'), 0],
-    ['HTTP 401', new RequestFailedError('请求失败,请检查网络', { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' }), 1],
-    ['HTTP 500', new RequestFailedError('请求失败,请检查网络', { kind: 'badResponse', statusCode: 500, message: 'HTTP 500' }), 0],
+    ['a network failure', failure(), 0],
+    ['HTTP 401', failure(401), 1],
+    ['HTTP 500', failure(500), 0],
   ])('after %s on the first load says it failed and offers a retry; only 401 asks to log in again', async (_case, answer, dialogs) => {
     const exitDialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
-    const get = vi.spyOn(MarletHttpRequest, 'get');
+    const get = permissionGet;
     if (answer instanceof Error) get.mockRejectedValueOnce(answer);
     else get.mockResolvedValueOnce(answer as JsonValue);
     get.mockResolvedValueOnce(plantTree);
@@ -172,7 +182,7 @@ describe('the home menu', () => {
 
   it('drops an answer that arrives after the page has closed', async () => {
     const late = deferred();
-    vi.spyOn(MarletHttpRequest, 'get').mockReturnValue(late.promise);
+    permissionGet.mockReturnValue(late.promise);
     const { unmount } = render(<MyHomePage />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     unmount();
@@ -184,9 +194,9 @@ describe('the home menu', () => {
 
 describe('the tree asked for as the login ended', () => {
   async function askedAtLogin(answer: JsonValue) {
-    const get = vi.spyOn(MarletHttpRequest, 'get').mockResolvedValue(answer);
+    const get = permissionGet.mockResolvedValue(answer);
     SpUtil.putString('token', 'tok-1');
-    startEarly(PERMISSION_PATH);
+    startEarly('permissionTree');
     await act(async () => {});
     return get;
   }

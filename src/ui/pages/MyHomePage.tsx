@@ -11,7 +11,6 @@ import { DraggableContainer } from '../widgets/DraggableContainer';
 import { MarletLoading } from '../widgets/MarletLoading';
 import { MenuItems } from '../widgets/MenuItems';
 import { MyAppBar } from '../widgets/MyAppBar';
-import { AppTool } from '../../utils/AppTool';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { SpUtil } from '../../utils/SpUtil';
 import { UmUtil } from '../../utils/UmUtil';
@@ -78,12 +77,11 @@ export default function MyHomePage() {
 
   const loadData = useCallback(async () => {
     const seq = ++loadSeq.current;
-    const load = await loadPermission();
-    // A closed page or a newer load: this answer is dropped.
-    if (!alive.current || seq !== loadSeq.current) return;
-    if (load.kind === 'expired') {
-      void AppTool.showExitDialog(context);
-    } else if (load.kind === 'ok') {
+    // A closed page or a newer load: its answer is dropped (an expiry opens no dialog).
+    const wanted = () => alive.current && seq === loadSeq.current;
+    const load = await loadPermission(context, { wanted });
+    if (!wanted()) return;
+    if (load.kind === 'ok') {
       const sections = buildSections(load.tree, listsRef.current);
       publishMenu(load.tree, sections);
       listsRef.current = listsOf(sections);

@@ -1,12 +1,8 @@
 import { AppSingleMenuEntity, type AppSingleMenuData, type AppSingleMenuDatachild } from '../../models/app_single_menu_entity';
-import { PERMISSION_PATH } from '../../models/permission_menu';
-import { convertAnswer, isLoginExpired, isStatusOk } from '../../models/response';
-import { RequestFailedError } from '../../requestTool/httpCore';
-import { MarletHttpRequest } from '../../requestTool/MarletHttpRequest';
+import { convertAnswer, isLoginExpired, isStatusOk, type AnswerResult } from '../../models/response';
 import { answeredEarly, takeEarly } from '../../requestTool/earlyRequest';
-import { SassHttpRequest } from '../../requestTool/SassHttpRequest';
+import { loadThrough, type ScreenLoadOptions } from '../../requestTool/loadPath';
 import type { NavContext } from '../../routers/NavigatorState';
-import { AppTool } from '../../utils/AppTool';
 import { SpUtil } from '../../utils/SpUtil';
 import { isJsonObject, numberValue, stringifyJson, type JsonValue } from '../../utils/json';
 
@@ -89,29 +85,30 @@ export function readPermissionAnswer(answer: JsonValue): PermissionLoad {
   return converted.ok ? { kind: 'ok', tree: converted.value } : { kind: 'failed' };
 }
 
-/** A failed request of the awaitable clients that answered HTTP 401. */
-const http401 = (err: unknown): boolean => err instanceof RequestFailedError && err.failure?.statusCode === 401;
+function readTree(answer: JsonValue): AnswerResult<AppSingleMenuEntity> {
+  const load = readPermissionAnswer(answer);
+  return load.kind === 'ok' ? { ok: true, value: load.tree } : { ok: false, message: '' };
+}
 
-/** The permission tree: the answer of the request sent as the login ended, or a new one. HTTP 401 is the expired login. */
-export async function loadPermission(): Promise<PermissionLoad> {
-  try {
-    return readPermissionAnswer(await (takeEarly(PERMISSION_PATH) ?? MarletHttpRequest.get(PERMISSION_PATH)));
-  } catch (err) {
-    return { kind: http401(err) ? 'expired' : 'failed' };
-  }
+/**
+ * The permission tree: the answer of the request sent as the login ended, or a new one.
+ * An expired login (either form) has opened its dialog over `context`.
+ */
+export async function loadPermission(context: NavContext | null = null, options: ScreenLoadOptions = {}): Promise<PermissionLoad> {
+  const loaded = await loadThrough(context, { load: 'permissionTree' }, readTree, { ...options, early: true });
+  if (loaded.kind === 'ok') return { kind: 'ok', tree: loaded.value };
+  return { kind: loaded.kind === 'expired' ? 'expired' : 'failed' };
 }
 
 /** The tree of the request sent as the login ended, when it has answered with one (it is taken); else null. */
 export function answeredPermission(): AppSingleMenuEntity | null {
-  const answer = answeredEarly(PERMISSION_PATH);
+  const answer = answeredEarly('permissionTree');
   if (answer === undefined) return null;
   const load = readPermissionAnswer(answer);
   if (load.kind !== 'ok') return null;
-  takeEarly(PERMISSION_PATH);
+  takeEarly('permissionTree');
   return load.tree;
 }
-
-export const EMPLOYEE_INFO_PATH = '/employee/info';
 
 /**
  * Stores the employee settings of a "code" 200 answer: "saveHistoryPositions" and
@@ -133,15 +130,8 @@ export function storeEmployeeInfo(answer: JsonValue): void {
 }
 
 /** The home menu's background load of the employee settings; 401 in either form opens the login-expired dialog. */
-export async function loadEmployeeInfo(context: NavContext | null = null): Promise<void> {
-  let answer: JsonValue;
-  try {
-    answer = await SassHttpRequest.get(EMPLOYEE_INFO_PATH);
-  } catch (err) {
-    // Anything else is silent: the keys keep their earlier values.
-    if (http401(err)) void AppTool.showExitDialog(context);
-    return;
-  }
-  if (isLoginExpired(answer)) void AppTool.showExitDialog(context);
-  else storeEmployeeInfo(answer);
+export async function loadEmployeeInfo(context: NavContext | null = null, options: ScreenLoadOptions = {}): Promise<void> {
+  const loaded = await loadThrough(context, { load: 'employeeInfo' }, (answer) => ({ ok: true, value: answer }), options);
+  // Anything else is silent: the keys keep their earlier values.
+  if (loaded.kind === 'ok') storeEmployeeInfo(loaded.value);
 }

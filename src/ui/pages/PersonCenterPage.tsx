@@ -44,9 +44,8 @@ export default function PersonCenterPage() {
     let live = true;
     void (async () => {
       const version = await packageInfo().version();
-      const { record, expired } = await fetchVersionRecord(version, osCode());
+      const { record } = await fetchVersionRecord(version, osCode(), context, { wanted: () => live });
       if (!live) return;
-      if (expired) void AppTool.showExitDialog(context);
       setHasUpdate(offersUpdate(record));
     })();
     return () => {

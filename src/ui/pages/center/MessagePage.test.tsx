@@ -1,30 +1,28 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingOrientationControl, setOrientationControl } from '../../../platform/orientation';
+import type { Sent } from '../../../requestTool/clientSend';
 import type { JsonObject } from '../../../utils/json';
-import type { CallOutcome } from './centerServices';
 
-type Pending = { page: number; resolve: (o: CallOutcome) => void };
+type Pending = { page: number; resolve: (o: Sent) => void };
 const pending: Pending[] = [];
-const deletes: ((o: CallOutcome) => void)[] = [];
+const deletes: ((o: Sent) => void)[] = [];
 
-vi.mock('./centerServices', async (original) => ({
-  ...(await original<typeof import('./centerServices')>()),
-  loadNoticePage: (page: number) => new Promise<CallOutcome>((resolve) => pending.push({ page, resolve })),
-}));
-
-// The writes go out through the write path's client call.
+// The pages and the writes go out through the load and write paths' client call.
 vi.mock('../../../requestTool/clientSend', async (original) => ({
   ...(await original<typeof import('../../../requestTool/clientSend')>()),
-  sendThrough: (request: { mark?: string }) =>
-    request.mark === 'noticeDelete' ? new Promise<CallOutcome>((resolve) => deletes.push(resolve)) : Promise.resolve({ ok: false, text: '' }),
+  sendThrough: (request: { mark?: string; path: string; params?: { page: number } }) => {
+    if (request.mark === 'noticeDelete') return new Promise<Sent>((resolve) => deletes.push(resolve));
+    if (request.path === 'App/api/NoticeInfo/PageList') return new Promise<Sent>((resolve) => pending.push({ page: request.params!.page, resolve }));
+    return Promise.resolve({ ok: false, text: '' });
+  },
 }));
 
 const { default: MessagePage } = await import('./MessagePage');
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: String(from + i), title: `消息${from + i}`, isRead: false }));
-const answer = (list: JsonObject[], totals = 23): CallOutcome => ({ ok: true, json: { statusCode: 200, data: { totals, data: list } } as JsonObject });
+const answer = (list: JsonObject[], totals = 23): Sent => ({ ok: true, json: { statusCode: 200, data: { totals, data: list } } as JsonObject });
 
 beforeEach(() => {
   pending.length = 0;

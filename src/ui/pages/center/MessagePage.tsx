@@ -13,9 +13,9 @@ import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { sendWrite, type WriteResult } from '../../../requestTool/writePath';
 import { reportWrite, submitWrite } from '../../commons/submitWrite';
-import { loadNoticePage, NoticeReadBacks } from './centerServices';
+import { NoticeReadBacks, PAGE_SIZE } from './centerServices';
 import { MessageItem } from './MessageItem';
-import { markRead, noticeNextPage, noticePage, removeRow } from './messageList';
+import { loadNotices, markRead, removeRow } from './messageList';
 import type { MessageInfoModel } from './model/messageInfoModel';
 import './MessagePage.css';
 
@@ -50,7 +50,6 @@ function MessageRow({ model, onDelete, onDismiss, onTap }: { model: MessageInfoM
   );
 }
 
-const loadNotices = async (page: number) => noticePage(await loadNoticePage(page));
 const noticeKey = (m: MessageInfoModel) => m.id;
 
 export interface MessagePageProps {
@@ -61,7 +60,7 @@ export interface MessagePageProps {
 /** The message centre: the user's notices in pages; tap to mark read, slide to delete, clear all. */
 export default function MessagePage({ kind }: MessagePageProps) {
   const context = useNavContext();
-  const list = usePagedList({ load: loadNotices, rowKey: noticeKey, toast: 'always', nextPage: noticeNextPage });
+  const list = usePagedList({ load: loadNotices, rowKey: noticeKey, toast: 'always', pageSize: PAGE_SIZE });
   const mounted = useRef(true);
   const writing = useRef(new Set<string>());
   const deleted = useRef(new Set<string>());
@@ -103,7 +102,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
   const updateMessageState = (model: MessageInfoModel) =>
     once(`read:${model.id}`, async () => {
       const id = model.id ?? '';
-      const result = await sendWrite(context, { write: 'noticeRead', pathParams: { id } }, NoticeReadBacks.read(id));
+      const result = await sendWrite(context, { write: 'noticeRead', pathParams: { id } }, NoticeReadBacks.read(id, context));
       // Marking read says nothing when it is done: the dot turns white.
       if (mounted.current && result.kind !== 'ok') reportWrite(result, { success: '' });
       if (written(result)) list.edit((rows) => markRead(rows, model.id));
@@ -114,7 +113,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
       const id = model.id ?? '';
       // A tap on a row whose delete is done, before it has left the screen, sends nothing.
       if (deleted.current.has(id)) return;
-      const result = await submitWrite(context, { write: 'noticeDelete', body: { Id: id } }, NoticeReadBacks.deleted(id), { success: '删除成功' });
+      const result = await submitWrite(context, { write: 'noticeDelete', body: { Id: id } }, NoticeReadBacks.deleted(id, context), { success: '删除成功' });
       if (!written(result)) return;
       deleted.current.add(id);
       list.edit((rows) => removeRow(rows, model.id));
@@ -123,7 +122,7 @@ export default function MessagePage({ kind }: MessagePageProps) {
   const deleteMessage = () =>
     once('clear', async () => {
       const ids = rowsRef.current.flatMap((r) => (r.id === null ? [] : [r.id]));
-      const result = await submitWrite(context, { write: 'noticeClear' }, NoticeReadBacks.cleared(ids), { success: '删除成功' });
+      const result = await submitWrite(context, { write: 'noticeClear' }, NoticeReadBacks.cleared(ids, context), { success: '删除成功' });
       if (!written(result)) return;
       // Loads still on their way belong to the list before the clearing.
       list.clear();

@@ -79,7 +79,12 @@ export default function NewDataCenterPage(_props: { centerP?: string | null }) {
     setLoad({ state: 'loading' });
     let tree = SessionPermissions.get();
     if (!tree) {
-      const permission = await loadPermission();
+      const permission = await loadPermission(context, { wanted: () => alive.current });
+      if (!alive.current) return;
+      if (permission.kind === 'expired') {
+        setLoad({ state: 'failed', message: EXPIRED_TEXT });
+        return;
+      }
       if (permission.kind === 'ok') {
         tree = permission.tree;
         SessionPermissions.set(tree);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CloseCircleFill, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { orientationControl } from '../../../platform/orientation';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -8,11 +8,11 @@ import { lazyScreen } from '../../../routers/screens';
 import { AppTool } from '../../../utils/AppTool';
 import { UmUtil } from '../../../utils/UmUtil';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
+import { quietly, usePagedList, type PageLoader } from '../../commons/usePagedList';
 import { CustomTable, type DataRow } from '../../widgets/custom_table_widget';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { useLandscapeWidth } from '../../widgets/landscape';
 import { deepCopy } from './dataCenterMenu';
-import { EXPIRED_TEXT } from './centerServices';
 import { DataCenterServices } from './dataCenterServices';
 import {
   DATE_TITLES,
@@ -24,10 +24,11 @@ import {
   list,
   moduleTypeOf,
   NO_FILTER_TEXT,
+  PAGE_SIZE,
   prepareDefinition,
   requestBody,
   shown,
-  tablePath,
+  tableLoad,
   textOf,
   UNKNOWN_MODULE_TEXT,
   type CellText,
@@ -55,87 +56,57 @@ export function getRowItem(text: string, { isfoot = false, left = false, mark = 
   return <span className={classes}>{shown(text)}</span>;
 }
 
-type Failure = { message: string } | null;
+/** The pages of a report, by its filter columns; an unknown "moduleType" sends nothing. */
+function reportPages(definition: JsonObject): PageLoader<JsonObject, JsonObject[]> {
+  const moduleType = moduleTypeOf(definition);
+  return async (page, columns, context, wanted) => {
+    const table = tableLoad(moduleType, page);
+    if (table === null) return { kind: 'failed', message: UNKNOWN_MODULE_TEXT };
+    const loaded = await DataCenterServices.getTablePage(table, requestBody(definition, columns), moduleType, context, { wanted });
+    return loaded.kind === 'ok' ? { kind: 'rows', rows: loaded.value.rows, extra: loaded.value.sum } : loaded;
+  };
+}
+
+const noKey = () => null;
 
 /** One server-computed report table in landscape, 15 rows a page, with its filter bar. */
 export default function NewReportFormPage({ definition, periodIndex }: NewReportFormPageProps) {
   const context = useNavContext();
   const width = useLandscapeWidth();
   const name = typeof definition.name === 'string' ? definition.name : '';
-  const [rows, setRows] = useState<JsonObject[]>([]);
   const [sum, setSum] = useState<JsonObject | null>(null);
   const [columns, setColumns] = useState<JsonObject[]>(() => {
     prepareDefinition(definition, periodIndex);
     return list(definition.paramModels);
   });
-  const [failure, setFailure] = useState<Failure>(null);
-  const page = useRef(1);
-  // A filter change starts a new generation; answers of an older one are dropped.
-  const generation = useRef(0);
-  const pending = useRef(false);
-  const alive = useRef(true);
+  const [load] = useState(() => reportPages(definition));
+  // Pages join at the end until an empty one; a filter change starts again from page 1.
+  const table = usePagedList<JsonObject, JsonObject[]>({
+    load,
+    query: columns,
+    rowKey: noKey,
+    pageSize: PAGE_SIZE,
+    end: 'empty',
+    clearOnReload: true,
+    toast: 'always',
+    onPage: (page) => setSum(isJsonObject(page.extra) ? page.extra : null),
+  });
+  const rows = table.rows;
 
-  const loadTableData = useCallback(
-    async (cols: JsonObject[]) => {
-      const moduleType = moduleTypeOf(definition);
-      const path = tablePath(moduleType, page.current);
-      if (path === null) {
-        AppTool.showToast(UNKNOWN_MODULE_TEXT);
-        setFailure({ message: UNKNOWN_MODULE_TEXT });
-        return;
-      }
-      if (pending.current) return;
-      pending.current = true;
-      const mine = generation.current;
-      const current = () => alive.current && mine === generation.current;
-      const loaded = await DataCenterServices.getTablePage(path, requestBody(definition, cols), moduleType, context, { wanted: current });
-      if (!current()) return;
-      pending.current = false;
-      if (loaded.kind === 'expired') {
-        setFailure({ message: EXPIRED_TEXT });
-        return;
-      }
-      if (loaded.kind === 'failed') {
-        AppTool.showToast(loaded.message);
-        setFailure({ message: loaded.message });
-        setRows((r) => [...r]);
-        return;
-      }
-      const answer = loaded.value;
-      setFailure(null);
-      setSum(answer.sum);
-      if (answer.rows.length > 0) page.current += 1;
-      setRows((old) => [...old, ...answer.rows]);
-    },
-    [context, definition],
-  );
-
-  const restart = useCallback(
-    (cols: JsonObject[]) => {
-      generation.current += 1;
-      pending.current = false;
-      page.current = 1;
-      setRows([]);
-      setSum(null);
-      setColumns(cols);
-      void loadTableData(cols);
-    },
-    [loadTableData],
-  );
+  const restart = (cols: JsonObject[]) => {
+    setSum(null);
+    setColumns(cols);
+    quietly(table.reload(cols));
+  };
 
   useEffect(() => {
-    alive.current = true;
     UmUtil.startPage(name);
     void orientationControl().lock('landscape');
-    void loadTableData(list(definition.paramModels));
     return () => {
-      alive.current = false;
       UmUtil.endPage(name);
       void orientationControl().lock('portrait');
     };
-    // The first page loads once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [name]);
 
   const openSearch = () => {
     if (columns.length === 0) {
@@ -166,8 +137,8 @@ export default function NewReportFormPage({ definition, periodIndex }: NewReport
   const footRows: DataRow[] = foot ? [{ key: 'foot', cells: foot.map((c) => getRowItem(c.text, c)) }] : [];
 
   const emptyView =
-    failure && rows.length === 0 ? (
-      <LoadFailedView message={failure.message} onRetry={() => restart(columns)} onBack={() => NavigatorUtils.goBack(context)} />
+    table.phase.kind === 'failed' && rows.length === 0 ? (
+      <LoadFailedView message={table.phase.message} onRetry={() => restart(columns)} onBack={() => NavigatorUtils.goBack(context)} />
     ) : (
       <span className="dc-empty">暂无数据</span>
     );
@@ -209,7 +180,9 @@ export default function NewReportFormPage({ definition, periodIndex }: NewReport
           footRows={footRows}
           tableWidth={width}
           rows={dataRows}
-          onLoadMore={() => void loadTableData(columns)}
+          onLoadMore={() => {
+            if (table.hasMore && !table.loading) quietly(table.loadMore());
+          }}
         />
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { packageInfo } from '../../../platform/packageInfo';
 import { useNavContext } from '../../../routers/navContext';
-import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { ClickItem } from '../../widgets/ClickItem';
@@ -28,8 +27,7 @@ export default function VersionPage() {
       const v = await packageInfo().version();
       if (!live) return;
       setVersion(v);
-      const answer = await fetchVersionRecord(v, osCode());
-      if (live && answer.expired) void AppTool.showExitDialog(context);
+      const answer = await fetchVersionRecord(v, osCode(), context, { wanted: () => live });
       if (!live || !answer.record) return;
       const offered = offersUpdate(answer.record);
       setRowText(offered ? '有新的版本可更新' : '当前版本为最新版本');

@@ -1,7 +1,8 @@
 import { isStatusOk, messageOf } from '../../../models/response';
 import { loadCustomers, PICK_EXPIRED_TEXT, type PickOption } from '../../../models/master_data_services';
 import type { NavContext } from '../../../routers/NavigatorState';
-import { loadThrough, type AnswerReader, type Loaded, type ScreenLoadOptions } from '../../../requestTool/loadPath';
+import type { LoadName } from '../../../requestTool/loadList';
+import { loadThrough, type AnswerReader, type Loaded, type LoadRequest, type ScreenLoadOptions } from '../../../requestTool/loadPath';
 import type { CustomerDataBeanData } from '../../../models/customer_data_bean_entity';
 import { SpUtil } from '../../../utils/SpUtil';
 import type { JsonObject } from '../../../utils/json';
@@ -10,13 +11,6 @@ import { list, LOAD_FAILED_TEXT, readTableAnswer, textOf, type TableAnswer } fro
 
 /** A page of a report table as read. */
 export type TableRows = Extract<TableAnswer, { kind: 'rows' }>;
-
-export const DataCenterPaths = {
-  catalogue: '/App/api/pivotTabelRecord/getAll',
-  teams: '/department/productionTeamList',
-  suppliers: '/basic/supplier/listByType',
-  procedures: 'basic/technology/list',
-} as const;
 
 type Context = NavContext | null;
 
@@ -38,16 +32,16 @@ function tableReader(moduleType: number | undefined): AnswerReader<TableRows> {
 export const DataCenterServices = {
   /** The catalogue, as the rows of the modules in `permissions`. */
   getCatalogue: (permissions: readonly ModulePermission[], context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<MenuRow[]>> =>
-    loadThrough(context, { via: 'RequestManager', path: DataCenterPaths.catalogue }, catalogueReader(permissions), options),
-  /** One page of a report table: `path` with its paging, the report's body, its "moduleType". */
+    loadThrough(context, { load: 'reportCatalogue' }, catalogueReader(permissions), options),
+  /** One page of a report table: its load with its paging, the report's body, its "moduleType". */
   getTablePage: (
-    path: string,
+    table: Pick<LoadRequest, 'load' | 'pathParams'>,
     body: JsonObject,
     moduleType: number | undefined,
     context: Context = null,
     options: ScreenLoadOptions = {},
   ): Promise<Loaded<TableRows>> =>
-    loadThrough(context, { via: 'RequestManager', method: 'POST', path, params: body }, tableReader(moduleType), options),
+    loadThrough(context, { ...table, params: body }, tableReader(moduleType), options),
 };
 
 /** A choice of the search page's master-data lists: the shown text and the value written. */
@@ -60,8 +54,8 @@ export interface SearchChoice {
  * Rows of a status-200 answer's "data", as choices; any other answer gives none. 401 in either
  * form opens the login-expired dialog.
  */
-async function choicesOf(path: string, params: Record<string, unknown> | undefined, text: string, value: string): Promise<SearchChoice[] | string> {
-  const loaded = await loadThrough(null, { via: 'RequestManager', path, params }, (answer) => ({
+async function choicesOf(load: LoadName, params: Record<string, unknown> | undefined, text: string, value: string): Promise<SearchChoice[] | string> {
+  const loaded = await loadThrough(null, { load, params }, (answer) => ({
     ok: true,
     value: isStatusOk(answer) ? list(answer.data).map((row) => ({ text: textOf(row[text]), value: textOf(row[value]) })) : [],
   }));
@@ -77,12 +71,12 @@ export const SearchPageServices = {
     return answer.value.map((o: PickOption<CustomerDataBeanData>) => ({ text: o.text, value: o.value }));
   },
   async teams(): Promise<SearchChoice[] | string> {
-    return choicesOf(DataCenterPaths.teams, undefined, 'depName', 'id');
+    return choicesOf('searchTeams', undefined, 'depName', 'id');
   },
   async suppliers(): Promise<SearchChoice[] | string> {
-    return choicesOf(DataCenterPaths.suppliers, undefined, 'custName', 'id');
+    return choicesOf('searchSuppliers', undefined, 'custName', 'id');
   },
   async procedures(): Promise<SearchChoice[] | string> {
-    return choicesOf(DataCenterPaths.procedures, { tenantId: SpUtil.getString('tenantId') }, 'technologyName', 'technologyValue');
+    return choicesOf('searchProcedures', { tenantId: SpUtil.getString('tenantId') }, 'technologyName', 'technologyValue');
   },
 };

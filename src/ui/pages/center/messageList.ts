@@ -1,8 +1,8 @@
 import { JsonConvertError } from '../../../generated/json/base/json_field';
-import { isLoginExpired, MALFORMED_ANSWER_TEXT } from '../../../models/response';
+import { MALFORMED_ANSWER_TEXT } from '../../../models/response';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
-import type { PageOutcome } from '../../commons/usePagedList';
-import { PAGE_SIZE, type CallOutcome } from './centerServices';
+import { pageLoader } from '../../commons/usePagedList';
+import { PAGE_SIZE } from './centerServices';
 import { MessageInfoModel } from './model/messageInfoModel';
 
 /** The rows of one page answer, or why it cannot be read. */
@@ -24,19 +24,14 @@ export function readNoticePage(answer: JsonObject): PageRead {
   }
 }
 
-/** A page load's outcome: 401 in either form is the expired login, else the rows or the failure text. */
-export function noticePage(outcome: CallOutcome): PageOutcome<MessageInfoModel> {
-  if (!outcome.ok) return outcome.failure?.statusCode === 401 ? { kind: 'expired' } : { kind: 'failed', message: outcome.text };
-  if (isLoginExpired(outcome.json)) return { kind: 'expired' };
-  const read = readNoticePage(outcome.json);
-  return read.ok ? { kind: 'rows', rows: read.rows } : { kind: 'failed', message: read.message };
-}
-
-/**
- * The page a load-more asks for: the page holding the row after the last one shown, so rows
- * deleted meanwhile do not make it skip rows of the server's list.
- */
-export const noticeNextPage = (shown: number) => Math.floor(shown / PAGE_SIZE) + 1;
+/** One page of the user's notices; 401 in either form opens the login-expired dialog. */
+export const loadNotices = pageLoader(
+  (page) => ({ load: 'noticePage', params: { limit: String(PAGE_SIZE), page } }),
+  (answer) => {
+    const read = readNoticePage(answer);
+    return read.ok ? { ok: true, value: { rows: read.rows } } : read;
+  },
+);
 
 export const removeRow = (rows: readonly MessageInfoModel[], id: string | null) => rows.filter((r) => r.id !== id);
 

@@ -9,8 +9,10 @@ import {
   prepareDefinition,
   readTableAnswer,
   requestBody,
-  tablePath,
+  tableLoad,
 } from './reportForm';
+import { LOADS } from '../../../requestTool/loadList';
+import { writePathOf } from '../../../requestTool/writePath';
 import { dataCenterGroups, menuRows, permissionList } from './dataCenterMenu';
 import { editorFor, resetColumns } from './searchPage';
 import { AppSingleMenuEntity } from '../../../models/app_single_menu_entity';
@@ -55,9 +57,10 @@ describe('report definition at start', () => {
 
 describe('report requests', () => {
   it('pages the endpoint of a known type; a text or unknown type has none', () => {
-    expect(tablePath(-1, 3)).toBe('/App/api/datacenter/salesOrderReport/groupListPage?pageNum=3&pageSize=15');
-    expect(tablePath(undefined, 1)).toBeNull();
-    expect(tablePath(999, 1)).toBeNull();
+    const page3 = tableLoad(-1, 3);
+    expect(page3 && writePathOf(LOADS[page3.load].path, page3.pathParams)).toBe('/App/api/datacenter/salesOrderReport/groupListPage?pageNum=3&pageSize=15');
+    expect(tableLoad(undefined, 1)).toBeNull();
+    expect(tableLoad(999, 1)).toBeNull();
   });
 
   it('sends tableId and every query column, a missing value as the empty text', () => {

@@ -1,36 +1,37 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../../utils/json';
 import { messageOf } from '../../../models/response';
+import type { LoadName } from '../../../requestTool/loadList';
 
-/** The report table endpoints by "moduleType". */
-export const MODULE_PATHS: Readonly<Record<number, string>> = {
-  [-1]: '/App/api/datacenter/salesOrderReport/groupListPage',
-  [-2]: '/App/api/datacenter/salesOrderReport/detailListPage',
-  [-3]: '/App/api/orderDeliverDataController/orderDeliverData',
-  [-4]: '/App/api/orderDeliverDataController/orderDeliverDetailsData',
-  [-5]: '/App/api/datacenter/orderScheduleReport/getOrderScheduleTotalReport',
-  [-6]: '/App/api/datacenter/orderScheduleReport/getOrderScheduleDetailReport',
-  [-7]: '/App/api/datacenter/produceOutputReport/getTeamProduceOutput',
-  [-8]: '/App/api/datacenter/produceOutputReport/getWorkerProduceOutput',
-  [-9]: '/App/api/datacenter/lossRecordReport/summaryReport',
-  [-10]: '/App/api/datacenter/lossRecordReport/detailedReport',
-  [-11]: '/App/api/datacenter/glassHouseReport/list',
-  [-12]: '/App/api/datacenter/glassHouseReport/invoicingList',
-  [-13]: '/App/api/datacenter/rawMaterialHouseReport/list',
-  [-14]: '/App/api/datacenter/rawMaterialHouseReport/invoicingList',
-  10: '/App/api/datacenter/salesOrderReport/pivotTable',
-  11: '/App/api/datacenter/orderScheduleReport/pivotTable',
-  20: '/App/api/orderDeliverDataController/pivotTable',
-  40: '/App/api/datacenter/produceOutputReport/teamPivotTable',
-  41: '/App/api/datacenter/produceOutputReport/workerPivotTable',
-  42: '/App/api/datacenter/lossRecordReport/multidimensionalReport',
-  50: '/App/api/datacenter/glassHouseReport/reportPivotTable',
-  51: '/App/api/datacenter/glassHouseReport/invoicingPivotTable',
-  60: '/App/api/datacenter/rawMaterialHouseReport/reportPivotTable',
-  61: '/App/api/datacenter/rawMaterialHouseReport/invoicingPivotTable',
-  62: '/App/api/statisticalAnalysis/getCustomerDebt',
-  63: '/App/api/statisticalAnalysis/supplierPayOwe',
-};
+/** The report table loads by "moduleType". */
+export const MODULE_LOADS = {
+  [-1]: 'salesOrderGroupReport',
+  [-2]: 'salesOrderDetailReport',
+  [-3]: 'orderDeliverReport',
+  [-4]: 'orderDeliverDetailReport',
+  [-5]: 'orderScheduleTotalReport',
+  [-6]: 'orderScheduleDetailReport',
+  [-7]: 'teamOutputReport',
+  [-8]: 'workerOutputReport',
+  [-9]: 'lossSummaryReport',
+  [-10]: 'lossDetailReport',
+  [-11]: 'glassHouseReport',
+  [-12]: 'glassInvoicingReport',
+  [-13]: 'rawMaterialHouseReport',
+  [-14]: 'rawMaterialInvoicingReport',
+  10: 'salesOrderPivot',
+  11: 'orderSchedulePivot',
+  20: 'orderDeliverPivot',
+  40: 'teamOutputPivot',
+  41: 'workerOutputPivot',
+  42: 'lossPivot',
+  50: 'glassHousePivot',
+  51: 'glassInvoicingPivot',
+  60: 'rawMaterialHousePivot',
+  61: 'rawMaterialInvoicingPivot',
+  62: 'customerDebtReport',
+  63: 'supplierDebtReport',
+} as const satisfies Readonly<Record<number, LoadName>>;
 
 export const PAGE_SIZE = 15;
 export const BY_ORDER_NAME = '应收对账单（以订单为准）';
@@ -77,10 +78,10 @@ export function moduleTypeOf(definition: JsonObject): number | undefined {
 
 export const isDebtReport = (moduleType: number | undefined) => moduleType === 62 || moduleType === 63;
 
-/** The path of one page, or null when "moduleType" names no endpoint. */
-export function tablePath(moduleType: number | undefined, page: number): string | null {
-  const path = moduleType === undefined ? undefined : MODULE_PATHS[moduleType];
-  return path ? `${path}?pageNum=${page}&pageSize=${PAGE_SIZE}` : null;
+/** The load of one page, or null when "moduleType" names no endpoint. */
+export function tableLoad(moduleType: number | undefined, page: number): { load: LoadName; pathParams: Record<string, string> } | null {
+  const load = moduleType === undefined ? undefined : (MODULE_LOADS as Readonly<Record<number, LoadName>>)[moduleType];
+  return load ? { load, pathParams: { pageNum: String(page), pageSize: String(PAGE_SIZE) } } : null;
 }
 
 export const list = (value: JsonValue | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as services from './centerServices';
+import * as clientSend from '../../../requestTool/clientSend';
 import { updateVersion } from './versionCheck';
 
 const record = (version: string) => ({
@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the shell's version check", () => {
   it('offers a declined update at no later start of the shell in this session; a newer version is offered again', async () => {
-    const get = vi.spyOn(services, 'getVersion').mockResolvedValue(record('3.2.0'));
+    const get = vi.spyOn(clientSend, 'sendThrough').mockResolvedValue(record('3.2.0'));
     await act(() => updateVersion('1.0.0', 1));
     await userEvent.click(await screen.findByRole('button', { name: '残忍拒绝' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '新版本' })).toBeNull());

@@ -3,13 +3,12 @@ import { PersionDataBeanEntity, type PersionDataBeanData } from '../../../models
 import { MALFORMED_ANSWER_TEXT, statusResult } from '../../../models/response';
 import { loadThrough } from '../../../requestTool/loadPath';
 import { MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';
-import { AppTool } from '../../../utils/AppTool';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
+import type { NavContext } from '../../../routers/NavigatorState';
 import { useNavContext } from '../../../routers/navContext';
 import { UmUtil } from '../../../utils/UmUtil';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { CompletePaths } from './CompleteManagerService';
 import { StaffItem } from './StaffItem';
 import { preselect, searchStaff, togglePick } from './staffSelection';
 import './completWork.css';
@@ -23,9 +22,12 @@ const PAGE_NAME = '员工档案';
 
 type StaffLoad = { kind: 'loading' } | { kind: 'ok' } | { kind: 'empty' } | { kind: 'expired' } | { kind: 'failed'; message: string };
 
-/** All staff, or why there is none: 401 as the status or in the body is an expired login (its dialog open). */
-async function loadStaff(): Promise<{ kind: 'ok'; staff: PersionDataBeanData[] } | { kind: 'expired' } | { kind: 'failed'; message: string }> {
-  const loaded = await loadThrough(null, { via: 'MarletHttpRequest', path: CompletePaths.staff }, (answer) => ({ ok: true, value: answer }));
+/** All staff, or why there is none: 401 as the status or in the body is an expired login (its dialog open over `context`). */
+async function loadStaff(
+  context: NavContext | null,
+  wanted: () => boolean,
+): Promise<{ kind: 'ok'; staff: PersionDataBeanData[] } | { kind: 'expired' } | { kind: 'failed'; message: string }> {
+  const loaded = await loadThrough(context, { load: 'staff' }, (answer) => ({ ok: true, value: answer }), { wanted });
   if (loaded.kind === 'expired') return loaded;
   // The client's one failure text, or a body that is no object.
   if (loaded.kind === 'failed') return { kind: 'failed', message: loaded.message === MARLET_FAILED_TEXT ? MARLET_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
@@ -64,9 +66,8 @@ export default function StaffListPage({ selectData }: StaffListPageProps) {
   useEffect(() => {
     let alive = true;
     setLoad({ kind: 'loading' });
-    void loadStaff().then((got) => {
+    void loadStaff(context, () => alive).then((got) => {
       if (!alive) return;
-      if (got.kind === 'expired') void AppTool.showExitDialog(context);
       if (got.kind === 'ok') {
         picked.current = preselect(got.staff, selectData ?? '');
         setStaff(got.staff);

@@ -10,15 +10,6 @@ import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { defectivePageBody, defectiveRows, type DefectiveFilterValues } from './defectiveList';
 import type { DefectiveGoodsModel } from './model/defective_goods_model';
 
-const INFERIOR = '/api/Inferior/';
-
-/** The defective-goods load paths, relative to the tenant base address. */
-export const DefectivePaths = {
-  page: `${INFERIOR}page`,
-  detail: `${INFERIOR}Detail`,
-  prepared: `${INFERIOR}GetPreparedDetail`,
-} as const;
-
 type Context = NavContext | null;
 
 /** The document states a write moves between. */
@@ -77,15 +68,15 @@ export function declaredPanes(body: JsonObject): Map<string, number> {
 export const DefectiveServices = {
   /** One page of documents; a page without a row list is a failure with its message. */
   page: pageLoader(
-    (page, values: DefectiveFilterValues) => ({ method: 'POST', path: DefectivePaths.page, params: defectivePageBody(values, page) }),
+    (page, values: DefectiveFilterValues) => ({ load: 'defectivePage', params: defectivePageBody(values, page) }),
     rowsOf(readPage, (rows) => rows),
   ),
   /** The document, with its status when the answer carries one. */
-  detail: (id: string, context: Context = null) => loadThrough(context, { path: DefectivePaths.detail, params: { id } }, readDetail),
-  prepared: (orderId: string, context: Context = null) => loadThrough(context, { path: DefectivePaths.prepared, params: { orderId } }, readPrepared),
+  detail: (id: string, context: Context = null) => loadThrough(context, { load: 'defectiveDetail', params: { id } }, readDetail),
+  prepared: (orderId: string, context: Context = null) => loadThrough(context, { load: 'defectivePrepared', params: { orderId } }, readPrepared),
   /** The order's open panes now, or null when they cannot be read. */
   openPanes: async (orderId: string, context: Context = null): Promise<Map<string, number> | null> => {
-    const loaded = await loadThrough(context, { path: DefectivePaths.prepared, params: { orderId } }, (json) =>
+    const loaded = await loadThrough(context, { load: 'defectivePrepared', params: { orderId } }, (json) =>
       json.isSuccess === true ? { ok: true, value: openPanes(json) } : { ok: false, message: messageOf(json) },
     );
     return loaded.kind === 'ok' ? loaded.value : null;

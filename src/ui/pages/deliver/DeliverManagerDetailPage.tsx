@@ -9,7 +9,6 @@ import { marletLoad, statusData } from '../../../requestTool/marletSend';
 import { LandscapeTablePage } from '../../widgets/LandscapeTablePage';
 import { PackTableView, type PackColumn } from '../../widgets/PackTableView';
 import { DeliverDetailEntity, type DeliverDetail } from './model/deliver_detail_entity';
-import { DeliverPaths } from './deliverServices';
 import { realCell, sumReals } from './deliverTable';
 import '../out/out.css';
 
@@ -91,7 +90,7 @@ export default function DeliverManagerDetailPage({ deliverId }: { deliverId: str
 
   const load = useCallback(async () => {
     setFailed(null);
-    const loaded = await marletLoad(context, 'GET', DeliverPaths.detailWithSpec, { id: deliverId ?? '' }, statusData);
+    const loaded = await marletLoad(context, { load: 'deliveryDetailWithSpec', params: { id: deliverId ?? '' } }, statusData);
     if (!alive.current) return;
     if (loaded.kind !== 'ok') {
       if (loaded.kind === 'failed') AppTool.showToast(loaded.message);

@@ -1,17 +1,9 @@
-import { DELIVERY_LIST_PATH } from '../../../models/delivery_notes';
 import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from '../../../models/response';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { loadThrough } from '../../../requestTool/loadPath';
 import { isJsonObject, numberValue } from '../../../utils/json';
 import { pageLoader, type PageRows } from '../../commons/usePagedList';
 import { DeliverItemEntity, type DeliverModel } from './model/deliver_item_entity';
-
-export const DeliverPaths = {
-  list: DELIVERY_LIST_PATH,
-  detail: '/App/api/orderDeliver/detail',
-  detailWithSpec: 'App/api/orderDeliver/detailWithSpec',
-  mark: '/App/api/orderDeliver/mark/1',
-} as const;
 
 export const MAX_RECEIPTS = 100;
 
@@ -26,7 +18,7 @@ export function receiptMessage(notes: { receiptMark?: unknown }[]): string {
 
 /** A note's "receiptMark" as the server holds it now; null when that cannot be read. */
 export async function loadReceiptMark(context: NavContext | null, id: string): Promise<number | null> {
-  const loaded = await loadThrough(context, { via: 'MarletHttpRequest', path: DeliverPaths.detail, params: { id } }, (answer) =>
+  const loaded = await loadThrough(context, { load: 'deliveryDetail', params: { id } }, (answer) =>
     isStatusOk(answer) && isJsonObject(answer.data) ? { ok: true, value: numberValue(answer.data.receiptMark) ?? null } : { ok: false, message: messageOf(answer) },
   );
   return loaded.kind === 'ok' ? loaded.value : null;
@@ -46,12 +38,7 @@ export interface DeliverPageQuery {
 
 /** One page of a tab's delivery notes; "data" is read as `DeliverItemEntity`. */
 export const loadDeliverPage = pageLoader(
-  (page, q: DeliverPageQuery) => ({
-    via: 'MarletHttpRequest',
-    method: 'POST',
-    path: DeliverPaths.list,
-    params: { limit: 10, page, queryParams: { ...q.params, appTabType: q.type } },
-  }),
+  (page, q: DeliverPageQuery) => ({ load: 'deliveryList', params: { limit: 10, page, queryParams: { ...q.params, appTabType: q.type } } }),
   (answer): AnswerResult<PageRows<DeliverModel>> => {
     if (!isStatusOk(answer)) return { ok: false, message: messageOf(answer) };
     const read = convertAnswer(DeliverItemEntity, answer.data);

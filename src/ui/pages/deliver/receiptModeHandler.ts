@@ -5,7 +5,6 @@ import { pushScreen } from '../../../routers/scanScreens';
 import { marletLoad } from '../../../requestTool/marletSend';
 import { announceRepeat, RepeatGuard, speak, takeBack } from '../../commons/scanCollecting';
 import { DeliverReceiptListScreen } from '../../../routers/deliverScreens';
-import { DeliverPaths } from './deliverServices';
 
 /** The scanner's "扫码回单" mode: delivery notes looked up and listed, newest first. */
 export function receiptModeHandler(now: () => number = Date.now): ScanModeHandler {
@@ -21,7 +20,7 @@ export function receiptModeHandler(now: () => number = Date.now): ScanModeHandle
     if (verdict === 'silent') return;
     if (verdict === 'repeat') return announceRepeat(page);
     pending.add(id);
-    const loaded = await marletLoad(page.context, 'GET', DeliverPaths.detail, { id }, (answer) =>
+    const loaded = await marletLoad(page.context, { load: 'deliveryDetail', params: { id } }, (answer) =>
       isStatusOk(answer) ? { ok: true, value: answer.data } : { ok: false, message: messageOf(answer, '未查询到发货单') },
     );
     pending.delete(id);

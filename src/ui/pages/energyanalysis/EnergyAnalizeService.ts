@@ -4,8 +4,6 @@ import type { NavContext } from '../../../routers/NavigatorState';
 import type { JsonValue } from '../../../utils/json';
 import { PowerInfoListEntity, type PowerInfoListData } from './model/power_info_list_entity';
 
-export const POWER_CONSUMPTION_PATH = '/api/DeviceInfo/getpowerconsumption';
-
 export const ENERGY_FAILED_TEXT = '能耗数据加载失败';
 
 /** The readings of an answer that has its "data" and list; the failure text otherwise. */
@@ -25,7 +23,7 @@ export const EnergyAnalizeService = {
   ): Promise<Loaded<PowerInfoListData>> {
     return loadThrough(
       context,
-      { via: 'MarletHttpRequest', path: POWER_CONSUMPTION_PATH, params: { StartTime: startTime, EndTime: endTime } },
+      { load: 'powerReadings', params: { StartTime: startTime, EndTime: endTime } },
       readReadings,
       { ...options, readOther: readReadings },
     );

@@ -52,14 +52,14 @@ export default function SaasLivePage() {
     setLoad({ state: 'ready', cameras });
     // Still pictures load side by side; each shows when it arrives.
     for (const camera of cameras) {
-      SaasLiveServices.GetLiveThumImageRequest(camera.accessToken ?? '', camera.channelNo ?? '', camera.deviceNo ?? '').then(
+      const wanted = () => mine === seq.current;
+      void SaasLiveServices.GetLiveThumImageRequest(camera.accessToken ?? '', camera.channelNo ?? '', camera.deviceNo ?? '', context, { wanted }).then(
         (thumb) => {
-          const read = convertAnswer(VideoThumImageEntity, thumb);
-          if (!read.ok || mine !== seq.current) return;
+          const read = thumb.kind === 'ok' ? convertAnswer(VideoThumImageEntity, thumb.value) : null;
+          if (!read?.ok || !wanted()) return;
           camera.thumPic = read.value.data ?? '';
           setBuild((n) => n + 1);
         },
-        () => undefined,
       );
     }
   }, [context]);

@@ -1,16 +1,9 @@
 import { convertAnswer, type AnswerResult } from '../../../models/response';
-import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
 import { loadThrough, type Loaded, type ScreenLoadOptions } from '../../../requestTool/loadPath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import type { JsonValue } from '../../../utils/json';
 import { DeviceInfoItemEntity, type DeviceInfoItemData } from './module/device_info_item_entity';
 import { VideoInfoItemEntity } from './module/video_info_item_entity';
-
-export const LivePaths = {
-  cameras: '/api/DeviceInfo/getcamerainfo',
-  thumbnail: '/api/DeviceInfo/getvideothumbnail',
-  video: '/api/DeviceInfo/getvideoinfo',
-} as const;
 
 export const LIVE_FAILED_TEXT = '设备列表加载失败';
 
@@ -36,6 +29,8 @@ function readCameraList(answer: JsonValue): AnswerResult<DeviceInfoItemData[]> {
   return cameras ? { ok: true, value: cameras } : { ok: false, message: LIVE_FAILED_TEXT };
 }
 
+const wholeAnswer = (answer: JsonValue): AnswerResult<JsonValue> => ({ ok: true, value: answer });
+
 /** Any answer is shown: one that does not read is a refusal. */
 function readVideo(answer: JsonValue): AnswerResult<VideoInfoItemEntity> {
   const read = convertAnswer(VideoInfoItemEntity, answer);
@@ -45,9 +40,19 @@ function readVideo(answer: JsonValue): AnswerResult<VideoInfoItemEntity> {
 export const SaasLiveServices = {
   /** The plant's cameras; an answer that does not read fails with the list's text. */
   GetDeviceListRequest: (context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<DeviceInfoItemData[]>> =>
-    loadThrough(context, { via: 'SassHttpRequest', path: LivePaths.cameras }, readCameraList, { ...options, readOther: readCameraList }),
-  GetLiveThumImageRequest: (accessToken: string, channelNo: string, deviceNo: string): Promise<JsonValue> =>
-    MarletHttpRequest.get(LivePaths.thumbnail, { params: { accessToken, deviceSerial: deviceNo, channelNo } }),
+    loadThrough(context, { load: 'cameras' }, readCameraList, { ...options, readOther: readCameraList }),
+  /** A camera's still picture: the answer as it came (any answer); fails with the client's text. */
+  GetLiveThumImageRequest: (
+    accessToken: string,
+    channelNo: string,
+    deviceNo: string,
+    context: Context = null,
+    options: ScreenLoadOptions = {},
+  ): Promise<Loaded<JsonValue>> =>
+    loadThrough(context, { load: 'cameraThumbnail', params: { accessToken, deviceSerial: deviceNo, channelNo } }, wholeAnswer, {
+      ...options,
+      readOther: wholeAnswer,
+    }),
   /** A camera's play addresses in the quality. */
   GetVedioInfoRequest: (
     accessToken: string,
@@ -59,7 +64,7 @@ export const SaasLiveServices = {
   ): Promise<Loaded<VideoInfoItemEntity>> =>
     loadThrough(
       context,
-      { via: 'MarletHttpRequest', path: LivePaths.video, params: { deviceNo, accessToken, channelNo, protocol: 4, quality } },
+      { load: 'cameraVideo', params: { deviceNo, accessToken, channelNo, protocol: 4, quality } },
       readVideo,
       { ...options, readOther: readVideo },
     ),

@@ -2,7 +2,6 @@ import { LossManageBeanEntity } from '../../../models/loss_manage_bean_entity';
 import { entityReader, loadThrough, type Loaded, type LoadRequest } from '../../../requestTool/loadPath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { pageLoader, rowsOf } from '../../commons/usePagedList';
-import { StringUtils } from '../../../utils/StringUtils';
 import type { JsonObject } from '../../../utils/json';
 import { readCardDetails, type CardDetails } from './lossReport';
 import { lossPageBody, type LossFilterValues } from './lossList';
@@ -12,26 +11,12 @@ import { LossEditItemEntity } from './model/loss_edit_item_entity';
 import { LossOrderCardItemEntity } from './model/loss_order_card_item_entity';
 import { LossReasonListEntity } from './model/loss_reason_list_entity';
 
-const LOSS = 'App/api/LossRecord/';
-
-/** The loss-record paths, relative to the tenant base address. */
-export const LossPaths = {
-  page: `${LOSS}page`,
-  details: `${LOSS}details`,
-  edit: `${LOSS}edit/`,
-  createDetails: `${LOSS}createdetails`,
-  createPatchView: `${LOSS}createPatchView`,
-  cardDetails: `${LOSS}cardDetails`,
-  patchCardDetails: `${LOSS}patchCardDetails`,
-  reasons: 'App/api/BusinessDictionary/getloseReasons',
-} as const;
-
 /** "1,2" → ["1", "2"]: the ids of a selection as the server takes them. */
 export const idsOf = (cardId: string | null): string[] => (cardId ?? '').split(',').filter((id) => id !== '');
 
 type Context = NavContext | null;
 
-const pageRequest = (body: JsonObject): LoadRequest => ({ method: 'POST', path: LossPaths.page, params: body });
+const pageRequest = (body: JsonObject): LoadRequest => ({ load: 'lossPage', params: body });
 
 /** The loads of the loss screens; 401 in either form opens the login-expired dialog over `context`. */
 export const LossManagerService = {
@@ -39,19 +24,19 @@ export const LossManagerService = {
   page: pageLoader((page, values: LossFilterValues) => pageRequest(lossPageBody(values, page)), rowsOf(entityReader(LossManageBeanEntity), (e) => e.data?.data)),
   /** One page of loss records for a body of the list's form. */
   pageByBody: (body: JsonObject, context: Context = null) => loadThrough(context, pageRequest(body), entityReader(LossManageBeanEntity)),
-  details: (id: string, context: Context = null) => loadThrough(context, { path: LossPaths.details, params: { id } }, entityReader(LossDetailItemEntity)),
+  details: (id: string, context: Context = null) => loadThrough(context, { load: 'lossDetails', params: { id } }, entityReader(LossDetailItemEntity)),
   editView: (id: string, context: Context = null) =>
-    loadThrough(context, { path: `${LossPaths.edit}${StringUtils.encode(id)}` }, entityReader(LossEditItemEntity)),
+    loadThrough(context, { load: 'lossEdit', pathParams: { id } }, entityReader(LossEditItemEntity)),
   createDetails: (ids: string[], context: Context = null) =>
-    loadThrough(context, { method: 'POST', path: LossPaths.createDetails, params: ids }, entityReader(LossCardItemEntity, 'isSuccess')),
+    loadThrough(context, { load: 'lossCreateDetails', params: ids }, entityReader(LossCardItemEntity, 'isSuccess')),
   createPatchView: (ids: string[], context: Context = null) =>
-    loadThrough(context, { method: 'POST', path: LossPaths.createPatchView, params: ids }, entityReader(LossOrderCardItemEntity, 'isSuccess')),
+    loadThrough(context, { load: 'lossCreatePatchView', params: ids }, entityReader(LossOrderCardItemEntity, 'isSuccess')),
   /** The loss reasons; an empty list when they cannot be had. */
   getLossManagerReasonList: async (context: Context = null) => {
-    const loaded = await loadThrough(context, { path: LossPaths.reasons }, entityReader(LossReasonListEntity));
+    const loaded = await loadThrough(context, { load: 'lossReasons' }, entityReader(LossReasonListEntity));
     return loaded.kind === 'ok' ? (loaded.value.data ?? []) : [];
   },
   /** The card's head, pick lists and lines in flow; null when the answer has no card. */
   cardDetails: (patch: boolean, params: Record<string, string>, context: Context = null): Promise<Loaded<CardDetails | null>> =>
-    loadThrough(context, { path: patch ? LossPaths.patchCardDetails : LossPaths.cardDetails, params }, readCardDetails),
+    loadThrough(context, { load: patch ? 'lossPatchCardDetails' : 'lossCardDetails', params }, readCardDetails),
 };

@@ -2,7 +2,6 @@ import { useNavContext } from '../../../routers/navContext';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { MALFORMED_ANSWER_TEXT, messageOf } from '../../../models/response';
-import { AppTool } from '../../../utils/AppTool';
 import { isJsonObject } from '../../../utils/json';
 import { UmUtil } from '../../../utils/UmUtil';
 import { Utils } from '../../../utils/Utils';
@@ -54,9 +53,8 @@ export default function HouseDetaiPage({ orderId }: { orderId: string | null }) 
 
   const load = useCallback(async () => {
     setPhase({ kind: 'loading' });
-    const outcome = await OrderServices.warehouseDetail(orderId ?? '');
+    const outcome = await OrderServices.warehouseDetail(orderId ?? '', context, { wanted: () => open.current });
     if (!open.current) return;
-    if (outcome.kind === 'expired') void AppTool.showExitDialog(context);
     setPhase(readHouseDetail(outcome));
   }, [context, orderId]);
 

@@ -4,7 +4,6 @@ import { Tabs } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { codeResult } from '../../../models/response';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
-import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { landscapeWidth } from '../../widgets/landscape';
@@ -50,11 +49,10 @@ export default function NewOrderDetailPage({ orderId }: { orderId: string }) {
       setTabs((t) => t.map((s, i) => (i === tab ? { kind: 'loading' } : s)));
       ProgressDialog.showLoadingProgress(context, '加载中...');
       try {
-        const outcome = await OrderServices.orderTab(tab, orderId);
+        const outcome = await OrderServices.orderTab(tab, orderId, context, { wanted: () => open.current });
         if (!open.current) return;
         let next: TabState;
         if (outcome.kind === 'expired') {
-          void AppTool.showExitDialog(context);
           next = { kind: 'failed', message: EXPIRED_TEXT };
         } else if (outcome.kind === 'failed') {
           next = outcome;

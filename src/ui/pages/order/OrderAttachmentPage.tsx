@@ -46,10 +46,9 @@ export default function OrderAttachmentPage({ orderId }: { orderId: string }) {
 
   const load = useCallback(async () => {
     setPhase({ kind: 'loading' });
-    const outcome = await OrderServices.attachments(orderId);
+    const outcome = await OrderServices.attachments(orderId, context, { wanted: () => open.current });
     if (!open.current) return;
     if (outcome.kind === 'expired') {
-      void AppTool.showExitDialog(context);
       setPhase({ kind: 'failed', message: EXPIRED_TEXT });
       return;
     }

@@ -1,4 +1,6 @@
 import { useNavContext } from '../../../routers/navContext';
+import type { NavContext } from '../../../routers/NavigatorState';
+import type { ScreenLoadOptions } from '../../../requestTool/loadPath';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import { MALFORMED_ANSWER_TEXT, messageOf, type AnswerResult } from '../../../models/response';
@@ -50,7 +52,7 @@ interface FrameContent {
 type Phase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; content: FrameContent };
 
 /** Loads once when the tab is shown; a failure shows its reason with a retry. */
-function TabTable({ load }: { load: () => Promise<AnswerResult<FrameContent> & { expired?: boolean }> }) {
+function TabTable({ load }: { load: (context: NavContext | null, options: ScreenLoadOptions) => Promise<AnswerResult<FrameContent> & { expired?: boolean }> }) {
   const context = useNavContext();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const seq = useRef(0);
@@ -59,9 +61,9 @@ function TabTable({ load }: { load: () => Promise<AnswerResult<FrameContent> & {
   const run = useCallback(async () => {
     const own = ++seq.current;
     setPhase({ kind: 'loading' });
-    const result = await load();
-    if (own !== seq.current || !shown.current) return;
-    if (result.expired) void AppTool.showExitDialog(context);
+    const wanted = () => own === seq.current && shown.current;
+    const result = await load(context, { wanted });
+    if (!wanted()) return;
     setPhase(result.ok ? { kind: 'ready', content: result.value } : { kind: 'failed', message: result.message });
   }, [context, load]);
 
@@ -142,8 +144,8 @@ const equal = (count: number, total: number) => Array.from({ length: count }, ()
 const TICK = <img src={ImageUtils.png('center/select_tip_v1')} alt="✓" width={15} height={15} />;
 
 export function ProcessDetailPage({ orderId }: { orderId: string }) {
-  const load = useCallback(async (): Promise<Loaded> => {
-    const outcome = await OrderServices.spec(orderId);
+  const load = useCallback(async (context: NavContext | null, options: ScreenLoadOptions): Promise<Loaded> => {
+    const outcome = await OrderServices.spec(orderId, context, options);
     if (outcome.kind !== 'answer') return notAnswer(outcome)!;
     const data = isJsonObject(outcome.json) ? outcome.json.data : undefined;
     const rows = readList(SpecDetailInfoModel, data);
@@ -162,8 +164,8 @@ export function ProcessDetailPage({ orderId }: { orderId: string }) {
 }
 
 export function ProcessCheckPage({ orderId }: { orderId: string }) {
-  const load = useCallback(async (): Promise<Loaded> => {
-    const outcome = await OrderServices.detail(orderId);
+  const load = useCallback(async (context: NavContext | null, options: ScreenLoadOptions): Promise<Loaded> => {
+    const outcome = await OrderServices.detail(orderId, context, options);
     if (outcome.kind !== 'answer') return notAnswer(outcome)!;
     const read = statusResultJson(outcome.json);
     if (!read.ok) {
@@ -186,8 +188,8 @@ export function ProcessCheckPage({ orderId }: { orderId: string }) {
 }
 
 export function ProcessCardInfoPage({ orderId }: { orderId: string }) {
-  const load = useCallback(async (): Promise<Loaded> => {
-    const outcome = await OrderServices.processCardDetail(orderId);
+  const load = useCallback(async (context: NavContext | null, options: ScreenLoadOptions): Promise<Loaded> => {
+    const outcome = await OrderServices.processCardDetail(orderId, context, options);
     if (outcome.kind !== 'answer') return notAnswer(outcome)!;
     const read = successResultJson(outcome.json);
     if (!read.ok) {
@@ -214,8 +216,8 @@ export function ProcessCardInfoPage({ orderId }: { orderId: string }) {
 }
 
 export function ProdeceGoodsInfoPage({ orderId }: { orderId: string }) {
-  const load = useCallback(async (): Promise<Loaded> => {
-    const outcome = await OrderServices.track(orderId);
+  const load = useCallback(async (context: NavContext | null, options: ScreenLoadOptions): Promise<Loaded> => {
+    const outcome = await OrderServices.track(orderId, context, options);
     if (outcome.kind !== 'answer') return notAnswer(outcome)!;
     const data = isJsonObject(outcome.json) ? outcome.json.data : undefined;
     const info = isJsonObject(data) ? readAs(CompleteInfoModel, data) : null;

@@ -34,10 +34,9 @@ export default function ProcessCardProgressPage({ cardId, cardNo }: { cardId: st
     setPhase({ kind: 'loading' });
     ProgressDialog.showLoadingProgress(context, '加载中...');
     try {
-      const outcome = await OrderServices.cardProgress(cardId);
+      const outcome = await OrderServices.cardProgress(cardId, context, { wanted: () => open.current });
       if (!open.current) return;
       if (outcome.kind === 'expired') {
-        void AppTool.showExitDialog(context);
         setPhase({ kind: 'failed', message: EXPIRED_TEXT });
       } else if (outcome.kind === 'failed') {
         setPhase(outcome);

@@ -2,7 +2,7 @@ import { MALFORMED_ANSWER_TEXT, messageOf, type AnswerResult } from '../../../mo
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
 import { pageLoader, type PageRows } from '../../commons/usePagedList';
 import { HouseOrderModel, readList, readListPrefix, SingleOrderModel } from './model/order_models';
-import { OrderPaths, pageBody } from './orderServices';
+import { pageBody } from './orderServices';
 
 const failed = (answer: JsonObject): { ok: false; message: string } => ({ ok: false, message: messageOf(answer, MALFORMED_ANSWER_TEXT) });
 
@@ -22,9 +22,7 @@ export function readHousePage(answer: JsonObject): AnswerResult<PageRows<HouseOr
   return { ok: true, value: { rows: Array.isArray(data.data) ? readListPrefix(HouseOrderModel, data.data) : [] } };
 }
 
-const post = (path: string) => (page: number, query: JsonObject) => ({ via: 'MarletHttpRequest' as const, method: 'POST' as const, path, params: pageBody(page, query) });
-
-export const loadOrderPage = pageLoader(post(OrderPaths.page), readOrderPage);
-export const loadHousePage = pageLoader(post(OrderPaths.warehouse), readHousePage);
+export const loadOrderPage = pageLoader((page, query: JsonObject) => ({ load: 'orderPage', params: pageBody(page, query) }), readOrderPage);
+export const loadHousePage = pageLoader((page, query: JsonObject) => ({ load: 'warehousePage', params: pageBody(page, query) }), readHousePage);
 export const orderKey = (o: SingleOrderModel) => o.id;
 export const houseKey = (o: HouseOrderModel) => o.orderId;

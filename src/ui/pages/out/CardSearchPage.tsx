@@ -15,7 +15,6 @@ import { onHideFun } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { addFlowCards } from './flowTotals';
 import { marletLoad } from '../../../requestTool/marletSend';
-import { OutPaths } from './outServices';
 import type { CardSearchPageProps } from '../../../routers/outScreens';
 import './flow.css';
 
@@ -73,7 +72,7 @@ export default function CardSearchPage({ cards: given }: CardSearchPageProps & S
     await onHideFun();
     if (typed === '') return AppTool.showToast('请输入流程卡号');
     ProgressDialog.showLoadingProgress(context, '加载中');
-    const loaded = await marletLoad(context, 'GET', OutPaths.searchCard, { cardNo: typed }, (answer) => codeResult(answer, NOT_FOUND));
+    const loaded = await marletLoad(context, { load: 'outSearchCard', params: { cardNo: typed } }, (answer) => codeResult(answer, NOT_FOUND));
     ProgressDialog.dismiss(context);
     if (!alive.current || loaded.kind === 'expired') return;
     if (loaded.kind === 'failed') return AppTool.showToast(loaded.message);

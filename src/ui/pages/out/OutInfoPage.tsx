@@ -45,7 +45,7 @@ import { OTHER_CUSTOMER } from './flowTotals';
 import { marletLoad } from '../../../requestTool/marletSend';
 import { loadDictionary } from '../../../models/business_dictionary';
 import { loadMyNotes } from '../../../models/delivery_notes';
-import { OutPaths, wholeId } from './outServices';
+import { wholeId } from './outServices';
 import { FlowFinishScreen, type OutInfoPageProps } from '../../../routers/outScreens';
 import './flow.css';
 
@@ -191,10 +191,10 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
     UmUtil.startPage(PAGE_NAME);
     const body = orderBody(orderIds);
     // Each load's "code" answer read here; a failed request leaves the form as it is.
-    const load = (path: string) => marletLoad(context, 'POST', path, body, (answer) => ({ ok: true as const, value: answer }));
+    const load = (name: 'outContacts' | 'outOrderInfo' | 'outOtherFee') => marletLoad(context, { load: name, params: body }, (answer) => ({ ok: true as const, value: answer }));
     if (cards.length > 0) {
       if (rows[ROW.contact].origin) {
-        void load(OutPaths.contacts).then((loaded) => {
+        void load('outContacts').then((loaded) => {
           if (!alive.current || loaded.kind !== 'ok') return;
           const read = codeResult(loaded.value);
           if (!read.ok || typeof read.value !== 'string' || !rows[ROW.contact].origin) return;
@@ -202,7 +202,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
           redraw();
         });
       }
-      void load(OutPaths.orderInfo).then((loaded) => {
+      void load('outOrderInfo').then((loaded) => {
         if (!alive.current || loaded.kind !== 'ok') return;
         const read = codeResult(loaded.value);
         if (!read.ok) return;
@@ -217,7 +217,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
         }
         redraw();
       });
-      void load(OutPaths.otherFee).then((loaded) => {
+      void load('outOtherFee').then((loaded) => {
         if (!alive.current || loaded.kind !== 'ok') return;
         const read = codeResult(loaded.value, '');
         if (!read.ok) {

@@ -204,8 +204,7 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
   /** The stock the server holds now; the stock shown follows it. */
   const stockNow = async (): Promise<number | null> => {
     const id = String((glass ? record?.glassId : record?.materialId) ?? '');
-    const { path, params } = stockLookup({ kindChar: glass ? '7' : '8', rest: id });
-    const loaded = await marletLoad(context, 'GET', path, params, statusData);
+    const loaded = await marletLoad(context, stockLookup({ kindChar: glass ? '7' : '8', rest: id }), statusData);
     const left = loaded.kind === 'ok' && isJsonObject(loaded.value) ? numberValue(loaded.value.num) : undefined;
     if (left === undefined) return null;
     if (alive.current) setStock(left);

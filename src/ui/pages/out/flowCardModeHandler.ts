@@ -9,7 +9,6 @@ import type { FormMap } from './deliveryForm';
 import { addFlowCards, MAX_FLOW_CARDS, OTHER_CUSTOMER, TOO_MANY_CARDS } from './flowTotals';
 import { CardSearchScreen, FlowCardOutScreen } from '../../../routers/outScreens';
 import { marletLoad } from '../../../requestTool/marletSend';
-import { OutPaths } from './outServices';
 
 export const FLOW_PROMPT_MS = 3000;
 export const WRONG_CODE = '请扫流程卡二维码';
@@ -47,7 +46,7 @@ export function flowCardModeHandler(now: () => number = Date.now): ScanModeHandl
     if (!merge && !/^\d+$/.test(id)) return page.announce(WRONG_CODE);
     ProgressDialog.showLoadingProgress(page.context, '加载中');
     // The server's own "not found" is announced; a failed request is only shown.
-    const loaded = await marletLoad(page.context, 'GET', merge ? OutPaths.scanMerge : OutPaths.scanCard, merge ? { mergeId: id } : { cardId: id }, (answer) => ({
+    const loaded = await marletLoad(page.context, merge ? { load: 'outScanMerge', params: { mergeId: id } } : { load: 'outScanCard', params: { cardId: id } }, (answer) => ({
       ok: true as const,
       value: codeResult(answer, NOT_FOUND),
     }));

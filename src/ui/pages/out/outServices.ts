@@ -1,12 +1,3 @@
-export const OutPaths = {
-  scanCard: '/App/api/orderDeliver/scanProcessCardForDeliver',
-  scanMerge: '/App/api/orderDeliver/scanProcessCardForDeliverMerge',
-  searchCard: '/App/api/orderDeliver/equalProcessCardForDeliver',
-  contacts: '/App/api/orderDeliver/getContactsByOrderIds',
-  orderInfo: '/App/api/orderDeliver/getOrderInfo',
-  otherFee: '/App/api/orderDeliver/otherFee',
-} as const;
-
 /** An entry id read as a whole number, kept as its text (ids outgrow 2^53); "0" when it is not one. */
 export function wholeId(id: unknown): string {
   const text = id === null || id === undefined ? '' : String(id).trim();

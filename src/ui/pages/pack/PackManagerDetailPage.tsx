@@ -10,7 +10,6 @@ import { marletLoad, statusData } from '../../../requestTool/marletSend';
 import { LandscapeTablePage } from '../../widgets/LandscapeTablePage';
 import { PackTableView, type PackColumn } from '../../widgets/PackTableView';
 import { PackageDetailEntity } from './model/package_item_entity';
-import { PackPaths } from './packServices';
 import '../out/out.css';
 
 const COLUMNS: PackColumn[] = [
@@ -41,7 +40,7 @@ export default function PackManagerDetailPage({ packageId }: { packageId: string
 
   const load = useCallback(async () => {
     setFailed(null);
-    const loaded = await marletLoad(context, 'POST', PackPaths.detail(packageId ?? ''), {}, statusData);
+    const loaded = await marletLoad(context, { load: 'boxCardDetail', pathParams: { id: packageId ?? '' }, params: {} }, statusData);
     if (!alive.current) return;
     if (loaded.kind !== 'ok') {
       if (loaded.kind === 'failed') AppTool.showToast(loaded.message);

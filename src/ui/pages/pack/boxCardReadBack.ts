@@ -4,7 +4,6 @@ import type { ReadBack } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
 import { boxSince } from './packCollection';
-import { PackPaths } from './packServices';
 
 /**
  * The boxes listed as packed from the start of `day` ("yyyy-MM-dd") on, by id, every page
@@ -13,7 +12,7 @@ import { PackPaths } from './packServices';
 export async function boxesPackedSince(context: NavContext | null, day: string): Promise<Map<string, JsonObject> | null> {
   return everyRow(
     async (page) => {
-      const listed = await marletLoad(context, 'POST', PackPaths.packedList, { limit: '10', page, startDate: `${day} 00:00` }, statusData);
+      const listed = await marletLoad(context, { load: 'packedList', params: { limit: '10', page, startDate: `${day} 00:00` } }, statusData);
       if (listed.kind !== 'ok' || !isJsonObject(listed.value) || !Array.isArray(listed.value.list)) return null;
       return { rows: listed.value.list.filter(isJsonObject), total: numberValue(listed.value.total) ?? null };
     },

@@ -6,7 +6,6 @@ import { pushScreen } from '../../../routers/scanScreens';
 import { marletLoad } from '../../../requestTool/marletSend';
 import { addPiece, packTotals, splitLabel } from './packCollection';
 import { ProductWarehouseScreen } from '../../../routers/packScreens';
-import { PackPaths } from './packServices';
 
 /** The scanner's "扫码装箱" mode: labels grouped into product entries for one box. */
 export function packModeHandler(now: () => number = Date.now): ScanModeHandler {
@@ -24,7 +23,7 @@ export function packModeHandler(now: () => number = Date.now): ScanModeHandler {
     if (verdict === 'repeat') return announceRepeat(page);
     pending.add(key);
     page.setCollecting({ packKey: label.packKey });
-    const loaded = await marletLoad(page.context, 'GET', PackPaths.boxInfo, { id: label.packKey }, (answer) =>
+    const loaded = await marletLoad(page.context, { load: 'boxInfo', params: { id: label.packKey } }, (answer) =>
       isStatusOk(answer) ? { ok: true, value: answer.data } : { ok: false, message: messageOf(answer, '未查询到标签信息') },
     );
     pending.delete(key);

@@ -1,19 +1,12 @@
 import { convertAnswer, isStatusOk, messageOf, type AnswerResult } from '../../../models/response';
 import { pageLoader, type PageRows } from '../../commons/usePagedList';
 import { PackageItemEntity, type PackageItem } from './model/package_item_entity';
-import { StringUtils } from '../../../utils/StringUtils';
-
-export const PackPaths = {
-  boxInfo: '/App/api/OrderInfo/getOrderSpecBoxInfo',
-  packedList: 'App/api/BoxCard/packedList',
-  detail: (id: string) => `warehouse/boxcard/detail/${StringUtils.encode(id)}`,
-} as const;
 
 export const PACKING_METHODS = 31;
 
 /** One page of packed box cards: "limit" and "page", then the confirmed filter at the top level. */
 export const loadPackedPage = pageLoader(
-  (page, filter: Record<string, string>) => ({ via: 'MarletHttpRequest', method: 'POST', path: PackPaths.packedList, params: { limit: '10', page, ...filter } }),
+  (page, filter: Record<string, string>) => ({ load: 'packedList', params: { limit: '10', page, ...filter } }),
   (answer): AnswerResult<PageRows<PackageItem>> => {
     if (!isStatusOk(answer)) return { ok: false, message: messageOf(answer) };
     const read = convertAnswer(PackageItemEntity, answer.data);

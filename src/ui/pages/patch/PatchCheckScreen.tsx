@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PatchDetailsBeanData, PatchDetailsBeanDataDetail } from '../../../models/patch_details_bean_entity';
+import type { NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
 import { SessionPermissions } from '../../../models/sessionPermissions';
@@ -120,10 +121,10 @@ function Head({ kind, data }: { kind: CheckKind; data: PatchDetailsBeanData | nu
 
 /** One patch read-only, with "审核通过" while it waits for its audit, else "关闭". */
 /** Whether the session's rights grant the audit: the tree loaded this session, else loaded now. */
-async function mayAudit(): Promise<boolean> {
+async function mayAudit(context: NavContext | null): Promise<boolean> {
   let tree = SessionPermissions.get();
   if (!tree) {
-    const load = await loadPermission();
+    const load = await loadPermission(context);
     if (load.kind !== 'ok') return false;
     tree = load.tree;
     SessionPermissions.set(tree);
@@ -158,14 +159,14 @@ export function PatchCheckScreen({ kind, title, carID, patchType }: PatchCheckPr
     alive.current = true;
     UmUtil.startPage(title);
     void getPatchDate();
-    void mayAudit().then((granted) => {
+    void mayAudit(ctx.current).then((granted) => {
       if (alive.current) setRights(granted);
     });
     return () => {
       alive.current = false;
       UmUtil.endPage(title);
     };
-  }, [getPatchDate, title]);
+  }, [ctx, getPatchDate, title]);
 
   const data = load.kind === 'ready' ? load.data : null;
   const audit = data !== null && auditOffered(patchType, data.auditState, rights);

@@ -10,6 +10,7 @@ import {
   writeResult,
 } from '../../../models/response';
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
+import type { LoadName } from '../../../requestTool/loadList';
 import { entityReader, loadThrough } from '../../../requestTool/loadPath';
 import { everyRow, type ListedPage } from '../../../requestTool/readBackLines';
 import type { ReadBack, WriteRequest } from '../../../requestTool/writePath';
@@ -18,23 +19,6 @@ import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { CompleteEntityModel } from './CompleteEntityModel';
 import { pageBody, type PatchQuery } from './patchList';
-
-const SERVICE = 'App/api/PatchFlowCard/';
-
-/** The patch server paths. */
-export const PatchPaths = {
-  page: `${SERVICE}page`,
-  card: `${SERVICE}get`,
-  add: `${SERVICE}add`,
-  order: `${SERVICE}getbyorderno`,
-  productAdd: `${SERVICE}productadd/`,
-  details: `${SERVICE}details`,
-  finishedDetails: `${SERVICE}editwarehousecarddeetails/`,
-  edit: `${SERVICE}edit`,
-  audit: `${SERVICE}audit`,
-  delete: `${SERVICE}delete`,
-  cardTechnologies: '/api/ProcessCard/gettechnologyinfos',
-} as const;
 
 /** A load or a write as the screens handle it. */
 export type PatchOutcome<T> =
@@ -45,18 +29,12 @@ export type PatchOutcome<T> =
   /** No answer: the client's failure text. */
   | { kind: 'failed'; message: string };
 
-type Method = 'get' | 'post';
-
 /**
  * A load through the one load path (401 in either form is the login dialog); the answer,
  * whatever it says, is the caller's to read.
  */
-async function send(method: Method, path: string, params: Record<string, unknown> | null): Promise<{ json: JsonObject } | { failure: string } | { expired: true }> {
-  const loaded = await loadThrough(
-    null,
-    { via: 'RequestManager', method: method === 'get' ? 'GET' : 'POST', path, params: params ?? undefined },
-    (json) => ({ ok: true, value: json }),
-  );
+async function send(name: LoadName, params: Record<string, unknown>): Promise<{ json: JsonObject } | { failure: string } | { expired: true }> {
+  const loaded = await loadThrough(null, { load: name, params }, (json) => ({ ok: true, value: json }));
   if (loaded.kind === 'ok') return { json: loaded.value };
   if (loaded.kind === 'expired') return { expired: true };
   return { failure: loaded.message };
@@ -64,13 +42,12 @@ async function send(method: Method, path: string, params: Record<string, unknown
 
 /** A status answer read into `type`; `pick` takes what the screen needs from it. */
 async function load<E, T>(
-  method: Method,
-  path: string,
-  params: Record<string, unknown> | null,
+  name: LoadName,
+  params: Record<string, unknown>,
   type: EntityClass<E>,
   pick: (entity: E) => T | null | undefined,
 ): Promise<PatchOutcome<T>> {
-  const got = await send(method, path, params);
+  const got = await send(name, params);
   if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got) return { kind: 'failed', message: got.failure || '数据获取失败' };
   if (isLoginExpired(got.json)) return { kind: 'expired' };
@@ -82,25 +59,25 @@ async function load<E, T>(
 
 /** One page of the patch list. */
 export const loadPatchPage = pageLoader(
-  (page, query: PatchQuery & { limit?: number }) => ({ method: 'POST', path: PatchPaths.page, params: pageBody(query, page, query.limit) }),
+  (page, query: PatchQuery & { limit?: number }) => ({ load: 'patchPage', params: pageBody(query, page, query.limit) }),
   rowsOf(entityReader(PatchListBeanEntity), (e) => e.data?.data),
 );
 
 /** The process card a patch is applied from. */
 export const loadPatchCard = (cardNo: string) =>
-  load('get', PatchPaths.card, { cardno: cardNo }, PatchStandardBeanEntity, (e): PatchInfoBeanEntity | null => e.data);
+  load('patchCard', { cardno: cardNo }, PatchStandardBeanEntity, (e): PatchInfoBeanEntity | null => e.data);
 
 /** One patch with its lines: "details", or the finished-product edit's own path. */
 export const loadPatchDetails = (id: string, finished = false) =>
-  load('get', finished ? PatchPaths.finishedDetails : PatchPaths.details, { id }, PatchDetailsBeanEntity, (e): PatchDetailsBeanData | null => e.data);
+  load(finished ? 'patchFinishedDetails' : 'patchDetails', { id }, PatchDetailsBeanEntity, (e): PatchDetailsBeanData | null => e.data);
 
 /** The process steps of a process card. */
 export const loadCardTechnologies = (cardId: string) =>
-  load('get', PatchPaths.cardTechnologies, { cardId }, TechnoLogyDataEntity, (e): TechnoLogyDataData[] => e.data ?? []);
+  load('cardTechnologies', { cardId }, TechnoLogyDataEntity, (e): TechnoLogyDataData[] => e.data ?? []);
 
 /** The finished glass of an order. */
 export async function loadCompleteOrder(orderId: string): Promise<PatchOutcome<CompleteEntityModel>> {
-  const got = await send('get', PatchPaths.order, { orderId });
+  const got = await send('patchOrder', { orderId });
   if ('expired' in got) return { kind: 'expired' };
   if ('failure' in got) return { kind: 'failed', message: got.failure || '数据获取失败' };
   if (isLoginExpired(got.json)) return { kind: 'expired' };
@@ -124,7 +101,7 @@ const READ_BACK_PAGE_SIZE = 100;
 /** One page of the patch list listed from `startDate` on, with the list's count; null when it cannot be read. */
 async function readBackPage(startDate: string, page: number, context: NavContext | null): Promise<ListedPage<PatchListBeanDataData> | null> {
   const query: PatchQuery = { cardNo: '', startDate, endDate: '', customerName: '', customerId: '' };
-  const loaded = await loadThrough(context, { method: 'POST', path: PatchPaths.page, params: pageBody(query, page, READ_BACK_PAGE_SIZE) }, entityReader(PatchListBeanEntity));
+  const loaded = await loadThrough(context, { load: 'patchPage', params: pageBody(query, page, READ_BACK_PAGE_SIZE) }, entityReader(PatchListBeanEntity));
   if (loaded.kind !== 'ok' || !loaded.value.data) return null;
   return { rows: loaded.value.data.data ?? [], total: loaded.value.data.totals };
 }

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportFilterBean, ReportFilterList } from '../../../models/report_filter_bean';
-import { RequestManager } from '../../../requestTool/RequestManager';
+import * as clientSend from '../../../requestTool/clientSend';
 import { parseJson, type JsonObject } from '../../../utils/json';
 import { mountScreens } from '../../widgets/navTestKit';
 import { ReportFilterForm } from './ReportFilterForm';
@@ -19,10 +19,9 @@ describe('the report filter form\'s pick lists', () => {
     ['answered with another status', { answer: '{"statusCode":500,"message":"查询失败","data":null}' }, null],
     ['whose request fails', { failure: '请求失败,请检查网络' }, '请求失败,请检查网络'],
   ])('a list %s shows %s', async (_name, outcome: { answer?: string; failure?: string }, toast) => {
-    const get = vi.spyOn(RequestManager, 'get').mockImplementation(async (_path, _params, success, error) => {
-      if (outcome.answer) success(parseJson(outcome.answer) as JsonObject);
-      else error?.(outcome.failure!);
-    });
+    const get = vi.spyOn(clientSend, 'sendThrough').mockImplementation(async () =>
+      outcome.answer ? { ok: true, json: parseJson(outcome.answer) as JsonObject } : { ok: false, text: outcome.failure!, failure: { kind: 'network', message: 'down' } },
+    );
     await mountScreens(form, { depth: 1 });
     await waitFor(() => expect(get).toHaveBeenCalled());
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();

@@ -38,11 +38,10 @@ export default function FlowCardListPage({ id }: FlowCardListPageProps) {
   useEffect(() => {
     alive.current = true;
     UmUtil.startPage(TITLE);
-    void loadLossCards(id ?? '').then((outcome) => {
+    void loadLossCards(id ?? '', context, { wanted: () => alive.current }).then((outcome) => {
       if (!alive.current) return;
       if (outcome.ok) setState({ kind: 'loaded', cards: outcome.value });
-      else if (outcome.expired) void AppTool.showExitDialog(context);
-      else {
+      else if (!outcome.expired) {
         AppTool.showToast(outcome.message);
         setState({ kind: 'failed', message: outcome.message });
       }

@@ -1,4 +1,6 @@
+import { loadThrough, type Loaded } from '../../../requestTool/loadPath';
 import { SassHttpRequest, type HttpFailure, type SassError } from '../../../requestTool/SassHttpRequest';
+import type { NavContext } from '../../../routers/NavigatorState';
 import { SpUtil } from '../../../utils/SpUtil';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../../utils/json';
 import { INVALID_ADDRESS_MESSAGE, tenantResolutionAddress } from './scanCode';
@@ -16,7 +18,6 @@ export class ScanRequestError extends Error {
 }
 
 export const MALFORMED_SCAN_ANSWER = '数据格式错误';
-export const CARD_QUERY_PATH = 'App/api/QRCode/processcardbyno';
 
 /** An answer that came as text is decoded first; it must be a JSON object. */
 export function answerObject(answer: JsonValue): JsonObject {
@@ -31,6 +32,10 @@ export function answerObject(answer: JsonValue): JsonObject {
   if (!isJsonObject(value)) throw new ScanRequestError(MALFORMED_SCAN_ANSWER);
   return value;
 }
+
+/** A card looked up by its typed number: the answer to read as a resolution (401 in either form opens the login dialog). */
+export const loadCardQuery = (context: NavContext | null, cardNo: string): Promise<Loaded<JsonObject>> =>
+  loadThrough(context, { load: 'cardQuery', params: { cardNo } }, (json) => ({ ok: true, value: json }));
 
 /** The resolution requests of the scan flows. */
 export const ScanCodeServices = {

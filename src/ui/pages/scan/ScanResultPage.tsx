@@ -6,8 +6,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { IntervalButton } from '../../widgets/IntervalButton';
 import { cameraAllowsScanner } from '../home_scan_dispatch';
 import { readResolutionAnswer } from './codeResolution';
-import { CARD_QUERY_PATH, MALFORMED_SCAN_ANSWER } from './ScanCodeServices';
-import { loadThrough } from '../../../requestTool/loadPath';
+import { loadCardQuery, MALFORMED_SCAN_ANSWER } from './ScanCodeServices';
 import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import { ScanDispatcher } from './scanDispatch';
 import { screenDispatchPorts } from './scanDispatchPorts';
@@ -60,7 +59,7 @@ export default function ScanResultPage(_props: ScreenBaseProps) {
     }
     const ticket = ++latestQuery.current;
     // 401 in either form opens the login dialog there.
-    const loaded = await loadThrough(context, { via: 'SassHttpRequest', path: CARD_QUERY_PATH, params: { cardNo } }, (json) => ({ ok: true, value: json }));
+    const loaded = await loadCardQuery(context, cardNo);
     if (!mounted.current || ticket !== latestQuery.current) return;
     if (loaded.kind === 'expired') return;
     if (loaded.kind === 'failed') {

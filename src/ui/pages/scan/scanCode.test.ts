@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stockLookup } from '../../../models/stock_lookup';
+import { LOADS } from '../../../requestTool/loadList';
 import {
   bigScreenIdOf,
   isPatchBatchCode,
@@ -157,8 +158,9 @@ describe('resolution requests', () => {
   });
 
   it('looks stock up by the whole text after the kind character', () => {
-    expect(stockLookup(read('7450021'))).toEqual({ path: '/App/api/glasshouse/glassDetail', params: { glassId: '450021' } });
-    expect(stockLookup(read('8123'))).toEqual({
+    const sent = (lookup: ReturnType<typeof stockLookup>) => ({ path: LOADS[lookup.load].path, params: lookup.params });
+    expect(sent(stockLookup(read('7450021')))).toEqual({ path: '/App/api/glasshouse/glassDetail', params: { glassId: '450021' } });
+    expect(sent(stockLookup(read('8123')))).toEqual({
       path: '/App/api/rawMaterialHouse/getStockByMaterialId',
       params: { materialId: '123' },
     });

@@ -7,6 +7,7 @@ import { RequestFailedError } from '../../../requestTool/httpCore';
 import { answerObject } from './ScanCodeServices';
 import { ScanDispatcher, type ScanDispatchPorts } from './scanDispatch';
 import type { ScanDateBean } from './scanActions';
+import { LOADS } from '../../../requestTool/loadList';
 
 let standIn: StandIn;
 let token: string;
@@ -94,8 +95,8 @@ function fakePorts(row: Row, seen: Seen, alive = () => true): ScanDispatchPorts 
     alive,
     resolve: get,
     label: (code, onError) => get(`${base}App/api/labelCode/scanLabelCode?code=${encodeURIComponent(code)}`, onError),
-    stock: async (path, params) => {
-      const url = `${base}${path.replace(/^\//, '')}?${new URLSearchParams(params).toString()}`;
+    stock: async ({ load, params }) => {
+      const url = `${base}${LOADS[load].path.replace(/^\//, '')}?${new URLSearchParams(params).toString()}`;
       seen.requests.push(url.slice(base.length));
       return httpGet(url, auth);
     },

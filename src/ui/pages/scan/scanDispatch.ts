@@ -4,7 +4,7 @@ import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT } from '../../../requestTool
 import { RequestFailedError } from '../../../requestTool/httpCore';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
 import { LOSS_REPORT, PROCESS_REPORT, readResolutionAnswer, type ResolutionAnswer, type ResolvedCard } from './codeResolution';
-import { stockLookup } from '../../../models/stock_lookup';
+import { stockLookup, type StockLookup } from '../../../models/stock_lookup';
 import {
   INVALID_ADDRESS_MESSAGE,
   isScanId,
@@ -67,7 +67,7 @@ export interface ScanDispatchPorts {
   alive(): boolean;
   resolve(url: string, onError: (failure: HttpFailure) => void): Promise<JsonObject>;
   label(code: string, onError: (failure: HttpFailure) => void): Promise<JsonObject>;
-  stock(path: string, params: Record<string, string>): Promise<JsonValue>;
+  stock(lookup: StockLookup): Promise<JsonValue>;
 }
 
 export interface DispatchOptions {
@@ -351,11 +351,11 @@ export class ScanDispatcher {
   async getInfo(reading: ScanCodeReading): Promise<void> {
     const ports = this.ports;
     if (!isScanId(reading.rest)) return ports.toast(NOTHING_FOUND);
-    const { path, params } = stockLookup(reading);
+    const lookup = stockLookup(reading);
     ports.showLoading(RECOGNISING);
     let raw: JsonValue;
     try {
-      raw = await ports.stock(path, params);
+      raw = await ports.stock(lookup);
     } catch (e) {
       ports.dismissLoading();
       if (!ports.alive()) return;

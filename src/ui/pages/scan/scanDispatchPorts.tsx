@@ -1,4 +1,5 @@
 import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
+import { LOADS } from '../../../requestTool/loadList';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
@@ -144,8 +145,8 @@ export function screenDispatchPorts(
     alive,
     resolve: (url, onError) => ScanCodeServices.scanTechnologyRequest(onError, url, onSent),
     label: (code, onError) => ScanCodeServices.queryFlowCardType(onError, code, onSent),
-    stock: (path, params) => {
-      const answer = MarletHttpRequest.get(path, { params });
+    stock: ({ load, params }) => {
+      const answer = MarletHttpRequest.get(LOADS[load].path, { params });
       // This client does not say when its request leaves: the scanner need not wait for it.
       onSent();
       return answer;

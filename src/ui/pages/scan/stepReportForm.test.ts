@@ -15,7 +15,11 @@ import {
   LINE_NOT_FOUND_TEXT,
   type CardInputs,
 } from '../../../models/step_report_form';
-import { lossReportRoute, recordListPath } from './voidCompletionServices';
+import { LOADS } from '../../../requestTool/loadList';
+import { writePathOf } from '../../../requestTool/writePath';
+import { lossReportRoute, recordListRequest } from './voidCompletionServices';
+
+const sentAs = ({ load, params }: { load: keyof typeof LOADS; params: object }) => ({ path: LOADS[load].path, params });
 
 const card = (cardId: string, orderSpecId: string | null = null, isLabel: string | null = null): CardInputs => ({ cardId, orderSpecId, isLabel });
 
@@ -27,7 +31,7 @@ describe('the detail request', () => {
     ['a label with its line', card('L1', '34', '1'), undefined, 'App/api/ProcessCard/producedetailByLabel', { code: 'L1', orderSpecId: '34' }],
     ['a step change', card('12', '34'), 5, 'App/api/ProcessCard/producedetail', { cardId: '12', orderSpecId: '34', produceTechnology: 5 }],
   ])('of a process card: %s', (_name, inputs, step, path, params) => {
-    expect(processDetailRequest(inputs, step)).toEqual({ path, params });
+    expect(sentAs(processDetailRequest(inputs, step))).toEqual({ path, params });
   });
 
   it.each([
@@ -35,7 +39,7 @@ describe('the detail request', () => {
     ['a step change drops the line', card('9', '34'), 2, 'App/api/PatchFlowCard/producedetails', { id: '9', produceTechnology: 2 }],
     ['a label keeps its line', card('L', '34', '1'), 2, 'App/api/PatchFlowCard/producedetailsByLabel', { code: 'L', orderSpecId: '34', produceTechnology: 2 }],
   ])('of a patch card: %s', (_name, inputs, step, path, params) => {
-    expect(patchDetailRequest(inputs, step)).toEqual({ path, params });
+    expect(sentAs(patchDetailRequest(inputs, step))).toEqual({ path, params });
   });
 });
 
@@ -157,7 +161,8 @@ describe('voiding and loss-report addresses', () => {
     ['a..', null],
     ['2...', '/App/api/productionRecord/list/PROCESS_CARD/...'],
   ])('the records of %s are at %s', (code, path) => {
-    expect(recordListPath(code)).toBe(path);
+    const request = recordListRequest(code);
+    expect(request && writePathOf(LOADS[request.load].path, request.pathParams)).toBe(path);
   });
 
   it.each([

@@ -1,14 +1,10 @@
-import { MALFORMED_ANSWER_TEXT, isLoginExpired, messageOf, type AnswerResult } from '../../../models/response';
-import { RequestFailedError } from '../../../requestTool/httpCore';
-import { loadThrough } from '../../../requestTool/loadPath';
+import { MALFORMED_ANSWER_TEXT, messageOf, type AnswerResult } from '../../../models/response';
+import { loadThrough, type LoadRequest, type ScreenLoadOptions } from '../../../requestTool/loadPath';
 import { SASS_FAILED_TEXT } from '../../../requestTool/SassHttpRequest';
 import type { WriteRequest } from '../../../requestTool/writePath';
-import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
+import type { NavContext } from '../../../routers/NavigatorState';
 import { StringUtils } from '../../../utils/StringUtils';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../utils/json';
-
-export const RECORD_LIST_PATH = '/App/api/productionRecord/list/';
-export const LOSS_CARDS_PATH = '/App/api/LossRecord/getMultiLossCardById';
 
 export type RecordKind = 'PROCESS_CARD' | 'MERGE_CODE' | 'PATH_FLOW_CARD';
 
@@ -27,12 +23,12 @@ export function recordKindOf(code: string): RecordKind | null {
   }
 }
 
-/** The list path of a scanned code: the id is the whole rest of the code, one encoded segment. */
-export function recordListPath(code: string): string | null {
+/** The list load of a scanned code: the id is the whole rest of the code, one encoded segment. */
+export function recordListRequest(code: string): LoadRequest | null {
   const kind = recordKindOf(code);
   const id = code.slice(1);
   if (!kind || id === '' || StringUtils.isDotSegment(id)) return null;
-  return `${RECORD_LIST_PATH}${kind}/${StringUtils.encode(id)}`;
+  return { load: 'completionRecords', pathParams: { kind, id } };
 }
 
 
@@ -41,9 +37,9 @@ export type Outcome<T> = (AnswerResult<T> & { expired?: false }) | { ok: false; 
 
 /** The completion records of a scanned code, in the server's order (401 in either form: the login dialog). */
 export async function loadCompletionRecords(code: string): Promise<Outcome<JsonObject[]>> {
-  const path = recordListPath(code);
-  if (!path) return { ok: false, message: '请扫描正确的流程卡' };
-  const loaded = await loadThrough(null, { via: 'SassHttpRequest', path }, (answer) => ({ ok: true, value: answer }));
+  const request = recordListRequest(code);
+  if (!request) return { ok: false, message: '请扫描正确的流程卡' };
+  const loaded = await loadThrough(null, request, (answer) => ({ ok: true, value: answer }));
   if (loaded.kind === 'expired') return { ok: false, message: '', expired: true };
   // The client's one failure text, or a body that is no object.
   if (loaded.kind === 'failed') return { ok: false, message: loaded.message === SASS_FAILED_TEXT ? SASS_FAILED_TEXT : MALFORMED_ANSWER_TEXT };
@@ -58,16 +54,13 @@ export async function loadCompletionRecords(code: string): Promise<Outcome<JsonO
 export const voidCompletionRequest = (id: string): WriteRequest => ({ write: 'voidCompletion', pathParams: { id } });
 
 /** The cards behind an aggregate code, for the loss report (a plain list, no envelope). */
-export async function loadLossCards(id: string): Promise<Outcome<JsonObject[]>> {
-  let answer: JsonValue;
-  try {
-    answer = await MarletHttpRequest.get(LOSS_CARDS_PATH, { params: { id } });
-  } catch (e) {
-    // A plain list is no envelope for the load path: HTTP 401 is read here.
-    if (e instanceof RequestFailedError && e.failure?.statusCode === 401) return { ok: false, message: '', expired: true };
-    return { ok: false, message: e instanceof Error ? e.message : '请求失败,请检查网络' };
-  }
-  if (isLoginExpired(answer)) return { ok: false, message: messageOf(answer), expired: true };
+export async function loadLossCards(id: string, context: NavContext | null = null, options: ScreenLoadOptions = {}): Promise<Outcome<JsonObject[]>> {
+  const whole = (answer: JsonValue): AnswerResult<JsonValue> => ({ ok: true, value: answer });
+  // A plain list is no envelope: it comes to `readOther`.
+  const loaded = await loadThrough(context, { load: 'lossCards', params: { id } }, whole, { ...options, readOther: whole });
+  if (loaded.kind === 'expired') return { ok: false, message: '', expired: true };
+  if (loaded.kind === 'failed') return { ok: false, message: loaded.message };
+  const answer = loaded.value;
   if (!Array.isArray(answer)) return { ok: false, message: isJsonObject(answer) ? messageOf(answer, MALFORMED_ANSWER_TEXT) : MALFORMED_ANSWER_TEXT };
   // A card listed twice is shown once.
   const seen = new Set<string>();

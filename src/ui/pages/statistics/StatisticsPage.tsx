@@ -125,13 +125,10 @@ export default function StatisticsPage({ periodIndex, onBack }: { periodIndex: n
       wanted: current,
       // Any answer, whatever it holds, starts the electricity load; a failed request starts none.
       onAnswer: () => {
-        void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex))).then(
-          (p) => {
-            const read = readPower(p);
-            if (current() && read) setPower(read);
-          },
-          () => undefined,
-        );
+        void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex)), context, { wanted: current }).then((p) => {
+          const read = p.kind === 'ok' ? readPower(p.value) : null;
+          if (current() && read) setPower(read);
+        });
       },
     });
     // Answers of a superseded load are dropped.

@@ -1,15 +1,8 @@
-import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
 import { loadThrough, type Loaded, type ScreenLoadOptions } from '../../../requestTool/loadPath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import type { AnswerResult } from '../../../models/response';
 import type { JsonValue } from '../../../utils/json';
 import { readOutputChart, readSummary, type OutputChart, type Summary } from './statisticsModel';
-
-export const StatisticsPaths = {
-  query: '/App/api/statisticalAnalysis/query',
-  powerConsumption: '/App/api/statisticalAnalysis/powerConsumption',
-  outPutAndBroken: '/App/api/statisticalAnalysis/outPutAndBroken',
-} as const;
 
 export const LOAD_FAILED_TEXT = '统计数据加载失败';
 export const CHART_FAILED_TEXT = '图表数据加载失败';
@@ -27,20 +20,22 @@ const readerOf =
 
 const readSummaryAnswer = readerOf<Summary>(readSummary, LOAD_FAILED_TEXT);
 const readChartAnswer = readerOf<OutputChart>(readOutputChart, CHART_FAILED_TEXT);
+const wholeAnswer = (answer: JsonValue): AnswerResult<JsonValue> => ({ ok: true, value: answer });
 
 /** The statistics screens' server calls, each a POST of the period. */
 export const StatisticsServices = {
   /** The dashboard's figures; an answer without them fails with the dashboard's text. */
   query: (range: Range, context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<Summary>> =>
-    loadThrough(context, { via: 'MarletHttpRequest', method: 'POST', path: StatisticsPaths.query, params: range }, readSummaryAnswer, {
+    loadThrough(context, { load: 'statisticsQuery', params: range }, readSummaryAnswer, {
       ...options,
       readOther: readSummaryAnswer,
     }),
-  /** The electricity figures as the server sent them; fails with the client's text. */
-  powerConsumption: (range: Range): Promise<JsonValue> => MarletHttpRequest.post(StatisticsPaths.powerConsumption, { params: range }),
+  /** The electricity figures as the server sent them (any answer); fails with the client's text. */
+  powerConsumption: (range: Range, context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<JsonValue>> =>
+    loadThrough(context, { load: 'powerConsumption', params: range }, wholeAnswer, { ...options, readOther: wholeAnswer }),
   /** The output and breakage bars; an answer without them fails with the chart's text. */
   outPutAndBroken: (range: Range, context: Context = null, options: ScreenLoadOptions = {}): Promise<Loaded<OutputChart>> =>
-    loadThrough(context, { via: 'MarletHttpRequest', method: 'POST', path: StatisticsPaths.outPutAndBroken, params: range }, readChartAnswer, {
+    loadThrough(context, { load: 'outputAndBroken', params: range }, readChartAnswer, {
       ...options,
       readOther: readChartAnswer,
     }),

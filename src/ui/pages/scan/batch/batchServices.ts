@@ -1,21 +1,13 @@
 import { listType } from '../../../../generated/json/base/json_convert_content';
 import { convertAnswer, isLoginExpired, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../../models/response';
 import { TechnologyInfoBeanNewData } from '../../../../models/technology_info_bean_new_entity';
+import type { LoadName } from '../../../../requestTool/loadList';
 import { loadThrough } from '../../../../requestTool/loadPath';
 import { SASS_FAILED_TEXT } from '../../../../requestTool/SassHttpRequest';
 import type { WriteResult } from '../../../../requestTool/writePath';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../utils/json';
 import type { BatchLookups } from './batchCollection';
 import type { GroupOutcome } from './batchSubmission';
-
-export const BatchPaths = {
-  cardDetail: 'App/api/ProcessCard/producedetail',
-  aggregate: 'App/api/ProcessCard/scanMergeQrcode',
-  patchBatch: '/App/api/PatchFlowCard/scanMergeQrcode',
-  produceDetails: '/App/api/ProcessCard/getProduceDetails',
-  batchProduce: '/App/api/ProcessCard/batchProduceV2',
-  warehouses: '/basic/wareHouseName/pageListForCategory?categoryId=ORDER_QUANTITY',
-} as const;
 
 export const STEP_CHANGE_FAILED = '发生错误，请联系管理员';
 
@@ -24,8 +16,8 @@ export const STEP_CHANGE_FAILED = '发生错误，请联系管理员';
  * either form opens the login dialog there and calls `onExpired`; a body that is no
  * object is malformed.
  */
-async function load(method: 'GET' | 'POST', path: string, params: unknown, onExpired: () => void = () => {}): Promise<AnswerResult<JsonValue> | Expired> {
-  const loaded = await loadThrough(null, { via: 'SassHttpRequest', method, path, params }, (json) => ({ ok: true, value: json }));
+async function load(name: LoadName, params: unknown, onExpired: () => void = () => {}): Promise<AnswerResult<JsonValue> | Expired> {
+  const loaded = await loadThrough(null, { load: name, params }, (json) => ({ ok: true, value: json }));
   if (loaded.kind === 'ok') return { ok: true, value: loaded.value };
   if (loaded.kind === 'expired') {
     onExpired();
@@ -34,8 +26,8 @@ async function load(method: 'GET' | 'POST', path: string, params: unknown, onExp
   return { ok: false, message: loaded.message === SASS_FAILED_TEXT ? loaded.message : MALFORMED_ANSWER_TEXT };
 }
 
-const get = async (path: string, params: Record<string, unknown>, onExpired: () => void): Promise<AnswerResult<JsonValue>> => {
-  const got = await load('GET', path, params, onExpired);
+const get = async (name: LoadName, params: Record<string, unknown>, onExpired: () => void): Promise<AnswerResult<JsonValue>> => {
+  const got = await load(name, params, onExpired);
   return got.ok ? got : { ok: false, message: got.message };
 };
 
@@ -56,7 +48,7 @@ function cardList(answer: AnswerResult<JsonValue>): AnswerResult<TechnologyInfoB
 /** The scanner's look-ups; `onExpired` opens the login-expired dialog. */
 export const batchLookupsFor = (onExpired: () => void): BatchLookups => ({
   async card(cardId, step) {
-    const answer = await get(BatchPaths.cardDetail, withStep({ cardId }, step), onExpired);
+    const answer = await get('processDetail', withStep({ cardId }, step), onExpired);
     if (!answer.ok) return answer;
     const value = answer.value;
     if (!isJsonObject(value)) return { ok: false, message: MALFORMED_ANSWER_TEXT };
@@ -64,10 +56,10 @@ export const batchLookupsFor = (onExpired: () => void): BatchLookups => ({
     return convertAnswer(TechnologyInfoBeanNewData, value.data);
   },
   async merge(mergeId, step) {
-    return cardList(await get(BatchPaths.aggregate, withStep({ id: mergeId }, step), onExpired));
+    return cardList(await get('mergeCards', withStep({ id: mergeId }, step), onExpired));
   },
   async patchBatch(code, step) {
-    return cardList(await get(BatchPaths.patchBatch, withStep({ code }, step), onExpired));
+    return cardList(await get('patchBatchCards', withStep({ code }, step), onExpired));
   },
 });
 
@@ -84,7 +76,7 @@ export async function loadProduceDetails(
     processId,
     cardItems: cards.map((c) => ({ cardId: c.cardId, cardProduceFromType: c.cardProduceFromType })),
   };
-  const got = await load('POST', BatchPaths.produceDetails, body);
+  const got = await load('produceDetails', body);
   if (!got.ok) return got;
   const value = got.value;
   if (isLoginExpired(value)) return { ok: false, expired: true, message: messageOf(value) };
@@ -101,7 +93,7 @@ export interface WareHouseRow {
 
 /** The storage locations; none when the server says no or cannot be reached. */
 export async function loadWareHouses(): Promise<WareHouseRow[]> {
-  const got = await load('POST', BatchPaths.warehouses, undefined);
+  const got = await load('storagePlaces', undefined);
   const value = got.ok ? got.value : null;
   if (!isJsonObject(value) || !isStatusOk(value) || !Array.isArray(value.data)) return [];
   return value.data.filter(isJsonObject).map((row: JsonObject) => ({
