@@ -13,7 +13,7 @@ import './LoginConfirmationOfTVPage.css';
 const PAGE_NAME = '二维码登录';
 export const AUTHORIZATION_FAILED = '登录失败';
 /** Below the unknown outcome: what the user is to look at before anything else. */
-export const LOOK_AT_TV_TEXT = '请查看电视端是否已登录，未登录可返回后重新扫码';
+export const LOOK_AT_TV_TEXT = '请查看电视端是否已登录，如未登录请重新扫码';
 
 export interface LoginConfirmationOfTVPageProps extends ScreenBaseProps {
   /** The big screen's id, cut from its "visualizationId" code. */
@@ -69,7 +69,7 @@ export default function LoginConfirmationOfTVPage({ visualizationId }: LoginConf
           <BottomButton text="登录" width={300} height={45} radius={20} onTap={onConfirm} />
         )}
         <button type="button" className="tv-login-cancel" onClick={() => NavigatorUtils.goBack(context)}>
-          {unsure ? '返回' : '取消登录'}
+          {unsure ? '返回扫码' : '取消登录'}
         </button>
       </div>
     </div>
