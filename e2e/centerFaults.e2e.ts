@@ -22,6 +22,8 @@ async function open(page: Page, request: APIRequestContext, route: string): Prom
 
 const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
 const NOT_RECORDED = '经核对本次提交未生效，可再次提交';
+/** No answer at all: the server may still take it. */
+const PENDING = '提交结果核对中，请稍后再点一次查看结果';
 
 interface FaultCase {
   name: string;
@@ -46,7 +48,7 @@ const faults: FaultCase[] = [
     feedback: { says: UNKNOWN, again: 'blocked' },
     deleteSays: '经核对，删除成功',
   },
-  { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, recorded: false, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: NOT_RECORDED },
+  { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, recorded: false, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: PENDING },
   { name: 'HTTP 401', fault: { kind: 'http401' }, recorded: false, feedback: { says: EXPIRED, again: null }, deleteSays: EXPIRED },
   { name: '401 in the body', fault: 'expire', recorded: false, feedback: { says: EXPIRED, again: null }, deleteSays: EXPIRED },
   {

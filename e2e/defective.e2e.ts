@@ -296,6 +296,8 @@ test('a card scanned from the home page offers its defective application as well
 test('an audit that times out or meets an expired login changes nothing and is never kept twice', async ({ page, request }) => {
   await page.addInitScript(() => {
     (window as unknown as { __httpTimeouts: unknown }).__httpTimeouts = { connectMs: 1500, receiveMs: 1500 };
+    // The server's handling limit no longer than the time-out: the read-back after it is final.
+    (window as unknown as { __writeHandlingLimitMs: number }).__writeHandlingLimitMs = 0;
   });
   await openList(page);
   await row(page, 'CP240920-0001').click();

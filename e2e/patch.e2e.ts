@@ -34,6 +34,11 @@ const list = (page: Page) => top(page).getByRole('table', { name: '补片列表'
 const dataRows = (page: Page) => list(page).getByRole('row').filter({ has: page.getByRole('cell') });
 const rowOf = (page: Page, cardNo: string) => dataRows(page).filter({ hasText: cardNo });
 
+/** The server's handling limit no longer than the shortened time-out: the read-back after a time-out is final. */
+async function noLongerThanTheTimeout(page: Page): Promise<void> {
+  await page.addInitScript(() => (window.__writeHandlingLimitMs = 0));
+}
+
 async function confirm(page: Page, question: string): Promise<void> {
   await expect(top(page).getByText(question)).toBeVisible();
   await top(page).getByRole('button', { name: '确定' }).click();
@@ -460,6 +465,7 @@ test.describe('patch application from a card', () => {
 
   test('a refusal, a time-out and a lost login keep the form; a double tap sends once', async ({ page, request }) => {
     await shortenTimeouts(page);
+    await noLongerThanTheTimeout(page);
     await open(page, addRoute);
     const screen = top(page);
     await screen.getByLabel('补片数量 2').fill('6');
@@ -774,7 +780,8 @@ test.describe('patch writes whose answer is lost', () => {
 
   test('an application the server never had is said so, and sent again makes one patch', async ({ page, request }) => {
     await shortenTimeouts(page);
-    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/add', kind: 'reset', times: 1 } });
+    await noLongerThanTheTimeout(page);
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/add', kind: 'hang', times: 1 } });
     await fillApplication(page);
     await expect(page.getByText(/经核对本次提交未生效，可再次提交$/)).toBeVisible();
     await expect(top(page).getByLabel('补片数量 2')).toHaveValue('1');
@@ -786,6 +793,7 @@ test.describe('patch writes whose answer is lost', () => {
 
   test('a finished-product application whose answer is lost is read back from the patch list', async ({ page, request }) => {
     await shortenTimeouts(page);
+    await noLongerThanTheTimeout(page);
     await open(page, '/manage/addcomplete?carNo=1710000000000000002');
     const screen = top(page);
     const qty = screen.getByLabel('补片数量 D24-05-03-0002.01.02/A A栋-2');
@@ -798,8 +806,8 @@ test.describe('patch writes whose answer is lost', () => {
       await top(page).getByRole('button', { name: '保存' }).click();
       await confirm(page, '是否提交补片');
     };
-    // Dropped before the server had it: the list holds no new patch of the card.
-    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/productadd/', kind: 'reset', times: 1 } });
+    // Never handled, the time-out over: the list holds no new patch of the card.
+    await request.post('/__test/fault', { data: { path: 'App/api/PatchFlowCard/productadd/', kind: 'hang', times: 1 } });
     await save();
     await expect(page.getByText(/经核对本次提交未生效，可再次提交$/)).toBeVisible();
     await page.screenshot({ path: `${shots}/add-complete-not-recorded.png` });

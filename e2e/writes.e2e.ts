@@ -10,6 +10,8 @@ const shots = process.env.SHOTS_DIR ?? 'test-results/writes';
 
 const RECORDED = '经核对，本次完工已提交成功';
 const notRecorded = (reason: string) => `${reason}，经核对本次完工未提交，可再次提交`;
+/** No answer at all: the server may still take it, so the next tap only reads it back. */
+const pending = (reason: string) => `${reason}，提交结果核对中，请稍后再点一次查看结果`;
 const EXPIRED = '身份信息过期，请重新登录';
 const BODY_401 = '{"statusCode":401,"message":"身份信息过期，请重新登录","isSuccess":false,"data":null}';
 
@@ -51,13 +53,15 @@ interface FaultCase {
   fault: Fault;
   says: string;
   recorded: boolean;
+  /** The server may still take it: the next tap reads it back and sends nothing. */
+  pending?: true;
 }
 
 const reportFaults: FaultCase[] = [
   { name: 'an answer lost after the server took the report', fault: { kind: 'lostAnswer' }, says: RECORDED, recorded: true },
   { name: 'a time-out while the server held the answer back', fault: { kind: 'slowAnswer', delayMs: 2500 }, says: RECORDED, recorded: true },
-  { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: notRecorded('请求失败！请检查网络'), recorded: false },
-  { name: 'a time-out with no answer at all', fault: { kind: 'hang' }, says: notRecorded('连接超时'), recorded: false },
+  { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: pending('请求失败！请检查网络'), recorded: false, pending: true },
+  { name: 'a time-out with no answer at all', fault: { kind: 'hang' }, says: pending('连接超时'), recorded: false, pending: true },
   { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false },
   // The login ends for this write alone: the screens below keep loading as they like.
   { name: '401 in the body', fault: { kind: 'json', body: BODY_401 }, says: EXPIRED, recorded: false },
@@ -101,6 +105,11 @@ test.describe('a process-card report under faults', () => {
       await page.getByRole('button', { name: '确定' }).last().click();
       if (c.recorded) {
         await expectTabShell(page);
+      } else if (c.pending) {
+        // Not seen yet: the next tap reads the card again and sends nothing.
+        await top(page).getByRole('button', { name: '确认完工' }).click();
+        await expect(page.getByText(c.says)).toBeVisible();
+        expect(await seenRequests(request, 'ProcessCard/produce')).toHaveLength(1);
       } else if (c.says !== EXPIRED) {
         // Not recorded: free to send again, and then it is recorded once.
         await confirmReport(page);
@@ -166,7 +175,16 @@ test.describe('a batch under faults', () => {
   const cases: (FaultCase & { left: number; taken: number; sent: number })[] = [
     { name: 'an answer lost after the server took the group', fault: { kind: 'lostAnswer' }, says: '经核对，该组完工已提交成功', recorded: true, left: 2, taken: 1, sent: 1 },
     { name: 'a time-out while the server held the answer back', fault: { kind: 'slowAnswer', delayMs: 2500 }, says: '经核对，该组完工已提交成功', recorded: true, left: 2, taken: 1, sent: 1 },
-    { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: '请求失败！请检查网络，经核对该组完工未提交，可再次提交', recorded: false, left: 3, taken: 0, sent: 1 },
+    {
+      name: 'a connection dropped before the server had it',
+      fault: { kind: 'reset' },
+      says: '请求失败！请检查网络，该组完工结果核对中，请稍后再点一次确认完工查看结果',
+      recorded: false,
+      pending: true,
+      left: 3,
+      taken: 0,
+      sent: 1,
+    },
     { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: '请求失败！请检查网络，经核对该组完工未提交，可再次提交', recorded: false, left: 3, taken: 0, sent: 1 },
     { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false, left: 3, taken: 0, sent: 1 },
     { name: '401 in the body', fault: { kind: 'json', body: BODY_401 }, says: EXPIRED, recorded: false, left: 3, taken: 0, sent: 1 },
@@ -194,8 +212,14 @@ test.describe('a batch under faults', () => {
       await page.getByRole('button', { name: '我知道了' }).click();
       await expect(top(page).getByRole('listitem')).toHaveCount(c.left);
       await expect(top(page).getByPlaceholder('请输入架号')).toHaveValue('9');
-      // What is left goes once more, and every group is then taken exactly once.
-      if (c.fault.kind !== 'json') {
+      if (c.pending) {
+        // Not seen yet: the next tap reads the group again and sends nothing.
+        await top(page).getByRole('button', { name: '确认完工' }).click();
+        await expect(page.getByText(c.says).first()).toBeVisible();
+        expect(await seenRequests(request, 'ProcessCard/batchProduceV2')).toHaveLength(1);
+        expect(await groupsTaken(request)).toBe(0);
+      } else if (c.fault.kind !== 'json') {
+        // What is left goes once more, and every group is then taken exactly once.
         await top(page).getByRole('button', { name: '确认完工' }).click();
         await expect(page.getByText('提交成功')).toBeVisible();
         expect(await groupsTaken(request)).toBe(2);
@@ -207,7 +231,7 @@ test.describe('a batch under faults', () => {
 test.describe('voiding a completion under faults', () => {
   const cases: FaultCase[] = [
     { name: 'an answer lost after the server voided it', fault: { kind: 'lostAnswer' }, says: '作废成功', recorded: false },
-    { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: '请求失败！请检查网络，经核对该完工记录未作废，可再次作废', recorded: true },
+    { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: '请求失败！请检查网络，作废结果核对中，请稍后再点一次作废查看结果', recorded: true },
     { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: true },
     { name: 'a refusal', fault: { kind: 'json', body: '{"statusCode":200,"isSuccess":false,"message":"该记录已结算，不能作废"}' }, says: '该记录已结算，不能作废', recorded: true },
     { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: '请求失败！请检查网络，经核对该完工记录未作废，可再次作废', recorded: true },
@@ -253,7 +277,7 @@ test.describe('the older completion screen under faults', () => {
   const cases: FaultCase[] = [
     { name: 'an answer lost after the server took the report', fault: { kind: 'lostAnswer' }, says: RECORDED, recorded: true },
     { name: 'a time-out while the server held the answer back', fault: { kind: 'slowAnswer', delayMs: 2500 }, says: RECORDED, recorded: true },
-    { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: notRecorded('请求失败！请检查网络'), recorded: false },
+    { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: pending('请求失败！请检查网络'), recorded: false, pending: true },
     { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false },
   ];
   for (const c of cases) {
@@ -270,6 +294,13 @@ test.describe('the older completion screen under faults', () => {
       // Not recorded: the form as it was, free to send again, and then recorded once.
       await page.getByRole('button', { name: '确定' }).last().click();
       await expect(top(page).getByLabel('备注')).toHaveValue('返工');
+      if (c.pending) {
+        // Not seen yet: the next tap reads the card again and sends nothing.
+        await confirmCompletion(page);
+        await expect(page.getByText(c.says)).toBeVisible();
+        expect(await seenRequests(request, 'ProcessCard/produce')).toHaveLength(1);
+        return;
+      }
       await confirmCompletion(page);
       await expect(page.getByText('提交成功')).toBeVisible();
       expect(await recordsOf(request, 'PROCESS_CARD', CARD)).toBe(2);

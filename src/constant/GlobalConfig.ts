@@ -1,3 +1,9 @@
+/** A whole number of milliseconds from the build's environment, or `fallback`. */
+function msSetting(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(ms) && ms >= 0 ? ms : fallback;
+}
+
 /** Build-time switches and the addresses that are settings (Vite env with defaults). */
 export const GlobalConfig = {
   isDebug: false,
@@ -21,6 +27,12 @@ export const GlobalConfig = {
   cameraPictureHost: import.meta.env.VITE_CAMERA_PICTURE_HOST ?? '',
   /** The title of every camera's detail page. */
   cameraDetailTitle: import.meta.env.VITE_CAMERA_DETAIL_TITLE ?? '实时监控',
+  /**
+   * How long after it was sent the tenant server may still take a write: a write whose
+   * answer was lost is only read back, never sent again, until this has passed (never less
+   * than the write's own time-out).
+   */
+  writeHandlingLimitMs: msSetting(import.meta.env.VITE_WRITE_HANDLING_LIMIT_MS, 120_000),
   /** The tenant server's RSA public key (PEM) for the login password; a build setting. */
   publicKeyString: __RSA_PUBLIC_KEY__,
 } as const;

@@ -1,3 +1,4 @@
+import { GlobalConfig } from '../constant/GlobalConfig';
 import { isLoginExpired, shownText, writeOutcome } from '../models/response';
 import type { NavContext } from '../routers/NavigatorState';
 import { AppTool } from '../utils/AppTool';
@@ -5,7 +6,10 @@ import type { JsonObject } from '../utils/json';
 import { stringifyJson } from '../utils/json';
 import { StringUtils } from '../utils/StringUtils';
 import { sendThrough, sentExpired, type Sent } from './clientSend';
-import { WRITES, type WriteName } from './writeList';
+import { MarletHttpRequest } from './MarletHttpRequest';
+import { RequestManager } from './RequestManager';
+import { SassHttpRequest } from './SassHttpRequest';
+import { WRITES, type Via, type WriteName } from './writeList';
 
 export interface WriteRequest {
   /** The entry in `WRITES`. */
@@ -36,6 +40,11 @@ export type WriteResult =
   | { kind: 'expired' }
   /** The answer was lost and the read-back shows the server does not hold it: free to send again. */
   | { kind: 'notRecorded'; message: string }
+  /**
+   * The answer was lost and the server does not hold it yet, but may still take it: the
+   * same write is only read back, never sent, until the server's handling limit has passed.
+   */
+  | { kind: 'pending'; message: string }
   /** The answer was lost and the read-back could not tell. */
   | { kind: 'unknown'; message: string }
   /** The same write is on its way already: nothing was sent. */
@@ -52,6 +61,46 @@ export function writePathOf(path: string, params: Record<string, string> = {}): 
 
 /** Writes on their way, by name and body: a second tap while one runs sends nothing. */
 const inFlight = new Set<string>();
+
+/** A write whose answer was lost and whose outcome no read-back has settled yet. */
+interface Unsettled {
+  /** When it was sent, on `clock`. */
+  sentAt: number;
+  /** Until `sentAt` and this much, a read-back that finds nothing is not final. */
+  limitMs: number;
+  /** The read-back given with the send: it knows what the server held before it. */
+  readBack: ReadBack;
+  /** Why its answer was lost. */
+  message: string;
+}
+
+/** By name, path and body: the same write sent again is read back instead. */
+const unsettled = new Map<string, Unsettled>();
+
+/** A clock that only goes forward, whatever the phone's time is set to. */
+let clock = (): number => performance.now();
+let handlingLimitMs: number = GlobalConfig.writeHandlingLimitMs;
+
+/** Test builds and tests: the server's handling limit (a write's own time-out stays its floor). */
+export function setWriteHandlingLimit(ms: number): void {
+  handlingLimitMs = ms;
+}
+
+/** Tests: the clock the limit is measured on, and a clean slate of unsettled writes. */
+export function resetWritePath(now: () => number = () => performance.now()): void {
+  clock = now;
+  unsettled.clear();
+  handlingLimitMs = GlobalConfig.writeHandlingLimitMs;
+}
+
+/** How long the write's client waits for an answer before it gives up. */
+function timeoutOf(via: Via): number {
+  const client = via === 'MarletHttpRequest' ? MarletHttpRequest : via === 'SassHttpRequest' ? SassHttpRequest : RequestManager;
+  return client.timeouts.connectMs;
+}
+
+/** No answer at all (a time-out, a lost or broken connection): the server may not have seen it yet. */
+const unanswered = (sent: Sent): boolean => !sent.ok && !!sent.failure && sent.failure.kind !== 'badResponse';
 
 type Answered = { kind: 'ok'; answer: JsonObject } | { kind: 'refused'; message: string; answer: JsonObject } | { kind: 'expired' } | { kind: 'unknown'; message: string };
 
@@ -72,36 +121,70 @@ function readAnswer(sent: Sent, test: 'statusCode' | 'isSuccess', failText?: str
   }
 }
 
-/** Reads back a write whose outcome is unknown; a read-back that fails tells nothing. */
-export async function checkWrite(readBack: ReadBack, message: string): Promise<WriteResult> {
-  let found: Awaited<ReturnType<ReadBack>>;
+async function readBackOnce(readBack: ReadBack): Promise<Awaited<ReturnType<ReadBack>>> {
   try {
-    found = await readBack();
+    return await readBack();
   } catch {
-    found = null;
+    // A read-back that fails tells nothing.
+    return null;
   }
-  if (found === 'recorded') return { kind: 'ok', answer: null, checked: true };
-  if (found === 'notRecorded') return { kind: 'notRecorded', message };
-  return { kind: 'unknown', message };
+}
+
+/**
+ * Reads back a write whose outcome is unknown. Found: done. Not found: final only once the
+ * server's handling limit has passed since the send (the read-back started after it), else
+ * 'pending'. Whatever is not final stays unsettled under `key` (when given), so that the
+ * same write sent again is read back instead.
+ */
+async function settle(key: string | null, lost: Unsettled): Promise<WriteResult> {
+  const checkedAt = clock();
+  const found = await readBackOnce(lost.readBack);
+  if (found === 'recorded' || (found === 'notRecorded' && checkedAt - lost.sentAt >= lost.limitMs)) {
+    if (key !== null) unsettled.delete(key);
+    return found === 'recorded' ? { kind: 'ok', answer: null, checked: true } : { kind: 'notRecorded', message: lost.message };
+  }
+  if (key !== null) unsettled.set(key, lost);
+  return found === 'notRecorded' ? { kind: 'pending', message: lost.message } : { kind: 'unknown', message: lost.message };
+}
+
+export interface SendOptions {
+  /** Called when the outcome is unknown and the read-back starts. */
+  onChecking?: () => void;
+  /**
+   * The same write again after 'pending' or 'unknown': only read back, never sent. (Sent
+   * again with the same body, an unsettled write is read back anyway; this also holds when
+   * its body would differ, e.g. by the time it carries.)
+   */
+  recheck?: boolean;
 }
 
 /**
  * The one way a write is sent: through its entry's client, its answer read by the write
  * rule, 401 in either form opening the login-expired dialog, and an unknown outcome
  * (a lost answer, a time-out, a reset) read back before anything is said.
+ *
+ * A write that got no answer may still be taken by the server until its handling limit
+ * (`GlobalConfig.writeHandlingLimitMs`, never less than the client's time-out) has passed
+ * since the send: until then a read-back that finds nothing answers 'pending', and the same
+ * write (entry, path and body) sent again is only read back. The first read-back after the
+ * limit that finds nothing answers 'notRecorded'; the send after that goes out.
  */
-export async function sendWrite(
-  context: NavContext | null,
-  request: WriteRequest,
-  readBack: ReadBack,
-  options: { onChecking?: () => void } = {},
-): Promise<WriteResult> {
+export async function sendWrite(context: NavContext | null, request: WriteRequest, readBack: ReadBack, options: SendOptions = {}): Promise<WriteResult> {
   const entry = WRITES[request.write];
   const path = writePathOf(entry.path, request.pathParams);
-  const key = `${request.write} ${path} ${request.body instanceof FormData ? Math.random() : stringifyJson(request.body ?? null)}`;
+  // A form's files cannot be compared: each send of one is a write of its own.
+  const form = request.body instanceof FormData;
+  const key = `${request.write} ${path} ${form ? Math.random() : stringifyJson(request.body ?? null)}`;
   if (inFlight.has(key)) return { kind: 'busy' };
   inFlight.add(key);
   try {
+    const held = unsettled.get(key);
+    if (held || options.recheck) {
+      options.onChecking?.();
+      // Settled meanwhile by another screen's send: what the server holds now is final.
+      return await settle(key, held ?? { sentAt: -Infinity, limitMs: 0, readBack, message: '' });
+    }
+    const sentAt = clock();
     const sent = await sendThrough({ via: entry.via, method: entry.method, path, params: request.body, mark: request.write });
     const answered = readAnswer(sent, entry.test, request.failText);
     if (answered.kind === 'expired') {
@@ -111,7 +194,10 @@ export async function sendWrite(
     if (answered.kind === 'ok') return { kind: 'ok', answer: answered.answer, checked: false };
     if (answered.kind === 'refused') return answered;
     options.onChecking?.();
-    return await checkWrite(readBack, answered.message);
+    const limitMs = unanswered(sent) ? Math.max(handlingLimitMs, timeoutOf(entry.via)) : 0;
+    // Nothing to read back (or no way to know the same write again): each screen keeps its own rule.
+    const keep = readBack !== noReadBack && !form;
+    return await settle(keep ? key : null, { sentAt, limitMs, readBack, message: answered.message });
   } finally {
     inFlight.delete(key);
   }

@@ -5,18 +5,23 @@ import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 import type { Timeouts } from '../requestTool/httpCore';
 import { setClientTimeouts } from '../requestTool/resetHttpClients';
+import { setWriteHandlingLimit } from '../requestTool/writePath';
 
 declare global {
   interface Window {
     /** Set by a browser test before the app starts: the clients' time-outs, shortened. */
     __httpTimeouts?: Timeouts;
+    /** Set by a browser test before the app starts: the server's handling limit of a write, shortened. */
+    __writeHandlingLimitMs?: number;
   }
 }
 
-/** Fault tests shorten the three clients' time-outs instead of waiting them out. */
-export function applyTestTimeouts(host: Pick<Window, '__httpTimeouts'> = window): void {
+/** Fault tests shorten the three clients' time-outs (and the writes' handling limit) instead of waiting them out. */
+export function applyTestTimeouts(host: Pick<Window, '__httpTimeouts' | '__writeHandlingLimitMs'> = window): void {
   const t = host.__httpTimeouts;
   if (t && Number.isFinite(t.connectMs) && Number.isFinite(t.receiveMs)) setClientTimeouts(t);
+  const limit = host.__writeHandlingLimitMs;
+  if (typeof limit === 'number' && Number.isFinite(limit) && limit >= 0) setWriteHandlingLimit(limit);
 }
 
 /** The route-test panel: opens any route path and shows what comes back. */

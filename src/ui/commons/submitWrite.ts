@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { CHECKING_TEXT } from '../../models/response';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { useNavContext } from '../../routers/navContext';
-import { checkWrite, sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../requestTool/writePath';
+import { sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../requestTool/writePath';
 import { AppTool } from '../../utils/AppTool';
 import { ProgressDialog } from '../widgets/ProgressDialog';
 
@@ -16,12 +16,19 @@ export interface WriteTexts {
   recorded?: string;
   /** The answer was lost and the server does not hold the write. */
   notRecorded?: (reason: string) => string;
+  /** The answer was lost and the server does not hold the write yet, but may still take it. */
+  pending?: (reason: string) => string;
   /** The answer was lost and the read-back could not tell. */
   unknown?: string;
 }
 
 export const UNKNOWN_WRITE_TEXT = '网络异常，未能核对提交结果，请核对后再操作';
 export const notRecordedText = (reason: string): string => `${reason}，经核对本次提交未生效，可再次提交`;
+/** The next tap reads the write back again and sends nothing. */
+export const pendingText = (reason: string): string => `${reason}，提交结果核对中，请稍后再点一次查看结果`;
+
+/** An outcome after which the next tap of the same write only reads it back. */
+export const isUnsettled = (result: WriteResult): boolean => result.kind === 'pending' || result.kind === 'unknown';
 
 /** Tells the user how a write ended. */
 export function reportWrite(result: WriteResult, texts: WriteTexts): void {
@@ -32,6 +39,8 @@ export function reportWrite(result: WriteResult, texts: WriteTexts): void {
       return AppTool.showToast(result.message);
     case 'notRecorded':
       return AppTool.showToast((texts.notRecorded ?? notRecordedText)(result.message));
+    case 'pending':
+      return AppTool.showToast((texts.pending ?? pendingText)(result.message));
     case 'unknown':
       return AppTool.showToast(texts.unknown ?? UNKNOWN_WRITE_TEXT);
     case 'expired':
@@ -69,16 +78,16 @@ export async function submitWrite(context: NavContext | null, request: WriteRequ
 }
 
 /**
- * A screen's write: taps are ignored while it runs, and after an outcome nobody could
- * tell ('unknown') the next submit reads back again and sends nothing, until the server's
- * state is known.
+ * A screen's write: taps are ignored while it runs, and after an outcome that is not
+ * settled ('pending' or 'unknown') the next submit reads that write back again and sends
+ * nothing (whatever the screen would send now), until the server's state is known.
  */
 export function useWrite() {
   const context = useNavContext();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  /** The read-back of a write nobody could tell, and why its answer was lost. */
-  const unsure = useRef<{ readBack: ReadBack; message: string } | null>(null);
+  /** The write that is not settled, as it was sent, with its read-back. */
+  const unsure = useRef<{ request: WriteRequest; readBack: ReadBack } | null>(null);
   const [pending, setPending] = useState(false);
 
   const submit = useCallback(
@@ -90,12 +99,12 @@ export function useWrite() {
         const earlier = unsure.current;
         let result: WriteResult;
         if (earlier) {
-          result = await withBusyBox(context, CHECKING_TEXT, () => checkWrite(earlier.readBack, earlier.message));
+          result = await withBusyBox(context, CHECKING_TEXT, () => sendWrite(context, earlier.request, earlier.readBack, { recheck: true }));
           if (stillShown(context)) reportWrite(result, texts);
         } else {
           result = await submitWrite(context, request, readBack, texts);
         }
-        unsure.current = result.kind === 'unknown' ? (earlier ?? { readBack, message: result.message }) : null;
+        if (result.kind !== 'busy') unsure.current = isUnsettled(result) ? (earlier ?? { request, readBack }) : null;
         setPending(unsure.current !== null);
         return result;
       } finally {

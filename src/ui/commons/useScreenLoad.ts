@@ -4,7 +4,7 @@ import type { ReadBack, WriteRequest } from '../../requestTool/writePath';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { useNavContext } from '../../routers/navContext';
 import { AppTool } from '../../utils/AppTool';
-import { useWrite, type WriteTexts } from './submitWrite';
+import { isUnsettled, useWrite, type WriteTexts } from './submitWrite';
 import { ProgressDialog } from '../widgets/ProgressDialog';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { showDialog } from '../../routers/showDialog';
@@ -61,9 +61,9 @@ export interface ScreenWrite {
 /**
  * A screen's confirmed write: asks `message` (null: no question), then sends what `make`
  * gives through the write path (taps ignored meanwhile). Only a write the server holds
- * runs `onOk`; anything else leaves the screen as it is. After an outcome nobody could
- * tell, the next tap only reads that write back, without a question, and a success found
- * then runs the `onOk` of that write (a list's row may be another by then).
+ * runs `onOk`; anything else leaves the screen as it is. After an outcome not settled
+ * ('pending' or 'unknown'), the next tap only reads that write back, without a question,
+ * and a success found then runs the `onOk` of that write (a list's row may be another by then).
  */
 export function useConfirmedWrite(ask: (context: NavContext | null, message: string) => Promise<boolean> = askConfirmation) {
   const context = useNavContext();
@@ -82,7 +82,7 @@ export function useConfirmedWrite(ask: (context: NavContext | null, message: str
         const made = typeof readBack === 'function' ? readBack : pending ? nothingRead : await readBack.before();
         const after = (pending && unsureOk.current) || onOk;
         const result = await submit(request, made, texts);
-        if (result && result.kind !== 'busy') unsureOk.current = result.kind === 'unknown' ? after : null;
+        if (result && result.kind !== 'busy') unsureOk.current = isUnsettled(result) ? after : null;
         if (result?.kind === 'ok' && rootNavigator.contains(context)) after();
       } finally {
         running.current = false;

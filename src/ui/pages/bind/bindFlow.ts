@@ -1,6 +1,6 @@
 import { convertAnswer } from '../../../models/response';
 import type { WriteResult } from '../../../requestTool/writePath';
-import { notRecordedText, UNKNOWN_WRITE_TEXT } from '../../commons/submitWrite';
+import { notRecordedText, pendingText, UNKNOWN_WRITE_TEXT } from '../../commons/submitWrite';
 import { parseJson, type JsonValue } from '../../../utils/json';
 import { BindResultEntity } from './bind_result_entity';
 
@@ -59,6 +59,8 @@ function ended(result: WriteResult, done: BindOutcome & { ok: true }, already?: 
       return result.message === already ? { ...done, message: result.message } : { ok: false, message: result.message };
     case 'notRecorded':
       return { ok: false, message: notRecordedText(result.message) };
+    case 'pending':
+      return { ok: false, message: pendingText(result.message) };
     case 'unknown':
       return { ok: false, message: UNKNOWN_WRITE_TEXT };
     case 'busy':

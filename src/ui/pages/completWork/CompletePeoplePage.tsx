@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CHECKING_TEXT } from '../../../models/response';
 import { REQUEST_FAILED_TEXT } from '../../../requestTool/RequestManager';
-import { checkWrite, sendWrite, type ReadBack, type WriteResult } from '../../../requestTool/writePath';
+import { sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../../requestTool/writePath';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator } from '../../../routers/NavigatorState';
 import { useNavContext } from '../../../routers/navContext';
@@ -13,6 +13,7 @@ import { isJsonObject, parseJson, type JsonValue } from '../../../utils/json';
 import { BaseActionDialog } from '../../widgets/BaseActionDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { isUnsettled, pendingText } from '../../commons/submitWrite';
 import { assetImage } from '../../widgets/assetImages';
 import { CompletPeopleItem } from './CompletPeopleItem';
 import { completionRequest, type CompletionRequest } from './completionRequest';
@@ -81,8 +82,8 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
   const [remark, setRemark] = useState('');
   const completion = useRef(decode(infores));
   const sending = useRef(false);
-  /** A report whose outcome nobody could tell: read back on the next tap. */
-  const unsure = useRef<ReadBack | null>(null);
+  /** A report whose outcome is not settled, as it was sent: read back on the next tap. */
+  const unsure = useRef<{ request: WriteRequest; readBack: ReadBack } | null>(null);
 
   useEffect(() => {
     UmUtil.startPage(PAGE_NAME);
@@ -105,6 +106,9 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
       tell(outcome.message);
     } else if (outcome.kind === 'notRecorded') {
       tell(outcome.message ? `${outcome.message}，经核对本次完工未提交，可再次提交` : '经核对本次完工未提交，可再次提交');
+    } else if (outcome.kind === 'pending') {
+      // The server may still take it: the next tap reads the card again and sends nothing.
+      tell(pendingText(outcome.message || REQUEST_FAILED_TEXT));
     } else if (outcome.kind === 'unknown') {
       // Not known to have failed: the next tap reads the card again and sends nothing.
       tell(`${outcome.message || REQUEST_FAILED_TEXT}，无法确认本次完工是否已提交，请到“作废完工”中查看完工记录后再提交`);
@@ -125,21 +129,22 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
     let outcome: WriteResult;
     try {
       if (owed) {
-        outcome = await checkWrite(owed, '');
+        outcome = await sendWrite(context, owed.request, owed.readBack, { recheck: true });
       } else if (request.ok) {
         UmUtil.sendUmEvent(request.event);
         const readBack = await completionReadBack(request);
-        outcome = await sendWrite(context, { write: request.write, body: request.body }, readBack, {
+        const sent: WriteRequest = { write: request.write, body: request.body };
+        outcome = await sendWrite(context, sent, readBack, {
           onChecking: () => {
             checking = true;
             ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
           },
         });
-        if (outcome.kind === 'unknown') unsure.current = readBack;
+        if (isUnsettled(outcome)) unsure.current = { request: sent, readBack };
       } else {
         return;
       }
-      if (outcome.kind !== 'unknown') unsure.current = null;
+      if (!isUnsettled(outcome) && outcome.kind !== 'busy') unsure.current = null;
     } finally {
       sending.current = false;
       if (checking) ProgressDialog.dismiss(context);

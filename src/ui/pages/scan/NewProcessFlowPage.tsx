@@ -21,7 +21,7 @@ import type { BatchCollection } from './batch/batchCollection';
 import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, stepChoices } from './batch/batchPage';
 import { CompletePeopleSelectScreen } from '../../../routers/batchScreens';
 import { groupOutcome, loadProduceDetails, loadWareHouses, type WareHouseRow } from './batch/batchServices';
-import { sendWrite, type ReadBack } from '../../../requestTool/writePath';
+import { sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../../requestTool/writePath';
 import {
   groupBody,
   groupByUnion,
@@ -57,6 +57,11 @@ interface LostGroup {
   details: BatchDetailRow[];
   step: number;
   reason: string;
+  /** The group's report as it was sent: a tap while it is not settled reads it back. */
+  request: WriteRequest;
+  readBack: ReadBack;
+  /** What its last read-back found. */
+  found: RecordCheck | null;
 }
 const NO_LOCATION = '无库位';
 
@@ -206,32 +211,36 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
 
   /**
    * What a lost group came to: recorded, its cards leave the batch; not recorded, they
-   * stay free to send; no answer, the next "确认完工" checks again first.
+   * stay free to send; not yet seen by the server, or no answer, the next "确认完工" reads
+   * it back again first, sending nothing.
    */
-  const sayFound = (lost: LostGroup, found: RecordCheck | null): string => {
-    if (found === null) {
-      pendingLost.current = lost;
-      return CHECK_FAILED_TEXT;
-    }
+  const sayFound = (lost: LostGroup, result: WriteResult): string => {
     pendingLost.current = null;
-    if (found.kind === 'recorded') {
-      for (const card of lost.group.cards) collection.removeCard(card);
-      return GROUP_RECORDED_TEXT;
+    switch (result.kind) {
+      case 'ok':
+        for (const card of lost.group.cards) collection.removeCard(card);
+        return GROUP_RECORDED_TEXT;
+      case 'notRecorded':
+        return `${lost.reason}，经核对该组完工未提交，可再次提交`;
+      case 'pending':
+        pendingLost.current = lost;
+        return `${lost.reason}，该组完工结果核对中，请稍后再点一次确认完工查看结果`;
+      case 'unknown':
+        if (lost.found?.kind === 'unclear') return lost.found.message;
+        pendingLost.current = lost;
+        return CHECK_FAILED_TEXT;
+      case 'refused':
+      case 'expired':
+      case 'busy':
+        return '';
     }
-    return found.kind === 'notRecorded' ? `${lost.reason}，经核对该组完工未提交，可再次提交` : found.message;
   };
 
   /** Reads an owed group again, with the dialog saying so. */
   const settleLost = async (lost: LostGroup, store: SubmitProgressStore): Promise<string> => {
     store.note = CHECKING_TEXT;
     store.set({ ...store.snapshot(), running: true });
-    let found: RecordCheck | null;
-    try {
-      found = await readGroup(lost);
-    } catch {
-      found = null;
-    }
-    return sayFound(lost, found);
+    return sayFound(lost, await sendWrite(context, lost.request, lost.readBack, { recheck: true }));
   };
 
   const openProgress = (store: SubmitProgressStore, inNextFrame = false) => {
@@ -278,24 +287,33 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     // The first group goes out before the dialog is drawn.
     const dialog = openProgress(store, true);
     // A lost answer is read back by the write path; what it found, by group.
-    const found = new Map<BatchGroup, { lost: LostGroup; check: RecordCheck | null }>();
+    const found = new Map<BatchGroup, { lost: LostGroup; sent: WriteResult }>();
     const result = await submitGroups(groups, {
       send: async (group) => {
         const details = groupDetails(group, (card, line) => collection.quantityOf(card, line));
-        const lost: LostGroup = { group, details, step: produceTechnology, reason: '' };
-        let check: RecordCheck | null = null;
-        const readBack: ReadBack = async () => {
-          check = await readGroup(lost);
-          return check === null || check.kind === 'unclear' ? null : check.kind;
+        const lost: LostGroup = {
+          group,
+          details,
+          step: produceTechnology,
+          reason: '',
+          request: { write: 'batchReport', body: groupBody(form, details, DateUtil.getNowDateStr()) },
+          found: null,
+          readBack: async () => {
+            lost.found = await readGroup(lost);
+            return lost.found === null || lost.found.kind === 'unclear' ? null : lost.found.kind;
+          },
         };
-        const sent = await sendWrite(context, { write: 'batchReport', body: groupBody(form, details, DateUtil.getNowDateStr()) }, readBack, {
+        const sent = await sendWrite(context, lost.request, lost.readBack, {
           onChecking: () => {
             store.note = CHECKING_TEXT;
             store.set({ ...store.snapshot(), running: true });
           },
         });
         const outcome = groupOutcome(sent);
-        if (outcome.kind === 'unknown') found.set(group, { lost: { ...lost, reason: outcome.message }, check });
+        if (outcome.kind === 'unknown') {
+          lost.reason = outcome.message;
+          found.set(group, { lost, sent });
+        }
         return outcome;
       },
       onProgress: (p) => store.set(p),
@@ -312,7 +330,7 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
     }
     let note = '';
     const lost = failure ? found.get(failure.group) : undefined;
-    if (lost) note = sayFound(lost.lost, lost.check);
+    if (lost) note = sayFound(lost.lost, lost.sent);
     busy.current = false;
     finishRun(store, [...result.messages], dialog, note);
   };

@@ -9,6 +9,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { UmUtil } from '../../../utils/UmUtil';
 import { SpUtil } from '../../../utils/SpUtil';
+import { pendingText } from '../../commons/submitWrite';
 import { askConfirmation, showMessageDialog } from '../../widgets/confirmDialogs';
 import { BottomButton } from '../../widgets/BottomButton';
 import { useBackKey } from '../../widgets/backKey';
@@ -244,41 +245,31 @@ export function useStoragePlaces() {
   };
 }
 
-/** A report whose answer was lost and whose outcome is still to be read from the card. */
-export type PendingCheck = { current: (() => Promise<RecordCheck | null>) | null };
+/** A report whose answer was lost, as it was sent, with its read-back from the card. */
+interface OwedReport {
+  request: WriteRequest;
+  readBack: ReadBack;
+  /** What the last read-back found when the card's figures moved neither way. */
+  unclear: string | null;
+}
+
+/** A report whose outcome is still to be read from the card: the next tap reads it back. */
+export type PendingCheck = { current: OwedReport | null };
 
 const notRecordedText = (reason: string) => `${reason}，经核对本次完工未提交，可再次提交`;
 
-/**
- * Reads the outcome of a lost report from the card, with the busy box up. Recorded: the
- * tab shell, as after a success; not recorded: said, and the form is free again; no
- * answer to the check either: said, and the next "确认完工" checks again, sending nothing.
- */
-async function settleLost(context: NavContext | null, pending: PendingCheck, reason: string): Promise<void> {
-  const check = pending.current;
-  if (!check) return;
-  ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
-  let found: RecordCheck | null;
-  try {
-    found = await check();
-  } catch {
-    found = null;
-  } finally {
-    ProgressDialog.dismiss(context);
-  }
-  if (found === null) {
-    await showMessageDialog(context, CHECK_FAILED_TEXT);
-    return;
-  }
-  pending.current = null;
-  if (found.kind === 'recorded') {
-    await showMessageDialog(context, RECORDED_TEXT);
-    NavigatorUtils.goBackAndFinish(context);
-  } else if (found.kind === 'notRecorded') {
-    await showMessageDialog(context, notRecordedText(reason));
-  } else {
-    await showMessageDialog(context, found.message);
-  }
+function owedReport(request: WriteRequest, check: () => Promise<RecordCheck | null>): OwedReport {
+  const owed: OwedReport = {
+    request,
+    unclear: null,
+    readBack: async () => {
+      owed.unclear = null;
+      const found = await check();
+      if (found?.kind === 'unclear') owed.unclear = found.message;
+      return found === null || found.kind === 'unclear' ? null : found.kind;
+    },
+  };
+  return owed;
 }
 
 /**
@@ -286,7 +277,8 @@ async function settleLost(context: NavContext | null, pending: PendingCheck, rea
  * "提交成功" and the tab shell alone on the stack; an expired login has its dialog; a
  * refusal shows its message and leaves the form as it was; a lost answer is never called
  * a failure: the card is read again (`check`, null when it cannot be read) and what the
- * server holds is said. While such a check is owed, a tap checks again instead of sending.
+ * server holds is said. While such a report is not settled (the server may still take it,
+ * or the card could not be read), a tap reads that report back instead of sending.
  * The returned promise settles when it is all over, so the button stays locked till then.
  */
 export async function confirmAndSubmit(
@@ -296,23 +288,18 @@ export async function confirmAndSubmit(
   check: () => Promise<RecordCheck | null>,
   pending: PendingCheck,
 ): Promise<void> {
-  if (pending.current) {
-    await settleLost(context, pending, REQUEST_FAILED_TEXT);
-    return;
+  const owed = pending.current;
+  if (!owed) {
+    if (!(await askConfirmation(context, '是否确认完工'))) return;
+    UmUtil.sendUmEvent(event);
   }
-  if (!(await askConfirmation(context, '是否确认完工'))) return;
-  UmUtil.sendUmEvent(event);
-  let unclear: string | null = null;
-  const readBack: ReadBack = async () => {
-    const found = await check();
-    if (found?.kind === 'unclear') unclear = found.message;
-    return found === null || found.kind === 'unclear' ? null : found.kind;
-  };
-  ProgressDialog.showLoadingProgress(context, '提交中...');
+  const report = owed ?? owedReport(request, check);
+  ProgressDialog.showLoadingProgress(context, owed ? CHECKING_TEXT : '提交中...');
   let checking = false;
   let result: WriteResult;
   try {
-    result = await sendWrite(context, request, readBack, {
+    result = await sendWrite(context, report.request, report.readBack, {
+      recheck: owed !== null,
       onChecking: () => {
         checking = true;
         ProgressDialog.showLoadingProgress(context, CHECKING_TEXT);
@@ -322,6 +309,8 @@ export async function confirmAndSubmit(
     if (checking) ProgressDialog.dismiss(context);
     ProgressDialog.dismiss(context);
   }
+  // Figures that moved neither way are said, and the form is free again.
+  if (result.kind !== 'busy') pending.current = result.kind === 'pending' || (result.kind === 'unknown' && report.unclear === null) ? report : null;
   switch (result.kind) {
     case 'ok':
       if (result.checked) await showMessageDialog(context, RECORDED_TEXT);
@@ -331,11 +320,11 @@ export async function confirmAndSubmit(
     case 'refused':
       return showMessageDialog(context, result.message);
     case 'notRecorded':
-      return showMessageDialog(context, notRecordedText(result.message));
+      return showMessageDialog(context, notRecordedText(result.message || REQUEST_FAILED_TEXT));
+    case 'pending':
+      return showMessageDialog(context, pendingText(result.message || REQUEST_FAILED_TEXT));
     case 'unknown':
-      if (unclear !== null) return showMessageDialog(context, unclear);
-      pending.current = check;
-      return showMessageDialog(context, CHECK_FAILED_TEXT);
+      return showMessageDialog(context, report.unclear ?? CHECK_FAILED_TEXT);
     case 'expired':
     case 'busy':
       return;

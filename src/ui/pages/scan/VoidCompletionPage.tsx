@@ -122,6 +122,11 @@ export default function VoidCompletionPage({ scanCode }: VoidCompletionPageProps
         await showMessageDialog(context, `${outcome.message}，经核对该完工记录未作废，可再次作废`);
         return;
       }
+      // The server may still take it: the next "作废" of this record reads it back and sends nothing.
+      if (outcome.kind === 'pending') {
+        await showMessageDialog(context, `${outcome.message}，作废结果核对中，请稍后再点一次作废查看结果`);
+        return;
+      }
       AppTool.showToast('作废成功');
       if (onlyOne) NavigatorUtils.goBackAndFinish(context);
       else await initData();

@@ -115,6 +115,7 @@ export function groupOutcome(result: WriteResult): GroupOutcome {
     case 'expired':
       return { kind: 'expired' };
     case 'notRecorded':
+    case 'pending':
     case 'unknown':
       return { kind: 'unknown', message: result.message };
     case 'busy':
