@@ -1,6 +1,6 @@
 import { batchPerCard, batchPerGroup, batchShare, firstScan, laterScan } from './flows';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
-import { coldStartGuide, coldStartLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
+import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
 import { qrCameraFrame, qrChunk, qrDecode, qrPhotos } from './scanner';
 import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
@@ -12,6 +12,7 @@ export const measurements: Measurement[] = [
   tileCode,
   coldStartLogin,
   coldStartGuide,
+  coldStartStoredLogin,
   loginToHome,
   firstScan,
   laterScan,
