@@ -136,7 +136,7 @@ function publicKey(): string {
   return readFileSync(file, 'utf8').trim();
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map', '.wasm']);
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 512;
 
@@ -166,6 +166,24 @@ export function compressAssets(): Plugin {
         writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
         writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
       }
+    },
+  };
+}
+
+const ZXING_WASM = fileURLToPath(new URL('./node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', import.meta.url));
+
+/** The camera's QR reader (zxing-cpp's WebAssembly build) at the app's root, served by the dev server too. */
+function zxingWasm(): Plugin {
+  return {
+    name: 'zxing-wasm',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'zxing_reader.wasm', source: readFileSync(ZXING_WASM) });
+    },
+    configureServer(server) {
+      server.middlewares.use('/zxing_reader.wasm', (_req, res) => {
+        res.setHeader('Content-Type', 'application/wasm');
+        res.end(readFileSync(ZXING_WASM));
+      });
     },
   };
 }
@@ -304,7 +322,7 @@ function seenFrom(bundle: Record<string, { type: string; imports?: string[] }>, 
 const define = { __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()) };
 
 export default defineConfig({
-  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell()],
+  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell(), zxingWasm()],
   base: './',
   define,
   build: {

@@ -288,7 +288,7 @@ export const coldStartGuide = againstFloor('guide', 'cold start to the guide pag
 
 /** From the tap on "登录" to the frame painted with the home menu, less the server's time. */
 export const loginToHome: Measurement = {
-  goal: 'login → home menu painted ≤ 80 ms beyond the server\'s time',
+  goal: 'login → home menu painted ≤ 60 ms beyond the server\'s time',
   async measure(ctx) {
     const totals: number[] = [];
     const clients: number[] = [];
@@ -315,7 +315,7 @@ export const loginToHome: Measurement = {
     return {
       value: median(clients),
       unit: 'ms',
-      limit: 80,
+      limit: 60,
       detail: `total ${median(totals).toFixed(1)} ms; client ${runsText(clients)}`,
     };
   },
