@@ -25,6 +25,14 @@ const watchWaiting = (page: Page) =>
   });
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { waiting: { entered: string[]; framed: string[] } }).waiting);
 
+/** Upright, then on its side. */
+async function shootBoth(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.screenshot({ path: `${shots}/${name}-landscape.png` });
+  await page.setViewportSize({ width: 375, height: 667 });
+}
+
 async function scanFromHome(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('工艺流转', { exact: true }).click();
@@ -45,16 +53,14 @@ test('answers that come at once: from the scan to the report, no busy box and no
   // A few frames more: a late box would show now.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(await seen(page)).toEqual({ entered: [], framed: [] });
-  await page.screenshot({ path: `${shots}/report-at-once.png` });
+  await shootBoth(page, 'report-at-once');
 });
 
 test('answers that take 500 ms: the busy box shows for the look-up and the loading view for the card', async ({ page, request }) => {
   for (const path of ANSWERS) await request.post('/__test/fault', { data: { path, kind: 'delay', delayMs: 500, times: 1 } });
   await scanFromHome(page);
   await expect(page.getByRole('alertdialog', { name: '识别中...' })).toBeVisible();
-  await page.screenshot({ path: `${shots}/busy-box.png` });
   await expect(top(page).getByText('加载中...')).toBeVisible();
-  await page.screenshot({ path: `${shots}/loading-view.png` });
   await expect(top(page).getByLabel('完工数 1')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const { entered, framed } = await seen(page);
