@@ -136,7 +136,7 @@ function publicKey(): string {
   return readFileSync(file, 'utf8').trim();
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map', '.wasm']);
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 512;
 
@@ -166,6 +166,24 @@ export function compressAssets(): Plugin {
         writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
         writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
       }
+    },
+  };
+}
+
+const ZXING_WASM = fileURLToPath(new URL('./node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', import.meta.url));
+
+/** The camera's QR reader (zxing-cpp's WebAssembly build) at the app's root, served by the dev server too. */
+function zxingWasm(): Plugin {
+  return {
+    name: 'zxing-wasm',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'zxing_reader.wasm', source: readFileSync(ZXING_WASM) });
+    },
+    configureServer(server) {
+      server.middlewares.use('/zxing_reader.wasm', (_req, res) => {
+        res.setHeader('Content-Type', 'application/wasm');
+        res.end(readFileSync(ZXING_WASM));
+      });
     },
   };
 }
@@ -266,8 +284,21 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         if (!entry) throw new Error('first-login-page: no entry script');
         const entryFiles = new Set(chunks.filter((c) => c.isEntry).map((c) => `./${c.fileName}`));
         const loginFiles = [...seenFrom(bundle, login.fileName)].map((f) => `./${f}`).filter((f) => !entryFiles.has(f) && !preloads.includes(f));
+        // With a stored login the app starts on the home: the shell's code and styles and the
+        // menu's pictures are asked for with the first HTML, beside the entry's files, not
+        // once the entry has run and asked for the shell.
+        const shell = chunks.find((c) => c.name === 'shell');
+        if (!shell) throw new Error('first-login-page: no shell chunk');
+        const shellFiles = [...seenFrom(bundle, shell.fileName)].map((f) => `./${f}`).filter((f) => !entryFiles.has(f) && !preloads.includes(f));
+        const shellCss = [...new Set([...seenFrom(bundle, shell.fileName)].flatMap((f) => {
+          const c = bundle[f];
+          return c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [];
+        }))].filter((f) => !entryCss.has(f)).map((f) => `./${f}`);
+        const homeDir = fileURLToPath(new URL('./public/assets/images/home', import.meta.url));
+        const tiles = existsSync(homeDir) ? readdirSync(homeDir).filter((f) => f.endsWith('.png')).map((f) => `./assets/images/home/${f}`) : [];
+        const home = `var read=function(k){try{return JSON.parse(localStorage.getItem('sp.'+k)||'null')}catch(e){return null}};var t=read('token');if(!form&&read('isFirst')===true&&read('islogin')===true&&typeof t==='string'&&t){${JSON.stringify(shellFiles)}.forEach(pre);var as=function(kind){return function(h){var l=document.createElement('link');l.rel='preload';l.as=kind;if(kind==='style')l.crossOrigin='';l.href=h;document.head.appendChild(l)}};${JSON.stringify(shellCss)}.forEach(as('style'));${JSON.stringify(tiles)}.forEach(as('image'))}`;
         // A form whose "登录" waits for the app hears when its code could not be fetched.
-        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};s.onerror=${onEntryError};var form=document.getElementById('first-login');var pre=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};var go=function(){${JSON.stringify(preloads)}.forEach(pre);document.head.appendChild(s);if(form)${JSON.stringify(loginFiles)}.forEach(pre)};if(form||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
+        const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};s.onerror=${onEntryError};var form=document.getElementById('first-login');var pre=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};var go=function(){${JSON.stringify(preloads)}.forEach(pre);document.head.appendChild(s);if(form)${JSON.stringify(loginFiles)}.forEach(pre);${home}};if(form||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
         return withoutEntry
           .replace('</head>', () => `  <style>${styles.join('\n')}</style>\n  </head>`)
           .replace(
@@ -291,7 +322,7 @@ function seenFrom(bundle: Record<string, { type: string; imports?: string[] }>, 
 const define = { __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()) };
 
 export default defineConfig({
-  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell()],
+  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell(), zxingWasm()],
   base: './',
   define,
   build: {

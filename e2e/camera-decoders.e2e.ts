@@ -8,7 +8,7 @@ test('QR decoders on 640×480 card frames: ms per frame and reliability', async 
   console.log(decoderTable(bench));
   test.info().annotations.push({ type: 'decoder-benchmark', description: JSON.stringify(bench) });
 
-  expect(bench.results.map((r) => r.decoder).sort()).toEqual(['barcode-detector', 'jsqr', 'qr-scanner', 'zxing']);
+  expect(bench.results.map((r) => r.decoder).sort()).toEqual(['barcode-detector', 'jsqr', 'qr-scanner', 'zxing', 'zxing-wasm']);
   const offered = await page.evaluate(() => 'BarcodeDetector' in window);
   for (const r of bench.results) {
     // The platform's detector is measured only where the browser has one.

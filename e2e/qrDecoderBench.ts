@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import type { DecoderBenchmark, MeasureOptions } from '../src/platform/cameraBenchmark';
 import { runOnBlankPage } from './support';
+import { CAMERA_DECODER } from '../src/platform/camera';
+
+const CAMERA_DECODER_NAME = CAMERA_DECODER as 'zxing' | 'zxing-wasm';
 
 /** Where `serveCameraWorker` serves the camera's worker. */
 export const CAMERA_WORKER_PATH = '/__camera-worker.js';
@@ -55,6 +58,8 @@ export interface PhotoRead {
   kind: string;
   expected: string | null;
   read: string | null;
+  /** The decode's time on the page's thread. */
+  ms: number;
 }
 
 /** One frame read by the camera scanner: its timing, and what the frame held. */
@@ -79,10 +84,15 @@ const PAGE_SCRIPT = `
   import { createDecoder } from './src/platform/cameraDecoders';
   import { drawPhoto, PHOTO_CASES } from './src/platform/cameraFrames';
   const w = window as unknown as Record<string, unknown>;
-  w.readPhotos = async () => {
-    const decoder = await createDecoder('zxing');
+  w.readPhotos = async (name: 'zxing' | 'zxing-wasm') => {
+    const decoder = await createDecoder(name);
     const out = [];
-    for (const c of PHOTO_CASES) out.push({ name: c.name, kind: c.kind, expected: c.text, read: await decoder.decode(drawPhoto(c)) });
+    for (const c of PHOTO_CASES) {
+      const frame = drawPhoto(c);
+      const start = performance.now();
+      const read = await decoder.decode(frame);
+      out.push({ name: c.name, kind: c.kind, expected: c.text, read, ms: performance.now() - start });
+    }
     return out;
   };
   let camera: { scanner: BrowserCameraScanner; frames: unknown[]; warmUp: number } | null = null;
@@ -132,9 +142,9 @@ export async function loadCameraPage(page: Page): Promise<void> {
   await runOnBlankPage(page, '/__camera-bench', PAGE_SCRIPT);
 }
 
-/** Every photo-like frame decoded by the camera's decoder, in a page set up by `loadCameraPage`. */
-export function readPhotos(page: Page): Promise<PhotoRead[]> {
-  return page.evaluate(() => (window as unknown as { readPhotos: () => Promise<PhotoRead[]> }).readPhotos());
+/** Every photo-like frame decoded by `decoder` (the camera's by default), on the page's thread, in a page set up by `loadCameraPage`. */
+export function readPhotos(page: Page, decoder: 'zxing' | 'zxing-wasm' = CAMERA_DECODER_NAME): Promise<PhotoRead[]> {
+  return page.evaluate((d) => (window as unknown as { readPhotos: (d: string) => Promise<PhotoRead[]> }).readPhotos(d), decoder);
 }
 
 type PageFn = Record<string, (...a: unknown[]) => unknown>;

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { WRITES, routeKey } from '../src/requestTool/writeList';
 import { parseJson, stringifyJson, type JsonValue } from '../src/utils/json';
 import { multipartParts, type Part } from './multipart';
@@ -123,9 +124,29 @@ function serverTiming(res: ServerResponse): void {
   };
 }
 
+/**
+ * An API answer; compressed as a real server's proxy does (brotli, else gzip, by the
+ * request's Accept-Encoding), above the size where that pays.
+ */
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
-  const body = Buffer.from(stringifyJson(value), 'utf8');
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
+  const plain = Buffer.from(stringifyJson(value), 'utf8');
+  const accepted = new Map<string, number>();
+  for (const part of String(res.req?.headers['accept-encoding'] ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name) accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  const encoding = plain.length < 512 ? null : ok('br') ? 'br' : ok('gzip') ? 'gzip' : null;
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(plain, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length } })
+      : encoding === 'gzip'
+        ? gzipSync(plain, { level: 6 })
+        : plain;
+  const headers: Record<string, string | number> = { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, Vary: 'Accept-Encoding' };
+  if (encoding) headers['Content-Encoding'] = encoding;
+  res.writeHead(status, headers);
   res.end(body);
 }
 

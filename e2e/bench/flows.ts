@@ -5,27 +5,59 @@ const CARD = '21839201746500123456';
 /** Reads closer together than 2 s are taken as one scan. */
 const SCAN_GAP_MS = 2100;
 
+/**
+ * Every frame that starts with a busy box or a loading view on the page, on the page's
+ * clock (a rAF loop, watched from the first HTML on).
+ */
+const WAIT_FRAMES = `(() => {
+  const framed = (window.__benchWaitFrames = []);
+  const frame = (at) => {
+    if (document.querySelector('[role="alertdialog"][aria-busy="true"], .marlet-loading')) framed.push(at);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+interface ScanTimes {
+  total: number;
+  client: number;
+  /** The slowest of its answers, on the server's clock. */
+  slowest: number;
+  /** Frames drawn with a busy box or a loading view between the Enter and the report. */
+  waitFrames: number;
+}
+
 /** The reader's Enter in "工艺流转" to the frame painted with the step report showing the card: total and client's part. */
-async function scanToReport(page: Page): Promise<{ total: number; client: number }> {
+async function scanToReport(page: Page): Promise<ScanTimes> {
   await page.keyboard.type(CARD);
   await page.keyboard.press('Enter');
   const enter = await lastEnter(page);
   const shown = await paintedAfter(page, 'report-shown', enter);
   const server = await serverTimeWithin(page, enter, shown);
-  return { total: shown - enter, client: shown - enter - server };
+  const { slowest, waitFrames } = await page.evaluate(
+    `(() => {
+      const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= ${enter} && e.responseEnd <= ${shown});
+      return {
+        slowest: Math.max(0, ...entries.map((e) => e.responseEnd - e.startTime)),
+        waitFrames: window.__benchWaitFrames.filter((at) => at >= ${enter} && at <= ${shown}).length,
+      };
+    })()`,
+  ) as { slowest: number; waitFrames: number };
+  return { total: shown - enter, client: shown - enter - server, slowest, waitFrames };
 }
 
-let scans: Promise<{ first: { total: number; client: number }[]; later: { total: number; client: number }[] }> | null = null;
+let scans: Promise<{ first: ScanTimes[]; later: ScanTimes[] }> | null = null;
 /** Each run: a fresh session's first scan, then three more in the same session. */
 function scanRuns(ctx: BenchContext) {
   scans ??= (async () => {
-    const first: { total: number; client: number }[] = [];
-    const later: { total: number; client: number }[] = [];
+    const first: ScanTimes[] = [];
+    const later: ScanTimes[] = [];
     for (let i = 0; i < ctx.runs; i++) {
       const context = await ctx.newContext();
       try {
         await context.grantPermissions(['camera']);
         await recordInput(context);
+        await context.addInitScript({ content: WAIT_FRAMES });
         const page = await context.newPage();
         await signIn(ctx, page);
         await page.goto(`${ctx.baseUrl}/`);
@@ -237,23 +269,19 @@ function batchRuns(ctx: BenchContext) {
   return batches;
 }
 
-export const batchPerCard: Measurement = {
-  goal: 'batch of 50 cards: client time per card scanned (rack code\'s Enter → its cards counted on screen, beyond the server\'s time) ≤ 1 ms',
+export const batchPerCode: Measurement = {
+  goal: 'batch: a code\'s answer → its cards counted on screen (the frame painted) ≤ 16 ms',
   async measure(ctx) {
     const { plain, delayed } = await batchRuns(ctx);
-    const runs = [...plain, ...delayed];
-    // Each run: the client's time over its five codes, divided by the 50 cards they brought.
-    const perCard = runs.map((r) => r.racks.reduce((n, k) => n + k.total - k.server, 0) / r.racks.reduce((n, k) => n + k.cards, 0));
-    const racks = runs.flatMap((r) => r.racks);
+    const racks = [...plain, ...delayed].flatMap((r) => r.racks);
     const mid = (of: (k: BatchRun['racks'][number]) => number) => median(racks.map(of)).toFixed(1);
     return {
-      value: median(perCard),
+      value: median(racks.map((k) => k.afterAnswer)),
       unit: 'ms',
-      limit: 1,
+      limit: 16,
       detail:
-        `a code of ${median(racks.map((k) => k.cards))} cards: total ${mid((k) => k.total)} ms, server ${mid((k) => k.server)} ms; ` +
-        `Enter → look-up sent ${mid((k) => k.toRequest)} ms, its way there and back ${mid((k) => k.trip)} ms, answer → count painted ${mid((k) => k.afterAnswer)} ms; ` +
-        `runs ${perCard.map((p) => p.toFixed(2)).join(' ')} ms`,
+        `median of ${racks.length} codes of ${median(racks.map((k) => k.cards))} cards: Enter → count painted ${mid((k) => k.total)} ms, server ${mid((k) => k.server)} ms, ` +
+        `Enter → look-up sent ${mid((k) => k.toRequest)} ms, its way there and back ${mid((k) => k.trip)} ms; answer → count painted ${racks.map((k) => k.afterAnswer.toFixed(1)).join(' ')} ms`,
     };
   },
 };
@@ -289,6 +317,21 @@ export const batchShare: Measurement = {
         `tap → last answer ${mid.total.toFixed(0)} ms, of it the handler's time on ${mid.groups} requests ${mid.server.toFixed(0)} ms; ` +
         `the rest: tap → first request ${mid.toFirst.toFixed(1)} ms, the requests' way there and back beyond the handler ${mid.tripsBeyond.toFixed(1)} ms, ` +
         `answer → next request ${mid.gaps.toFixed(1)} ms in all; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
+    };
+  },
+};
+
+export const waitFramesOnFastAnswers: Measurement = {
+  goal: 'busy boxes and loading views drawn for answers under 100 ms (wedge Enter → report, every scan): 0 frames',
+  async measure(ctx) {
+    const { first, later } = await scanRuns(ctx);
+    const fast = [...first, ...later].filter((r) => r.slowest < 100);
+    if (fast.length === 0) throw new Error('no scan whose answers all came within 100 ms');
+    return {
+      value: fast.reduce((n, r) => n + r.waitFrames, 0),
+      unit: 'frames',
+      limit: 0,
+      detail: `${fast.length} scans whose answers came within 100 ms (slowest ${Math.max(...fast.map((r) => r.slowest)).toFixed(1)} ms); frames with one per scan ${fast.map((r) => r.waitFrames).join(' ')}`,
     };
   },
 };

@@ -1,7 +1,7 @@
-import { batchPerCard, batchPerGroup, batchShare, firstScan, laterScan } from './flows';
+import { batchPerCode, batchPerGroup, batchShare, firstScan, laterScan, waitFramesOnFastAnswers } from './flows';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
-import { coldStartGuide, coldStartLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
-import { qrCameraFrame, qrChunk, qrDecode, qrPhotos } from './scanner';
+import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
+import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerFrame } from './scanner';
 import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
 
@@ -12,16 +12,19 @@ export const measurements: Measurement[] = [
   tileCode,
   coldStartLogin,
   coldStartGuide,
+  coldStartStoredLogin,
   loginToHome,
   firstScan,
   laterScan,
-  batchPerCard,
+  waitFramesOnFastAnswers,
+  batchPerCode,
   batchPerGroup,
   batchShare,
   qrChunk,
   qrDecode,
   qrPhotos,
   qrCameraFrame,
+  qrWorkerFrame,
   ...statisticsRows,
   listPage10VsPage2,
   listPage10VsPlainReact,

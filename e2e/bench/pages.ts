@@ -288,7 +288,7 @@ export const coldStartGuide = againstFloor('guide', 'cold start to the guide pag
 
 /** From the tap on "登录" to the frame painted with the home menu, less the server's time. */
 export const loginToHome: Measurement = {
-  goal: 'login → home menu painted ≤ 80 ms beyond the server\'s time',
+  goal: 'login → home menu painted ≤ 60 ms beyond the server\'s time',
   async measure(ctx) {
     const totals: number[] = [];
     const clients: number[] = [];
@@ -315,8 +315,111 @@ export const loginToHome: Measurement = {
     return {
       value: median(clients),
       unit: 'ms',
-      limit: 80,
+      limit: 60,
       detail: `total ${median(totals).toFixed(1)} ms; client ${runsText(clients)}`,
+    };
+  },
+};
+
+/**
+ * The mobile profile of a lab run (as Lighthouse simulates it): 150 ms round trip,
+ * 1.6 Mbit/s down, 750 kbit/s up, the processor four times slower; applied through the
+ * browser's own throttling.
+ */
+async function mobileProfile(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Every largest-contentful-paint candidate, with what it painted. */
+const LCP_SCRIPT = `(() => {
+  const seen = (window.__benchLcp = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      seen.push({ at: e.startTime, what: el ? (el.tagName === 'IMG' ? el.getAttribute('src') : el.tagName + '.' + el.className) : '', inMenu: !!(el && el.closest('.home-grid, .menu-items')) });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+
+interface StoredStart {
+  lcp: number;
+  what: string;
+  inMenu: boolean;
+  menu: number;
+  requests: number;
+  /** When the shell's code, the first tile picture and the permission answer were asked for. */
+  shellAt: number;
+  tileAt: number;
+  permissionAt: number;
+  /** The chart code's first request, if it came (after the menu was painted). */
+  chartsAt: number | null;
+}
+
+/** The files of the build that hold the chart library. */
+const chartFiles = (appDir: string) =>
+  Object.entries(chunkModules(appDir))
+    .filter(([, ids]) => ids.some((id) => /node_modules\/(echarts|zrender)\//.test(id)))
+    .map(([file]) => `/${file}`);
+
+async function storedStart(ctx: BenchContext): Promise<StoredStart> {
+  const context = await ctx.newContext();
+  try {
+    await recordPaint(context);
+    await context.addInitScript({ content: LCP_SCRIPT });
+    const setup = await context.newPage();
+    await signIn(ctx, setup, TEMPERING_TEAM);
+    await setup.close();
+    const page = await context.newPage();
+    await mobileProfile(page);
+    await page.goto(`${ctx.baseUrl}/`);
+    const menu = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    // The tab's offer, then an idle frame: the chart code comes, if at all, in this time.
+    await page.waitForTimeout(3000);
+    const charts = chartFiles(ctx.appDir);
+    // Read as plain values: helpers a compiled function could carry are not in the page.
+    const { entries, lcps } = (await page.evaluate(`({
+      entries: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      lcps: window.__benchLcp,
+    })`)) as { entries: { path: string; at: number }[]; lcps: { at: number; what: string; inMenu: boolean }[] };
+    const first = (test: (path: string) => boolean) => entries.find((e) => test(e.path))?.at ?? NaN;
+    const lcp = lcps.filter((e) => e.at <= menu + 1000).at(-1);
+    const chartsAt = first((p) => charts.some((c) => p.endsWith(c)));
+    return {
+      lcp: lcp?.at ?? NaN,
+      what: lcp?.what ?? '',
+      inMenu: lcp?.inMenu ?? false,
+      menu,
+      requests: entries.filter((e) => e.at <= menu).length + 1,
+      shellAt: first((p) => /\/assets\/shell-[\w-]+\.js$/.test(p)),
+      tileAt: first((p) => p.includes('/assets/images/home/')),
+      permissionAt: first((p) => p.endsWith('Account/getPermission')),
+      chartsAt: Number.isNaN(chartsAt) ? null : chartsAt,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start with a stored login on the mobile profile: the home menu's largest contentful paint. */
+export const coldStartStoredLogin: Measurement = {
+  goal: 'cold start with a stored login: home menu LCP ≤ 2.5 s (mobile profile: 150 ms RTT, 1.6 Mbit/s, 4× CPU; the browser\'s own throttling)',
+  async measure(ctx) {
+    const runs: StoredStart[] = [];
+    for (let i = 0; i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) runs.push(await storedStart(ctx));
+    const early = runs.find((r) => r.chartsAt !== null && r.chartsAt < r.menu);
+    if (early) throw new Error(`the chart code was asked for at ${early.chartsAt!.toFixed(0)} ms, before the menu was painted at ${early.menu.toFixed(0)} ms`);
+    const mid = [...runs].sort((a, b) => a.lcp - b.lcp)[runs.length >> 1];
+    return {
+      value: median(runs.map((r) => r.lcp)) / 1000,
+      unit: 's',
+      limit: 2.5,
+      detail:
+        `LCP ${mid.what}${mid.inMenu ? ' (a menu tile)' : ''}, menu painted ${mid.menu.toFixed(0)} ms; ${mid.requests} requests until then (the page counted); asked for at: ` +
+        `shell code ${mid.shellAt.toFixed(0)} ms, first tile picture ${mid.tileAt.toFixed(0)} ms, permission ${mid.permissionAt.toFixed(0)} ms; chart code ${mid.chartsAt === null ? 'not fetched' : `at ${mid.chartsAt.toFixed(0)} ms`}; ` +
+        `runs ${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(' ')} s`,
     };
   },
 };

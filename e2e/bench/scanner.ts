@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DecoderBenchmark } from '../../src/platform/cameraBenchmark';
-import { loadCameraPage, readPhotos, runCamera, runQrDecoderBenchmark, type CameraRun } from '../qrDecoderBench';
+import { CAMERA_DECODER } from '../../src/platform/camera';
+import { loadCameraPage, readPhotos, runCamera, runQrDecoderBenchmark, type CameraRun, type PhotoRead } from '../qrDecoderBench';
 import { gzipKB, median } from './helpers';
 import type { BenchContext, Measurement } from './types';
 
@@ -83,20 +84,35 @@ async function cameraPage(ctx: BenchContext) {
 }
 
 export const qrPhotos: Measurement = {
-  goal: 'QR: photo-like frames read (held close, off-centre past the scan square, tilted, 2–3 px a module), none misread',
+  goal: 'QR: photo-like frames all read (held close, off-centre, tilted, 2–3 px a module, blur, glare, low contrast, curved on a cylinder), 0 misread',
   async measure(ctx) {
-    const { context, page } = await cameraPage(ctx);
+    const { context, page, cdp } = await cameraPage(ctx);
     try {
-      const reads = await readPhotos(page);
-      const wrong = reads.filter((r) => r.read !== r.expected);
-      const misread = wrong.filter((r) => r.read !== null);
-      const withCode = reads.filter((r) => r.expected !== null);
-      const missed = wrong.map((r) => `${r.kind}: ${r.name}${r.read === null ? '' : ` read as ${JSON.stringify(r.read)}`}`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const judge = (reads: PhotoRead[]) => {
+        const wrong = reads.filter((r) => r.read !== r.expected);
+        const withCode = reads.filter((r) => r.expected !== null);
+        return {
+          wrong,
+          read: withCode.length - wrong.filter((r) => r.expected !== null).length,
+          withCode: withCode.length,
+          misread: wrong.filter((r) => r.read !== null).length,
+          ms: median(reads.map((r) => r.ms)),
+          noCodeMs: median(reads.filter((r) => r.expected === null).map((r) => r.ms)),
+        };
+      };
+      const camera = judge(await readPhotos(page));
+      const other = CAMERA_DECODER === 'zxing' ? 'zxing-wasm' : 'zxing';
+      const beside = judge(await readPhotos(page, other));
+      const missed = camera.wrong.map((r) => `${r.kind}: ${r.name}${r.read === null ? '' : ` read as ${JSON.stringify(r.read)}`}`);
       return {
-        value: wrong.length,
+        value: camera.wrong.length,
         unit: 'frames missed or misread',
         limit: 0,
-        detail: `${withCode.length - wrong.filter((r) => r.expected !== null).length}/${withCode.length} codes read, ${misread.length} misread, ${reads.length - withCode.length} frames without a code${missed.length ? `; wrong: ${missed.join('; ')}` : ''}`,
+        detail:
+          `${CAMERA_DECODER}: ${camera.read}/${camera.withCode} codes read, ${camera.misread} misread, median ${camera.ms.toFixed(1)} ms a frame, ${camera.noCodeMs.toFixed(1)} ms without a code (page thread, CPU 4× slower)` +
+          `${missed.length ? `; wrong: ${missed.join('; ')}` : ''}. Beside it ${other}: ${beside.read}/${beside.withCode} read, ${beside.misread} misread, ${beside.ms.toFixed(1)} ms, ${beside.noCodeMs.toFixed(1)} ms without a code` +
+          `${beside.wrong.length ? ` (missed ${beside.wrong.map((r) => r.name).join('; ')})` : ''}`,
       };
     } finally {
       await context.close();
@@ -126,9 +142,16 @@ function summary(run: CameraRun) {
   };
 }
 
-export const qrCameraFrame: Measurement = {
-  goal: 'QR: a camera frame read in the app (draw, pixels, decode), CPU slowed 4×, a frame without a code included ≤ 15 ms, off the main thread',
-  async measure(ctx) {
+interface CameraRuns {
+  inWorker: ReturnType<typeof summary>[];
+  onPage: ReturnType<typeof summary>[];
+  runs: number;
+}
+
+let cameraRuns: Promise<CameraRuns> | null = null;
+/** The app's camera reading the frames in turn, in its worker and on the page's thread, CPU slowed 4×. */
+function measureCamera(ctx: BenchContext): Promise<CameraRuns> {
+  cameraRuns ??= (async () => {
     const { context, page, cdp } = await cameraPage(ctx);
     try {
       await cdp.send('Performance.enable');
@@ -146,21 +169,45 @@ export const qrCameraFrame: Measurement = {
           (worker ? inWorker : onPage).push(summary(run));
         }
       }
-      const m = (xs: ReturnType<typeof summary>[], k: keyof ReturnType<typeof summary>) => median(xs.map((x) => x[k]));
       const bad = inWorker.concat(onPage).filter((x) => x.right !== x.frames);
       if (bad.length) throw new Error(`frames not read as shown: ${bad.map((x) => `${x.right}/${x.frames} right, ${x.misread} misread`).join('; ')}`);
-      return {
-        value: m(inWorker, 'main'),
-        unit: 'ms on the page thread a frame',
-        limit: 15,
-        detail:
-          `median of ${runs} runs of ${inWorker[0].frames} frames (${CAMERA_FRAMES.length} kinds in turn, all read as shown): page thread ${inWorker.map((x) => ms(x.main)).join(' ')}, ` +
-          `its tasks in all ${ms(m(inWorker, 'task'))} a frame; in the worker ${ms(m(inWorker, 'worker'))} a frame (drawing and pixels ${ms(m(inWorker, 'workerDraw'))}), ${ms(m(inWorker, 'noCodeWorker'))} without a code, ` +
-          `not slowed (Chromium slows the page's thread only); grab to answer ${ms(m(inWorker, 'total'))}. ` +
-          `On the page thread as before: ${ms(m(onPage, 'main'))} a frame, ${ms(m(onPage, 'noCodeMain'))} without a code`,
-      };
+      return { inWorker, onPage, runs };
     } finally {
       await context.close();
     }
+  })();
+  return cameraRuns;
+}
+
+const med = (xs: ReturnType<typeof summary>[], k: keyof ReturnType<typeof summary>) => median(xs.map((x) => x[k]));
+
+export const qrCameraFrame: Measurement = {
+  goal: 'QR: a camera frame read in the app (draw, pixels, decode), CPU slowed 4×, a frame without a code included ≤ 15 ms, off the main thread',
+  async measure(ctx) {
+    const { inWorker, onPage, runs } = await measureCamera(ctx);
+    return {
+      value: med(inWorker, 'main'),
+      unit: 'ms on the page thread a frame',
+      limit: 15,
+      detail:
+        `${CAMERA_DECODER}; median of ${runs} runs of ${inWorker[0].frames} frames (${CAMERA_FRAMES.length} kinds in turn, all read as shown): page thread ${inWorker.map((x) => ms(x.main)).join(' ')}, ` +
+        `its tasks in all ${ms(med(inWorker, 'task'))} a frame; grab to answer ${ms(med(inWorker, 'total'))}. ` +
+        `On the page thread as before: ${ms(med(onPage, 'main'))} a frame, ${ms(med(onPage, 'noCodeMain'))} without a code`,
+    };
+  },
+};
+
+export const qrWorkerFrame: Measurement = {
+  goal: 'QR: a 640×480 frame decoded in the worker (draw, pixels, decode) ≤ 5 ms, with a code and without (the worse of the two)',
+  async measure(ctx) {
+    const { inWorker } = await measureCamera(ctx);
+    const withCode = med(inWorker, 'worker');
+    const without = med(inWorker, 'noCodeWorker');
+    return {
+      value: Math.max(withCode, without),
+      unit: 'ms',
+      limit: 5,
+      detail: `${CAMERA_DECODER}: ${ms(withCode)} a frame over the kinds (drawing and pixels ${ms(med(inWorker, 'workerDraw'))}), ${ms(without)} without a code; the worker's thread is not slowed (Chromium slows the page's only)`,
+    };
   },
 };

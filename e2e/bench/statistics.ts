@@ -115,20 +115,20 @@ const describe = (opens: Open[]) =>
   `total ${median(opens.map((o) => o.total)).toFixed(1)} ms, client ${runsText(opens.map((o) => o.client))}, chart code there before the tap in ${opens.filter((o) => o.ahead).length} of ${opens.length}`;
 
 export const statisticsFirstOpen: Measurement = {
-  goal: 'statistics tab, first open → first chart painted ≤ 100 ms beyond its requests\' time (server time from Server-Timing)',
+  goal: 'statistics tab, first open → first chart painted ≤ 80 ms beyond its requests\' time (server time from Server-Timing)',
   async measure(ctx) {
     const r = await tabRuns(ctx);
-    return { value: median(r.first.map((o) => o.client)), unit: 'ms', limit: 100, detail: `first open: ${describe(r.first)}; second open: ${describe(r.second)}` };
+    return { value: median(r.first.map((o) => o.client)), unit: 'ms', limit: 80, detail: `first open: ${describe(r.first)}; second open: ${describe(r.second)}` };
   },
 };
 
 export const statisticsFirstToSecond: Measurement = {
-  goal: 'statistics tab, first open ≤ 2× the second open (both to the first chart painted)',
+  goal: 'statistics tab, first open ≤ 1.3× the second open (both to the first chart painted)',
   async measure(ctx) {
     const r = await tabRuns(ctx);
     const first = median(r.first.map((o) => o.total));
     const second = median(r.second.map((o) => o.total));
-    return { value: first / second, unit: '× second open', limit: 2, detail: `first ${first.toFixed(1)} ms, second ${second.toFixed(1)} ms (medians of ${r.first.length})` };
+    return { value: first / second, unit: '× second open', limit: 1.3, detail: `first ${first.toFixed(1)} ms, second ${second.toFixed(1)} ms (medians of ${r.first.length})` };
   },
 };
 

@@ -26,11 +26,11 @@ export class CameraError extends Error {
 }
 
 /**
- * The decoder the camera uses: on 640×480 card frames in headless Chromium, @zxing/library
- * decoded every test frame (blurred and dim ones included) at about 7 ms a frame, qr-scanner
- * about 15 ms and jsqr over 100 ms, both missing the blurred frames.
+ * The decoder the camera uses: zxing-cpp's WebAssembly build read every photo-like frame
+ * (small, soft and past the square included) where @zxing/library missed some, in less time
+ * a frame and well under half of it on a frame without a code.
  */
-export const CAMERA_DECODER: DecoderName = 'zxing';
+export const CAMERA_DECODER: DecoderName = 'zxing-wasm';
 
 /** What one frame cost: on the page's thread (grab and hand-over) and in all, grab to answer. */
 export interface FrameTiming {

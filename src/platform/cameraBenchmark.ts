@@ -8,8 +8,8 @@ import { createDecoder as createCameraDecoder, type QrDecoder } from './cameraDe
  */
 
 /** The camera's own decoders and two others measured beside them. */
-export type DecoderName = 'zxing' | 'barcode-detector' | 'jsqr' | 'qr-scanner';
-export const DECODER_NAMES: readonly DecoderName[] = ['zxing', 'barcode-detector', 'jsqr', 'qr-scanner'];
+export type DecoderName = 'zxing' | 'zxing-wasm' | 'barcode-detector' | 'jsqr' | 'qr-scanner';
+export const DECODER_NAMES: readonly DecoderName[] = ['zxing', 'zxing-wasm', 'barcode-detector', 'jsqr', 'qr-scanner'];
 
 async function jsqrDecoder(): Promise<QrDecoder> {
   const { default: jsQR } = await import('jsqr');

@@ -1,6 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
-import { createDecoder, halfLuminance, luminance, scaledLuminance, scanSquare } from './cameraDecoders';
+import { CAMERA_DECODER } from './camera';
+import { createDecoder, halfLuminance, luminance, scaledLuminance, scanSquare, ZXING_WASM_FILE } from './cameraDecoders';
 import { drawPhoto, pastScanSquare, PHOTO_CASES } from './cameraFrames';
 
 const CARD = 'D24-09-15-0032.01.01/A';
@@ -58,35 +61,47 @@ describe('the part of a camera frame that is decoded', () => {
   });
 });
 
-describe('the camera\'s QR reader', () => {
+// The build puts the reader's .wasm at the app's root: here it comes from the package.
+beforeAll(() => {
+  vi.stubGlobal('fetch', async (url: URL | string) => {
+    if (!String(url).endsWith(`/${ZXING_WASM_FILE}`)) throw new Error(`unexpected fetch ${String(url)}`);
+    return new Response(readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')));
+  });
+});
+afterAll(() => vi.unstubAllGlobals());
+
+/** The decoders a test reads with: the camera's, and the JavaScript reader beside it. */
+const READERS = [CAMERA_DECODER, 'zxing'] as const;
+
+describe.each(READERS)('the QR reader %s', (name) => {
   // Loading and compiling the reader's modules is what takes long on a loaded machine, not
   // a decode (tens of ms): it gets its own budget, and every decode below keeps the default.
   beforeAll(async () => {
-    (await createDecoder('zxing')).dispose();
+    (await createDecoder(name)).dispose();
   }, 60_000);
 
   it.each([
     ['held close, read at half resolution', 6, 200, 120],
     ['small and off the even grid, read at full resolution', 2, 281, 201],
   ])('reads a code %s', async (_case, module, left, top) => {
-    const decoder = await createDecoder('zxing');
+    const decoder = await createDecoder(name);
     expect(await decoder.decode(qrFrame(CARD, module, left, top))).toBe(CARD);
   });
 
-  describe('photo-like frames', () => {
-    it('frame codes that do not fit the scan square, as held close or off-centre', () => {
-      for (const c of PHOTO_CASES.filter((p) => p.kind === 'fills the frame' || p.kind === 'off-centre')) expect(pastScanSquare(c), c.name).toBe(true);
-    });
-
-    it.each(PHOTO_CASES.map((c) => [`${c.kind}: ${c.name}`, c] as const))('reads %s, with no misread', async (_name, c) => {
-      const decoder = await createDecoder('zxing');
-      expect(await decoder.decode(drawPhoto(c))).toBe(c.text);
-    });
-  });
-
   it('reads nothing in a frame without a code', async () => {
-    const decoder = await createDecoder('zxing');
+    const decoder = await createDecoder(name);
     const blank = { data: new Uint8ClampedArray(640 * 480 * 4).fill(200), width: 640, height: 480, colorSpace: 'srgb' } as ImageData;
     expect(await decoder.decode(blank)).toBeNull();
+  });
+});
+
+describe('photo-like frames', () => {
+  it('frame codes that do not fit the scan square, as held close or off-centre', () => {
+    for (const c of PHOTO_CASES.filter((p) => p.kind === 'fills the frame' || p.kind === 'off-centre')) expect(pastScanSquare(c), c.name).toBe(true);
+  });
+
+  it.each(PHOTO_CASES.map((c) => [`${c.kind}: ${c.name}`, c] as const))('the camera reads %s, with no misread', async (_name, c) => {
+    const decoder = await createDecoder(CAMERA_DECODER);
+    expect(await decoder.decode(drawPhoto(c))).toBe(c.text);
   });
 });

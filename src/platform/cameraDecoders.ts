@@ -3,8 +3,11 @@
  * each other and swapped. Each is loaded only when it is made.
  */
 
-/** zxing's QR reader, or the platform's barcode detector where the browser has one. */
-export type DecoderName = 'zxing' | 'barcode-detector';
+/**
+ * zxing's QR reader (JavaScript), zxing-cpp's WebAssembly build, or the platform's barcode
+ * detector where the browser has one.
+ */
+export type DecoderName = 'zxing' | 'zxing-wasm' | 'barcode-detector';
 
 export interface QrDecoder {
   readonly name: string;
@@ -72,7 +75,7 @@ export function halfLuminance(frame: ImageData, region: Region, into?: Uint8Clam
   return out;
 }
 
-/** Share of the frame's width and height at which the whole frame is read when its square reads nothing. */
+/** Share of the frame's width and height at which the whole frame is read last, when nothing else read. */
 export const WHOLE_FRAME_SCALE = 0.75;
 
 /**
@@ -133,6 +136,7 @@ async function zxingDecoder(): Promise<QrDecoder> {
   let half: Uint8ClampedArray | undefined;
   let full: Uint8ClampedArray | undefined;
   let whole: Uint8ClampedArray | undefined;
+  let scaled: Uint8ClampedArray | undefined;
   return {
     name: 'zxing',
     async decode(frame) {
@@ -145,11 +149,70 @@ async function zxingDecoder(): Promise<QrDecoder> {
       full = luminance(frame, square, full);
       text = read(full, square.width, square.height);
       if (text !== null || (square.width === frame.width && square.height === frame.height)) return text;
-      // Then the whole frame, scaled down: a code too close to fit the square, or off-centre.
+      // Then the whole frame at full size: a code too close to fit the square, or off-centre,
+      // with every module kept; last scaled down, which smooths a soft or noisy picture.
+      whole = luminance(frame, undefined, whole);
+      text = read(whole, frame.width, frame.height);
+      if (text !== null) return text;
       const width = Math.round(frame.width * WHOLE_FRAME_SCALE);
       const height = Math.round(frame.height * WHOLE_FRAME_SCALE);
-      whole = scaledLuminance(frame, width, height, whole);
-      return read(whole, width, height);
+      scaled = scaledLuminance(frame, width, height, scaled);
+      return read(scaled, width, height);
+    },
+    dispose() {},
+  };
+}
+
+/** The pixels of `region` as an image of their own. */
+function crop(frame: ImageData, region: Region): ImageData {
+  const out = new Uint8ClampedArray(region.width * region.height * 4);
+  const row = region.width * 4;
+  for (let y = 0; y < region.height; y++) {
+    const from = ((region.y + y) * frame.width + region.x) * 4;
+    out.set(frame.data.subarray(from, from + row), y * row);
+  }
+  return new ImageData(out, region.width, region.height);
+}
+
+/** zxing-cpp's reader, as the build puts it at the app's root (never fetched from elsewhere). */
+export const ZXING_WASM_FILE = 'zxing_reader.wasm';
+
+/** The app's root: where the page is, or one up from a worker's script under "assets/". */
+function appRoot(): URL {
+  const here = new URL('.', self.location.href);
+  return here.pathname.endsWith('/assets/') ? new URL('..', here) : here;
+}
+
+async function zxingWasmDecoder(): Promise<QrDecoder> {
+  const [{ prepareZXingModule, readBarcodes }, wasmBinary] = await Promise.all([
+    import('zxing-wasm/reader'),
+    fetch(new URL(ZXING_WASM_FILE, appRoot())).then((r) => {
+      if (!r.ok) throw new Error(`${ZXING_WASM_FILE}: HTTP ${r.status}`);
+      return r.arrayBuffer();
+    }),
+  ]);
+  // Given its code, the module never looks for the file itself.
+  await prepareZXingModule({ overrides: { wasmBinary, locateFile: (path: string, prefix: string) => prefix + path }, fireImmediately: true });
+  // The square is read quickly; the whole frame, read only when that found nothing, harder.
+  const quick = { formats: ['QRCode' as const], tryHarder: false, tryRotate: false, tryInvert: false, maxNumberOfSymbols: 1 };
+  const hard = { ...quick, tryHarder: true, tryRotate: true };
+  const read = async (image: ImageData, options: typeof quick): Promise<string | null> => {
+    try {
+      const [found] = await readBarcodes(image, options);
+      return found?.isValid ? found.text : null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    name: 'zxing-wasm',
+    async decode(frame) {
+      // The scan square first, then the whole frame at full size: a code too close to fit
+      // the square, or off-centre.
+      const square = scanSquare(frame.width, frame.height);
+      const whole = square.width === frame.width && square.height === frame.height;
+      const text = await read(whole ? frame : crop(frame, square), quick);
+      return text !== null ? text : read(frame, hard);
     },
     dispose() {},
   };
@@ -200,5 +263,7 @@ async function platformDecoder(): Promise<QrDecoder> {
 }
 
 export function createDecoder(name: DecoderName): Promise<QrDecoder> {
-  return name === 'zxing' ? zxingDecoder() : platformDecoder();
+  if (name === 'zxing') return zxingDecoder();
+  if (name === 'zxing-wasm') return zxingWasmDecoder();
+  return platformDecoder();
 }

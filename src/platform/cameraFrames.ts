@@ -11,7 +11,7 @@ import { scanSquare } from './cameraDecoders';
 export const PHOTO_WIDTH = 640;
 export const PHOTO_HEIGHT = 480;
 
-export type PhotoKind = 'fills the frame' | 'off-centre' | 'tilted' | 'small' | 'no code';
+export type PhotoKind = 'fills the frame' | 'off-centre' | 'tilted' | 'small' | 'blurred' | 'glare' | 'low contrast' | 'curved' | 'no code';
 
 export interface PhotoCase {
   name: string;
@@ -38,6 +38,11 @@ export interface PhotoCase {
   paper: number;
   ink: number;
   background: 'desk' | 'cloth';
+  /** Strength of the lamp's bright spot (0.12 a soft highlight; ~0.6 washes part of the code out) and where it falls, from the centre. */
+  glare: number;
+  glareAt: [number, number];
+  /** Radius in pixels of a cylinder the card is wrapped round, its axis upright (0: flat). */
+  curve: number;
   seed: number;
 }
 
@@ -46,7 +51,7 @@ const CARD_PAIR = '21839201746500123456;1839201746500550001';
 const TV = 'visualizationId:tv-hall-01';
 const LONG = 'D24-09-15-0032.01.01/A;P2024091500321;1839201746500550001';
 
-const base = { roll: 0, yaw: 0, pitch: 0, blur: 0.8, noise: 8, shade: 0.25, shadeAngle: 30, paper: 230, ink: 30, background: 'desk' as const };
+const base = { roll: 0, yaw: 0, pitch: 0, blur: 0.8, noise: 8, shade: 0.25, shadeAngle: 30, paper: 230, ink: 30, background: 'desk' as const, glare: 0.12, glareAt: [-90, -60] as [number, number], curve: 0 };
 
 /** Every kind the camera meets: held close, off-centre past the scan square, tilted, small; and two without a code. */
 export const PHOTO_CASES: readonly PhotoCase[] = [
@@ -66,6 +71,15 @@ export const PHOTO_CASES: readonly PhotoCase[] = [
   { ...base, name: '3 px a module, tilted', kind: 'small', text: TV, module: 3, at: [320, 240], yaw: 20, pitch: 10, blur: 0.7, seed: 14 },
   { ...base, name: 'upside down, corner past the square', kind: 'off-centre', text: TV, module: 5, at: [470, 120], roll: 180, shade: 0.35, seed: 17 },
   { ...base, name: '3 px a module, turned a quarter', kind: 'small', text: CARD, module: 3, at: [320, 240], roll: 92, blur: 0.6, seed: 18 },
+  { ...base, name: '2 px a module, past the square', kind: 'small', text: CARD, module: 2, at: [560, 400], roll: 3, blur: 0.4, noise: 5, seed: 19 },
+  { ...base, name: 'out of focus', kind: 'blurred', text: CARD_PAIR, module: 6, at: [320, 240], roll: 4, blur: 2.6, seed: 20 },
+  { ...base, name: 'small and soft', kind: 'blurred', text: CARD, module: 3.5, at: [310, 245], roll: -7, blur: 1.4, noise: 10, seed: 21 },
+  { ...base, name: 'lamp glare over a corner', kind: 'glare', text: CARD_PAIR, module: 5, at: [320, 240], roll: 5, glare: 0.65, glareAt: [30, 25], seed: 22 },
+  { ...base, name: 'glare beside a dark edge', kind: 'glare', text: TV, module: 5, at: [300, 240], roll: -3, glare: 0.5, glareAt: [-20, -30], shade: 0.5, shadeAngle: 0, seed: 23 },
+  { ...base, name: 'faded print on grey card', kind: 'low contrast', text: CARD, module: 5, at: [320, 240], roll: 6, paper: 175, ink: 115, noise: 6, seed: 24 },
+  { ...base, name: 'dim and faded', kind: 'low contrast', text: CARD_PAIR, module: 5, at: [320, 240], roll: -5, paper: 120, ink: 65, noise: 5, shade: 0.4, seed: 25 },
+  { ...base, name: 'round a 70 mm pipe', kind: 'curved', text: CARD, module: 5, at: [320, 240], roll: 2, curve: 190, seed: 26 },
+  { ...base, name: 'round a pipe, turned', kind: 'curved', text: CARD_PAIR, module: 4.5, at: [320, 240], roll: 12, curve: 230, blur: 1, seed: 27 },
   { ...base, name: 'a card without a code', kind: 'no code', text: null, module: 5, at: [320, 240], roll: 6, seed: 15 },
   { ...base, name: 'cloth only', kind: 'no code', text: null, module: 5, at: [320, 240], background: 'cloth', noise: 12, seed: 16 },
 ];
@@ -190,7 +204,11 @@ export function drawPhoto(c: PhotoCase): ImageData {
       let sum = 0;
       // 2×2 samples a pixel: edges fall between pixels as in a photo.
       for (const [sx, sy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
-        const [u, v] = apply(fromFrame, px + sx, py + sy);
+        // On a cylinder: a point seen at x from its axis lies an arc of R·asin(x/R) along the card.
+        let fx = px + sx;
+        const off = fx - c.at[0];
+        if (c.curve > 0) fx = Math.abs(off) < c.curve ? c.at[0] + c.curve * Math.asin(off / c.curve) : Infinity;
+        const [u, v] = apply(fromFrame, fx, py + sy);
         let g: number;
         if (u >= card.left && u < card.right && v >= card.top && v < card.bottom) {
           g = c.paper;
@@ -225,7 +243,7 @@ export function drawPhoto(c: PhotoCase): ImageData {
       const oy = py - h / 2;
       // Light: falling off along a direction, a vignette, a soft highlight.
       const along = (ox * dx + oy * dy) / diag;
-      const light = (1 - c.shade * (along + 1) * 0.5) * (1 - 0.25 * ((ox * ox + oy * oy) / (diag * diag))) + 0.12 * Math.exp(-((ox + 90) ** 2 + (oy + 60) ** 2) / 9000);
+      const light = (1 - c.shade * (along + 1) * 0.5) * (1 - 0.25 * ((ox * ox + oy * oy) / (diag * diag))) + c.glare * Math.exp(-((ox - c.glareAt[0]) ** 2 + (oy - c.glareAt[1]) ** 2) / 9000);
       const g = img[py * w + px] * light;
       const noise = (random() + random() + random() - 1.5) * c.noise;
       const i = (py * w + px) * 4;

@@ -1,9 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { setWaitViewDelay } from '../ui/commons/LoadState';
 
 // Screens load their code on first opening; a busy machine can take over a second for it.
 configure({ asyncUtilTimeout: 4000 });
+// The busy box and loading views show at once here; their delay has its own tests.
+setWaitViewDelay(0);
 
 afterEach(() => {
   cleanup();

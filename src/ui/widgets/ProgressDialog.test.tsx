@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWaitViewDelay } from '../commons/LoadState';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { rootNavigator } from '../../routers/NavigatorState';
 import { RootNavigator } from '../../routers/RootNavigator';
@@ -125,5 +126,60 @@ describe('MarletLoading', () => {
   it('tells the user to wait', () => {
     render(<MarletLoading />);
     expect(screen.getAllByRole('status').at(-1)).toHaveTextContent('加载中...');
+  });
+});
+
+describe('the waiting views after their delay', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setWaitViewDelay(150);
+  });
+  afterEach(() => {
+    setWaitViewDelay(0);
+    vi.useRealTimers();
+  });
+  const layer = () => document.querySelector('.progress-dialog-layer');
+
+  it('draws no box for a request answered within the delay, but holds the taps and the back key meanwhile', () => {
+    act(() => NavigatorUtils.push(null, '/outInfo'));
+    act(() => ProgressDialog.showLoadingProgress(null, '加载中'));
+    expect(box()).toBeNull();
+    expect(layer()).toBeInTheDocument();
+    expect(ProgressDialog.isShowing).toBe(true);
+    act(() => void rootNavigator.handleBack());
+    expect(paths()).toEqual([null, '/outInfo']);
+    act(() => vi.advanceTimersByTime(140));
+    act(() => ProgressDialog.dismiss(null));
+    expect(layer()).toBeNull();
+    // The timer of the box that was dismissed draws nothing later.
+    act(() => vi.advanceTimersByTime(500));
+    expect(box()).toBeNull();
+  });
+
+  it('draws the box once a request has lasted the delay, from its first show, with the latest text', () => {
+    act(() => ProgressDialog.showLoadingProgress(null, '加载中'));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => ProgressDialog.showLoadingProgress(null, '提交中'));
+    act(() => vi.advanceTimersByTime(60));
+    expect(box()).toHaveTextContent('提交中');
+    act(() => ProgressDialog.dismiss(null));
+    expect(box()).toBeInTheDocument();
+    act(() => ProgressDialog.dismiss(null));
+    expect(box()).toBeNull();
+    // A later request waits its own delay again.
+    act(() => ProgressDialog.showLoadingProgress(null, '加载中'));
+    expect(box()).toBeNull();
+    act(() => vi.advanceTimersByTime(150));
+    expect(box()).toBeInTheDocument();
+  });
+
+  it('leaves the loading view blank until the delay has passed', () => {
+    const { container } = render(<MarletLoading />);
+    expect(container.querySelector('.marlet-loading')).toBeNull();
+    expect(container.querySelector('.marlet-loading-wait')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(149));
+    expect(container).not.toHaveTextContent('加载中...');
+    act(() => vi.advanceTimersByTime(1));
+    expect(container).toHaveTextContent('加载中...');
   });
 });

@@ -2,11 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { Backdrop } from './Backdrop';
 import { Spinner } from './Spinner';
+import { waitViewDelay } from '../commons/LoadState';
 import './ProgressDialog.css';
 
 interface BusyState {
   readonly count: number;
   readonly text: string;
+  /** Whether the box is drawn: once it has been held for the delay. */
+  readonly drawn: boolean;
 }
 
 /** Open shows per owner (a stack entry's id; 0 before any screen is there). */
@@ -15,7 +18,10 @@ const owners = new Map<number, number>();
 const ownerless: number[] = [];
 /** Each owner's text; the box shows the text of the owner that showed last. */
 const texts = new Map<number, string>();
-let state: BusyState = { count: 0, text: '' };
+let state: BusyState = { count: 0, text: '', drawn: false };
+/** Since the box was first held: draws it once the delay has passed. */
+let drawTimer: ReturnType<typeof setTimeout> | null = null;
+let drawn = false;
 const listeners = new Set<() => void>();
 let releaseBack: (() => void) | null = null;
 let unwatch: (() => void) | null = null;
@@ -35,7 +41,21 @@ function shownText(): string {
 function publish(): void {
   const count = total();
   for (const owner of [...texts.keys()]) if (!owners.has(owner)) texts.delete(owner);
-  state = { count, text: shownText() };
+  if (count > 0 && !drawn && drawTimer === null) {
+    const delay = waitViewDelay();
+    if (delay <= 0) drawn = true;
+    else
+      drawTimer = setTimeout(() => {
+        drawTimer = null;
+        drawn = true;
+        publish();
+      }, delay);
+  } else if (count === 0) {
+    if (drawTimer !== null) clearTimeout(drawTimer);
+    drawTimer = null;
+    drawn = false;
+  }
+  state = { count, text: shownText(), drawn };
   if (count > 0 && !releaseBack) {
     // The back key leaves the box and the page below it in place.
     releaseBack = rootNavigator.addBackHandler(() => true);
@@ -74,7 +94,8 @@ function currentScreen(): number {
  * same owner (the caller's screen or dialog; without one, the current screen); the box
  * shows while any owner holds one. A dismiss never closes another owner's box, and a
  * screen that closes releases its own. It is an overlay, not a stack entry, so a
- * `dismiss` can never close a screen.
+ * `dismiss` can never close a screen. Held for less than the wait views' delay, it is not
+ * drawn (only its transparent layer holds the taps), so a fast answer shows no box at all.
  */
 export class ProgressDialog {
   static showLoadingProgress(context: NavContext | null | undefined, text: string): void {
@@ -126,6 +147,7 @@ const snapshot = () => state;
 export function ProgressDialogHost() {
   const busy = useSyncExternalStore(subscribe, snapshot);
   if (busy.count === 0) return null;
+  if (!busy.drawn) return <div className="progress-dialog-layer" aria-hidden="true" />;
   return (
     <div className="progress-dialog-layer">
       <Backdrop opacity="thin" />

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavContext } from '../../../routers/navContext';
 import type { TechFlowPatchNewListData, TechFlowPatchNewListDataDetail } from '../../../models/tech_flow_patch_new_list_entity';
 import { AppTool } from '../../../utils/AppTool';
@@ -88,35 +89,38 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
     const seq = ++loadSeq.current;
     const outcome = await loadPatchDetail(patchDetailRequest({ cardId, orderSpecId, isLabel }));
     if (!alive.current || seq !== loadSeq.current) return;
-    if (outcome.kind === 'expired') {
-      setView({ kind: 'expired' });
-      void AppTool.showExitDialog(context);
-    } else if (outcome.kind === 'failed') {
-      setView({ kind: 'failed', message: outcome.message });
-    } else if (outcome.kind === 'refused') {
-      speak('扫码失败');
-      setView({ kind: 'failed', message: outcome.message });
-      showLoadRefusal(context, outcome.message);
-    } else {
-      const data = outcome.data;
-      setDetail(data);
-      setRaw(outcome.raw);
-      const step = patchInitialStep(data.produceTechnology, data.produceTechnologyName, data.allowTechOptions ?? []);
-      setTechnologyName(step.name);
-      setProduceTechnology(step.value);
-      const shown = showRows(data, true);
-      if (shown === null) {
+    // Committed in the task of the answer: the form is in the next frame drawn.
+    flushSync(() => {
+      if (outcome.kind === 'expired') {
+        setView({ kind: 'expired' });
+        void AppTool.showExitDialog(context);
+      } else if (outcome.kind === 'failed') {
+        setView({ kind: 'failed', message: outcome.message });
+      } else if (outcome.kind === 'refused') {
         speak('扫码失败');
-        setView({ kind: 'failed', message: LINE_NOT_FOUND_TEXT });
-        showLoadRefusal(context, LINE_NOT_FOUND_TEXT);
-        return;
+        setView({ kind: 'failed', message: outcome.message });
+        showLoadRefusal(context, outcome.message);
+      } else {
+        const data = outcome.data;
+        setDetail(data);
+        setRaw(outcome.raw);
+        const step = patchInitialStep(data.produceTechnology, data.produceTechnologyName, data.allowTechOptions ?? []);
+        setTechnologyName(step.name);
+        setProduceTechnology(step.value);
+        const shown = showRows(data, true);
+        if (shown === null) {
+          speak('扫码失败');
+          setView({ kind: 'failed', message: LINE_NOT_FOUND_TEXT });
+          showLoadRefusal(context, LINE_NOT_FOUND_TEXT);
+          return;
+        }
+        if (shown.length === 0) {
+          speak('扫码失败');
+          AppTool.showToast('流程卡已报损未补片，无法完工');
+        }
+        setView({ kind: 'form' });
       }
-      if (shown.length === 0) {
-        speak('扫码失败');
-        AppTool.showToast('流程卡已报损未补片，无法完工');
-      }
-      setView({ kind: 'form' });
-    }
+    });
   }, [cardId, orderSpecId, isLabel, context, showRows]);
 
   const reload = async (step: number) => {
@@ -136,7 +140,8 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
     }
   };
 
-  useEffect(() => {
+  // Before the first paint: a detail already there is committed before any frame of the wait.
+  useLayoutEffect(() => {
     alive.current = true;
     UmUtil.startPage(REPORT_TITLE);
     TTSUtil.instance().initTTS();

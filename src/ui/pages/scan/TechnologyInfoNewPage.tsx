@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../routers/navContext';
@@ -155,7 +155,8 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
 
   const load = (step: number) => take(loadProcessDetail(processDetailRequest(inputs, step)), false);
 
-  useEffect(() => {
+  // Before the first paint: a detail already there is committed before any frame of the wait.
+  useLayoutEffect(() => {
     alive.current = true;
     UmUtil.startPage(REPORT_TITLE);
     // Sent with the push when a scan opened the screen; else now.

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { AppTool } from '../../../../utils/AppTool';
 import { TTSUtil } from '../../../../utils/TTSUtil';
 import type { ScanModeHandler, ScannerPageApi } from '../scanModeHandlers';
@@ -16,7 +17,9 @@ export function batchModeHandler(): ScanModeHandler {
         toast: (text) => AppTool.showToast(text),
         speak: (text) => void TTSUtil.instance().speak(text).catch(() => undefined),
       },
-      onChange: () => page.setScanCount(collection?.scanCount ?? 0),
+      // Drawn in the task of the answer, not in a render queued after it; from a microtask,
+      // so that a change made while a screen is closing is never flushed inside its commit.
+      onChange: () => queueMicrotask(() => flushSync(() => page.setScanCount(collection?.scanCount ?? 0))),
     });
     return collection;
   };
