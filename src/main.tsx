@@ -7,7 +7,6 @@ import { Application } from './routers/Application';
 import { isLogin } from './utils/loginState';
 import { SpUtil } from './utils/SpUtil';
 import { startEarly } from './requestTool/earlyRequest';
-import { PERMISSION_PATH } from './models/permissionPath';
 import './ui/pages/center/shellServices';
 
 /** Test builds: a route to open at the start, given in the address ("#route=…"). */
@@ -24,7 +23,7 @@ async function start(): Promise<void> {
   // A stored login starts on the home: its menu's permission answer is asked for now, with
   // the first script, not once the shell's code is there (the home takes it).
   const onHome = SpUtil.getBool('isFirst') === true && isLogin() && !hasStartRoute();
-  if (onHome) startEarly(PERMISSION_PATH);
+  if (onHome) startEarly('permissionTree');
   // Portrait first; the route table and the root come once the request has completed.
   await orientationControl()
     .lock('portrait')
