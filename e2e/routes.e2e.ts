@@ -92,7 +92,7 @@ const CASES: Record<string, Case> = {
   '/voidCompletion': { screen: 'VoidCompletionPage', sent: ['scanCode'] },
   '/flowCardList': { screen: 'FlowCardListPage', sent: ['id'] },
   '/defectivemanage/apply': { screen: 'ApplyDefective', sent: ['defectiveDate'] },
-  '/defectivemanage/apply/otherfee': { screen: 'DefectiveFeePage', sent: ['OtherDate'], withheld: { OtherDate: null } },
+  '/defectivemanage/apply/otherfee': { screen: 'DefectiveFeePage', sent: ['OtherDate', 'draft'], withheld: { OtherDate: null, draft: null } },
   '/defectivemanage/check': { screen: 'DefectiveCheckPage', sent: ['defectiveID', 'defectiveType'], fixed: { granted: [] } },
   '/defectivemanage/searchPage': filterRoute('DefectiveSearchPage'),
   '/defectiveGoodsPage': { screen: 'DefectiveGoodsPage', fixed: { centerP: null } },

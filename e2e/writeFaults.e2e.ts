@@ -144,7 +144,9 @@ const faultPathOf = async (s: WriteScenario, entry: (typeof WRITES)[keyof typeof
 
 /**
  * A lost answer's read-back, run both ways and beside a look-alike: the write lost before the
- * server handled it (not recorded, the form kept, sent again once), a record of the same make
+ * server handled it (not recorded, the form kept, sent again once; its request hangs past the
+ * time-out, and the server's handling limit is held at its floor, the time-out, so that the
+ * read-back after it is final), a record of the same make
  * written after the screen loaded, just before the send (never taken for the write), and the read-back's own request failing
  * after the write was taken (unknown). The write taken with its answer lost is the fault
  * cases' "lostAnswer" and "timeOut".
@@ -154,10 +156,11 @@ function readBackCases(name: keyof typeof WRITES, s: WriteScenario): void {
   const recordedText = s.recorded ?? `经核对，${s.success}`;
 
   test('read-back: lost before the server, then sent again', async ({ page, request }) => {
+    await page.addInitScript(() => (window.__writeHandlingLimitMs = 0));
     await s.open(page, request);
     const before = await s.count(request);
     const sentBefore = (await seenRequests(request)).length;
-    await putFault(request, await faultPathOf(s, entry, request), { kind: 'reset' });
+    await putFault(request, await faultPathOf(s, entry, request), { kind: 'hang' });
     await s.send(page);
     await expect(page.getByText(s.notRecorded ?? NOT_RECORDED).first()).toBeVisible();
     expect(await s.count(request), 'records the stand-in holds').toBe(before);
@@ -172,12 +175,13 @@ function readBackCases(name: keyof typeof WRITES, s: WriteScenario): void {
 
   test('read-back: a look-alike record beside it', async ({ page, request }) => {
     expect(s.lookAlike, `no look-alike for the write "${name}"`).toBeDefined();
+    await page.addInitScript(() => (window.__writeHandlingLimitMs = 0));
     await s.open(page, request);
     // Another phone's, while this form is filled in.
     await s.lookAlike!(request);
     const before = await s.count(request);
     const sentBefore = (await seenRequests(request)).length;
-    await putFault(request, await faultPathOf(s, entry, request), { kind: 'reset' });
+    await putFault(request, await faultPathOf(s, entry, request), { kind: 'hang' });
     await s.send(page);
     const told = page.getByText(s.notRecorded ?? NOT_RECORDED).or(page.getByText(s.checkFailed ?? CHECK_FAILED));
     await expect(told.first()).toBeVisible();

@@ -61,7 +61,7 @@ export async function ask(
   const headers = { Authorization: `Bearer ${token}` };
   const answer =
     init.method === 'POST'
-      ? await request.post(url, { headers, data: init.data ?? {} })
+      ? await request.post(url, { headers, ...(init.data === undefined ? {} : { data: init.data }) })
       : init.method === 'DELETE'
         ? await request.delete(url, { headers })
         : await request.get(url, { headers });
