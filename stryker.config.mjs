@@ -1,0 +1,38 @@
+// Mutation testing of the shared core: `npm run mutate`. Each module is judged by its own
+// unit tests (and the stand-in's check of the write list), not by the screens that use it.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vite.config.ts', related: false },
+  mutate: [
+    'src/requestTool/**/*.ts',
+    '!src/requestTool/**/*.test.ts',
+    'src/models/response.ts',
+    'src/ui/commons/usePagedList.ts',
+    'src/ui/commons/submitWrite.ts',
+    'src/ui/pages/scan/scanCode.ts',
+    'src/ui/pages/scan/codeResolution.ts',
+    'src/ui/pages/scan/batch/batchSubmission.ts',
+    'src/ui/pages/calculator/calculatorMath.ts',
+  ],
+  testFiles: [
+    'src/requestTool/*.test.ts',
+    'src/models/response*.test.ts',
+    'src/ui/commons/usePagedList*.test.tsx',
+    'src/ui/commons/submitWrite*.test.tsx',
+    'src/ui/pages/scan/scanCode*.test.ts',
+    'src/ui/pages/scan/codeResolution*.test.ts',
+    'src/ui/pages/scan/batch/batchSubmission*.test.ts',
+    'src/ui/pages/calculator/calculatorMath*.test.ts',
+    'server/writeList.test.ts',
+  ],
+  coverageAnalysis: 'perTest',
+  concurrency: 4,
+  timeoutMS: 10000,
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true, reportMutants: true },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};
