@@ -3,7 +3,9 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vite.config.ts', related: false },
+  // Not Stryker's `testFiles`: with it, a mutant of a module's top-level code is switched on
+  // after the module has loaded and always survives.
+  vitest: { configFile: 'stryker.vitest.config.mjs', related: false },
   mutate: [
     'src/requestTool/**/*.ts',
     '!src/requestTool/**/*.test.ts',
@@ -14,17 +16,6 @@ export default {
     'src/ui/pages/scan/codeResolution.ts',
     'src/ui/pages/scan/batch/batchSubmission.ts',
     'src/ui/pages/calculator/calculatorMath.ts',
-  ],
-  testFiles: [
-    'src/requestTool/*.test.ts',
-    'src/models/response*.test.ts',
-    'src/ui/commons/usePagedList*.test.tsx',
-    'src/ui/commons/submitWrite*.test.tsx',
-    'src/ui/pages/scan/scanCode*.test.ts',
-    'src/ui/pages/scan/codeResolution*.test.ts',
-    'src/ui/pages/scan/batch/batchSubmission*.test.ts',
-    'src/ui/pages/calculator/calculatorMath*.test.ts',
-    'server/writeList.test.ts',
   ],
   coverageAnalysis: 'perTest',
   concurrency: 4,
