@@ -5,7 +5,10 @@ import { SpUtil } from '../utils/SpUtil';
 import { sendThrough, sentExpired, type Sent } from './clientSend';
 import { isLoginExpired } from '../models/response';
 import { httpLog } from './httpLog';
+import { MarletHttpRequest } from './MarletHttpRequest';
+import { RequestManager } from './RequestManager';
 import { resetHttpClients, setClientTimeouts } from './resetHttpClients';
+import { SassHttpRequest } from './SassHttpRequest';
 import type { Via } from './writeList';
 
 const BASE = 'https://tenant.example/plant1/saas/';
@@ -20,6 +23,7 @@ beforeEach(async () => {
 afterEach(() => {
   httpLog.sink = quiet;
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 /** A fetch that never answers, failing as fetch does once its signal fires. */
@@ -60,6 +64,25 @@ describe('sendThrough', () => {
     setClientTimeouts({ connectMs: 20, receiveMs: 20 });
     hangingFetch();
     expect(await sendThrough({ via, method: 'GET', path: 'App/api/x' })).toMatchObject({ ok: false, text: timeoutText, failure: { kind: 'connectTimeout' } });
+  });
+
+  it.each<[Via, number]>([
+    ['RequestManager', 10_000],
+    ['MarletHttpRequest', 20_000],
+    ['SassHttpRequest', 5_000],
+  ])('through %s waits as long as that client does', async (via, connectMs) => {
+    RequestManager.timeouts = { connectMs: 10_000, receiveMs: 30_000 };
+    MarletHttpRequest.timeouts = { connectMs: 20_000, receiveMs: 30_000 };
+    SassHttpRequest.timeouts = { connectMs: 5_000, receiveMs: 30_000 };
+    resetHttpClients();
+    vi.useFakeTimers();
+    hangingFetch();
+    let sent: Sent | null = null;
+    void sendThrough({ via, method: 'GET', path: 'App/api/x' }).then((s) => (sent = s));
+    await vi.advanceTimersByTimeAsync(connectMs - 1);
+    expect(sent).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toMatchObject({ ok: false, failure: { kind: 'connectTimeout' } });
   });
 
   it('tells a receive time-out of the callback client by its own text', async () => {

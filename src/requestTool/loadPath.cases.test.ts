@@ -3,6 +3,7 @@ import { AppSingleMenuEntity } from '../models/app_single_menu_entity';
 import { FakePreferenceStore } from '../platform/preferences.fake';
 import { fakeFetch, jsonReply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
+import type { JsonObject } from '../utils/json';
 import { SpUtil } from '../utils/SpUtil';
 import { httpLog } from './httpLog';
 import { entityReader, loadThrough } from './loadPath';
@@ -44,7 +45,7 @@ describe('entityReader', () => {
 });
 
 describe('loadThrough', () => {
-  const read = entityReader(AppSingleMenuEntity);
+  const read = (answer: JsonObject) => entityReader(AppSingleMenuEntity)(answer);
 
   it.each([
     ['a GET by default, its parameters as the query', undefined, ['GET', `${BASE}App/api/m?id=1`, undefined]],

@@ -58,11 +58,15 @@ describe('page loaders over the load path', () => {
     httpLog.sink = quiet;
   });
 
-  const read = rowsOf(
-    (answer: JsonObject) => (answer.statusCode === 200 ? { ok: true as const, value: answer.data as { list?: Row[] | null } } : { ok: false as const, message: String(answer.message) }),
-    (value) => value.list,
-  );
-  const load = pageLoader((page: number, query: JsonObject) => ({ path: 'App/api/list', params: { page, ...query } }), read);
+  const loader = () =>
+    pageLoader(
+      (page: number, query: JsonObject) => ({ path: 'App/api/list', params: { page, ...query } }),
+      rowsOf(
+        (answer: JsonObject) =>
+          answer.statusCode === 200 ? { ok: true as const, value: answer.data as { list?: Row[] | null } } : { ok: false as const, message: String(answer.message) },
+        (value) => value.list,
+      ),
+    );
 
   it.each<[string, unknown, PageOutcome<Row>]>([
     ['rows', jsonReply({ statusCode: 200, data: { list: [{ id: '1' }] } }), { kind: 'rows', rows: [{ id: '1' }] }],
@@ -71,7 +75,7 @@ describe('page loaders over the load path', () => {
     ['an expired login', jsonReply({ statusCode: 401 }), { kind: 'expired' }],
   ])('reads %s', async (_name, reply, outcome) => {
     const sent = fakeFetch(reply as never);
-    expect(await load(2, { name: 'a' }, null)).toEqual(outcome);
+    expect(await loader()(2, { name: 'a' }, null)).toEqual(outcome);
     expect(sent[0].url).toBe(`${BASE}App/api/list?page=2&name=a`);
   });
 });
@@ -87,6 +91,16 @@ describe('usePagedList', () => {
     expect(result.current.phase).toEqual({ kind: 'ready' });
     expect(result.current.loading).toBe(false);
     expect(result.current.hasMore).toBe(true);
+  });
+
+  it('shows it is loading from its very first frame', () => {
+    const frames: boolean[] = [];
+    renderHook(() => {
+      const list = usePagedList({ load: loader, rowKey: (r: Row) => r.id });
+      frames.push(list.loading);
+      return list;
+    });
+    expect(frames[0]).toBe(true);
   });
 
   it('waits to be asked when it is not to load on opening', () => {

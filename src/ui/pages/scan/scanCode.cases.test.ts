@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardNumberLookupPath, readScanCode, resolutionAddress, tenantResolutionAddress, type ScanCodeReading } from './scanCode';
+import { INVALID_ADDRESS_MESSAGE, cardNumberLookupPath, parseBoxLabel, readScanCode, resolutionAddress, tenantResolutionAddress, type ScanCodeReading } from './scanCode';
 
 const BASE = 'http://10.0.8.21:8080/plant1/saas/';
 const read = (code: string) => readScanCode(code, { baseUrl: BASE });
@@ -47,6 +47,7 @@ describe('tenantResolutionAddress', () => {
     ['another tenant', `http://10.0.8.21:8080/plant2/saas/${path}`],
     ['the tenant\'s root', `http://10.0.8.21:8080/${path}`],
     ['a text that only holds an address', `code:${BASE}${path}`],
+    ['an address after a space', ` ${BASE}${path}`],
   ])('refuses %s', (_name, code) => {
     expect(tenantResolutionAddress(code, BASE)).toBeNull();
   });
@@ -82,4 +83,13 @@ describe('resolution requests', () => {
   it('encodes the card number it looks up', () => {
     expect(cardNumberLookupPath('GH-01&x=1')).toBe('App/api/QRCode/processcardbyno?cardNo=GH-01%26x%3D1');
   });
+});
+
+it('refuses a code in its own words', () => {
+  expect(INVALID_ADDRESS_MESSAGE).toBe('该二维码无效，请确认');
+});
+
+it('reads only an "L" code as a box label', () => {
+  expect(parseBoxLabel('212&34')).toBeNull();
+  expect(parseBoxLabel('L&34')).toEqual({ boxInfoId: '', labelKey: '34' });
 });
