@@ -84,12 +84,19 @@ describe('RequestManager', () => {
   });
 
   it('drops a failure quietly when nobody listens for it', async () => {
-    fakeFetch('lost');
-    const success = vi.fn();
-    await RequestManager.get('App/x', null, success);
-    await vi.waitFor(() => expect(lines.some((l) => l.startsWith('✗ GET App/x'))).toBe(true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(success).not.toHaveBeenCalled();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      fakeFetch('lost');
+      const success = vi.fn();
+      await RequestManager.get('App/x', null, success);
+      await vi.waitFor(() => expect(lines.some((l) => l.startsWith('✗ GET App/x'))).toBe(true));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(success).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -207,6 +207,17 @@ describe('usePagedList', () => {
     expect(ids(result.current.rows)).toEqual(['new']);
   });
 
+  it('ends a load cleared before its answer quietly', async () => {
+    const { result } = open({ auto: false });
+    let load!: Promise<void>;
+    act(() => {
+      load = result.current.reload();
+    });
+    act(() => result.current.clear());
+    await act(async () => pending[0].resolve(rows('old')));
+    await expect(load).resolves.toBeUndefined();
+  });
+
   it('is not loading once cleared', async () => {
     const { result } = open();
     act(() => result.current.clear());
