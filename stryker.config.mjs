@@ -1,5 +1,5 @@
 // Mutation testing of the shared core: `npm run mutate`. Each module is judged by its own
-// unit tests (and the stand-in's check of the write list), not by the screens that use it.
+// unit tests, not by the screens that use it.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
