@@ -12,10 +12,10 @@ export const MALFORMED_ANSWER_TEXT = '数据格式错误';
 
 type Answer = Record<string, unknown>;
 
+/** The answer as an envelope, or null for a text, a list, a number or null. */
 function asAnswer(value: unknown): Answer | null {
-  if (isJsonObject(value)) return value as Answer;
-  // An entity read from the answer carries the same names as fields.
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Answer) : null;
+  // An entity read from the answer is an object too, carrying the same names as fields.
+  return isJsonObject(value) ? (value as Answer) : null;
 }
 
 function numberAt(answer: Answer | null, key: string): number | undefined {

@@ -103,9 +103,12 @@ describe('a run', () => {
 });
 
 describe('a group whose answer was lost', () => {
-  const sent = card('1', 'A', [4, 2]);
-  const [group] = groupByUnion([sent, card('2', 'A', [3])]);
-  const details = groupDetails(group, (c, line) => (c.cardId === '1' && line.orderSpecId === '1.1' ? 0 : line.allowQuantity!));
+  // Made in each test: a fault of the grouping then fails the test, not the file's loading.
+  const sentGroup = () => {
+    const [group] = groupByUnion([card('1', 'A', [4, 2]), card('2', 'A', [3])]);
+    const details = groupDetails(group, (c, line) => (c.cardId === '1' && line.orderSpecId === '1.1' ? 0 : line.allowQuantity!));
+    return { group, details };
+  };
   const now = (left: Record<string, number>) =>
     [card('1', 'A', [left['1.0'], left['1.1']]), card('2', 'A', [left['2.0']])];
 
@@ -114,10 +117,12 @@ describe('a group whose answer was lost', () => {
     ['not recorded when every line is as it was', { '1.0': 4, '1.1': 2, '2.0': 3 }, 'notRecorded'],
     ['unclear when only some lines moved', { '1.0': 0, '1.1': 2, '2.0': 3 }, 'unclear'],
   ])('is %s', (_name, left, kind) => {
+    const { group, details } = sentGroup();
     expect(groupRecorded(details, group, now(left)).kind).toBe(kind);
   });
 
   it('is unclear when a card is not answered again', () => {
+    const { group, details } = sentGroup();
     expect(groupRecorded(details, group, [card('1', 'A', [0, 2])]).kind).toBe('unclear');
   });
 });

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceStore } from '../platform/preferences.fake';
+import { fakeFetch, jsonReply, textReply } from '../test/fakeFetch';
+import { AppTool } from '../utils/AppTool';
+import { SpUtil } from '../utils/SpUtil';
+import { httpLog } from './httpLog';
+import { marletLoad, sendPost, statusData, statusWrite, type Sent } from './marletSend';
+import { resetHttpClients } from './resetHttpClients';
+
+const BASE = 'https://tenant.example/plant1/saas/';
+const quiet = httpLog.sink;
+
+beforeEach(async () => {
+  httpLog.sink = () => undefined;
+  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 't1' }));
+  await SpUtil.getInstance();
+  resetHttpClients();
+});
+afterEach(() => {
+  httpLog.sink = quiet;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('sendPost', () => {
+  it('posts the body as JSON through the awaitable client', async () => {
+    const sent = fakeFetch(jsonReply({ statusCode: 200 }));
+    await sendPost('App/api/glasshouse/list', { page: 1 });
+    expect(sent).toMatchObject([{ url: `${BASE}App/api/glasshouse/list`, method: 'POST', body: '{"page":1}' }]);
+    expect(sent[0].headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer t1', requestFrom: '2' });
+  });
+
+  it.each<[string, Parameters<typeof fakeFetch>[0], Sent]>([
+    ['an object', jsonReply({ statusCode: 200, data: [1] }), { ok: true, answer: { statusCode: 200, data: [1] } }],
+    ['a list', jsonReply([{ id: 1 }]), { ok: true, answer: [{ id: 1 }] }],
+    ['a text', textReply('维护中'), { ok: true, answer: '维护中' }],
+    ['HTTP 401', jsonReply({ message: 'x' }, 401), { ok: false, message: '', expired: true }],
+    ['HTTP 500', jsonReply({ message: 'x' }, 500), { ok: false, message: '请求失败,请检查网络' }],
+    ['a lost answer', 'lost', { ok: false, message: '请求失败,请检查网络' }],
+  ])('gives %s as the client read it', async (_name, reply, expected) => {
+    fakeFetch(reply);
+    expect(await sendPost('App/api/x', {})).toStrictEqual(expected);
+  });
+});
+
+describe('statusWrite', () => {
+  it.each<[string, Sent, ReturnType<typeof statusWrite>]>([
+    ['a success', { ok: true, answer: { statusCode: 200, data: { id: 3 } } }, { ok: true, answer: { statusCode: 200, data: { id: 3 } } }],
+    ['a refusal', { ok: true, answer: { statusCode: 500, message: '库存不足' } }, { ok: false, message: '库存不足' }],
+    ['a 200 that says no', { ok: true, answer: { statusCode: 200, isSuccess: false } }, { ok: false, message: '操作失败' }],
+    ['401 in the body', { ok: true, answer: { statusCode: 401, message: '过期' } }, { ok: false, message: '', expired: true }],
+    ['a list', { ok: true, answer: [{ statusCode: 200 }] }, { ok: false, message: '数据格式错误' }],
+    ['a failed request, as it came', { ok: false, message: '请求失败,请检查网络' }, { ok: false, message: '请求失败,请检查网络' }],
+    ['an expired login, as it came', { ok: false, message: '', expired: true }, { ok: false, message: '', expired: true }],
+  ])('%s', (_name, sent, expected) => {
+    expect(statusWrite(sent)).toStrictEqual(expected);
+  });
+});
+
+describe('marletLoad', () => {
+  const readData = statusData;
+
+  it('sends a GET with its query and a POST with its body', async () => {
+    const sent = fakeFetch(jsonReply({ statusCode: 200 }));
+    await marletLoad(null, 'GET', 'App/api/a', { id: '7' }, readData);
+    await marletLoad(null, 'POST', 'App/api/b', { id: '8' }, readData);
+    expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', `${BASE}App/api/a?id=7`, undefined],
+      ['POST', `${BASE}App/api/b`, '{"id":"8"}'],
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof fakeFetch>[0], unknown, number]>([
+    ['data read', jsonReply({ statusCode: 200, data: { n: 1 } }), { kind: 'ok', value: { n: 1 } }, 0],
+    ['a refusal, its message', jsonReply({ statusCode: 500, message: '无此卡' }), { kind: 'failed', message: '无此卡' }, 0],
+    ['a failed request, the client text', jsonReply({}, 500), { kind: 'failed', message: '请求失败,请检查网络' }, 0],
+    ['a page of markup, no message', textReply('<html>502 Bad Gateway</html>', 'text/html'), { kind: 'failed', message: '数据格式错误' }, 0],
+    ['HTTP 401, the dialog', jsonReply({}, 401), { kind: 'expired' }, 1],
+  ])('%s', async (_name, reply, expected, dialogs) => {
+    const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
+    fakeFetch(reply);
+    expect(await marletLoad(null, 'GET', 'App/api/a', null, readData)).toEqual(expected);
+    expect(dialog).toHaveBeenCalledTimes(dialogs);
+  });
+});
+
+describe('statusData', () => {
+  it.each<[string, object, ReturnType<typeof statusData>]>([
+    ['the data of a 200', { statusCode: 200, data: [1, 2] }, { ok: true, value: [1, 2] }],
+    ['null for a 200 without data', { statusCode: 200 }, { ok: true, value: null }],
+    ['the data of a "code" 200', { code: 200, data: 'x' }, { ok: true, value: 'x' }],
+    ['the message of a refusal', { statusCode: 500, message: '无权限' }, { ok: false, message: '无权限' }],
+    ['the default text without one', { statusCode: 500 }, { ok: false, message: '操作失败' }],
+    ['no data for 401', { statusCode: 401, data: [1] }, { ok: false, message: '操作失败' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(statusData(answer as never)).toStrictEqual(expected);
+  });
+});
