@@ -21,6 +21,12 @@ const CONTROLS =
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 
+/** The guide was seen and nobody is signed in: the app starts on the login. */
+const firstStartSeen = (page: Page) =>
+  page.addInitScript(() => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('sp.isFirst', 'true');
+  });
+
 // ---------------------------------------------------------------------------------------------
 // Every screen of the route table, opened with real records of the stand-in.
 
@@ -228,7 +234,7 @@ test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
       const token = route === '/login' ? '' : await signIn(page, request, { tenantId: DEMO_USER.tenant });
       if (route === '/login') {
         await request.post('/__test/reset');
-        await page.addInitScript(() => localStorage.setItem('sp.isFirst', 'true'));
+        await firstStartSeen(page);
       }
       await openScreen(page, { token, request, origin: baseURL! }, route);
       const exempt = (EXEMPT[route] ?? []).map((x) => x.selector);
@@ -239,3 +245,308 @@ test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
     });
   }
 });
+
+// ---------------------------------------------------------------------------------------------
+// The login, the home, the scanner and the step report on every screen from a small phone to
+// a tablet, either way round.
+
+const VIEWPORTS = [
+  [320, 568],
+  [568, 320],
+  [375, 667],
+  [667, 375],
+  [812, 375],
+  [768, 1024],
+  [1024, 768],
+] as const;
+
+/**
+ * The controls of the top screen that a user cannot get to: each scrolled into view, only
+ * by boxes that a finger can scroll, its middle must be on the screen and the page's hit
+ * test must find it there.
+ */
+function unreachable(controls: string): string[] {
+  const locked = (box: Element) => {
+    const style = getComputedStyle(box);
+    const shut = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    return (box.scrollTop !== 0 && shut(style.overflowY)) || (box.scrollLeft !== 0 && shut(style.overflowX));
+  };
+  const layers = document.querySelectorAll('.nav-layer');
+  const screen = layers[layers.length - 1] ?? document.body;
+  const out: string[] = [];
+  for (const el of screen.querySelectorAll<HTMLElement>(controls)) {
+    if (el.closest('[aria-hidden="true"], [inert]')) continue;
+    if (getComputedStyle(el).visibility === 'hidden' || el.getClientRects().length === 0) continue;
+    el.scrollIntoView({ block: 'center', inline: 'center' });
+    const name = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || el.textContent?.trim() || el.tagName;
+    const stuck: Element[] = [];
+    for (let box = el.parentElement; box; box = box.parentElement) if (locked(box)) stuck.push(box);
+    if (stuck.length > 0) {
+      out.push(`${name.slice(0, 16)} only in view where ${stuck.map((b) => `${b.tagName.toLowerCase()}.${String(b.className).split(' ')[0]}`).join(', ')} cannot be scrolled`);
+      stuck.forEach((b) => b.scrollTo(0, 0));
+      continue;
+    }
+    const box = el.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const at = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
+    const labels = [...((el as HTMLInputElement).labels ?? [])];
+    if (at && (el.contains(at) || labels.some((l) => l.contains(at)))) continue;
+    out.push(`${name.slice(0, 16)} at ${Math.round(x)},${Math.round(y)}${at ? ` under ${at.tagName.toLowerCase()}.${String(at.className).split(' ')[0]}` : ''}`);
+  }
+  return out;
+}
+
+const LAID_OUT: { name: string; controls: string; open: (page: Page, request: APIRequestContext) => Promise<void> }[] = [
+  {
+    name: 'the login: every field and button',
+    controls: CONTROLS,
+    open: async (page, request) => {
+      await request.post('/__test/reset');
+      await firstStartSeen(page);
+      await page.goto('/');
+      await expect(top(page).locator('.login-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the home: every tile, tab and the scan button',
+    controls: CONTROLS,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '扫一扫' })).toBeVisible();
+    },
+  },
+  {
+    name: "the scanner's code field",
+    controls: 'input',
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/scanPage');
+      await expect(top(page).getByLabel('输入编码')).toBeAttached();
+    },
+  },
+  {
+    name: 'the step report: every field and button',
+    controls: CONTROLS,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, STEP_REPORT);
+      await expect(top(page).getByText('其他面进度')).toBeVisible();
+    },
+  },
+];
+
+for (const screen of LAID_OUT) {
+  test(`${screen.name} can be reached on every screen size`, async ({ page, request }) => {
+    for (const [width, height] of VIEWPORTS) {
+      await test.step(`${width}×${height}`, async () => {
+        await page.setViewportSize({ width, height });
+        await page.goto('about:blank');
+        await screen.open(page, request);
+        await settled(page);
+        expect(await page.evaluate(unreachable, screen.controls)).toEqual([]);
+      });
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The login does not move while it loads.
+
+/** The page's layout shifts, as Chromium counts them, from the first paint on. */
+const watchShifts = (page: Page) =>
+  page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+
+/** Where the login's fields and button are. */
+const formBoxes = (page: Page, root = '.login-page') =>
+  page.locator(`${root} input, ${root} button`).evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
+    }),
+  );
+
+for (const [width, height] of [
+  [375, 667],
+  [667, 375],
+]) {
+  test(`at ${width}×${height} the login does not move while its header picture is held back`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height });
+    await request.post('/__test/reset');
+    await firstStartSeen(page);
+    await watchShifts(page);
+    // A slow network: the picture comes 1.5 s after it is asked for.
+    let asked = 0;
+    await page.route('**/login_bg.png', async (route) => {
+      asked++;
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    const account = page.getByPlaceholder('请输入账号');
+    await expect(account).toBeVisible();
+    const before = await formBoxes(page);
+    const accountTop = (await account.boundingBox())!.y;
+    expect(accountTop, 'the account field is on the screen from its first paint').toBeGreaterThanOrEqual(0);
+    expect(accountTop + 44).toBeLessThanOrEqual(height);
+    // Until the app's own form has taken over and the picture is there.
+    await expect(page.locator('#first-login')).toHaveCount(0);
+    await expect
+      .poll(() => page.locator('.login-bg').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(asked).toBeGreaterThan(0);
+    expect(await formBoxes(page)).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([]);
+  });
+}
+
+/** Holds the app's scripts until the returned function is called: the first HTML alone is on screen. */
+async function holdScripts(page: Page): Promise<() => void> {
+  const held: (() => void)[] = [];
+  let released = false;
+  await page.route('**/assets/*.js', (route) => (released ? route.continue() : void held.push(() => void route.continue())));
+  return () => {
+    released = true;
+    held.splice(0).forEach((go) => go());
+  };
+}
+
+test("the app's login takes over the first HTML's form where it stands, scrolled as it was", async ({ page, request }) => {
+  await page.setViewportSize({ width: 667, height: 375 });
+  await request.post('/__test/reset');
+  await firstStartSeen(page);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#first-login').getByPlaceholder('请输入账号')).toBeVisible();
+  // Scrolled down to the button, as a user on a short screen does.
+  await page.locator('#first-login .nav-page').evaluate((layer) => layer.scrollTo(0, 120));
+  const before = await formBoxes(page, '#first-login');
+  release();
+  await expect(page.locator('#first-login')).toHaveCount(0);
+  await expect(top(page).locator('.login-page')).toBeVisible();
+  expect(await formBoxes(page)).toEqual(before);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The sideways tables keep out of the notch, the rounded corners and the home bar.
+
+/**
+ * The controls of the top screen drawn where the screen is not safe: the part of each that
+ * shows (inside every box that clips it) must lie within the safe rectangle.
+ */
+function outsideSafeArea({ controls, safe }: { controls: string; safe: { top: number; right: number; bottom: number; left: number } }): string[] {
+  const layers = document.querySelectorAll('.nav-layer');
+  const screen = layers[layers.length - 1] ?? document.body;
+  const out: string[] = [];
+  for (const el of screen.querySelectorAll<HTMLElement>(controls)) {
+    if (el.getClientRects().length === 0) continue;
+    let { left, top, right, bottom } = el.getBoundingClientRect();
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    [left, top] = [Math.max(left, 0), Math.max(top, 0)];
+    [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+    if (right - left < 1 || bottom - top < 1) continue;
+    if (left >= safe.left - 0.5 && top >= safe.top - 0.5 && right <= innerWidth - safe.right + 0.5 && bottom <= innerHeight - safe.bottom + 0.5) continue;
+    const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName;
+    out.push(`${name.slice(0, 16)} shows at ${Math.round(left)},${Math.round(top)}–${Math.round(right)},${Math.round(bottom)}`);
+  }
+  return out;
+}
+
+const PHONES = [
+  { name: 'a notched phone held upright', width: 375, height: 667, insets: { top: 47, right: 0, bottom: 34, left: 0 } },
+  { name: 'a notched phone turned sideways', width: 812, height: 375, insets: { top: 0, right: 47, bottom: 21, left: 47 } },
+];
+
+const WIDE = [
+  { name: '补片管理', path: PATCH_LIST, shows: 'BP240520-0001' },
+  { name: '损失管理', path: LOSS_LIST, shows: 'BS240920-0001' },
+  { name: '次品管理', path: DEFECTIVE_LIST, shows: 'CP240920-0001' },
+  { name: '包装详情', path: '/packManagementPage/packManagementDetailPage?packageId=1890000000000000002', shows: '海曙中心大厦' },
+];
+
+for (const phone of PHONES) {
+  test(`on ${phone.name} the sideways tables keep their controls in the safe area`, async ({ page, request }) => {
+    await page.setViewportSize({ width: phone.width, height: phone.height });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: phone.insets });
+    await signIn(page, request);
+    for (const wide of WIDE) {
+      await test.step(wide.name, async () => {
+        await openRoute(page, wide.path);
+        await expect(top(page).getByText(wide.shows).first()).toBeVisible();
+        await settled(page);
+        const controls = `${CONTROLS}, [role="columnheader"], [role="cell"]`;
+        expect(await page.evaluate(outsideSafeArea, { controls, safe: phone.insets })).toEqual([]);
+      });
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures of the screens whose layout changed, both ways round, to look at (SHOTS_DIR).
+
+const PICTURED = [
+  '/login',
+  '/containersPage',
+  '/scanPage',
+  '/technologyInfo',
+  '/patchTechnologyInfo',
+  '/manage',
+  '/manage/add',
+  '/manage/addcomplete',
+  '/lossmanager',
+  '/lossmanager/lossScanResultPage',
+  '/lossmanager/lossGenearateOrderPage',
+  '/defectiveGoodsPage',
+  '/defectivemanage/apply',
+  '/outPage',
+  '/outInfo',
+  '/cardSearch',
+  '/containersPage/calculatorPage',
+  '/completePeoplePage/staffListPage',
+  '/voidCompletion',
+  '/deliveryManagerPage',
+  '/goodsHousePage',
+  '/orderManagerPage/orderSlelectPage',
+  '/orderDetailPage/orderSlelectPage',
+  '/suggestionPage',
+  '/displayProducePage',
+];
+
+for (const [width, height] of [
+  [375, 667],
+  [667, 375],
+]) {
+  test(`pictures of the changed screens at ${width}×${height}`, async ({ page, request, baseURL }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width, height });
+    for (const route of PICTURED) {
+      await test.step(route, async () => {
+        const token = route === '/login' ? '' : await signIn(page, request, { tenantId: DEMO_USER.tenant });
+        if (route === '/login') {
+          await request.post('/__test/reset');
+          await firstStartSeen(page);
+        }
+        await page.goto('about:blank');
+        await openScreen(page, { token, request, origin: baseURL! }, route);
+        await page.screenshot({ path: `${shots}/${route.replace(/^\//, '').replace(/\//g, '-') || 'root'}-${width}x${height}.png` });
+      });
+    }
+  });
+}
