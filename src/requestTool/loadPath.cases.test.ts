@@ -48,22 +48,22 @@ describe('loadThrough', () => {
   const read = (answer: JsonObject) => entityReader(AppSingleMenuEntity)(answer);
 
   it.each([
-    ['a GET by default, its parameters as the query', undefined, ['GET', `${BASE}App/api/m?id=1`, undefined]],
-    ['a POST, its parameters as the body', 'POST' as const, ['POST', `${BASE}App/api/m`, '{"id":1}']],
-  ])('sends %s', async (_name, method, expected) => {
+    ['a GET, its parameters as the query', 'lossCardDetails' as const, ['GET', `${BASE}App/api/LossRecord/cardDetails?id=1`, undefined]],
+    ['a POST, its parameters as the body', 'patchPage' as const, ['POST', `${BASE}App/api/PatchFlowCard/page`, '{"id":1}']],
+  ])('sends %s', async (_name, load, expected) => {
     const sent = fakeFetch(jsonReply({ statusCode: 200, data: [] }));
-    await loadThrough(null, { method, path: 'App/api/m', params: { id: 1 } }, read);
+    await loadThrough(null, { load, params: { id: 1 } }, read);
     expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([expected]);
   });
 
   it('fails with the message its reader gives', async () => {
     fakeFetch(jsonReply({ statusCode: 500, message: '查询失败' }));
-    expect(await loadThrough(null, { path: 'App/api/m' }, read)).toEqual({ kind: 'failed', message: '查询失败' });
+    expect(await loadThrough(null, { load: 'lossCardDetails' }, read)).toEqual({ kind: 'failed', message: '查询失败' });
   });
 
   it('gives the value its reader made', async () => {
     fakeFetch(jsonReply({ statusCode: 200, data: [{ id: 9 }] }));
-    const loaded = await loadThrough(null, { path: 'App/api/m' }, read);
+    const loaded = await loadThrough(null, { load: 'lossCardDetails' }, read);
     expect(loaded.kind === 'ok' && loaded.value.data?.[0].id).toBe('9');
   });
 
@@ -71,15 +71,15 @@ describe('loadThrough', () => {
     const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
     fakeFetch(jsonReply({ statusCode: 401 }));
     const screen = {} as never;
-    expect(await loadThrough(screen, { path: 'App/api/m' }, read)).toEqual({ kind: 'expired' });
+    expect(await loadThrough(screen, { load: 'lossCardDetails' }, read)).toEqual({ kind: 'expired' });
     expect(dialog).toHaveBeenCalledWith(screen);
   });
 
   it('shows no answer to its watcher for a failure of the HTTP layer, nor once it is no longer wanted', async () => {
     const answers: unknown[] = [];
     fakeFetch([jsonReply({}, 500), jsonReply({ statusCode: 200, data: [] })]);
-    await loadThrough(null, { path: 'App/api/m' }, read, { onAnswer: (a) => answers.push(a) });
-    await loadThrough(null, { path: 'App/api/m' }, read, { onAnswer: (a) => answers.push(a), wanted: () => false });
+    await loadThrough(null, { load: 'lossCardDetails' }, read, { onAnswer: (a) => answers.push(a) });
+    await loadThrough(null, { load: 'lossCardDetails' }, read, { onAnswer: (a) => answers.push(a), wanted: () => false });
     expect(answers).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { fakeFetch, jsonReply, textReply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
 import { SpUtil } from '../utils/SpUtil';
 import { httpLog } from './httpLog';
-import { marletLoad, sendPost, statusData, statusWrite, type Sent } from './marletSend';
+import { marletLoad, statusData } from './marletSend';
 import { resetHttpClients } from './resetHttpClients';
 
 const BASE = 'https://tenant.example/plant1/saas/';
@@ -22,51 +22,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('sendPost', () => {
-  it('posts the body as JSON through the awaitable client', async () => {
-    const sent = fakeFetch(jsonReply({ statusCode: 200 }));
-    await sendPost('App/api/glasshouse/list', { page: 1 });
-    expect(sent).toMatchObject([{ url: `${BASE}App/api/glasshouse/list`, method: 'POST', body: '{"page":1}' }]);
-    expect(sent[0].headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer t1', requestFrom: '2' });
-  });
-
-  it.each<[string, Parameters<typeof fakeFetch>[0], Sent]>([
-    ['an object', jsonReply({ statusCode: 200, data: [1] }), { ok: true, answer: { statusCode: 200, data: [1] } }],
-    ['a list', jsonReply([{ id: 1 }]), { ok: true, answer: [{ id: 1 }] }],
-    ['a text', textReply('维护中'), { ok: true, answer: '维护中' }],
-    ['HTTP 401', jsonReply({ message: 'x' }, 401), { ok: false, message: '', expired: true }],
-    ['HTTP 500', jsonReply({ message: 'x' }, 500), { ok: false, message: '请求失败,请检查网络' }],
-    ['a lost answer', 'lost', { ok: false, message: '请求失败,请检查网络' }],
-  ])('gives %s as the client read it', async (_name, reply, expected) => {
-    fakeFetch(reply);
-    expect(await sendPost('App/api/x', {})).toStrictEqual(expected);
-  });
-});
-
-describe('statusWrite', () => {
-  it.each<[string, Sent, ReturnType<typeof statusWrite>]>([
-    ['a success', { ok: true, answer: { statusCode: 200, data: { id: 3 } } }, { ok: true, answer: { statusCode: 200, data: { id: 3 } } }],
-    ['a refusal', { ok: true, answer: { statusCode: 500, message: '库存不足' } }, { ok: false, message: '库存不足' }],
-    ['a 200 that says no', { ok: true, answer: { statusCode: 200, isSuccess: false } }, { ok: false, message: '操作失败' }],
-    ['401 in the body', { ok: true, answer: { statusCode: 401, message: '过期' } }, { ok: false, message: '', expired: true }],
-    ['a list', { ok: true, answer: [{ statusCode: 200 }] }, { ok: false, message: '数据格式错误' }],
-    ['a failed request, as it came', { ok: false, message: '请求失败,请检查网络' }, { ok: false, message: '请求失败,请检查网络' }],
-    ['an expired login, as it came', { ok: false, message: '', expired: true }, { ok: false, message: '', expired: true }],
-  ])('%s', (_name, sent, expected) => {
-    expect(statusWrite(sent)).toStrictEqual(expected);
-  });
-});
-
 describe('marletLoad', () => {
   const readData = statusData;
 
   it('sends a GET with its query and a POST with its body', async () => {
     const sent = fakeFetch(jsonReply({ statusCode: 200 }));
-    await marletLoad(null, 'GET', 'App/api/a', { id: '7' }, readData);
-    await marletLoad(null, 'POST', 'App/api/b', { id: '8' }, readData);
+    await marletLoad(null, { load: 'permissionTree', params: { id: '7' } }, readData);
+    await marletLoad(null, { load: 'packedList', params: { id: '8' } }, readData);
     expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([
-      ['GET', `${BASE}App/api/a?id=7`, undefined],
-      ['POST', `${BASE}App/api/b`, '{"id":"8"}'],
+      ['GET', `${BASE}App/api/Account/getPermission?id=7`, undefined],
+      ['POST', `${BASE}App/api/BoxCard/packedList`, '{"id":"8"}'],
     ]);
   });
 
@@ -79,7 +44,7 @@ describe('marletLoad', () => {
   ])('%s', async (_name, reply, expected, dialogs) => {
     const dialog = vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
     fakeFetch(reply);
-    expect(await marletLoad(null, 'GET', 'App/api/a', null, readData)).toEqual(expected);
+    expect(await marletLoad(null, { load: 'permissionTree' }, readData)).toEqual(expected);
     expect(dialog).toHaveBeenCalledTimes(dialogs);
   });
 });

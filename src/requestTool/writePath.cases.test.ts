@@ -5,7 +5,7 @@ import { AppTool } from '../utils/AppTool';
 import { SpUtil } from '../utils/SpUtil';
 import { httpLog } from './httpLog';
 import { resetHttpClients } from './resetHttpClients';
-import { checkWrite, noReadBack, sendWrite, writePathOf, type WriteRequest } from './writePath';
+import { noReadBack, sendWrite, writePathOf, type WriteRequest } from './writePath';
 
 const BASE = 'https://tenant.example/plant1/saas/';
 const quiet = httpLog.sink;
@@ -101,20 +101,5 @@ describe('sendWrite', () => {
     expect((await sendWrite(null, { write: 'feedback', body: {} }, noReadBack)).kind).toBe('expired');
     fakeFetch(jsonReply({ statusCode: 200 }));
     expect((await sendWrite(null, { write: 'feedback', body: {} }, noReadBack)).kind).toBe('ok');
-  });
-});
-
-describe('checkWrite', () => {
-  it.each([
-    ['recorded', { kind: 'ok', answer: null, checked: true }],
-    ['notRecorded', { kind: 'notRecorded', message: '连接超时' }],
-    [null, { kind: 'unknown', message: '连接超时' }],
-  ] as const)('a read-back that finds %s', async (found, result) => {
-    expect(await checkWrite(async () => found, '连接超时')).toEqual(result);
-  });
-
-  it('tells nothing without a read-back', async () => {
-    expect(await checkWrite(noReadBack, '连接超时')).toEqual({ kind: 'unknown', message: '连接超时' });
-    await expect(noReadBack()).resolves.toBeNull();
   });
 });

@@ -60,7 +60,7 @@ describe('page loaders over the load path', () => {
 
   const loader = () =>
     pageLoader(
-      (page: number, query: JsonObject) => ({ path: 'App/api/list', params: { page, ...query } }),
+      (page: number, query: JsonObject) => ({ load: 'patchPage' as const, params: { page, ...query } }),
       rowsOf(
         (answer: JsonObject) =>
           answer.statusCode === 200 ? { ok: true as const, value: answer.data as { list?: Row[] | null } } : { ok: false as const, message: String(answer.message) },
@@ -146,15 +146,6 @@ describe('usePagedList', () => {
     const { result } = open({ end: 'none' });
     await act(async () => pending[0].resolve({ ...range(0, 10), last: true }));
     expect(result.current.hasMore).toBe(false);
-  });
-
-  it('asks the page its own rule names', async () => {
-    const nextPage = vi.fn((shown: number, loaded: number) => shown + loaded * 100);
-    const { result } = open({ nextPage });
-    await act(async () => pending[0].resolve(range(0, 10)));
-    act(() => void result.current.loadMore());
-    expect(nextPage).toHaveBeenCalledWith(10, 1);
-    expect(pending[1].page).toBe(110);
   });
 
   it('toasts a failed first load when asked to, and still shows the failure in place of the list', async () => {
