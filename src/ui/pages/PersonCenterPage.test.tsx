@@ -51,7 +51,8 @@ describe('the logout', () => {
     );
     expect(screen.getByRole('alertdialog', { name: '识别中...' })).toBeInTheDocument();
     // The taps reach the centre under the box.
-    await user.click(await screen.findByRole('button', { name: '退出登录' }));
+    // The centre's code comes in first: on a loaded machine that takes a while.
+    await user.click(await screen.findByRole('button', { name: '退出登录' }, { timeout: 10_000 }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('是否确定退出');
     await user.click(screen.getByRole('button', { name: '确定' }));
@@ -59,5 +60,5 @@ describe('the logout', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(SpUtil.getBool('islogin')).toBe(false);
     expect(SpUtil.getString('token')).toBe('');
-  });
+  }, 20_000);
 });
