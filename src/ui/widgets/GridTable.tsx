@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import './GridTable.css';
-import './listCheck.css';
 
 export interface GridColumn {
   title: string;
