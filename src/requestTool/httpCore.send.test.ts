@@ -326,6 +326,7 @@ describe('addresses', () => {
     ['an object, as JSON', { a: [1] }, 'v=%7B%22a%22%3A%5B1%5D%7D'],
     ['a list of texts, the key repeated', ['a', 'b'], 'v=a&v=b'],
     ['null in a list, empty', [null, 1], 'v=&v=1'],
+    ['a missing value in a list, empty', [undefined, 1], 'v=&v=1'],
   ])('writes %s in a query', (_name, value, query) => {
     expect(joinUrl('http://h/', 'x', { v: value })).toBe(`http://h/x?${query}`);
   });
