@@ -1,32 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceStore } from '../platform/preferences.fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TENANT_BASE, signInClientsForEachTest } from '../test/signedInClients';
 import { fakeFetch, jsonReply, textReply } from '../test/fakeFetch';
 import type { JsonObject } from '../utils/json';
-import { SpUtil } from '../utils/SpUtil';
 import { downloadFile } from './download';
 import { HttpFailureError, type HttpFailure } from './httpCore';
-import { httpLog } from './httpLog';
 import { MarletHttpRequest } from './MarletHttpRequest';
 import { RequestManager } from './RequestManager';
-import { resetHttpClients } from './resetHttpClients';
 import { SassHttpRequest } from './SassHttpRequest';
 
-const BASE = 'https://tenant.example/plant1/saas/';
-const quiet = httpLog.sink;
+const BASE = TENANT_BASE;
 let lines: string[] = [];
-
-beforeEach(async () => {
+beforeEach(() => {
   lines = [];
-  httpLog.sink = (line) => lines.push(line);
-  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 't1' }));
-  await SpUtil.getInstance();
-  resetHttpClients();
 });
-afterEach(() => {
-  httpLog.sink = quiet;
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+signInClientsForEachTest((line) => lines.push(line));
 
 // Before any test changes them.
 const defaults = {

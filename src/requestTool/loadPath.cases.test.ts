@@ -1,28 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppSingleMenuEntity } from '../models/app_single_menu_entity';
-import { FakePreferenceStore } from '../platform/preferences.fake';
+import { TENANT_BASE, signInClientsForEachTest } from '../test/signedInClients';
 import { fakeFetch, jsonReply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
 import type { JsonObject } from '../utils/json';
-import { SpUtil } from '../utils/SpUtil';
-import { httpLog } from './httpLog';
 import { entityReader, loadThrough } from './loadPath';
-import { resetHttpClients } from './resetHttpClients';
 
-const BASE = 'https://tenant.example/plant1/saas/';
-const quiet = httpLog.sink;
-
-beforeEach(async () => {
-  httpLog.sink = () => undefined;
-  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 't1' }));
-  await SpUtil.getInstance();
-  resetHttpClients();
-});
-afterEach(() => {
-  httpLog.sink = quiet;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const BASE = TENANT_BASE;
+signInClientsForEachTest();
 
 describe('entityReader', () => {
   const menu = (answer: object, test?: 'statusCode' | 'isSuccess') => {

@@ -1,26 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceStore } from '../platform/preferences.fake';
+import { describe, expect, it, vi } from 'vitest';
+import { TENANT_BASE, signInClientsForEachTest } from '../test/signedInClients';
 import { fakeFetch, jsonReply, textReply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
-import { SpUtil } from '../utils/SpUtil';
-import { httpLog } from './httpLog';
 import { marletLoad, statusData } from './marletSend';
-import { resetHttpClients } from './resetHttpClients';
 
-const BASE = 'https://tenant.example/plant1/saas/';
-const quiet = httpLog.sink;
-
-beforeEach(async () => {
-  httpLog.sink = () => undefined;
-  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 't1' }));
-  await SpUtil.getInstance();
-  resetHttpClients();
-});
-afterEach(() => {
-  httpLog.sink = quiet;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const BASE = TENANT_BASE;
+signInClientsForEachTest();
 
 describe('marletLoad', () => {
   const readData = statusData;
