@@ -70,6 +70,8 @@ test.beforeEach(async ({ page }) => {
 test('first start: guide, consent, login page', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('一键查看流程卡')).toBeVisible();
+  // The first HTML's guide shows the same text; swipe the app's own pager.
+  await page.waitForFunction(() => performance.getEntriesByName('guide-usable').length > 0);
   await shot(page, 'splash-guide');
   for (const expected of [1, 2]) {
     // each swipe after the pager has come to rest
