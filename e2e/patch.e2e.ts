@@ -63,10 +63,12 @@ test.describe('the patch list', () => {
     await expect(rowOf(page, 'BP240519-0002').getByRole('cell').nth(14)).toHaveText('陈静');
     await page.screenshot({ path: `${shots}/list.png` });
 
-    await top(page).getByRole('button', { name: '开始加载' }).click();
+    // Taps on the footer where it is: a click's scroll into view would also load at the end,
+    // and the footer it aimed at can be gone before the tap lands.
+    await top(page).getByRole('button', { name: '开始加载' }).dispatchEvent('click');
     await expect(dataRows(page)).toHaveCount(14);
     // A short page does not end the list; an empty one does.
-    await top(page).getByRole('button', { name: /加载/ }).click();
+    await top(page).getByRole('button', { name: /加载/ }).dispatchEvent('click');
     await expect(top(page).getByText('没有更多了')).toBeVisible();
     await expect(dataRows(page)).toHaveCount(14);
     expect(await bodies(request, 'PatchFlowCard/page')).toEqual(
