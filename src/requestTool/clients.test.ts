@@ -276,17 +276,20 @@ describe('failures', () => {
     closedPort = (server.address() as AddressInfo).port;
     await new Promise<void>((r) => server.close(() => r()));
   });
+  // Short time-outs, with room for a loaded machine on both sides of them.
+  const LIMIT = 400;
+  const LATE = 3 * LIMIT;
   beforeEach(() => {
-    RequestManager.timeouts = { connectMs: 150, receiveMs: 150 };
-    MarletHttpRequest.timeouts = { connectMs: 150, receiveMs: 0 };
-    SassHttpRequest.timeouts = { connectMs: 150, receiveMs: 0 };
+    RequestManager.timeouts = { connectMs: LIMIT, receiveMs: LIMIT };
+    MarletHttpRequest.timeouts = { connectMs: LIMIT, receiveMs: 0 };
+    SassHttpRequest.timeouts = { connectMs: LIMIT, receiveMs: 0 };
     resetHttpClients();
   });
 
   const ping = 'App/api/System/ping';
   it.each<[string, Fault | 'refused', string, string, Partial<HttpFailure>]>([
     ['no answer in time', { path: ping, kind: 'hang' }, '连接超时', '请求失败,请检查网络', { kind: 'connectTimeout' }],
-    ['headers too late', { path: ping, kind: 'delay', delayMs: 500 }, '连接超时', '请求失败,请检查网络', { kind: 'connectTimeout' }],
+    ['headers too late', { path: ping, kind: 'delay', delayMs: LATE }, '连接超时', '请求失败,请检查网络', { kind: 'connectTimeout' }],
     ['HTTP 500', { path: ping, kind: 'status500' }, '请求失败！请检查网络', '请求失败,请检查网络', { kind: 'badResponse', statusCode: 500 }],
     ['a refused connection', 'refused', '请求失败！请检查网络', '请求失败,请检查网络', { kind: 'network' }],
   ])('%s', async (_name, how, rmText, marletText, sassFailure) => {
@@ -303,10 +306,10 @@ describe('failures', () => {
   });
 
   it('a body that does not complete in time is a receive time-out for every client', async () => {
-    MarletHttpRequest.timeouts = { connectMs: 150, receiveMs: 150 };
-    SassHttpRequest.timeouts = { connectMs: 150, receiveMs: 150 };
+    MarletHttpRequest.timeouts = { connectMs: LIMIT, receiveMs: LIMIT };
+    SassHttpRequest.timeouts = { connectMs: LIMIT, receiveMs: LIMIT };
     resetHttpClients();
-    await fault({ path: ping, kind: 'slowBody', delayMs: 400, times: 3 });
+    await fault({ path: ping, kind: 'slowBody', delayMs: LATE, times: 3 });
     expect(await clients.RequestManager(ping)).toEqual({ error: '响应超时' });
     await expect(MarletHttpRequest.get(ping)).rejects.toSatisfy(
       (e) => e instanceof RequestFailedError && e.message === '请求失败,请检查网络' && e.failure?.kind === 'receiveTimeout',
@@ -317,7 +320,7 @@ describe('failures', () => {
   });
 
   it('a slow body within the receive time-out is read whole', async () => {
-    MarletHttpRequest.timeouts = { connectMs: 150, receiveMs: 1000 };
+    MarletHttpRequest.timeouts = { connectMs: 1000, receiveMs: 3000 };
     resetHttpClients();
     await fault({ path: ping, kind: 'slowBody', delayMs: 300, times: 1 });
     expect(await clients.MarletHttpRequest(ping)).toEqual({ statusCode: 200, message: '', data: null });
