@@ -162,8 +162,8 @@ const SCREENS: Record<string, Screen> = {
 };
 
 /**
- * Controls drawn smaller on purpose and why; a tap on them still reaches 44 × 44 px unless
- * named here. Each is a selector within the screen.
+ * Controls let off the 44 px rule, by route, each a selector within the screen and why. Only an
+ * inline text link inside a sentence may be: none is, today.
  */
 const EXEMPT: Record<string, { selector: string; why: string }[]> = {};
 
