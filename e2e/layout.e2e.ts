@@ -45,6 +45,8 @@ interface Screen {
   path?: string | ((ctx: OpenContext) => string | Promise<string>);
   /** How the screen is reached where `openRoute` cannot start it. */
   open?: (page: Page, path: string) => Promise<void>;
+  /** Settings the screen reads besides the login's (rights the home menu's load would store). */
+  session?: Record<string, string | boolean>;
   /** A text the loaded screen shows, or where it shows what it loaded. */
   shows: string | RegExp | ((page: Page) => Locator);
 }
@@ -109,7 +111,7 @@ const SCREENS: Record<string, Screen> = {
     path: '/packManagementPage/packManagementDetailPage?packageId=1890000000000000002',
     shows: '海曙中心大厦',
   },
-  '/deliveryManagerPage': { shows: 'FH-20240913-001' },
+  '/deliveryManagerPage': { session: { hasMyShipmentOfOutManage: true, hasDeliveryManagementOfOutManage: true }, shows: 'FH-20240913-001' },
   '/deliveryManagerPage/deliveryDetailPage': { path: '/deliveryManagerPage/deliveryDetailPage?deliverId=1870000000000000001', shows: '6+12A+6中空钢化' },
   '/goodsHousePage': { shows: 'DD24090002' },
   '/goodsHousePage/houseSelectPage': { shows: '成品搜索' },
@@ -160,8 +162,8 @@ const SCREENS: Record<string, Screen> = {
 };
 
 /**
- * Controls drawn smaller on purpose and why; a tap on them still reaches 44 × 44 px unless
- * named here. Each is a selector within the screen.
+ * Controls let off the 44 px rule, by route, each a selector within the screen and why. Only an
+ * inline text link inside a sentence may be: none is, today.
  */
 const EXEMPT: Record<string, { selector: string; why: string }[]> = {};
 
@@ -231,7 +233,7 @@ test('the target cases are the route table, path for path', () => {
 test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
   for (const route of ROUTES.filter((r) => r in SCREENS)) {
     test(route, async ({ page, request, baseURL }) => {
-      const token = route === '/login' ? '' : await signIn(page, request, { tenantId: DEMO_USER.tenant });
+      const token = route === '/login' ? '' : await signIn(page, request, { tenantId: DEMO_USER.tenant, ...SCREENS[route].session });
       if (route === '/login') {
         await request.post('/__test/reset');
         await firstStartSeen(page);
@@ -538,7 +540,7 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     for (const route of PICTURED) {
       await test.step(route, async () => {
-        const token = route === '/login' ? '' : await signIn(page, request, { tenantId: DEMO_USER.tenant });
+        const token = route === '/login' ? '' : await signIn(page, request, { tenantId: DEMO_USER.tenant, ...SCREENS[route].session });
         if (route === '/login') {
           await request.post('/__test/reset');
           await firstStartSeen(page);
