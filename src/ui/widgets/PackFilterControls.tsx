@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavContext } from '../../routers/navContext';
 import { DateUtil } from '../../utils/DateUtil';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { MarletDatePicker } from '../../utils/MarletDatePicker';
 import { showSearch } from './SearchBar';
+import { useDialogFocus } from './dialogFocus';
 import './PackFilterControls.css';
 
 const HINT = '请选择';
@@ -80,10 +81,12 @@ export function FilterDrawer({
   onConfirm: () => void;
   children: ReactNode;
 }) {
+  const drawer = useRef<HTMLElement>(null);
+  useDialogFocus(drawer, { onEscape: onClose });
   return (
     <>
       <div className="pack-drawer-mask" onClick={onClose} />
-      <aside className="pack-drawer" aria-label={title}>
+      <aside className="pack-drawer" role="dialog" aria-modal="true" aria-label={title} ref={drawer}>
         <button type="button" className="pack-drawer-head" onClick={onClose}>
           <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
           {title}

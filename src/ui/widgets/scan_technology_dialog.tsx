@@ -54,7 +54,7 @@ export function TechnologyDialog({ actions, onTap, close }: TechnologyDialogProp
                   if (a.enabled) onTap(a);
                 }}
               >
-                <img src={scanCodeImage(a.iconKey)} alt={a.iconKey} />
+                <img src={scanCodeImage(a.iconKey)} alt="" />
               </button>
               <span className="scan-tech-title">{a.title}</span>
             </div>
