@@ -9,7 +9,10 @@ import './PackFilterControls.css';
 
 const HINT = '请选择';
 
-/** A date (or date and time) chooser; its own text follows the owner's at every build. */
+/**
+ * A date (or date and time) chooser; its own text follows the owner's at every build. The
+ * choosers are named by their label and what they show.
+ */
 export function MyChooseTime({ text, onChoose, dateOnly, label }: { text: string; onChoose: (date: Date) => void; dateOnly: boolean; label: string }) {
   const [shown, setShown] = useState(text);
   useEffect(() => setShown(text), [text]);
@@ -21,7 +24,7 @@ export function MyChooseTime({ text, onChoose, dateOnly, label }: { text: string
     void (dateOnly ? MarletDatePicker.showDatePicker(chosen) : MarletDatePicker.showDateTimePicker(chosen));
   };
   return (
-    <button type="button" className="pack-filter-box" aria-label={label} onClick={pick}>
+    <button type="button" className="pack-filter-box" aria-label={`${label} ${shown === '' ? HINT : shown}`} onClick={pick}>
       <span className="pack-filter-text">{shown === '' ? HINT : shown}</span>
       {ImageUtils.icon('ic_arrow_down', { width: 15, height: 8 })}
     </button>
@@ -37,7 +40,7 @@ export function PackSelectItem({ text, onSelect, list, label }: { text: string; 
     <button
       type="button"
       className="pack-filter-box"
-      aria-label={label}
+      aria-label={`${label} ${shown === '' ? HINT : shown}`}
       onClick={() =>
         showSearch(context, list, (picked) => {
           const first = list.find((t) => t === picked) ?? picked;
