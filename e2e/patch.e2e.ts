@@ -528,8 +528,8 @@ test.describe('patch editing', () => {
     await rowOf(page, 'BP240520-0001').getByRole('checkbox').check();
     await top(page).getByRole('button', { name: '编辑' }).click();
     const screen = top(page);
-    await expect(screen.getByRole('button', { name: '责任班组', exact: true })).toContainText('钢化班');
-    await expect(screen.getByRole('button', { name: '审核人', exact: true })).toContainText('陈静');
+    await expect(screen.getByRole('button', { name: /^责任班组 / })).toContainText('钢化班');
+    await expect(screen.getByRole('button', { name: /^审核人 / })).toContainText('陈静');
     await expect(screen.getByLabel('补片数量 1')).toHaveValue('2');
     await expect(screen.getByLabel('补片原因')).toHaveValue('钢化炸裂');
     // Line 4 has nothing left to patch: not shown.
@@ -676,11 +676,11 @@ test.describe('finished-product patch application', () => {
     await expect(rows).toHaveCount(2);
     await expect(qty('D24-05-03-0002.01.02/A', 'A栋-2')).toHaveValue('2');
 
-    await screen.getByRole('button', { name: '责任班组', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任班组 / }).click();
     await pickWheel(page, '中空班');
-    await screen.getByRole('button', { name: '责任人', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任人 / }).click();
     await pickWheel(page, '张伟');
-    await screen.getByRole('button', { name: '责任工序', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任工序 / }).click();
     await pickWheel(page, '中空');
     await screen.getByRole('button', { name: '保存' }).click();
     await confirm(page, '是否提交补片');
@@ -713,11 +713,11 @@ test.describe('finished-product patch application', () => {
     await open(page, route);
     const screen = top(page);
     await screen.getByLabel('补片数量 D24-05-03-0002.01.01/A A栋-1').fill('12');
-    await screen.getByRole('button', { name: '责任班组', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任班组 / }).click();
     await pickWheel(page, '中空班');
-    await screen.getByRole('button', { name: '责任人', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任人 / }).click();
     await pickWheel(page, '张伟');
-    await screen.getByRole('button', { name: '责任工序', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任工序 / }).click();
     await pickWheel(page, '中空');
     await screen.getByRole('button', { name: '保存' }).click();
     await confirm(page, '是否提交补片');

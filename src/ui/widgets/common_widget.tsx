@@ -1,5 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { PickerView, Popup, SafeArea } from 'antd-mobile';
+// The sheet is drawn as the library's picker is, with buttons of its own.
+import 'antd-mobile/es/components/picker/picker.css';
 import './common_widget.css';
 import { useSheetResult } from './backKey';
 import { showOverlay } from './overlay';

@@ -41,6 +41,13 @@ export function tabbables(container: HTMLElement): HTMLElement[] {
   });
 }
 
+/** Focuses the dialog itself (its element of role "dialog"), so that a screen reader reads it from its name. */
+function focusDialog(container: HTMLElement): void {
+  const dialog = container.matches(DIALOG) ? container : (container.querySelector<HTMLElement>(DIALOG) ?? container);
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  dialog.focus({ preventScroll: true });
+}
+
 /** The dialog that takes the keys: the latest one open that is not under another screen. */
 function topScope(): Scope | undefined {
   for (let i = scopes.length - 1; i >= 0; i--) {
@@ -68,7 +75,7 @@ function onKeyDown(event: KeyboardEvent): void {
   const inside = active instanceof Node && container.contains(active);
   if (list.length === 0) {
     event.preventDefault();
-    container.focus({ preventScroll: true });
+    focusDialog(container);
     return;
   }
   if (event.shiftKey && at <= 0) {
@@ -109,9 +116,9 @@ function canFocus(el: Element | null): el is HTMLElement {
 }
 
 /**
- * A modal dialog's keyboard: when it opens, focus moves into it (to an element marked
- * `data-autofocus`, else to its element of role "dialog", so that a screen reader reads it
- * from its name); Tab stays inside it; Escape runs `onEscape`; when it closes, focus goes
+ * A modal dialog's keyboard: when it opens, focus moves into it (to its element of role
+ * "dialog", so that a screen reader reads it from its name, and a touch keyboard does not
+ * open by itself); Tab stays inside it; Escape runs `onEscape`; when it closes, focus goes
  * back to where it was, unless something else has taken it meanwhile.
  */
 export function useDialogFocus(container: RefObject<HTMLElement | null>, options: DialogFocusOptions = {}): EscapeSlot {
@@ -137,15 +144,7 @@ export function useDialogFocus(container: RefObject<HTMLElement | null>, options
         return;
       }
       shown = el;
-      if (el.contains(document.activeElement)) return;
-      const first = el.querySelector<HTMLElement>('[data-autofocus]');
-      if (first && canFocus(first)) {
-        first.focus({ preventScroll: true });
-        return;
-      }
-      const dialog = el.matches(DIALOG) ? el : (el.querySelector<HTMLElement>(DIALOG) ?? el);
-      if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
-      dialog.focus({ preventScroll: true });
+      if (!el.contains(document.activeElement)) focusDialog(el);
     };
     enter(10);
     return () => {
