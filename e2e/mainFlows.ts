@@ -199,9 +199,11 @@ export function misfits(page: Page): Promise<Misfit[]> {
       if (!(el instanceof HTMLElement)) continue;
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (own.length === 0) continue;
-      if (el.closest('[inert], [aria-hidden="true"], .nav-layer-covered, [hidden], script, style, template, noscript')) continue;
+      if (el.closest('[inert], .nav-layer-covered, [hidden], script, style, template, noscript')) continue;
       // Texts only screen readers get.
       if (el.closest('.adm-picker-view-column-accessible, .visually-hidden')) continue;
+      // A wheel's other rows turn out of its window by design; the chosen one must show whole.
+      if (el.closest('.adm-picker-view-column-item:not(.adm-picker-view-column-item-active)')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
@@ -270,7 +272,14 @@ export function misfits(page: Page): Promise<Misfit[]> {
         found.push({ text, where: describe(el), why: `past the screen's edge: ${Math.round(t.left)}…${Math.round(t.right)} of ${vw}` });
         continue;
       }
-      void vh;
+      // Below the screen's foot in something fixed to the screen (a sheet) that does not scroll.
+      const holder = around.find((a) => {
+        const s = getComputedStyle(a);
+        return scrolls(s, 'y') || s.position === 'fixed';
+      });
+      if (t.bottom > vh + 1 && holder && !scrolls(getComputedStyle(holder), 'y')) {
+        found.push({ text, where: describe(el), why: `below the screen's foot: ${Math.round(t.bottom)} of ${vh}` });
+      }
     }
     return found;
   });
@@ -283,7 +292,7 @@ export function buttonsOffScreen(page: Page): Promise<string[]> {
     const out: string[] = [];
     for (const el of document.querySelectorAll('button, a[href], [role="button"], input, textarea')) {
       if (!(el instanceof HTMLElement)) continue;
-      if (el.closest('[inert], [aria-hidden="true"], .nav-layer-covered, .adm-picker-view-column-accessible')) continue;
+      if (el.closest('[inert], .nav-layer-covered, .adm-picker-view-column-accessible')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       let sideways = false;
       for (let a = el.parentElement; a && !sideways; a = a.parentElement) {
