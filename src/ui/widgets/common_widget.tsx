@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PickerView, Popup, SafeArea } from 'antd-mobile';
 // The sheet is drawn as the library's picker is, with buttons of its own.
 import 'antd-mobile/es/components/picker/picker.css';
@@ -33,6 +33,9 @@ export interface WheelBottomDialogProps {
   label?: string;
 }
 
+/** How long after a key the wheel's own reports are taken for echoes of the row before. */
+const KEYED_MS = 300;
+
 /** Keys on the wheel: rows to move, or where to go. */
 const WHEEL_KEYS: Record<string, (at: number, last: number) => number> = {
   ArrowDown: (at) => at + 1,
@@ -55,6 +58,12 @@ export function WheelBottomDialog({ entries, currentId, currentName, onDone, aft
   const sheet = useRef<HTMLDivElement>(null);
   useDialogFocus(sheet, { onEscape: () => finish(undefined), active: visible });
   const columns = [entries.map((e, i) => ({ label: e.name, value: String(i) }))];
+  // The wheel compares its value by reference: a new array at each render would hand back a
+  // row it has just been turned from.
+  const value = useMemo(() => [String(selected)], [selected]);
+  // After a key has turned the wheel, it may still report the row it showed before (its
+  // report waits a tick); that report must not undo the key.
+  const keyedAt = useRef(-Infinity);
   const last = entries.length - 1;
   const confirm = () => finish(entries[selected]);
   return (
@@ -96,13 +105,15 @@ export function WheelBottomDialog({ entries, currentId, currentName, onDone, aft
               const move = WHEEL_KEYS[e.key];
               if (!move || last < 0) return;
               e.preventDefault();
+              keyedAt.current = performance.now();
               setSelected((at) => Math.min(Math.max(move(at, last), 0), last));
             }}
           />
           <PickerView
             columns={columns}
-            value={[String(selected)]}
+            value={value}
             onChange={(v) => {
+              if (performance.now() - keyedAt.current < KEYED_MS) return;
               // The wheel's value is the row index, so two equal entries stay apart.
               const i = Number(v[0]);
               if (Number.isInteger(i)) setSelected(i);
