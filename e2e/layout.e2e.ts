@@ -21,6 +21,18 @@ const CONTROLS =
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 
+/** Whether an element is where it was a frame before. */
+const stillOverAFrame = (el: Element) =>
+  new Promise<boolean>((done) => {
+    const before = el.getBoundingClientRect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const after = el.getBoundingClientRect();
+        done(before.x === after.x && before.y === after.y);
+      }),
+    );
+  });
+
 /** The guide was seen and nobody is signed in: the app starts on the login. */
 const firstStartSeen = (page: Page) =>
   page.addInitScript(() => {
@@ -49,6 +61,8 @@ interface Screen {
   session?: Record<string, string | boolean>;
   /** A text the loaded screen shows, or where it shows what it loaded. */
   shows: string | RegExp | ((page: Page) => Locator);
+  /** Further views of the screen, each reached by tapping a tab: its name and a label it shows. */
+  views?: { tab: string; shows: string }[];
 }
 
 /** Web-view screens cannot start a page: opened from the route-test panel. */
@@ -122,7 +136,15 @@ const SCREENS: Record<string, Screen> = {
   '/outInfo': { shows: '保存并审核' },
   '/cardSearch': { shows: '查询' },
   '/containersPage': { open: async (page) => void (await page.goto('/')), shows: '扫码专区' },
-  '/containersPage/calculatorPage': { shows: '建筑玻璃核价' },
+  '/containersPage/calculatorPage': {
+    shows: '建筑玻璃核价',
+    views: [
+      { tab: '面积转重量', shows: '面积(㎡):' },
+      { tab: '价格计算', shows: '元/吨' },
+      { tab: '建筑玻璃核价', shows: '中空玻璃' },
+      { tab: 'PVB', shows: '厚度(mm)' },
+    ],
+  },
   '/reportmenu': { shows: '生产日报表' },
   '/reportmenu/webview': { path: `/reportmenu/webview?title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`, open: fromProbe, shows: '客户销售报表' },
   '/reportmenu/webviewtwo': { path: `/reportmenu/webviewtwo?title=${e('原片入库')}&menuName=${e('原片入库报表')}`, open: fromProbe, shows: '原片入库' },
@@ -192,6 +214,16 @@ function measureControls({ controls, exempt }: { controls: string; exempt: strin
     el.scrollIntoView({ block: 'center', inline: 'center' });
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) continue;
+    // Not shown: outside a box that clips it and cannot scroll to it (a pager's other pages).
+    const clippedAway = (a: Element) => {
+      const { overflowX, overflowY } = getComputedStyle(a);
+      if (![overflowX, overflowY].some((o) => o === 'hidden' || o === 'clip')) return false;
+      const c = a.getBoundingClientRect();
+      return box.right <= c.left || box.left >= c.right || box.bottom <= c.top || box.top >= c.bottom;
+    };
+    let hidden = false;
+    for (let a = el.parentElement; a && !hidden; a = a.parentElement) hidden = clippedAway(a);
+    if (hidden) continue;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const labels = [...((el as HTMLInputElement).labels ?? [])];
@@ -242,6 +274,17 @@ test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
       const exempt = (EXEMPT[route] ?? []).map((x) => x.selector);
       const measured = await page.evaluate(measureControls, { controls: CONTROLS, exempt });
       expect(measured.length, 'controls measured').toBeGreaterThan(0);
+      for (const view of SCREENS[route].views ?? []) {
+        await top(page).getByRole('tab', { name: view.tab, exact: true }).click();
+        const shown = top(page).getByText(view.shows, { exact: true }).filter({ visible: true }).first();
+        await expect(shown).toBeInViewport({ ratio: 1 });
+        // The pager's slide is a script's spring, not an animation: wait until it stands still.
+        await expect.poll(() => shown.evaluate(stillOverAFrame)).toBe(true);
+        await settled(page);
+        const more = await page.evaluate(measureControls, { controls: CONTROLS, exempt });
+        expect(more.length, `controls measured in ${view.tab}`).toBeGreaterThan(0);
+        measured.push(...more.map((m) => ({ ...m, name: `${view.tab}: ${m.name}` })));
+      }
       const small = measured.filter((m) => m.reach[0] < 44 || m.reach[1] < 44);
       expect(small.map((m) => `${m.name} drawn ${m.shown.join('×')}, reached ${m.reach.join('×')}`)).toEqual([]);
     });
@@ -371,7 +414,7 @@ const watchShifts = (page: Page) =>
 /** Where the login's fields and button are. */
 const formBoxes = (page: Page, root = '.login-page') =>
   page.locator(`${root} input, ${root} button`).evaluateAll((els) =>
-    els.map((el) => {
+    els.filter((el) => el.checkVisibility()).map((el) => {
       const box = el.getBoundingClientRect();
       return `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
     }),

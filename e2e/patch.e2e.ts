@@ -626,6 +626,9 @@ test.describe('the quantity column at 667×375', () => {
       await expect.poll(() => edges(heading)).toEqual([true, true]);
       for (let i = 0; i < (await rows.count()); i++) {
         const field = rows.nth(i).getByRole('textbox');
+        // A row below the screen's foot is scrolled to, as a user does; the column stays where it was.
+        await field.scrollIntoViewIfNeeded();
+        await expect(field).toBeInViewport({ ratio: 1 });
         await expect.poll(() => edges(field)).toEqual([true, true]);
         // What a tap at the field's middle reaches is the field itself, not a cell over it.
         const box = (await field.boundingBox())!;
