@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { CARD_CODE, FLOW_DIALOGS, MAIN_FLOWS, type Flow } from './mainFlows';
-import { openRoute, seenRequests, signIn, top, wedge } from './support';
+import { openRoute, seenRequests, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/a11y';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -19,17 +19,17 @@ interface AxeViolation {
 }
 
 /**
- * Text colours a Part names for that very text, kept though they fall short of 4.5:1: where
- * on the screen (a selector the node matches), the colour, and the Part's words.
+ * Text colours the design names for that very text, kept though they fall short of 4.5:1:
+ * where on the screen (a selector the node matches), the colour, and what names it.
  */
 const NAMED_COLOURS: { where: string; colour: string; named: string }[] = [
-  { where: '.base-dialog-title', colour: '#296fff', named: 'Part 1.121: the title of BaseDialog, colour 0xFF296FFF' },
-  { where: '.center-dialog-cancel', colour: '#999999', named: 'Part 1.121: the cancel label of CenterDialog in 0xFF999999' },
-  { where: '.wheel-dialog .adm-picker-header-button:first-child', colour: '#ff0000', named: 'Part 1.122: the wheel\'s "取消" in red (0xFFFF0000)' },
-  { where: '.st-tab-selected', colour: '#296fff', named: "Part 10.140: the selected tab's text is 0xFF296FFF" },
-  { where: '.st-tab:not(.st-tab-selected)', colour: '#999999', named: 'Part 10.140: the other tabs 0xFF999999' },
-  { where: '.list-card-head > span:last-child', colour: '#296fff', named: 'Part 9.110: the audit state 1 or any other in 0xFF296FFF' },
-  { where: '.list-card-head > span:last-child', colour: '#999999', named: 'Part 9.110: the audit state 0 or 2 in 0xFF999999' },
+  { where: '.base-dialog-title', colour: '#296fff', named: 'the title of BaseDialog, colour 0xFF296FFF' },
+  { where: '.center-dialog-cancel', colour: '#999999', named: 'the cancel label of CenterDialog in 0xFF999999' },
+  { where: '.wheel-dialog .adm-picker-header-button:first-child', colour: '#ff0000', named: 'the wheel\'s "取消" in red (0xFFFF0000)' },
+  { where: '.st-tab-selected', colour: '#296fff', named: "the selected tab's text is 0xFF296FFF" },
+  { where: '.st-tab:not(.st-tab-selected)', colour: '#999999', named: 'the other tabs 0xFF999999' },
+  { where: '.list-card-head > span:last-child', colour: '#296fff', named: 'the audit state 1 or any other in 0xFF296FFF' },
+  { where: '.list-card-head > span:last-child', colour: '#999999', named: 'the audit state 0 or 2 in 0xFF999999' },
 ];
 
 /** What axe-core finds serious or critical on the page as it is now, less the named colours. */
@@ -103,6 +103,11 @@ const focused = (page: Page) =>
   });
 
 test('from the login page to a submitted step report with the keyboard alone', async ({ page, request }) => {
+  // No pointer anywhere on the way.
+  await page.addInitScript(() => {
+    const seen = ((window as unknown as { pointerEvents: string[] }).pointerEvents = [] as string[]);
+    for (const type of ['pointerdown', 'mousedown', 'touchstart']) addEventListener(type, (e) => seen.push(e.type), true);
+  });
   await MAIN_FLOWS[0].open(page, request);
   const login = top(page);
   await tabTo(page, login.getByPlaceholder('请输入账号'));
@@ -123,7 +128,9 @@ test('from the login page to a submitted step report with the keyboard alone', a
   await tabTo(page, page.getByRole('button', { name: '工艺流转' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
-  await wedge(page, CARD_CODE);
+  // A handheld reader types the code and Enter into whatever has the focus.
+  await page.keyboard.type(CARD_CODE);
+  await page.keyboard.press('Enter');
   const report = top(page);
   await expect(report.getByRole('heading', { name: '工艺流转' })).toBeVisible();
   await expect(report.getByLabel('完工数 1')).toHaveValue('3');
@@ -156,6 +163,7 @@ test('from the login page to a submitted step report with the keyboard alone', a
   await page.keyboard.press('Enter');
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { pointerEvents: string[] }).pointerEvents)).toEqual([]);
 
   const posts = await seenRequests(request, 'ProcessCard/produce');
   expect(posts).toHaveLength(1);

@@ -8,16 +8,10 @@ test.use({ permissions: ['camera'] });
 /** What a user sees past the screen's slide-in; the page is measured as it lies. */
 const settled = (page: Page) => page.waitForTimeout(400);
 
-/**
- * Checked upright only: the login page does not scroll, and its card does not fit a phone on
- * its side even at the default text size.
- */
-const UPRIGHT_ONLY = new Set(['login']);
-
 test.describe('at twice the text size every text fits and every button is on screen', () => {
   for (const screen of [...MAIN_FLOWS, ...FLOW_DIALOGS]) {
     // The landscape lists are only ever shown on their side.
-    const viewports = screen.viewport === LANDSCAPE ? [LANDSCAPE] : UPRIGHT_ONLY.has(screen.name) ? [PORTRAIT] : [PORTRAIT, LANDSCAPE];
+    const viewports = screen.viewport === LANDSCAPE ? [LANDSCAPE] : [PORTRAIT, LANDSCAPE];
     for (const viewport of viewports) {
       test(`${screen.name}, ${viewport.width}×${viewport.height}`, async ({ page, request }) => {
         await page.setViewportSize(viewport);
