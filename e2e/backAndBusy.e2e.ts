@@ -82,7 +82,7 @@ test('a double tap on the finished-product application sends one patch', async (
   const screen = top(page);
   await screen.getByLabel('补片数量 D24-05-03-0002.01.02/A A栋-2').fill('2');
   for (const [box, name] of [['责任班组', '中空班'], ['责任人', '张伟'], ['责任工序', '中空']]) {
-    await screen.getByRole('button', { name: box, exact: true }).click();
+    await screen.getByRole('button', { name: new RegExp(`^${box} `) }).click();
     await pickWheel(page, name);
   }
   const before = await patchCount(request);

@@ -16,7 +16,7 @@ type Shows =
   /** The batch scanner's count. */
   | { collected: number }
   /** The choice of the "二维码扫描" page: [left, right] pictures; `tap` opens one. */
-  | { choice: [string, string]; tap: '左侧选项' | '右侧选项'; then: (page: Page) => Promise<void> };
+  | { choice: [string, string]; tap: '工艺流转' | '补片申请'; then: (page: Page) => Promise<void> };
 
 interface Row {
   /** As on the page; "{origin}" stands for the stand-in's address. */
@@ -132,19 +132,19 @@ const CODE_ENTRY_ROWS: Row[] = [
     code: `${ADDRESS}1839201746500123456`,
     scanAt: '二维码扫描',
     caption: '租户地址码：可工艺流转、申请补片',
-    shows: { choice: ['craft', 'patch'], tap: '右侧选项', then: patchApplication('D24-09-15-0032.01.01/A') },
+    shows: { choice: ['craft', 'patch'], tap: '补片申请', then: patchApplication('D24-09-15-0032.01.01/A') },
   },
   {
     code: `${ADDRESS}1839201746500123461`,
     scanAt: '二维码扫描',
     caption: '租户地址码：已完工，仅可申请补片',
-    shows: { choice: ['craft_failure', 'patch'], tap: '右侧选项', then: patchApplication('D24-09-10-0017.02.01/A') },
+    shows: { choice: ['craft_failure', 'patch'], tap: '补片申请', then: patchApplication('D24-09-10-0017.02.01/A') },
   },
   {
     code: `${ADDRESS}1839201746500999001`,
     scanAt: '二维码扫描',
     caption: '租户地址码：解析为补片流程卡，可补片工艺流转',
-    shows: { choice: ['craft', 'patch_failure'], tap: '左侧选项', then: patchReport },
+    shows: { choice: ['craft', 'patch_failure'], tap: '工艺流转', then: patchReport },
   },
   { code: '{origin}/plant1/saas/App/api/Account/getPermission', scanAt: '二维码扫描', caption: `非解析地址：提示“${INVALID}”，不发送请求`, shows: { says: INVALID } },
   { code: 'https://mp.weixin.qq.com/s/glass-factory', scanAt: '二维码扫描', caption: `外部地址：提示“${INVALID}”`, shows: { says: INVALID } },
@@ -183,6 +183,9 @@ test('the demo page lists exactly the codes below, each with where to scan it an
   expect(listed).toEqual(ROWS.map((r) => ({ code: r.code.replace('{origin}', origin), scanAt: r.scanAt, caption: r.caption })).sort(byCode));
 });
 
+/** The picture names of the dialog's images, from their files ("assets/images/scanCode/craft.png": "craft"). */
+const pictureKeys = (imgs: Element[]) => imgs.map((i) => /([^/]+)\.png$/.exec((i as HTMLImageElement).getAttribute('src') ?? '')?.[1] ?? '');
+
 for (const row of [...ROWS, ...CODE_ENTRY_ROWS]) {
   test(`${row.code} scanned in “${row.scanAt}”: ${row.caption}`, async ({ page, request }) => {
     await signIn(page, request);
@@ -193,7 +196,7 @@ for (const row of [...ROWS, ...CODE_ENTRY_ROWS]) {
     if ('actions' in shows) {
       const dialog = page.getByRole('dialog', { name: '扫码' });
       await expect(dialog).toBeVisible();
-      const pictures = await dialog.locator('.scan-tech-action img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
+      const pictures = await dialog.locator('.scan-tech-action img').evaluateAll(pictureKeys);
       expect(pictures).toEqual(shows.actions);
       if (shows.tap) {
         await dialog.getByRole('button', { name: shows.tap }).click();
@@ -209,11 +212,11 @@ for (const row of [...ROWS, ...CODE_ENTRY_ROWS]) {
     } else if ('collected' in shows) {
       await expect(page.getByRole('button', { name: `已扫${shows.collected}` })).toBeVisible();
     } else {
-      const left = page.getByRole('button', { name: '左侧选项' });
-      await expect(left).toBeVisible();
-      const pictures = await page.getByRole('dialog').last().locator('.tech-dialog-choice img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
+      const dialog = page.getByRole('dialog', { name: '二维码扫描' });
+      await expect(dialog).toBeVisible();
+      const pictures = await dialog.locator('.tech-dialog-choice img').evaluateAll(pictureKeys);
       expect(pictures).toEqual(shows.choice);
-      await page.getByRole('button', { name: shows.tap }).click();
+      await dialog.getByRole('button', { name: shows.tap }).click();
       await shows.then(page);
     }
   });

@@ -338,9 +338,9 @@ test.describe('patch application from a card', () => {
   const addRoute = `/manage/add?carNo=${encodeURIComponent(CARD_NO)}`;
 
   async function choose(page: Page, box: string, name: string): Promise<void> {
-    await top(page).getByRole('button', { name: box, exact: true }).click();
+    await top(page).getByRole('button', { name: new RegExp(`^${box} `) }).click();
     await pickWheel(page, name);
-    await expect(top(page).getByRole('button', { name: box, exact: true })).toContainText(name);
+    await expect(top(page).getByRole('button', { name: new RegExp(`^${box} `) })).toContainText(name);
   }
 
   test('applies with every key of the body, then closes; the card has that much less left', async ({ page, request }) => {
@@ -406,7 +406,8 @@ test.describe('patch application from a card', () => {
       ['责任工序', '--请选择责任工序'],
       ['审核人', '--请选择审核人'],
     ]) {
-      await expect(screen.getByRole('button', { name: box, exact: true })).toHaveText(placeholder);
+      // Named by its label and what it shows.
+      await expect(screen.getByRole('button', { name: `${box} ${placeholder}`, exact: true })).toHaveText(placeholder);
     }
     await screen.getByLabel('补片数量 1').fill('7');
     await screen.getByLabel('补片数量 2').fill('3');
@@ -535,8 +536,8 @@ test.describe('patch editing', () => {
     await rowOf(page, 'BP240520-0001').getByRole('checkbox').check();
     await top(page).getByRole('button', { name: '编辑' }).click();
     const screen = top(page);
-    await expect(screen.getByRole('button', { name: '责任班组', exact: true })).toContainText('钢化班');
-    await expect(screen.getByRole('button', { name: '审核人', exact: true })).toContainText('陈静');
+    await expect(screen.getByRole('button', { name: /^责任班组 / })).toContainText('钢化班');
+    await expect(screen.getByRole('button', { name: /^审核人 / })).toContainText('陈静');
     await expect(screen.getByLabel('补片数量 1')).toHaveValue('2');
     await expect(screen.getByLabel('补片原因')).toHaveValue('钢化炸裂');
     // Line 4 has nothing left to patch: not shown.
@@ -627,6 +628,9 @@ test.describe('the quantity column at 667×375', () => {
       await expect.poll(() => edges(heading)).toEqual([true, true]);
       for (let i = 0; i < (await rows.count()); i++) {
         const field = rows.nth(i).getByRole('textbox');
+        // A row below the screen's foot is scrolled to, as a user does; the column stays where it was.
+        await field.scrollIntoViewIfNeeded();
+        await expect(field).toBeInViewport({ ratio: 1 });
         await expect.poll(() => edges(field)).toEqual([true, true]);
         // What a tap at the field's middle reaches is the field itself, not a cell over it.
         const box = (await field.boundingBox())!;
@@ -683,11 +687,11 @@ test.describe('finished-product patch application', () => {
     await expect(rows).toHaveCount(2);
     await expect(qty('D24-05-03-0002.01.02/A', 'A栋-2')).toHaveValue('2');
 
-    await screen.getByRole('button', { name: '责任班组', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任班组 / }).click();
     await pickWheel(page, '中空班');
-    await screen.getByRole('button', { name: '责任人', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任人 / }).click();
     await pickWheel(page, '张伟');
-    await screen.getByRole('button', { name: '责任工序', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任工序 / }).click();
     await pickWheel(page, '中空');
     await screen.getByRole('button', { name: '保存' }).click();
     await confirm(page, '是否提交补片');
@@ -720,11 +724,11 @@ test.describe('finished-product patch application', () => {
     await open(page, route);
     const screen = top(page);
     await screen.getByLabel('补片数量 D24-05-03-0002.01.01/A A栋-1').fill('12');
-    await screen.getByRole('button', { name: '责任班组', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任班组 / }).click();
     await pickWheel(page, '中空班');
-    await screen.getByRole('button', { name: '责任人', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任人 / }).click();
     await pickWheel(page, '张伟');
-    await screen.getByRole('button', { name: '责任工序', exact: true }).click();
+    await screen.getByRole('button', { name: /^责任工序 / }).click();
     await pickWheel(page, '中空');
     await screen.getByRole('button', { name: '保存' }).click();
     await confirm(page, '是否提交补片');
@@ -763,7 +767,7 @@ test.describe('patch writes whose answer is lost', () => {
     const screen = top(page);
     await screen.getByLabel('补片数量 2').fill('1');
     for (const [box, name] of [['责任班组', '钢化班'], ['责任人', '李娜'], ['责任工序', '钢化']]) {
-      await screen.getByRole('button', { name: box, exact: true }).click();
+      await screen.getByRole('button', { name: new RegExp(`^${box} `) }).click();
       await pickWheel(page, name);
     }
     await screen.getByRole('button', { name: '保存' }).click();
@@ -801,7 +805,7 @@ test.describe('patch writes whose answer is lost', () => {
     const qty = screen.getByLabel('补片数量 D24-05-03-0002.01.02/A A栋-2');
     await qty.fill('2');
     for (const [box, name] of [['责任班组', '中空班'], ['责任人', '张伟'], ['责任工序', '中空']]) {
-      await screen.getByRole('button', { name: box, exact: true }).click();
+      await screen.getByRole('button', { name: new RegExp(`^${box} `) }).click();
       await pickWheel(page, name);
     }
     const save = async () => {

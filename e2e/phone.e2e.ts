@@ -13,25 +13,31 @@ test('the page names a web app manifest that Chromium reads without errors and f
   const answer = await request.get(href);
   expect(answer.status()).toBe(200);
   expect(answer.headers()['content-type']).toContain('application/manifest+json');
-  const manifest = (await answer.json()) as Record<string, unknown> & { icons: { src: string; sizes: string; type: string }[] };
+  const manifest = (await answer.json()) as Record<string, unknown> & { icons: { src: string; sizes: string; type: string; purpose?: string }[] };
   expect(manifest).toMatchObject({ name: 'Quarvo 玻璃生产管理', short_name: 'Quarvo', display: 'standalone', orientation: 'portrait' });
   expect(new URL(manifest.start_url as string, href).href).toBe(`${baseURL}/`);
   const themeColour = await page.locator('meta[name=theme-color]').getAttribute('content');
   expect(manifest.theme_color).toBe(themeColour);
 
-  // Every icon is there, of the type and size it claims; one is big enough for a home screen.
-  let largest = 0;
+  // Every icon is there, of the type and size it claims.
+  const pngs: { size: string; purpose: string; png: Buffer }[] = [];
   for (const icon of manifest.icons) {
     const file = await request.get(new URL(icon.src, href).href);
     expect(file.status(), icon.src).toBe(200);
     expect(file.headers()['content-type'], icon.src).toContain(icon.type);
-    if (icon.type === 'image/png') {
-      const [w, h] = pngSize(await file.body());
-      expect(`${w}x${h}`, icon.src).toBe(icon.sizes);
-      largest = Math.max(largest, w);
-    } else largest = Math.max(largest, icon.sizes === 'any' ? Infinity : 0);
+    if (icon.type !== 'image/png') continue;
+    const png = await file.body();
+    const [w, h] = pngSize(png);
+    expect(`${w}x${h}`, icon.src).toBe(icon.sizes);
+    pngs.push({ size: icon.sizes, purpose: icon.purpose ?? 'any', png });
   }
-  expect(largest).toBeGreaterThanOrEqual(144);
+  // What launchers ask for: 192 and 512 PNGs, and a maskable one whose mark keeps inside
+  // the safe zone (a circle of 40 % of the width) on a ground of one colour to the edges.
+  const of = (purpose: string) => pngs.filter((p) => p.purpose.split(' ').includes(purpose)).map((p) => p.size);
+  expect(of('any')).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(of('maskable')).toEqual(expect.arrayContaining(['512x512']));
+  const maskable = pngs.find((p) => p.purpose.split(' ').includes('maskable'))!;
+  expect(await outsideSafeZone(page, maskable.png)).toEqual({ colours: 1, opaque: true });
 
   // Chromium's own reading: no parse errors, nothing that keeps it from being installed.
   const cdp = await page.context().newCDPSession(page);
@@ -43,6 +49,66 @@ test('the page names a web app manifest that Chromium reads without errors and f
   // No offline copy: updates are the version check's to decide.
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 });
+
+/** The colours a square icon shows outside its maskable safe zone, read by the page from its pixels. */
+function outsideSafeZone(page: Page, png: Buffer) {
+  return page.evaluate(async (data) => {
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const { data: px, width, height } = ctx.getImageData(0, 0, image.width, image.height);
+    const colours = new Set<string>();
+    let opaque = true;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) <= width * 0.4) continue;
+        const i = (y * width + x) * 4;
+        colours.add(`${px[i]},${px[i + 1]},${px[i + 2]}`);
+        if (px[i + 3] !== 255) opaque = false;
+      }
+    }
+    return { colours: colours.size, opaque };
+  }, png.toString('base64'));
+}
+
+/** The icons a page names and what the browser asks for by itself, each answered as served. */
+const PAGES = [
+  { name: 'the app', path: '/', shown: '一键查看流程卡' },
+  { name: 'the demo codes', path: '/demo-codes', shown: '演示二维码' },
+];
+
+for (const shown of PAGES) {
+  test(`${shown.name} names icons that are served, and no icon it asks for is missing`, async ({ page, request }) => {
+    const asked: { url: string; status: number }[] = [];
+    page.on('response', (r) => {
+      if (/\.(ico|png|svg)(\?|$)/.test(new URL(r.url()).pathname) && /icon/i.test(r.url())) asked.push({ url: r.url(), status: r.status() });
+    });
+    await page.goto(shown.path);
+    await expect(page.getByText(shown.shown).first()).toBeVisible();
+    const links = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"]').evaluateAll((ls) =>
+      ls.map((l) => ({ rel: l.getAttribute('rel'), href: (l as HTMLLinkElement).href, type: l.getAttribute('type'), sizes: l.getAttribute('sizes') })),
+    );
+    expect(links.filter((l) => l.rel?.split(' ').includes('icon')).length, 'an icon link').toBeGreaterThan(0);
+    for (const link of links) {
+      const file = await request.get(link.href);
+      expect(file.status(), link.href).toBe(200);
+      expect(file.headers()['content-type'], link.href).toMatch(/^image\//);
+      if (link.type) expect(file.headers()['content-type'], link.href).toContain(link.type);
+      if (link.rel === 'apple-touch-icon') {
+        expect(link.sizes).toBe('180x180');
+        const png = await file.body();
+        expect(pngSize(png)).toEqual([180, 180]);
+        // iOS draws a transparent pixel black: a ground to the corners.
+        expect((await outsideSafeZone(page, png)).opaque).toBe(true);
+      }
+    }
+    // What the browser fetched for the tab, and the site's own icon: none missing.
+    const favicon = await request.get('/favicon.ico');
+    expect(favicon.status()).toBe(200);
+    expect(asked.filter((a) => a.status !== 200)).toEqual([]);
+  });
+}
 
 test('the page lets a pinch zoom it', async ({ page }) => {
   await page.goto('/');

@@ -240,7 +240,7 @@ test.describe('foreign addresses', () => {
     // A fresh load: the start route is read when the app starts.
     await page.goto('about:blank');
     await page.goto(`${origin}/#route=${encodeURIComponent(`/marletScanCode?scanCode=${encodeURIComponent(`${origin}/plant1/saas/App/api/QRCode/processcard?cardId=1839201746500123456`)}`)}`);
-    await expect(page.getByRole('button', { name: '左侧选项' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '二维码扫描' }).getByRole('button', { name: '工艺流转' })).toBeVisible();
     await shot(page, 'code-entry-choice');
     expect(hits).toEqual([]);
     const sent = (await received(request)).filter((s) => s.url.includes('QRCode'));
@@ -259,7 +259,10 @@ test('the scan result page looks a card up by number', async ({ page }) => {
   await page.waitForTimeout(1100);
   await page.getByText('查询', { exact: true }).last().click();
   const dialog = page.getByRole('dialog', { name: '扫码' });
-  await expect(dialog.getByRole('img', { name: 'loss_failure' })).toBeVisible();
+  // The loss report is offered, refused for this card: its failure picture, and no action.
+  const loss = dialog.getByRole('button', { name: '损失上报' });
+  await expect(loss).toHaveAttribute('aria-disabled', 'true');
+  await expect(loss.locator('img')).toHaveAttribute('src', /\/loss_failure\.png$/);
   await shot(page, 'scan-result-actions');
 });
 

@@ -29,7 +29,11 @@ test('a test build made while the app is served leaves the served app whole', as
   page.on('pageerror', (err) => failures.push(err.message));
 
   // The folder `npm test` would build into now, as a second run beside any that is going on.
-  const run = claimTestRun();
+  // Started by hand on the first run's folder, nobody has claimed the served folder: held
+  // here, under the runner's process, so that the build goes beside it.
+  const first = claimTestRun(process.ppid);
+  const byHand = resolve(root, first.distDir) === served;
+  const run = byHand ? claimTestRun() : first;
   try {
     const testDir = resolve(root, run.distDir);
     expect([resolve(root, 'dist'), served]).not.toContain(testDir);
@@ -58,6 +62,7 @@ test('a test build made while the app is served leaves the served app whole', as
     if (run.slot > 0) rmSync(testDir, { recursive: true, force: true });
   } finally {
     run.release();
+    if (byHand) first.release();
   }
 });
 

@@ -55,7 +55,7 @@ test('wheel picker', async ({ page }) => {
 
 test('scan choice and error dialogs', async ({ page }) => {
   await openView(page, 'choice');
-  await expect(page.getByRole('button', { name: '右侧选项' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '二维码扫描' }).getByRole('button', { name: '补片申请' })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/choice.png` });
   const box = await page.locator('.tech-dialog-card').boundingBox();

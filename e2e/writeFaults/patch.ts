@@ -8,9 +8,9 @@ const UNAUDITED = '1750000000000000001';
 const centerP = encodeURIComponent(JSON.stringify(['查询', '查看', '新增', '编辑', '审核', '作废'].map((permissionName) => ({ permissionName }))));
 
 async function choose(page: Page, box: string, name: string): Promise<void> {
-  await top(page).getByRole('button', { name: box, exact: true }).click();
+  await top(page).getByRole('button', { name: new RegExp(`^${box} `) }).click();
   await pickWheel(page, name);
-  await expect(top(page).getByRole('button', { name: box, exact: true })).toContainText(name);
+  await expect(top(page).getByRole('button', { name: new RegExp(`^${box} `) })).toContainText(name);
 }
 
 interface PatchRow {
@@ -51,7 +51,7 @@ export const scenarios: Scenarios = {
       const screen = screenLayer(page);
       await expect(screen.getByLabel('补片数量 2')).toHaveValue('1');
       await expect(screen.getByLabel('补片原因')).toHaveValue('钢化炸裂');
-      await expect(screen.getByRole('button', { name: '责任人', exact: true, includeHidden: true })).toContainText('李娜');
+      await expect(screen.getByRole('button', { name: /^责任人 /, includeHidden: true })).toContainText('李娜');
     },
     success: '提交成功',
     // Another patch of the card's second line, of the same quantity.
@@ -96,7 +96,7 @@ export const scenarios: Scenarios = {
     async kept(page) {
       const screen = screenLayer(page);
       await expect(screen.getByLabel('补片数量 D24-05-03-0002.01.02/A A栋-2')).toHaveValue('2');
-      await expect(screen.getByRole('button', { name: '责任人', exact: true, includeHidden: true })).toContainText('张伟');
+      await expect(screen.getByRole('button', { name: /^责任人 /, includeHidden: true })).toContainText('张伟');
     },
     success: '提交成功',
     // Another patch of the order's glass, as the screen sends one.

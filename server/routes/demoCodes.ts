@@ -74,6 +74,7 @@ function page(ctx: OutsideContext): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>演示二维码</title>
+<link rel="icon" type="image/svg+xml" href="/favicon.svg">
 <style>
 body{font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;margin:0;padding:16px;color:#222;background:#f5f6fa}
 h1{font-size:20px;margin:0 0 8px}h2{font-size:17px;margin:24px 0 10px;color:#296fff}

@@ -17,7 +17,7 @@ import { SpUtil } from '../utils/SpUtil';
 import { whenIdle } from '../utils/whenIdle';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
-import { readFirstLogin, removeFirstLogin } from './firstLogin';
+import { FIRST_LOGIN_ID, readFirstLogin, removeFirstLogin } from './firstLogin';
 import { notRememberedNotice, runLogin } from './loginFlow';
 import { settledEarly, startEarly } from '../requestTool/earlyRequest';
 import { loginDeps, prefetchDirectory } from './LoginServices';
@@ -49,7 +49,11 @@ export default function LoginPage() {
   useLayoutEffect(() => {
     // Typed between this page's first render and now: taken as well.
     const latest = readFirstLogin() ?? first;
+    // Scrolled as the first HTML's form was (a short screen), so that nothing moves.
+    const scrolled = document.getElementById(FIRST_LOGIN_ID)?.querySelector('.nav-page')?.scrollTop ?? 0;
     removeFirstLogin();
+    const layer = formRef.current?.closest('.nav-page');
+    if (layer && scrolled > 0) layer.scrollTop = scrolled;
     if (!latest || !formRef.current) return;
     form.account.text = latest.account;
     form.password.text = latest.password;
@@ -96,8 +100,8 @@ export default function LoginPage() {
   return (
     <div className="login-page">
       <div className="login-head">
-        <img className="login-bg" src={pngPath('login_bg')} alt="" />
-        <img className="login-logo" src={pngPath('logo@2x')} alt="" />
+        <img className="login-bg" src={pngPath('login_bg')} alt="" width={750} height={520} />
+        <img className="login-logo" src={pngPath('logo@2x')} alt="" width={80} height={80} />
         {GlobalConfig.isDebug && <span className="login-debug">内测版</span>}
       </div>
       <form

@@ -1,7 +1,8 @@
-import { Component, memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { rootNavigator, type NavEntry, type NavigatorState } from './NavigatorState';
 import { NavEntryContext } from './navContext';
 import { Backdrop } from '../ui/widgets/Backdrop';
+import { DialogEscapeContext, useDialogFocus } from '../ui/widgets/dialogFocus';
 import './RootNavigator.css';
 
 class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -21,6 +22,17 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
+/** A dialog route's body: it takes the focus, keeps Tab in, and Escape is the back key. */
+function DialogBody({ navigator, children }: { navigator: NavigatorState; children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  const escape = useDialogFocus(body, { onEscape: () => navigator.handleBack() });
+  return (
+    <div className="nav-dialog-body" ref={body}>
+      <DialogEscapeContext.Provider value={escape}>{children}</DialogEscapeContext.Provider>
+    </div>
+  );
+}
+
 /** How long the screen below stays shown while the next one's code is on its way. */
 export const SCREEN_CODE_WAIT_MS = 400;
 
@@ -38,9 +50,7 @@ const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntr
             if (e.target === e.currentTarget) dismiss?.();
           }}
         >
-          <div className="nav-dialog-body">
-            {entry.render(context)}
-          </div>
+          <DialogBody navigator={navigator}>{entry.render(context)}</DialogBody>
         </div>
       </NavEntryContext.Provider>
     );

@@ -35,6 +35,7 @@ export class AppTool {
       <BaseActionDialog
         title="温馨提示"
         message="身份信息过期，请重新登录"
+        escapeCloses={false}
         onConfirm={() => {
           void SpUtil.putBool('islogin', false);
           void SpUtil.remove('token');

@@ -33,6 +33,11 @@ export type MyEasyRefreshProps = {
   textColor?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Names the scrolling area and lets the keyboard focus it (and scroll it with the arrow
+   * keys), for content that holds nothing else to focus.
+   */
+  label?: string;
 };
 
 export const defaultHeaderTexts: RefreshHeaderTexts = {
@@ -97,6 +102,7 @@ export function MyEasyRefresh({
   textColor = 'rgba(0, 0, 0, 0.87)',
   className,
   style,
+  label,
 }: MyEasyRefreshProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const busy = useRef<'none' | 'refresh' | 'load'>('none');
@@ -187,6 +193,9 @@ export function MyEasyRefresh({
       ref={scrollRef}
       className={`my-easy-refresh${className ? ` ${className}` : ''}`}
       style={style}
+      role={label ? 'region' : undefined}
+      aria-label={label}
+      tabIndex={label ? 0 : undefined}
       onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

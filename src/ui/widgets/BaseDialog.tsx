@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
 import { useNavContext } from '../../routers/navContext';
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { useDialogEscape } from './dialogFocus';
 import './BaseDialog.css';
 
 export type BaseDialogProps = {
@@ -15,6 +16,10 @@ export type BaseDialogProps = {
   hiddenTitle: boolean;
   /** No button bar. */
   hiddenButtons: boolean;
+  /** Escape closes it as "取消" does; false for a dialog that must be answered. */
+  escapeCloses?: boolean;
+  /** The id of what the dialog says, read out with its title. */
+  descriptionId?: string;
 };
 
 const CANCEL = '取消';
@@ -35,17 +40,22 @@ export function BaseDialog({
   children,
   hiddenTitle,
   hiddenButtons,
+  escapeCloses = true,
+  descriptionId,
 }: BaseDialogProps) {
   const context = useNavContext();
   const keyboard = useKeyboardHeight();
   // "取消" pops the dialog's own route and runs nothing of the caller's.
   const cancel = () => NavigatorUtils.goBack(context);
+  useDialogEscape(escapeCloses ? cancel : () => {});
   return (
     <div className="base-dialog-inset" style={{ paddingBottom: keyboard + 24 }}>
       <div
         className="base-dialog"
         role="dialog"
+        aria-modal="true"
         aria-label={hiddenTitle ? undefined : title}
+        aria-describedby={descriptionId}
         style={{ maxHeight: `calc(100vh - ${48 + keyboard}px)` }}
       >
         <div className="base-dialog-space" />

@@ -1,5 +1,6 @@
 import { ImageUtils } from '../../utils/ImageUtils';
 import { DialogOverlay } from './DialogOverlay';
+import { useDialogEscape } from './dialogFocus';
 import './CenterDialog.css';
 
 export type CenterDialogProps = {
@@ -15,8 +16,13 @@ export type CenterDialogProps = {
 
 /** A small confirmation card for the dialog overlay. */
 export function CenterDialog({ onConfirm, onCancel, title, message, cancelText = '取消', confirmText = '确定' }: CenterDialogProps) {
+  const cancel = () => {
+    DialogOverlay.dismiss();
+    onCancel?.();
+  };
+  useDialogEscape(cancel);
   return (
-    <div className="center-dialog" aria-label={title}>
+    <div className="center-dialog">
       <div className="center-dialog-header">
         <div className="center-dialog-side" />
         <div className="center-dialog-title">{title}</div>
@@ -30,10 +36,7 @@ export function CenterDialog({ onConfirm, onCancel, title, message, cancelText =
         <button
           type="button"
           className="center-dialog-cancel"
-          onClick={() => {
-            DialogOverlay.dismiss();
-            onCancel?.();
-          }}
+          onClick={cancel}
         >
           {cancelText}
         </button>
@@ -47,5 +50,5 @@ export function CenterDialog({ onConfirm, onCancel, title, message, cancelText =
 
 /** Shows a `CenterDialog` through the dialog overlay. */
 export function showCenterDialog(props: CenterDialogProps): void {
-  DialogOverlay.show(<CenterDialog {...props} />);
+  DialogOverlay.show(<CenterDialog {...props} />, { label: props.title });
 }

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import './DefectiveFilterDialog.css';
 import { isIOS } from '../../platform/device';
 import { useBackKey } from './backKey';
+import { DialogEscapeContext, useDialogFocus } from './dialogFocus';
 import { TextEditingController, useControllerText } from './controllers';
 import { showOverlay } from './overlay';
 
@@ -96,8 +97,15 @@ export function DefectiveFilterDialogContent({
 
 function FilterPage({ children, close }: { children: ReactNode; close: () => void }) {
   useBackKey(close);
+  const page = useRef<HTMLDivElement>(null);
+  // Escape closes it as the back key does.
+  const escape = useDialogFocus(page, { onEscape: close });
   // A tap outside does nothing: only the dialog's buttons close it.
-  return <div className="defective-filter-page">{children}</div>;
+  return (
+    <div className="defective-filter-page" ref={page}>
+      <DialogEscapeContext.Provider value={escape}>{children}</DialogEscapeContext.Provider>
+    </div>
+  );
 }
 
 /**

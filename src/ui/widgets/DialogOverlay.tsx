@@ -1,9 +1,10 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { rootNavigator } from '../../routers/NavigatorState';
+import { DialogEscapeContext, useDialogFocus } from './dialogFocus';
 import './DialogOverlay.css';
 
-type Entry = { id: number; tag?: string; content: ReactNode };
+type Entry = { id: number; tag?: string; label?: string; content: ReactNode };
 
 let entries: Entry[] = [];
 let nextId = 1;
@@ -28,16 +29,25 @@ function subscribe(listener: () => void) {
   };
 }
 
+/** One dialog: it takes the focus and keeps Tab in; Escape is its content's to take. */
+function OverlayEntry({ entry }: { entry: Entry }) {
+  const content = useRef<HTMLDivElement>(null);
+  const escape = useDialogFocus(content);
+  return (
+    <div className="dialog-overlay" role="presentation" data-tag={entry.tag}>
+      <div className="dialog-overlay-content" role="dialog" aria-modal="true" aria-label={entry.label} ref={content}>
+        <DialogEscapeContext.Provider value={escape}>{entry.content}</DialogEscapeContext.Provider>
+      </div>
+    </div>
+  );
+}
+
 function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <>
       {list.map((e) => (
-        <div key={e.id} className="dialog-overlay" role="presentation" data-tag={e.tag}>
-          <div className="dialog-overlay-content" role="dialog" aria-modal="true">
-            {e.content}
-          </div>
-        </div>
+        <OverlayEntry key={e.id} entry={e} />
       ))}
     </>
   );
@@ -57,10 +67,10 @@ function ensureHost() {
  * back key closes them; only `dismiss` does.
  */
 export const DialogOverlay = {
-  show(content: ReactNode, options: { tag?: string } = {}): number {
+  show(content: ReactNode, options: { tag?: string; label?: string } = {}): number {
     ensureHost();
     const id = nextId++;
-    entries = [...entries, { id, tag: options.tag, content }];
+    entries = [...entries, { id, tag: options.tag, label: options.label, content }];
     emit();
     return id;
   },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './GridTable.css';
+import './listCheck.css';
 
 export interface GridColumn {
   title: string;

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { orientationControl } from '../../platform/orientation';
 import { UmUtil } from '../../utils/UmUtil';
 import { MyAppBar, APP_BAR_HEIGHT } from './MyAppBar';
-import { landscapeWidth } from './landscape';
+import { landscapeInsets, landscapeWidth } from './landscape';
 import './landscape.css';
 import './packTable.css';
 
@@ -55,5 +55,6 @@ export function LandscapeTablePage({
 }
 
 function landscapeSize(): { width: number; height: number } {
-  return { width: landscapeWidth(), height: Math.min(window.innerWidth, window.innerHeight) };
+  const insets = landscapeInsets();
+  return { width: landscapeWidth(), height: Math.min(window.innerWidth, window.innerHeight) - insets.top - insets.bottom };
 }

@@ -1,14 +1,18 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavContext } from '../../routers/navContext';
 import { DateUtil } from '../../utils/DateUtil';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { MarletDatePicker } from '../../utils/MarletDatePicker';
 import { showSearch } from './SearchBar';
+import { useDialogFocus } from './dialogFocus';
 import './PackFilterControls.css';
 
 const HINT = '请选择';
 
-/** A date (or date and time) chooser; its own text follows the owner's at every build. */
+/**
+ * A date (or date and time) chooser; its own text follows the owner's at every build. The
+ * choosers are named by their label and what they show.
+ */
 export function MyChooseTime({ text, onChoose, dateOnly, label }: { text: string; onChoose: (date: Date) => void; dateOnly: boolean; label: string }) {
   const [shown, setShown] = useState(text);
   useEffect(() => setShown(text), [text]);
@@ -20,7 +24,7 @@ export function MyChooseTime({ text, onChoose, dateOnly, label }: { text: string
     void (dateOnly ? MarletDatePicker.showDatePicker(chosen) : MarletDatePicker.showDateTimePicker(chosen));
   };
   return (
-    <button type="button" className="pack-filter-box" aria-label={label} onClick={pick}>
+    <button type="button" className="pack-filter-box" aria-label={`${label} ${shown === '' ? HINT : shown}`} onClick={pick}>
       <span className="pack-filter-text">{shown === '' ? HINT : shown}</span>
       {ImageUtils.icon('ic_arrow_down', { width: 15, height: 8 })}
     </button>
@@ -36,7 +40,7 @@ export function PackSelectItem({ text, onSelect, list, label }: { text: string; 
     <button
       type="button"
       className="pack-filter-box"
-      aria-label={label}
+      aria-label={`${label} ${shown === '' ? HINT : shown}`}
       onClick={() =>
         showSearch(context, list, (picked) => {
           const first = list.find((t) => t === picked) ?? picked;
@@ -80,10 +84,12 @@ export function FilterDrawer({
   onConfirm: () => void;
   children: ReactNode;
 }) {
+  const drawer = useRef<HTMLElement>(null);
+  useDialogFocus(drawer, { onEscape: onClose });
   return (
     <>
       <div className="pack-drawer-mask" onClick={onClose} />
-      <aside className="pack-drawer" aria-label={title}>
+      <aside className="pack-drawer" role="dialog" aria-modal="true" aria-label={title} ref={drawer}>
         <button type="button" className="pack-drawer-head" onClick={onClose}>
           <img src={ImageUtils.png('my_nav_back')} alt="" width={18} height={18} />
           {title}

@@ -21,12 +21,17 @@ describe('DialogUtil.showTechnologyDialog', () => {
     });
   }
 
-  it('shows the two pictures by name, left then right', () => {
+  it('shows the two pictures by name, left then right, each button named by what it offers', () => {
     open();
-    const pictures = screen.getAllByRole('img').filter((i) => i.getAttribute('alt'));
+    const pictures = [...document.querySelectorAll('.tech-dialog-choice img')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
       'assets/images/scanCode/craft_failure.png',
       'assets/images/scanCode/patch.png',
+    ]);
+    const choices = screen.getAllByRole('button').filter((b) => b.closest('.tech-dialog-choice'));
+    expect(choices.map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-disabled')])).toEqual([
+      ['工艺流转', 'true'],
+      ['补片申请', null],
     ]);
   });
 
@@ -34,23 +39,23 @@ describe('DialogUtil.showTechnologyDialog', () => {
     const onLeft = vi.fn();
     const onRight = vi.fn();
     open(onRight, onLeft);
-    await userEvent.click(screen.getByRole('button', { name: '右侧选项' }));
+    await userEvent.click(screen.getByRole('button', { name: '补片申请' }));
     expect(onRight).toHaveBeenCalledTimes(1);
     expect(onLeft).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('button', { name: '左侧选项' }));
+    await userEvent.click(screen.getByRole('button', { name: '工艺流转' }));
     expect(onLeft).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeInTheDocument();
   });
 
   it('a picture without a callback leaves the dialog open', async () => {
     open(undefined, vi.fn());
-    await userEvent.click(screen.getByRole('button', { name: '右侧选项' }));
+    await userEvent.click(screen.getByRole('button', { name: '补片申请' }));
     expect(dialog()).toBeInTheDocument();
   });
 
   it('a callback closes the dialog with the close it is given', async () => {
     open((close) => close());
-    await userEvent.click(screen.getByRole('button', { name: '右侧选项' }));
+    await userEvent.click(screen.getByRole('button', { name: '补片申请' }));
     await waitFor(() => expect(dialog()).not.toBeInTheDocument());
   });
 

@@ -1,16 +1,22 @@
 import { CenterPopup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import './TechnologyDialog.css';
 import { useBackKey } from './backKey';
 import { scanCodeImage } from './assetImages';
+import { useDialogFocus } from './dialogFocus';
 
 /** A callback of a dialog; it may close the dialog with the function it is given. */
 export type DialogCallback = (close: () => void) => void;
 
-/** The white card of the scan dialogs (inside a "tech-dialog-popup"), with its close button. */
+/**
+ * The white card of the scan dialogs (inside a "tech-dialog-popup"), with its close button;
+ * it takes the focus, and Escape is the close button.
+ */
 export function DialogCard({ children, onClose, label, className }: { children: ReactNode; onClose: () => void; label?: string; className?: string }) {
+  const card = useRef<HTMLDivElement>(null);
+  useDialogFocus(card, { onEscape: onClose });
   return (
-    <div className={className ? `tech-dialog-card ${className}` : 'tech-dialog-card'} role="dialog" aria-modal="true" aria-label={label}>
+    <div ref={card} className={className ? `tech-dialog-card ${className}` : 'tech-dialog-card'} role="dialog" aria-modal="true" aria-label={label}>
       <button type="button" className="tech-dialog-close" aria-label="关闭" onClick={onClose}>
         <img src={scanCodeImage('dialog_close')} alt="" />
       </button>
@@ -29,25 +35,41 @@ export interface TechnologyDialogProps {
   close: () => void;
 }
 
+/** What each picture offers, as a screen reader says it; a refused action's picture is shown disabled. */
+const CHOICES: Record<string, { name: string; enabled: boolean }> = {
+  craft: { name: '工艺流转', enabled: true },
+  craft_failure: { name: '工艺流转', enabled: false },
+  patch: { name: '补片申请', enabled: true },
+  patch_failure: { name: '补片申请', enabled: false },
+};
+
 /**
  * A choice between two actions shown as two large pictures. A tap runs the picture's
  * callback and leaves the dialog open: closing it is the callback's business.
  */
 export function TechnologyDialog({ leftPicture, rightPicture, onLeft, onRight, close }: TechnologyDialogProps) {
   useBackKey(close);
-  const choice = (picture: string, onTap: DialogCallback | undefined, label: string) => (
-    <div className="tech-dialog-choice">
-      <button type="button" aria-label={label} onClick={() => onTap?.(close)}>
-        <img src={scanCodeImage(picture)} alt={picture} />
-      </button>
-    </div>
-  );
+  const choice = (picture: string, onTap: DialogCallback | undefined) => {
+    const offered = CHOICES[picture];
+    return (
+      <div className="tech-dialog-choice">
+        <button
+          type="button"
+          aria-label={offered?.name ?? picture}
+          aria-disabled={offered && !offered.enabled ? true : undefined}
+          onClick={() => onTap?.(close)}
+        >
+          <img src={scanCodeImage(picture)} alt="" />
+        </button>
+      </div>
+    );
+  };
   return (
     <CenterPopup visible className="tech-dialog-popup" getContainer={null} onMaskClick={close}>
-      <DialogCard onClose={close}>
+      <DialogCard onClose={close} label="二维码扫描">
         <div className="tech-dialog-choices">
-          {choice(leftPicture, onLeft, '左侧选项')}
-          {choice(rightPicture, onRight, '右侧选项')}
+          {choice(leftPicture, onLeft)}
+          {choice(rightPicture, onRight)}
         </div>
       </DialogCard>
     </CenterPopup>

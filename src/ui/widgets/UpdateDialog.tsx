@@ -5,6 +5,7 @@ import { numberValue } from '../../utils/json';
 import { isIOS } from '../../platform/device';
 import { methodChannel } from '../../platform/nativeChannels';
 import { useBackKey } from './backKey';
+import { useDialogFocus } from './dialogFocus';
 import { showOverlay } from './overlay';
 import { browserPackageDownloader, type PackageDownloader } from './updateDownloader';
 
@@ -75,6 +76,9 @@ export function UpdateDialog({
   const running = useRef<AbortController | null>(null);
 
   useBackKey(() => true);
+  // It is answered by its buttons: Escape, like the back key, does nothing.
+  const card = useRef<HTMLDivElement>(null);
+  useDialogFocus(card);
 
   useEffect(
     () => () => {
@@ -168,7 +172,7 @@ export function UpdateDialog({
 
   return (
     <CenterPopup visible className="update-dialog-popup" getContainer={null} closeOnMaskClick={false} disableBodyScroll={false}>
-      <div className="update-dialog" role="dialog" aria-modal="true" aria-label="新版本">
+      <div className="update-dialog" role="dialog" aria-modal="true" aria-label="新版本" ref={card}>
         <img className="update-dialog-picture" src="assets/images/center/ic_update_bg.png" alt="" />
         <div className="update-dialog-panel">
           <div className="update-dialog-title">新版本特性</div>

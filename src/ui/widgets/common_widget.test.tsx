@@ -64,6 +64,54 @@ describe('showWheelDialog', () => {
   });
 });
 
+describe('the wheel from the keyboard', () => {
+  async function open(id: number, name: string) {
+    let result: Promise<PickerEntry | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showWheelDialog(types, id, name, '出库类型');
+    });
+    const wheel = await screen.findByRole('spinbutton', { name: '出库类型' });
+    return { result, wheel };
+  }
+
+  it('the sheet is named by what is chosen, takes the focus, and its buttons are reached by Tab', async () => {
+    await open(5, '辅料出库');
+    const sheet = screen.getByRole('dialog', { name: '出库类型' });
+    expect(sheet).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '确认' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('spinbutton')).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+  });
+
+  it.each([
+    { keys: '{ArrowDown}', index: 2, why: 'the next row' },
+    { keys: '{ArrowUp}', index: 0, why: 'the row before' },
+    { keys: '{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}', index: 4, why: 'no further than the last row' },
+    { keys: '{ArrowUp}{ArrowUp}', index: 0, why: 'no further than the first row' },
+    { keys: '{End}', index: 4, why: 'End: the last row' },
+    { keys: '{End}{Home}', index: 0, why: 'Home: the first row' },
+  ])('$why, and Enter confirms it', async ({ keys, index }) => {
+    const { result, wheel } = await open(5, '辅料出库');
+    act(() => wheel.focus());
+    await userEvent.keyboard(keys);
+    expect(wheel).toHaveAttribute('aria-valuetext', types[index].name);
+    expect(wheel).toHaveAttribute('aria-valuenow', String(index + 1));
+    await userEvent.keyboard('{Enter}');
+    await expect(result).resolves.toBe(types[index]);
+  });
+
+  it('Escape cancels what was turned to', async () => {
+    const { result, wheel } = await open(5, '辅料出库');
+    act(() => wheel.focus());
+    await userEvent.keyboard('{ArrowDown}{Escape}');
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
 describe('divider and onHideFun', () => {
   it('divider is inset by the given amounts', () => {
     render(divider(15, 20));

@@ -40,7 +40,7 @@ export function TechnologyDialog({ actions, onTap, close }: TechnologyDialogProp
       <DialogCard onClose={close} label="扫码" className="scan-tech-card">
         <div
           className="scan-tech-grid"
-          style={{ gridTemplateColumns: `repeat(${grid.columns}, 1fr)`, height: grid.height }}
+          style={{ gridTemplateColumns: `repeat(${grid.columns}, 1fr)`, minHeight: grid.height }}
           data-aspect={grid.aspectRatio}
         >
           {actions.map((a) => (
@@ -54,7 +54,7 @@ export function TechnologyDialog({ actions, onTap, close }: TechnologyDialogProp
                   if (a.enabled) onTap(a);
                 }}
               >
-                <img src={scanCodeImage(a.iconKey)} alt={a.iconKey} />
+                <img src={scanCodeImage(a.iconKey)} alt="" />
               </button>
               <span className="scan-tech-title">{a.title}</span>
             </div>

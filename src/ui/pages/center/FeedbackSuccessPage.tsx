@@ -17,7 +17,7 @@ export default function FeedbackSuccessPage(_props: FeedbackSuccessPageProps) {
       <MyAppBar title="投诉建议" />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80 }}>
         <CheckCircleFill fontSize={72} color="#296fff" aria-hidden="true" />
-        <div style={{ marginTop: 20, fontSize: 17, color: '#333' }}>感谢您的反馈!</div>
+        <div style={{ marginTop: 20, fontSize: '1.0625rem', color: '#333' }}>感谢您的反馈!</div>
         <div style={{ marginTop: 60 }}>
           <BottomButton
             text="确定"

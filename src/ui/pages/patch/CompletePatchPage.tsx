@@ -11,7 +11,7 @@ import type { CompleteEntityModel, CompleteItemsModel } from './CompleteEntityMo
 import { CompleteFilterDialogContent } from './CompleteFilterDialogContent';
 import { EditParamItem } from './EditParamItem';
 import { EMPTY_CHOICES, EMPTY_FILTER, choiceBody, lineLists, matchesFilter, pickChoice, realSize, type ChoiceKind, type SizeFilter } from './patchForm';
-import { AskNumber, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
+import { AskNumber, CHOICE_LABELS, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { addFinishedPatch, listedPatchIds, loadCompleteOrder } from './PatchServices';
 import type { PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
 import { DateUtil } from '../../../utils/DateUtil';
@@ -81,7 +81,7 @@ export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
   const pick = async (kind: ChoiceKind) => {
     const current = [choices.departmentName, choices.personLiable, choices.technologyName, choices.reviewer][kind];
     const id = [choices.departmentId, choices.personLiableId, choices.technologyId, choices.auditId][kind];
-    const option = await pickOne(lists[kind], id, current);
+    const option = await pickOne(lists[kind], id, current, CHOICE_LABELS[kind]);
     if (option) inputs.setChoices(pickChoice(choices, kind, option.text, option.value));
   };
 

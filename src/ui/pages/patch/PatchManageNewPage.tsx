@@ -29,6 +29,7 @@ import {
   type PatchQuery,
 } from './patchList';
 import { VoskButton } from './VoskButton';
+import '../../widgets/listCheck.css';
 
 export interface PatchManageNewPageProps {
   /** The JSON list of the menu entry's permission children. */

@@ -12,7 +12,8 @@ import { ChoiceBox, pickOne } from './patchViews';
 /** The pick lists behind the four choice boxes, in box order. */
 export type ChoiceLists = Record<ChoiceKind, readonly PickOption<unknown>[]>;
 
-const CHOICE_LABELS: Record<ChoiceKind, string> = { 0: '责任班组', 1: '责任人', 2: '责任工序', 3: '审核人' };
+/** The four choices' labels, in box order. */
+export const CHOICE_LABELS: Record<ChoiceKind, string> = { 0: '责任班组', 1: '责任人', 2: '责任工序', 3: '审核人' };
 const CHOICE_PLACEHOLDERS: Record<ChoiceKind, string> = { 0: '--请选择责任班组', 1: '--请选择责任人', 2: '--请选择责任工序', 3: '--请选择审核人' };
 
 const shownName = (choices: PatchChoices, kind: ChoiceKind) =>
@@ -36,7 +37,7 @@ export function ChoiceField({
 }) {
   const label = CHOICE_LABELS[kind];
   const pick = async () => {
-    const option = await pickOne(lists[kind], keptId(choices, kind), shownName(choices, kind));
+    const option = await pickOne(lists[kind], keptId(choices, kind), shownName(choices, kind), label);
     if (option) onChange(pickChoice(choices, kind, option.text, option.value));
   };
   return (

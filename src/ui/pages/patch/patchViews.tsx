@@ -111,8 +111,9 @@ export function PatchRowView({ row, columns }: { row: PatchRow; columns?: PatchC
 
 /** A rounded box showing the chosen name, or the placeholder, with a down arrow. */
 export function ChoiceBox({ label, text, placeholder, onTap }: { label: string; text: string; placeholder: string; onTap: () => void }) {
+  // Named by its label and what it shows, so that a screen reader says the choice.
   return (
-    <button type="button" className="patch-choice" aria-label={label} onClick={onTap}>
+    <button type="button" className="patch-choice" aria-label={`${label} ${text || placeholder}`} onClick={onTap}>
       <span className={text ? 'patch-choice-text' : 'patch-choice-text patch-choice-placeholder'}>{text || placeholder}</span>
       <img className="patch-choice-arrow" src={ImageUtils.png('down_arrow')} alt="" />
     </button>
@@ -200,12 +201,12 @@ export function usePatchPickLists(): PatchPickLists {
 }
 
 /** A single-column pick over `options`; null when cancelled or there is nothing to pick. */
-export async function pickOne(options: readonly { text: string; value: string }[], currentId: string, currentName: string) {
+export async function pickOne(options: readonly { text: string; value: string }[], currentId: string, currentName: string, label?: string) {
   NavigatorUtils.unfocus();
   if (options.length === 0) return null;
   const entries = options.map((o, i) => ({ id: `${i}`, name: o.text }));
   const at = options.findIndex((o) => o.value === currentId && o.text === currentName);
-  const picked = await showWheelDialog(entries, at < 0 ? '' : `${at}`, currentName);
+  const picked = await showWheelDialog(entries, at < 0 ? '' : `${at}`, currentName, label);
   return picked ? options[Number(picked.id)] : null;
 }
 

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import type { TechnologyInfoBeanNewData } from '../../../models/technology_info_bean_new_entity';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
+import { useDialogFocus } from '../../widgets/dialogFocus';
 import { amountOf } from '../../../utils/json';
 import type { BatchCollection } from './batch/batchCollection';
 import './batch/batch.css';
@@ -41,12 +42,16 @@ export function FlowFormBottomDialog({ cardData, collection, onClose }: FlowForm
     onClose();
   };
 
+  const sheet = useRef<HTMLDivElement>(null);
+  useDialogFocus(sheet, { onEscape: onClose });
   return (
     <Popup visible onMaskClick={onClose} onClose={onClose} bodyClassName="flow-form-sheet" getContainer={null}>
       {specList.length === 0 ? (
-        <div className="flow-form-empty">无数据</div>
+        <div className="flow-form-empty" ref={sheet} role="dialog" aria-modal="true" aria-label="修改">
+          无数据
+        </div>
       ) : (
-        <div className="flow-form" role="dialog" aria-label="修改" onClick={(e) => {
+        <div className="flow-form" role="dialog" aria-modal="true" aria-label="修改" ref={sheet} onClick={(e) => {
             if (!(e.target instanceof HTMLInputElement)) NavigatorUtils.unfocus();
           }}
         >

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
@@ -13,6 +13,7 @@ import { pendingText } from '../../commons/submitWrite';
 import { askConfirmation, showMessageDialog } from '../../widgets/confirmDialogs';
 import { BottomButton } from '../../widgets/BottomButton';
 import { useBackKey } from '../../widgets/backKey';
+import { useDialogFocus } from '../../widgets/dialogFocus';
 import { DialogUtil } from '../../widgets/DialogUtil';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -111,6 +112,7 @@ export async function pickStepOption<O extends StepOption>(options: readonly O[]
     options.map((o, i) => ({ id: i, name: o.technologyName ?? '' })),
     options.findIndex((o) => o.technologyValue === current),
     currentName,
+    '当前工艺',
   );
   return entry ? options[entry.id as number] : null;
 }
@@ -127,6 +129,7 @@ export function useTeamChoice(alive: { current: boolean }) {
       teams.map((t) => ({ id: t.id, name: t.depName })),
       departmentId,
       depName,
+      '班组',
     );
     if (!entry || !alive.current) return;
     setDepName(entry.name);
@@ -146,12 +149,17 @@ export function Notice({ message, show }: { message: string | null; show: boolea
   return <div className="step-report-notice">温馨提示: {message}</div>;
 }
 
-/** A row of the choice card: grey label, value at the right, arrow. */
+/** A row of the choice card: grey label, value at the right, arrow; named by both. */
 export function ChoiceRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  const id = useId();
   return (
-    <button type="button" className="step-report-row" onClick={onTap} aria-label={label}>
-      <span className="step-report-row-label">{label}</span>
-      <span className="step-report-row-value">{value}</span>
+    <button type="button" className="step-report-row" onClick={onTap} aria-labelledby={`${id}-label ${id}-value`}>
+      <span className="step-report-row-label" id={`${id}-label`}>
+        {label}
+      </span>
+      <span className="step-report-row-value" id={`${id}-value`}>
+        {value}
+      </span>
       <img className="step-report-row-arrow" src={ImageUtils.png('ic_arrow_right')} alt="" />
     </button>
   );
@@ -201,26 +209,30 @@ export function StoragePlaceSheet({
   onClose: () => void;
 }) {
   useBackKey(onClose, visible);
+  const sheet = useRef<HTMLDivElement>(null);
+  useDialogFocus(sheet, { onEscape: onClose, active: visible });
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ maxHeight: 500, borderRadius: '8px 8px 0 0' }}>
-      <div className="step-report-sheet-search">
-        <input
-          value={searchText}
-          placeholder="可搜索具体库位"
-          aria-label="可搜索具体库位"
-          onChange={(e) => onSearch(e.target.value)}
-        />
+      <div ref={sheet} role="dialog" aria-modal="true" aria-label="库位">
+        <div className="step-report-sheet-search">
+          <input
+            value={searchText}
+            placeholder="可搜索具体库位"
+            aria-label="可搜索具体库位"
+            onChange={(e) => onSearch(e.target.value)}
+          />
+        </div>
+        <div className="step-report-sheet-list" role="listbox" aria-label="库位">
+          {places.map((p) => (
+            <button key={p.id} type="button" role="option" aria-selected={false} onClick={() => onPick(p)}>
+              {p.wareHouseLocation}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="step-report-sheet-cancel" onClick={onClose}>
+          取消
+        </button>
       </div>
-      <div className="step-report-sheet-list" role="listbox" aria-label="库位">
-        {places.map((p) => (
-          <button key={p.id} type="button" role="option" aria-selected={false} onClick={() => onPick(p)}>
-            {p.wareHouseLocation}
-          </button>
-        ))}
-      </div>
-      <button type="button" className="step-report-sheet-cancel" onClick={onClose}>
-        取消
-      </button>
     </Popup>
   );
 }

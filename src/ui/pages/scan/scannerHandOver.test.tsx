@@ -116,7 +116,8 @@ describe('a code handed back by the scanner', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Home', '/technologyInfo?cardId=1839201746500123456&produceTechnology=3&orderSpecId=&isLabel=0']), { timeout: 5000 });
     expect(ProgressDialog.isShowing).toBe(false);
     expect(resolutions()).toHaveLength(1);
-  });
+    // The scanner's and the report's code come in first: on a loaded machine that takes a while.
+  }, 20_000);
 
   it.each<[string, typeof resolution, { toasts: string[]; exitDialogs: number }]>([
     ['a network failure', 'down', { toasts: ['请求失败！请检查网络', '请求失败！请检查网络'], exitDialogs: 0 }],

@@ -56,7 +56,17 @@ type Panel = { value: string; x: number; y: number } | null;
 
 function TitleRow({ img, name, onTap }: { img: string; name: string; onTap?: () => void }) {
   return (
-    <div className={`st-title-row${onTap ? ' st-title-row-link' : ''}`} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div
+      className={`st-title-row${onTap ? ' st-title-row-link' : ''}`}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onTap();
+      }}
+    >
       <img src={ImageUtils.png(img)} alt="" />
       <span className="st-title-text">{name}</span>
       {onTap && (
@@ -282,6 +292,7 @@ export default function StatisticsPage({ periodIndex, onBack }: { periodIndex: n
   return (
     <div className="st-page">
       <MyEasyRefresh
+        label="统计分析"
         onRefresh={() => {
           void requestData();
           return Promise.resolve();

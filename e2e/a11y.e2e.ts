@@ -1,0 +1,280 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
+import { CARD_CODE, FLOW_DIALOGS, MAIN_FLOWS, type Flow } from './mainFlows';
+import { openRoute, seenRequests, signIn, top } from './support';
+
+const shots = process.env.SHOTS_DIR ?? 'test-results/a11y';
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: AxeNode[];
+}
+
+/**
+ * Text colours the design names for that very text, kept though they fall short of 4.5:1:
+ * where on the screen (a selector the node matches), the colour, and what names it.
+ */
+const NAMED_COLOURS: { where: string; colour: string; named: string }[] = [
+  { where: '.base-dialog-title', colour: '#296fff', named: 'the title of BaseDialog, colour 0xFF296FFF' },
+  { where: '.center-dialog-cancel', colour: '#999999', named: 'the cancel label of CenterDialog in 0xFF999999' },
+  { where: '.wheel-dialog .adm-picker-header-button:first-child', colour: '#ff0000', named: 'the wheel\'s "取消" in red (0xFFFF0000)' },
+  { where: '.st-tab-selected', colour: '#296fff', named: "the selected tab's text is 0xFF296FFF" },
+  { where: '.st-tab:not(.st-tab-selected)', colour: '#999999', named: 'the other tabs 0xFF999999' },
+  { where: '.list-card-head > span:last-child', colour: '#296fff', named: 'the audit state 1 or any other in 0xFF296FFF' },
+  { where: '.list-card-head > span:last-child', colour: '#999999', named: 'the audit state 0 or 2 in 0xFF999999' },
+];
+
+/** What axe-core finds serious or critical on the page as it is now, less the named colours. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // A sheet's scroll lock hides the body's overflow, and the body is as high as nothing (all
+  // screens are fixed): axe-core would take every text for clipped and check none of it.
+  await page.evaluate(() => document.body.classList.remove('adm-overflow-hidden'));
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  });
+  const found: string[] = [];
+  for (const v of violations as AxeViolation[]) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const colour = node.any.find((c) => c.id === 'color-contrast')?.data?.fgColor;
+      if (v.id === 'color-contrast' && colour) {
+        const selector = node.target.join(' ');
+        const kept = await page.evaluate(
+          ({ selector, named }) => {
+            const el = document.querySelector(selector);
+            return named.filter((n) => el?.matches(n.where)).map((n) => n.colour);
+          },
+          { selector, named: NAMED_COLOURS },
+        );
+        if (kept.includes(colour)) continue;
+      }
+      found.push(`${v.impact} ${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}${colour ? ` (${colour})` : ''}`);
+    }
+  }
+  return found;
+}
+
+const stepReport = MAIN_FLOWS.find((f) => f.name === 'step report')!;
+
+/** The screens of the main flows and the dialogs opened on them. */
+const SCREENS: Flow[] = [...MAIN_FLOWS, ...FLOW_DIALOGS];
+
+test.use({ permissions: ['camera'] });
+
+test.describe('axe-core finds nothing serious', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, request }) => {
+      await page.setViewportSize(screen.viewport);
+      await screen.open(page, request);
+      // Past the slide-in of a screen or sheet.
+      await page.waitForTimeout(400);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after `most` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, most = 40 } = {}): Promise<number> {
+  for (let n = 0; n <= most; n++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return n;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`${String(target)} not reached by ${most} presses of ${back ? 'Shift+Tab' : 'Tab'}`);
+}
+
+/** Whether the focus is inside `box`. */
+const holdsFocus = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement));
+
+/** What has the focus, as a short description. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? ''}` : 'nothing';
+  });
+
+test('from the login page to a submitted step report with the keyboard alone', async ({ page, request }) => {
+  // No pointer anywhere on the way.
+  await page.addInitScript(() => {
+    const seen = ((window as unknown as { pointerEvents: string[] }).pointerEvents = [] as string[]);
+    for (const type of ['pointerdown', 'mousedown', 'touchstart']) addEventListener(type, (e) => seen.push(e.type), true);
+  });
+  await MAIN_FLOWS[0].open(page, request);
+  const login = top(page);
+  await tabTo(page, login.getByPlaceholder('请输入账号'));
+  await page.keyboard.type('13800000001');
+  await page.keyboard.press('Tab');
+  await expect(login.getByPlaceholder('请输入密码')).toBeFocused();
+  await page.keyboard.type('123456');
+  await tabTo(page, login.getByPlaceholder('请输入企业代码'));
+  await page.keyboard.type('HDBL');
+  await tabTo(page, login.getByRole('checkbox'));
+  await page.keyboard.press('Space');
+  await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, login.getByRole('button', { name: '登录' }), { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+
+  // The scan zone's entry opens the scanner; the handheld reader reads the card.
+  await tabTo(page, page.getByRole('button', { name: '工艺流转' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+  // A handheld reader types the code and Enter into whatever has the focus.
+  await page.keyboard.type(CARD_CODE);
+  await page.keyboard.press('Enter');
+  const report = top(page);
+  await expect(report.getByRole('heading', { name: '工艺流转' })).toBeVisible();
+  await expect(report.getByLabel('完工数 1')).toHaveValue('3');
+
+  // The team from its wheel: the sheet takes the focus, the arrows turn it, Enter takes the
+  // row, and the focus is back on the row, which now says the team.
+  const team = report.getByRole('button', { name: /^班组 / });
+  await tabTo(page, team);
+  await page.keyboard.press('Enter');
+  const wheel = page.getByRole('dialog', { name: '班组' });
+  await expect(wheel).toBeVisible();
+  await expect.poll(() => holdsFocus(wheel)).toBe(true);
+  await tabTo(page, wheel.getByRole('spinbutton', { name: '班组' }));
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(wheel.getByRole('spinbutton')).toHaveAttribute('aria-valuetext', '钢化班');
+  await page.keyboard.press('Enter');
+  await expect(wheel).toHaveCount(0);
+  await expect(report.getByRole('button', { name: '班组 钢化班' })).toBeFocused();
+
+  await tabTo(page, report.getByLabel('完工数 2'));
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('1');
+  await tabTo(page, report.getByRole('button', { name: '确认完工' }));
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(confirm).toContainText('是否确认完工');
+  await expect.poll(() => holdsFocus(confirm)).toBe(true);
+  await tabTo(page, confirm.getByRole('button', { name: '确定' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { pointerEvents: string[] }).pointerEvents)).toEqual([]);
+
+  const posts = await seenRequests(request, 'ProcessCard/produce');
+  expect(posts).toHaveLength(1);
+  expect(JSON.parse(posts[0].body)).toMatchObject({
+    cardId: '1839201746500123456',
+    departmentId: '1702000000000000103',
+    depName: '钢化班',
+    details: [
+      { orderSpecId: '1839201746500550001', quantity: '3' },
+      { orderSpecId: '1839201746500550002', quantity: '1' },
+    ],
+  });
+});
+
+/** A dialog opened from the keyboard on a screen, and what its Escape does. */
+interface DialogCase {
+  name: string;
+  open: (page: Page, request: APIRequestContext) => Promise<{ opener: Locator | null; dialog: Locator }>;
+  /** "closes": Escape closes it and the focus goes back to the opener; "stays": it must be answered. */
+  escape: 'closes' | 'stays';
+}
+
+/** The step report, and a control of it pressed with Enter. */
+const fromReport = (control: (report: Locator) => Locator, dialog: (page: Page) => Locator) => async (page: Page, request: APIRequestContext) => {
+  await stepReport.open(page, request);
+  const opener = control(top(page));
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  return { opener, dialog: dialog(page) };
+};
+
+const DIALOGS: DialogCase[] = [
+  {
+    name: 'the confirmation "是否确认完工"',
+    open: fromReport((r) => r.getByRole('button', { name: '确认完工' }), (page) => page.getByRole('dialog', { name: '温馨提示' })),
+    escape: 'closes',
+  },
+  {
+    name: 'the step wheel "当前工艺"',
+    open: fromReport((r) => r.getByRole('button', { name: /^当前工艺 / }), (page) => page.getByRole('dialog', { name: '当前工艺' })),
+    escape: 'closes',
+  },
+  {
+    name: 'the storage sheet "库位"',
+    open: fromReport((r) => r.getByRole('button', { name: /^库位 / }), (page) => page.getByRole('dialog', { name: '库位' })),
+    escape: 'closes',
+  },
+  {
+    name: 'the scanner\'s choice "扫码"',
+    open: async (page, request) => {
+      await MAIN_FLOWS[2].open(page, request);
+      return { opener: null, dialog: page.getByRole('dialog', { name: '扫码' }) };
+    },
+    escape: 'closes',
+  },
+  {
+    name: 'the login-expired dialog',
+    open: async (page, request) => {
+      await signIn(page, request);
+      await request.post('/__test/expire-tokens');
+      await openRoute(page, '/deliveryManagerPage');
+      const dialog = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(dialog).toContainText('身份信息过期，请重新登录');
+      return { opener: null, dialog };
+    },
+    escape: 'stays',
+  },
+];
+
+test.describe('a dialog opened from the keyboard', () => {
+  for (const c of DIALOGS) {
+    test(`${c.name} takes the focus, keeps Tab and Shift+Tab inside, and Escape ${c.escape === 'closes' ? 'closes it and gives the focus back' : 'leaves it open'}`, async ({ page, request }) => {
+      const { opener, dialog } = await c.open(page, request);
+      await expect(dialog).toBeVisible();
+      await expect.poll(() => holdsFocus(dialog), { message: 'focus moves into the dialog' }).toBe(true);
+      const controls = await dialog.evaluate((el) => el.querySelectorAll('button, input, [tabindex="0"]').length);
+      for (let i = 0; i < controls + 2; i++) {
+        await page.keyboard.press('Tab');
+        expect(await holdsFocus(dialog), `Tab ${i + 1} left it for ${await focused(page)}`).toBe(true);
+      }
+      for (let i = 0; i < controls + 2; i++) {
+        await page.keyboard.press('Shift+Tab');
+        expect(await holdsFocus(dialog), `Shift+Tab ${i + 1} left it for ${await focused(page)}`).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      if (c.escape === 'stays') {
+        await expect(dialog).toBeVisible();
+        expect(await holdsFocus(dialog)).toBe(true);
+        return;
+      }
+      await expect(dialog).toHaveCount(0);
+      if (opener) await expect(opener).toBeFocused();
+      await page.screenshot({ path: `${shots}/after-escape-${c.name.replace(/\W+/g, '-')}.png` });
+    });
+  }
+
+  test('Escape over the confirmation sends nothing; the report is still there to send', async ({ page, request }) => {
+    const { dialog } = await DIALOGS[0].open(page, request);
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(top(page).getByRole('heading', { name: '工艺流转' })).toBeVisible();
+    expect(await seenRequests(request, 'ProcessCard/produce')).toHaveLength(0);
+  });
+});
+
+test('the statistics dashboard scrolls from the keyboard', async ({ page, request }) => {
+  await MAIN_FLOWS.find((f) => f.name === 'statistics')!.open(page, request);
+  const area = page.getByRole('tabpanel', { name: '今日' }).getByRole('region', { name: '统计分析' });
+  await tabTo(page, area);
+  const before = await area.evaluate((el) => el.scrollTop);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+});
