@@ -96,3 +96,15 @@ for (const scan of SCANS) {
     expect(blank).toBe(0);
   });
 }
+
+test('reopened with a stored login: the first HTML asks for the menu code and pictures before the app asks for the menu', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByText('工艺流转', { exact: true })).toBeVisible();
+  const at = (test: (path: string) => boolean) => asked.findIndex(test);
+  const permission = at((p) => p.endsWith('App/api/Account/getPermission'));
+  expect(permission).toBeGreaterThan(0);
+  expect(at((p) => /\/assets\/shell-[\w-]+\.js$/.test(p))).toBeLessThan(permission);
+  expect(at((p) => p.includes('/assets/images/home/'))).toBeLessThan(permission);
+});
