@@ -24,7 +24,8 @@ const RUNS = 3;
 
 /** What each start shows once loaded: a run that ended elsewhere measured the wrong page. */
 const SHOWN: Record<Start, string> = {
-  guide: '.first-guide-pager',
+  // The first HTML's guide, or the app's own once it has taken over.
+  guide: '.splash-page',
   login: 'input[placeholder="请输入账号"]',
   home: '.home-grid, .menu-items',
 };
