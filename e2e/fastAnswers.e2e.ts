@@ -3,8 +3,21 @@ import { signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/fastAnswers';
 const CARD = '21839201746500123456';
-/** The scan's look-up and the report's card: the two answers between the scan and the form. */
-const ANSWERS = ['App/api/QRCode/processcard', 'App/api/ProcessCard/producedetail'];
+/** A patch card's label: scanned in the craft flow it opens the patch report. */
+const PATCH_LABEL = '324091800050100001';
+
+/** Each scan with its two answers between the scan and the form (the look-up, then the card) and a field of its form. */
+const SCANS = [
+  { name: 'process card', code: CARD, answers: ['App/api/QRCode/processcard', 'App/api/ProcessCard/producedetail'], form: (p: Page) => top(p).getByLabel('完工数 1') },
+  { name: 'patch label', code: PATCH_LABEL, answers: ['App/api/labelCode/scanLabelCode', 'App/api/PatchFlowCard/producedetailsByLabel'], form: (p: Page) => top(p).getByText(/^补片流程卡号：/) },
+];
+
+interface Waiting {
+  entered: string[];
+  framed: string[];
+  /** Frames that started with the loading view's blank place. */
+  blank: number;
+}
 
 /**
  * Records, on the page's own clock, every busy box and loading view that enters the page
@@ -12,18 +25,20 @@ const ANSWERS = ['App/api/QRCode/processcard', 'App/api/ProcessCard/producedetai
  */
 const watchWaiting = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { waiting: { entered: string[]; framed: string[] } };
-    w.waiting = { entered: [], framed: [] };
+    const w = window as unknown as { waiting: Waiting };
+    w.waiting = { entered: [], framed: [], blank: 0 };
     const present = () =>
       [...document.querySelectorAll('[role="alertdialog"][aria-busy="true"], .marlet-loading')].map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '');
     new MutationObserver(() => w.waiting.entered.push(...present())).observe(document.body, { childList: true, subtree: true });
     const frame = () => {
       w.waiting.framed.push(...present());
+      // The loading view's place, still blank: a wait the user sees no sign of.
+      if (document.querySelector('.marlet-loading-wait')) w.waiting.blank++;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { waiting: { entered: string[]; framed: string[] } }).waiting);
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { waiting: Waiting }).waiting);
 
 /** Upright, then on its side. */
 async function shootBoth(page: Page, name: string): Promise<void> {
@@ -33,12 +48,12 @@ async function shootBoth(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 375, height: 667 });
 }
 
-async function scanFromHome(page: Page): Promise<void> {
+async function scanFromHome(page: Page, code = CARD): Promise<void> {
   await page.goto('/');
   await page.getByText('工艺流转', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
   await watchWaiting(page);
-  await wedge(page, CARD);
+  await wedge(page, code);
 }
 
 test.use({ permissions: ['camera'] });
@@ -52,20 +67,44 @@ test('answers that come at once: from the scan to the report, no busy box and no
   await expect(top(page).getByLabel('完工数 1')).toBeVisible();
   // A few frames more: a late box would show now.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(await seen(page)).toEqual({ entered: [], framed: [] });
+  const { entered, framed } = await seen(page);
+  expect({ entered, framed }).toEqual({ entered: [], framed: [] });
   await shootBoth(page, 'report-at-once');
 });
 
-// The report's loading view does not show for a card answered in 500 ms since the loads and
-// the waiting views met; to be found and mended.
-test.fixme('answers that take 500 ms: the busy box shows for the look-up and the loading view for the card', async ({ page, request }) => {
-  for (const path of ANSWERS) await request.post('/__test/fault', { data: { path, kind: 'delay', delayMs: 500, times: 1 } });
-  await scanFromHome(page);
-  await expect(page.getByRole('alertdialog', { name: '识别中...' })).toBeVisible();
-  await expect(top(page).getByText('加载中...')).toBeVisible();
-  await expect(top(page).getByLabel('完工数 1')).toBeVisible();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  const { entered, framed } = await seen(page);
-  expect(new Set(entered)).toEqual(new Set(['识别中...', '加载中...']));
-  expect(new Set(framed)).toEqual(new Set(['识别中...', '加载中...']));
+for (const scan of SCANS) {
+  test(`${scan.name}, answers that take 500 ms: the busy box shows for the look-up, and the loading view takes over from it for the card`, async ({ page, request }) => {
+    for (const path of scan.answers) await request.post('/__test/fault', { data: { path, kind: 'delay', delayMs: 500, times: 1 } });
+    // The card's answer is also held until its loading view has been looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/${scan.answers[1]}?*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await scanFromHome(page, scan.code);
+    await expect(page.getByRole('alertdialog', { name: '识别中...' })).toBeVisible();
+    await expect(top(page).getByRole('status')).toHaveText('加载中...');
+    await shootBoth(page, `${scan.name.replace(' ', '-')}-loading`);
+    release();
+    await expect(scan.form(page)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const { entered, framed, blank } = await seen(page);
+    expect(new Set(entered)).toEqual(new Set(['识别中...', '加载中...']));
+    expect(new Set(framed)).toEqual(new Set(['识别中...', '加载中...']));
+    // The user has waited under the box already: no blank frame between it and the loading view.
+    expect(blank).toBe(0);
+  });
+}
+
+test('reopened with a stored login: the first HTML asks for the menu code and pictures before the app asks for the menu', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByText('工艺流转', { exact: true })).toBeVisible();
+  const at = (test: (path: string) => boolean) => asked.findIndex(test);
+  const permission = at((p) => p.endsWith('App/api/Account/getPermission'));
+  expect(permission).toBeGreaterThan(0);
+  expect(at((p) => /\/assets\/shell-[\w-]+\.js$/.test(p))).toBeLessThan(permission);
+  expect(at((p) => p.includes('/assets/images/home/'))).toBeLessThan(permission);
 });

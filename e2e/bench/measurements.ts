@@ -1,4 +1,5 @@
 import { batchPerCode, batchPerGroup, batchShare, firstScan, laterScan, waitFramesOnFastAnswers } from './flows';
+import { lighthouseGuide, lighthouseHome, lighthouseHomeLcp, lighthouseLogin } from './lighthouse';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
 import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
 import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerFrame } from './scanner';
@@ -13,6 +14,10 @@ export const measurements: Measurement[] = [
   coldStartLogin,
   coldStartGuide,
   coldStartStoredLogin,
+  lighthouseGuide,
+  lighthouseLogin,
+  lighthouseHome,
+  lighthouseHomeLcp,
   loginToHome,
   firstScan,
   laterScan,

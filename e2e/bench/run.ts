@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { startStandIn } from '../../server/app';
 import { chromiumArgs, findChromium } from '../chromium';
 import { startFloorServer } from './helpers';
+import { closeLighthouseBrowser } from './lighthouse';
 import { measurements } from './measurements';
 import type { BenchContext, BenchRow } from './types';
 
@@ -83,8 +84,10 @@ export async function runBench(options: BenchOptions): Promise<number> {
     for (const m of measurements.filter((x) => !only || x.goal.includes(only))) {
       try {
         const r = await m.measure(ctx);
-        const ratio = r.limit > 0 ? round(r.value / r.limit, 2) : null;
-        const verdict = m.reference ? 'reference' : r.value <= r.limit ? 'pass' : 'fall short';
+        // Above 1 falls short, whichever way the goal goes.
+        const ratio = r.atLeast ? (r.value > 0 ? round(r.limit / r.value, 2) : null) : r.limit > 0 ? round(r.value / r.limit, 2) : null;
+        const met = r.atLeast ? r.value >= r.limit : r.value <= r.limit;
+        const verdict = m.reference ? 'reference' : met ? 'pass' : 'fall short';
         rows.push({ goal: m.goal, value: round(r.value), unit: r.unit, limit: r.limit, ratio, verdict, detail: r.detail });
       } catch (err) {
         const message = err instanceof Error ? err.message.split('\n')[0] : String(err);
@@ -92,6 +95,7 @@ export async function runBench(options: BenchOptions): Promise<number> {
       }
     }
   } finally {
+    await closeLighthouseBrowser();
     await browser.close();
     await standIn.close();
     await floor.close();

@@ -17,12 +17,14 @@ export interface BenchContext {
   control(path: string, body?: unknown): Promise<unknown>;
 }
 
-/** A figure against its goal: it passes when `value` ≤ `limit`. */
+/** A figure against its goal: it passes when `value` ≤ `limit` (≥ for `atLeast`). */
 export interface Measured {
   value: number;
   /** "ms", "kB" (1000 bytes), "KiB", "%", "× floor" … */
   unit: string;
   limit: number;
+  /** It passes when `value` ≥ `limit` instead (a score). */
+  atLeast?: boolean;
   /** What the figure is made of, or the runs' values. */
   detail?: string;
 }

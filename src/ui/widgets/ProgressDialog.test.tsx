@@ -182,4 +182,28 @@ describe('the waiting views after their delay', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(container).toHaveTextContent('加载中...');
   });
+
+  it.each([
+    ['while the box is drawn', 0, true],
+    ['just after a drawn box went', 149, true],
+    ['once the delay has passed since the box went', 150, false],
+  ])('shows the loading view at once when it takes over from the busy box: %s', (_, afterMs, atOnce) => {
+    act(() => ProgressDialog.showLoadingProgress(null, '识别中...'));
+    act(() => vi.advanceTimersByTime(150));
+    expect(box()).toBeInTheDocument();
+    if (afterMs > 0) {
+      act(() => ProgressDialog.dismiss(null));
+      act(() => vi.advanceTimersByTime(afterMs));
+    }
+    const { container } = render(<MarletLoading />);
+    expect(container.querySelector('.marlet-loading') !== null).toBe(atOnce);
+  });
+
+  it('keeps the delay of a loading view after a box that was never drawn', () => {
+    act(() => ProgressDialog.showLoadingProgress(null, '识别中...'));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => ProgressDialog.dismiss(null));
+    const { container } = render(<MarletLoading />);
+    expect(container.querySelector('.marlet-loading')).toBeNull();
+  });
 });

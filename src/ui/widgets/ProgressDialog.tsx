@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { Backdrop } from './Backdrop';
 import { Spinner } from './Spinner';
-import { waitViewDelay } from '../commons/LoadState';
+import { noteBusyBoxDrawn, waitViewDelay } from '../commons/LoadState';
 import './ProgressDialog.css';
 
 interface BusyState {
@@ -55,6 +55,7 @@ function publish(): void {
     drawTimer = null;
     drawn = false;
   }
+  if (drawn !== state.drawn) noteBusyBoxDrawn(drawn);
   state = { count, text: shownText(), drawn };
   if (count > 0 && !releaseBack) {
     // The back key leaves the box and the page below it in place.
