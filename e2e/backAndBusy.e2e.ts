@@ -16,6 +16,8 @@ const SHEETS: { name: string; open: (page: Page) => Promise<void>; sheet: (page:
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: '扫一扫' }).click();
+      // The reader's keys reach the scanner once it is open.
+      await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
       await wedge(page, '71839201746500450021');
       await expect(top(page).getByRole('heading', { name: '扫码出库' })).toBeVisible();
       await top(page).getByRole('button', { name: '添加图片' }).click();
@@ -103,6 +105,8 @@ test('logout from the personal centre closes the busy box of a scan still being 
   await page.goto('/');
   const answered = page.waitForResponse((r) => r.url().includes('App/api/QRCode/processcard'));
   await page.getByRole('button', { name: '扫一扫' }).click();
+  // The reader's keys reach the scanner once it is open.
+  await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
   await wedge(page, '21839201746500123456');
   await expect(page.getByRole('alertdialog', { name: '识别中...' })).toBeVisible();
   // The taps reach the tab bar and the centre under the box.
