@@ -97,9 +97,10 @@ test('cameras: the grid with still pictures, the detail by quality, the token ne
   await signIn(page, request);
   await openRoute(page, '/SaasLivePage');
   await expect(top(page).locator('.live-item')).toHaveCount(5);
-  const thumbs = await seenRequests(request, '/api/DeviceInfo/getvideothumbnail');
-  // One still each; they are asked for at once, so they may arrive in any order.
-  expect(thumbs.map((s) => query(s.url).get('deviceSerial')).sort()).toEqual(['A1', 'A2', 'B1', 'B2', 'C1']);
+  const stills = () => seenRequests(request, '/api/DeviceInfo/getvideothumbnail');
+  // One still each, asked for once the grid is drawn; they may arrive in any order.
+  await expect.poll(async () => (await stills()).map((s) => query(s.url).get('deviceSerial')).sort()).toEqual(['A1', 'A2', 'B1', 'B2', 'C1']);
+  const thumbs = await stills();
   expect(query(thumbs[0].url).get('accessToken')).toBe('at.camera.1');
   await expect(top(page).getByRole('button', { name: '编号:A1' }).locator('img')).toHaveAttribute('src', /\/live\/thumb\/A1\.svg$/);
   await expect(top(page).getByRole('button', { name: '编号:B2' }).locator('img')).toHaveAttribute('src', /homeDevice\.jpeg$/);
