@@ -291,6 +291,15 @@ test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
   }
 });
 
+test('the back button is 44 px wide before its picture has come', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.route('**/my_nav_back.png', () => {});
+  await openRoute(page, '/SaasLivePage');
+  await expect(top(page).getByText('编号:A1')).toBeVisible();
+  const box = await top(page).getByRole('button', { name: '返回' }).boundingBox();
+  expect([box!.width, box!.height]).toEqual([44, 48]);
+});
+
 // ---------------------------------------------------------------------------------------------
 // The login, the home, the scanner and the step report on every screen from a small phone to
 // a tablet, either way round.
