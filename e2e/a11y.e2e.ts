@@ -128,7 +128,10 @@ test('from the login page to a submitted step report with the keyboard alone', a
   await tabTo(page, page.getByRole('button', { name: '工艺流转' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
-  // A handheld reader types the code and Enter into whatever has the focus.
+  // The code typed into the scanner's code field. (A reader's burst into no field is timed
+  // between its keys, and the wedge tests send it whole: keys sent one by one to a loaded
+  // browser arrive too far apart to be a reader's.)
+  await tabTo(page, top(page).getByRole('textbox', { name: '输入编码' }));
   await page.keyboard.type(CARD_CODE);
   await page.keyboard.press('Enter');
   const report = top(page);

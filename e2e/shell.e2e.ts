@@ -213,7 +213,8 @@ for (const [fault, shows] of [
     await control(page, '/__test/fault', { path: 'App/api/Account/getPermission', kind: fault, times: 1 });
     await fillLogin(page, '13800000001', '123456', 'HDBL');
     await page.getByRole('button', { name: '登录' }).click();
-    await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+    // Under the dialog, when it comes first, the home is hidden from the accessibility tree.
+    await expect(page.getByRole('heading', { name: '菜单', includeHidden: true })).toBeVisible();
     if (fault === 'status500') {
       await expect(page.getByRole('alert')).toHaveText(/菜单加载失败，请检查网络后重试/);
       expect(await seenCount(page, '/App/api/Account/getPermission')).toBe(1);
