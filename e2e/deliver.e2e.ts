@@ -24,14 +24,15 @@ test('delivery notes are scanned, taken out again and confirmed as received', as
   await expect(page.getByRole('button', { name: '已扫1' })).toBeVisible();
   await pause(page);
   await wedge(page, UNKNOWN);
-  await expect(page.getByText('发货单不存在')).toBeVisible();
+  // The toast of the scan before may still be fading out: the newest is the last.
+  await expect(page.getByText('发货单不存在').last()).toBeVisible();
   await pause(page);
   await wedge(page, UNKNOWN);
-  await expect(page.getByText('发货单不存在')).toBeVisible();
+  await expect(page.getByText('发货单不存在').last()).toBeVisible();
   await expect(page.getByText('重复扫入')).toHaveCount(0);
   await pause(page);
   await wedge(page, NOTE_1);
-  await expect(page.getByText('重复扫入')).toBeVisible();
+  await expect(page.getByText('重复扫入').last()).toBeVisible();
   await pause(page);
   await wedge(page, NOTE_2);
   await expect(page.getByRole('button', { name: '已扫2' })).toBeVisible();

@@ -211,6 +211,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new StandInState();
   const faults: Fault[] = [];
   const faultedPaths: string[] = [];
+  /** Counts the test resets: a request held back by a delay over a reset is dropped, not handled. */
+  let resets = 0;
   const tenants = loadFixture<TenantEntry[]>('tenants');
   const directoryPath = options.directoryPath ?? DEFAULT_DIRECTORY_PATH;
   /** Every request seen, for tests that check what went on the wire. */
@@ -266,6 +268,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           for (const s of state.sessions.values()) s.expiresAt = 0;
           return sendJson(res, { ok: true });
         case '/__test/reset':
+          resets++;
           faults.length = 0;
           seen.length = 0;
           state.reset();
@@ -322,7 +325,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const fault = takeFault(path);
       if (fault) faultedPaths.push(url.pathname);
       if (fault?.kind === 'hang') return; // never answers; the client's time-out decides
-      if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 1000);
+      if (fault?.kind === 'delay') {
+        const at = resets;
+        await sleep(fault.delayMs ?? 1000);
+        // A test that ended under it: its write must not land in the next test's state.
+        if (at !== resets) return void res.socket?.destroy();
+      }
       if (fault?.kind === 'status500') return sendJson(res, fail('服务器内部错误'), 500);
       if (fault?.kind === 'text') {
         res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
