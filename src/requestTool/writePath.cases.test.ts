@@ -104,3 +104,14 @@ describe('sendWrite', () => {
     expect((await sendWrite(null, { write: 'feedback', body: {} }, noReadBack)).kind).toBe('ok');
   });
 });
+
+it('measures the handling limit on a running clock from the start, before any reset', async () => {
+  vi.resetModules();
+  const fresh = await import('../utils/SpUtil');
+  fresh.SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 't1' }));
+  await fresh.SpUtil.getInstance();
+  const { sendWrite: freshSend } = await import('./writePath');
+  // An answer came (HTTP 500): no handling limit, the read-back is final at once.
+  fakeFetch({ status: 500, body: '<html>500</html>', type: 'text/html' });
+  expect(await freshSend(null, { write: 'processReport', body: { cardId: '1' } }, async () => 'notRecorded')).toEqual({ kind: 'notRecorded', message: '请求失败！请检查网络' });
+});
