@@ -78,6 +78,15 @@ describe('page loaders over the load path', () => {
     expect(await loader()(2, { name: 'a' }, null)).toEqual(outcome);
     expect(sent[0].url).toBe(`${BASE}App/api/NoticeInfo/PageList?page=2&name=a`);
   });
+
+  it.each([
+    ['still wanted', true, 1],
+    ['dropped meanwhile', false, 0],
+  ])('an expired login of a load %s opens the dialog only then', async (_name, wanted, dialogs) => {
+    fakeFetch(jsonReply({ statusCode: 401 }));
+    expect(await loader()(1, {}, null, () => wanted)).toEqual({ kind: 'expired' });
+    expect(dialog).toHaveBeenCalledTimes(dialogs);
+  });
 });
 
 describe('usePagedList', () => {
