@@ -40,6 +40,7 @@ describe('the end of the list', () => {
     ['empty: page 1 marked last', ['empty', 1, 0, 0, 10, true], false],
     ['short: a page of exactly the page size', ['short', 2, 20, 20, 20], true],
     ['short: a page one row short', ['short', 2, 19, 19, 20], false],
+    ['short: a later full page of rows shown already', ['short', 2, 10, 0, 10], false],
   ])('%s: more %s', (_name, args, more) => {
     expect(moreAfter(...args)).toBe(more);
   });
@@ -173,6 +174,15 @@ describe('usePagedList', () => {
     act(() => void result.current.reload());
     expect(result.current.phase).toEqual({ kind: 'ready' });
     expect(result.current.rows).toHaveLength(10);
+  });
+
+  it('a refresh shows its page 1 in place of the rows shown, none of them kept', async () => {
+    const { result } = open();
+    await act(async () => pending[0].resolve(rows('a', 'b')));
+    act(() => void result.current.reload());
+    expect(ids(result.current.rows)).toEqual(['a', 'b']);
+    await act(async () => pending[1].resolve(rows('b', 'c')));
+    expect(ids(result.current.rows)).toEqual(['b', 'c']);
   });
 
   it('a refresh keeps the query; a new query empties the list and expects more at once', async () => {
