@@ -294,7 +294,7 @@ describe('failures', () => {
     ['a refused connection', 'refused', '请求失败！请检查网络', '请求失败,请检查网络', { kind: 'network' }],
   ])('%s', async (_name, how, rmText, marletText, sassFailure) => {
     const path = how === 'refused' ? `http://127.0.0.1:${closedPort}/plant1/saas/${ping}` : ping;
-    if (how !== 'refused') await fault({ ...how, times: 3 });
+    if (how !== 'refused') await fault({ ...how, times: 4 });
 
     expect(await clients.RequestManager(path)).toEqual({ error: rmText });
     await expect(MarletHttpRequest.get(path)).rejects.toThrow(exactly(marletText));
@@ -303,6 +303,8 @@ describe('failures', () => {
     const sass = SassHttpRequest.get(path, { errorCallBack: (f) => failures.push(f), successCallBack: () => failures.push({ kind: 'other', message: 'success called' }) });
     await expect(sass).rejects.toThrow(exactly('请求失败！请检查网络'));
     expect(failures).toEqual([expect.objectContaining(sassFailure)]);
+    // Without an error callback the failure is the same.
+    await expect(SassHttpRequest.get(path)).rejects.toSatisfy((e) => e instanceof RequestFailedError && e.message === '请求失败！请检查网络');
   });
 
   it('a body that does not complete in time is a receive time-out for every client', async () => {

@@ -70,6 +70,17 @@ describe('a load sent ahead of its screen', () => {
     expect(takeEarly('permissionTree')).toBeNull();
   });
 
+  it.each<[string, Sent, unknown]>([
+    ['a list', { ok: false, text: '[1,2]', answer: [1, 2] }, [1, 2]],
+    ['a text', { ok: false, text: '维护中', answer: '维护中' }, '维护中'],
+    ['nothing', { ok: false, text: '' }, null],
+  ])('shows an answer that is no object (%s) as answered, for its taker to read', async (_case, sent, value) => {
+    send.mockResolvedValue(sent);
+    startEarly('permissionTree');
+    await Promise.resolve();
+    expect(answeredEarly('permissionTree')).toEqual(value);
+  });
+
   it('is not sent without a token; a failure of the HTTP layer reaches its taker and is no answer', async () => {
     SpUtil.putString('token', '');
     startEarly('permissionTree');

@@ -20,6 +20,7 @@ describe('reading a paged list whole', () => {
     ['the server\'s count reached ends it', [rows('a', 'b'), rows('c', 'd')], 4, ['a', 'b', 'c', 'd'], 2],
     ['a server that serves fewer rows than asked: its first page sets the size', [rows('a', 'b'), rows('c', 'd'), rows('e')], 5, ['a', 'b', 'c', 'd', 'e'], 3],
     ['an empty list', [[]], 0, [], 1],
+    ['an empty list the server does not count', [[]], undefined, [], 1],
     ['a page that fails', [rows('a', 'b'), null], undefined, null, 2],
     ['fewer rows than the server counts: the list moved under the reading', [rows('a', 'b'), rows('b')], 4, null, 2],
     ['a page with nothing new: the page number is not followed', [rows('a', 'b'), rows('a', 'b')], undefined, null, 2],

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../platform/preferences.fake';
 import { AppTool } from '../utils/AppTool';
 import { SpUtil } from '../utils/SpUtil';
+import { MarletHttpRequest } from './MarletHttpRequest';
 import { RequestManager } from './RequestManager';
+import { SassHttpRequest } from './SassHttpRequest';
 import { resetHttpClients, setClientTimeouts } from './resetHttpClients';
 import { noReadBack, resetWritePath, sendWrite, setWriteHandlingLimit, writePathOf, type ReadBack, type WriteRequest } from './writePath';
 
@@ -261,6 +263,31 @@ describe('a write whose answer was lost, against the server\'s handling limit', 
     expect((await sendWrite(null, other, noReadBack)).kind).toBe('pending');
     now = 40;
     expect((await sendWrite(null, other, noReadBack)).kind).toBe('notRecorded');
+  });
+
+  it.each<[string, WriteRequest, number]>([
+    ['the main client', report, 10],
+    ['the order client', { write: 'glassOut', body: { id: '1', quantity: 2 } }, 40],
+    ['the scan client', { write: 'voidCompletion', pathParams: { id: '9' } }, 70],
+  ])('a write through %s is held for that client\'s own time-out at the least', async (_, request, wait) => {
+    const saved = [RequestManager.timeouts, MarletHttpRequest.timeouts, SassHttpRequest.timeouts];
+    try {
+      RequestManager.timeouts = { connectMs: 10, receiveMs: 5 };
+      MarletHttpRequest.timeouts = { connectMs: 40, receiveMs: 5 };
+      SassHttpRequest.timeouts = { connectMs: 70, receiveMs: 5 };
+      resetHttpClients();
+      setWriteHandlingLimit(0);
+      const fetch = serve('lost');
+      const readBack = async () => 'notRecorded' as const;
+      expect((await sendWrite(null, request, readBack)).kind).toBe('pending');
+      now = wait - 1;
+      expect((await sendWrite(null, request, readBack)).kind).toBe('pending');
+      now = wait;
+      expect((await sendWrite(null, request, readBack)).kind).toBe('notRecorded');
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      [RequestManager.timeouts, MarletHttpRequest.timeouts, SassHttpRequest.timeouts] = saved;
+    }
   });
 
   it('an outcome nobody could tell stays held, past the limit too, until a read-back tells', async () => {

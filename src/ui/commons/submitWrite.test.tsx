@@ -93,6 +93,28 @@ describe('useWrite', () => {
     expect(AppTool.showToast).toHaveBeenNthCalledWith(2, '连接超时，经核对本次提交未生效，可再次提交');
   });
 
+  it('keeps reading back the unsettled write after a recheck that found it on its way elsewhere', async () => {
+    const send = vi
+      .spyOn(writePath, 'sendWrite')
+      .mockResolvedValueOnce({ kind: 'pending', message: '连接超时' })
+      .mockResolvedValueOnce({ kind: 'busy' })
+      .mockResolvedValueOnce({ kind: 'ok', answer: null, checked: true });
+    const { result } = renderHook(() => useWrite());
+    const pendingAfter: boolean[] = [];
+    for (const r of [request, later, later]) {
+      await act(async () => {
+        await result.current.submit(r, async () => null, texts);
+      });
+      pendingAfter.push(result.current.pending);
+    }
+    expect(pendingAfter).toEqual([true, true, false]);
+    expect(send.mock.calls.map(([, r, , o]) => [r, o?.recheck ?? false])).toEqual([
+      [request, false],
+      [request, true],
+      [request, true],
+    ]);
+  });
+
   it('ignores a tap while its write runs', async () => {
     let answer!: (r: WriteResult) => void;
     const send = vi.spyOn(writePath, 'sendWrite').mockReturnValue(new Promise((resolve) => (answer = resolve)));

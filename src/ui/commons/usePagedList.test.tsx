@@ -26,6 +26,7 @@ describe('mergePage', () => {
     ['a load-more of shown rows adds nothing', false, ['a', 'b'], ['a', 'b']],
     ['a reload with a row twice shows it once', true, ['x', 'x'], ['x']],
     ['a page asked again puts a new row after the shown row it follows', false, ['a', 'x', 'b', 'y'], ['a', 'x', 'b', 'y']],
+    ['a reload with a row twice keeps the page\'s order after it', true, ['x', 'y', 'x', 'z'], ['x', 'y', 'z']],
   ])('%s', (_, replace, arrived, expected) => {
     expect(ids(mergePage(shown, replace, arrived.map((id) => ({ id })), key).rows)).toEqual(expected);
   });
@@ -142,6 +143,33 @@ describe('paging after rows were taken out', () => {
     act(() => result.current.edit((list) => list.filter((r) => r.id !== '3')));
     await act(async () => onItsWay.resolve(answer));
     await pageToEnd(result, server);
+    expect(ids(result.current.rows)).toEqual(server.ids());
+  });
+
+  it('a row taken out while a refresh is on its way, the server answering before it took it out: no row is skipped', async () => {
+    const server = serverList(25);
+    const { result } = open();
+    await act(async () => pending[0].resolve(server.page(1)));
+    act(() => void result.current.reload());
+    const answer = server.page(1);
+    takeOut(result, server, '3');
+    await act(async () => pending.at(-1)!.resolve(answer));
+    expect(await pageToEnd(result, server)).toEqual([1, 2, 3]);
+    // Row 3 came back with the refresh's answer; every row the server holds shows, once.
+    expect(ids(result.current.rows)).toEqual(expect.arrayContaining(server.ids()));
+    expect(new Set(ids(result.current.rows)).size).toBe(result.current.rows.length);
+  });
+
+  it('a refresh after three pages were read starts paging again after page 1', async () => {
+    const server = serverList(45);
+    const { result } = open();
+    await act(async () => pending[0].resolve(server.page(1)));
+    await pageToEnd(result, server);
+    expect(result.current.rows).toHaveLength(45);
+    act(() => void result.current.reload());
+    await act(async () => pending.at(-1)!.resolve(server.page(1)));
+    expect(result.current.rows).toHaveLength(10);
+    expect(await pageToEnd(result, server)).toEqual([2, 3, 4, 5]);
     expect(ids(result.current.rows)).toEqual(server.ids());
   });
 
