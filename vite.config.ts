@@ -336,6 +336,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Set-ups start a stand-in or load screens' code: on a loaded machine that takes a while.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
