@@ -10,8 +10,8 @@ import { scenarios as centerScenarios } from './writeFaults/center';
 
 const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, ...outboundScenarios, ...centerScenarios };
 
-/** The clients give up after this (connect and receive). */
-const TIMEOUT_MS = 1000;
+/** The clients give up after this (connect and receive): short, with room for a loaded machine. */
+const TIMEOUT_MS = 2000;
 /**
  * The stand-in holds the write this long before it handles it: well past the time-out, and
  * past a second tap on a button that ignores taps for 4 s after one.

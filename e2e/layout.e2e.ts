@@ -291,14 +291,20 @@ test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
   }
 });
 
-test('the back button is 44 px wide before its picture has come', async ({ page, request }) => {
-  await signIn(page, request);
-  await page.route('**/my_nav_back.png', () => {});
-  await openRoute(page, '/SaasLivePage');
-  await expect(top(page).getByText('编号:A1')).toBeVisible();
-  const box = await top(page).getByRole('button', { name: '返回' }).boundingBox();
-  expect([box!.width, box!.height]).toEqual([44, 48]);
-});
+for (const [route, shows, size] of [
+  ['/SaasLivePage', '编号:A1', [44, 48]],
+  // Turned on its side on an upright phone.
+  ['/lossmanager', '报损单号', [48, 44]],
+] as const) {
+  test(`the back button of ${route} is 44 px wide before its picture has come`, async ({ page, request }) => {
+    await signIn(page, request);
+    await page.route('**/my_nav_back.png', () => {});
+    await openRoute(page, route);
+    await expect(top(page).getByText(shows).first()).toBeVisible();
+    const box = await top(page).getByRole('button', { name: '返回' }).first().boundingBox();
+    expect([box!.width, box!.height]).toEqual(size);
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // The login, the home, the scanner and the step report on every screen from a small phone to

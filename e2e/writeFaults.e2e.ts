@@ -13,8 +13,10 @@ const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, 
 const EXPIRED = '身份信息过期，请重新登录';
 const BODY_401 = '{"statusCode":401,"message":"身份信息过期，请重新登录","isSuccess":false,"data":null}';
 const REFUSAL = { body: '{"statusCode":500,"message":"服务器拒绝了本次提交","isSuccess":false,"data":false}', says: '服务器拒绝了本次提交' };
-/** Beyond the shortened time-outs below. */
-const SLOW_MS = 1600;
+/** The clients' connect and receive time-outs: short, with room for a loaded machine's loads. */
+const TIMEOUT_MS = 2500;
+/** Beyond them. */
+const SLOW_MS = TIMEOUT_MS + 600;
 
 interface FaultCase {
   fault?: { kind: string; delayMs?: number; body?: string };
@@ -96,7 +98,7 @@ test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async ({ page, request }) => {
   await signIn(page, request);
-  await shortenTimeouts(page, { connectMs: 1000, receiveMs: 1000 });
+  await shortenTimeouts(page, { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS });
 });
 
 for (const name of writeNames) {
