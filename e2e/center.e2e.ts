@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { harnessScript } from './harness/bundle';
-import { seenRequests, signIn as signInFresh, startSession } from './support';
+import { openRoute, seenRequests, signIn as signInFresh, startSession } from './support';
 import { scenarios } from './writeFaults/center';
 
 declare global {
@@ -281,8 +281,7 @@ test.describe('the message centre', () => {
     await shot(page, 'messages-empty');
 
     // The server kept the clearing: a new opening shows the empty list.
-    await page.reload();
-    await page.goto(`/#route=${encodeURIComponent('/messagePage')}`);
+    await openRoute(page, '/messagePage');
     await expect(page.getByText('暂无消息')).toBeVisible();
   });
 
