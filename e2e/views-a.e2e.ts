@@ -1,20 +1,17 @@
 import { expect, test, type Page } from './fixtures';
-import { createServer, type ViteDevServer } from 'vite';
+import { startGallery } from './gallery';
 
 // The gallery is a test-only page outside the app's build: a Vite dev server serves it.
-let vite: ViteDevServer;
+let close: (() => Promise<void>) | undefined;
 let base = '';
 const shots = process.env.SHOTS_DIR ?? 'test-results/views-a';
 
-test.beforeAll(async ({}, testInfo) => {
-  // A port of its own for each worker; Vite moves on to the next one when it is taken.
-  vite = await createServer({ server: { port: 6600 + 20 * testInfo.parallelIndex, host: '127.0.0.1' }, logLevel: 'error' });
-  await vite.listen();
-  base = `${vite.resolvedUrls!.local[0].replace(/\/$/, '')}/src/ui/gallery/views-a.html`;
+test.beforeAll(async ({ browser }, testInfo) => {
+  ({ base, close } = await startGallery(browser, testInfo, 'views-a.html'));
 });
 
 test.afterAll(async () => {
-  await vite?.close();
+  await close?.();
 });
 
 async function openView(page: Page, view: string, extra = '') {
