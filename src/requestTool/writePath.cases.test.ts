@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../platform/preferences.fake';
 import { fakeFetch, jsonReply, type Reply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
-import { SpUtil } from '../utils/SpUtil';
-import { httpLog } from './httpLog';
-import { resetHttpClients } from './resetHttpClients';
+import { TENANT_BASE, signInClientsForEachTest } from '../test/signedInClients';
 import { noReadBack, resetWritePath, sendWrite, writePathOf, type WriteRequest } from './writePath';
 
-const BASE = 'https://tenant.example/plant1/saas/';
-const quiet = httpLog.sink;
+const BASE = TENANT_BASE;
 
-beforeEach(async () => {
-  httpLog.sink = () => undefined;
-  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 't1' }));
-  await SpUtil.getInstance();
-  resetHttpClients();
-  resetWritePath();
-});
-afterEach(() => {
-  httpLog.sink = quiet;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+signInClientsForEachTest();
+beforeEach(() => resetWritePath());
 
 describe('writePathOf', () => {
   it.each([

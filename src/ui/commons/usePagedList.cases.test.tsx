@@ -1,12 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceStore } from '../../platform/preferences.fake';
-import { httpLog } from '../../requestTool/httpLog';
-import { resetHttpClients } from '../../requestTool/resetHttpClients';
 import { fakeFetch, jsonReply } from '../../test/fakeFetch';
+import { TENANT_BASE, signInClientsForEachTest } from '../../test/signedInClients';
 import { AppTool } from '../../utils/AppTool';
 import type { JsonObject } from '../../utils/json';
-import { SpUtil } from '../../utils/SpUtil';
 import { moreAfter, pageLoader, quietly, rowsOf, usePagedList, type PageOutcome, type PagedListOptions } from './usePagedList';
 
 type Row = { id: string | null };
@@ -47,17 +44,8 @@ describe('the end of the list', () => {
 });
 
 describe('page loaders over the load path', () => {
-  const BASE = 'https://tenant.example/plant1/saas/';
-  const quiet = httpLog.sink;
-  beforeEach(async () => {
-    httpLog.sink = () => undefined;
-    SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 't1' }));
-    await SpUtil.getInstance();
-    resetHttpClients();
-  });
-  afterEach(() => {
-    httpLog.sink = quiet;
-  });
+  const BASE = TENANT_BASE;
+  signInClientsForEachTest();
 
   const loader = () =>
     pageLoader(
