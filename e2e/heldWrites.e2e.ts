@@ -13,14 +13,12 @@ const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, 
 /** The clients give up after this (connect and receive): short, with room for a loaded machine. */
 const TIMEOUT_MS = 2000;
 /**
- * The stand-in holds the write this long before it handles it: well past the time-out, and
- * past a second tap on a button that ignores taps for 4 s after one.
+ * The server's handling limit of the test build: past the time-out, and past a second tap on a
+ * button that ignores taps for 4 s after one, on a loaded machine too.
  */
-const HOLD_MS = 8000;
-/** The server's handling limit of the test build: past the hold. */
-const LIMIT_MS = 10_000;
-/** The same for a write that is never handled: past the second tap too. */
-const SHORT_LIMIT_MS = 7000;
+const LIMIT_MS = 14_000;
+/** The same for a write that is never handled. */
+const SHORT_LIMIT_MS = 10_000;
 
 /** What a screen says while the server may still take the write (each screen words the rest its own way). */
 const PENDING = /结果核对中/;
@@ -179,7 +177,7 @@ for (const name of withReadBack) {
       const before = await s.count(request);
       const wire = watchWire(page, name);
       const received = (await seenRequests(request)).length;
-      await putFault(request, s, name, { kind: 'delay', delayMs: HOLD_MS });
+      await putFault(request, s, name, { kind: 'hold' });
 
       await s.send(page);
       await said(page, PENDING, 1);
@@ -198,7 +196,8 @@ for (const name of withReadBack) {
       await acknowledge(page, PENDING);
 
       // The held write is handled; the user comes back after the limit.
-      await expect.poll(() => s.count(request), { timeout: HOLD_MS + 10_000 }).toBe(before + 1);
+      expect(await request.post('/__test/release').then((r) => r.json()), 'writes let go').toEqual({ released: 1 });
+      await expect.poll(() => s.count(request)).toBe(before + 1);
       await pastTheLimit(page, sentBy, LIMIT_MS);
       await tapUntilDone(page, s, s.recorded ?? `经核对，${s.success}`);
 

@@ -67,6 +67,28 @@ async function swipeLeft(page: Page): Promise<void> {
 const selectedDot = (page: Page) =>
   page.locator('.indicator [role=tab]').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
 
+/**
+ * Swipes on to page `expected`, as a user does: again if the pager stayed where it was. With
+ * its CPU slowed, the test browser cancels a touch (pointercancel) whose handling it waited
+ * too long for; a swipe never goes past the next page.
+ */
+async function swipeTo(page: Page, expected: number): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    // each swipe after the pager has come to rest
+    await page.waitForTimeout(500);
+    await swipeLeft(page);
+    const moved = await expect
+      .poll(() => selectedDot(page), { timeout: 3000 })
+      .not.toBe(expected - 1)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (moved || tries === 2) break;
+  }
+  expect(await selectedDot(page)).toBe(expected);
+}
+
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
 });
@@ -77,12 +99,7 @@ test('first start: guide, consent, login page', async ({ page }) => {
   // The first HTML's guide shows the same text; swipe the app's own pager.
   await page.waitForFunction(() => performance.getEntriesByName('guide-usable').length > 0);
   await shot(page, 'splash-guide');
-  for (const expected of [1, 2]) {
-    // each swipe after the pager has come to rest
-    await page.waitForTimeout(500);
-    await swipeLeft(page);
-    await expect.poll(() => selectedDot(page)).toBe(expected);
-  }
+  for (const expected of [1, 2]) await swipeTo(page, expected);
   await expect(page.getByText('欢迎来到Quarvo')).toBeVisible();
   await shot(page, 'splash-guide-last');
 

@@ -41,9 +41,9 @@ export interface Fault {
   path: string;
   /**
    * Before the request is handled: "status500" (JSON), "html500", "http401", "text",
-   * "list", "json" (`body` as given, HTTP 200), "delay", "hang", "slowBody", "reset" (the
-   * connection broken in the answer, the request not handled). After it was handled:
-   * "lostAnswer" (the connection broken in the answer), "slowAnswer" (the answer held back
+   * "list", "json" (`body` as given, HTTP 200), "delay", "hold" (until `/__test/release`),
+   * "hang", "slowBody", "reset" (the connection broken in the answer, the request not
+   * handled). After it was handled: "lostAnswer" (the connection broken in the answer), "slowAnswer" (the answer held back
    * `delayMs`).
    */
   kind:
@@ -54,6 +54,7 @@ export interface Fault {
     | 'list'
     | 'json'
     | 'delay'
+    | 'hold'
     | 'hang'
     | 'slowBody'
     | 'reset'
@@ -211,8 +212,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new StandInState();
   const faults: Fault[] = [];
   const faultedPaths: string[] = [];
-  /** Counts the test resets: a request held back by a delay over a reset is dropped, not handled. */
+  /** Counts the test resets: a request held back by a delay or a hold over a reset is dropped, not handled. */
   let resets = 0;
+  /** Requests a "hold" fault keeps back, each let go by a release or a reset. */
+  const held = new Set<() => void>();
+  const letGo = () => {
+    const n = held.size;
+    for (const go of held) go();
+    held.clear();
+    return n;
+  };
   const tenants = loadFixture<TenantEntry[]>('tenants');
   const directoryPath = options.directoryPath ?? DEFAULT_DIRECTORY_PATH;
   /** Every request seen, for tests that check what went on the wire. */
@@ -267,8 +276,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         case '/__test/expire-tokens':
           for (const s of state.sessions.values()) s.expiresAt = 0;
           return sendJson(res, { ok: true });
+        case '/__test/release':
+          return sendJson(res, { released: letGo() });
         case '/__test/reset':
           resets++;
+          letGo();
           faults.length = 0;
           seen.length = 0;
           state.reset();
@@ -325,9 +337,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const fault = takeFault(path);
       if (fault) faultedPaths.push(url.pathname);
       if (fault?.kind === 'hang') return; // never answers; the client's time-out decides
-      if (fault?.kind === 'delay') {
+      if (fault?.kind === 'delay' || fault?.kind === 'hold') {
         const at = resets;
-        await sleep(fault.delayMs ?? 1000);
+        await (fault.kind === 'hold' ? new Promise<void>((go) => held.add(go)) : sleep(fault.delayMs ?? 1000));
         // A test that ended under it: its write must not land in the next test's state.
         if (at !== resets) return void res.socket?.destroy();
       }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app';
 
 // A test that ends while the stand-in holds one of its writes back must not leave that write
-// to land in the next test's fresh data.
+// to land in the next test's fresh data; a held write is handled once let go.
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, testMode: true });
@@ -17,21 +17,29 @@ async function records(token: string): Promise<number> {
 }
 
 it.each([
-  ['a reset while it is held: dropped', true, 0],
-  ['no reset: handled after the delay', false, -1],
-])('a write held back by a delay, %s', async (_, reset, change) => {
+  ['a delay, with a reset while it is held: dropped', 'delay', 'reset', 0],
+  ['a delay, no reset: handled after the delay', 'delay', null, -1],
+  ['a hold, with a reset while it is held: dropped', 'hold', 'reset', 0],
+  ['a hold, released: handled then', 'hold', 'release', -1],
+])('a write held back by %s', async (_, kind, then, change) => {
   await control('reset');
   const { token } = (await control('session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
   const before = await records(token);
   const path = 'App/api/productionRecord/delete/1839201746500660001';
-  await control('fault', { path, kind: 'delay', delayMs: 200, times: 1 });
+  await control('fault', { path, kind, delayMs: 200, times: 1 });
   const sent = fetch(`${standIn.url}/plant1/saas/${path}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } }).then(
     (r) => r.status,
     () => 'cut',
   );
   await new Promise((r) => setTimeout(r, 50));
-  if (reset) await control('reset');
+  if (kind === 'hold') {
+    // Held past its delay's length, until let go.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await records(token)).toBe(before);
+  }
+  if (then === 'release') expect(await control('release')).toEqual({ released: 1 });
+  if (then === 'reset') await control('reset');
   const { token: after } = (await control('session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
-  expect(await sent).toBe(reset ? 'cut' : 200);
+  expect(await sent).toBe(then === 'reset' ? 'cut' : 200);
   expect(await records(after)).toBe(before + change);
 });
