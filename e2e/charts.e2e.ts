@@ -305,6 +305,7 @@ test('the month lines hold each answer: drawn at their figures, on five ticks, a
 
 const POWER_FIRST = { flat: '35.5', peak: '30', power: '1520.0', tip: '12.5', valley: '22' };
 const POWER_SECOND = { flat: '100', peak: '250.5', power: '420.5', tip: '20', valley: '50' };
+const POWER_THIRD = { flat: '16', peak: '40', power: '76.0', tip: '8', valley: '12' };
 /** The ring's figures in its order: peak, valley, flat, tip. */
 const ringOf = (p: typeof POWER_FIRST) => [p.peak, p.valley, p.flat, p.tip].map(Number);
 const percent = (v: number) => `${Number.isInteger(v) ? `${v}.0` : v}%`;
@@ -367,6 +368,24 @@ test('the ring holds each answer, measures 40 to 50 and 60 under the finger, and
   await expectRing(ring, ringOf(POWER_SECOND));
   await expectRingLabels(ring, ringOf(POWER_SECOND).map(percent));
   await shoot(page, 'ring-after', () => expectRing(ring, ringOf(POWER_SECOND)), ring);
+
+  // Another period: its own figures, the same ring; back again, today's stay.
+  await answerNext(request, POWER, POWER_THIRD);
+  await page.getByRole('tab', { name: '昨日' }).click();
+  const yesterday = page.getByRole('tabpanel', { name: '昨日' });
+  const yesterdayRing = yesterday.getByRole('img', { name: '用电量图表' });
+  await expect(yesterday.getByText('76.0', { exact: true })).toBeVisible();
+  await yesterdayRing.scrollIntoViewIfNeeded();
+  await expectRing(yesterdayRing, ringOf(POWER_THIRD));
+  await expectRingLabels(yesterdayRing, ringOf(POWER_THIRD).map(percent));
+  // Once its first draw has come to rest; a ray's pixels put an edge within a px.
+  for (const angle of (await ringGeometry(yesterdayRing)).mids) {
+    await expect.poll(async () => Object.values(await bandAt(yesterdayRing, angle)).map((r, i) => Math.abs(r - [40, 50][i]) <= 1)).toEqual([true, true]);
+  }
+  await shoot(page, 'ring-other-period', () => expectRing(yesterdayRing, ringOf(POWER_THIRD)), yesterdayRing);
+  await page.getByRole('tab', { name: '今日' }).click();
+  await ring.scrollIntoViewIfNeeded();
+  await expectRing(ring, ringOf(POWER_SECOND));
 });
 
 test('a ring without figures shows its empty ring and its 0.0% labels', async ({ page, request }) => {
