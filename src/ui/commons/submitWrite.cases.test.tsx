@@ -8,7 +8,7 @@ import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { NavEntryContext } from '../../routers/navContext';
 import { AppTool } from '../../utils/AppTool';
 import { ProgressDialog } from '../widgets/ProgressDialog';
-import { UNKNOWN_WRITE_TEXT, notRecordedText, reportWrite, submitWrite, useWrite } from './submitWrite';
+import { UNKNOWN_WRITE_TEXT, notRecordedText, pendingText, reportWrite, submitWrite, useWrite } from './submitWrite';
 
 const request = { write: 'feedback', body: { content: 'x' } } as const;
 const texts = { success: '提交成功' };
@@ -39,6 +39,8 @@ afterEach(() => {
 it('tells a lost answer in its own words', () => {
   expect(UNKNOWN_WRITE_TEXT).toBe('网络异常，未能核对提交结果，请核对后再操作');
   expect(notRecordedText('连接超时')).toBe('连接超时，经核对本次提交未生效，可再次提交');
+  // A recheck that found the write settled elsewhere has no failure of its own to name.
+  expect([notRecordedText(''), pendingText('')]).toEqual(['经核对本次提交未生效，可再次提交', '提交结果核对中，请稍后再点一次查看结果']);
   reportWrite({ kind: 'unknown', message: 'x' }, texts);
   reportWrite({ kind: 'notRecorded', message: '响应超时' }, { ...texts, notRecorded: (r) => `${r}，请重新提交` });
   expect(toast.mock.calls).toEqual([[UNKNOWN_WRITE_TEXT], ['响应超时，请重新提交']]);
