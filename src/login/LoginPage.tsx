@@ -58,6 +58,12 @@ export default function LoginPage() {
     form.account.text = latest.account;
     form.password.text = latest.password;
     form.code.text = latest.code;
+    // The fields show it at once: their views take the controllers' change only after this
+    // frame, and a key typed before then would go on from the text of the first render.
+    const fields = formRef.current.querySelectorAll('input');
+    [latest.account, latest.password, latest.code].forEach((text, i) => {
+      if (fields[i]) fields[i].value = text;
+    });
     setAgreed(latest.agreed);
     setPasswordVisible(latest.passwordVisible);
     if (latest.focused >= 0) formRef.current.querySelectorAll('input')[latest.focused]?.focus();
