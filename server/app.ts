@@ -43,8 +43,8 @@ export interface Fault {
    * Before the request is handled: "status500" (JSON), "html500", "http401", "text",
    * "list", "json" (`body` as given, HTTP 200), "delay", "hold" (until `/__test/release`),
    * "hang", "slowBody", "reset" (the connection broken in the answer, the request not
-   * handled). After it was handled: "lostAnswer" (the connection broken in the answer), "slowAnswer" (the answer held back
-   * `delayMs`).
+   * handled). After it was handled: "lostAnswer" (the connection broken in the answer),
+   * "slowAnswer" (the answer held back `delayMs`).
    */
   kind:
     | 'status500'

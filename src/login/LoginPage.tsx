@@ -66,7 +66,7 @@ export default function LoginPage() {
     });
     setAgreed(latest.agreed);
     setPasswordVisible(latest.passwordVisible);
-    if (latest.focused >= 0) formRef.current.querySelectorAll('input')[latest.focused]?.focus();
+    if (latest.focused >= 0) fields[latest.focused]?.focus();
     // Through the button itself, so that its busy lock holds; after the state above is drawn.
     if (latest.submitted) queueMicrotask(() => formRef.current?.querySelector<HTMLButtonElement>('.bottom-button')?.click());
   }, [first, form]);
