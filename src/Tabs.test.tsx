@@ -41,7 +41,8 @@ describe('the tab shell', () => {
     const startPush = vi.spyOn(TabsServices, 'startPush');
     const updateVersion = vi.spyOn(TabsServices, 'updateVersion');
     await mountTabs();
-    expect(startPush).toHaveBeenCalledWith('1699695074494906401');
+    // The shell's effects run once the lazily loaded shell has been drawn.
+    await waitFor(() => expect(startPush).toHaveBeenCalledWith('1699695074494906401'));
     expect(updateVersion).toHaveBeenCalledTimes(1);
   });
 
