@@ -9,15 +9,15 @@ const read = (file: string) => JSON.parse(readFileSync(resolve(ROOT, file), 'utf
 type Entry = Partial<Record<'dependencies' | 'optionalDependencies' | 'peerDependencies', Record<string, string>>>;
 
 /** A dist tag ("latest", "next"): a name, not a range, alias, path or address. */
-const isTag = (spec: string) => /^[a-z][\w.-]*$/i.test(spec) && !/^x$/i.test(spec);
+const isTag = (wanted: string) => /^[a-z][\w.-]*$/i.test(wanted) && !/^x$/i.test(wanted);
 
-/** `name <- spec` for every dependency some locked package names by a tag. */
+/** `name <- package "tag"` for every dependency some locked package names by a tag. */
 function tagged(lock: { packages: Record<string, Entry> }): string[] {
   return Object.entries(lock.packages).flatMap(([at, entry]) =>
     [entry.dependencies, entry.optionalDependencies, entry.peerDependencies].flatMap((deps) =>
       Object.entries(deps ?? {})
-        .filter(([, spec]) => isTag(spec))
-        .map(([name, spec]) => `${name} <- ${at || 'root'} "${spec}"`),
+        .filter(([, wanted]) => isTag(wanted))
+        .map(([name, wanted]) => `${name} <- ${at || 'root'} "${wanted}"`),
     ),
   );
 }
