@@ -2,7 +2,7 @@ import { GlobalConfig } from '../constant/GlobalConfig';
 import { isLoginExpired, shownText, writeOutcome } from '../models/response';
 import type { NavContext } from '../routers/NavigatorState';
 import { AppTool } from '../utils/AppTool';
-import type { JsonObject } from '../utils/json';
+import type { JsonObject, JsonValue } from '../utils/json';
 import { stringifyJson } from '../utils/json';
 import { StringUtils } from '../utils/StringUtils';
 import { sendThrough, sentExpired, type Sent } from './clientSend';
@@ -22,11 +22,31 @@ export interface WriteRequest {
   failText?: string;
 }
 
+/** What a read-back found: 'recorded', 'notRecorded', or null when that cannot be read now. */
+export type Found = 'recorded' | 'notRecorded' | null;
+
 /**
- * What the server holds after a write whose answer was lost: 'recorded', 'notRecorded',
- * or null when that cannot be read now.
+ * What the server holds after a write whose answer was lost. One that compares with what
+ * was read before the send carries that `baseline`, and `rebase` makes the same check
+ * against a baseline kept from an earlier run of the app (build it with `readBackFrom`).
  */
-export type ReadBack = () => Promise<'recorded' | 'notRecorded' | null>;
+export type ReadBack = (() => Promise<Found>) & {
+  readonly baseline?: JsonValue;
+  readonly rebase?: (baseline: JsonValue) => ReadBack;
+};
+
+/** A read-back that needs nothing from before the send (it finds the record by its own id). */
+export function readBackOf(check: () => Promise<Found>): ReadBack {
+  return () => check();
+}
+
+/** A read-back that compares what the server holds now with `baseline`, read before the send. */
+export function readBackFrom<B extends JsonValue>(baseline: B, check: (baseline: B) => Promise<Found>): ReadBack {
+  return Object.assign(() => check(baseline), {
+    baseline,
+    rebase: (kept: JsonValue) => readBackFrom(kept as B, check),
+  });
+}
 
 /** For the writes whose effect the server does not show anywhere: a lost answer stays unknown. */
 export const noReadBack: ReadBack = () => Promise.resolve(null);
@@ -121,7 +141,7 @@ function readAnswer(sent: Sent, test: 'statusCode' | 'isSuccess', failText?: str
   }
 }
 
-async function readBackOnce(readBack: ReadBack): Promise<Awaited<ReturnType<ReadBack>>> {
+async function readBackOnce(readBack: ReadBack): Promise<Found> {
   try {
     return await readBack();
   } catch {
