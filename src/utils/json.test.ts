@@ -1,5 +1,11 @@
+import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
-import { amountOf, JsonReal, parseJson, stringifyJson } from './json';
+import type { JsonValue } from './json';
+
+// Node 20's engine gives a reviver the numbers' text only behind a flag (browsers have it),
+// read once as the module loads.
+setFlagsFromString('--harmony-json-parse-with-source');
+const { amountOf, JsonReal, parseJson, parseLossless, parseNative, stringifyJson } = await import('./json');
 
 describe('parseJson keeps integers and reals apart', () => {
   it.each([
@@ -20,6 +26,43 @@ describe('parseJson keeps integers and reals apart', () => {
 
   it('throws on malformed text', () => {
     expect(() => parseJson('{"a":')).toThrow();
+  });
+});
+
+/** Each way to read, with the value it must give for each text. */
+const readers: [string, (text: string) => JsonValue | undefined][] = [
+  ['the portable reader', parseLossless],
+  ['the engine with source text', parseNative],
+  ['parseJson', parseJson],
+];
+
+describe.each(readers)('%s reads numbers by their text', (_name, read) => {
+  it.each<[string, string, JsonValue]>([
+    ['a 19-digit id', '{"id":1699695074494906401}', { id: 1699695074494906401n }],
+    ['the largest safe integer', '9007199254740991', 9007199254740991],
+    ['2^53 + 1', '[-9007199254740993]', [-9007199254740993n]],
+    ['an id beside short numbers', '[1699695074494906401,3,12.5]', [1699695074494906401n, 3, 12.5]],
+    ['a whole real', '{"area":7.0}', { area: new JsonReal(7) }],
+    ['a whole real with more zeros', '[7.000]', [new JsonReal(7)]],
+    ['a real that is not whole', '[7.05,0.5]', [7.05, 0.5]],
+    ['a real a double rounds to whole', '[45035996273704.999]', [new JsonReal(45035996273705)]],
+    ['an exponent', '[1e3,1.5E-3,2.5e1]', [new JsonReal(1000), 0.0015, new JsonReal(25)]],
+    ['negative zero', '[-0,-0.0]', [-0, new JsonReal(-0)]],
+    ['nested', '{"a":[{"b":{"c":[1.0,2]}}],"d":"7.0"}', { a: [{ b: { c: [new JsonReal(1), 2] } }], d: '7.0' }],
+    ['digits in a text only', '{"code":"21839201746500123456","n":4}', { code: '21839201746500123456', n: 4 }],
+    ['a repeated key: the last one', '{"a":1,"a":2.0}', { a: new JsonReal(2) }],
+  ])('%s', (_case, text, expected) => {
+    const value = read(text);
+    expect(value).toEqual(expected);
+    // toEqual takes -0 for 0 and a bigint for no number: the kinds checked apart.
+    expect(stringifyJson(value)).toBe(stringifyJson(expected));
+    expect(JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : Object.is(v, -0) ? '-0' : v))).toBe(
+      JSON.stringify(expected, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : Object.is(v, -0) ? '-0' : v)),
+    );
+  });
+
+  it.each(['{"a":', '[1,]', '{"a":1}x', '', '[01]', '{"a":7.}'])('refuses %j', (text) => {
+    expect(() => read(text)).toThrow(SyntaxError);
   });
 });
 

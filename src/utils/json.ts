@@ -40,9 +40,49 @@ function parseNumber(text: string): number | bigint | JsonReal {
   return Number.isInteger(value) ? new JsonReal(value) : value;
 }
 
+/**
+ * Text that may hold a number a plain double would change: 16 digits or more (with their
+ * point) in a row, a whole real ("7.0") or an exponent. A false alarm only costs the slower
+ * parse; a miss can't happen.
+ */
+const NEEDS_SOURCE = /[\d.]{16}|\.0+(?!\d)|\d[eE]/;
+
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+// A real that is not whole reads the same either way; an integer too, when it is short and plain.
+const fromSource: SourceReviver = (_key, value, context) => {
+  if (typeof value !== 'number' || !Number.isInteger(value)) return value;
+  const source = context?.source;
+  return source === undefined || (source.length < 16 && !/[.eE]/.test(source)) ? value : parseNumber(source);
+};
+
+/** Whether this engine's JSON.parse hands a reviver each number's own text. */
+function hasSourceText(): boolean {
+  let seen = false;
+  (JSON.parse as (text: string, reviver: SourceReviver) => unknown)('0', (_key, value, context) => {
+    seen = context?.source === '0';
+    return value;
+  });
+  return seen;
+}
+
+const sourceText = hasSourceText();
+
+/** The portable reader: every number read from its own text. Keys as JSON.parse takes them (the last of a repeated key). */
+export function parseLossless(text: string): JsonValue {
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** The engine's own parser, each number that needs it read again from its text; undefined where the engine can't. */
+export function parseNative(text: string): JsonValue | undefined {
+  if (!NEEDS_SOURCE.test(text)) return JSON.parse(text) as JsonValue;
+  if (!sourceText) return undefined;
+  return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, fromSource);
+}
+
 /** Decodes JSON text; throws SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  return parseNative(text) ?? parseLossless(text);
 }
 
 /** Shortest text of a real that reads back to it; a whole real keeps ".0". */
