@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import type { AppSingleMenuData, AppSingleMenuDatachild, AppSingleMenuEntity } from '../../models/app_single_menu_entity';
 import { menuRoute } from '../../models/permission_menu';
@@ -32,15 +32,11 @@ export const MENU_FAILED_TEXT = '菜单加载失败，请检查网络后重试';
 export const MENU_RETRY_TEXT = '重新加载';
 
 /**
- * The scan button's size and its start in the lower right corner of the page, over the
- * list's bottom padding (MyHomePage.css), so that the menu's last row scrolls clear of it.
+ * The scan button starts in the lower right corner of the page, over the list's bottom
+ * padding (MyHomePage.css), so that the menu's last row scrolls clear of it. Placed by CSS:
+ * the first paint measures nothing.
  */
-const SCAN_BUTTON = 56;
-const SCAN_BUTTON_MARGIN = 16;
-const scanButtonStart = (area: { width: number; height: number }) => ({
-  x: Math.max(area.width - SCAN_BUTTON - SCAN_BUTTON_MARGIN, 0),
-  y: Math.max(area.height - SCAN_BUTTON - SCAN_BUTTON_MARGIN, 0),
-});
+const SCAN_BUTTON_START = { right: 16, bottom: 16 };
 
 const listsOf = (sections: MenuSections): Lists => ({ core: sections.core, scan: sections.scan, stock: sections.stock });
 
@@ -68,11 +64,6 @@ export default function MyHomePage() {
   const alive = useRef(true);
   const areaRef = useRef<HTMLDivElement>(null);
   const [baseUrl] = useState(() => SpUtil.getString('baseUrl'));
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const box = areaRef.current?.getBoundingClientRect();
-    setArea(box ? { width: box.width, height: box.height } : { width: window.innerWidth, height: window.innerHeight });
-  }, []);
   const [, setBuild] = useState(0);
 
   const loadData = useCallback(async () => {
@@ -190,8 +181,8 @@ export default function MyHomePage() {
           </MyEasyRefresh>
         )}
       </div>
-      {area && (failed || (lists !== null && lists.scan.length > 0)) && (
-        <DraggableContainer areaRef={areaRef} initialOffset={scanButtonStart(area)} onTap={openScan}>
+      {(failed || (lists !== null && lists.scan.length > 0)) && (
+        <DraggableContainer areaRef={areaRef} initialOffset={SCAN_BUTTON_START} onTap={openScan}>
           <button
             type="button"
             className="home-scan-button"

@@ -82,6 +82,45 @@ describe('DraggableContainer', () => {
   });
 });
 
+describe('DraggableContainer from a corner start', () => {
+  /** The 300 × 500 area's 80 × 80 button drawn by CSS 16 px from its lower right corner. */
+  function mountAtCorner() {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'area' ? box(300, 500) : { ...box(80, 80), x: 204, y: 404, left: 204, top: 404, right: 284, bottom: 484 };
+    });
+    function Corner() {
+      const area = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={area} data-testid="area" style={{ position: 'relative' }}>
+          <DraggableContainer initialOffset={{ right: 16, bottom: 16 }} areaRef={area} onTap={() => {}}>
+            <img alt="扫码" width={80} height={80} />
+          </DraggableContainer>
+        </div>
+      );
+    }
+    render(<Corner />);
+    return { button: screen.getByAltText('扫码').parentElement!, measured };
+  }
+
+  it('is drawn by CSS alone, measured first at a touch', () => {
+    const { button, measured } = mountAtCorner();
+    expect([button.style.right, button.style.bottom, button.style.left]).toEqual(['16px', '16px', '']);
+    expect(measured).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['inside the area', -30, -40, { x: 174, y: 364 }],
+    ['past the right and bottom edges', 500, 900, { x: 220, y: 420 }],
+  ])('a drag %s goes on from where the corner put it', (_name, dx, dy, expected) => {
+    const { button } = mountAtCorner();
+    fireEvent.pointerDown(button, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+    expect({ x: parseFloat(button.style.left), y: parseFloat(button.style.top) }).toEqual(expected);
+    expect(button.style.right).toBe('');
+  });
+});
+
 describe('FloatingButtonCustomLocation', () => {
   const geometry: ScaffoldGeometry = {
     scaffoldWidth: 375,

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 
 export type Offset = { x: number; y: number };
+/** A start held by CSS, its gaps to the area's right and bottom edges: nothing is measured to draw it. */
+export type CornerStart = { right: number; bottom: number };
 
 export type DraggableContainerProps = {
   children: ReactNode;
-  /** Where its top-left corner starts, from the area's top-left corner. */
-  initialOffset: Offset;
+  /** Where its top-left corner starts, from the area's top-left corner; or its gaps to the lower right corner. */
+  initialOffset: Offset | CornerStart;
   /** The positioned element whose laid-out size bounds the movement. */
   areaRef: RefObject<HTMLElement | null>;
   onTap?: () => void;
@@ -31,31 +33,37 @@ export function dragOffset(current: Offset, dx: number, dy: number, bounds: Boun
   };
 }
 
+const place = (offset: Offset | null, start: Offset | CornerStart): CSSProperties =>
+  offset ? { left: offset.x, top: offset.y } : { right: (start as CornerStart).right, bottom: (start as CornerStart).bottom };
+
 /** A floating control that can be dragged anywhere inside its area and reports taps. */
 export function DraggableContainer({ children, initialOffset, areaRef, onTap }: DraggableContainerProps) {
   const selfRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState<Offset>(initialOffset);
-  const [bounds, setBounds] = useState<Bounds | null>(null);
+  // Null while it stands at its corner start; the first touch turns that into an offset.
+  const [offset, setOffset] = useState<Offset | null>('x' in initialOffset ? initialOffset : null);
+  const bounds = useRef<Bounds | null | undefined>(undefined);
   const gesture = useRef<{ id: number; lastX: number; lastY: number; moved: number; dragging: boolean } | null>(null);
 
-  // Measured once after the first layout; later metric changes keep bounds and offset.
-  useEffect(() => {
+  // Measured at the first touch, not before the first paint; later metric changes keep bounds and offset.
+  const measure = () => {
     const area = areaRef.current;
     const self = selfRef.current;
     if (!area || !self) {
       console.warn('DraggableContainer: area or button not laid out; dragging stays off');
+      bounds.current = null;
       return;
     }
     const areaBox = area.getBoundingClientRect();
     const ownBox = self.getBoundingClientRect();
-    setBounds({
+    bounds.current = {
       min: { x: 0, y: 0 },
       max: { x: areaBox.width - ownBox.width, y: areaBox.height - ownBox.height },
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    };
+    if (offset === null) setOffset({ x: ownBox.left - areaBox.left, y: ownBox.top - areaBox.top });
+  };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (bounds.current === undefined) measure();
     gesture.current = { id: e.pointerId, lastX: e.clientX, lastY: e.clientY, moved: 0, dragging: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -71,7 +79,7 @@ export function DraggableContainer({ children, initialOffset, areaRef, onTap }: 
     g.dragging = true;
     g.lastX = e.clientX;
     g.lastY = e.clientY;
-    setOffset((current) => dragOffset(current, dx, dy, bounds));
+    setOffset((current) => (current ? dragOffset(current, dx, dy, bounds.current ?? null) : current));
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
@@ -85,7 +93,7 @@ export function DraggableContainer({ children, initialOffset, areaRef, onTap }: 
     <div
       ref={selfRef}
       className="draggable-container"
-      style={{ position: 'absolute', left: offset.x, top: offset.y, touchAction: 'none', zIndex: 10 }}
+      style={{ position: 'absolute', ...place(offset, initialOffset), touchAction: 'none', zIndex: 10 }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
