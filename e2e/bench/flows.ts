@@ -113,10 +113,13 @@ interface BatchRun {
   gap: number;
   /** The same for bare fetch calls one after another in the same page: the browser's own share. */
   bareGap: number;
+  /** The tap on "确认完工" to the frame painted without the batch page. */
   total: number;
   server: number;
   /** The tap to the first group's request. */
   toFirst: number;
+  /** The last group's answer to the frame painted without the batch page. */
+  afterLast: number;
   /** The requests' start to their answers' end, beyond the handler's time: the browser's and the stand-in's way there and back. */
   tripsBeyond: number;
   /** Each answer's end to the next request's start, summed: the page's work between groups. */
@@ -153,6 +156,30 @@ const COUNT_WATCH = `(() => {
       channel.port2.postMessage(null);
     });
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/**
+ * Records when the batch page ("批量流转") left the screen, by the frame painted after its
+ * layer was gone; installed once its cards are submitted.
+ */
+const CLOSE_WATCH = `(() => {
+  window.__benchClosed = null;
+  const open = () => [...document.querySelectorAll('.nav-layer')].some((layer) => [...layer.querySelectorAll('h1, h2, [role="heading"]')].some((h) => h.textContent.trim() === '批量流转'));
+  const watch = new MutationObserver(() => {
+    if (open()) return;
+    watch.disconnect();
+    const told = () => document.body.textContent.includes('提交成功');
+    const entry = (window.__benchClosed = { at: performance.now(), painted: 0, told: told() });
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        entry.told ||= told();
+        entry.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  watch.observe(document.body, { subtree: true, childList: true });
 })()`;
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -209,8 +236,19 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     if (counted !== 50) throw new Error(`${counted} cards collected`);
     await page.getByRole('button', { name: '已扫50' }).click();
     await page.getByRole('button', { name: '确认完工' }).click();
-    // Watched seldom: a tool polling the page would be counted as the app's work.
-    await page.waitForFunction(() => document.body.textContent?.includes('提交成功'), undefined, { polling: 1000, timeout: 60_000 });
+    await page.evaluate(CLOSE_WATCH);
+    // Watched seldom: a tool polling the page would be counted as the app's work; the page keeps its own record.
+    const closed = (await (
+      await page.waitForFunction(
+        () => {
+          const c = (window as unknown as { __benchClosed: { painted: number; told: boolean } | null }).__benchClosed;
+          return c && c.painted > 0 ? c : null;
+        },
+        undefined,
+        { polling: 1000, timeout: 120_000 },
+      )
+    ).jsonValue()) as { painted: number; told: boolean };
+    if (!closed.told) throw new Error('the batch page closed without "提交成功"');
     const app = await page.evaluate(
       ({ path }) => {
         const input = (window as unknown as { __benchInput: { taps: { at: number; text: string }[] } }).__benchInput;
@@ -221,12 +259,13 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
         if (sent.length < 2) throw new Error(`only ${sent.length} group requests`);
         const gaps = sent.slice(1).map((e, i) => e.startTime - sent[i].responseEnd);
         const trips = sent.reduce((n, e) => n + e.responseEnd - e.startTime, 0);
-        return { groups: sent.length, gaps, tap, first: sent[0].startTime - tap, trips, end: sent[sent.length - 1].responseEnd };
+        return { groups: sent.length, gaps, tap, first: sent[0].startTime - tap, trips, last: sent[sent.length - 1].responseEnd };
       },
       { path: BATCH_PATH },
     );
-    // The handler's own time, as on every other row; the requests' way there and back is the client's.
-    const server = await serverTimeWithin(page, app.tap, app.end);
+    // To the frame painted without the batch page; the handler's own time, as on every other row, is the server's.
+    const end = closed.painted;
+    const server = await serverTimeWithin(page, app.tap, end);
     // As many bare requests of the same kind (a JSON POST with the app's headers), each sent when the last one's answer is read.
     const bareGaps = await page.evaluate(async (count) => {
       const marker = `bare-${Math.random().toString(36).slice(2)}`;
@@ -243,9 +282,10 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
       groups: app.groups,
       gap: middle(app.gaps),
       bareGap: middle(bareGaps),
-      total: app.end - app.tap,
+      total: end - app.tap,
       server,
       toFirst: app.first,
+      afterLast: end - app.last,
       tripsBeyond: app.trips - server,
       gaps: app.gaps.reduce((n, g) => n + g, 0),
     };
@@ -303,7 +343,7 @@ export const batchPerGroup: Measurement = {
 };
 
 export const batchShare: Measurement = {
-  goal: 'batch of 50 cards with the stand-in\'s 50 ms delay: client share of the submission ≤ 10 %',
+  goal: 'batch of 50 cards with the stand-in\'s 50 ms delay: client share, the tap on "确认完工" to the batch page closed (painted) ≤ 10 %',
   async measure(ctx) {
     const { delayed } = await batchRuns(ctx);
     const shares = delayed.map((r) => ((r.total - r.server) / r.total) * 100);
@@ -314,9 +354,9 @@ export const batchShare: Measurement = {
       unit: '%',
       limit: 10,
       detail:
-        `tap → last answer ${mid.total.toFixed(0)} ms, of it the handler's time on ${mid.groups} requests ${mid.server.toFixed(0)} ms; ` +
+        `tap → page closed ${mid.total.toFixed(0)} ms, of it the handler's time on ${mid.groups} requests ${mid.server.toFixed(0)} ms; ` +
         `the rest: tap → first request ${mid.toFirst.toFixed(1)} ms, the requests' way there and back beyond the handler ${mid.tripsBeyond.toFixed(1)} ms, ` +
-        `answer → next request ${mid.gaps.toFixed(1)} ms in all; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
+        `answer → next request ${mid.gaps.toFixed(1)} ms in all, last answer → page closed ${mid.afterLast.toFixed(1)} ms; ${shares.map((s) => s.toFixed(1)).join(' ')} %`,
     };
   },
 };

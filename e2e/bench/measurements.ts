@@ -1,6 +1,7 @@
 import { batchPerCode, batchPerGroup, batchShare, firstScan, laterScan, waitFramesOnFastAnswers } from './flows';
 import { lighthouseGuide, lighthouseHome, lighthouseHomeLcp, lighthouseLogin } from './lighthouse';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
+import { parserListAnswer } from './parser';
 import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
 import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerFrame } from './scanner';
 import { statisticsRows } from './statistics';
@@ -25,6 +26,7 @@ export const measurements: Measurement[] = [
   batchPerCode,
   batchPerGroup,
   batchShare,
+  parserListAnswer,
   qrChunk,
   qrDecode,
   qrPhotos,
