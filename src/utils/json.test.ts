@@ -1,11 +1,5 @@
-import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from './json';
-
-// Node 20's engine gives a reviver the numbers' text only behind a flag (browsers have it),
-// read once as the module loads.
-setFlagsFromString('--harmony-json-parse-with-source');
-const { amountOf, JsonReal, parseJson, parseLossless, parseNative, stringifyJson } = await import('./json');
+import { amountOf, JsonReal, parseJson, parseLossless, stringifyJson, type JsonValue } from './json';
 
 describe('parseJson keeps integers and reals apart', () => {
   it.each([
@@ -32,7 +26,6 @@ describe('parseJson keeps integers and reals apart', () => {
 /** Each way to read, with the value it must give for each text. */
 const readers: [string, (text: string) => JsonValue | undefined][] = [
   ['the portable reader', parseLossless],
-  ['the engine with source text', parseNative],
   ['parseJson', parseJson],
 ];
 
@@ -51,6 +44,11 @@ describe.each(readers)('%s reads numbers by their text', (_name, read) => {
     ['nested', '{"a":[{"b":{"c":[1.0,2]}}],"d":"7.0"}', { a: [{ b: { c: [new JsonReal(1), 2] } }], d: '7.0' }],
     ['digits in a text only', '{"code":"21839201746500123456","n":4}', { code: '21839201746500123456', n: 4 }],
     ['a repeated key: the last one', '{"a":1,"a":2.0}', { a: new JsonReal(2) }],
+    ['a number in a text that looks like a value', '{"note":"id:1699695074494906401,","v":[7.0]}', { note: 'id:1699695074494906401,', v: [new JsonReal(7)] }],
+    ['a text holding the mark', '{"a":"\\u0001x","b":"\\u00017","n":1.0}', { a: '\u0001x', b: '\u00017', n: new JsonReal(1) }],
+    ['spaces around a value', '{ "a" : [ 7.0 , 1699695074494906401 ] }', { a: [new JsonReal(7), 1699695074494906401n] }],
+    ['a bare id', ' 1699695074494906401', 1699695074494906401n],
+    ['a bare negative real', '-7.0', new JsonReal(-7)],
   ])('%s', (_case, text, expected) => {
     const value = read(text);
     expect(value).toEqual(expected);
@@ -61,8 +59,14 @@ describe.each(readers)('%s reads numbers by their text', (_name, read) => {
     );
   });
 
-  it.each(['{"a":', '[1,]', '{"a":1}x', '', '[01]', '{"a":7.}'])('refuses %j', (text) => {
+  it.each(['{"a":', '[1,]', '{"a":1}x', '', '[01]', '{"a":7.}', '[1699695074494906401 x]', '[7.0,]'])('refuses %j', (text) => {
     expect(() => read(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps an own "__proto__" key with its number', () => {
+    const value = read('{"__proto__":7.0,"x":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual(new JsonReal(7));
   });
 });
 

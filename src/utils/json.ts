@@ -41,48 +41,55 @@ function parseNumber(text: string): number | bigint | JsonReal {
 }
 
 /**
- * Text that may hold a number a plain double would change: 16 digits or more (with their
- * point) in a row, a whole real ("7.0") or an exponent. A false alarm only costs the slower
- * parse; a miss can't happen.
+ * A number a plain double would change, where a value stands (after ":", "," or "["): an
+ * exponent, a whole real ("7.0"), or 16 digits or more with their point. Its text is marked
+ * as a string ("\u0001" and the number) for the engine's own parser, and read afterwards.
+ * Inside a string the mark can't stand: its quote closes the string and the backslash after
+ * it is a syntax error, so that text goes to the portable reader.
  */
-const NEEDS_SOURCE = /[\d.]{16}|\.0+(?!\d)|\d[eE]/;
-
-type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
-
-// A real that is not whole reads the same either way; an integer too, when it is short and plain.
-const fromSource: SourceReviver = (_key, value, context) => {
-  if (typeof value !== 'number' || !Number.isInteger(value)) return value;
-  const source = context?.source;
-  return source === undefined || (source.length < 16 && !/[.eE]/.test(source)) ? value : parseNumber(source);
-};
-
-/** Whether this engine's JSON.parse hands a reviver each number's own text. */
-function hasSourceText(): boolean {
-  let seen = false;
-  (JSON.parse as (text: string, reviver: SourceReviver) => unknown)('0', (_key, value, context) => {
-    seen = context?.source === '0';
-    return value;
-  });
-  return seen;
-}
-
-const sourceText = hasSourceText();
+const EXACT_NUMBER = /([:,[]\s*)(-?(?:\d+(?:\.\d+)?[eE][+-]?\d+|\d+\.0+(?![\d.eE])|(?=[\d.]{16})\d+(?:\.\d+)?(?![\d.eE])))(?=\s*[,}\]])/g;
+const MARKED = '"\\u0001';
 
 /** The portable reader: every number read from its own text. Keys as JSON.parse takes them (the last of a repeated key). */
 export function parseLossless(text: string): JsonValue {
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
-/** The engine's own parser, each number that needs it read again from its text; undefined where the engine can't. */
-export function parseNative(text: string): JsonValue | undefined {
-  if (!NEEDS_SOURCE.test(text)) return JSON.parse(text) as JsonValue;
-  if (!sourceText) return undefined;
-  return (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, fromSource);
+/** The marked numbers of a decoded value read from their text, in place. */
+function unmark(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return value.charCodeAt(0) === 1 ? parseNumber(value.slice(1)) : value;
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === 'object' || typeof item === 'string') value[i] = unmark(item);
+    }
+    return value;
+  }
+  const object = value as JsonObject;
+  for (const key of Object.keys(object)) {
+    const item = object[key];
+    if (typeof item !== 'object' && typeof item !== 'string') continue;
+    // Own keys only, "__proto__" too (as JSON.parse made it): an assignment writes the key.
+    object[key] = unmark(item);
+  }
+  return object;
 }
 
 /** Decodes JSON text; throws SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
-  return parseNative(text) ?? parseLossless(text);
+  const start = text.trimStart().charCodeAt(0);
+  // A bare number, or a text that holds the mark itself: read by the portable reader.
+  if (start === 45 || (start >= 48 && start <= 57) || /\\u0001/i.test(text)) return parseLossless(text);
+  const marked = text.replace(EXACT_NUMBER, `$1${MARKED}$2"`);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked) as JsonValue;
+  } catch {
+    // Malformed, or a mark inside a string: the portable reader decides.
+    return parseLossless(text);
+  }
+  return marked.length === text.length ? value : unmark(value);
 }
 
 /** Shortest text of a real that reads back to it; a whole real keeps ".0". */
