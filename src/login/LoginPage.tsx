@@ -14,6 +14,7 @@ import { AppTool } from '../utils/AppTool';
 import { pngPath } from '../utils/imagePaths';
 import { useReadyMark } from '../utils/readyMark';
 import { SpUtil } from '../utils/SpUtil';
+import { warmFontFace } from '../utils/fontWarmUp';
 import { whenIdle } from '../utils/whenIdle';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
@@ -22,6 +23,8 @@ import { notRememberedNotice, runLogin } from './loginFlow';
 import { settledEarly, startEarly } from '../requestTool/earlyRequest';
 import { loginDeps, prefetchDirectory } from './LoginServices';
 import './LoginPage.css';
+
+const HOME_SECTION_TITLES = '核心功能区扫码专区库存管理';
 
 /** How long a login waits for the menu's answer before the home shows without it. */
 const MENU_WAIT_MS = 150;
@@ -78,8 +81,11 @@ export default function LoginPage() {
     // Readied while the user types, not at the tap: the key the token is sealed with, and the directory.
     SpUtil.prepareCredentials();
     prefetchDirectory();
-    // The menu's code, loaded and run while the user types: the login leads there.
-    return whenIdle(() => void Tabs.component.load().catch(() => undefined));
+    // The menu's code and its titles' bold face, loaded while the user types: the login leads there.
+    return whenIdle(() => {
+      void Tabs.component.load().catch(() => undefined);
+      warmFontFace(700, HOME_SECTION_TITLES);
+    });
   }, []);
 
   const login = async () => {
@@ -96,7 +102,8 @@ export default function LoginPage() {
     form.password.clear();
     const notice = notRememberedNotice(outcome);
     if (notice) AppTool.showToast(notice);
-    analyticsClient().signIn(outcome.userId);
+    // Recorded once the home is drawn: nothing on the way there waits for it.
+    whenIdle(() => analyticsClient().signIn(outcome.userId));
     // The menu's answer is a few milliseconds away: the home then shows it in its first frame,
     // drawn once, instead of a loading mark drawn while the answer waits behind that work.
     await settledEarly('permissionTree', MENU_WAIT_MS);
