@@ -67,7 +67,8 @@ function TitleRow({ img, name, onTap }: { img: string; name: string; onTap?: () 
         onTap();
       }}
     >
-      <img src={ImageUtils.png(img)} alt="" />
+      {/* Sized ahead, so its arrival lays nothing out again; asked before the page's other pictures. */}
+      <img src={ImageUtils.png(img)} alt="" width={24} height={24} fetchPriority="high" decoding="async" />
       <span className="st-title-text">{name}</span>
       {onTap && (
         <span className="st-title-more">
@@ -131,15 +132,19 @@ export default function StatisticsPage({ periodIndex, onBack }: { periodIndex: n
   const requestData = useCallback(async () => {
     const mine = ++seq.current;
     const current = () => alive.current && mine === seq.current;
+    // Both asked at once; the electricity figures count only beside an answer of the summary,
+    // whatever it holds: where its request failed outright they are dropped.
+    let answered = false;
+    const power = StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex)), context, { wanted: current });
     const loaded = await StatisticsServices.query(requestBodyOf(periodOf(periodIndex)), context, {
       wanted: current,
-      // Any answer, whatever it holds, starts the electricity load; a failed request starts none.
       onAnswer: () => {
-        void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex)), context, { wanted: current }).then((p) => {
-          const read = p.kind === 'ok' ? readPower(p.value) : null;
-          if (current() && read) setPower(read);
-        });
+        answered = true;
       },
+    });
+    void power.then((p) => {
+      const read = p.kind === 'ok' ? readPower(p.value) : null;
+      if (answered && current() && read) setPower(read);
     });
     // Answers of a superseded load are dropped.
     if (!current()) return;
