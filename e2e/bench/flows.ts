@@ -242,7 +242,8 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
       await page.waitForFunction(
         () => {
           const c = (window as unknown as { __benchClosed: { painted: number; told: boolean } | null }).__benchClosed;
-          return c && c.painted > 0 ? c : null;
+          // The toast may come a frame after the page has gone.
+          return c && c.painted > 0 ? { ...c, told: c.told || !!document.body.textContent?.includes('提交成功') } : null;
         },
         undefined,
         { polling: 1000, timeout: 120_000 },

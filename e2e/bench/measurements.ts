@@ -2,7 +2,7 @@ import { batchPerCode, batchPerGroup, batchShare, firstScan, laterScan, waitFram
 import { lighthouseGuide, lighthouseHome, lighthouseHomeLcp, lighthouseLogin } from './lighthouse';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
 import { parserListAnswer } from './parser';
-import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
+import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode, warmStartStoredLogin } from './pages';
 import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerFrame } from './scanner';
 import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
@@ -15,6 +15,7 @@ export const measurements: Measurement[] = [
   coldStartLogin,
   coldStartGuide,
   coldStartStoredLogin,
+  warmStartStoredLogin,
   lighthouseGuide,
   lighthouseLogin,
   lighthouseHome,

@@ -423,3 +423,49 @@ export const coldStartStoredLogin: Measurement = {
     };
   },
 };
+
+/**
+ * The installed app reopened with a stored login: its code kept from the last start (the
+ * HTTP cache, or the service worker once it holds the code), the mobile profile, to the
+ * frame painted with the home menu.
+ */
+async function warmStart(ctx: BenchContext): Promise<{ menu: number; cached: number; fetched: number; fetchedPaths: string[] }> {
+  const context = await ctx.newContext();
+  try {
+    await recordPaint(context);
+    const setup = await context.newPage();
+    await signIn(ctx, setup, TEMPERING_TEAM);
+    // The last start: the home menu, and whatever the page fetches once it is idle.
+    await setup.goto(`${ctx.baseUrl}/`);
+    await paintedAfter(setup, 'home-rendered', 0);
+    await quiet(setup);
+    await setup.close();
+    const page = await context.newPage();
+    await mobileProfile(page);
+    await page.goto(`${ctx.baseUrl}/`);
+    const menu = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    const entries = (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${menu}).map((e) => ({ path: new URL(e.name).pathname, bytes: e.transferSize }))`)) as {
+      path: string;
+      bytes: number;
+    }[];
+    const fetched = entries.filter((e) => e.bytes > 0);
+    return { menu, cached: entries.length - fetched.length, fetched: fetched.length, fetchedPaths: fetched.map((e) => e.path.split('/').pop() ?? e.path) };
+  } finally {
+    await context.close();
+  }
+}
+
+export const warmStartStoredLogin: Measurement = {
+  goal: 'the installed app reopened with a stored login, its code kept from the last start: home menu painted ≤ 1.0 s (mobile profile)',
+  async measure(ctx) {
+    const runs: Awaited<ReturnType<typeof warmStart>>[] = [];
+    for (let i = 0; i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) runs.push(await warmStart(ctx));
+    const mid = [...runs].sort((a, b) => a.menu - b.menu)[runs.length >> 1];
+    return {
+      value: median(runs.map((r) => r.menu)) / 1000,
+      unit: 's',
+      limit: 1,
+      detail: `until the menu: ${mid.cached} files from the kept code, ${mid.fetched} over the network (${mid.fetchedPaths.join(', ')}); runs ${runs.map((r) => (r.menu / 1000).toFixed(2)).join(' ')} s`,
+    };
+  },
+};
