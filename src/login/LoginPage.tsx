@@ -14,7 +14,6 @@ import { AppTool } from '../utils/AppTool';
 import { pngPath } from '../utils/imagePaths';
 import { useReadyMark } from '../utils/readyMark';
 import { SpUtil } from '../utils/SpUtil';
-import { warmFontFace } from '../utils/fontWarmUp';
 import { whenIdle } from '../utils/whenIdle';
 import { activeOverride } from './addressOverride';
 import { documentUrl } from './documents';
@@ -23,8 +22,6 @@ import { notRememberedNotice, runLogin } from './loginFlow';
 import { settledEarly, startEarly } from '../requestTool/earlyRequest';
 import { loginDeps, prefetchDirectory } from './LoginServices';
 import './LoginPage.css';
-
-const HOME_SECTION_TITLES = '核心功能区扫码专区库存管理';
 
 /** How long a login waits for the menu's answer before the home shows without it. */
 const MENU_WAIT_MS = 150;
@@ -81,11 +78,8 @@ export default function LoginPage() {
     // Readied while the user types, not at the tap: the key the token is sealed with, and the directory.
     SpUtil.prepareCredentials();
     prefetchDirectory();
-    // The menu's code and its titles' bold face, loaded while the user types: the login leads there.
-    return whenIdle(() => {
-      void Tabs.component.load().catch(() => undefined);
-      warmFontFace(700, HOME_SECTION_TITLES);
-    });
+    // The menu's code, loaded and run while the user types: the login leads there.
+    return whenIdle(() => void Tabs.component.load().catch(() => undefined));
   }, []);
 
   const login = async () => {
