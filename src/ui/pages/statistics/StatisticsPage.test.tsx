@@ -53,23 +53,18 @@ afterEach(() => {
 const call = (name: string) => pending.filter((p) => p.path.endsWith(name)).at(-1)!;
 
 describe('StatisticsPage loads', () => {
-  it('asks for the summary and the electricity at once, and shows the electricity beside the summary', async () => {
+  it('asks for the electricity once the summary has answered, and shows it beside the summary', async () => {
     await mountScreens(() => <StatisticsPage periodIndex={0} />, { depth: 1 });
-    expect(pending.map((p) => p.path.split('/').pop()).sort()).toEqual(['powerConsumption', 'query']);
-    await act(async () => call('powerConsumption').answer(POWER));
+    expect(pending.map((p) => p.path.split('/').pop())).toEqual(['query']);
     await act(async () => call('query').answer(SUMMARY));
+    expect(pending.map((p) => p.path.split('/').pop())).toEqual(['query', 'powerConsumption']);
+    await act(async () => call('powerConsumption').answer(POWER));
     await waitFor(() => expect(screen.getByText('1520.5')).toBeInTheDocument());
   });
 
-  it('drops the electricity of a load whose summary request failed outright', async () => {
+  it('starts no electricity load when the summary request failed outright', async () => {
     await mountScreens(() => <StatisticsPage periodIndex={0} />, { depth: 1 });
     await act(async () => call('query').fail());
-    await act(async () => call('powerConsumption').answer(POWER));
-    // The retry's summary comes, its electricity does not: the dropped figures must not show.
-    await act(async () => screen.getByRole('button', { name: /重新加载|重试/ }).click());
-    await act(async () => call('query').answer(SUMMARY));
-    await act(async () => call('powerConsumption').fail());
-    await waitFor(() => expect(screen.getByText('总电量')).toBeInTheDocument());
-    expect(screen.queryByText('1520.5')).not.toBeInTheDocument();
+    expect(pending.map((p) => p.path.split('/').pop())).toEqual(['query']);
   });
 });

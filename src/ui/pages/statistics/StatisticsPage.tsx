@@ -132,19 +132,15 @@ export default function StatisticsPage({ periodIndex, onBack }: { periodIndex: n
   const requestData = useCallback(async () => {
     const mine = ++seq.current;
     const current = () => alive.current && mine === seq.current;
-    // Both asked at once; the electricity figures count only beside an answer of the summary,
-    // whatever it holds: where its request failed outright they are dropped.
-    let answered = false;
-    const power = StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex)), context, { wanted: current });
     const loaded = await StatisticsServices.query(requestBodyOf(periodOf(periodIndex)), context, {
       wanted: current,
+      // Any answer, whatever it holds, starts the electricity load; a failed request starts none.
       onAnswer: () => {
-        answered = true;
+        void StatisticsServices.powerConsumption(requestBodyOf(periodOf(periodIndex)), context, { wanted: current }).then((p) => {
+          const read = p.kind === 'ok' ? readPower(p.value) : null;
+          if (current() && read) setPower(read);
+        });
       },
-    });
-    void power.then((p) => {
-      const read = p.kind === 'ok' ? readPower(p.value) : null;
-      if (answered && current() && read) setPower(read);
     });
     // Answers of a superseded load are dropped.
     if (!current()) return;
