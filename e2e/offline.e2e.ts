@@ -25,7 +25,7 @@ test.describe('a screen whose code failed to load', () => {
   // The chunk is cut by the page's own route: no worker may answer it from its copy.
   test.use({ serviceWorkers: 'block' });
 
-  const patchChunk = (url: string) => /\/assets\/PatchManageNewPage-[\w-]{8}\.js(\?|$)/.test(url);
+  const patchChunk = (url: URL) => /\/assets\/PatchManageNewPage-[\w-]{8}\.js$/.test(url.pathname);
 
   for (const how of ['重试', '返回, then opened again'] as const) {
     test(`opens once the network is back: ${how}`, async ({ page, request, allowPageError }) => {
