@@ -144,19 +144,24 @@ describe('"登录" on the first HTML\'s form before the app is there', () => {
   });
 
   describe('judged by the files arriving', () => {
-    /** The page's resource observer: `arrive()` is a file of the page that has come. */
+    type Entry = { decodedBodySize: number; responseStatus?: number };
+    /** The page's resource observer: `arrive()` is a file of the page that has come, `failed()` one whose fetch failed. */
     function watchResources() {
-      const observers: (() => void)[] = [];
+      const observers: ((list: { getEntries(): Entry[] }) => void)[] = [];
       vi.stubGlobal(
         'PerformanceObserver',
         class {
-          constructor(callback: () => void) {
+          constructor(callback: (list: { getEntries(): Entry[] }) => void) {
             observers.push(callback);
           }
           observe() {}
         },
       );
-      return { arrive: () => observers.forEach((o) => o()) };
+      const report = (entries: Entry[]) => observers.forEach((o) => o({ getEntries: () => entries }));
+      return {
+        arrive: () => report([{ decodedBodySize: 0, responseStatus: 0 }, { decodedBodySize: 5120, responseStatus: 200 }]),
+        failed: () => report([{ decodedBodySize: 0, responseStatus: 0 }, { decodedBodySize: 0 }]),
+      };
     }
     const busyText = () => document.querySelector('.progress-dialog-box')!;
     afterEach(() => vi.unstubAllGlobals());
@@ -183,6 +188,18 @@ describe('"登录" on the first HTML\'s form before the app is there', () => {
       vi.advanceTimersByTime(1);
       expect(shown('.first-login-failed')).toBe(true);
       expect(shown('.progress-dialog-box')).toBe(false);
+    });
+
+    it('takes failed fetches for no progress', () => {
+      const link = watchResources();
+      start();
+      tapLogin();
+      for (let i = 0; i < 3; i++) {
+        vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS / 4);
+        link.failed();
+      }
+      vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS / 4);
+      expect(shown('.first-login-failed')).toBe(true);
     });
 
     it('counts the limit from the tap when the files came before it', () => {

@@ -101,11 +101,15 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
       const busy = wait?.querySelector<HTMLElement>('.progress-dialog-box');
       const failed = wait?.querySelector<HTMLElement>('.first-login-failed');
       // When a file of the page last arrived (the app's code, its styles, pictures): a slow
-      // link that still delivers is not a failed one.
+      // link that still delivers is not a failed one. A fetch that failed has its entry too,
+      // without an answer.
       let arrived = Date.now();
       try {
-        new PerformanceObserver(() => {
-          arrived = Date.now();
+        new PerformanceObserver((list) => {
+          const answered = (list.getEntries() as (PerformanceResourceTiming & { responseStatus?: number })[]).some(
+            (e) => e.decodedBodySize > 0 || (e.responseStatus ?? 0) > 0,
+          );
+          if (answered) arrived = Date.now();
         }).observe({ type: 'resource' });
       } catch {
         // No observer: the wait counts from the tap alone.
