@@ -136,9 +136,10 @@ test('app code that cannot be fetched: "登录" says so at once; a retry works o
 });
 
 test.describe('on a slow link', () => {
-  // About 50 kbit/s: the login route's files take longer than the wait's limit to arrive.
-  const SLOW = { offline: false, latency: 150, downloadThroughput: 14 * 1024, uploadThroughput: 16 * 1024 };
+  // About 160 kbit/s: the login route's files take longer than the wait's limit to arrive.
+  const SLOW = { offline: false, latency: 150, downloadThroughput: 20 * 1024, uploadThroughput: 16 * 1024 };
   const FAST = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  const CUT = { ...FAST, offline: true };
   const loading = (page: Page) => page.getByRole('alertdialog', { name: APP_LOADING_TEXT });
 
   async function slowLink(page: Page) {
@@ -181,19 +182,20 @@ test.describe('on a slow link', () => {
     expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
   });
 
-  test('the files cut on the way: the failure, and a retry works once they come', async ({ page, context, request, allowPageError }) => {
-    allowPageError(/ERR_INTERNET_DISCONNECTED|Failed to load module script/);
+  test('the files cut on the way: the failure, and a retry works once they come', async ({ page, request, allowPageError }) => {
+    // The cut fetches, and the test build's start hooks (fetched before the app draws) that
+    // could not come with them.
+    allowPageError(/ERR_INTERNET_DISCONNECTED|Failed to load module script|Unable to preload CSS|Failed to fetch dynamically imported module/);
     const link = await slowLink(page);
     await page.goto('/', { waitUntil: 'commit' });
     await fillForm(page);
     await page.getByRole('button', { name: '登录' }).click();
     await expect(loading(page)).toBeVisible();
-    await context.setOffline(true);
+    await link(CUT);
     await expect(failure(page)).toBeVisible({ timeout: FIRST_LOGIN_WAIT_MS + 10_000 });
     await expect(loading(page)).toBeHidden();
     expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(0);
 
-    await context.setOffline(false);
     await link(FAST);
     await failure(page).getByRole('button', { name: '重新加载' }).click();
     await expect(page.locator('.nav-layer .login-page')).toBeVisible();
