@@ -87,15 +87,18 @@ test.describe('without network', () => {
       if (localStorage.getItem('sp.isFirst') === null) localStorage.setItem('sp.isFirst', 'true');
     });
     await page.goto('/');
-    // A first login, refused: the directory is fetched and kept.
+    expect(await workerReady(page)).toBe(true);
+    // On the worker's start, a login refused: the directory is fetched (past the worker) and stored.
+    await page.reload();
     await fillLogin(page, 'wrong');
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.getByText('账号或密码错误')).toBeVisible();
-    expect(await workerReady(page)).toBe(true);
 
     await context.setOffline(true);
     const served: Request[] = [];
+    const failed: string[] = [];
     page.on('requestfinished', (r) => served.push(r));
+    page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
     await page.reload();
     await expect(page.locator('.nav-layer .login-page')).toBeVisible();
     // The page and the app's code came from the worker's copy.
@@ -109,6 +112,11 @@ test.describe('without network', () => {
     await expect(page.getByText(NETWORK_FAILED)).toBeVisible();
     await expect(page.getByText('企业租户不存在')).toHaveCount(0);
     await expect(page.getByRole('alertdialog', { name: '登录中...' })).toHaveCount(0);
+    // The server's answers are never kept: the directory and the login went to the network.
+    expect(failed).toEqual(expect.arrayContaining(['/tenant-directory.json', '/plant1/saas/App/api/Account/login']));
+    for (const r of served) {
+      if (r.url().includes('/saas/') || r.url().includes('tenant-directory')) expect((await r.response())?.fromServiceWorker(), r.url()).toBe(false);
+    }
   });
 
   test('a stored login starts on the home, whose calculators compute', async ({ page, context, request, allowPageError }) => {
