@@ -14,7 +14,7 @@ export const FIRST_LOGIN_WAIT_MS = 12_000;
 /** After this wait the busy box says that the app is still loading. */
 export const FIRST_LOGIN_LOADING_MS = 3_000;
 export const APP_LOAD_FAILED_TEXT = '应用加载失败，请检查网络后重试';
-export const APP_LOADING_TEXT = '应用加载中，请稍候...';
+export const APP_LOADING_TEXT = '应用加载中...';
 export const APP_RETRY_TEXT = '重新加载';
 /**
  * The start script's word that the app's code could not be fetched: the event on the document,
