@@ -6,6 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createServer, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The code that only the tab shell needs after a login, in one chunk: over HTTP/1.1 a browser
@@ -321,8 +322,39 @@ function seenFrom(bundle: Record<string, { type: string; imports?: string[] }>, 
 
 const define = { __RSA_PUBLIC_KEY__: JSON.stringify(publicKey()) };
 
+// ---- Offline start: the service worker ----
+/**
+ * "sw.js", the service worker that keeps the built app (the first HTML, every chunk, its styles,
+ * pictures and menus) for a start without network. Only the build's own files: whatever else
+ * is asked for (the tenant directory, the servers' answers, report pages, the QR reader's
+ * WebAssembly file) goes to the network as if there were no worker. A new build's worker waits
+ * until no page of the app is open (no skipWaiting, no clientsClaim): the code in use never
+ * changes under the user. Registered by `platform/appWorker.ts`.
+ */
+const appWorker = (): Plugin[] =>
+  VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,json,webmanifest,png,svg,ico,mp3}'],
+      globIgnores: ['.vite/**', '**/*.br', '**/*.gz'],
+      // The first HTML is asked for as "./", with or without a query; a retried chunk carries one.
+      directoryIndex: 'index.html',
+      ignoreURLParametersMatching: [/.*/],
+      // Only the app's own page: no other address is answered with it.
+      navigateFallback: null,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+// ---- end of the service worker ----
+
 export default defineConfig({
-  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell(), zxingWasm()],
+  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell(), zxingWasm(), ...appWorker()],
   base: './',
   define,
   build: {

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from './fixtures';
 import { seenRequests } from './support';
-import { APP_LOAD_FAILED_TEXT, FIRST_LOGIN_WAIT_MS } from '../src/login/firstLogin';
+import { APP_LOAD_FAILED_TEXT, APP_LOADING_TEXT, FIRST_LOGIN_WAIT_MS } from '../src/login/firstLogin';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/firstLogin';
 const busyBox = (page: Page) => page.getByRole('alertdialog', { name: '登录中...' });
@@ -133,4 +133,75 @@ test('app code that cannot be fetched: "登录" says so at once; a retry works o
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
   expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
+});
+
+test.describe('on a slow link', () => {
+  // About 160 kbit/s: the login route's files take longer than the wait's limit to arrive.
+  const SLOW = { offline: false, latency: 150, downloadThroughput: 20 * 1024, uploadThroughput: 16 * 1024 };
+  const FAST = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  const CUT = { ...FAST, offline: true };
+  const loading = (page: Page) => page.getByRole('alertdialog', { name: APP_LOADING_TEXT });
+
+  async function slowLink(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW);
+    return (conditions: typeof FAST) => cdp.send('Network.emulateNetworkConditions', conditions);
+  }
+
+  /** From now on, on the page's clock: when the failure showed, if it did, and when the app took the form over. */
+  const watchForm = (page: Page) =>
+    page.evaluate(() => {
+      const seen = { tapped: performance.now(), failed: -1, takenOver: -1 };
+      new MutationObserver(() => {
+        const failed = document.querySelector<HTMLElement>('.first-login-failed');
+        if (seen.failed < 0 && failed && !failed.closest('[hidden]')) seen.failed = performance.now();
+        if (seen.takenOver < 0 && !document.getElementById('first-login')) seen.takenOver = performance.now();
+      }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+      (window as { formSeen?: typeof seen }).formSeen = seen;
+    });
+  const formSeen = (page: Page) => page.evaluate(() => (window as { formSeen?: { tapped: number; failed: number; takenOver: number } }).formSeen!);
+
+  test('"登录" says the app is loading while its files still arrive, and the app logs in once it is there', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const link = await slowLink(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await fillForm(page);
+    await watchForm(page);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(loading(page)).toBeVisible();
+    await page.screenshot({ path: `${shots}/first-login-loading.png` });
+    await expect(page.locator('#first-login')).toHaveCount(0, { timeout: 90_000 });
+    const seen = await formSeen(page);
+    // Longer than the limit: a wait judged by the clock alone would have said it failed.
+    expect(seen.takenOver - seen.tapped).toBeGreaterThan(FIRST_LOGIN_WAIT_MS);
+    expect(seen.failed).toBe(-1);
+
+    await link(FAST);
+    await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+    expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
+  });
+
+  test('the files cut on the way: the failure, and a retry works once they come', async ({ page, request, allowPageError }) => {
+    // The cut fetches, and the test build's start hooks (fetched before the app draws) that
+    // could not come with them.
+    allowPageError(/ERR_INTERNET_DISCONNECTED|Failed to load module script|Unable to preload CSS|Failed to fetch dynamically imported module/);
+    const link = await slowLink(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await fillForm(page);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(loading(page)).toBeVisible();
+    await link(CUT);
+    await expect(failure(page)).toBeVisible({ timeout: FIRST_LOGIN_WAIT_MS + 10_000 });
+    await expect(loading(page)).toBeHidden();
+    expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(0);
+
+    await link(FAST);
+    await failure(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(page.locator('.nav-layer .login-page')).toBeVisible();
+    await fillForm(page);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+    expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
+  });
 });

@@ -37,6 +37,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), page);
   writeFileSync(join(dir, 'assets', 'index-CaZ2G4f0.js'), script);
   writeFileSync(join(dir, 'assets', 'tiny-Bx0x9y8z.js'), 'x()');
+  writeFileSync(join(dir, 'sw.js'), 'importScripts("./workbox-d1213528.js")');
+  writeFileSync(join(dir, 'workbox-d1213528.js'), 'self.workbox = {}');
   // What the build does after writing its files.
   const plugin = compressAssets() as unknown as { configResolved(c: unknown): void; writeBundle(): void };
   plugin.configResolved({ root: '/', build: { outDir: dir } });
@@ -72,6 +74,15 @@ describe('the built app, as the stand-in serves it', () => {
       const got = await get(path);
       expect(got.headers['cache-control']).toBe('no-cache');
       expect(got.headers['content-type']).toMatch(/^text\/html/);
+    }
+  });
+
+  it('has the service worker and its library checked again on every use, so that a new version is found', async () => {
+    for (const path of ['/sw.js', '/workbox-d1213528.js']) {
+      const got = await get(path);
+      expect(got.status).toBe(200);
+      expect(got.headers['cache-control']).toBe('no-cache');
+      expect(got.headers['content-type']).toMatch(/^text\/javascript/);
     }
   });
 

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './utils/antdMobileRender';
 import { MyHomePage, chooseFirstScreen } from './Containers';
 import { orientationControl } from './platform/orientation';
+import { registerAppWorker } from './platform/appWorker';
 import { Routes } from './routers/Routes';
 import { Application } from './routers/Application';
 import { isLogin } from './utils/loginState';
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
     hooks.openStartRoute(chooseFirstScreen, isLogin());
   }
   createRoot(root).render(<MyHomePage />);
+  registerAppWorker();
 }
 
 void start();

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   APP_LOAD_FAILED_EVENT,
+  APP_LOADING_TEXT,
+  FIRST_LOGIN_LOADING_MS,
   FIRST_LOGIN_WAIT_MS,
   appLoadFailedHandler,
   firstGuideScript,
@@ -23,7 +25,7 @@ function writeForm(): void {
     <input placeholder="请输入企业代码"><button type="button" class="bottom-button">登录</button>
     <button type="button" role="checkbox" aria-checked="false" class="login-check"><span></span></button>
     <img src="login_bg.png" alt="">
-  </form><div class="first-login-wait" hidden><div class="progress-dialog-box" role="alertdialog">登录中...</div>
+  </form><div class="first-login-wait" hidden><div class="progress-dialog-box" role="alertdialog" aria-label="登录中..."><span class="progress-dialog-text">登录中...</span></div>
     <div class="first-login-failed" role="alertdialog" hidden><button type="button" class="bottom-button first-login-retry">重新加载</button></div>
   </div></div></template>`;
 }
@@ -139,6 +141,88 @@ describe('"登录" on the first HTML\'s form before the app is there', () => {
     }
     expect(document.documentElement.dataset.appLoad).toBe('failed');
     expect(shown('.first-login-failed')).toBe(true);
+  });
+
+  describe('judged by the files arriving', () => {
+    type Entry = { decodedBodySize: number; responseStatus?: number };
+    /** The page's resource observer: `arrive()` is a file of the page that has come, `failed()` one whose fetch failed. */
+    function watchResources() {
+      const observers: ((list: { getEntries(): Entry[] }) => void)[] = [];
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          constructor(callback: (list: { getEntries(): Entry[] }) => void) {
+            observers.push(callback);
+          }
+          observe() {}
+        },
+      );
+      const report = (entries: Entry[]) => observers.forEach((o) => o({ getEntries: () => entries }));
+      return {
+        arrive: () => report([{ decodedBodySize: 0, responseStatus: 0 }, { decodedBodySize: 5120, responseStatus: 200 }]),
+        failed: () => report([{ decodedBodySize: 0, responseStatus: 0 }, { decodedBodySize: 0 }]),
+      };
+    }
+    const busyText = () => document.querySelector('.progress-dialog-box')!;
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('waits on while files still arrive, saying the app is loading, and fails once they stop', () => {
+      const link = watchResources();
+      start();
+      tapLogin();
+      expect(busyText().textContent).toBe('登录中...');
+      vi.advanceTimersByTime(FIRST_LOGIN_LOADING_MS);
+      expect(busyText().textContent).toBe(APP_LOADING_TEXT);
+      expect(busyText().getAttribute('aria-label')).toBe(APP_LOADING_TEXT);
+      // A file now and then, each within the limit of the one before: well past the limit, still loading.
+      link.arrive();
+      for (let i = 0; i < 4; i++) {
+        vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS - 1000);
+        link.arrive();
+      }
+      expect(shown('.first-login-failed')).toBe(false);
+      expect(shown('.progress-dialog-box')).toBe(true);
+      // Then nothing more: the limit counts from the last file.
+      vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS - 1);
+      expect(shown('.first-login-failed')).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(shown('.first-login-failed')).toBe(true);
+      expect(shown('.progress-dialog-box')).toBe(false);
+    });
+
+    it('takes failed fetches for no progress', () => {
+      const link = watchResources();
+      start();
+      tapLogin();
+      for (let i = 0; i < 3; i++) {
+        vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS / 4);
+        link.failed();
+      }
+      vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS / 4);
+      expect(shown('.first-login-failed')).toBe(true);
+    });
+
+    it('counts the limit from the tap when the files came before it', () => {
+      const link = watchResources();
+      start();
+      link.arrive();
+      vi.advanceTimersByTime(5000);
+      tapLogin();
+      vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS - 1);
+      expect(shown('.first-login-failed')).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(shown('.first-login-failed')).toBe(true);
+    });
+
+    it('a quick app says nothing of loading', () => {
+      start();
+      tapLogin();
+      vi.advanceTimersByTime(FIRST_LOGIN_LOADING_MS - 1);
+      expect(busyText().textContent).toBe('登录中...');
+      removeFirstLogin();
+      vi.advanceTimersByTime(FIRST_LOGIN_WAIT_MS * 2);
+      expect(document.querySelector('.progress-dialog-box')).toBeNull();
+    });
   });
 
   it('says nothing once the app has taken the form over', () => {

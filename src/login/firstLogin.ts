@@ -6,9 +6,15 @@
 
 export const FIRST_LOGIN_ID = 'first-login';
 
-/** How long "登录" on the first HTML's form waits for the app's code before it says the app could not load. */
+/**
+ * How long "登录" on the first HTML's form waits with none of the app's files arriving before
+ * it says the app could not load. While they still arrive, however slowly, it waits on.
+ */
 export const FIRST_LOGIN_WAIT_MS = 12_000;
+/** After this wait the busy box says that the app is still loading. */
+export const FIRST_LOGIN_LOADING_MS = 3_000;
 export const APP_LOAD_FAILED_TEXT = '应用加载失败，请检查网络后重试';
+export const APP_LOADING_TEXT = '应用加载中...';
 export const APP_RETRY_TEXT = '重新加载';
 /**
  * The start script's word that the app's code could not be fetched: the event on the document,
@@ -61,11 +67,17 @@ export function removeFirstLogin(doc: Document = document): void {
  * The page's script that shows the form (inline, so it runs before any download): the
  * login page is the first screen when the guide was seen and no login is stored, as the
  * app itself decides. Its controls work as the page's do until the app takes over; "登录"
- * shows the busy box at once, and the failure with a retry when the app's code failed to
- * load or has not come within `waitMs`.
+ * shows the busy box at once, says after `FIRST_LOGIN_LOADING_MS` that the app is still
+ * loading, and shows the failure with a retry when the app's code failed to load or no file
+ * of the page has arrived for `waitMs`.
  */
 export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShut: string }, waitMs: number = FIRST_LOGIN_WAIT_MS): string {
-  const shown = String(function show(icons: { check: string; eyeOpen: string; eyeShut: string }, waitMs: number, failedEvent: string) {
+  const shown = String(function show(
+    icons: { check: string; eyeOpen: string; eyeShut: string },
+    waitMs: number,
+    failedEvent: string,
+    loading: { afterMs: number; text: string },
+  ) {
     try {
       const held = document.getElementById('first-login');
       if (!held) return;
@@ -88,6 +100,20 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
       const wait = root.querySelector<HTMLElement>('.first-login-wait');
       const busy = wait?.querySelector<HTMLElement>('.progress-dialog-box');
       const failed = wait?.querySelector<HTMLElement>('.first-login-failed');
+      // When a file of the page last arrived (the app's code, its styles, pictures): a slow
+      // link that still delivers is not a failed one. A fetch that failed has its entry too,
+      // without an answer.
+      let arrived = Date.now();
+      try {
+        new PerformanceObserver((list) => {
+          const answered = (list.getEntries() as (PerformanceResourceTiming & { responseStatus?: number })[]).some(
+            (e) => e.decodedBodySize > 0 || (e.responseStatus ?? 0) > 0,
+          );
+          if (answered) arrived = Date.now();
+        }).observe({ type: 'resource' });
+      } catch {
+        // No observer: the wait counts from the tap alone.
+      }
       const fail = () => {
         // Taken over by the app meanwhile: its own page says what happens.
         if (!root.isConnected || !wait || !busy || !failed || root.dataset.submitted !== 'true') return;
@@ -115,8 +141,23 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
           if (root.dataset.submitted === 'true') return;
           root.dataset.submitted = 'true';
           if (wait) wait.hidden = false;
-          if (document.documentElement.dataset.appLoad === 'failed') fail();
-          else setTimeout(fail, waitMs);
+          if (document.documentElement.dataset.appLoad === 'failed') {
+            fail();
+            return;
+          }
+          const tapped = Date.now();
+          const check = () => {
+            const quiet = Date.now() - Math.max(arrived, tapped);
+            if (quiet >= waitMs) fail();
+            else setTimeout(check, waitMs - quiet);
+          };
+          setTimeout(check, waitMs);
+          setTimeout(() => {
+            const text = busy?.querySelector('.progress-dialog-text');
+            if (!root.isConnected || !busy || !text || busy.hidden) return;
+            text.textContent = loading.text;
+            busy.setAttribute('aria-label', loading.text);
+          }, loading.afterMs);
         }
       });
       root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
@@ -128,7 +169,8 @@ export function firstLoginScript(icons: { check: string; eyeOpen: string; eyeShu
     }
   });
   const { check, eyeOpen, eyeShut } = icons;
-  return `(${shown})(${JSON.stringify({ check, eyeOpen, eyeShut })},${JSON.stringify(waitMs)},${JSON.stringify(APP_LOAD_FAILED_EVENT)});`;
+  const loading = { afterMs: FIRST_LOGIN_LOADING_MS, text: APP_LOADING_TEXT };
+  return `(${shown})(${JSON.stringify({ check, eyeOpen, eyeShut })},${JSON.stringify(waitMs)},${JSON.stringify(APP_LOAD_FAILED_EVENT)},${JSON.stringify(loading)});`;
 }
 
 export const FIRST_GUIDE_ID = 'first-guide';

@@ -1,22 +1,33 @@
 import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { rootNavigator, type NavEntry, type NavigatorState } from './NavigatorState';
 import { NavEntryContext } from './navContext';
+import { reloadFailedViews } from './screens';
 import { Backdrop } from '../ui/widgets/Backdrop';
+import { LoadFailedView } from '../ui/widgets/LoadFailedView';
 import { DialogEscapeContext, useDialogFocus } from '../ui/widgets/dialogFocus';
 import './RootNavigator.css';
 
-class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export const SCREEN_FAILED_TEXT = '页面加载失败，请返回后重试';
+
+interface ScreenErrorBoundaryProps {
+  children: ReactNode;
+  /** Closes the screen; none for the bottom screen, which never closes. */
+  onBack?: () => void;
+}
+
+/** A screen that could not be drawn (its code did not come, or it broke): 重试 draws it again in place. */
+class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   render() {
     if (this.state.failed) {
-      return (
-        <div className="nav-screen-failed" role="alert">
-          页面加载失败，请返回后重试
-        </div>
-      );
+      const retry = () => {
+        reloadFailedViews();
+        this.setState({ failed: false });
+      };
+      return <LoadFailedView message={SCREEN_FAILED_TEXT} onRetry={retry} onBack={this.props.onBack} />;
     }
     return this.props.children;
   }
@@ -37,7 +48,7 @@ function DialogBody({ navigator, children }: { navigator: NavigatorState; childr
 export const SCREEN_CODE_WAIT_MS = 400;
 
 // One context object per entry: effects that depend on it run once per screen, not per render.
-const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntry; navigator: NavigatorState }) {
+const EntryView = memo(function EntryView({ entry, navigator, bottom }: { entry: NavEntry; navigator: NavigatorState; bottom: boolean }) {
   const context = useMemo(() => ({ entryId: entry.id }), [entry.id]);
   if (entry.kind === 'dialog') {
     const dismiss = entry.dismissOnMask ? () => navigator.remove(entry.id) : undefined;
@@ -58,7 +69,7 @@ const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntr
   const { component: Screen, props, screenName } = entry.target;
   return (
     <NavEntryContext.Provider value={context}>
-      <ScreenErrorBoundary>
+      <ScreenErrorBoundary onBack={bottom ? undefined : () => navigator.remove(entry.id)}>
         <Screen {...props} routePath={entry.path ?? undefined} screenName={screenName} />
       </ScreenErrorBoundary>
     </NavEntryContext.Provider>
@@ -73,23 +84,20 @@ const EntryView = memo(function EntryView({ entry, navigator }: { entry: NavEntr
 function useShowablePages(entries: readonly NavEntry[]): (entry: NavEntry) => boolean {
   const [waited, setWaited] = useState<ReadonlySet<number>>(() => new Set());
   const [, setLoaded] = useState(0);
+  // Each opening asks for its code once: a failed load is asked for again by the next opening.
+  const asked = useRef(new Set<number>());
   const waiting = entries.filter((e) => e.kind === 'page' && e.target.ready?.() === false && !waited.has(e.id));
   const key = waiting.map((e) => e.id).join(',');
   useEffect(() => {
     if (waiting.length === 0) return undefined;
-    let live = true;
     const timers = waiting.map((e) => {
-      if (e.kind === 'page') {
-        void e.target.load?.().then(() => {
-          if (live) setLoaded((n) => n + 1);
-        });
+      if (e.kind === 'page' && !asked.current.has(e.id)) {
+        asked.current.add(e.id);
+        void e.target.load?.().then(() => setLoaded((n) => n + 1));
       }
       return setTimeout(() => setWaited((w) => new Set(w).add(e.id)), SCREEN_CODE_WAIT_MS);
     });
-    return () => {
-      live = false;
-      timers.forEach(clearTimeout);
-    };
+    return () => timers.forEach(clearTimeout);
     // `key` names the waiting entries.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
@@ -146,7 +154,7 @@ export function RootNavigator({ initial, navigator = rootNavigator, useHistory =
             aria-hidden={!isTop}
             data-route={entry.kind === 'page' ? (entry.path ?? entry.target.screenName) : undefined}
           >
-            <EntryView entry={entry} navigator={navigator} />
+            <EntryView entry={entry} navigator={navigator} bottom={i === 0} />
           </div>
         );
       })}

@@ -14,7 +14,7 @@ export interface LoadableView<P extends object> {
   (props: P): ReactNode;
   /** Fetches the code (once); resolves when the view can render. Never rejects. */
   load(): Promise<void>;
-  /** Whether the code is there (or failed: the view then renders its failure). */
+  /** Whether the code is there (not after a failure: the next opening loads it again). */
   readonly ready: boolean;
 }
 
@@ -38,6 +38,42 @@ type Loader<P extends object> = () => Promise<{ default: ComponentType<P> }>;
 
 type LoadState<P> = { kind: 'idle' } | { kind: 'loading' } | { kind: 'ready'; view: ComponentType<P> } | { kind: 'failed'; error: unknown };
 
+/** The address a failed `import()` names ("Failed to fetch dynamically imported module: …"). */
+export function failedModuleAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  // Only a script's: a style sheet that failed is asked for again by the loader itself.
+  const match = /(?:^|\s)((?:https?:\/\/|\/)[^\s'"?]+\.(?:m?js|jsx|tsx?)(?:\?[^\s'"]*)?)\s*$/.exec(message);
+  return match ? match[1] : null;
+}
+
+/**
+ * The module again, after `failures` failed tries. The browser keeps a module address that
+ * failed to load as failed for the life of the page, so the same `import()` never asks the
+ * network again: a retry asks for the address it names under a new query, which makes it a
+ * new module.
+ */
+async function fetchModule<M>(loader: () => Promise<M>, failures: number): Promise<M> {
+  try {
+    return await loader();
+  } catch (error) {
+    const address = failures > 0 ? failedModuleAddress(error) : null;
+    if (!address) throw error;
+    const fresh = `${address}${address.includes('?') ? '&' : '?'}retry=${failures}`;
+    const module = (await import(/* @vite-ignore */ fresh)) as { default?: unknown };
+    // A chunk that holds the view beside other code gives it under another name: not found here.
+    if (module.default == null) throw error;
+    return module as M;
+  }
+}
+
+/** The loads of the views whose code failed, until they are tried again. */
+const failedViews = new Set<() => Promise<void>>();
+
+/** Loads again every view whose code failed; each shows its loading mark meanwhile. */
+export function reloadFailedViews(): void {
+  for (const load of [...failedViews]) void load();
+}
+
 /**
  * A code-split view without React's lazy: Suspense holds a lazily loaded view behind its
  * fallback for a while after the code has arrived, so this renders the loaded view directly
@@ -51,15 +87,19 @@ export function loadableView<P extends object>(loader: Loader<P>, Loading: Compo
     state = next;
     for (const l of [...listeners]) l();
   };
+  let failures = 0;
   const load = (): Promise<void> => {
     if (state.kind === 'ready') return Promise.resolve();
-    pending ??= loader().then(
+    failedViews.delete(load);
+    pending ??= fetchModule(loader, failures).then(
       // Memoised: a parent that re-renders with the same props (the tab shell as screens open
       // and close above it) leaves the view alone; its own state and context still render it.
       (module) => set({ kind: 'ready', view: memo(module.default) as unknown as ComponentType<P> }),
       (error: unknown) => {
         // A failed fetch (the network was down) may be tried again by the next opening.
         pending = null;
+        failures++;
+        failedViews.add(load);
         set({ kind: 'failed', error });
       },
     );
@@ -79,8 +119,8 @@ export function loadableView<P extends object>(loader: Loader<P>, Loading: Compo
     if (now.kind === 'ready') return createElement(now.view, props);
     return createElement(Loading);
   }
-  // A getter: Object.assign would copy its value once.
-  Object.defineProperty(View, 'ready', { get: () => state.kind === 'ready' || state.kind === 'failed' });
+  // A getter: Object.assign would copy its value once. Not after a failure: the next opening loads again.
+  Object.defineProperty(View, 'ready', { get: () => state.kind === 'ready' });
   return Object.assign(View, { load }) as LoadableView<P>;
 }
 
