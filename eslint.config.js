@@ -68,6 +68,31 @@ export function boundaryZones(exceptions = FEATURE_EXCEPTIONS) {
   ];
 }
 
+/** The clients and their transport: only requestTool/ reaches them (and the login, below). */
+const CLIENT_MODULES = String.raw`(^|/)requestTool/(RequestManager|MarletHttpRequest|SassHttpRequest|httpCore)(\.tsx?)?$`;
+const CLIENT_CLASSES = ['RequestManager', 'MarletHttpRequest', 'SassHttpRequest', 'HttpClient'];
+const CLIENT_MESSAGE = 'Requests go through the load path (LOADS) or the write path (WRITES); the clients are private to requestTool/.';
+
+/** A dynamic import whose source is not a plain string: no boundary zone could check it. */
+const COMPUTED_IMPORT = {
+  selector: 'ImportExpression[source.type!="Literal"]',
+  message: 'import() takes a plain string, so that the import boundaries can check it.',
+};
+const OUTSIDE_REQUEST_TOOL = [
+  COMPUTED_IMPORT,
+  // (a selector's pattern holds no "/": "." stands for it)
+  { selector: 'ImportExpression[source.value=/requestTool.(RequestManager|MarletHttpRequest|SassHttpRequest|httpCore)(\\.tsx?)?$/]', message: CLIENT_MESSAGE },
+  // A client reached some other way, sent a write's mark.
+  { selector: 'CallExpression[callee.property.name="send"] > ObjectExpression > Property[key.name="mark"]', message: CLIENT_MESSAGE },
+];
+
+/** Playwright's own `test`, under either of its names: it would not fail on the page's errors. */
+const PLAYWRIGHT_TEST = {
+  regex: String.raw`^(@playwright/test|playwright/test)(/.*|\.[cm]?js)?$`,
+  importNames: ['test', 'default'],
+  message: "Take `test` from './fixtures'.",
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'test-results-*', 'playwright-report', 'bench-results', 'server/.keys', '.stryker-tmp', 'reports'] },
   {
@@ -103,18 +128,35 @@ export default tseslint.config(
     },
   },
   {
+    // Only requestTool/ reaches the clients; the login is sent before there is a token to load with.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/requestTool/**', 'src/login/LoginServices.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: CLIENT_MODULES, importNames: CLIENT_CLASSES, allowTypeImports: true, message: CLIENT_MESSAGE }] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/requestTool/**'],
+    rules: { 'no-restricted-syntax': ['error', ...OUTSIDE_REQUEST_TOOL] },
+  },
+  {
+    files: ['src/requestTool/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', COMPUTED_IMPORT] },
+  },
+  {
     // Playwright's fixtures take their dependencies by destructuring (`async ({}, use) =>`).
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // A test taken from Playwright itself would not fail on the page's errors.
-    files: ['e2e/**/*.e2e.ts'],
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test', 'default'], message: "Take `test` from './fixtures'." }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [PLAYWRIGHT_TEST] }],
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^@?playwright.test/]', message: PLAYWRIGHT_TEST.message }],
     },
   },
   {

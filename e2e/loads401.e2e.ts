@@ -1,6 +1,6 @@
 import { LOADS, type LoadName } from '../src/requestTool/loadList';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openRoute, seenRequests, signIn, top } from './support';
+import { openRoute, seenRequests, signIn, top, wedge } from './support';
 
 // The loads a screen sends as a user reaches it, each answered with an expired login in both
 // forms: the login-expired dialog opens once, and nothing says it as a network failure. Every
@@ -64,6 +64,25 @@ async function messageReadBack(page: Page, request: APIRequestContext): Promise<
   await top(page).getByRole('button', { name: '删除' }).first().click();
 }
 
+/** A code read by the handheld reader on the scanner, opened from the home's scan button or a scan-zone entry. */
+const scanned = (code: string, entry?: string) => async (page: Page) => {
+  await page.goto('/');
+  if (entry) await page.getByText(entry, { exact: true }).click();
+  else await page.getByRole('button', { name: '扫一扫' }).click();
+  await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+  await wedge(page, code);
+};
+
+const LABEL = '240915003201010001';
+
+/** The scanner's look-ups; the scanner asks for the camera. */
+const SCANNED: Reached[] = [
+  { name: 'a label scanned without a mode', load: 'labelCode', open: scanned(LABEL) },
+  { name: 'a label scanned for the step report', load: 'labelCode', open: scanned(LABEL, '工艺流转') },
+  { name: 'a glass stock code scanned', load: 'glassStock', open: scanned('71839201746500450021') },
+  { name: 'a material stock code scanned for the stock issue', load: 'materialStock', open: scanned('81839201746500880012', '扫码出库') },
+];
+
 const CAMERA = `/SaasLivePage/saasLiveDetailPage?deviceNo=C1&title=${encodeURIComponent('监控详情')}&accessToken=t1&channelNo=1`;
 
 const REACHED: Reached[] = [
@@ -125,7 +144,7 @@ const ANSWERS = [
   { name: '401 in the body', fault: { kind: 'json', body: JSON.stringify({ statusCode: 401, message: EXPIRED, data: null, isSuccess: false }) } },
 ];
 
-for (const reached of REACHED) {
+function expiredOnce(reached: Reached) {
   for (const answer of ANSWERS) {
     test(`${reached.name}: its load (${reached.load}) answered with ${answer.name} opens the login-expired dialog once`, async ({ page, request }) => {
       await signIn(page, request, reached.session);
@@ -144,3 +163,10 @@ for (const reached of REACHED) {
     });
   }
 }
+
+for (const reached of REACHED) expiredOnce(reached);
+
+test.describe('the scanner', () => {
+  test.use({ permissions: ['camera'] });
+  for (const reached of SCANNED) expiredOnce(reached);
+});

@@ -208,46 +208,100 @@ test('the sealed report frame reaches none of the app’s stores and gets the lo
   expect(await frame(page).locator('body').textContent()).not.toContain(token);
 });
 
-test('the login goes to the origin the app opened: a report redirected to another origin is handed nothing', async ({ page, request }) => {
+/** The logins the report host was asked to check: the page that had it, and how it reached it. */
+async function loginsChecked(request: Parameters<typeof seenRequests>[0]) {
+  return (await seenRequests(request, '/appclient/verify')).map((s) => {
+    const { page, how } = JSON.parse(s.body) as { page: string; how: string };
+    return { page, how };
+  });
+}
+
+/**
+ * The "goto" button's message comes after the page's request for the login: once the login page
+ * shows, the app has answered that request, if it was to.
+ */
+async function afterTheAppAnswered(page: Page) {
+  await frame(page).getByRole('button', { name: '重新登录' }).click();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
+}
+
+for (const [way, handed] of [
+  ['', true],
+  ['a 302 to another origin', false],
+  ['a 302 to another path on the same host', false],
+  ['a page that replaces itself before it has loaded', false],
+] as const) {
+  const moved = { 'a 302 to another origin': 'origin', 'a 302 to another path on the same host': 'path', 'a page that replaces itself before it has loaded': 'replace', '': '' }[way];
+  test(way ? `a report on the app's host whose address goes on by ${way} is handed no login anywhere` : "a report on the app's host is handed the login on its own page", async ({ page, request }) => {
+    await signIn(page, request);
+    const origin = await page.evaluate(async (to) => {
+      await window.net.SpUtil.putString('userWebConfig', to ? `${location.origin}/__test/moved/${to}` : location.origin);
+      return location.origin;
+    }, moved);
+    await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
+    // The page it ends on is a report page that asks for the login with its own address.
+    await expect(frame(page).getByText('报表 CustomerSaleReport/CustomerSaleReport')).toBeVisible();
+    await expect(sent(page, 'StartDate')).not.toBeEmpty();
+    if (handed) {
+      const src = (await top(page).locator('iframe.report-frame').getAttribute('src')) ?? '';
+      await expect(frame(page).locator('#login')).toHaveText('登录凭据有效');
+      expect(await loginsChecked(request)).toEqual([{ page: src, how: 'port' }]);
+      expect(src.startsWith(`${origin}/appclient/`)).toBe(true);
+      return;
+    }
+    await afterTheAppAnswered(page);
+    await expect(frame(page).locator('#login')).toHaveText('未收到登录凭据');
+    expect(await loginsChecked(request)).toEqual([]);
+  });
+}
+
+test('a report elsewhere over https is handed the login on its own page only, never on one it replaced itself with', async ({ page, request }) => {
   await signIn(page, request);
   await page.evaluate(() => window.net.SpUtil.putString('userWebConfig', 'https://reports.example'));
-  // A page that lists the messages it was handed, and whether the login was among them.
-  const listening = (heading: string) => `<!doctype html><meta charset="utf-8"><h1>${heading}</h1><pre id="got"></pre>
+  // A report page as the stand-in's: it asks with its own address and lists what reached it.
+  const reportPage = (heading: string) => `<!doctype html><meta charset="utf-8"><h1>${heading}</h1><pre id="got"></pre>
 <button type="button" onclick="parent.postMessage({ channel: 'goto' }, '*')">重新登录</button>
-<script>var got = []; addEventListener('message', function (e) {
-  got.push((e.data && e.data.type) + (e.data && e.data.headers && e.data.headers.api_token ? ':token' : ''));
-  document.getElementById('got').textContent = got.join(',');
-});</script>`;
-  // The report host sends the frame elsewhere before its page has loaded (its picture never
-  // comes): the first page the frame finishes loading is another origin's, as after a redirect.
-  let redirect = true;
-  await page.route('https://reports.example/**', (route) => {
-    if (route.request().url().endsWith('/held.png')) return;
-    return route.fulfill({
+<script>var got = ['asked'];
+function put(how, d) { got.push(how + ':' + (d && d.type) + (d && d.headers && d.headers.api_token ? ':token' : '')); document.getElementById('got').textContent = got.join(','); }
+var c = new MessageChannel(); c.port1.onmessage = function (e) { put('port', e.data); };
+parent.postMessage({ type: 'webview-ready', href: location.href }, '*', [c.port2]);
+document.getElementById('got').textContent = got.join(',');
+addEventListener('message', function (e) { put('window', e.data); });
+</script>`;
+  // The report's page replaces itself, before it has loaded, with a page elsewhere, which asks in its turn.
+  let replace = true;
+  await page.route('https://reports.example/**', (route) =>
+    route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: redirect
-        ? `<!doctype html><img src="/held.png"><script>location.replace('https://elsewhere.example/landing')</script>`
-        : listening('报表页'),
-    });
-  });
-  await page.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: listening('别处') }));
-  /** A message sent after the app's own: once it is there, the app's would have been too. */
+      body: replace ? `<!doctype html><script>location.replace('https://elsewhere.example/landing' + location.search)</script>` : reportPage('报表页'),
+    }),
+  );
+  await page.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: reportPage('别处') }));
+  /** A message sent after the app's answer would have been: once it is there, the app's would have been too. */
   const probe = () =>
     page.evaluate(() => document.querySelector<HTMLIFrameElement>('iframe.report-frame')!.contentWindow!.postMessage({ type: 'probe' }, '*'));
 
   await openReport(page, `title=${e('客户销售报表')}&menuName=${e('客户销售报表')}`);
+  await expect(frame(page).locator('#got')).toHaveText('asked');
   await expect(frame(page).getByRole('heading', { name: '别处' })).toBeVisible();
   await probe();
-  await expect(frame(page).locator('#got')).toHaveText('probe');
+  await expect(frame(page).locator('#got')).toHaveText('asked,window:probe');
+  // Nor is its "goto" taken: it is not the report's origin.
+  await frame(page).getByRole('button', { name: '重新登录' }).click();
+  await probe();
+  await expect(frame(page).locator('#got')).toHaveText('asked,window:probe,window:probe');
+  await expect(page.locator('.nav-layer')).toHaveCount(3);
   await shot(page, 'report-redirected');
 
-  // The report's own page, loaded again with nothing changed, is handed the login.
-  redirect = false;
+  // The report's own page, loaded again with nothing changed, is handed the login on its port.
+  replace = false;
   await openFilter(page);
   await page.setViewportSize({ width: 667, height: 375 });
   await top(page).getByRole('button', { name: '搜索', exact: true }).click();
   await expect(frame(page).getByRole('heading', { name: '报表页' })).toBeVisible();
-  await expect(frame(page).locator('#got')).toHaveText('webview-headers:token');
+  await expect(frame(page).locator('#got')).toHaveText('asked,port:webview-headers:token');
   // Its "goto" comes from its own origin and is taken.
   await frame(page).getByRole('button', { name: '重新登录' }).click();
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();

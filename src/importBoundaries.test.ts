@@ -63,6 +63,49 @@ describe('the client call, private to requestTool/', () => {
   }, LINT_TIME);
 });
 
+describe('the holes around the boundaries', () => {
+  const GUARDS = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+  const guards = new ESLint({ cwd: ROOT, ruleFilter: ({ ruleId }) => GUARDS.has(ruleId) });
+  /** The guard rules that refuse `text` written at `file`, once each; any other problem (a parse error) as itself. */
+  async function refusedBy(file: string, text: string): Promise<string[]> {
+    const [result] = await guards.lintText(text, { filePath: join(ROOT, file) });
+    return [...new Set(result.messages.map((m) => m.ruleId ?? `parse: ${m.message}`))];
+  }
+  const E2E = 'e2e/x.e2e.ts';
+  const HELPER = 'e2e/writeFaults/x.ts';
+  const LOSS = 'src/ui/pages/lossmanager/X.tsx';
+  const IMPORTS = ['no-restricted-imports'];
+  const SYNTAX = ['no-restricted-syntax'];
+  const send = "RequestManager.getInstance().client.send({ method: 'DELETE', path: 'App/api/PatchFlowCard/void', mark: 'patchVoid' });";
+
+  it.each<[string, string, string, string[]]>([
+    ["Playwright's own test", E2E, "import { test } from '@playwright/test';", IMPORTS],
+    ['the same under its other name', E2E, "import { test } from 'playwright/test';", IMPORTS],
+    ['the same renamed', E2E, "import { test as it } from 'playwright/test';", IMPORTS],
+    ['the same as a whole module', E2E, "import * as pw from 'playwright/test';", IMPORTS],
+    ['the same loaded lazily', E2E, "const pw = () => import('playwright/test');", SYNTAX],
+    ['the same in a helper that builds tests', HELPER, "import { test } from 'playwright/test';", IMPORTS],
+    ["Playwright's expect and types", E2E, "import { expect, type Page } from '@playwright/test';", []],
+    ['the fixtures themselves', 'e2e/fixtures.ts', "import { test } from '@playwright/test';", []],
+    ['a template-literal import() of another feature', LOSS, 'const m = () => import(`../out/outServices`);', SYNTAX],
+    ['an import() of a computed path', LOSS, 'const f = "out";\nconst m = () => import(`../${f}/outServices`);', SYNTAX],
+    ['the same in a shared layer', 'src/utils/X.ts', 'const m = (p: string) => import(p);', SYNTAX],
+    ['the same in requestTool/', 'src/requestTool/X.ts', 'const m = (p: string) => import(p);', SYNTAX],
+    ['an import() of a plain string', LOSS, "const m = () => import('./lossList');", []],
+    ["a feature sending a write's mark through a client", LOSS, `import { RequestManager } from '../../../requestTool/RequestManager';\n${send}`, [...IMPORTS, ...SYNTAX]],
+    ['a feature taking a client under another name', LOSS, "import { MarletHttpRequest as M } from '../../../requestTool/MarletHttpRequest';\nM.getInstance();", IMPORTS],
+    ['a feature taking a client from a re-export', 'src/utils/X.ts', "export { SassHttpRequest } from '../requestTool/SassHttpRequest';", IMPORTS],
+    ['a feature making its own transport', LOSS, "import { HttpClient } from '../../../requestTool/httpCore';\nnew HttpClient({ baseUrl: '' });", IMPORTS],
+    ['a feature loading a client lazily', LOSS, "const c = () => import('../../../requestTool/SassHttpRequest');", SYNTAX],
+    ["a feature sending a write's mark through a client handed to it", LOSS, "const go = (c: { send(o: object): void }) => c.send({ method: 'DELETE', path: 'x', mark: 'patchVoid' });", SYNTAX],
+    ["a feature using a client's texts and types", LOSS, "import { MARLET_FAILED_TEXT } from '../../../requestTool/MarletHttpRequest';\nimport type { RequestManager } from '../../../requestTool/RequestManager';", []],
+    ['requestTool/ sending through its clients', 'src/requestTool/X.ts', `import { RequestManager } from './RequestManager';\n${send}`, []],
+    ['the login, sent before there is a token', 'src/login/LoginServices.ts', "import { RequestManager } from '../requestTool/RequestManager';", []],
+  ])('%s', async (_name, file, text, expected) => {
+    expect(await refusedBy(file, text)).toEqual(expected);
+  }, LINT_TIME);
+});
+
 type Exception = { from: string; to: string; why: string };
 type Zone = { target: string | string[]; from: string | string[]; except?: string[] };
 const config = (await import(pathToFileURL(join(ROOT, 'eslint.config.js')).href)) as {

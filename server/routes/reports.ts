@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../src/utils/json';
-import { loadFixture, ok, raw, type ApiRegistry, type OutsideContext } from '../registry';
+import { loadFixture, ok, raw, type ApiAnswer, type ApiRegistry, type OutsideContext } from '../registry';
 import * as S from '../schema';
 
 interface ReportsFixture {
@@ -34,11 +34,21 @@ function reportPage(ctx: OutsideContext, name: string, probe = ''): string {
 <p><a id="detail" href="${REPORT_ROOT}${escapeHtml(name)}?detail=1">查看明细</a></p>
 <button id="goto" type="button">重新登录</button>
 ${probe}<script>
-window.addEventListener('message', function (e) {
-  if (e.source !== window.parent || !e.data || e.data.type !== 'webview-headers') return;
-  fetch('${VERIFY_PATH}', { method: 'POST', body: JSON.stringify({ api_token: e.data.headers.api_token }) })
+// The login is asked for with the page's own address and a port of its own, and comes back on it.
+function took(data, how) {
+  var el = document.getElementById('login');
+  el.textContent = '已收到登录凭据';
+  if (window.onWebviewHeaders) window.onWebviewHeaders(data, how);
+  fetch('${VERIFY_PATH}', { method: 'POST', body: JSON.stringify({ api_token: data.headers.api_token, page: location.href, how: how }) })
     .then(function (r) { return r.json(); })
-    .then(function (a) { var el = document.getElementById('login'); el.textContent = a.valid ? '登录凭据有效' : '登录凭据无效'; el.className = a.valid ? 'ok' : ''; });
+    .then(function (a) { el.textContent = a.valid ? '登录凭据有效' : '登录凭据无效'; el.className = a.valid ? 'ok' : ''; });
+}
+var channel = new MessageChannel();
+channel.port1.onmessage = function (e) { if (e.data && e.data.type === 'webview-headers') took(e.data, 'port'); };
+window.parent.postMessage({ type: 'webview-ready', href: location.href }, '*', [channel.port2]);
+// A login handed to the window, by whoever, is taken too: the page shows whatever reached it.
+window.addEventListener('message', function (e) {
+  if (e.source === window.parent && e.data && e.data.type === 'webview-headers') took(e.data, 'window');
 });
 document.getElementById('goto').addEventListener('click', function () { window.parent.postMessage({ channel: 'goto', message: 'login' }, '*'); });
 </script></body></html>`;
@@ -63,10 +73,34 @@ try {
 } catch (e) { put('indexedDB', denied(e)); }
 try { put('appWindow', window.parent.localStorage.getItem('sp.token')); } catch (e) { put('appWindow', denied(e)); }
 window.addEventListener('message', function (e) { if (e.data && e.data.type) put('message', e.data.type); });
+window.onWebviewHeaders = function (data) { put('message', data.type); };
 </script>`;
+
+/**
+ * Test-mode report hosts that send the frame elsewhere: `${MOVED_HOST}<way>/appclient/<page>`
+ * answers 302 to the same page on the other one of 127.0.0.1 and localhost ("origin"), 302 to
+ * the page under "/appclient/" ("path"), or a page that replaces itself with it before it has
+ * loaded ("replace"); each keeps the query it was asked with.
+ */
+export const MOVED_HOST = '/__test/moved/';
+
+function movedPage(ctx: OutsideContext, way: 'origin' | 'path' | 'replace', page: string): ApiAnswer {
+  const query = ctx.query.size ? `?${ctx.query.toString()}` : '';
+  const here = `${REPORT_ROOT}${page}${query}`;
+  if (way === 'replace') {
+    return raw(200, `<!doctype html><meta charset="utf-8"><script>location.replace(${JSON.stringify(here)})</script>`, 'text/html; charset=utf-8');
+  }
+  if (way === 'path') return raw(302, '', 'text/plain; charset=utf-8', { Location: here });
+  const host = String(ctx.headers.host ?? '');
+  const other = host.startsWith('localhost') ? host.replace('localhost', '127.0.0.1') : host.replace(/^[^:]+/, 'localhost');
+  return raw(302, '', 'text/plain; charset=utf-8', { Location: `http://${other}${here}` });
+}
 
 export function register(api: ApiRegistry): void {
   for (const page of fixture.pages) {
+    for (const way of ['origin', 'path', 'replace'] as const) {
+      api.outside('GET', `${MOVED_HOST}${way}/appclient/${page}`, (ctx) => movedPage(ctx, way, page));
+    }
     api.outside('GET', `${REPORT_ROOT}${page}`, (ctx) => raw(200, reportPage(ctx, page), 'text/html; charset=utf-8'));
     api.outside('GET', `${PROBE_HOST}appclient/${page}`, (ctx) => raw(200, reportPage(ctx, page, REACH_SCRIPT), 'text/html; charset=utf-8'));
   }

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, loadRoutes, type StandIn } from '../../server/app';
 import { loadDictionary } from '../models/business_dictionary';
+import { stockLookup } from '../models/stock_lookup';
 import { loadMyNotes } from '../models/delivery_notes';
 import * as MasterData from '../models/master_data_services';
 import { patchDetailRequest, processDetailRequest } from '../models/step_report_form';
@@ -28,7 +29,7 @@ import { loadPackedPage } from '../ui/pages/pack/packServices';
 import { EMPTY_QUERY } from '../ui/pages/patch/patchList';
 import { loadCardTechnologies, loadCompleteOrder, loadPatchCard, loadPatchDetails, loadPatchPage } from '../ui/pages/patch/PatchServices';
 import { batchLookupsFor, loadProduceDetails } from '../ui/pages/scan/batch/batchServices';
-import { loadCardQuery } from '../ui/pages/scan/ScanCodeServices';
+import { loadCardQuery, loadLabel, loadStock } from '../ui/pages/scan/ScanCodeServices';
 import { loadCompletionRecords, loadLossCards } from '../ui/pages/scan/voidCompletionServices';
 import { StatisticsServices } from '../ui/pages/statistics/statisticsServices';
 import { AppTool } from '../utils/AppTool';
@@ -116,6 +117,7 @@ const CASES: Record<LoadName, Case | Case[]> = {
   cameraVideo: { run: () => SaasLiveServices.GetVedioInfoRequest('t1', '1', 'C1', 1) },
 
   cardQuery: { run: () => loadCardQuery(null, '2024') },
+  labelCode: { run: () => loadLabel(null, '240915003201010001') },
   completionRecords: { run: () => loadCompletionRecords('212'), pathParams: { kind: 'PROCESS_CARD', id: '12' } },
   lossCards: { run: () => loadLossCards('1') },
   processDetail: [{ run: () => StepReport.loadProcessDetail(processDetailRequest(card)) }, { run: () => batchLookupsFor(() => undefined).card('12') }],
@@ -162,8 +164,8 @@ const CASES: Record<LoadName, Case | Case[]> = {
   outContacts: inline('outContacts', { orderIds: ['1'] }),
   outOrderInfo: inline('outOrderInfo', { orderIds: ['1'] }),
   outOtherFee: inline('outOtherFee', { orderIds: ['1'] }),
-  glassStock: inline('glassStock', { glassId: '1' }),
-  materialStock: inline('materialStock', { materialId: '1' }),
+  glassStock: { run: () => loadStock(null, stockLookup({ kindChar: '7', rest: '1839201746500450021' })) },
+  materialStock: { run: () => loadStock(null, stockLookup({ kindChar: '8', rest: '1839201746500880012' })) },
 };
 
 const ROWS = (Object.keys(LOADS) as LoadName[]).flatMap((name) => {
@@ -217,7 +219,6 @@ describe('the list of loads', () => {
     'GET app/api/orderinfo/enclosure/:x/:x': 'a file the downloader fetches',
     'GET app/api/qrcode/processcard': 'a scanned address, read by the scan dispatch',
     'GET app/api/qrcode/workorder': 'a scanned address, read by the scan dispatch',
-    'GET app/api/labelcode/scanlabelcode': 'the label look-up of the scan dispatch',
     'POST app/api/account/login': 'the login, sent before there is a token',
     'GET app/api/system/ping': "the stand-in's own",
     'GET app/api/system/echo': "the stand-in's own",

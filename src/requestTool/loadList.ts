@@ -11,9 +11,10 @@ export interface LoadEntry {
 /**
  * Every load of the app. A load is sent only by naming its entry here (`loadThrough` in
  * `loadPath.ts`), so this is also the list the expired-login table runs over.
- * Outside it: the login and the tenant directory (no token yet), the WeChat service
- * (another party's host), files the downloader fetches, and the scan dispatch's look-ups of
- * a scanned address, a label and a stock code, whose ports read failures by their kind.
+ * Outside it: the login and the tenant directory (no token yet), files the downloader
+ * fetches, the WeChat service (another party's host, sent bare by `postElsewhere`), and the scan dispatch's look-up of a scanned address (`getScannedAddress`): its
+ * path and query are the code's own, any address under the tenant's "App/api/QRCode/", so no
+ * entry can name it; its 401 in either form opens the dialog through the dispatch.
  */
 export const LOADS = {
   // Home, person centre, messages
@@ -95,6 +96,7 @@ export const LOADS = {
 
   // Scanning and reporting
   cardQuery: { method: 'GET', path: 'App/api/QRCode/processcardbyno', via: 'SassHttpRequest' },
+  labelCode: { method: 'GET', path: '/App/api/labelCode/scanLabelCode', via: 'SassHttpRequest' },
   completionRecords: { method: 'GET', path: '/App/api/productionRecord/list/:kind/:id', via: 'SassHttpRequest' },
   lossCards: { method: 'GET', path: '/App/api/LossRecord/getMultiLossCardById', via: 'MarletHttpRequest' },
   processDetail: { method: 'GET', path: 'App/api/ProcessCard/producedetail', via: 'SassHttpRequest' },

@@ -78,7 +78,7 @@ describe("a load's options", () => {
     ['a text answer', { path: PATH, kind: 'text', times: 1 }, true, false, { kind: 'failed', message: '服务器维护中' }, 0, ['服务器维护中']],
     ['a text answer read by its own reader', { path: PATH, kind: 'text', times: 1 }, true, true, { kind: 'ok', value: 'read undefined' }, 0, ['服务器维护中']],
     ['a list answer read by its own reader', { path: PATH, kind: 'list', times: 1 }, true, true, { kind: 'ok', value: 'read undefined' }, 0, [[{ statusCode: 200 }]]],
-    ['an HTTP 500, its own reader aside', { path: PATH, kind: 'status500', times: 1 }, true, true, { kind: 'failed', message: '请求失败,请检查网络' }, 0, []],
+    ['an HTTP 500, its own reader aside', { path: PATH, kind: 'status500', times: 1 }, true, true, { kind: 'failed', message: '请求失败,请检查网络', failure: { kind: 'badResponse', statusCode: 500, message: 'HTTP 500' } }, 0, []],
   ];
 
   it.each(CASES)('%s', async (_name, fault, wanted, other, expected, dialogs, seen) => {

@@ -6,10 +6,11 @@ import type { JsonObject, JsonValue } from '../utils/json';
 import { sendThrough, sentExpired } from './clientSend';
 import { takeEarly } from './earlyRequest';
 import { LOADS, type LoadName } from './loadList';
+import type { HttpFailure } from './httpCore';
 import { writePathOf } from './writePath';
 
-/** A load's result as a screen shows it. */
-export type Loaded<T> = { kind: 'ok'; value: T } | { kind: 'expired' } | { kind: 'failed'; message: string };
+/** A load's result as a screen shows it; `failure` is the HTTP layer's own, when it failed there. */
+export type Loaded<T> = { kind: 'ok'; value: T } | { kind: 'expired' } | { kind: 'failed'; message: string; failure?: HttpFailure };
 
 export interface LoadRequest {
   /** The entry in `LOADS`: its path, method and client. */
@@ -77,7 +78,7 @@ export async function loadThrough<T>(
     return { kind: 'expired' };
   }
   if (!sent.ok) {
-    return options.readOther && !sent.failure ? toLoaded(options.readOther(sent.answer ?? null)) : { kind: 'failed', message: sent.text };
+    return options.readOther && !sent.failure ? toLoaded(options.readOther(sent.answer ?? null)) : { kind: 'failed', message: sent.text, failure: sent.failure };
   }
   return toLoaded(read(sent.json));
 }

@@ -1,6 +1,5 @@
 import { GlobalConfig } from '../../../constant/GlobalConfig';
-import { HttpFailureError } from '../../../requestTool/httpCore';
-import { MARLET_FAILED_TEXT, MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
+import { postElsewhere } from '../../../requestTool/outsideLoads';
 import { noReadBack, sendWrite, type WriteResult } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import type { JsonValue } from '../../../utils/json';
@@ -18,14 +17,7 @@ export const BindWxService = {
    * stands in for the answer when the call fails.
    */
   async geOpenidByUid(unionid: string): Promise<JsonValue> {
-    const url = new URL('Wechat/GetOpenIdByUnionid', absoluteAddress(GlobalConfig.wechatServiceUrl)).href;
-    try {
-      const answer = await MarletHttpRequest.getInstance().send({ method: 'POST', path: url, body: { unionid }, bare: true });
-      return answer.data;
-    } catch (err) {
-      if (err instanceof HttpFailureError) return MARLET_FAILED_TEXT;
-      throw err;
-    }
+    return postElsewhere(new URL('Wechat/GetOpenIdByUnionid', absoluteAddress(GlobalConfig.wechatServiceUrl)).href, { unionid });
   },
 
   /**

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { GlobalConfig } from '../../../constant/GlobalConfig';
 import { ReportFilterBean, type ReportFilterList } from '../../../models/report_filter_bean';
@@ -10,7 +10,7 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { StringUtils } from '../../../utils/StringUtils';
 import { defaultBack, MyAppBar } from '../../widgets/MyAppBar';
 import { frameHistory } from '../../commons/frameHistory';
-import { isGotoMessage, reportHandover, reportHandoverTracker } from './reportFrame';
+import { frameMark, headersMessage, isGotoMessage, markedAddress, reportHandover, tokenRequestPort } from './reportFrame';
 import {
   applyFilterResult,
   chipsOf,
@@ -52,9 +52,11 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
   const [url, setUrl] = useState(() => reportUrl(base, specs, values));
   const [chips, setChips] = useState<ReportFilterList[]>(() => chipsOf([]));
   const [chipRow, setChipRow] = useState(false);
-  const handovers = useRef(reportHandoverTracker());
-  // The report's address: how its frame is sealed, which origin its messages carry, where the token goes.
-  const handover = useMemo(() => reportHandover(url, window.location.origin, token), [url, token]);
+  // The report's address: how its frame is sealed, which origin its messages carry, whether it may have the token.
+  const handover = useMemo(() => reportHandover(url, window.location.origin), [url]);
+  // Each address the frame is sent to carries a mark of its own; only a page on one of them is handed the token.
+  const frameSrc = useMemo(() => (url ? markedAddress(url, frameMark()) : ''), [url]);
+  const opened = useRef(new Set<string>());
   /** The frame is sent to the address it shows again: that load takes the place of the shown one. */
   const replacing = useRef(false);
 
@@ -65,29 +67,27 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
     };
   }, []);
 
-  useEffect(() => {
-    handovers.current.addressSet();
-  }, [url]);
+  // Before the frame's document can run: its request for the token must find its address known.
+  useLayoutEffect(() => {
+    if (frameSrc) opened.current.add(frameSrc);
+  }, [frameSrc]);
 
-  // The "goto" channel: only the report frame itself, from the report's origin (opaque when sealed), opens the login page.
-  const frameOrigin = handover.frameOrigin;
-  useEffect(() => {
+  // The frame's two messages: "goto" opens the login page; a report page on an address the app
+  // opened asks for the token with a port of its own, and gets it there.
+  useLayoutEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (isGotoMessage(event, frame.current?.contentWindow, frameOrigin)) NavigatorUtils.push(context, '/login');
+      const source = frame.current?.contentWindow;
+      if (isGotoMessage(event, source, handover.frameOrigin)) NavigatorUtils.push(context, '/login');
+      else tokenRequestPort(event, source, handover, opened.current)?.postMessage(headersMessage(token));
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [context, frameOrigin]);
+  }, [context, handover, token]);
 
   const onLoad = () => {
     // A load in place of the shown page leaves the frame's history as it was.
     if (replacing.current) replacing.current = false;
     else history.current.loaded(frame.current);
-    // A page the report went on to by itself is handed nothing.
-    if (!handovers.current.loaded(history.current.depth())) return;
-    const target = frame.current?.contentWindow;
-    // Addressed to the opened origin: the browser drops it if the frame shows another one by now.
-    if (target && handover.message) target.postMessage(handover.message, handover.target);
   };
 
   const shown = useRef(url);
@@ -99,9 +99,10 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
     // place of the page it shows, so that back does not show the same report once more.
     const target = frame.current?.contentWindow;
     if (!target) return;
-    handovers.current.addressSet();
+    const marked = markedAddress(next, frameMark());
+    opened.current.add(marked);
     replacing.current = true;
-    target.location.replace(next);
+    target.location.replace(marked);
   };
 
   const createFilter = () => {
@@ -182,7 +183,7 @@ export function ReportWebView({ title, menuName, routeValue, family, filterRoute
           key="report"
           className="report-frame"
           title={title || '报表'}
-          src={url}
+          src={frameSrc}
           sandbox={handover.sandbox}
           allow="autoplay 'none'"
           onLoad={onLoad}

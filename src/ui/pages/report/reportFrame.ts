@@ -1,22 +1,24 @@
-/** How a report frame is shown and what it may be handed once it has loaded: the login token. */
+/** How a report frame is shown, and whether its address may be handed the login token at all. */
 export interface ReportHandover {
   /** The frame's sandbox (`reportSandbox`). */
   sandbox: string;
   /** The origin the frame's own messages carry while it shows the address's origin. */
   frameOrigin: string;
-  /**
-   * The target of the token's message: the origin of the address the app opened, so that the
-   * browser hands it over only while the frame still shows that origin (a page the report
-   * redirects or goes on to elsewhere gets nothing). A sealed frame's origin is opaque and no
-   * origin names it: there "*", to the document the tracker says the app opened.
-   */
-  target: string;
-  /** Null when the address may not receive the token. */
-  message: { type: 'webview-headers'; headers: { api_token: string } } | null;
+  /** False when the address may not receive the token. */
+  trusted: boolean;
 }
 
 /** The origin a sealed frame's messages carry. */
 export const SEALED_FRAME_ORIGIN = 'null';
+
+/**
+ * The query key of the one-time mark the app adds to each address it sends the frame to. A
+ * redirect or a page the report goes on to has an address of its own, without it.
+ */
+export const FRAME_MARK_KEY = 'webviewNonce';
+
+/** The report page's request for the login: its own address, and a port for the answer. */
+export const TOKEN_REQUEST = 'webview-ready';
 
 const REPORT_SANDBOX_FLAGS = 'allow-scripts allow-forms';
 
@@ -24,7 +26,7 @@ const REPORT_SANDBOX_FLAGS = 'allow-scripts allow-forms';
  * The frame's sandbox: its own scripts and forms, no navigation of the app, no pop-ups. On the
  * app's own host it is sealed (an opaque origin of its own), so that it reads none of the app's
  * storage, key store or cookies; elsewhere it keeps the report's origin, which reads none of them
- * either and which a message can be addressed to.
+ * either and which a message can be told by.
  */
 export function reportSandbox(address: string, appOrigin: string): string {
   const origin = originOf(address);
@@ -41,47 +43,58 @@ function originOf(address: string): string | null {
 }
 
 /** The token goes only to a report address over https, or on the app's own host. */
-export function reportHandover(address: string, appOrigin: string, token: string): ReportHandover {
+export function reportHandover(address: string, appOrigin: string): ReportHandover {
   const sandbox = reportSandbox(address, appOrigin);
   const origin = originOf(address);
-  if (origin === null) return { sandbox, frameOrigin: SEALED_FRAME_ORIGIN, target: SEALED_FRAME_ORIGIN, message: null };
+  if (origin === null) return { sandbox, frameOrigin: SEALED_FRAME_ORIGIN, trusted: false };
   const sealed = origin === appOrigin;
-  const trusted = sealed || new URL(address).protocol === 'https:';
-  return {
-    sandbox,
-    frameOrigin: sealed ? SEALED_FRAME_ORIGIN : origin,
-    target: sealed ? '*' : origin,
-    message: trusted ? { type: 'webview-headers', headers: { api_token: token } } : null,
-  };
+  return { sandbox, frameOrigin: sealed ? SEALED_FRAME_ORIGIN : origin, trusted: sealed || new URL(address).protocol === 'https:' };
+}
+
+/** A fresh mark: 128 random bits (plain http on a LAN has no `randomUUID`). */
+export function frameMark(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**
- * Which of the frame's loads show a document the app opened (its `src`), as opposed to
- * one the report went on to: only those are handed the token. `depth` is the frame's
- * history depth after the load; a smaller one than before is a step back.
+ * The address the frame is sent to: the report's, its query kept as it is, with the mark
+ * added last, in the whole form the frame's document reports as its own address.
  */
-export function reportHandoverTracker() {
-  const opened = new Set<number>();
-  let opening = true;
-  let last = 0;
-  return {
-    /** The app set a new address: its next load is the app's. */
-    addressSet() {
-      opening = true;
-    },
-    /** Whether the document just loaded at `depth` is one the app opened. */
-    loaded(depth: number): boolean {
-      const back = depth < last;
-      last = depth;
-      if (opening) {
-        opening = false;
-        opened.add(depth);
-      } else if (!back) {
-        opened.delete(depth);
-      }
-      return opened.has(depth);
-    },
-  };
+export function markedAddress(address: string, mark: string): string {
+  const cut = address.indexOf('#');
+  const head = cut < 0 ? address : address.slice(0, cut);
+  const marked = `${head}${head.includes('?') ? '&' : '?'}${FRAME_MARK_KEY}=${mark}${cut < 0 ? '' : address.slice(cut)}`;
+  try {
+    return new URL(marked).href;
+  } catch {
+    return marked;
+  }
+}
+
+/**
+ * The port of a report page that asked for the login, or null. It counts only from the frame
+ * itself, from the report's origin, on an address the app itself sent the frame to (`opened`,
+ * each with its own mark): {"type": "webview-ready", "href": location.href} with one port.
+ * The token then goes over that port to that document alone, never to whatever the frame shows.
+ */
+export function tokenRequestPort(
+  event: Pick<MessageEvent, 'data' | 'origin' | 'source' | 'ports'>,
+  frame: Window | null | undefined,
+  handover: ReportHandover,
+  opened: ReadonlySet<string>,
+): MessagePort | null {
+  if (!handover.trusted || !frame || event.source !== frame || event.origin !== handover.frameOrigin) return null;
+  const data: unknown = event.data;
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, href } = data as { type?: unknown; href?: unknown };
+  if (type !== TOKEN_REQUEST || typeof href !== 'string' || !opened.has(href)) return null;
+  return event.ports.length === 1 ? event.ports[0] : null;
+}
+
+/** What the report page is handed on its port. */
+export function headersMessage(token: string): { type: 'webview-headers'; headers: { api_token: string } } {
+  return { type: 'webview-headers', headers: { api_token: token } };
 }
 
 /**

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { ReportFilterList } from '../../../models/report_filter_bean';
-import { isGotoMessage, reportHandover, reportHandoverTracker, reportSandbox, SEALED_FRAME_ORIGIN } from './reportFrame';
+import { frameMark, isGotoMessage, markedAddress, reportHandover, reportSandbox, SEALED_FRAME_ORIGIN, tokenRequestPort } from './reportFrame';
 import { dateConflict, editorOf, isNumberField, listsToLoad } from './reportFilterForm';
 import { applyFilterResult, chipsOf, deleteFilter, filterItems, reportBase, reportSpecs, reportUrl, ReportValues } from './reportUrl';
 
@@ -149,7 +149,7 @@ describe('report frame', () => {
     ['http://other.local/appclient/x', 'http://app.local', false],
     ['not a url', 'http://app.local', false],
   ])('%s from %s gets the token: %s', (address, app, trusted) => {
-    expect(reportHandover(address, app, 'tok').message !== null).toBe(trusted);
+    expect(reportHandover(address, app).trusted).toBe(trusted);
   });
 
   it.each([
@@ -165,29 +165,56 @@ describe('report frame', () => {
   });
 
   it.each([
-    // Addressed to the opened origin: a page redirected or gone on to elsewhere is handed nothing.
-    ['https://r.example:8443/appclient/x?a=1', 'https://r.example:8443', 'https://r.example:8443'],
-    // Sealed: no origin names the frame; the tracker picks the document.
-    ['http://app.local/appclient/x', '*', SEALED_FRAME_ORIGIN],
-  ])('addresses the token for %s to %s, and takes "goto" from %s', (address, target, frameOrigin) => {
-    const handover = reportHandover(address, 'http://app.local', 'tok');
-    expect(handover).toMatchObject({ target, frameOrigin, message: { type: 'webview-headers', headers: { api_token: 'tok' } } });
-    expect(handover.sandbox).toBe(reportSandbox(address, 'http://app.local'));
+    ['https://r.example:8443/appclient/x?a=1', 'https://r.example:8443'],
+    ['http://app.local/appclient/x', SEALED_FRAME_ORIGIN],
+  ])('takes the messages of %s from %s', (address, frameOrigin) => {
+    const handover = reportHandover(address, 'http://app.local');
+    expect(handover).toEqual({ sandbox: reportSandbox(address, 'http://app.local'), frameOrigin, trusted: true });
   });
 
-  it.each<[string, [('set' | number)[]], boolean[]]>([
-    ['the opened page, and again when back on it', [['set', 1, 2, 1]], [true, false, true]],
-    ['a page the report went on to, also one that replaced itself', [['set', 1, 2, 2, 3]], [true, false, false, false]],
-    ['each page the app opens', [['set', 1, 'set', 2, 3, 2]], [true, true, false, true]],
-    ['a page the report went on to, at the depth of an opened one left by back', [['set', 1, 'set', 2, 1, 2]], [true, true, true, false]],
-  ])('hands the token to %s', (_name, [steps], handed) => {
-    const tracker = reportHandoverTracker();
-    const got: boolean[] = [];
-    for (const step of steps) {
-      if (step === 'set') tracker.addressSet();
-      else got.push(tracker.loaded(step));
-    }
-    expect(got).toEqual(handed);
+  it.each([
+    // The query is kept as built (a value sent unescaped stays so); the mark goes last.
+    ['http://app.local/appclient/A/B?OrderNo=A&B=1&Name=%20x', 'http://app.local/appclient/A/B?OrderNo=A&B=1&Name=%20x&webviewNonce=m1'],
+    ['http://app.local/appclient/A/Info', 'http://app.local/appclient/A/Info?webviewNonce=m1'],
+    ['https://r.example/appclient/A?x=1#top', 'https://r.example/appclient/A?x=1&webviewNonce=m1#top'],
+  ])('marks %s as %s', (address, marked) => {
+    expect(markedAddress(address, 'm1')).toBe(marked);
+  });
+
+  it('marks each load apart', () => {
+    const marks = new Set(Array.from({ length: 20 }, frameMark));
+    expect(marks.size).toBe(20);
+    for (const mark of marks) expect(mark).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  describe('hands the token', () => {
+    const frame = {} as Window;
+    const port = {} as MessagePort;
+    const sealed = reportHandover('http://app.local/appclient/x', 'http://app.local');
+    const foreign = reportHandover('https://r.example/appclient/x', 'http://app.local');
+    const plain = reportHandover('http://other.local/appclient/x', 'http://app.local');
+    const opened = new Set([markedAddress('http://app.local/appclient/x?a=1', 'm1'), markedAddress('https://r.example/appclient/x', 'm2')]);
+    const [ownPage, foreignPage] = [...opened];
+    const ask = (href: unknown) => ({ type: 'webview-ready', href });
+    it.each<[string, ReturnType<typeof reportHandover>, Partial<Pick<MessageEvent, 'data' | 'origin' | 'source' | 'ports'>>, boolean]>([
+      ['to the page the app opened, sealed', sealed, {}, true],
+      ['to the page the app opened, on its origin', foreign, { data: ask(foreignPage), origin: 'https://r.example' }, true],
+      ['not to a page on an address of its own (a redirect, a link, a replaced page)', sealed, { data: ask('http://app.local/appclient/y?a=1&webviewNonce=m1') }, false],
+      ['not to the address without its mark', sealed, { data: ask('http://app.local/appclient/x?a=1') }, false],
+      ['not to another origin naming the opened address', foreign, { data: ask(foreignPage), origin: 'https://evil.example' }, false],
+      ['not to another window', sealed, { source: {} as Window }, false],
+      ['not to a request without its port', sealed, { ports: [] }, false],
+      ['not to a request with two ports', sealed, { ports: [port, port] }, false],
+      ['not to another message', sealed, { data: { type: 'webview-headers', href: ownPage } }, false],
+      ['not to an http host elsewhere', plain, { data: ask(ownPage), origin: 'http://other.local' }, false],
+    ])('%s', (_name, handover, event, handed) => {
+      const got = tokenRequestPort({ data: ask(ownPage), origin: SEALED_FRAME_ORIGIN, source: frame, ports: [port], ...event }, frame, handover, opened);
+      expect(got).toBe(handed ? port : null);
+    });
+
+    it('not before the frame exists', () => {
+      expect(tokenRequestPort({ data: ask(ownPage), origin: SEALED_FRAME_ORIGIN, source: frame, ports: [port] }, null, sealed, opened)).toBeNull();
+    });
   });
 
   it('"goto" counts only from the frame itself, sealed', () => {

@@ -1,5 +1,7 @@
-import { loadThrough, type Loaded } from '../../../requestTool/loadPath';
-import { SassHttpRequest, type HttpFailure, type SassError } from '../../../requestTool/SassHttpRequest';
+import { loadThrough, type Loaded, type LoadOptions } from '../../../requestTool/loadPath';
+import { getScannedAddress } from '../../../requestTool/outsideLoads';
+import type { HttpFailure, SassError } from '../../../requestTool/SassHttpRequest';
+import type { StockLookup } from '../../../models/stock_lookup';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { SpUtil } from '../../../utils/SpUtil';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../../utils/json';
@@ -37,6 +39,35 @@ export function answerObject(answer: JsonValue): JsonObject {
 export const loadCardQuery = (context: NavContext | null, cardNo: string): Promise<Loaded<JsonObject>> =>
   loadThrough(context, { load: 'cardQuery', params: { cardNo } }, (json) => ({ ok: true, value: json }));
 
+/** What the dispatch adds to its look-ups: whether the answer is still wanted, and when the request has left. */
+export interface LookupOptions {
+  wanted?: () => boolean;
+  onHandedOver?: () => void;
+}
+
+const whole = (json: JsonObject) => ({ ok: true as const, value: json });
+
+/** An answer that came as text is decoded as the clients would have; a body that is none is a format error. */
+function textAnswer(answer: JsonValue): { ok: true; value: JsonObject } | { ok: false; message: string } {
+  try {
+    return { ok: true, value: answerObject(answer) };
+  } catch {
+    return { ok: false, message: MALFORMED_SCAN_ANSWER };
+  }
+}
+
+function lookupOptions(options: LookupOptions): LoadOptions<JsonObject> {
+  return { wanted: options.wanted, readOther: textAnswer };
+}
+
+/** The label-code look-up of an 18-character code: the whole answer; 401 in either form opens the login dialog. */
+export const loadLabel = (context: NavContext | null, code: string, options: LookupOptions = {}): Promise<Loaded<JsonObject>> =>
+  loadThrough(context, { load: 'labelCode', params: { code }, onHandedOver: options.onHandedOver }, whole, lookupOptions(options));
+
+/** The stock look-up of a stock code: the whole answer; 401 in either form opens the login dialog. */
+export const loadStock = (context: NavContext | null, lookup: StockLookup, options: LookupOptions = {}): Promise<Loaded<JsonObject>> =>
+  loadThrough(context, { load: lookup.load, params: lookup.params, onHandedOver: options.onHandedOver }, whole, lookupOptions(options));
+
 /** The resolution requests of the scan flows. */
 export const ScanCodeServices = {
   /**
@@ -46,12 +77,7 @@ export const ScanCodeServices = {
   async scanTechnologyRequest(errorCallBack: SassError | undefined, url: string, onHandedOver?: () => void): Promise<JsonObject> {
     const address = tenantResolutionAddress(url, SpUtil.getString('baseUrl'));
     if (address === null) throw new ScanRequestError(INVALID_ADDRESS_MESSAGE, true);
-    return answerObject(await SassHttpRequest.get(address, { errorCallBack, onHandedOver }));
-  },
-
-  /** The label-code resolution. */
-  async queryFlowCardType(errorCallBack: SassError | undefined, code: string, onHandedOver?: () => void): Promise<JsonObject> {
-    return answerObject(await SassHttpRequest.get('/App/api/labelCode/scanLabelCode', { params: { code }, errorCallBack, onHandedOver }));
+    return answerObject(await getScannedAddress(address, errorCallBack, onHandedOver));
   },
 };
 

@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../server/app';
 import { parseJson, type JsonObject, type JsonValue } from '../../../utils/json';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
-import { RequestFailedError } from '../../../requestTool/httpCore';
-import { answerObject } from './ScanCodeServices';
+import { answerObject, ScanRequestError } from './ScanCodeServices';
 import { ScanDispatcher, type ScanDispatchPorts } from './scanDispatch';
 import type { ScanDateBean } from './scanActions';
 import { LOADS } from '../../../requestTool/loadList';
+import type { Loaded } from '../../../requestTool/loadPath';
+import { isLoginExpired } from '../../../models/response';
 
 let standIn: StandIn;
 let token: string;
@@ -70,6 +71,19 @@ function fakePorts(row: Row, seen: Seen, alive = () => true): ScanDispatchPorts 
     }
     return answerObject(await httpGet(url, auth));
   };
+  /** The load path as the label and stock ports take it: 401 in either form is its dialog, and 'expired'. */
+  const load = async (url: string): Promise<Loaded<JsonObject>> => {
+    try {
+      const json = await get(url, () => undefined);
+      if (isLoginExpired(json)) return seen.exitDialogs++, { kind: 'expired' };
+      return { kind: 'ok', value: json };
+    } catch (e) {
+      if (e instanceof ScanRequestError) return { kind: 'failed', message: e.message };
+      const failure: HttpFailure = row.net === 'down' ? { kind: 'connectTimeout', message: '' } : (row.net as HttpFailure);
+      if (failure.statusCode === 401) return seen.exitDialogs++, { kind: 'expired' };
+      return { kind: 'failed', message: '请求失败！请检查网络', failure };
+    }
+  };
   return {
     baseUrl: () => base,
     toast: (t) => seen.toasts.push(t),
@@ -94,12 +108,8 @@ function fakePorts(row: Row, seen: Seen, alive = () => true): ScanDispatchPorts 
     rescan: () => {},
     alive,
     resolve: get,
-    label: (code, onError) => get(`${base}App/api/labelCode/scanLabelCode?code=${encodeURIComponent(code)}`, onError),
-    stock: async ({ load, params }) => {
-      const url = `${base}${LOADS[load].path.replace(/^\//, '')}?${new URLSearchParams(params).toString()}`;
-      seen.requests.push(url.slice(base.length));
-      return httpGet(url, auth);
-    },
+    label: (code) => load(`${base}App/api/labelCode/scanLabelCode?code=${encodeURIComponent(code)}`),
+    stock: ({ load: entry, params }) => load(`${base}${LOADS[entry].path.replace(/^\//, '')}?${new URLSearchParams(params).toString()}`),
   };
 }
 
@@ -175,6 +185,9 @@ describe('home dispatch: (mode, code, answer) → what the user sees', () => {
     ['5 label, time-out', '工艺流转', LABEL, { net: 'down' }, { toasts: ['连接超时'] }],
     ['5 label, stalled body', '工艺流转', LABEL, { net: { kind: 'receiveTimeout', message: 'no body within 20000 ms' } }, { toasts: ['响应超时'] }],
     ['5 label, HTTP 401', '工艺流转', LABEL, { net: { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' } }, { exitDialogs: 1 }],
+    ['5 label without a mode, HTTP 401', '', LABEL, { net: { kind: 'badResponse', statusCode: 401, message: 'HTTP 401' } }, { exitDialogs: 1 }],
+    ['5 label without a mode, login expired', '', LABEL, { net: 'expired' }, { exitDialogs: 1 }],
+    ['5 label, login expired', '损失上报', LABEL, { net: 'expired' }, { exitDialogs: 1 }],
     ['11 login expired', '', `2${CARD}`, { net: 'expired' }, { exitDialogs: 1 }],
     ['12 patch-card code', '', `3${PATCH};${SPEC}`, { pick: '补片工艺流转' }, { actionDialogs: [['patch']], routes: [`/patchTechnologyInfo?cardId=${PATCH}&produceTechnology=&orderSpecId=${SPEC}`] }],
     ['13 patch aggregate without a mode', '', 'b90018', {}, {}],
@@ -270,24 +283,30 @@ describe('dispatch lifecycle', () => {
   });
 
   describe('a stock lookup that fails says so, and keeps numbers beyond 2^53', () => {
-    const failed = (kind: HttpFailure['kind'], statusCode?: number) => new RequestFailedError('请求失败,请检查网络', { kind, statusCode, message: '' });
-    it.each<[string, () => Promise<JsonValue>, Partial<Seen>]>([
-      ['HTTP 500', () => Promise.reject(failed('badResponse', 500)), { toasts: ['请求失败,请检查网络'] }],
-      ['HTTP 401', () => Promise.reject(failed('badResponse', 401)), { exitDialogs: 1 }],
-      ['401 in the body', async () => ({ code: 401, message: '身份信息过期，请重新登录', data: null }), { exitDialogs: 1 }],
-      ['a reset or a lost answer', () => Promise.reject(failed('network')), { toasts: ['请求失败,请检查网络'] }],
-      ['a connect time-out', () => Promise.reject(failed('connectTimeout')), { toasts: ['连接超时'] }],
-      ['a receive time-out', () => Promise.reject(failed('receiveTimeout')), { toasts: ['响应超时'] }],
-      ['a refusal', async () => ({ code: 500, message: '服务器内部错误', data: null }), { toasts: ['未查询到信息'] }],
+    const failed = (kind: HttpFailure['kind'], statusCode?: number): Loaded<JsonObject> => ({
+      kind: 'failed',
+      message: '请求失败,请检查网络',
+      failure: { kind, statusCode, message: '' },
+    });
+    const ok = (value: JsonObject): Loaded<JsonObject> => ({ kind: 'ok', value });
+    it.each<[string, Loaded<JsonObject>, Partial<Seen>]>([
+      ['HTTP 500', failed('badResponse', 500), { toasts: ['请求失败,请检查网络'] }],
+      // The load path has opened the login dialog: nothing more is said.
+      ['an expired login', { kind: 'expired' }, {}],
+      ['a reset or a lost answer', failed('network'), { toasts: ['请求失败,请检查网络'] }],
+      ['a connect time-out', failed('connectTimeout'), { toasts: ['连接超时'] }],
+      ['a receive time-out', failed('receiveTimeout'), { toasts: ['响应超时'] }],
+      ['a body that is no answer', { kind: 'failed', message: '数据格式错误' }, { toasts: ['未查询到信息'] }],
+      ['a refusal', ok({ code: 500, message: '服务器内部错误', data: null }), { toasts: ['未查询到信息'] }],
       [
         'a quantity beyond 2^53',
-        async () => parseJson('{"code":200,"data":{"id":"1839201746500450021","quantity":9007199254740993}}'),
+        ok(parseJson('{"code":200,"data":{"id":"1839201746500450021","quantity":9007199254740993}}') as JsonObject),
         { routes: [`/outPage?data=${encodeURIComponent('{"id":"1839201746500450021","quantity":9007199254740993}')}&type=7`] },
       ],
     ])('%s', async (_name, answer, expected) => {
       const seen = emptySeen();
       const ports = fakePorts({}, seen);
-      ports.stock = answer;
+      ports.stock = async () => answer;
       await new ScanDispatcher(ports).dealScanResult('71839201746500450021', '');
       await new Promise((r) => setTimeout(r, 0));
       expect(seen.loadingOpen, 'the busy box is closed').toBe(0);

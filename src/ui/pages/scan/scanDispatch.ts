@@ -2,6 +2,7 @@ import { DEFAULT_FAILURE_TEXT } from '../../../models/response';
 import { isJsonObject, numberValue, stringifyJson, type JsonObject, type JsonValue } from '../../../utils/json';
 import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT } from '../../../requestTool/RequestManager';
 import { RequestFailedError } from '../../../requestTool/httpCore';
+import type { Loaded } from '../../../requestTool/loadPath';
 import type { HttpFailure } from '../../../requestTool/SassHttpRequest';
 import { LOSS_REPORT, PROCESS_REPORT, readResolutionAnswer, type ResolutionAnswer, type ResolvedCard } from './codeResolution';
 import { stockLookup, type StockLookup } from '../../../models/stock_lookup';
@@ -66,8 +67,9 @@ export interface ScanDispatchPorts {
   /** False once the screen has closed: late answers are dropped. */
   alive(): boolean;
   resolve(url: string, onError: (failure: HttpFailure) => void): Promise<JsonObject>;
-  label(code: string, onError: (failure: HttpFailure) => void): Promise<JsonObject>;
-  stock(lookup: StockLookup): Promise<JsonValue>;
+  /** The label and stock look-ups: on the load path, which opens the login dialog for 401 in either form. */
+  label(code: string): Promise<Loaded<JsonObject>>;
+  stock(lookup: StockLookup): Promise<Loaded<JsonObject>>;
 }
 
 export interface DispatchOptions {
@@ -78,6 +80,11 @@ export interface DispatchOptions {
 /** The status that decides: "statusCode", or "code" for the services that answer in that form. */
 export function envelopeStatus(answer: ResolutionAnswer): number | null {
   return answer.statusCode ?? answer.code;
+}
+
+/** A failure of the HTTP layer in the user's words. */
+function failureWords(failure: HttpFailure): string {
+  return failure.kind === 'connectTimeout' ? CONNECT_TIMEOUT_TEXT : failure.kind === 'receiveTimeout' ? RECEIVE_TIMEOUT_TEXT : NETWORK_FAILURE;
 }
 
 function text(value: JsonValue | undefined): string {
@@ -193,9 +200,7 @@ export class ScanDispatcher {
   private failureCallback = (failure: HttpFailure) => {
     if (!this.ports.alive()) return;
     if (failure.statusCode === 401) return this.ports.showExitDialog();
-    this.ports.toast(
-      failure.kind === 'connectTimeout' ? CONNECT_TIMEOUT_TEXT : failure.kind === 'receiveTimeout' ? RECEIVE_TIMEOUT_TEXT : NETWORK_FAILURE,
-    );
+    this.ports.toast(failureWords(failure));
   };
 
   /** A resolution request; the answer is read without a mode, or opens the report of the mode. */
@@ -300,17 +305,12 @@ export class ScanDispatcher {
   async getFlowCardType(mode: string, code: string): Promise<void> {
     const ports = this.ports;
     ports.showLoading(RECOGNISING);
-    let raw: JsonObject;
-    try {
-      raw = await ports.label(code, this.failureCallback);
-    } catch (e) {
-      ports.dismissLoading();
-      // A transport failure has had its toast from the error callback.
-      if (ports.alive() && e instanceof ScanRequestError) ports.toast(e.message);
-      return;
-    }
+    const loaded = await ports.label(code);
     ports.dismissLoading();
-    if (!ports.alive()) return;
+    // An expired login has had its dialog from the load path.
+    if (!ports.alive() || loaded.kind === 'expired') return;
+    if (loaded.kind === 'failed') return ports.toast(loaded.failure ? failureWords(loaded.failure) : loaded.message);
+    const raw = loaded.value;
     const answer = readResolutionAnswer(raw);
     const orderSpecId = text(raw.orderSpecId);
     const data = isJsonObject(raw.data) ? raw.data : null;
@@ -353,23 +353,19 @@ export class ScanDispatcher {
     if (!isScanId(reading.rest)) return ports.toast(NOTHING_FOUND);
     const lookup = stockLookup(reading);
     ports.showLoading(RECOGNISING);
-    let raw: JsonValue;
-    try {
-      raw = await ports.stock(lookup);
-    } catch (e) {
-      ports.dismissLoading();
-      if (!ports.alive()) return;
-      const failure = e instanceof RequestFailedError ? e.failure : undefined;
-      if (failure?.statusCode === 401) return ports.showExitDialog();
-      if (failure?.kind === 'connectTimeout') return ports.toast(CONNECT_TIMEOUT_TEXT);
-      if (failure?.kind === 'receiveTimeout') return ports.toast(RECEIVE_TIMEOUT_TEXT);
-      return ports.toast(e instanceof Error && e.message ? e.message : NETWORK_FAILURE);
-    }
+    const loaded = await ports.stock(lookup);
     ports.dismissLoading();
-    if (!ports.alive()) return;
-    const code = isJsonObject(raw) ? (numberValue(raw.code) ?? numberValue(raw.statusCode)) : undefined;
-    if (code === 401) return ports.showExitDialog();
-    const data = isJsonObject(raw) ? raw.data : undefined;
+    if (!ports.alive() || loaded.kind === 'expired') return;
+    if (loaded.kind === 'failed') {
+      // A body that is no answer has found nothing; the client's own text says the rest, time-outs by kind.
+      const failure = loaded.failure;
+      if (!failure) return ports.toast(NOTHING_FOUND);
+      const timedOut = failure.kind === 'connectTimeout' || failure.kind === 'receiveTimeout';
+      return ports.toast(timedOut ? failureWords(failure) : loaded.message || NETWORK_FAILURE);
+    }
+    const raw = loaded.value;
+    const code = numberValue(raw.code) ?? numberValue(raw.statusCode);
+    const data = raw.data;
     if (code === 200 && data !== undefined && data !== null) {
       // Numbers beyond 2^53 are kept digit for digit.
       ports.push(routeOf('/outPage', [['data', stringifyJson(data)], ['type', reading.kindChar]]));

@@ -1,5 +1,3 @@
-import { MarletHttpRequest } from '../../../requestTool/MarletHttpRequest';
-import { LOADS } from '../../../requestTool/loadList';
 import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { rootNavigator, type NavContext } from '../../../routers/NavigatorState';
 import { AppTool } from '../../../utils/AppTool';
@@ -10,7 +8,7 @@ import { DialogUtil } from '../../widgets/DialogUtil';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { scanCodeImage } from '../../widgets/assetImages';
 import { ScanDialogUtil } from '../../widgets/scan_technology_dialog';
-import { ScanCodeServices } from './ScanCodeServices';
+import { loadLabel, loadStock, ScanCodeServices } from './ScanCodeServices';
 import type { ScanDispatchPorts } from './scanDispatch';
 import {
   bindOpeningLoads,
@@ -144,12 +142,7 @@ export function screenDispatchPorts(
     rescan: () => shown(rescan),
     alive,
     resolve: (url, onError) => ScanCodeServices.scanTechnologyRequest(onError, url, onSent),
-    label: (code, onError) => ScanCodeServices.queryFlowCardType(onError, code, onSent),
-    stock: ({ load, params }) => {
-      const answer = MarletHttpRequest.get(LOADS[load].path, { params });
-      // This client does not say when its request leaves: the scanner need not wait for it.
-      onSent();
-      return answer;
-    },
+    label: (code) => loadLabel(getContext(), code, { wanted: alive, onHandedOver: onSent }),
+    stock: (lookup) => loadStock(getContext(), lookup, { wanted: alive, onHandedOver: onSent }),
   };
 }
