@@ -59,6 +59,7 @@ async function fetchModule<M>(loader: () => Promise<M>, failures: number): Promi
     const address = failures > 0 ? failedModuleAddress(error) : null;
     if (!address) throw error;
     const fresh = `${address}${address.includes('?') ? '&' : '?'}retry=${failures}`;
+    // eslint-disable-next-line no-restricted-syntax -- the failed chunk's own built address, not a module of the sources
     const module = (await import(/* @vite-ignore */ fresh)) as { default?: unknown };
     // A chunk that holds the view beside other code gives it under another name: not found here.
     if (module.default == null) throw error;

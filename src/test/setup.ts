@@ -8,8 +8,10 @@ configure({ asyncUtilTimeout: 4000 });
 // The busy box and loading views show at once here; their delay has its own tests.
 setWaitViewDelay(0);
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // React's scheduler may still hold a task of the unmounted tree: let it run while the DOM is there.
+  await new Promise((done) => setImmediate(done));
   // Some suites run in plain Node (real HTTP), without a DOM storage.
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });
