@@ -746,8 +746,8 @@ async function keyTable(): Promise<[string, string, Req, string | null | typeof 
         else if (name === 'a wrong kind' && schemaAt(schema, at)?.type === 'nullable') continue;
         else out.push([row.route, `${name} ${where(at)}`, req, message]);
       }
-      const key = at.findLast((k) => typeof k === 'string');
-      if (key && typeof at[at.length - 1] === 'string' && fieldKind(row.route, key) === 'count') {
+      const key = at[at.length - 1];
+      if (typeof key === 'string' && fieldKind(row.route, key) === 'count') {
         for (const [name, value] of countCases(valueAt(row.valid.body, at))) out.push([row.route, `${name} ${where(at)}`, withValue(row.valid, at, value), REFUSED]);
       }
     }
