@@ -38,3 +38,67 @@ export function refusalCases(valid: JsonObject): [string, JsonObject][] {
   cases.push(['an unknown key', { ...valid, operator: '1' }]);
   return cases;
 }
+
+/**
+ * What a field that takes numbers holds, as the server reads it, kept apart from the schemas so
+ * that a schema can be checked against it: "count" is whole pieces (or a whole page or line
+ * number), "real" an area, size, weight or price, "choice" a code out of a fixed set.
+ */
+export type FieldKind = 'count' | 'real' | 'choice';
+
+export const FIELD_KINDS: Readonly<Record<string, FieldKind>> = {
+  quantity: 'count',
+  num: 'count',
+  nums: 'count',
+  needLossNum: 'count',
+  totalNum: 'count',
+  serialNumber: 'count',
+  serialNumbers: 'count',
+  page: 'count',
+  limit: 'count',
+  pageNum: 'count',
+  pageSize: 'count',
+  width: 'real',
+  height: 'real',
+  widths: 'real',
+  heights: 'real',
+  thickness: 'real',
+  deliverOtherFeeNumber: 'real',
+  deliverOtherFeeUnitPrice: 'real',
+  specialTechnologyUnitPrice: 'real',
+  produceTechnology: 'choice',
+  preparedTechnology: 'choice',
+  applyTechnology: 'choice',
+  technologyState: 'choice',
+  processId: 'choice',
+  tableId: 'choice',
+  roundingMode: 'choice',
+  type: 'choice',
+  feeType: 'choice',
+  fromType: 'choice',
+  appTabType: 'choice',
+  lossRecordType: 'choice',
+  patchFlowCardSource: 'choice',
+  deliverSchedule: 'choice',
+  shelfNo: 'choice',
+};
+
+/** Where a route reads a name otherwise: auxiliary material is issued by weight or length. */
+const ROUTE_KINDS: Readonly<Record<string, Readonly<Record<string, FieldKind>>>> = {
+  'POST App/api/rawMaterialHouse/scanCodeStockOut': { num: 'real' },
+};
+
+/** The kind of the field `name` in the requests of `route` ("POST path"), or undefined when none is declared. */
+export const fieldKind = (route: string, name: string): FieldKind | undefined => ROUTE_KINDS[route]?.[name] ?? FIELD_KINDS[name];
+
+/**
+ * A fraction and a negative in place of a whole count, of the kind the valid value is written
+ * in (a number or a decimal text); for a list of counts, in its first item. Each case is
+ * [name, value]; empty for a value that is no count.
+ */
+export function countCases(value: JsonValue): [string, JsonValue][] {
+  if (Array.isArray(value)) return value.length && !isJsonObject(value[0]) ? countCases(value[0]).map(([n, v]) => [`${n} first`, [v, ...value.slice(1)]]) : [];
+  if (typeof value === 'string') return [['a fraction', '1.5'], ['a negative', '-1']];
+  if (typeof value === 'number' || typeof value === 'bigint') return [['a fraction', 1.5], ['a negative', -1]];
+  return [];
+}

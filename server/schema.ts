@@ -21,6 +21,8 @@ export const texts = v.array(v.string());
 
 /** A JSON integer (a 19-digit one decodes as bigint); a whole real such as "7.0" is not. */
 export const int = v.custom<number | bigint>((x) => (typeof x === 'number' && Number.isInteger(x)) || typeof x === 'bigint');
+/** A whole count of pieces that no check of the handler bounds: a JSON integer of 0 or more. */
+export const count = v.custom<number | bigint>((x) => (typeof x === 'number' && Number.isInteger(x) && x >= 0) || (typeof x === 'bigint' && x >= 0n));
 /** Any JSON number, integer or real. */
 export const num = v.custom<number | bigint | JsonReal>((x) => typeof x === 'number' || typeof x === 'bigint' || x instanceof JsonReal);
 export const oneOf = <T extends number>(...values: T[]) => v.custom<T>((x) => typeof x === 'number' && (values as number[]).includes(x));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadRoutes, startStandIn, type StandIn } from './app';
+import { countCases, fieldKind } from './refusalCases';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/utils/json';
 
 /**
@@ -711,9 +712,27 @@ function placesOf(value: JsonValue, at: At = []): At[] {
   return Object.entries(value).flatMap(([k, v]) => [[...at, k], ...placesOf(v, [...at, k])]);
 }
 
-async function keyTable(): Promise<[string, string, Req, string | null][]> {
+/** A refusal in any words: a count out of kind is the schema's or the handler's to refuse. */
+const REFUSED = Symbol('refused');
+
+/** The valid request with the value at `at` in its body replaced. */
+function withValue(valid: Req, at: At, value: JsonValue): Req {
+  const body = clone(valid.body) as JsonValue;
+  let parent = body as Record<string | number, JsonValue>;
+  for (const k of at.slice(0, -1)) parent = parent[k] as Record<string | number, JsonValue>;
+  parent[at[at.length - 1]] = value;
+  return { ...valid, body };
+}
+
+function valueAt(body: JsonValue, at: At): JsonValue {
+  let value = body;
+  for (const k of at) value = (value as Record<string | number, JsonValue>)[k];
+  return value;
+}
+
+async function keyTable(): Promise<[string, string, Req, string | null | typeof REFUSED][]> {
   const routes = (await loadRoutes()).all();
-  const out: [string, string, Req, string | null][] = [];
+  const out: [string, string, Req, string | null | typeof REFUSED][] = [];
   for (const row of ROWS) {
     if (!isJsonObject(row.valid.body)) continue;
     const route = routes.find((r) => `${r.method} ${r.path}` === row.route)!;
@@ -727,21 +746,25 @@ async function keyTable(): Promise<[string, string, Req, string | null][]> {
         else if (name === 'a wrong kind' && schemaAt(schema, at)?.type === 'nullable') continue;
         else out.push([row.route, `${name} ${where(at)}`, req, message]);
       }
+      const key = at[at.length - 1];
+      if (typeof key === 'string' && fieldKind(row.route, key) === 'count') {
+        for (const [name, value] of countCases(valueAt(row.valid.body, at))) out.push([row.route, `${name} ${where(at)}`, withValue(row.valid, at, value), REFUSED]);
+      }
     }
   }
   return out;
 }
 
 describe('every key of every write body', () => {
-  it('is refused when missing (unless optional), misspelt or of another kind', async () => {
+  it('is refused when missing (unless optional), misspelt or of another kind, and a count when a fraction or negative', async () => {
     const failures: string[] = [];
     for (const [route, name, req, message] of await keyTable()) {
       await fetch(`${standIn.url}/__test/reset`, { method: 'POST' });
       const res = await fetch(`${standIn.url}/__test/session`, { method: 'POST', body: JSON.stringify({ tenant: 'plant1', userId: '1699695074494906401' }) });
       token = ((await res.json()) as { token: string }).token;
       const answer = await send(req);
-      const ok = message === null ? accepted(answer) : !accepted(answer) && answer.message === message;
-      if (!ok) failures.push(`${route}: ${name}: ${String(answer.message)}${message ? ` (expected ${message})` : ''}`);
+      const ok = message === null ? accepted(answer) : !accepted(answer) && (message === REFUSED || answer.message === message);
+      if (!ok) failures.push(`${route}: ${name}: ${String(answer.message)}${typeof message === 'string' ? ` (expected ${message})` : ''}`);
     }
     expect(failures).toEqual([]);
     // Three requests for each key of each body, one after another: a loaded machine needs more than the default time.

@@ -180,7 +180,7 @@ export const LOSS_BODY = S.shape({
     S.shape({
       orderSpecId: S.id,
       num: S.int,
-      needLossNum: S.int,
+      needLossNum: S.count,
       productSerialNumber: S.optional(S.text),
       width: S.optional(S.num),
       height: S.optional(S.num),

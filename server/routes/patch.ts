@@ -134,7 +134,7 @@ const LINES = {
   heights: v.array(S.numberText),
   nums: v.array(S.intText),
   orderSpecIds: S.texts,
-  serialNumbers: v.array(S.numberText),
+  serialNumbers: v.array(S.intText),
 };
 
 /**
