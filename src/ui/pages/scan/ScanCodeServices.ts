@@ -1,5 +1,5 @@
 import { loadThrough, type Loaded } from '../../../requestTool/loadPath';
-import { SassHttpRequest, type HttpFailure, type SassError } from '../../../requestTool/SassHttpRequest';
+import { SassHttpRequest, type SassError } from '../../../requestTool/SassHttpRequest';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { SpUtil } from '../../../utils/SpUtil';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../../utils/json';
@@ -54,5 +54,3 @@ export const ScanCodeServices = {
     return answerObject(await SassHttpRequest.get('/App/api/labelCode/scanLabelCode', { params: { code }, errorCallBack, onHandedOver }));
   },
 };
-
-export type { HttpFailure };
