@@ -158,7 +158,7 @@ export const test = base.extend<ProblemFixtures, WorkerFixtures>({
       await use((text) => {
         allowed.push(text);
       });
-      if (testInfo.status === testInfo.expectedStatus && !renderFailed) await settle(context.pages(), network);
+      if (testInfo.status === 'passed' && !renderFailed) await settle(context.pages(), network);
       context.off('request', onRequest);
       context.off('requestfinished', onDone);
       context.off('requestfailed', onDone);
@@ -173,7 +173,7 @@ export const test = base.extend<ProblemFixtures, WorkerFixtures>({
         const listed = unexpected.map((p) => `${p.kind} on ${p.url}: ${p.text}${p.source ? ` (${p.source})` : ''}`).join('\n  ');
         if (renderFailed) {
           throw new Error(`a screen threw while it was drawn; its page was closed to end the test:\n  ${listed}`);
-        } else if (testInfo.status !== testInfo.expectedStatus) {
+        } else if (testInfo.status !== 'passed') {
           await testInfo.attach('page errors', { body: listed, contentType: 'text/plain' });
         } else {
           expect(unexpected, `page errors during the test:\n  ${listed}`).toEqual([]);
