@@ -80,8 +80,12 @@ function trackTimers(limitMs: number) {
   Object.defineProperty(window, '__pendingTimers', { value: () => [...pending] });
 }
 
-const pendingTimers = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pendingTimers?: () => number[] }).__pendingTimers?.() ?? []).catch(() => [] as number[]);
+/** The page's pending short timers; none when it does not answer within a second (a dialog of its own holds it). */
+const pendingTimers = (page: Page): Promise<number[]> =>
+  Promise.race([
+    page.evaluate(() => (window as unknown as { __pendingTimers?: () => number[] }).__pendingTimers?.() ?? []).catch(() => []),
+    new Promise<number[]>((done) => setTimeout(() => done([]), 1000)),
+  ]);
 
 /**
  * Lets what the test's last step started run out before the pages are judged: the timers
