@@ -10,6 +10,8 @@ const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, availa
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Refuses a build without the test hooks at once.
+  globalSetup: './e2e/globalSetup.ts',
   fullyParallel: false,
   workers,
   timeout: 60_000,

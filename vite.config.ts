@@ -357,6 +357,16 @@ export default defineConfig({
   plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell(), zxingWasm(), ...appWorker()],
   base: './',
   define,
+  // `npm run dev`: the sources with hot reload; the tenant directory, the tenants' APIs and the
+  // stand-in's own pages come from a stand-in running beside it (`npm run dev:server`).
+  server: {
+    proxy: Object.fromEntries(
+      ['/tenant-directory.json', '^/[^/]+/saas/', '/static/', '/demo-codes', '/__test/', '/appclient/', '/datacenter/', '/wxservice/'].map((path) => [
+        path,
+        { target: `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 4173}` },
+      ]),
+    ),
+  },
   build: {
     target: 'es2020',
     // .vite/manifest.json: which files each module became (the benchmark reads it).

@@ -248,6 +248,8 @@ test('a scanned card leads to a defective application, its fees and its creation
   await confirm(page, '是否提交次品');
   // The tab shell alone: the toast "提交成功" may already have gone on a slow machine.
   await expect(page.locator('.nav-layer')).toHaveCount(1);
+  // One layer first: a check of one element's attribute fails at once while several are there.
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
   await expect(page.locator('.nav-layer')).toHaveAttribute('data-route', 'Tabs');
   const sent = (await bodies(request, 'Inferior/Create')) as Record<string, unknown>[];
   expect(sent).toHaveLength(3);

@@ -72,6 +72,8 @@ test('the fee step is as the worker left it after a step back to the application
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('是否提交次品', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '确定' }).last().click();
+  // One layer first: a check of one element's attribute fails at once while several are there.
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
   await expect(page.locator('.nav-layer')).toHaveAttribute('data-route', 'Tabs');
   const sent = (await seenRequests(request, 'Inferior/Create')).map((s) => JSON.parse(s.body) as Record<string, unknown>);
   expect(sent).toHaveLength(1);

@@ -426,14 +426,24 @@ const watchShifts = (page: Page) =>
     }).observe({ type: 'layout-shift', buffered: true });
   });
 
-/** Where the login's fields and button are. */
+/** Where the login's fields and button are, as "name x,y w×h", read in one go. */
 const formBoxes = (page: Page, root = '.login-page') =>
-  page.locator(`${root} input, ${root} button`).evaluateAll((els) =>
-    els.filter((el) => el.checkVisibility()).map((el) => {
-      const box = el.getBoundingClientRect();
-      return `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
-    }),
+  page.evaluate(
+    (root) =>
+      [...document.querySelectorAll(`${root} input, ${root} button`)]
+        .filter((el) => el.checkVisibility())
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
+        }),
+    root,
   );
+
+/** The top of the control named `name` in a reading of `formBoxes`. */
+const topIn = (boxes: string[], name: string) => {
+  const found = boxes.map((b) => new RegExp(`^${name} -?\\d+,(-?\\d+) `).exec(b)).find((m) => m !== null);
+  return found ? Number(found[1]) : null;
+};
 
 for (const [width, height] of [
   [375, 667],
@@ -452,10 +462,16 @@ for (const [width, height] of [
       await route.continue();
     });
     await page.goto('/');
-    const account = page.getByPlaceholder('请输入账号');
-    await expect(account).toBeVisible();
-    const before = await formBoxes(page);
-    const accountTop = (await account.boundingBox())!.y;
+    // The first form is taken over by the app's as its code comes: one reading of the whole
+    // form, once it shows its field and button.
+    let before: string[] = [];
+    await expect
+      .poll(async () => {
+        before = await formBoxes(page);
+        return topIn(before, '请输入账号') !== null && topIn(before, '登录') !== null;
+      })
+      .toBe(true);
+    const accountTop = topIn(before, '请输入账号')!;
     expect(accountTop, 'the account field is on the screen from its first paint').toBeGreaterThanOrEqual(0);
     expect(accountTop + 44).toBeLessThanOrEqual(height);
     // Until the app's own form has taken over and the picture is there.

@@ -285,6 +285,8 @@ test('a scanned card is reported lost with its choices and quantities, then the 
   await screen.getByRole('button', { name: '提交' }).dblclick();
   // The tab shell alone: the toast "提交成功" may already have gone on a slow machine.
   await expect(page.locator('.nav-layer')).toHaveCount(1);
+  // One layer first: a check of one element's attribute fails at once while several are there.
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
   await expect(page.locator('.nav-layer')).toHaveAttribute('data-route', 'Tabs');
   const sent = (await bodies(request, 'LossRecord/add')) as Record<string, unknown>[];
   expect(sent).toHaveLength(1);

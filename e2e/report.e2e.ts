@@ -345,6 +345,8 @@ test('the cards of an aggregate code open the loss report of the tapped card', a
   await cards.first().click();
   await expect(page.locator('.nav-layer')).toHaveCount(3);
   await expect(top(page)).toHaveAttribute('data-route', `/lossmanager/lossScanResultPage?&isPatch=1&carNo=${PATCH}`);
+  // The back key does nothing while the screen's busy box shows: back once its card is there.
+  await expect(top(page).getByText('流程卡号:BP24-09-20-0007')).toBeVisible();
   await page.goBack();
   await expect(page.locator('.nav-layer')).toHaveCount(2);
   await cards.nth(1).click();

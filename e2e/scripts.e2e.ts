@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from './fixtures';
-import { buildInBackground, buildIsCurrent, claimTestRun, installedMatchesLock, root, sourcesDigest } from '../scripts/lib.mjs';
+import { buildInBackground, buildIsCurrent, claimTestRun, installedMatchesLock, root, sourcesDigest, testBuildProblem } from '../scripts/lib.mjs';
 import { signIn, top } from './support';
 
 const served = resolve(root, process.env.E2E_DIST ?? 'dist');
@@ -112,6 +112,47 @@ test('a build counts as current only while nothing it is made from changed', () 
       expect(sourcesDigest({ base }), `${what}, undone`).toBe(start);
     }
     expect(sourcesDigest({ base, testHooks: true })).not.toBe(start);
+  } finally {
+    rmSync(base, { recursive: true, force: true });
+  }
+});
+
+test('the browser tests refuse at once a folder without a test build, and say how to run one file', () => {
+  const base = mkdtempSync(join(tmpdir(), 'builds-'));
+  const folder = (name: string, manifest: Record<string, unknown> | null, index = true) => {
+    const dir = join(base, name);
+    mkdirSync(join(dir, '.vite'), { recursive: true });
+    if (index) writeFileSync(join(dir, 'index.html'), '<!doctype html>\n');
+    if (manifest) writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
+    return dir;
+  };
+  const chunk = { file: 'assets/x.js' };
+  try {
+    const cases: [string, string, RegExp | null][] = [
+      ['no build', folder('empty', null, false), /holds no build/],
+      ['no manifest', folder('bare', null), /without its manifest/],
+      ['a build without the hooks', folder('plain', { 'index.html': chunk, 'src/main.tsx': chunk }), /without the test hooks/],
+      ['a test build', folder('hooks', { 'index.html': chunk, 'src/routers/startRoute.ts': chunk }), null],
+    ];
+    for (const [what, dir, said] of cases) {
+      const problem = testBuildProblem(dir);
+      if (said) expect(problem, what).toMatch(said);
+      else expect(problem, what).toBeNull();
+    }
+    // The runner itself, on a build without the hooks: it stops before any test.
+    const started = Date.now();
+    const ran = spawnSync('npx', ['playwright', 'test', 'e2e/smoke.e2e.ts', '--reporter=line'], {
+      cwd: root,
+      env: { ...process.env, E2E_DIST: join(base, 'plain') },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    const said = `${ran.stdout}${ran.stderr}`;
+    expect(ran.status, said).not.toBe(0);
+    expect(said).toContain('without the test hooks');
+    expect(said).toContain('E2E_DIST=dist-test npx playwright test e2e/<name>.e2e.ts');
+    expect(said).not.toContain('1 passed');
+    expect(Date.now() - started).toBeLessThan(30_000);
   } finally {
     rmSync(base, { recursive: true, force: true });
   }

@@ -12,5 +12,6 @@ export function sourcesDigest(opts?: { testHooks?: boolean; base?: string }): st
 export function buildIsCurrent(opts?: { testHooks?: boolean; outDir?: string }): boolean;
 export function build(opts?: { testHooks?: boolean; outDir?: string }): number;
 export function buildInBackground(opts?: { testHooks?: boolean; outDir?: string }): Promise<number>;
+export function testBuildProblem(outDir: string): string | null;
 export function buildIfChanged(opts?: { testHooks?: boolean; outDir?: string }): number | string;
 export function claimTestRun(pid?: number): { slot: number; distDir: string; resultsDir: string; release: () => void };

@@ -3,7 +3,7 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -197,6 +197,25 @@ export function buildInBackground({ testHooks = false, outDir = 'dist' } = {}) {
       resolve(code ?? 1);
     });
   });
+}
+
+/** The module only a build with the test hooks has; the build's manifest names it. */
+const TEST_HOOKS_MODULE = 'src/routers/startRoute.ts';
+
+/**
+ * Why the browser tests cannot run on the build in `outDir`, or null when they can: they
+ * open screens through the test hooks, which only a build with VITE_TEST_HOOKS=1 has.
+ */
+export function testBuildProblem(outDir) {
+  const dir = resolve(root, outDir);
+  if (!existsSync(join(dir, 'index.html'))) return `${outDir} holds no build of the app`;
+  try {
+    const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+    if (TEST_HOOKS_MODULE in manifest) return null;
+  } catch {
+    return `${outDir} holds a build without its manifest`;
+  }
+  return `${outDir} holds a build without the test hooks`;
 }
 
 /** Builds `outDir` unless it already holds a build of the current sources. */

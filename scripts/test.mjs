@@ -1,7 +1,8 @@
-// npm test: type check, lint, unit and component tests, then browser tests against the stand-in
-// server, each step in one line with its time. Ends with one line "N passed, N failed" summing
-// every runner. The browser tests run on a build folder of their own (E2E_DIST chooses it), each
-// worker with a stand-in on a free port, so a running `npm start` or a second test run is left alone.
+// npm test: type check, lint, unused files and exports (knip.jsonc), unit and component tests,
+// then browser tests against the stand-in server, each step in one line with its time. Ends with
+// one line "N passed, N failed" summing every runner. The browser tests run on a build folder of
+// their own (E2E_DIST chooses it), each worker with a stand-in on a free port, so a running
+// `npm start` or a second test run is left alone.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { buildIfChanged, claimTestRun, ensureChromium, ensureDependencies, ensureKeys, root, run, runQuiet, step } from './lib.mjs';
 
@@ -27,6 +28,7 @@ mkdirSync(out, { recursive: true });
 
 count(await step('type check', () => runQuiet('npm', ['run', '-s', 'typecheck'])));
 count(await step('lint', () => runQuiet('npx', ['eslint', '.', '--max-warnings=0'])));
+count(await step('unused files and exports', () => runQuiet('npx', ['knip', '--no-progress'])));
 
 const unitJson = `${out}/vitest.json`;
 rmSync(unitJson, { force: true });

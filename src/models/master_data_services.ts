@@ -14,8 +14,6 @@ import { convertAnswer, isStatusOk, type AnswerResult } from './response';
 import { SupplierBeanData, SupplierBeanEntity } from './supplier_bean_entity';
 import { TechnoLogyDataData, TechnoLogyDataEntity } from './techno_logy_data_entity';
 
-export { MasterDataPaths } from './master_data_paths';
-
 /** 1: suppliers of glass ("原片"); 2: suppliers of auxiliary material ("辅料"). */
 export type SupplierCategory = 1 | 2;
 

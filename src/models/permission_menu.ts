@@ -59,6 +59,3 @@ export async function loadAssetMenu(
     return { ok: false, message: ASSET_MENU_FAILURE_TEXT };
   }
 }
-
-// Apart, so that the navigator can forget it without loading the entities.
-export { SessionPermissions } from './sessionPermissions';

@@ -13,9 +13,6 @@ export interface CardInputs {
   isLabel: string | null;
 }
 
-export const PROCESS_PRODUCE_PATH = 'App/api/ProcessCard/produce';
-export const PATCH_PRODUCE_PATH = 'App/api/PatchFlowCard/produce';
-
 export const NO_QUANTITY_TEXT = '至少需存在一个数量大于0';
 /** No step has been chosen yet. */
 export const NO_STEP = -1;

@@ -25,7 +25,6 @@ export class FakeDeviceInfo implements DeviceInfo {
 }
 
 let current: DeviceInfo = new BrowserDeviceInfo();
-export const deviceInfo = (): DeviceInfo => current;
 export function setDeviceInfo(info: DeviceInfo): void {
   current = info;
 }

@@ -22,18 +22,5 @@ export class BrowserFileOpener implements FileOpener {
   }
 }
 
-export class RecordingFileOpener implements FileOpener {
-  readonly saved: { fileName: string; size: number }[] = [];
-  fail = false;
-  save(blob: Blob, fileName: string): boolean {
-    if (this.fail) return false;
-    this.saved.push({ fileName, size: blob.size });
-    return true;
-  }
-}
-
-let current: FileOpener = new BrowserFileOpener();
+const current: FileOpener = new BrowserFileOpener();
 export const fileOpener = (): FileOpener => current;
-export function setFileOpener(o: FileOpener): void {
-  current = o;
-}

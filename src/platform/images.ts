@@ -71,15 +71,6 @@ export class CanvasImageCompressor implements ImageCompressor {
   }
 }
 
-export class FakeImagePicker implements ImagePicker {
-  readonly calls: { source: ImageSource; multiple: boolean }[] = [];
-  files: File[] = [];
-  async pick(source: ImageSource, options: { multiple?: boolean } = {}): Promise<File[]> {
-    this.calls.push({ source, multiple: options.multiple ?? false });
-    return this.files;
-  }
-}
-
 /** Gives a file named "compressed-" + the input's name; `failure` makes it fail. */
 export class FakeImageCompressor implements ImageCompressor {
   readonly inputs: File[] = [];
@@ -91,13 +82,10 @@ export class FakeImageCompressor implements ImageCompressor {
   }
 }
 
-let picker: ImagePicker = new BrowserImagePicker();
+const picker: ImagePicker = new BrowserImagePicker();
 let compressor: ImageCompressor = new CanvasImageCompressor();
 export const imagePicker = (): ImagePicker => picker;
 export const imageCompressor = (): ImageCompressor => compressor;
-export function setImagePicker(next: ImagePicker): void {
-  picker = next;
-}
 export function setImageCompressor(next: ImageCompressor): void {
   compressor = next;
 }

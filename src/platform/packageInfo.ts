@@ -10,18 +10,5 @@ export class BuildPackageInfo implements PackageInfo {
   }
 }
 
-export class FakePackageInfo implements PackageInfo {
-  value: string;
-  constructor(value = '1.0.0') {
-    this.value = value;
-  }
-  async version(): Promise<string> {
-    return this.value;
-  }
-}
-
-let current: PackageInfo = new BuildPackageInfo();
+const current: PackageInfo = new BuildPackageInfo();
 export const packageInfo = (): PackageInfo => current;
-export function setPackageInfo(next: PackageInfo): void {
-  current = next;
-}

@@ -35,11 +35,6 @@ export type ReadBack = (() => Promise<Found>) & {
   readonly rebase?: (baseline: JsonValue) => ReadBack;
 };
 
-/** A read-back that needs nothing from before the send (it finds the record by its own id). */
-export function readBackOf(check: () => Promise<Found>): ReadBack {
-  return () => check();
-}
-
 /** A read-back that compares what the server holds now with `baseline`, read before the send. */
 export function readBackFrom<B extends JsonValue>(baseline: B, check: (baseline: B) => Promise<Found>): ReadBack {
   return Object.assign(() => check(baseline), {

@@ -4,7 +4,6 @@
  * (see design-grid.css, or `installDesignGrid`).
  */
 export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1334;
 
 /** CSS length of `units` design units, e.g. `rpx(30)` → "calc(30 * 100vw / 750)". */
 export function rpx(units: number): string {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './NavigatorState';
 import { RootNavigator, SCREEN_FAILED_TEXT } from './RootNavigator';
 import { loadableView, target, type ScreenType } from './screens';
@@ -102,5 +102,35 @@ describe('a screen whose code failed to load', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+describe('a screen that throws while drawn', () => {
+  afterEach(() => {
+    delete window.__screenFailed;
+    vi.restoreAllMocks();
+  });
+
+  function Broken(): never {
+    throw new TypeError('no rows');
+  }
+  const Fine = () => <p>列表</p>;
+  const drawn = (screenName: string, component: () => unknown) => ({
+    kind: 'page' as const,
+    path: null,
+    target: { screenName, component: component as never, props: {} },
+  });
+
+  it('shows the failure in its place, keeps the screen below, and tells the test hook what it threw', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard = vi.fn();
+    window.__screenFailed = heard;
+    const navigator = new NavigatorState();
+    navigator.reset(drawn('Fine', Fine));
+    navigator.push(drawn('Broken', Broken));
+    render(<RootNavigator initial={() => drawn('Fine', Fine)} navigator={navigator} useHistory={false} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_FAILED_TEXT);
+    expect(screen.getByText('列表', { selector: 'p' })).toBeInTheDocument();
+    expect(heard).toHaveBeenCalledWith('TypeError: no rows');
   });
 });

@@ -21,6 +21,10 @@ class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { failed: 
   static getDerivedStateFromError() {
     return { failed: true };
   }
+  componentDidCatch(error: unknown) {
+    // Test builds: the browser test hears of it at once, not when a locator gives up.
+    if (import.meta.env.VITE_TEST_HOOKS === '1') window.__screenFailed?.(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  }
   render() {
     if (this.state.failed) {
       const retry = () => {

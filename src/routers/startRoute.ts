@@ -13,6 +13,8 @@ declare global {
     __httpTimeouts?: Timeouts;
     /** Set by a browser test before the app starts: the server's handling limit of a write, shortened. */
     __writeHandlingLimitMs?: number;
+    /** Given by a browser test: told of a screen that threw while it was drawn. */
+    __screenFailed?: (text: string) => void;
   }
 }
 

@@ -17,5 +17,3 @@ export function removeAll<T>(list: T[], items: readonly T[]): T[] {
   }
   return list;
 }
-
-export const ListExtensions = { getDupes, removeAll };

@@ -4,5 +4,3 @@ const WHOLE_NUMBER = /^-?[0-9]+$/;
 export function cnIsNumber(text: string | null | undefined): boolean {
   return text != null && WHOLE_NUMBER.test(text);
 }
-
-export const StringExt = { cnIsNumber };

@@ -78,6 +78,3 @@ export function feeStepParams(application: DefectiveDateBean, rows: readonly Def
     details,
   };
 }
-
-/** Shown when the worker goes on without any defective quantity. */
-export const NO_DEFECTIVE_ROWS_MESSAGE = '请选择次品规格并填写次品数量';

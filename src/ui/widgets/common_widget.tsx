@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { PickerView, Popup, SafeArea } from 'antd-mobile';
 // The sheet is drawn as the library's picker is, with buttons of its own.
 import 'antd-mobile/es/components/picker/picker.css';
@@ -165,13 +165,6 @@ export function showWheelDialog(
     ));
   });
 }
-
-/** The white card of forms and dialogs. */
-export const normalDecoration: CSSProperties = Object.freeze({
-  background: '#ffffff',
-  borderRadius: 8,
-  boxShadow: '0 3px 10px 1px rgba(158, 158, 158, 0.2)',
-});
 
 /** A 1-thick line that adds no height of its own, inset at its start and end. */
 export function divider(indent = 0, endIndent = 0) {

@@ -12,7 +12,6 @@ export interface SectionTable {
 }
 
 export const PAGE_ROWS = 5;
-export const EMPTY_TABLE: SectionTable = { colModels: [], list: [], kinds: [], rowCount: PAGE_ROWS };
 
 const objects = (value: JsonValue | undefined): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
 const objectAt = (value: JsonValue | undefined, key: string): JsonObject | undefined =>

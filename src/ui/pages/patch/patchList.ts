@@ -7,7 +7,7 @@ import { StringUtils } from '../../../utils/StringUtils';
 /** Patch kinds by "patchFlowCardSource". */
 export const PATCH_ORDINARY = 1;
 export const PATCH_FINISHED = 2;
-export const PATCH_LOSS = 3;
+const PATCH_LOSS = 3;
 
 export const NOT_SELECTED_TEXT = '未选择数据';
 export const AUDITED_TEXT = '已审核';

@@ -1,6 +1,6 @@
 import { loadThrough, type Loaded, type LoadOptions } from '../../../requestTool/loadPath';
 import { getScannedAddress } from '../../../requestTool/outsideLoads';
-import type { HttpFailure, SassError } from '../../../requestTool/SassHttpRequest';
+import type { SassError } from '../../../requestTool/SassHttpRequest';
 import type { StockLookup } from '../../../models/stock_lookup';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { SpUtil } from '../../../utils/SpUtil';
@@ -81,4 +81,3 @@ export const ScanCodeServices = {
   },
 };
 
-export type { HttpFailure };

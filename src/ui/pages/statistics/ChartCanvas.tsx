@@ -14,6 +14,11 @@ export type ChartCanvasProps = {
 };
 
 /** Whether the chart has anything to show: a value other than 0 in any series. */
+/** Set a frame after a chart's first drawing with figures (the benchmark reads it). */
+const PAINTED_MARK = 'chart-painted';
+/** How many painted marks are kept before they are cleared. */
+const KEPT_PAINTED_MARKS = 20;
+
 const hasContent = (chart: Chart) => chart.data.datasets.some((set) => set.data.some((v) => typeof v === 'number' && v !== 0));
 
 /** One chart on a canvas; it follows its description and its box's size. */
@@ -78,7 +83,11 @@ export function ChartCanvas({ config, height, width = '100%', label, valuesOnTou
       afterRender(c) {
         if (marked || !hasContent(c)) return;
         marked = true;
-        requestAnimationFrame(() => performance.mark('chart-painted', { detail: label }));
+        requestAnimationFrame(() => {
+          // The marks of a long shift's charts are let go now and then, not kept for good.
+          if (performance.getEntriesByName(PAINTED_MARK, 'mark').length >= KEPT_PAINTED_MARKS) performance.clearMarks(PAINTED_MARK);
+          performance.mark(PAINTED_MARK, { detail: label });
+        });
       },
     };
     loadCharts().then(

@@ -17,8 +17,6 @@ declare module 'chart.js' {
   }
 }
 
-export type { ChartConfiguration as ChartConfig } from 'chart.js';
-
 /** The values shown on a touch: one line per series, in its colour, above the touched x. */
 export interface ChartTip {
   x: number;
