@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DecoderBenchmark } from '../../src/platform/cameraBenchmark';
-import { CAMERA_DECODER } from '../../src/platform/camera';
+import { CAMERA_DECODER } from '../../src/platform/cameraDecoders';
 import { loadCameraPage, readPhotos, runCamera, runQrDecoderBenchmark, type CameraRun, type PhotoRead } from '../qrDecoderBench';
 import { gzipKB, median } from './helpers';
 import type { BenchContext, Measurement } from './types';

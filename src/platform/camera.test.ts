@@ -144,9 +144,22 @@ describe('BrowserCameraScanner with a frame worker', () => {
   it('fails to start, the camera released, when the worker cannot make the decoder', async () => {
     const { track, stream: s } = stream();
     const worker = new FakeFrameWorker({ ...behaviour, decoderMade: false });
-    const scanner = new BrowserCameraScanner({ decoder: 'barcode-detector', worker: () => worker as unknown as Worker, mediaDevices: mediaDevices(() => Promise.resolve(s)) });
+    const scanner = new BrowserCameraScanner({ worker: () => worker as unknown as Worker, mediaDevices: mediaDevices(() => Promise.resolve(s)) });
     await expect(scanner.start(playing(), () => {})).rejects.toThrow(/no barcode detector/);
     expect(track.stop).toHaveBeenCalled();
+  });
+
+  it.each(['zxing', 'barcode-detector'] as const)('reads with %s on the page: the worker carries the camera\'s decoder only', async (decoder) => {
+    vi.mocked(createDecoder).mockClear();
+    const make = vi.fn(() => new FakeFrameWorker(behaviour) as unknown as Worker);
+    const frames: { workerMs: number | null }[] = [];
+    const scanner = new BrowserCameraScanner({ decoder, intervalMs: 0, worker: make, mediaDevices: mediaDevices(() => Promise.resolve(stream().stream)), onFrame: (t) => frames.push(t) });
+    await scanner.start(playing(), () => {});
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThanOrEqual(1));
+    scanner.stop();
+    expect(make).not.toHaveBeenCalled();
+    expect(createDecoder).toHaveBeenCalledWith(decoder);
+    expect(frames[0].workerMs).toBeNull();
   });
 });
 

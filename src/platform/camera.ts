@@ -1,4 +1,5 @@
-import { createDecoder, type DecoderName, type QrDecoder } from './cameraDecoders';
+import { CAMERA_DECODER, createDecoder, type DecoderName, type QrDecoder } from './cameraDecoders';
+import { CAMERA_WORKER_URL } from './cameraFiles';
 import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
 /**
@@ -25,12 +26,9 @@ export class CameraError extends Error {
   }
 }
 
-/**
- * The decoder the camera uses: zxing-cpp's WebAssembly build read every photo-like frame
- * (small, soft and past the square included) where @zxing/library missed some, in less time
- * a frame and well under half of it on a frame without a code.
- */
-export const CAMERA_DECODER: DecoderName = 'zxing-wasm';
+
+/** The frame worker carries this decoder only; any other reads on the page's thread. */
+const WORKER_DECODER: DecoderName = 'zxing-wasm';
 
 /** What one frame cost: on the page's thread (grab and hand-over) and in all, grab to answer. */
 export interface FrameTiming {
@@ -53,15 +51,16 @@ export interface BrowserCameraOptions {
   maxFrameWidth?: number;
   mediaDevices?: MediaDevices;
   /**
-   * Makes the worker that reads the frames; null reads them on the page's thread. Default:
-   * the app's own worker, where the browser can draw in one (else the page's thread).
+   * Makes the worker that reads the frames (with the camera's decoder only); null reads them
+   * on the page's thread. Default: the app's own worker, where the browser can draw in one
+   * (else the page's thread).
    */
   worker?: (() => Worker) | null;
   /** Called after each frame read (for measurements). */
   onFrame?: (timing: FrameTiming) => void;
 }
 
-const appWorker = () => new Worker(new URL('./cameraWorker.ts', import.meta.url), { type: 'module' });
+const appWorker = () => new Worker(CAMERA_WORKER_URL, { type: 'module' });
 
 type FrameRead = Pick<FrameTiming, 'text' | 'mainMs' | 'workerMs' | 'workerDrawMs'>;
 
@@ -232,7 +231,7 @@ class WorkerFrameReader implements FrameReader {
 async function frameReader(options: BrowserCameraOptions): Promise<FrameReader> {
   const name = options.decoder ?? CAMERA_DECODER;
   const onPage = async () => new PageFrameReader(await createDecoder(name));
-  const make = options.worker === undefined ? (workerReadable() ? appWorker : null) : options.worker;
+  const make = name !== WORKER_DECODER ? null : options.worker === undefined ? (workerReadable() ? appWorker : null) : options.worker;
   const link = make ? WorkerLink.of(make) : null;
   if (!link || !(await link.open(name))) return onPage();
   let page: Promise<FrameReader> | null = null;
