@@ -83,21 +83,23 @@ const even = (r: Region): Region => {
 };
 
 /**
- * The pixels of the frame's scan square, or of the whole frame, at the size asked for
- * (`width`×`height` the whole frame's). A video frame's square at nearly that size is
- * copied out as it is.
+ * The pixels of the frame's scan square (`quick`), or of the whole frame (`hard`), at the
+ * size asked for (`width`×`height` the whole frame's). A video frame's part at nearly that
+ * size is copied straight out of the frame, which costs less than drawing it.
  */
 async function pixels(image: ImageBitmap | VideoFrame, pass: WasmPass, width: number, height: number): Promise<ImageData> {
   const size = sizeOf(image);
-  if (pass === 'hard') return drawn(image, { x: 0, y: 0, ...size }, width, height);
-  const square = scanSquare(width, height);
   const scale = size.width / width;
-  const part = even({ x: Math.round(square.x * scale), y: Math.round(square.y * scale), width: Math.round(square.width * scale), height: Math.round(square.height * scale) });
+  const square = scanSquare(width, height);
+  const part =
+    pass === 'hard'
+      ? { x: 0, y: 0, ...size }
+      : even({ x: Math.round(square.x * scale), y: Math.round(square.y * scale), width: Math.round(square.width * scale), height: Math.round(square.height * scale) });
   if (!(image instanceof ImageBitmap) && scale <= 1.25) {
     const out = await copied(image, part);
     if (out) return out;
   }
-  return drawn(image, part, square.width, square.height);
+  return pass === 'hard' ? drawn(image, part, width, height) : drawn(image, part, square.width, square.height);
 }
 
 const answer = (a: CameraWorkerAnswer) => scope.postMessage(a);
