@@ -2,7 +2,7 @@ import { batchPerCode, batchPerGroup, batchShare, firstScan, laterScan, waitFram
 import { lighthouseGuide, lighthouseHome, lighthouseHomeLcp, lighthouseLogin } from './lighthouse';
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
 import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode } from './pages';
-import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerFrame } from './scanner';
+import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerChunk, qrWorkerFrame, scannerReady } from './scanner';
 import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
 
@@ -26,6 +26,8 @@ export const measurements: Measurement[] = [
   batchPerGroup,
   batchShare,
   qrChunk,
+  qrWorkerChunk,
+  scannerReady,
   qrDecode,
   qrPhotos,
   qrCameraFrame,

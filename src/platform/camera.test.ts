@@ -4,6 +4,7 @@ import { createDecoder } from './cameraDecoders';
 import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
 vi.mock('./cameraDecoders', () => ({
+  CAMERA_DECODER: 'zxing-wasm',
   createDecoder: vi.fn(async () => ({ name: 'zxing', decode: async () => null, dispose: vi.fn() })),
 }));
 

@@ -302,6 +302,8 @@ export class BrowserCameraScanner implements CameraScanner {
     video.playsInline = true;
     video.setAttribute('playsinline', '');
     await video.play().catch(() => undefined);
+    // The picture shows and its frames can be read from now on.
+    performance.mark?.('camera-ready');
     this.schedule(video, onCode, generation);
   }
 

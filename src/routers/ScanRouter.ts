@@ -1,4 +1,3 @@
-import { prefetchCameraReader } from '../platform/cameraFiles';
 import type { IRouterProvider } from './IRouterProvider';
 import { ScanPaths } from './routePaths';
 import type { RouteTable } from './RouteTable';
@@ -19,7 +18,7 @@ const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage', () => im
  * as quickly as the next; the camera's reader is put in the cache beside them.
  */
 export function preloadScanScreens(): Promise<void> {
-  void prefetchCameraReader();
+  void import('../platform/cameraFiles').then((m) => m.prefetchCameraReader(), () => undefined);
   return Promise.all([MobileScannerScreen, TechnologyInfoNewPage, PatchTechnologyInfoNewPage].map((s) => s.component.load())).then(() => undefined);
 }
 
