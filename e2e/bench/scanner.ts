@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { DecoderBenchmark } from '../../src/platform/cameraBenchmark';
 import { CAMERA_DECODER } from '../../src/platform/cameraDecoders';
 import { loadCameraPage, readPhotos, runCamera, runQrDecoderBenchmark, type CameraRun, type PhotoRead } from '../qrDecoderBench';
-import { gzipKB, lastTap, median, paintedAfter, recordInput, runsText, signIn, TEMPERING_TEAM } from './helpers';
+import { gzipKB, lastTap, markAfter, median, paintedAfter, recordInput, runsText, signIn, TEMPERING_TEAM } from './helpers';
 import { mobileProfile } from './pages';
 import type { BenchContext, Measurement } from './types';
 
@@ -258,10 +258,10 @@ const FAKE_CAMERA = `(() => {
 })()`;
 
 interface ScannerOpen {
-  /** Tap on the scan button → the camera's picture shows and its reader is ready. */
+  /** Tap on the scan button → the camera open and its reader ready for frames. */
   ready: number;
-  /** Home painted → the reader's files in the cache. */
-  fetchedAhead: number;
+  /** Home painted → the reader's files in the cache and its worker started. */
+  preparedAfter: number;
 }
 
 /** A stored login on the mobile profile: the home, its idle time for the reader's files, then the scanner. */
@@ -278,26 +278,20 @@ async function openScanner(ctx: BenchContext): Promise<ScannerOpen> {
     await mobileProfile(page);
     await page.goto(`${ctx.baseUrl}/`);
     const home = await paintedAfter(page, 'home-rendered', 0, 60_000);
-    // The user looks at the menu while the reader's files come in the background.
-    const wasmEnd = () =>
-      page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/zxing_reader-[\w-]+\.wasm$/.test(e.name)).map((e) => e.responseEnd));
-    await page.waitForFunction(
-      () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => /\/zxing_reader-[\w-]+\.wasm$/.test(e.name) && e.responseEnd > 0),
-      undefined,
-      { timeout: 60_000, polling: 200 },
-    );
-    const [ahead] = await wasmEnd();
+    // The user looks at the menu while the reader's files come and its worker starts, in the background.
+    const prepared = await markAfter(page, 'camera-prepared', 0, 60_000);
     await page.getByRole('button', { name: '扫一扫' }).click();
-    const tap = await lastTap(page, '扫一扫');
-    const ready = await paintedAfter(page, 'camera-ready', tap, 30_000);
-    return { ready: ready - tap, fetchedAhead: ahead - home };
+    // The button shows a picture only: its tap is the last one.
+    const tap = await lastTap(page, '');
+    const ready = await paintedAfter(page, 'camera-reader-ready', tap, 30_000);
+    return { ready: ready - tap, preparedAfter: prepared - home };
   } finally {
     await context.close();
   }
 }
 
 export const scannerReady: Measurement = {
-  goal: 'scanner opened after login → the camera\'s reader ready (picture painted) ≤ 300 ms, mobile profile (150 ms RTT, 1.6 Mbit/s, 4× CPU)',
+  goal: 'scanner opened after login → the camera\'s reader ready for frames (the frame painted) ≤ 300 ms, mobile profile (150 ms RTT, 1.6 Mbit/s, 4× CPU)',
   async measure(ctx) {
     const runs: ScannerOpen[] = [];
     for (let i = 0; i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) runs.push(await openScanner(ctx));
@@ -305,7 +299,7 @@ export const scannerReady: Measurement = {
       value: median(runs.map((r) => r.ready)),
       unit: 'ms',
       limit: 300,
-      detail: `${runsText(runs.map((r) => r.ready))}; the reader's file in the cache ${median(runs.map((r) => r.fetchedAhead)).toFixed(0)} ms after the home was painted (fetched in the background)`,
+      detail: `${runsText(runs.map((r) => r.ready))}; the reader's files fetched and its worker started ${median(runs.map((r) => r.preparedAfter)).toFixed(0)} ms after the home was painted, in the background`,
     };
   },
 };

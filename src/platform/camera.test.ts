@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserCameraScanner, CameraError, FakeCameraScanner } from './camera';
+import { BrowserCameraScanner, CameraError, FakeCameraScanner, prepareCameraReader } from './camera';
 import { createDecoder } from './cameraDecoders';
 import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
@@ -161,6 +161,49 @@ describe('BrowserCameraScanner with a frame worker', () => {
     expect(make).not.toHaveBeenCalled();
     expect(createDecoder).toHaveBeenCalledWith(decoder);
     expect(frames[0].workerMs).toBeNull();
+  });
+});
+
+const behaviour = { loads: true, decoderMade: true, drawsVideoFrames: true, text: '2123' };
+
+describe('prepareCameraReader', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches the reader\'s files, then starts the app\'s worker with the decoder, which the scanner then reads with', async () => {
+    const made: FakeFrameWorker[] = [];
+    const opened: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('x')));
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ close: vi.fn() })));
+    vi.stubGlobal('VideoFrame', FakeVideoFrame);
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeFrameWorker {
+        constructor() {
+          super(behaviour);
+          made.push(this);
+          const post = this.postMessage.bind(this);
+          this.postMessage = (m: CameraWorkerRequest) => {
+            if (m.type === 'open') opened.push(m.decoder);
+            post(m);
+          };
+        }
+      },
+    );
+    await prepareCameraReader();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(made).toHaveLength(1);
+    expect(opened).toEqual(['zxing-wasm']);
+
+    const codes: string[] = [];
+    const scanner = new BrowserCameraScanner({ intervalMs: 0, mediaDevices: mediaDevices(() => Promise.resolve(stream().stream)) });
+    await scanner.start(playing(), (c) => codes.push(c));
+    await vi.waitFor(() => expect(codes.length).toBeGreaterThanOrEqual(1));
+    scanner.stop();
+    expect(made).toHaveLength(1);
+    // The decoder made ahead is not asked for again: the start waits on no round trip.
+    expect(opened).toEqual(['zxing-wasm']);
+    expect(made[0].frames.length).toBeGreaterThanOrEqual(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { CAMERA_DECODER, createDecoder, type DecoderName, type QrDecoder } from './cameraDecoders';
-import { CAMERA_WORKER_URL } from './cameraFiles';
+import { CAMERA_WORKER_URL, prefetchCameraReader } from './cameraFiles';
 import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
 /**
@@ -25,7 +25,6 @@ export class CameraError extends Error {
     this.name = 'CameraError';
   }
 }
-
 
 /** The frame worker carries this decoder only; any other reads on the page's thread. */
 const WORKER_DECODER: DecoderName = 'zxing-wasm';
@@ -103,6 +102,8 @@ class WorkerLink {
   private static readonly links = new Map<() => Worker, WorkerLink>();
   private readonly pending = new Map<number, (a: { text: string | null; ms: number; drawMs: number; drawn: boolean } | null) => void>();
   private readonly opening = new Map<DecoderName, { resolve: (ok: boolean) => void; reject: (e: Error) => void }[]>();
+  /** Decoders the worker has made: a later open needs no round trip (which waits for the page's thread). */
+  private readonly opened = new Set<DecoderName>();
   private nextId = 1;
   broken = false;
 
@@ -129,6 +130,7 @@ class WorkerLink {
       }
       const waiting = this.opening.get(a.decoder) ?? [];
       this.opening.delete(a.decoder);
+      if (a.type === 'opened') this.opened.add(a.decoder);
       for (const w of waiting) {
         if (a.type === 'opened') w.resolve(true);
         else w.reject(new Error(a.message));
@@ -149,6 +151,7 @@ class WorkerLink {
   /** True once the worker has the decoder; false when the worker itself cannot run. */
   open(decoder: DecoderName): Promise<boolean> {
     if (this.broken) return Promise.resolve(false);
+    if (this.opened.has(decoder)) return Promise.resolve(true);
     return new Promise((resolve, reject) => {
       const waiting = this.opening.get(decoder);
       if (waiting) waiting.push({ resolve, reject });
@@ -238,6 +241,17 @@ async function frameReader(options: BrowserCameraOptions): Promise<FrameReader> 
   return new WorkerFrameReader(link, name, () => (page ??= onPage()));
 }
 
+/**
+ * Fetches the reader's files in the background, then starts the app's frame worker with the
+ * camera's decoder: the scanner's first start then waits for neither the network nor the
+ * decoder's compilation. Nothing where the frames are read on the page's thread.
+ */
+export async function prepareCameraReader(): Promise<void> {
+  await prefetchCameraReader();
+  if (!workerReadable()) return;
+  if (await WorkerLink.of(appWorker)?.open(CAMERA_DECODER).catch(() => false)) performance.mark?.('camera-prepared');
+}
+
 function cameraErrorOf(e: unknown): CameraError {
   const name = e instanceof DOMException || e instanceof Error ? e.name : '';
   switch (name) {
@@ -295,6 +309,8 @@ export class BrowserCameraScanner implements CameraScanner {
       reader.dispose();
       return;
     }
+    // The reader takes frames from now on (the camera's picture may take longer to come).
+    performance.mark?.('camera-reader-ready');
     this.stream = stream;
     this.reader = reader;
     video.srcObject = stream;
@@ -302,8 +318,6 @@ export class BrowserCameraScanner implements CameraScanner {
     video.playsInline = true;
     video.setAttribute('playsinline', '');
     await video.play().catch(() => undefined);
-    // The picture shows and its frames can be read from now on.
-    performance.mark?.('camera-ready');
     this.schedule(video, onCode, generation);
   }
 

@@ -15,10 +15,10 @@ const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage', () => im
 
 /**
  * Fetches the code of the screens a scan leads to, so that the first scan of a session opens
- * as quickly as the next; the camera's reader is put in the cache beside them.
+ * as quickly as the next; the camera's reader is made ready beside them.
  */
 export function preloadScanScreens(): Promise<void> {
-  void import('../platform/cameraFiles').then((m) => m.prefetchCameraReader(), () => undefined);
+  void import('../platform/camera').then((m) => m.prepareCameraReader(), () => undefined);
   return Promise.all([MobileScannerScreen, TechnologyInfoNewPage, PatchTechnologyInfoNewPage].map((s) => s.component.load())).then(() => undefined);
 }
 
