@@ -87,19 +87,21 @@ for (const [where, worker] of WORKERS) {
   });
 }
 
-test('the app fetches the camera\'s reader once the home is shown; its scanner reads the camera\'s card in its own worker and offers the card\'s actions', async ({ page, request }) => {
+test('the app makes the camera\'s reader ready once the home is shown; its scanner reads the camera\'s card in that worker and offers the card\'s actions', async ({ page, request }) => {
   await signIn(page, request);
-  // Before any tap: the worker's and the reader's files, named by their content and cached for good.
+  // Before any tap: the worker's and the reader's files, named by their content and cached for
+  // good, and the worker itself (the build emits it as a file of its own).
   const fetched = (file: RegExp) => page.waitForResponse((r) => file.test(new URL(r.url()).pathname));
   const ahead = Promise.all([fetched(/^\/assets\/cameraWorker-[\w-]{8}\.js$/), fetched(/^\/assets\/zxing_reader-[\w-]{8}\.wasm$/)]);
+  const isCameraWorker = (url: string) => /\/cameraWorker-[\w-]{8}\.js$/.test(url);
+  const worker = page.waitForEvent('worker', { predicate: (w) => isCameraWorker(w.url()) });
   await page.goto('/');
   for (const answer of await ahead) expect(answer.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
-  // The app's build emits the camera's worker as a file of its own.
-  const worker = page.waitForEvent('worker', { predicate: (w) => /\/cameraWorker[^/]*\.js$/.test(w.url()) });
-  await page.getByRole('button', { name: '扫一扫' }).click();
   await worker;
+  await page.getByRole('button', { name: '扫一扫' }).click();
   const dialog = page.getByRole('dialog', { name: '扫码' });
   await expect(dialog.getByRole('button', { name: '工艺流转' })).toBeVisible({ timeout: 15_000 });
+  expect(page.workers().filter((w) => isCameraWorker(w.url()))).toHaveLength(1);
   await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results/camera'}/camera-read.png` });
 });
 
