@@ -2,14 +2,15 @@ import { SecondStyleStatisticsViewPage } from '../../../routers/shellScreens';
 import { whenIdle } from '../../../utils/whenIdle';
 import { warmCharts } from './chartLoader';
 
-/** Resolves once the page has loaded and every picture it shows has arrived (or failed). */
+/** Resolves once the page has loaded and every picture it asked for has arrived (or failed). */
 function pageSettled(): Promise<void> {
   const loaded =
     document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }));
   return loaded.then(() =>
     Promise.all(
       Array.from(document.images)
-        .filter((image) => !image.complete)
+        // A lazy picture out of view may never load.
+        .filter((image) => !image.complete && image.loading !== 'lazy')
         .map((image) => new Promise<void>((done) => {
           image.addEventListener('load', () => done(), { once: true });
           image.addEventListener('error', () => done(), { once: true });
