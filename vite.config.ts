@@ -171,24 +171,6 @@ export function compressAssets(): Plugin {
   };
 }
 
-const ZXING_WASM = fileURLToPath(new URL('./node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', import.meta.url));
-
-/** The camera's QR reader (zxing-cpp's WebAssembly build) at the app's root, served by the dev server too. */
-function zxingWasm(): Plugin {
-  return {
-    name: 'zxing-wasm',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'zxing_reader.wasm', source: readFileSync(ZXING_WASM) });
-    },
-    configureServer(server) {
-      server.middlewares.use('/zxing_reader.wasm', (_req, res) => {
-        res.setHeader('Content-Type', 'application/wasm');
-        res.end(readFileSync(ZXING_WASM));
-      });
-    },
-  };
-}
-
 /**
  * The login form and the guide in the first HTML, so that a worker can start typing (or
  * swiping) before the app's code has arrived: each rendered at build time (with the styles
@@ -354,7 +336,7 @@ const appWorker = (): Plugin[] =>
 // ---- end of the service worker ----
 
 export default defineConfig({
-  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell(), zxingWasm(), ...appWorker()],
+  plugins: [react(), firstLoginPage(define), compressAssets(), shellChunk(), chunkModules(), eagerShell(), ...appWorker()],
   base: './',
   define,
   // `npm run dev`: the sources with hot reload; the tenant directory, the tenants' APIs and the

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { CAMERA_DECODER } from '../src/platform/camera';
+import { CAMERA_DECODER } from '../src/platform/cameraDecoders';
 import { decoderTable, runQrDecoderBenchmark } from './qrDecoderBench';
 
 test('QR decoders on 640×480 card frames: ms per frame and reliability', async ({ page }) => {

@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import type { DecoderBenchmark, MeasureOptions } from '../src/platform/cameraBenchmark';
-import { runOnBlankPage } from './support';
-import { CAMERA_DECODER } from '../src/platform/camera';
+import { fileUrls, runOnBlankPage, serveFiles } from './support';
+import { CAMERA_DECODER } from '../src/platform/cameraDecoders';
 
 const CAMERA_DECODER_NAME = CAMERA_DECODER as 'zxing' | 'zxing-wasm';
 
@@ -22,8 +22,10 @@ export async function serveCameraWorker(page: Page): Promise<void> {
     target: 'es2020',
     write: false,
     logLevel: 'silent',
+    plugins: [fileUrls],
   });
   const body = out.outputFiles[0].text;
+  await serveFiles(page);
   await page.route(`**${CAMERA_WORKER_PATH}`, (route) => route.fulfill({ contentType: 'text/javascript; charset=utf-8', body }));
 }
 

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessScript } from './harness/bundle';
 import type { Net } from './harness/network';
@@ -110,6 +112,40 @@ export async function wedge(page: Page, code: string): Promise<void> {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** Where a bundle made here finds the files it imports by address (`?url`), served by `serveFiles`. */
+const FILES_PATH = '/__file/';
+
+/**
+ * Vite's `import x from './file?url'` (and `?worker&url`) for the bundles made here: the
+ * file's address under `FILES_PATH`. A worker's address is never used (tests hand the
+ * scanner their own worker).
+ */
+export const fileUrls: Plugin = {
+  name: 'file-urls',
+  setup(b) {
+    b.onResolve({ filter: /\?(worker&)?url$/ }, async (args) => {
+      const [file] = args.path.split('?');
+      const found = await b.resolve(file, { kind: 'import-statement', resolveDir: args.resolveDir });
+      if (found.errors.length > 0) return { errors: found.errors };
+      return { path: found.path, namespace: 'file-url' };
+    });
+    b.onLoad({ filter: /.*/, namespace: 'file-url' }, (args) => ({
+      contents: `export default ${JSON.stringify(FILES_PATH + relative(root, args.path))};`,
+      loader: 'js',
+    }));
+  },
+};
+
+/** Serves the project's files at `FILES_PATH` to `page` and its workers. */
+export async function serveFiles(page: Page): Promise<void> {
+  await page.context().route(`**${FILES_PATH}**`, (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(FILES_PATH.length));
+    if (path.split('/').includes('..')) return route.fulfill({ status: 404 });
+    const type = path.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream';
+    return route.fulfill({ contentType: type, body: readFileSync(join(root, path)) });
+  });
+}
+
 /**
  * Opens a blank page of the stand-in's origin at `path` (served by the test itself) and
  * runs `source` there: TypeScript that imports from the project, bundled for the page.
@@ -122,7 +158,9 @@ export async function runOnBlankPage(page: Page, path: string, source: string): 
     target: 'es2020',
     write: false,
     logLevel: 'silent',
+    plugins: [fileUrls],
   });
+  await serveFiles(page);
   await page.route(`**${path}`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><body></body>' }),
   );

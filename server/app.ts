@@ -105,6 +105,8 @@ const mime: Record<string, string> = {
   '.wav': 'audio/wav',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+  // Compiled as it arrives only when served as such.
+  '.wasm': 'application/wasm',
 };
 
 function cors(res: ServerResponse): void {

@@ -39,6 +39,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'tiny-Bx0x9y8z.js'), 'x()');
   writeFileSync(join(dir, 'sw.js'), 'importScripts("./workbox-d1213528.js")');
   writeFileSync(join(dir, 'workbox-d1213528.js'), 'self.workbox = {}');
+  writeFileSync(join(dir, 'assets', 'reader-Dph0acma.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
   // What the build does after writing its files.
   const plugin = compressAssets() as unknown as { configResolved(c: unknown): void; writeBundle(): void };
   plugin.configResolved({ root: '/', build: { outDir: dir } });
@@ -84,6 +85,12 @@ describe('the built app, as the stand-in serves it', () => {
       expect(got.headers['cache-control']).toBe('no-cache');
       expect(got.headers['content-type']).toMatch(/^text\/javascript/);
     }
+  });
+
+  it('serves a hashed WebAssembly file as such, kept for good', async () => {
+    const got = await get('/assets/reader-Dph0acma.wasm');
+    expect(got.headers['content-type']).toBe('application/wasm');
+    expect(got.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it('answers an unchanged file with 304 and no body', async () => {

@@ -3,7 +3,7 @@ import { lighthouseGuide, lighthouseHome, lighthouseHomeLcp, lighthouseLogin } f
 import { listHeap, listLoadMore, listPage10VsPage2, listPage10VsPlainReact } from './lists';
 import { parserListAnswer } from './parser';
 import { coldStartGuide, coldStartLogin, coldStartStoredLogin, homeBytes, loginBytes, loginToHome, tileCode, warmStartStoredLogin } from './pages';
-import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerFrame } from './scanner';
+import { qrCameraFrame, qrChunk, qrDecode, qrPhotos, qrWorkerChunk, qrWorkerFrame, scannerReady } from './scanner';
 import { statisticsRows } from './statistics';
 import type { Measurement } from './types';
 
@@ -29,6 +29,8 @@ export const measurements: Measurement[] = [
   batchShare,
   parserListAnswer,
   qrChunk,
+  qrWorkerChunk,
+  scannerReady,
   qrDecode,
   qrPhotos,
   qrCameraFrame,

@@ -326,7 +326,7 @@ export const loginToHome: Measurement = {
  * 1.6 Mbit/s down, 750 kbit/s up, the processor four times slower; applied through the
  * browser's own throttling.
  */
-async function mobileProfile(page: Page): Promise<void> {
+export async function mobileProfile(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
@@ -359,9 +359,9 @@ interface StoredStart {
 }
 
 /** The files of the build that hold the chart library. */
-const chartFiles = (appDir: string) =>
+export const chartFiles = (appDir: string) =>
   Object.entries(chunkModules(appDir))
-    .filter(([, ids]) => ids.some((id) => /node_modules\/(echarts|zrender)\//.test(id)))
+    .filter(([, ids]) => ids.some((id) => /node_modules\/(echarts|zrender|chart\.js)\//.test(id)))
     .map(([file]) => `/${file}`);
 
 async function storedStart(ctx: BenchContext): Promise<StoredStart> {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DecoderBenchmark } from '../../src/platform/cameraBenchmark';
-import { CAMERA_DECODER } from '../../src/platform/camera';
+import { CAMERA_DECODER } from '../../src/platform/cameraDecoders';
 import { loadCameraPage, readPhotos, runCamera, runQrDecoderBenchmark, type CameraRun, type PhotoRead } from '../qrDecoderBench';
-import { gzipKB, median } from './helpers';
+import { gzipKB, lastTap, markAfter, median, paintedAfter, recordInput, runsText, signIn, TEMPERING_TEAM } from './helpers';
+import { mobileProfile } from './pages';
 import type { BenchContext, Measurement } from './types';
 
 interface ManifestEntry {
@@ -208,6 +209,97 @@ export const qrWorkerFrame: Measurement = {
       unit: 'ms',
       limit: 5,
       detail: `${CAMERA_DECODER}: ${ms(withCode)} a frame over the kinds (drawing and pixels ${ms(med(inWorker, 'workerDraw'))}), ${ms(without)} without a code; the worker's thread is not slowed (Chromium slows the page's only)`,
+    };
+  },
+};
+
+/** The camera worker's file in the build: the one chunk the worker runs (it imports none). */
+function workerFile(appDir: string): { file: string; imports: string[] } {
+  const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry & { src?: string }>;
+  const worker = Object.values(manifest).find((m) => m.src === 'src/platform/cameraWorker.ts');
+  if (!worker) throw new Error('no camera worker in the build');
+  return { file: worker.file, imports: worker.imports ?? [] };
+}
+
+export const qrWorkerChunk: Measurement = {
+  goal: 'scanner: the camera worker\'s chunk ≤ 16 kB gzip, with zxing-cpp\'s reader only (no JavaScript decoder)',
+  async measure(ctx) {
+    const { file, imports } = workerFile(ctx.appDir);
+    const body = readFileSync(join(ctx.appDir, file));
+    if (imports.length > 0) throw new Error(`the worker imports ${imports.join(', ')}`);
+    if (/HybridBinarizer|QRCodeReader|jsQR/.test(body.toString('utf8'))) throw new Error(`${file} carries a JavaScript QR decoder`);
+    return { value: gzipKB(body), unit: 'kB', limit: 16, detail: `${file.replace(/^assets\//, '')}, gzip -9` };
+  },
+};
+
+/**
+ * A camera for the page: a canvas's picture in place of the phone's (the bench's browser has
+ * none), the permission granted.
+ */
+const FAKE_CAMERA = `(() => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const g = canvas.getContext('2d');
+  // A canvas's stream has a frame only when the canvas is drawn: a camera's comes on its own.
+  let n = 0;
+  const draw = () => {
+    g.fillStyle = n++ % 2 ? '#8a8a80' : '#8a8a81';
+    g.fillRect(0, 0, 640, 480);
+  };
+  if (navigator.mediaDevices) {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const stream = canvas.captureStream(10);
+      draw();
+      setInterval(draw, 100);
+      return stream;
+    };
+  }
+})()`;
+
+interface ScannerOpen {
+  /** Tap on the scan button → the camera open and its reader ready for frames. */
+  ready: number;
+  /** Home painted → the reader's files in the cache and its worker started. */
+  preparedAfter: number;
+}
+
+/** A stored login on the mobile profile: the home, its idle time for the reader's files, then the scanner. */
+async function openScanner(ctx: BenchContext): Promise<ScannerOpen> {
+  const context = await ctx.newContext();
+  try {
+    await context.grantPermissions(['camera']);
+    await recordInput(context);
+    await context.addInitScript({ content: FAKE_CAMERA });
+    const setup = await context.newPage();
+    await signIn(ctx, setup, TEMPERING_TEAM);
+    await setup.close();
+    const page = await context.newPage();
+    await mobileProfile(page);
+    await page.goto(`${ctx.baseUrl}/`);
+    const home = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    // The user looks at the menu while the reader's files come and its worker starts, in the background.
+    const prepared = await markAfter(page, 'camera-prepared', 0, 60_000);
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    // The button shows a picture only: its tap is the last one.
+    const tap = await lastTap(page, '');
+    const ready = await paintedAfter(page, 'camera-reader-ready', tap, 30_000);
+    return { ready: ready - tap, preparedAfter: prepared - home };
+  } finally {
+    await context.close();
+  }
+}
+
+export const scannerReady: Measurement = {
+  goal: 'scanner opened after login → the camera\'s reader ready for frames (the frame painted) ≤ 300 ms, mobile profile (150 ms RTT, 1.6 Mbit/s, 4× CPU)',
+  async measure(ctx) {
+    const runs: ScannerOpen[] = [];
+    for (let i = 0; i < Math.max(3, Math.ceil(ctx.runs / 2)); i++) runs.push(await openScanner(ctx));
+    return {
+      value: median(runs.map((r) => r.ready)),
+      unit: 'ms',
+      limit: 300,
+      detail: `${runsText(runs.map((r) => r.ready))}; the reader's files fetched and its worker started ${median(runs.map((r) => r.preparedAfter)).toFixed(0)} ms after the home was painted, in the background`,
     };
   },
 };

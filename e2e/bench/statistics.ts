@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { lastTap, markAfter, median, recordInput, runsText, serverTimeWithin, signIn } from './helpers';
+import { gzipKB, lastTap, markAfter, median, paintedAfter, recordInput, recordPaint, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
+import { chartFiles, mobileProfile } from './pages';
 import type { BenchContext, Measurement, Page } from './types';
 
 const TAB = '统计分析';
@@ -97,6 +98,8 @@ function tabRuns(ctx: BenchContext): Promise<Runs> {
         await page.goto(`${ctx.baseUrl}/`);
         await markAfter(page, 'home-rendered', 0);
         await page.getByRole('tab', { name: TAB }).waitFor();
+        // A user reads the menu a moment before the tab: the home's idle time has run the chart code once.
+        await markAfter(page, 'charts-warm', 0);
         out.first.push(await openTab(page));
         if (i === 0) out.files = await fetchedSinceHome(ctx, page);
         await page.getByRole('tab', { name: '菜单' }).click();
@@ -151,4 +154,61 @@ export const statisticsChartBytes: Measurement = {
   },
 };
 
-export const statisticsRows = [statisticsFirstOpen, statisticsFirstToSecond, statisticsChartBytes];
+interface HomeStart {
+  menu: number;
+  /** The chart code's first request, and the last of the home's pictures asked for before it. */
+  chartsAt: number;
+  picturesDone: number;
+  /** The chart code run once, off screen. */
+  warm: number;
+  /** Chart code asked for while the home was still loading what it shows, kB gzip. */
+  early: number;
+}
+
+/** A cold start with a stored login on the mobile profile, until the chart code has been warmed. */
+async function homeStart(ctx: BenchContext): Promise<HomeStart> {
+  const context = await ctx.newContext();
+  try {
+    await recordPaint(context);
+    const setup = await context.newPage();
+    await signIn(ctx, setup, TEMPERING_TEAM);
+    await setup.close();
+    const page = await context.newPage();
+    await mobileProfile(page);
+    await page.goto(`${ctx.baseUrl}/`);
+    const menu = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    const warm = await markAfter(page, 'charts-warm', 0, 60_000);
+    const charts = chartFiles(ctx.appDir);
+    // Plain values: helpers a compiled function could carry are not in the page.
+    const entries = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, kind: e.initiatorType }))`,
+    )) as { path: string; start: number; end: number; kind: string }[];
+    const chart = entries.filter((e) => charts.some((c) => e.path.endsWith(c)));
+    if (chart.length === 0) throw new Error('the chart code was not fetched while the home was idle');
+    const chartsAt = Math.min(...chart.map((e) => e.start));
+    const pictures = entries.filter((e) => /\.(png|jpe?g|webp|svg)$/.test(e.path) && e.start < chartsAt);
+    const picturesDone = Math.max(0, ...pictures.map((e) => e.end));
+    const tooEarly = chartsAt < menu || chartsAt < picturesDone;
+    const early = tooEarly ? chart.reduce((n, e) => n + gzipKB(readFileSync(join(ctx.appDir, e.path.replace(/^\//, '')))), 0) : 0;
+    return { menu, chartsAt, picturesDone, warm, early };
+  } finally {
+    await context.close();
+  }
+}
+
+export const homeWithoutCharts: Measurement = {
+  goal: 'home menu without Chart.js: the chart code asked for only once the menu and its pictures are in, then run while the home is idle (mobile profile), 0 kB early',
+  async measure(ctx) {
+    const runs: HomeStart[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await homeStart(ctx));
+    const after = (k: 'chartsAt' | 'picturesDone' | 'warm') => runsText(runs.map((r) => r[k] - r.menu));
+    return {
+      value: Math.max(...runs.map((r) => r.early)),
+      unit: 'kB',
+      limit: 0,
+      detail: `after the menu was painted (ms): its pictures in ${after('picturesDone')}; chart code asked for ${after('chartsAt')}; run once off screen by ${after('warm')}`,
+    };
+  },
+};
+
+export const statisticsRows = [homeWithoutCharts, statisticsFirstOpen, statisticsFirstToSecond, statisticsChartBytes];

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserCameraScanner, CameraError, FakeCameraScanner } from './camera';
+import { BrowserCameraScanner, CameraError, FakeCameraScanner, prepareCameraReader } from './camera';
 import { createDecoder } from './cameraDecoders';
 import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
 vi.mock('./cameraDecoders', () => ({
+  CAMERA_DECODER: 'zxing-wasm',
   createDecoder: vi.fn(async () => ({ name: 'zxing', decode: async () => null, dispose: vi.fn() })),
 }));
 
@@ -144,9 +145,65 @@ describe('BrowserCameraScanner with a frame worker', () => {
   it('fails to start, the camera released, when the worker cannot make the decoder', async () => {
     const { track, stream: s } = stream();
     const worker = new FakeFrameWorker({ ...behaviour, decoderMade: false });
-    const scanner = new BrowserCameraScanner({ decoder: 'barcode-detector', worker: () => worker as unknown as Worker, mediaDevices: mediaDevices(() => Promise.resolve(s)) });
+    const scanner = new BrowserCameraScanner({ worker: () => worker as unknown as Worker, mediaDevices: mediaDevices(() => Promise.resolve(s)) });
     await expect(scanner.start(playing(), () => {})).rejects.toThrow(/no barcode detector/);
     expect(track.stop).toHaveBeenCalled();
+  });
+
+  it.each(['zxing', 'barcode-detector'] as const)('reads with %s on the page: the worker carries the camera\'s decoder only', async (decoder) => {
+    vi.mocked(createDecoder).mockClear();
+    const make = vi.fn(() => new FakeFrameWorker(behaviour) as unknown as Worker);
+    const frames: { workerMs: number | null }[] = [];
+    const scanner = new BrowserCameraScanner({ decoder, intervalMs: 0, worker: make, mediaDevices: mediaDevices(() => Promise.resolve(stream().stream)), onFrame: (t) => frames.push(t) });
+    await scanner.start(playing(), () => {});
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThanOrEqual(1));
+    scanner.stop();
+    expect(make).not.toHaveBeenCalled();
+    expect(createDecoder).toHaveBeenCalledWith(decoder);
+    expect(frames[0].workerMs).toBeNull();
+  });
+});
+
+const behaviour = { loads: true, decoderMade: true, drawsVideoFrames: true, text: '2123' };
+
+describe('prepareCameraReader', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches the reader\'s files, then starts the app\'s worker with the decoder, which the scanner then reads with', async () => {
+    const made: FakeFrameWorker[] = [];
+    const opened: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('x')));
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ close: vi.fn() })));
+    vi.stubGlobal('VideoFrame', FakeVideoFrame);
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeFrameWorker {
+        constructor() {
+          super(behaviour);
+          made.push(this);
+          const post = this.postMessage.bind(this);
+          this.postMessage = (m: CameraWorkerRequest) => {
+            if (m.type === 'open') opened.push(m.decoder);
+            post(m);
+          };
+        }
+      },
+    );
+    await prepareCameraReader();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(made).toHaveLength(1);
+    expect(opened).toEqual(['zxing-wasm']);
+
+    const codes: string[] = [];
+    const scanner = new BrowserCameraScanner({ intervalMs: 0, mediaDevices: mediaDevices(() => Promise.resolve(stream().stream)) });
+    await scanner.start(playing(), (c) => codes.push(c));
+    await vi.waitFor(() => expect(codes.length).toBeGreaterThanOrEqual(1));
+    scanner.stop();
+    expect(made).toHaveLength(1);
+    // The decoder made ahead is not asked for again: the start waits on no round trip.
+    expect(opened).toEqual(['zxing-wasm']);
+    expect(made[0].frames.length).toBeGreaterThanOrEqual(1);
   });
 });
 

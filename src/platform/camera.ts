@@ -1,4 +1,5 @@
-import { createDecoder, type DecoderName, type QrDecoder } from './cameraDecoders';
+import { CAMERA_DECODER, createDecoder, type DecoderName, type QrDecoder } from './cameraDecoders';
+import { CAMERA_WORKER_URL, prefetchCameraReader } from './cameraFiles';
 import type { CameraWorkerAnswer, CameraWorkerRequest } from './cameraWorker';
 
 /**
@@ -25,12 +26,8 @@ export class CameraError extends Error {
   }
 }
 
-/**
- * The decoder the camera uses: zxing-cpp's WebAssembly build read every photo-like frame
- * (small, soft and past the square included) where @zxing/library missed some, in less time
- * a frame and well under half of it on a frame without a code.
- */
-export const CAMERA_DECODER: DecoderName = 'zxing-wasm';
+/** The frame worker carries this decoder only; any other reads on the page's thread. */
+const WORKER_DECODER: DecoderName = 'zxing-wasm';
 
 /** What one frame cost: on the page's thread (grab and hand-over) and in all, grab to answer. */
 export interface FrameTiming {
@@ -53,15 +50,16 @@ export interface BrowserCameraOptions {
   maxFrameWidth?: number;
   mediaDevices?: MediaDevices;
   /**
-   * Makes the worker that reads the frames; null reads them on the page's thread. Default:
-   * the app's own worker, where the browser can draw in one (else the page's thread).
+   * Makes the worker that reads the frames (with the camera's decoder only); null reads them
+   * on the page's thread. Default: the app's own worker, where the browser can draw in one
+   * (else the page's thread).
    */
   worker?: (() => Worker) | null;
   /** Called after each frame read (for measurements). */
   onFrame?: (timing: FrameTiming) => void;
 }
 
-const appWorker = () => new Worker(new URL('./cameraWorker.ts', import.meta.url), { type: 'module' });
+const appWorker = () => new Worker(CAMERA_WORKER_URL, { type: 'module' });
 
 type FrameRead = Pick<FrameTiming, 'text' | 'mainMs' | 'workerMs' | 'workerDrawMs'>;
 
@@ -104,6 +102,8 @@ class WorkerLink {
   private static readonly links = new Map<() => Worker, WorkerLink>();
   private readonly pending = new Map<number, (a: { text: string | null; ms: number; drawMs: number; drawn: boolean } | null) => void>();
   private readonly opening = new Map<DecoderName, { resolve: (ok: boolean) => void; reject: (e: Error) => void }[]>();
+  /** Decoders the worker has made: a later open needs no round trip (which waits for the page's thread). */
+  private readonly opened = new Set<DecoderName>();
   private nextId = 1;
   broken = false;
 
@@ -130,6 +130,7 @@ class WorkerLink {
       }
       const waiting = this.opening.get(a.decoder) ?? [];
       this.opening.delete(a.decoder);
+      if (a.type === 'opened') this.opened.add(a.decoder);
       for (const w of waiting) {
         if (a.type === 'opened') w.resolve(true);
         else w.reject(new Error(a.message));
@@ -150,6 +151,7 @@ class WorkerLink {
   /** True once the worker has the decoder; false when the worker itself cannot run. */
   open(decoder: DecoderName): Promise<boolean> {
     if (this.broken) return Promise.resolve(false);
+    if (this.opened.has(decoder)) return Promise.resolve(true);
     return new Promise((resolve, reject) => {
       const waiting = this.opening.get(decoder);
       if (waiting) waiting.push({ resolve, reject });
@@ -232,11 +234,22 @@ class WorkerFrameReader implements FrameReader {
 async function frameReader(options: BrowserCameraOptions): Promise<FrameReader> {
   const name = options.decoder ?? CAMERA_DECODER;
   const onPage = async () => new PageFrameReader(await createDecoder(name));
-  const make = options.worker === undefined ? (workerReadable() ? appWorker : null) : options.worker;
+  const make = name !== WORKER_DECODER ? null : options.worker === undefined ? (workerReadable() ? appWorker : null) : options.worker;
   const link = make ? WorkerLink.of(make) : null;
   if (!link || !(await link.open(name))) return onPage();
   let page: Promise<FrameReader> | null = null;
   return new WorkerFrameReader(link, name, () => (page ??= onPage()));
+}
+
+/**
+ * Fetches the reader's files in the background, then starts the app's frame worker with the
+ * camera's decoder: the scanner's first start then waits for neither the network nor the
+ * decoder's compilation. Nothing where the frames are read on the page's thread.
+ */
+export async function prepareCameraReader(): Promise<void> {
+  await prefetchCameraReader();
+  if (!workerReadable()) return;
+  if (await WorkerLink.of(appWorker)?.open(CAMERA_DECODER).catch(() => false)) performance.mark?.('camera-prepared');
 }
 
 function cameraErrorOf(e: unknown): CameraError {
@@ -296,6 +309,8 @@ export class BrowserCameraScanner implements CameraScanner {
       reader.dispose();
       return;
     }
+    // The reader takes frames from now on (the camera's picture may take longer to come).
+    performance.mark?.('camera-reader-ready');
     this.stream = stream;
     this.reader = reader;
     video.srcObject = stream;

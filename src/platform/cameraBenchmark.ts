@@ -1,5 +1,4 @@
-import { CAMERA_DECODER } from './camera';
-import { createDecoder as createCameraDecoder, type QrDecoder } from './cameraDecoders';
+import { CAMERA_DECODER, createDecoder as createCameraDecoder, type QrDecoder } from './cameraDecoders';
 
 /**
  * Decoder speed on camera-like 640×480 frames holding a process card's QR code.

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
-import { CAMERA_DECODER } from './camera';
-import { createDecoder, halfLuminance, luminance, scaledLuminance, scanSquare, ZXING_WASM_FILE } from './cameraDecoders';
+import { CAMERA_DECODER, createDecoder, halfLuminance, luminance, scaledLuminance, scanSquare } from './cameraDecoders';
+import { ZXING_WASM_URL } from './cameraWasm';
 import { drawPhoto, pastScanSquare, PHOTO_CASES } from './cameraFrames';
 
 const CARD = 'D24-09-15-0032.01.01/A';
@@ -61,11 +61,13 @@ describe('the part of a camera frame that is decoded', () => {
   });
 });
 
-// The build puts the reader's .wasm at the app's root: here it comes from the package.
+// The reader's .wasm is fetched from where the build put it: here it comes from the package.
 beforeAll(() => {
-  vi.stubGlobal('fetch', async (url: URL | string) => {
-    if (!String(url).endsWith(`/${ZXING_WASM_FILE}`)) throw new Error(`unexpected fetch ${String(url)}`);
-    return new Response(readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')));
+  vi.stubGlobal('fetch', async (url: URL | string | Request) => {
+    const asked = new URL(url instanceof Request ? url.url : String(url), self.location.href).pathname;
+    if (asked !== new URL(ZXING_WASM_URL, self.location.href).pathname) throw new Error(`unexpected fetch ${String(url)}`);
+    const body = readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
+    return new Response(body, { headers: { 'Content-Type': 'application/wasm' } });
   });
 });
 afterAll(() => vi.unstubAllGlobals());

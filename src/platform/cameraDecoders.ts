@@ -1,3 +1,5 @@
+import { scanSquare, type QrDecoder, type Region } from './cameraSquare';
+
 /**
  * QR decoders for camera frames, behind one shape so that they can be measured against
  * each other and swapped. Each is loaded only when it is made.
@@ -9,29 +11,14 @@
  */
 export type DecoderName = 'zxing' | 'zxing-wasm' | 'barcode-detector';
 
-export interface QrDecoder {
-  readonly name: string;
-  /** The text of the QR code in the frame, or null when none is read. */
-  decode(frame: ImageData): Promise<string | null>;
-  dispose(): void;
-}
+/**
+ * The decoder the camera uses: zxing-cpp's WebAssembly build read every photo-like frame
+ * (small, soft and past the square included) where @zxing/library missed some, in less time
+ * a frame and well under half of it on a frame without a code.
+ */
+export const CAMERA_DECODER: DecoderName = 'zxing-wasm';
 
-/** Part of a frame: its left, top, width and height in pixels. */
-export interface Region {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Share of the frame's shorter side that the centred scan square takes. */
-export const SCAN_SQUARE = 0.9;
-
-/** The centred square where the user holds the code, as the scan frame on screen shows. */
-export function scanSquare(width: number, height: number): Region {
-  const side = Math.round(Math.min(width, height) * SCAN_SQUARE);
-  return { x: (width - side) >> 1, y: (height - side) >> 1, width: side, height: side };
-}
+export { scanSquare, type QrDecoder, type Region } from './cameraSquare';
 
 /**
  * Luminance per pixel of `region` (all the frame by default), integer weights as most
@@ -163,61 +150,6 @@ async function zxingDecoder(): Promise<QrDecoder> {
   };
 }
 
-/** The pixels of `region` as an image of their own. */
-function crop(frame: ImageData, region: Region): ImageData {
-  const out = new Uint8ClampedArray(region.width * region.height * 4);
-  const row = region.width * 4;
-  for (let y = 0; y < region.height; y++) {
-    const from = ((region.y + y) * frame.width + region.x) * 4;
-    out.set(frame.data.subarray(from, from + row), y * row);
-  }
-  return new ImageData(out, region.width, region.height);
-}
-
-/** zxing-cpp's reader, as the build puts it at the app's root (never fetched from elsewhere). */
-export const ZXING_WASM_FILE = 'zxing_reader.wasm';
-
-/** The app's root: where the page is, or one up from a worker's script under "assets/". */
-function appRoot(): URL {
-  const here = new URL('.', self.location.href);
-  return here.pathname.endsWith('/assets/') ? new URL('..', here) : here;
-}
-
-async function zxingWasmDecoder(): Promise<QrDecoder> {
-  const [{ prepareZXingModule, readBarcodes }, wasmBinary] = await Promise.all([
-    import('zxing-wasm/reader'),
-    fetch(new URL(ZXING_WASM_FILE, appRoot())).then((r) => {
-      if (!r.ok) throw new Error(`${ZXING_WASM_FILE}: HTTP ${r.status}`);
-      return r.arrayBuffer();
-    }),
-  ]);
-  // Given its code, the module never looks for the file itself.
-  await prepareZXingModule({ overrides: { wasmBinary, locateFile: (path: string, prefix: string) => prefix + path }, fireImmediately: true });
-  // The square is read quickly; the whole frame, read only when that found nothing, harder.
-  const quick = { formats: ['QRCode' as const], tryHarder: false, tryRotate: false, tryInvert: false, maxNumberOfSymbols: 1 };
-  const hard = { ...quick, tryHarder: true, tryRotate: true };
-  const read = async (image: ImageData, options: typeof quick): Promise<string | null> => {
-    try {
-      const [found] = await readBarcodes(image, options);
-      return found?.isValid ? found.text : null;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    name: 'zxing-wasm',
-    async decode(frame) {
-      // The scan square first, then the whole frame at full size: a code too close to fit
-      // the square, or off-centre.
-      const square = scanSquare(frame.width, frame.height);
-      const whole = square.width === frame.width && square.height === frame.height;
-      const text = await read(whole ? frame : crop(frame, square), quick);
-      return text !== null ? text : read(frame, hard);
-    },
-    dispose() {},
-  };
-}
-
 interface DetectedBarcode {
   rawValue: string;
 }
@@ -264,6 +196,6 @@ async function platformDecoder(): Promise<QrDecoder> {
 
 export function createDecoder(name: DecoderName): Promise<QrDecoder> {
   if (name === 'zxing') return zxingDecoder();
-  if (name === 'zxing-wasm') return zxingWasmDecoder();
+  if (name === 'zxing-wasm') return import('./cameraWasm').then((m) => m.zxingWasmDecoder());
   return platformDecoder();
 }

@@ -13,8 +13,12 @@ const PatchTechnologyInfoNewPage = lazyScreen<CardInputs>('PatchTechnologyInfoNe
 const CompletePeoplePage = lazyScreen<{ infores: Text; type: Text; cardId: Text }>('CompletePeoplePage', () => import('../ui/pages/completWork/CompletePeoplePage'));
 const StaffListPage = lazyScreen<{ selectData: Text }>('StaffListPage', () => import('../ui/pages/completWork/StaffListPage'));
 
-/** Fetches the code of the screens a scan leads to, so that the first scan of a session opens as quickly as the next. */
+/**
+ * Fetches the code of the screens a scan leads to, so that the first scan of a session opens
+ * as quickly as the next; the camera's reader is made ready beside them.
+ */
 export function preloadScanScreens(): Promise<void> {
+  void import('../platform/camera').then((m) => m.prepareCameraReader(), () => undefined);
   return Promise.all([MobileScannerScreen, TechnologyInfoNewPage, PatchTechnologyInfoNewPage].map((s) => s.component.load())).then(() => undefined);
 }
 
