@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { everyRow, judgeLeft, type ListedPage } from './readBackLines';
+import { everyRow, judgeEdit, judgeLeft, type ListedPage } from './readBackLines';
 
 type Row = { id: string };
 const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id }));
@@ -89,5 +89,26 @@ describe('judgeLeft', () => {
     ['only a line with nothing taken left unread', [line(5, 0, undefined), line(5, 3, 2)], 'recorded'],
   ])('%s', (_name, lines, found) => {
     expect(judgeLeft(lines)).toBe(found);
+  });
+});
+
+describe('judgeEdit', () => {
+  const before = { reason: '崩边', num: '2' };
+  it.each<[string, Record<string, string>, Record<string, string> | null, ReturnType<typeof judgeEdit>]>([
+    ['every field as sent', { reason: '划伤', num: '3' }, { reason: '划伤', num: '3' }, 'recorded'],
+    ['every field as before', { reason: '划伤', num: '3' }, { reason: '崩边', num: '2' }, 'notRecorded'],
+    ['one changed field alone as before: not taken', { reason: '划伤', num: '2' }, { reason: '崩边', num: '2' }, 'notRecorded'],
+    ['one changed field alone as sent', { reason: '划伤', num: '2' }, { reason: '划伤', num: '2' }, 'recorded'],
+    ['one field as sent, the other as before: another edit meanwhile', { reason: '划伤', num: '3' }, { reason: '划伤', num: '2' }, null],
+    ['a field sent unchanged changed by another meanwhile', { reason: '划伤', num: '2' }, { reason: '划伤', num: '4' }, null],
+    ['a field not read again', { reason: '划伤', num: '2' }, { reason: '划伤' }, null],
+    ['the record not read again', { reason: '划伤', num: '2' }, null, null],
+    ['nothing changed: either way the same', { reason: '崩边', num: '2' }, { reason: '崩边', num: '2' }, null],
+  ])('%s', (_name, sent, now, found) => {
+    expect(judgeEdit(before, sent, now)).toBe(found);
+  });
+
+  it('a field sent that was not there before tells nothing', () => {
+    expect(judgeEdit({ reason: '崩边' }, { reason: '划伤', num: '3' }, { reason: '划伤', num: '3' })).toBeNull();
   });
 });

@@ -80,3 +80,21 @@ export async function everyRow<R>(load: (page: number) => Promise<ListedPage<R> 
   }
   return read.rows;
 }
+
+/** The fields of a record, each as text, by the name the write sends it under. */
+export type FieldTexts = Readonly<Record<string, string>>;
+
+/**
+ * An edit read back field by field: each field the write sent (`sent`), as the record held it
+ * before the send (`before`) and holds it now (`now`). Every field as sent, recorded; every
+ * field as before, not recorded; anything else (a field not read again, another edit
+ * meanwhile) no telling, and so is an edit that changes nothing.
+ */
+export function judgeEdit(before: FieldTexts, sent: FieldTexts, now: FieldTexts | null): Awaited<ReturnType<ReadBack>> {
+  const names = Object.keys(sent);
+  if (!now || names.some((n) => before[n] === undefined || now[n] === undefined)) return null;
+  if (names.every((n) => before[n] === sent[n])) return null;
+  if (names.every((n) => now[n] === sent[n])) return 'recorded';
+  if (names.every((n) => now[n] === before[n])) return 'notRecorded';
+  return null;
+}

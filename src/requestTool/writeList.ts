@@ -88,7 +88,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/edit', '/manage/editcomplete'],
-    readBack: 'App/api/PatchFlowCard/details: the patch as edited',
+    readBack: 'App/api/PatchFlowCard/details: the patch holds every field sent (team, person liable, process, reviewer, cause, each line\'s quantity)',
   },
   patchAudit: {
     method: 'GET',

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendThrough, type Sent } from '../../../requestTool/clientSend';
-import { listedPatchIds, voidReadBack } from './PatchServices';
+import { PatchDetailsBeanData } from '../../../models/patch_details_bean_entity';
+import { fromJsonAsT } from '../../../generated/json/base/json_convert_content';
+import type { JsonObject } from '../../../utils/json';
+import { choiceBody, lineLists } from './patchForm';
+import { editReadBack, listedPatchIds, voidReadBack } from './PatchServices';
 
 vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 beforeEach(() => {
@@ -62,6 +66,75 @@ describe('the patches listed since a day', () => {
   it('are read on every page, not the first only', async () => {
     serve(listing([...many(100), 'ours']));
     expect(await listedPatchIds('2024-05-20', (row) => row.id === 'ours')).toEqual(new Set(['ours']));
-    expect(sendThrough).toHaveBeenCalledTimes(2);
+    // Both pages, then both again to see that the list held still.
+    expect(vi.mocked(sendThrough).mock.calls.map(([r]) => (r.params as { page: number }).page)).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('reading back a patch edit whose answer was lost', () => {
+  const DETAILS = 'App/api/PatchFlowCard/details';
+  const FINISHED = 'App/api/PatchFlowCard/editwarehousecarddeetails/';
+  const saved: JsonObject = {
+    mainCardId: 'm1',
+    cardNo: 'BP240513-0008',
+    departmentId: 't1',
+    personLiable: '张伟',
+    personId: 'e1',
+    technologyId: '4',
+    auditId: 'e2',
+    patchCauses: '崩边',
+    details: [
+      { orderId: 'o1', orderSpecId: 's1', width: 1200, height: 800, patchNum: 2, serialNumber: 1 },
+      { orderId: 'o1', orderSpecId: 's2', width: 600, height: 400, patchNum: 1, serialNumber: 2 },
+    ],
+  };
+  const before = fromJsonAsT(PatchDetailsBeanData, saved)!;
+  const choices = { departmentName: '', departmentId: 't1', personLiable: '张伟', personLiableId: 'e1', technologyName: '', technologyId: '4', reviewer: '李强', auditId: 'e2' };
+  const lines = (nums: string[]) => lineLists((saved.details as JsonObject[]).map((l, i) => ({ width: l.width as number, height: l.height as number, quantity: nums[i], orderSpecId: l.orderSpecId as string, serialNumber: String(l.serialNumber) })));
+  const bodyOf = (over: Partial<typeof choices> = {}, cause = '崩边', nums = ['2', '1']) => ({ id: 'p1', orderId: 'o1', cardNo: 'BP240513-0008', mainCardId: 'm1', ...choiceBody({ ...choices, ...over }, cause), ...lines(nums) });
+  /** The patch as the server holds it now: the saved one with `change` made. */
+  const held = (change: (d: JsonObject) => void): Sent => {
+    const d = structuredClone(saved);
+    change(d);
+    return { ok: true, json: { statusCode: 200, data: d } };
+  };
+  const setLine = (i: number, key: string, value: number) => (d: JsonObject) => void ((d.details as JsonObject[])[i][key] = value);
+
+  // Each field the edit sends, changed alone: the body sent, and the change in the held patch once it is taken.
+  const FIELDS: [string, Record<string, unknown>, (d: JsonObject) => void][] = [
+    ['team', bodyOf({ departmentId: 't2' }), (d) => (d.departmentId = 't2')],
+    ['person liable', bodyOf({ personLiable: '王芳', personLiableId: 'e3' }), (d) => Object.assign(d, { personLiable: '王芳', personId: 'e3' })],
+    ['process', bodyOf({ technologyId: '5' }), (d) => (d.technologyId = '5')],
+    ['reviewer', bodyOf({ reviewer: '赵敏', auditId: 'e4' }), (d) => (d.auditId = 'e4')],
+    ['cause', bodyOf({}, '划伤'), (d) => (d.patchCauses = '划伤')],
+    ['first line quantity', bodyOf({}, '崩边', ['3', '1']), setLine(0, 'patchNum', 3)],
+    ['second line quantity', bodyOf({}, '崩边', ['2', '0']), setLine(1, 'patchNum', 0)],
+  ];
+
+  it.each(FIELDS)('%s changed alone: not taken while the patch is as before, taken once it holds the change', async (_field, body, change) => {
+    vi.mocked(sendThrough).mockResolvedValue(held(() => undefined));
+    expect(await editReadBack('p1', false, before, body)()).toBe('notRecorded');
+    vi.mocked(sendThrough).mockResolvedValue(held(change));
+    expect(await editReadBack('p1', false, before, body)()).toBe('recorded');
+  });
+
+  it.each<[string, Sent, 'recorded' | 'notRecorded' | null]>([
+    ['the cause as sent, a quantity changed by someone else', held((d) => Object.assign(d, { patchCauses: '划伤' }, setLine(1, 'patchNum', 5)(d))), null],
+    ['the lines in another order', held((d) => Object.assign(d, { patchCauses: '划伤', details: [...(d.details as JsonObject[])].reverse() })), null],
+    ['a line fewer', held((d) => Object.assign(d, { patchCauses: '划伤', details: (d.details as JsonObject[]).slice(0, 1) })), null],
+    ['the details refused', REFUSED, null],
+    ['the details lost', LOST, null],
+  ])('%s: no telling', async (_case, answer, found) => {
+    vi.mocked(sendThrough).mockResolvedValue(answer);
+    expect(await editReadBack('p1', false, before, bodyOf({}, '划伤'))()).toBe(found);
+  });
+
+  it('reads the finished-glass patch from its own details, and again from a kept baseline', async () => {
+    vi.mocked(sendThrough).mockResolvedValue(held((d) => (d.patchCauses = '划伤')));
+    const readBack = editReadBack('p1', true, before, bodyOf({}, '划伤'));
+    const again = readBack.rebase?.(JSON.parse(JSON.stringify(readBack.baseline)));
+    expect(await again?.()).toBe('recorded');
+    expect(vi.mocked(sendThrough).mock.calls[0][0]).toMatchObject({ method: 'GET', path: FINISHED, params: { id: 'p1' } });
+    expect(vi.mocked(sendThrough).mock.calls.some(([r]) => r.path === DETAILS)).toBe(false);
   });
 });

@@ -12,13 +12,14 @@ import {
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
 import type { LoadName } from '../../../requestTool/loadList';
 import { entityReader, loadThrough } from '../../../requestTool/loadPath';
-import { everyRow, type ListedPage } from '../../../requestTool/readBackLines';
-import type { ReadBack, WriteRequest } from '../../../requestTool/writePath';
+import { everyRow, judgeEdit, type FieldTexts, type ListedPage } from '../../../requestTool/readBackLines';
+import { readBackFrom, type ReadBack, type WriteRequest } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { CompleteEntityModel } from './CompleteEntityModel';
 import { pageBody, type PatchQuery } from './patchList';
+import { realSize } from './patchForm';
 
 /** A load or a write as the screens handle it. */
 export type PatchOutcome<T> =
@@ -92,6 +93,55 @@ export async function loadCompleteOrder(orderId: string): Promise<PatchOutcome<C
 export const addPatch = (body: Record<string, unknown>): WriteRequest => ({ write: 'patchAdd', body });
 export const addFinishedPatch = (body: Record<string, unknown>): WriteRequest => ({ write: 'patchProductAdd', body });
 export const editPatch = (body: Record<string, unknown>): WriteRequest => ({ write: 'patchEdit', body });
+
+const fieldText = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' || typeof v === 'string' ? String(v) : JSON.stringify(v));
+
+/** The line lists an edit sends that the patch's details show (as "orderSpecId", "patchNum", "width", "height"). */
+const EDIT_LINE_LISTS = ['orderSpecIds', 'nums', 'widths', 'heights'];
+
+/**
+ * What a patch's details show of the fields an edit sends, by the names it sends them under
+ * ("nums.0": the first line's quantity). The reviewer's name is not shown: its id is.
+ */
+export function editedFields(data: PatchDetailsBeanData): FieldTexts {
+  const fields: Record<string, string> = {
+    departmentId: fieldText(data.departmentId),
+    personLiable: fieldText(data.personLiable),
+    personLiableId: fieldText(data.personId),
+    technologyId: fieldText(data.technologyId),
+    auditId: fieldText(data.auditId),
+    patchCauses: fieldText(data.patchCauses),
+  };
+  for (const [i, line] of (data.details ?? []).entries()) {
+    fields[`orderSpecIds.${i}`] = fieldText(line.orderSpecId);
+    fields[`nums.${i}`] = fieldText(line.patchNum ?? 0);
+    fields[`widths.${i}`] = realSize(line.width);
+    fields[`heights.${i}`] = realSize(line.height);
+  }
+  return fields;
+}
+
+/** The same fields as an edit's body sends them. */
+export function sentFields(body: Record<string, unknown>): FieldTexts {
+  const fields: Record<string, string> = {};
+  for (const name of ['departmentId', 'personLiable', 'personLiableId', 'technologyId', 'auditId', 'patchCauses']) fields[name] = fieldText(body[name]);
+  for (const list of EDIT_LINE_LISTS) {
+    const values = body[list];
+    if (Array.isArray(values)) for (const [i, v] of values.entries()) fields[`${list}.${i}`] = fieldText(v);
+  }
+  return fields;
+}
+
+/**
+ * A patch edit read back: the patch's details (of a finished-glass patch, `finished`) hold
+ * every field sent, or every one as it was before (`before`, the details the form started from).
+ */
+export function editReadBack(id: string, finished: boolean, before: PatchDetailsBeanData, body: Record<string, unknown>): ReadBack {
+  return readBackFrom({ id, finished, before: editedFields(before), sent: sentFields(body) }, async (kept) => {
+    const again = await loadPatchDetails(kept.id, kept.finished);
+    return judgeEdit(kept.before, kept.sent, again.kind === 'ok' ? editedFields(again.value) : null);
+  });
+}
 export const auditPatch = (id: string): WriteRequest => ({ write: 'patchAudit', body: { id } });
 export const voidPatch = (id: string): WriteRequest => ({ write: 'patchVoid', body: { id } });
 
