@@ -124,7 +124,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/lossmanager/lossScanSelectPage'],
-    readBack: 'App/api/LossRecord/page: a loss of the card not listed before the send, of the reported quantity, every page read',
+    readBack: 'App/api/LossRecord/page: a loss of the card not listed before the send, by this user, whose details hold every field sent, every page read',
   },
   patchCardLossAdd: {
     method: 'POST',
@@ -148,7 +148,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossEditPage'],
-    readBack: 'App/api/LossRecord/edit/:id: the lines hold the quantities sent',
+    readBack: 'App/api/LossRecord/edit/:id: every line holds the quantity sent',
   },
   lossCreatePatch: {
     method: 'POST',
@@ -248,7 +248,7 @@ export const WRITES = {
     via: 'MarletHttpRequest',
     test: 'statusCode',
     screens: ['/scanPage'],
-    readBack: 'App/api/BoxCard/packedList: a box not listed before the send, of the sent packing time, type, remark and pieces, every page of the day read',
+    readBack: 'App/api/BoxCard/packedList: one box not listed before the send, of the sent packing time, customer, type, remark and pieces, by this user, every page of the day read',
   },
 
 

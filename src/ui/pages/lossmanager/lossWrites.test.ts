@@ -4,7 +4,7 @@ import type { ReadBack } from '../../../requestTool/writePath';
 import { AppTool } from '../../../utils/AppTool';
 import { creationReadBack, declaredPanes, openPanes, statusReadBack } from '../defective/DefectiveServices';
 import { judgeLeft } from '../../../requestTool/readBackLines';
-import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack, recordIdsOf, voidReadBack } from './lossWrites';
+import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack, recordIdsOf, voidReadBack, type SentLoss } from './lossWrites';
 
 vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 afterEach(() => vi.restoreAllMocks());
@@ -52,7 +52,8 @@ const creation = { orderId: 'o1', details: [{ orderSpecId: 'os1', cardUnionId: '
 /** The lines in flow as read just before the send. */
 const flowing = (...nums: number[]) => nums.map((needLossNum, i) => ({ orderSpecId: `s${i + 1}`, needLossNum }));
 const scan = (before: ReturnType<typeof flowing> | null = flowing(3, 2)) => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines, before);
-const cardForm = (before: Set<string> | null) => newRecordReadBack(null, 'C1', before, 2);
+const SENT: SentLoss = { cardNo: 'C1', creator: '王建国', technologyName: '钢化', teamName: '钢化班', employeeName: '张伟', loseReasonName: '破损', remark: '搬运磕碰', lines: { s1: 2 } };
+const cardForm = (before: Set<string> | null) => newRecordReadBack(null, SENT, before && [...before]);
 const voided = () => voidReadBack(null, 'r1', 'BS1');
 const edited = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }]);
 const patched = (before: Map<string, number> | null = new Map([['d1', 2]])) => patchOrderReadBack(null, ['r1'], before, [{ lossRecordDetailId: 'd1', num: 1 }]);
@@ -69,10 +70,6 @@ describe('reading back a write whose answer was lost', () => {
     ['scan report: lowered by a look-alike before the send, as it was just before', () => scan(flowing(2, 2)), { [CARD]: inFlow(2, 2) }, 'notRecorded'],
     ['scan report: lowered from what it was just before the send', () => scan(flowing(2, 2)), { [CARD]: inFlow(1, 2) }, 'recorded'],
     ['scan report: the lines not read before the send', () => scan(null), { [CARD]: inFlow(2, 2) }, null],
-    ['card form: a new record of the quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 2], ['a', 1]) }, 'recorded'],
-    ['card form: no new record', () => cardForm(new Set(['a'])), { [PAGE]: rows(['a', 1]) }, 'notRecorded'],
-    ['card form: a new record of another quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 5], ['a', 1]) }, null],
-    ['card form: the list was not read before the send', () => cardForm(null), { [PAGE]: rows(['b', 2]) }, null],
     ['void: the record gone', voided, { [PAGE]: rows(['r2', 1]) }, 'recorded'],
     ['void: the record still listed', voided, { [PAGE]: rows(['r1', 1]) }, 'notRecorded'],
     ['void: the list cannot be read', voided, {}, null],
@@ -114,9 +111,12 @@ describe('the panes of a creation', () => {
 /** The loss list as the server pages it: `size` rows a page (whatever was asked), "totals" the whole list. */
 function pagedRecords(list: [string, number][], size: number) {
   vi.mocked(sendThrough).mockImplementation(async (r) => {
+    // Every record as the card form's report would make it, of its own quantity.
+    const shown = list.find(([id]) => r.path === 'App/api/LossRecord/details' && id === (r.params as { id: string }).id);
+    if (shown) return ok({ ...SENT, items: [{ orderSpecId: 's1', num: shown[1] }] });
     if (r.path !== PAGE) return LOST;
     const { page } = r.params as { page: number };
-    return ok({ totals: list.length, data: list.slice((page - 1) * size, page * size).map(([id, totalNum]) => ({ id, totalNum })) });
+    return ok({ totals: list.length, data: list.slice((page - 1) * size, page * size).map(([id, totalNum]) => ({ id, totalNum, creator: '王建国' })) });
   });
 }
 const older = (n: number): [string, number][] => Array.from({ length: n }, (_, i) => [`o${i}`, 1]);
@@ -143,7 +143,7 @@ describe('reading back over every page of the loss list', () => {
 
   it('the ids before the send are those of every page of the card', async () => {
     pagedRecords([...older(10), ['last', 1]], 10);
-    expect(await recordIdsOf(null, 'C1')).toEqual(new Set([...older(10).map(([id]) => id), 'last']));
+    expect(await recordIdsOf(null, 'C1')).toEqual([...older(10).map(([id]) => id), 'last']);
     expect(vi.mocked(sendThrough).mock.calls.at(-1)?.[0]).toMatchObject({ path: PAGE, params: { queryParams: { cardNo: 'C1', isFinished: null, lossNum: '' }, page: 2 } });
   });
 
@@ -151,5 +151,83 @@ describe('reading back over every page of the loss list', () => {
     pagedRecords([['r2', 1]], 10);
     await voidReadBack(null, 'r1', 'BS1')();
     expect(vi.mocked(sendThrough).mock.calls.at(-1)?.[0]).toMatchObject({ params: { queryParams: { lossNum: 'BS1', cardNo: '', isFinished: null }, page: 1 } });
+  });
+});
+
+describe('reading back the card form\'s report', () => {
+  /** A record as the list shows it and as its details show it. */
+  interface Held { id: string; creator: string; totalNum: number; shown: Record<string, unknown> }
+  const shownAsSent = { technologyName: '钢化', teamName: '钢化班', employeeName: '张伟', loseReasonName: '破损', remark: '搬运磕碰', items: [{ orderSpecId: 's1', num: 2 }] };
+  const record = (id: string, change: Partial<Held> = {}, shown: Record<string, unknown> = {}): Held => ({ id, creator: '王建国', totalNum: 2, ...change, shown: { ...shownAsSent, ...shown } });
+  const earlier = record('a', { totalNum: 1 });
+
+  function held(list: Held[] | null, details: 'ok' | 'lost' = 'ok') {
+    vi.mocked(sendThrough).mockImplementation(async (r) => {
+      if (r.path === PAGE) return list ? ok({ totals: list.length, data: list.map(({ id, creator, totalNum }) => ({ id, creator, totalNum })) }) : LOST;
+      if (r.path !== 'App/api/LossRecord/details' || details === 'lost') return LOST;
+      const found = list?.find((h) => h.id === (r.params as { id: string }).id);
+      return found ? ok({ cardNo: 'C1', totalNum: found.totalNum, ...found.shown }) : LOST;
+    });
+  }
+
+  // Each field the form sends, changed alone in the new record: not ours.
+  const FIELDS: [string, Held][] = [
+    ['its creator (another user\'s phone)', record('b', { creator: '李秀英' })],
+    ['its quantity', record('b', { totalNum: 3 }, { items: [{ orderSpecId: 's1', num: 3 }] })],
+    ['its process', record('b', {}, { technologyName: '磨边' })],
+    ['its team', record('b', {}, { teamName: '磨边班' })],
+    ['its person liable', record('b', {}, { employeeName: '王芳' })],
+    ['its reason', record('b', {}, { loseReasonName: '划伤' })],
+    ['its remark', record('b', {}, { remark: '' })],
+    ['its line', record('b', {}, { items: [{ orderSpecId: 's2', num: 2 }] })],
+  ];
+
+  it.each(FIELDS)('a new record that differs in %s alone is not taken for ours', async (_field, other) => {
+    held([other, earlier]);
+    expect(await cardForm(new Set(['a']))()).toBeNull();
+  });
+
+  it.each<[string, Held[] | null, 'ok' | 'lost', 'recorded' | 'notRecorded' | null]>([
+    ['a new record holding every field sent', [record('b'), earlier], 'ok', 'recorded'],
+    ['ours beside another user\'s look-alike', [record('x', { creator: '李秀英' }), record('b'), earlier], 'ok', 'recorded'],
+    ['two new records as sent by this user: which is ours cannot be told', [record('x'), record('b'), earlier], 'ok', null],
+    ['no new record', [earlier], 'ok', 'notRecorded'],
+    ['a look-alike listed before the send, nothing new', [record('a')], 'ok', 'notRecorded'],
+    ['the new record\'s details cannot be read', [record('b'), earlier], 'lost', null],
+    ['the list cannot be read', null, 'ok', null],
+  ])('%s', async (_case, list, details, found) => {
+    held(list, details);
+    expect(await cardForm(new Set(['a']))()).toBe(found);
+  });
+
+  it('the list not read before the send tells nothing', async () => {
+    held([record('b')]);
+    expect(await cardForm(null)()).toBeNull();
+  });
+
+  it('runs again from its kept baseline, as after a reload', async () => {
+    held([record('b'), earlier]);
+    const readBack = cardForm(new Set(['a']));
+    expect(await readBack.rebase?.(JSON.parse(JSON.stringify(readBack.baseline)))()).toBe('recorded');
+  });
+});
+
+describe('reading back a loss edit', () => {
+  const EDIT = 'App/api/LossRecord/edit/r1';
+  const twoLines = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }, { id: 'l2', before: 1, num: 1 }]);
+  const holding = (l1: number, l2: number) => ({ [EDIT]: ok({ items: [{ id: 'l1', num: l1 }, { id: 'l2', num: l2 }] }) });
+  it.each<[string, Record<string, Sent>, 'recorded' | 'notRecorded' | null]>([
+    ['the changed line holds what was sent', holding(2, 1), 'recorded'],
+    ['every line as it was', holding(3, 1), 'notRecorded'],
+    ['a line sent unchanged changed by another meanwhile', holding(2, 0), null],
+    ['the record cannot be read', {}, null],
+  ])('%s', async (_case, answers, found) => {
+    serve(answers);
+    expect(await twoLines()()).toBe(found);
+  });
+
+  it('an edit that changes nothing tells nothing', async () => {
+    serve(holding(3, 1));
+    expect(await editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 3 }])()).toBeNull();
   });
 });
