@@ -51,7 +51,14 @@ const creation = { orderId: 'o1', details: [{ orderSpecId: 'os1', cardUnionId: '
 
 /** The lines in flow as read just before the send. */
 const flowing = (...nums: number[]) => nums.map((needLossNum, i) => ({ orderSpecId: `s${i + 1}`, needLossNum }));
-const scan = (before: ReturnType<typeof flowing> | null = flowing(3, 2)) => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines, before);
+const SCANNED: SentLoss = { cardNo: 'C1', creator: '王建国', technologyName: '钢化', teamName: '钢化班', employeeName: '张伟', loseReasonName: '破损', remark: '', lines: { s1: 1 } };
+const scan = (before: ReturnType<typeof flowing> | null = flowing(3, 2), recordsBefore: string[] | null = ['a']) =>
+  lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines, before, { sent: SCANNED, before: recordsBefore });
+/** The card's records: one listed before the send, and a new one by `creator` holding what was scanned. */
+const newRecordBy = (creator: string): Record<string, Sent> => ({
+  [PAGE]: ok({ totals: 2, data: [{ id: 'b', totalNum: 1, creator }, { id: 'a', totalNum: 3, creator: '王建国' }] }),
+  'App/api/LossRecord/details': ok({ ...SCANNED, totalNum: 1, items: [{ orderSpecId: 's1', num: 1 }] }),
+});
 const SENT: SentLoss = { cardNo: 'C1', creator: '王建国', technologyName: '钢化', teamName: '钢化班', employeeName: '张伟', loseReasonName: '破损', remark: '搬运磕碰', lines: { s1: 2 } };
 const cardForm = (before: Set<string> | null) => newRecordReadBack(null, SENT, before && [...before]);
 const voided = () => voidReadBack(null, 'r1', 'BS1');
@@ -62,13 +69,17 @@ const created = (before: Map<string, number> | null = new Map([['os1|u1|c1|k1|p1
 
 describe('reading back a write whose answer was lost', () => {
   it.each<[string, () => ReadBack, Record<string, Sent>, 'recorded' | 'notRecorded' | null]>([
-    ['scan report: the line in flow lowered', scan, { [CARD]: inFlow(2, 2) }, 'recorded'],
+    ['scan report: the line in flow lowered, by a new record of ours', scan, { [CARD]: inFlow(2, 2), ...newRecordBy('王建国') }, 'recorded'],
+    // Another user's phone reported the same line meanwhile, and ours was not taken.
+    ['scan report: the line in flow lowered, by another user\'s new record', scan, { [CARD]: inFlow(2, 2), ...newRecordBy('李秀英') }, null],
+    ['scan report: the line in flow lowered, no new record listed', scan, { [CARD]: inFlow(2, 2), [PAGE]: rows(['a', 3]) }, null],
+    ['scan report: the line in flow lowered, the records not listed before the send', () => scan(flowing(3, 2), null), { [CARD]: inFlow(2, 2), ...newRecordBy('王建国') }, null],
     ['scan report: the lines as before', scan, { [CARD]: inFlow(3, 2) }, 'notRecorded'],
     ['scan report: other lines than sent', scan, { [CARD]: inFlow(2) }, null],
     ['scan report: the card cannot be read', scan, {}, null],
     // Another phone reported one of the first line after the screen loaded, before the send.
     ['scan report: lowered by a look-alike before the send, as it was just before', () => scan(flowing(2, 2)), { [CARD]: inFlow(2, 2) }, 'notRecorded'],
-    ['scan report: lowered from what it was just before the send', () => scan(flowing(2, 2)), { [CARD]: inFlow(1, 2) }, 'recorded'],
+    ['scan report: lowered from what it was just before the send', () => scan(flowing(2, 2)), { [CARD]: inFlow(1, 2), ...newRecordBy('王建国') }, 'recorded'],
     ['scan report: the lines not read before the send', () => scan(null), { [CARD]: inFlow(2, 2) }, null],
     ['void: the record gone', voided, { [PAGE]: rows(['r2', 1]) }, 'recorded'],
     ['void: the record still listed', voided, { [PAGE]: rows(['r1', 1]) }, 'notRecorded'],

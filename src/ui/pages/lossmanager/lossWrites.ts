@@ -1,4 +1,4 @@
-import { readBackFrom, type ReadBack } from '../../../requestTool/writePath';
+import { readBackFrom, type Found, type ReadBack } from '../../../requestTool/writePath';
 import { everyRow, judgeEdit, judgeLeft } from '../../../requestTool/readBackLines';
 import type { LossManageBeanDataData } from '../../../models/loss_manage_bean_entity';
 import type { LossDetailItemData } from './model/loss_detail_item_entity';
@@ -21,16 +21,30 @@ export async function linesInFlow(context: Context, patch: boolean, params: Reco
 /**
  * A scanned card's report: the lines in flow, read again with the same query, are lowered
  * by what was reported from what they were just before the send (`before`; null, they could
- * not be read then). The lines are matched by position and order-spec id.
+ * not be read then), the lines matched by position and order-spec id; and, lowered, a record
+ * of ours is the cause: one of the card not listed before the send (`record.before`), made
+ * by this user, holding every field sent. Lowered with no record of ours (another phone's
+ * report of the same lines), no telling.
  */
-export function lossReportReadBack(context: Context, patch: boolean, params: Record<string, string>, sent: readonly JsonObject[], before: readonly JsonObject[] | null): ReadBack {
-  const sameLines = (lines: readonly JsonObject[]) => lines.length === sent.length && lines.every((l, i) => text(l.orderSpecId) === text(sent[i].orderSpecId));
-  return async () => {
-    if (!before || !sameLines(before)) return null;
-    const now = await linesInFlow(context, patch, params);
+export function lossReportReadBack(
+  context: Context,
+  patch: boolean,
+  params: Record<string, string>,
+  sent: readonly JsonObject[],
+  before: readonly JsonObject[] | null,
+  record: { sent: SentLoss; before: readonly string[] | null },
+): ReadBack {
+  const baseline = { patch, params: { ...params }, sent: [...sent], before: before && [...before], record: { sent: { ...record.sent }, before: record.before && [...record.before] } };
+  return readBackFrom(baseline, async (kept) => {
+    const sameLines = (lines: readonly JsonObject[]) => lines.length === kept.sent.length && lines.every((l, i) => text(l.orderSpecId) === text(kept.sent[i].orderSpecId));
+    if (!kept.before || !sameLines(kept.before)) return null;
+    const now = await linesInFlow(context, kept.patch, kept.params);
     if (!now || !sameLines(now)) return null;
-    return judgeLeft(sent.map((l, i) => ({ before: num(before[i].needLossNum), taken: num(l.num), now: num(now[i].needLossNum) })));
-  };
+    const was = kept.before;
+    const left = judgeLeft(kept.sent.map((l, i) => ({ before: num(was[i].needLossNum), taken: num(l.num), now: num(now[i].needLossNum) })));
+    if (left !== 'recorded') return left;
+    return (await newRecordOf(context, kept.record.sent, kept.record.before)) === 'recorded' ? 'recorded' : null;
+  });
 }
 
 /** The page size of a read-back's reading of the list. */
@@ -92,22 +106,24 @@ export function holdsReport(shown: LossDetailItemData, sent: SentLoss): boolean 
  * two of ours that cannot be told apart, no telling.
  */
 export function newRecordReadBack(context: Context, sent: SentLoss, before: readonly string[] | null): ReadBack {
-  return readBackFrom({ sent: { ...sent }, before: before ? [...before] : null }, async (kept) => {
-    if (!kept.before) return null;
-    const rows = await everyRecord(context, { cardNo: kept.sent.cardNo });
-    if (!rows) return null;
-    const known = new Set(kept.before);
-    const added = rows.filter((r) => !known.has(r.id ?? ''));
-    if (added.length === 0) return 'notRecorded';
-    const total = Object.values(kept.sent.lines).reduce((sum, n) => sum + n, 0);
-    let ours = 0;
-    for (const r of added.filter((r) => text(r.creator) === kept.sent.creator && r.totalNum === total)) {
-      const shown = await LossManagerService.details(r.id ?? '', context);
-      if (shown.kind !== 'ok' || !shown.value.data) return null;
-      if (holdsReport(shown.value.data, kept.sent)) ours++;
-    }
-    return ours === 1 ? 'recorded' : null;
-  });
+  return readBackFrom({ sent: { ...sent }, before: before ? [...before] : null }, (kept) => newRecordOf(context, kept.sent, kept.before));
+}
+
+async function newRecordOf(context: Context, sent: SentLoss, before: readonly string[] | null): Promise<Found> {
+  if (!before) return null;
+  const rows = await everyRecord(context, { cardNo: sent.cardNo });
+  if (!rows) return null;
+  const known = new Set(before);
+  const added = rows.filter((r) => !known.has(r.id ?? ''));
+  if (added.length === 0) return 'notRecorded';
+  const total = Object.values(sent.lines).reduce((sum, n) => sum + n, 0);
+  let ours = 0;
+  for (const r of added.filter((r) => text(r.creator) === sent.creator && r.totalNum === total)) {
+    const shown = await LossManagerService.details(r.id ?? '', context);
+    if (shown.kind !== 'ok' || !shown.value.data) return null;
+    if (holdsReport(shown.value.data, sent)) ours++;
+  }
+  return ours === 1 ? 'recorded' : null;
 }
 
 /** The ids of a card's records now, or null when they cannot be read. */

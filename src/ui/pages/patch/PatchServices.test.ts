@@ -4,7 +4,9 @@ import { PatchDetailsBeanData } from '../../../models/patch_details_bean_entity'
 import { fromJsonAsT } from '../../../generated/json/base/json_convert_content';
 import type { JsonObject } from '../../../utils/json';
 import { choiceBody, lineLists } from './patchForm';
-import { editReadBack, listedPatchIds, voidReadBack } from './PatchServices';
+import { applicationReadBack, editReadBack, listedPatchIds, newPatchReadBack, voidReadBack } from './PatchServices';
+import { FakePreferenceStore } from '../../../platform/preferences.fake';
+import { SpUtil } from '../../../utils/SpUtil';
 
 vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 beforeEach(() => {
@@ -136,5 +138,78 @@ describe('reading back a patch edit whose answer was lost', () => {
     expect(await again?.()).toBe('recorded');
     expect(vi.mocked(sendThrough).mock.calls[0][0]).toMatchObject({ method: 'GET', path: FINISHED, params: { id: 'p1' } });
     expect(vi.mocked(sendThrough).mock.calls.some(([r]) => r.path === DETAILS)).toBe(false);
+  });
+});
+
+describe('reading back a patch application whose answer was lost', () => {
+  const CARD = 'App/api/PatchFlowCard/get';
+  const choices = { departmentName: '', departmentId: 't1', personLiable: '张伟', personLiableId: 'e1', technologyName: '', technologyId: '4', reviewer: '', auditId: '' };
+  const body = {
+    orderId: 'o1',
+    cardNo: 'C1',
+    mainCardId: 'm1',
+    ...choiceBody(choices, '崩边'),
+    ...lineLists([{ width: 1200, height: 800, quantity: '1', orderSpecId: 's1', serialNumber: '1' }]),
+    patchFlowCardSource: 1,
+  };
+  /** A new patch as the list and its details show it: the application as sent, by `agent`, with `change` made. */
+  interface Made { id: string; agent: string; change?: (d: JsonObject) => void }
+  const details = (change: (d: JsonObject) => void = () => undefined): JsonObject => {
+    const d: JsonObject = { departmentId: 't1', personLiable: '张伟', personId: 'e1', technologyId: '4', auditId: '', patchCauses: '崩边', details: [{ orderSpecId: 's1', width: 1200, height: 800, patchNum: 1 }] };
+    change(d);
+    return d;
+  };
+
+  beforeEach(async () => {
+    SpUtil.setStoreOpener(async () => new FakePreferenceStore({ userName: '王建国' }));
+    await SpUtil.getInstance();
+  });
+
+  /** The card has `left` of its line; the list holds `listed` then the patches `made`. */
+  function held(left: number, made: Made[], listed = ['p0']) {
+    vi.mocked(sendThrough).mockImplementation(async (r) => {
+      if (r.path === CARD) return { ok: true, json: { statusCode: 200, data: { cardNo: 'C1', details: [{ orderSpecId: 's1', allowOperateQuantity: left }] } } };
+      const rows = [...made.map((m) => ({ id: m.id, orderId: 'o1', agent: m.agent, patchFlowCardSource: 1 })), ...listed.map((id) => ({ id, orderId: 'o1', agent: '王建国', patchFlowCardSource: 1 }))];
+      if (r.path === PAGE) return { ok: true, json: { statusCode: 200, data: { totals: rows.length, data: rows } } };
+      const found = made.find((m) => r.path === 'App/api/PatchFlowCard/details' && m.id === (r.params as { id: string }).id);
+      return found ? { ok: true, json: { statusCode: 200, data: details(found.change) } } : LOST;
+    });
+  }
+  const applied = (left: Record<string, number> | null = { s1: 3 }, before: string[] | null = ['p0']) =>
+    applicationReadBack('C1', '2024-05-19', body, [{ orderSpecId: 's1', taken: 1 }], left, before);
+
+  it.each<[string, number, Made[], 'recorded' | 'notRecorded' | null]>([
+    ['lowered by a new patch of ours', 2, [{ id: 'p1', agent: '王建国' }], 'recorded'],
+    ['as before', 3, [], 'notRecorded'],
+    // Another user's phone applied for the same line meanwhile, and ours was not taken.
+    ['lowered by another user\'s patch only', 2, [{ id: 'x', agent: '李秀英' }], null],
+    ['lowered, two new patches of ours as sent', 1, [{ id: 'p1', agent: '王建国' }, { id: 'p2', agent: '王建国' }], null],
+    ['lowered by a new patch of ours of another cause', 2, [{ id: 'p1', agent: '王建国', change: (d) => (d.patchCauses = '划伤') }], null],
+    ['lowered by a new patch of ours of another person liable', 2, [{ id: 'p1', agent: '王建国', change: (d) => (d.personId = 'e9') }], null],
+    ['lowered by a new patch of ours of another quantity', 2, [{ id: 'p1', agent: '王建国', change: (d) => ((d.details as JsonObject[])[0].patchNum = 2) }], null],
+  ])('%s', async (_case, left, made, found) => {
+    held(left, made);
+    expect(await applied()()).toBe(found);
+  });
+
+  it('tells nothing when the patches were not listed before the send', async () => {
+    held(2, [{ id: 'p1', agent: '王建国' }]);
+    expect(await applied({ s1: 3 }, null)()).toBeNull();
+  });
+
+  it('runs again from its kept baseline, as after a reload', async () => {
+    held(2, [{ id: 'p1', agent: '王建国' }]);
+    const readBack = applied();
+    expect(await readBack.rebase?.(JSON.parse(JSON.stringify(readBack.baseline)))()).toBe('recorded');
+  });
+
+  it.each<[string, Made[], 'recorded' | 'notRecorded' | null]>([
+    ['a new patch of ours', [{ id: 'p1', agent: '王建国' }], 'recorded'],
+    ['no new patch', [], 'notRecorded'],
+    ['another user\'s only', [{ id: 'x', agent: '李秀英' }], null],
+    ['ours beside another user\'s', [{ id: 'x', agent: '李秀英' }, { id: 'p1', agent: '王建国' }], 'recorded'],
+  ])('a finished-glass patch: %s', async (_case, made, found) => {
+    held(0, made);
+    expect(await newPatchReadBack('2024-05-19', body, ['p0'])()).toBe(found);
   });
 });

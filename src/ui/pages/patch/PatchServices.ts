@@ -12,11 +12,12 @@ import {
 import { TechnoLogyDataEntity, type TechnoLogyDataData } from '../../../models/techno_logy_data_entity';
 import type { LoadName } from '../../../requestTool/loadList';
 import { entityReader, loadThrough } from '../../../requestTool/loadPath';
-import { everyRow, judgeEdit, type FieldTexts, type ListedPage } from '../../../requestTool/readBackLines';
-import { readBackFrom, type ReadBack, type WriteRequest } from '../../../requestTool/writePath';
+import { everyRow, judgeEdit, judgeLeft, type FieldTexts, type ListedPage } from '../../../requestTool/readBackLines';
+import { readBackFrom, type Found, type ReadBack, type WriteRequest } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { pageLoader, rowsOf } from '../../commons/usePagedList';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
+import { SpUtil } from '../../../utils/SpUtil';
 import { CompleteEntityModel } from './CompleteEntityModel';
 import { pageBody, type PatchQuery } from './patchList';
 import { realSize } from './patchForm';
@@ -163,6 +164,72 @@ async function readBackPage(startDate: string, page: number, context: NavContext
 export async function listedPatchIds(startDate: string, matches: (row: PatchListBeanDataData) => boolean, context: NavContext | null = null): Promise<Set<string> | null> {
   const rows = await everyRow((page) => readBackPage(startDate, page, context), (row) => row.id ?? '');
   return rows ? new Set([...rows.values()].filter(matches).map((row) => row.id ?? '')) : null;
+}
+
+/**
+ * Whether a patch application is held as a new patch of ours: one listed from `since` on
+ * that was not listed before the send (`before`), of the order sent, made by `agent` (the
+ * signed-in user), whose details hold every field sent. None new of the order, not recorded;
+ * new ones of others only, or two of ours that cannot be told apart, no telling.
+ */
+export async function newPatchOf(since: string, body: Record<string, unknown>, agent: string, before: readonly string[] | null, context: NavContext | null = null): Promise<Found> {
+  if (!before) return null;
+  const rows = await everyRow((page) => readBackPage(since, page, context), (row) => row.id ?? '');
+  if (!rows) return null;
+  const known = new Set(before);
+  const added = [...rows.values()].filter((r) => !known.has(r.id ?? '') && fieldText(r.orderId) === fieldText(body.orderId));
+  if (added.length === 0) return 'notRecorded';
+  const sent = sentFields(body);
+  let ours = 0;
+  for (const r of added.filter((r) => fieldText(r.agent) === agent && fieldText(r.patchFlowCardSource) === fieldText(body.patchFlowCardSource))) {
+    const shown = await loadPatchDetails(r.id ?? '', r.patchFlowCardSource === 2);
+    if (shown.kind !== 'ok') return null;
+    const held = editedFields(shown.value);
+    if (Object.keys(sent).every((k) => held[k] === sent[k])) ours++;
+  }
+  return ours === 1 ? 'recorded' : null;
+}
+
+/** A finished-glass patch's read-back: a new patch of ours (`before`, the patches listed from `since` on just before the send). */
+export function newPatchReadBack(since: string, body: Record<string, unknown>, before: readonly string[] | null): ReadBack {
+  return readBackFrom({ since, body: body as JsonObject, agent: SpUtil.getString('userName'), before: before && [...before] }, (kept) => newPatchOf(kept.since, kept.body, kept.agent, kept.before));
+}
+
+/** What each line of a process card has left to patch now, by order-spec id; null when it cannot be read. */
+export async function leftOnCard(cardNo: string): Promise<Record<string, number> | null> {
+  const again = await loadPatchCard(cardNo);
+  return again.kind === 'ok' ? Object.fromEntries((again.value.details ?? []).map((d) => [d.orderSpecId ?? '', d.allowOperateQuantity ?? 0])) : null;
+}
+
+/**
+ * A patch application's read-back: what each line sent has left (`left`, read just before
+ * the send; null, it could not be read then) lowered by its quantity, and a new patch of ours
+ * the cause (`before`, the patches listed from `since` on just before the send). Lowered by
+ * another's patch only, no telling.
+ */
+export function applicationReadBack(
+  cardNo: string,
+  since: string,
+  body: Record<string, unknown>,
+  taken: readonly { orderSpecId: string; taken: number }[],
+  left: Record<string, number> | null,
+  before: readonly string[] | null,
+): ReadBack {
+  const baseline = { cardNo, since, body: body as JsonObject, agent: SpUtil.getString('userName'), taken: taken.map((t) => ({ ...t })), left, before: before && [...before] };
+  return readBackFrom(baseline, async (kept) => {
+    const was = kept.left;
+    if (!was || kept.taken.some((t) => t.taken !== 0 && was[t.orderSpecId] === undefined)) return null;
+    const now = await leftOnCard(kept.cardNo);
+    if (!now) return null;
+    const judged = judgeLeft(kept.taken.map((t) => ({ before: was[t.orderSpecId] ?? 0, taken: t.taken, now: now[t.orderSpecId] })));
+    if (judged !== 'recorded') return judged;
+    return (await newPatchOf(kept.since, kept.body, kept.agent, kept.before)) === 'recorded' ? 'recorded' : null;
+  });
+}
+
+/** The ids of every patch listed from `since` on, every page read; null when the list cannot be read whole. */
+export async function patchIdsSince(since: string, context: NavContext | null = null): Promise<string[] | null> {
+  return listedPatchIds(since, () => true, context).then((ids) => ids && [...ids]);
 }
 
 /**
