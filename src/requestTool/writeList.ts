@@ -72,7 +72,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/add', '/scanAddPage'],
-    readBack: 'App/api/PatchFlowCard/get: each sent line\'s "allowOperateQuantity" down by its quantity',
+    readBack: 'App/api/PatchFlowCard/get: each sent line\'s "allowOperateQuantity" down by its quantity, by a patch of this user not listed before the send (App/api/PatchFlowCard/page) whose details hold every field sent',
   },
   patchProductAdd: {
     method: 'POST',
@@ -80,7 +80,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/addcomplete'],
-    readBack: 'App/api/PatchFlowCard/page: a patch of the order\'s card not listed before the send, every page read',
+    readBack: 'App/api/PatchFlowCard/page: a patch of the order not listed before the send, by this user, whose details hold every field sent, every page read',
   },
   patchEdit: {
     method: 'POST',
@@ -116,7 +116,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossScanResultPage'],
-    readBack: 'App/api/LossRecord/cardDetails: the card\'s lines in flow, lowered by the reported quantities',
+    readBack: 'App/api/LossRecord/cardDetails: the card\'s lines in flow, lowered by the reported quantities, by a record of this user not listed before the send (App/api/LossRecord/page) whose details hold every field sent',
   },
   lossCardAdd: {
     method: 'POST',
@@ -132,7 +132,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossScanResultPage'],
-    readBack: 'App/api/LossRecord/patchCardDetails: the patch card\'s lines in flow, lowered by the reported quantities',
+    readBack: 'App/api/LossRecord/patchCardDetails: the patch card\'s lines in flow, lowered by the reported quantities, by a record of this user not listed before the send (App/api/LossRecord/page) whose details hold every field sent',
   },
   lossVoid: {
     method: 'DELETE',

@@ -167,7 +167,7 @@ describe('reading back a patch application whose answer was lost', () => {
 
   /** The card has `left` of its line; the list holds `listed` then the patches `made`. */
   function held(left: number, made: Made[], listed = ['p0']) {
-    vi.mocked(sendThrough).mockImplementation(async (r) => {
+    vi.mocked(sendThrough).mockImplementation(async (r): Promise<Sent> => {
       if (r.path === CARD) return { ok: true, json: { statusCode: 200, data: { cardNo: 'C1', details: [{ orderSpecId: 's1', allowOperateQuantity: left }] } } };
       const rows = [...made.map((m) => ({ id: m.id, orderId: 'o1', agent: m.agent, patchFlowCardSource: 1 })), ...listed.map((id) => ({ id, orderId: 'o1', agent: '王建国', patchFlowCardSource: 1 }))];
       if (r.path === PAGE) return { ok: true, json: { statusCode: 200, data: { totals: rows.length, data: rows } } };
