@@ -27,8 +27,9 @@ export interface WriteScenario {
   /** A refusal the stand-in sends in place of the answer, and the text the screen shows for it. */
   refusal?: { body: string; says: string };
   /**
-   * Writes with no read-back: a lost answer or time-out cannot be told, and the screen says
-   * this text (the stand-in still holds the write once).
+   * Writes whose taken write cannot be told after a lost answer or time-out (no read-back, or
+   * one that cannot tell ours from another phone's of the same make): the screen says this
+   * text (the stand-in still holds the write once).
    */
   unknown?: string;
   /**

@@ -208,7 +208,7 @@ export const WRITES = {
     via: 'MarletHttpRequest',
     test: 'statusCode',
     screens: ['/outPage'],
-    readBack: 'App/api/glasshouse/glassDetail: the stock left, lowered by the quantity or not',
+    readBack: 'App/api/glasshouse/glassDetail: the stock left as before (not recorded); lowered, no telling (the server keeps no record of an issue)',
   },
   materialOut: {
     method: 'POST',
@@ -216,7 +216,7 @@ export const WRITES = {
     via: 'MarletHttpRequest',
     test: 'statusCode',
     screens: ['/outPage'],
-    readBack: 'App/api/rawMaterialHouse/getStockByMaterialId: the stock left, lowered by the quantity or not',
+    readBack: 'App/api/rawMaterialHouse/getStockByMaterialId: the stock left as before (not recorded); lowered, no telling (the server keeps no record of an issue)',
   },
   outUpload: {
     method: 'POST',
