@@ -145,6 +145,8 @@ function patchOrderScenario(route: string): WriteScenario {
       await expect(top(page).locator('.loss-cause-input')).toHaveValue('钢化自爆补片');
     },
     success: '生成补片单成功',
+    // The server lists no patch orders: less left to patch may be another phone's order.
+    unknown: '未能核对提交结果',
     lookAlike: patchOfRec1,
   };
 }

@@ -48,8 +48,11 @@ async function chooseAgain(page: Page, box: string, name: string): Promise<void>
   await top(page).getByRole('button', { name: new RegExp(`^${box} `) }).click();
   const popup = page.locator('.adm-picker').last();
   const back = popup.getByRole('button', { name: /^选择上一项/ });
-  for (let i = 0; i < 20 && (await back.count()) > 0; i++) await back.first().dispatchEvent('click');
-  await expect(popup.getByRole('button', { name: '没有上一项' })).toHaveCount(1);
+  for (let i = 0; i < 20 && (await back.count()) > 0; i++) {
+    await back.first().dispatchEvent('click');
+    await page.waitForTimeout(150);
+  }
+  await expect(back).toHaveCount(0);
   await pickWheel(page, name);
   await expect(top(page).getByRole('button', { name: new RegExp(`^${box} `) })).toContainText(name);
 }

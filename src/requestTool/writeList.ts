@@ -156,7 +156,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossGenearateOrderPage'],
-    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent',
+    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent as before (not recorded); lowered, no telling (the server lists no patch orders)',
   },
   lossCreatePatchByOrder: {
     method: 'POST',
@@ -164,7 +164,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossOrderGenearatePage'],
-    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent',
+    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent as before (not recorded); lowered, no telling (the server lists no patch orders)',
   },
   defectiveCreate: {
     method: 'POST',

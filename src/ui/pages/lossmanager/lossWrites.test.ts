@@ -87,7 +87,8 @@ describe('reading back a write whose answer was lost', () => {
     ['edit: the line holds what was sent', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [{ id: 'l1', num: 2 }] }) }, 'recorded'],
     ['edit: the line as it was', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [{ id: 'l1', num: 3 }] }) }, 'notRecorded'],
     ['edit: the line is gone', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [] }) }, null],
-    ['patch order: less left to patch', () => patched(), { [VIEW]: view(['d1', 3, 2]) }, 'recorded'],
+    // Ours, or another phone's order of the same line: no telling.
+    ['patch order: less left to patch', () => patched(), { [VIEW]: view(['d1', 3, 2]) }, null],
     ['patch order: as much left as before', () => patched(), { [VIEW]: view(['d1', 3, 1]) }, 'notRecorded'],
     ['patch order: what was left not read before the send', () => patched(null), { [VIEW]: view(['d1', 3, 2]) }, null],
     ['audit: the document audited', audited, { [DETAIL]: doc(20) }, 'recorded'],

@@ -159,14 +159,19 @@ export async function leftToPatch(context: Context, recordIds: string[]): Promis
 }
 
 /**
- * A patch order: what is left to patch of each line sent, lowered by its quantity.
- * `before` null: what was left could not be read before the send.
+ * A patch order: what is left to patch of each line sent, as before, not recorded.
+ * `before` null: what was left could not be read before the send. Lowered by the quantities
+ * is no proof of ours: the server lists no patch orders to read, and another phone's order of
+ * the same lines lowers them alike.
  */
 export function patchOrderReadBack(context: Context, recordIds: string[], before: ReadonlyMap<string, number> | null, sent: readonly { lossRecordDetailId: string; num: number }[]): ReadBack {
-  return async () => {
-    if (!before || sent.some((l) => !before.has(l.lossRecordDetailId))) return null;
-    const now = await leftToPatch(context, recordIds);
+  const baseline = { recordIds: [...recordIds], before: before && Object.fromEntries(before), sent: sent.map((l) => ({ lossRecordDetailId: l.lossRecordDetailId, num: l.num })) };
+  return readBackFrom(baseline, async (kept) => {
+    const was = kept.before;
+    if (!was || kept.sent.some((l) => was[l.lossRecordDetailId] === undefined)) return null;
+    const now = await leftToPatch(context, kept.recordIds);
     if (!now) return null;
-    return judgeLeft(sent.map((l) => ({ before: before.get(l.lossRecordDetailId) ?? 0, taken: l.num, now: now.get(l.lossRecordDetailId) })));
-  };
+    const left = judgeLeft(kept.sent.map((l) => ({ before: was[l.lossRecordDetailId] ?? 0, taken: l.num, now: now.get(l.lossRecordDetailId) })));
+    return left === 'notRecorded' ? 'notRecorded' : null;
+  });
 }
