@@ -172,7 +172,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/defectivemanage/apply/otherfee'],
-    readBack: '/api/Inferior/GetPreparedDetail: the panes still open, lowered by the declared quantities',
+    readBack: '/api/Inferior/GetPreparedDetail: the panes still open, lowered by the declared quantities, by a document of this user not listed before the send (/api/Inferior/page) of the reason, remark, address and quantity sent',
   },
   defectiveVoid: {
     method: 'POST',

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceStore } from '../../../platform/preferences.fake';
+import { SpUtil } from '../../../utils/SpUtil';
 import { sendThrough, type Sent } from '../../../requestTool/clientSend';
 import type { ReadBack } from '../../../requestTool/writePath';
 import { AppTool } from '../../../utils/AppTool';
@@ -8,6 +10,10 @@ import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack
 
 vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 afterEach(() => vi.restoreAllMocks());
+beforeEach(async () => {
+  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ userName: '王建国' }));
+  await SpUtil.getInstance();
+});
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}): Sent => ({ ok: true, json: { statusCode: 200, isSuccess: true, message: '', data: data as never, ...extra } });
 const LOST: Sent = { ok: false, text: '请求失败！请检查网络' };
@@ -65,7 +71,13 @@ const voided = () => voidReadBack(null, 'r1', 'BS1');
 const edited = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }]);
 const patched = (before: Map<string, number> | null = new Map([['d1', 2]])) => patchOrderReadBack(null, ['r1'], before, [{ lossRecordDetailId: 'd1', num: 1 }]);
 const audited = () => statusReadBack(null, 'x', 0, [20, 23]);
-const created = (before: Map<string, number> | null = new Map([['os1|u1|c1|k1|p1', 3]])) => creationReadBack(null, 'o1', before, creation);
+const created = (before: Map<string, number> | null = new Map([['os1|u1|c1|k1|p1', 3]]), docs: string[] | null = ['d0']) => creationReadBack(null, 'o1', before, creation, docs);
+const DOCS = '/api/Inferior/page';
+/** The documents: one listed before the send, and a new one by `creatorName` of what was declared. */
+const newDocumentBy = (creatorName: string): Record<string, Sent> => ({
+  [DOCS]: ok({ totals: 2, data: [{ id: 'd1' }, { id: 'd0' }] }),
+  [DETAIL]: ok({ inferiorNo: 'CP2', creatorName, reason: '', remark: '', deliverAddress: '', totalQuantity: 2, dataStatus: 0, details: [] }),
+});
 
 describe('reading back a write whose answer was lost', () => {
   it.each<[string, () => ReadBack, Record<string, Sent>, 'recorded' | 'notRecorded' | null]>([
@@ -95,7 +107,11 @@ describe('reading back a write whose answer was lost', () => {
     ['audit: delivered since, so audited too', audited, { [DETAIL]: doc(23) }, 'recorded'],
     ['audit: still to audit', audited, { [DETAIL]: doc(0) }, 'notRecorded'],
     ['audit: void meanwhile', audited, { [DETAIL]: doc(101) }, null],
-    ['creation: the panes lowered by what was declared', () => created(), { [PREPARED]: panes(1) }, 'recorded'],
+    ['creation: the panes lowered by what was declared, by a new document of ours', () => created(), { [PREPARED]: panes(1), ...newDocumentBy('王建国') }, 'recorded'],
+    // Another user's phone declared the same panes meanwhile, and ours was not taken.
+    ['creation: the panes lowered, by another user\'s new document', () => created(), { [PREPARED]: panes(1), ...newDocumentBy('李秀英') }, null],
+    ['creation: the panes lowered, no new document', () => created(), { [PREPARED]: panes(1), [DOCS]: ok({ totals: 1, data: [{ id: 'd0' }] }) }, null],
+    ['creation: the panes lowered, the documents not listed before the send', () => created(undefined, null), { [PREPARED]: panes(1), ...newDocumentBy('王建国') }, null],
     ['creation: the panes as before', () => created(), { [PREPARED]: panes(3) }, 'notRecorded'],
     ['creation: open panes not read before the send', () => created(null), { [PREPARED]: panes(1) }, null],
   ])('%s', async (_, readBack, answers, found) => {
