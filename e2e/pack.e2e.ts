@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { seenRequests, signIn, top, wedge } from './support';
+import { seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/pack';
 const label = (boxInfo: string, key: string) => `L188000000000000000${boxInfo}&${key}`;
@@ -152,4 +152,33 @@ test('the box list: a 401 asks to log in again; a failed load offers a retry', a
   await request.post('/__test/expire-tokens');
   await page.goto(`/#route=${encodeURIComponent('/packManagementPage')}`);
   await expect(page.getByText('身份信息过期，请重新登录')).toBeVisible();
+});
+
+test('the same box saved again after the packing screen was left and opened again is read back, not sent again', async ({ page, request }) => {
+  await shortenTimeouts(page, { connectMs: 2500, receiveMs: 2500 });
+  await openPacking(page);
+  await wedge(page, label('1', 'K001'));
+  const dialog = page.getByRole('dialog', { name: '包装方式' });
+  const save = async () => {
+    await page.getByRole('button', { name: '已扫1' }).click();
+    await top(page).getByRole('button', { name: '确定规格' }).click();
+    await dialog.getByRole('button', { name: '选择包装方式' }).click();
+    await dialog.getByRole('button', { name: '铁架' }).click();
+    await dialog.getByLabel('备注:').fill('小心轻放');
+    await dialog.getByRole('button', { name: '审核并装箱' }).click();
+  };
+  const checking = page.getByText('提交结果核对中');
+  const sentBefore = (await seenRequests(request, 'saveAndCheck')).length;
+  await request.post('/__test/fault', { data: { path: 'warehouse/boxcard/saveAndCheck', kind: 'hang', times: 1 } });
+  await save();
+  // No answer: the server may still take the box.
+  await expect(checking).toBeVisible();
+  await expect(checking).toHaveCount(0);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  // Back to the scanner, the packing screen opened again, the same box saved again.
+  await top(page).getByRole('button', { name: '扫标签' }).click();
+  await save();
+  await expect(checking).toBeVisible();
+  await expect(page.getByText('装箱完成')).toHaveCount(0);
+  expect((await seenRequests(request, 'saveAndCheck')).length - sentBefore, 'box cards sent').toBe(1);
 });

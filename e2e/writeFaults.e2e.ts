@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures';
 import { WRITES, writeNames } from './writeFaults/writes';
-import type { FaultName, Scenarios, WriteScenario } from './writeFaults/scenario';
+import { actingAs, OTHER_USER, type FaultName, type Scenarios, type WriteScenario } from './writeFaults/scenario';
 import { seenRequests, shortenTimeouts, signIn } from './support';
 import { scenarios as scanScenarios } from './writeFaults/scan';
 import { scenarios as patchScenarios } from './writeFaults/patch';
@@ -112,6 +112,7 @@ for (const name of writeNames) {
       return;
     }
     if (hasReadBack(entry.readBack)) readBackCases(name, s);
+    if (hasReadBack(entry.readBack)) lookAlikeAndFieldCases(name, s);
     for (const [faultName, c] of Object.entries(FAULTS) as [FaultName, FaultCase][]) {
       test(faultName, async ({ page, request }) => {
         await s.open(page, request);
@@ -236,3 +237,74 @@ test.describe('binding the official account again after an unknown outcome', () 
     await expect(bindRow(page)).toContainText('已绑定');
   });
 });
+
+/** An edit changes a record the form was loaded from: a write to an "edit" path. */
+function isEdit(path: string): boolean {
+  return /\/edit\/?$/i.test(path.split('?')[0]);
+}
+
+/**
+ * Another phone's record of the same make written while the write is held before the server
+ * (never taken for the write: the stand-in holds only the other record, the form is kept),
+ * and, for an edit, each field it sends changed alone and cut before the server (never told
+ * recorded, the stand-in keeps the old value; sent again, the server holds the new one).
+ */
+function lookAlikeAndFieldCases(name: keyof typeof WRITES, s: WriteScenario): void {
+  const entry = WRITES[name];
+  const recordedText = s.recorded ?? `经核对，${s.success}`;
+  const readBackPath = readBackPathOf(entry.readBack);
+
+  test('read-back: a look-alike written during the wait', async ({ page, request }) => {
+    expect(s.lookAlike, `no look-alike for the write "${name}"`).toBeDefined();
+    await page.addInitScript(() => (window.__writeHandlingLimitMs = 0));
+    await s.open(page, request);
+    const sentBefore = (await seenRequests(request)).length;
+    await putFault(request, await faultPathOf(s, entry, request), { kind: 'hang' });
+    await s.send(page);
+    // The write is held before the server; another user's phone records one like it meanwhile.
+    await expect.poll(() => writesSent(request, entry, sentBefore)).toBe(1);
+    await actingAs(OTHER_USER, () => s.lookAlike!(request));
+    const before = await s.count(request);
+    const afterLookAlike = (await seenRequests(request)).length;
+    const told = page.getByText(s.notRecorded ?? NOT_RECORDED).or(page.getByText(s.checkFailed ?? CHECK_FAILED));
+    await expect(told.first()).toBeVisible();
+    if (recordedText) await expect(page.getByText(recordedText)).toHaveCount(0);
+    // The read-back ran after the look-alike was there.
+    const readAfter = (await seenRequests(request)).slice(afterLookAlike).filter((r) => apiPath(new URL(r.url, 'http://x').href).startsWith(readBackPath));
+    expect(readAfter.length, 'read-back requests after the look-alike').toBeGreaterThan(0);
+    expect(await s.count(request), 'records the stand-in holds').toBe(before);
+    // The look-alike's own request went in between: the app sent nothing more after it.
+    expect(await writesSent(request, entry, afterLookAlike), 'requests of this write after the look-alike').toBe(0);
+    await s.dismiss?.(page);
+    await s.kept?.(page);
+  });
+
+  if (!isEdit(entry.path)) return;
+  const edit = s.edit;
+  if (!edit) {
+    test('lists the fields of its edit', () => {
+      expect(edit, `no edited fields for the write "${name}"`).toBeDefined();
+    });
+    return;
+  }
+  for (const [field, f] of Object.entries(edit.fields)) {
+    test(`read-back: ${field} changed alone, cut before the server`, async ({ page, request }) => {
+      await page.addInitScript(() => (window.__writeHandlingLimitMs = 0));
+      await edit.open(page, request);
+      const was = await f.held(request);
+      const sentBefore = (await seenRequests(request)).length;
+      await f.change(page);
+      await putFault(request, await faultPathOf(s, entry, request), { kind: 'hang' });
+      await s.send(page);
+      await expect(page.getByText(s.notRecorded ?? NOT_RECORDED).first()).toBeVisible();
+      if (recordedText) await expect(page.getByText(recordedText)).toHaveCount(0);
+      expect(await f.held(request), `${field} as the stand-in holds it`).toEqual(was);
+      expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+      // Sent again, the change is made: the field is one the edit sends.
+      await s.dismiss?.(page);
+      await (s.sendAgain ?? s.send)(page);
+      await expect(page.getByText(s.success, { exact: false }).first()).toBeVisible();
+      expect(await f.held(request), `${field} as the stand-in holds it`).not.toEqual(was);
+    });
+  }
+}

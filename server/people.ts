@@ -9,6 +9,10 @@ interface Directory {
   teams: Set<string>;
   people: Set<string>;
   salesmen: Set<string>;
+  /** The accounts' names, by user id. */
+  names: Map<string, string>;
+  /** The accounts' departments' names, by department id. */
+  departments: Map<string, string>;
 }
 
 const directories = new Map<string, Directory>();
@@ -22,6 +26,8 @@ function directory(tenant: string): Directory {
       teams: new Set([...(master.productionTeams ?? []).map((t) => text(t.id)), ...users.map((u) => text(u.userInfo.departmentId))]),
       people: new Set([...(master.employees ?? []).map((e) => text(e.id)), ...users.map((u) => text(u.userInfo.userId))]),
       salesmen: new Set((master.salesmen ?? []).map((id) => text(id))),
+      names: new Map(users.map((u) => [text(u.userInfo.userId), text(u.userInfo.userName)])),
+      departments: new Map(users.map((u) => [text(u.userInfo.departmentId), text(u.userInfo.depName)])),
     };
     directories.set(tenant, found);
   }
@@ -30,6 +36,10 @@ function directory(tenant: string): Directory {
 
 export const teamExists = (tenant: string, id: string): boolean => directory(tenant).teams.has(id);
 export const personExists = (tenant: string, id: string): boolean => directory(tenant).people.has(id);
+/** The name a record's creator is kept under: the account's, as its login answered it. */
+export const accountName = (tenant: string, userId: string): string => directory(tenant).names.get(userId) ?? '';
+/** An account's department's name (a team a body may name besides the production teams). */
+export const departmentName = (tenant: string, id: string): string => directory(tenant).departments.get(id) ?? '';
 export const salesmanExists = (tenant: string, id: string): boolean => directory(tenant).salesmen.has(id);
 
 /** A coefficient as the worker page takes it: a decimal, a sign allowed. */

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { wedge } from '../support';
-import { ask, write, type Scenarios } from './scenario';
+import { ask, OTHER_USER, write, type Scenarios } from './scenario';
 
 const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
 const USER = { tenant: 'plant1', userId: '1699695074494906401' };
@@ -35,7 +35,6 @@ const SUGGESTION = '成品库位希望支持扫码查询';
 const suggestionField = (page: Page) => page.getByPlaceholder('请编辑您的意见和建议');
 
 /** Another user of the plant, with notices of their own. */
-const OTHER_USER = '1699695074494906402';
 const SECOND_NOTICE = '1731000000000000002';
 
 const bindRow = (page: Page) => page.locator('.click-item', { hasText: '公众号绑定' });

@@ -47,6 +47,12 @@ async function lossRecords(request: APIRequestContext): Promise<{ id: string; to
   return (data as { data: { id: string; totalNum: number }[] }).data;
 }
 
+/** The quantity of a line of the first record. */
+async function rec1Line(request: APIRequestContext, at: number): Promise<number> {
+  const { data } = await ask(request, `App/api/LossRecord/details?id=${REC1}`);
+  return (data as { items: { num: number }[] }).items[at].num;
+}
+
 /** Pieces patched so far of the first record's lines. */
 async function patchedOfRec1(request: APIRequestContext): Promise<number> {
   const { data } = await ask(request, 'App/api/LossRecord/createPatchView', { method: 'POST', data: [REC1] });
@@ -139,6 +145,8 @@ function patchOrderScenario(route: string): WriteScenario {
       await expect(top(page).locator('.loss-cause-input')).toHaveValue('钢化自爆补片');
     },
     success: '生成补片单成功',
+    // The server lists no patch orders: less left to patch may be another phone's order.
+    unknown: '未能核对提交结果',
     lookAlike: patchOfRec1,
   };
 }
@@ -233,10 +241,20 @@ export const scenarios: Scenarios = {
       const { data } = await ask(request, `App/api/LossRecord/details?id=${REC1}`);
       return 5 - (data as { totalNum: number }).totalNum;
     },
-    open: async (page) => {
-      await page.setViewportSize(LANDSCAPE);
-      await openRoute(page, `/lossmanager/lossEditPage?cardId=${REC1}`);
+    open: async (page, request) => {
+      await scenarios.lossEdit.edit!.open(page, request);
       await top(page).getByLabel('报损数量 1').fill('2');
+    },
+    edit: {
+      async open(page) {
+        await page.setViewportSize(LANDSCAPE);
+        await openRoute(page, `/lossmanager/lossEditPage?cardId=${REC1}`);
+        await expect(top(page).getByLabel('报损数量 2')).toHaveValue('2');
+      },
+      fields: {
+        'first line': { change: (page) => top(page).getByLabel('报损数量 1').fill('2'), held: (request) => rec1Line(request, 0) },
+        'second line': { change: (page) => top(page).getByLabel('报损数量 2').fill('1'), held: (request) => rec1Line(request, 1) },
+      },
     },
     send: async (page) => {
       await tap(top(page).getByRole('button', { name: '修改' }));

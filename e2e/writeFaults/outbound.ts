@@ -96,6 +96,8 @@ function issueScenario(code: string, quantity: string): WriteScenario {
       await expect(top(page).getByPlaceholder('请填写备注信息')).toHaveValue('切割车间');
     },
     success: '提交成功',
+    // The server keeps no record of an issue: a stock lowered by the quantity may be another phone's issue.
+    unknown: '未能核对提交结果',
   };
 }
 

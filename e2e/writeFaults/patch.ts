@@ -26,10 +26,42 @@ async function patchRows(request: APIRequestContext): Promise<PatchRow[]> {
   return (answer.data as { data: PatchRow[] }).data;
 }
 
-async function patchNums(request: APIRequestContext, id: string): Promise<number[]> {
-  const answer = await ask(request, `App/api/PatchFlowCard/details?id=${id}`);
-  return ((answer.data as { details: { patchNum: number }[] }).details ?? []).map((l) => l.patchNum);
+interface PatchHeld {
+  departmentId: string;
+  personId: string;
+  technologyId: string;
+  auditId: string;
+  patchCauses: string;
+  details: { patchNum: number }[] | null;
 }
+
+async function patchHeld(request: APIRequestContext, id: string): Promise<PatchHeld> {
+  return (await ask(request, `App/api/PatchFlowCard/details?id=${id}`)).data as PatchHeld;
+}
+
+async function patchNums(request: APIRequestContext, id: string): Promise<number[]> {
+  return ((await patchHeld(request, id)).details ?? []).map((l) => l.patchNum);
+}
+
+/** As `choose`, from a wheel that starts at the saved choice: turned back to the first entry, then on to `name`. */
+async function chooseAgain(page: Page, box: string, name: string): Promise<void> {
+  await top(page).getByRole('button', { name: new RegExp(`^${box} `) }).click();
+  const popup = page.locator('.adm-picker').last();
+  const back = popup.getByRole('button', { name: /^选择上一项/ });
+  for (let i = 0; i < 20 && (await back.count()) > 0; i++) {
+    await back.first().dispatchEvent('click');
+    await page.waitForTimeout(150);
+  }
+  await expect(back).toHaveCount(0);
+  await pickWheel(page, name);
+  await expect(top(page).getByRole('button', { name: new RegExp(`^${box} `) })).toContainText(name);
+}
+
+/** A choice of the edit form changed alone, and where the patch keeps it. */
+const editedChoice = (box: string, name: string, key: keyof PatchHeld) => ({
+  change: (page: Page) => chooseAgain(page, box, name),
+  held: async (request: APIRequestContext) => (await patchHeld(request, UNAUDITED))[key],
+});
 
 /** Another unaudited patch, of another card. */
 const OTHER = '1750000000000000007';
@@ -127,11 +159,27 @@ export const scenarios: Scenarios = {
   },
 
   patchEdit: {
-    async open(page) {
-      await page.setViewportSize(LANDSCAPE);
-      await openRoute(page, `/manage/edit?carID=${UNAUDITED}&mainCarID=1720000000000000001`);
-      await expect(top(page).getByLabel('补片数量 1')).toHaveValue('2');
+    async open(page, request) {
+      await scenarios.patchEdit.edit!.open(page, request);
       await top(page).getByLabel('补片数量 1').fill('4');
+    },
+    edit: {
+      async open(page) {
+        await page.setViewportSize(LANDSCAPE);
+        await openRoute(page, `/manage/edit?carID=${UNAUDITED}&mainCarID=1720000000000000001`);
+        await expect(top(page).getByLabel('补片数量 1')).toHaveValue('2');
+        await expect(top(page).getByRole('button', { name: /^审核人 / })).toContainText('陈静');
+        // The process list is loaded after the patch.
+        await expect(top(page).getByRole('button', { name: /^责任工序 / })).toContainText('钢化');
+      },
+      fields: {
+        quantity: { change: (page) => top(page).getByLabel('补片数量 1').fill('4'), held: async (request) => (await patchNums(request, UNAUDITED))[0] },
+        cause: { change: (page) => top(page).getByLabel('补片原因').fill('搬运磕碰'), held: async (request) => (await patchHeld(request, UNAUDITED)).patchCauses },
+        team: editedChoice('责任班组', '中空班', 'departmentId'),
+        person: editedChoice('责任人', '王磊', 'personId'),
+        process: editedChoice('责任工序', '切割', 'technologyId'),
+        reviewer: editedChoice('审核人', '刘洋', 'auditId'),
+      },
     },
     send: (page) => tapAndConfirm(page, '修改', { exact: true }),
     // 1 once the patch holds the edit.

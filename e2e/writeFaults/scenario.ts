@@ -27,8 +27,9 @@ export interface WriteScenario {
   /** A refusal the stand-in sends in place of the answer, and the text the screen shows for it. */
   refusal?: { body: string; says: string };
   /**
-   * Writes with no read-back: a lost answer or time-out cannot be told, and the screen says
-   * this text (the stand-in still holds the write once).
+   * Writes whose taken write cannot be told after a lost answer or time-out (no read-back, or
+   * one that cannot tell ours from another phone's of the same make): the screen says this
+   * text (the stand-in still holds the write once).
    */
   unknown?: string;
   /**
@@ -37,6 +38,11 @@ export interface WriteScenario {
    * the send: what a read-back must not take for the write. Every write with a read-back has one.
    */
   lookAlike?(request: APIRequestContext): Promise<void>;
+  /**
+   * Edits: the form opened with nothing changed yet (the user signed in, the time-outs short),
+   * and each field the edit sends, changed alone. Every edit lists its fields.
+   */
+  edit?: { open(page: Page, request: APIRequestContext): Promise<void>; fields: Record<string, EditedField> };
   /** A part of what the screen says when the read-back finds the write not recorded; default "经核对本次提交未生效". */
   notRecorded?: string;
   /** A part of what the screen says when the read-back cannot tell; default "未能核对提交结果". */
@@ -47,7 +53,34 @@ export interface WriteScenario {
   sendAgain?(page: Page): Promise<void>;
 }
 
+/** One field of an edit's form. */
+export interface EditedField {
+  /** Changes this field alone on the opened form. */
+  change(page: Page): Promise<void>;
+  /** The field as the stand-in holds it now. */
+  held(request: APIRequestContext): Promise<unknown>;
+}
+
 export type Scenarios = Record<string, WriteScenario>;
+
+/** The signed-in user of the tests. */
+export const TEST_USER = '1699695074494906401';
+/** Another user of the same tenant: another worker's phone. */
+export const OTHER_USER = '1699695074494906402';
+
+/** Whom `ask` and `write` act as when not told. */
+let actingUser = TEST_USER;
+
+/** Runs `work` with `ask` and `write` acting as `userId` where they are not told whom. */
+export async function actingAs<T>(userId: string, work: () => Promise<T>): Promise<T> {
+  const was = actingUser;
+  actingUser = userId;
+  try {
+    return await work();
+  } finally {
+    actingUser = was;
+  }
+}
 
 /** A session of its own, to ask the stand-in what it holds whatever the page's login. */
 export async function ask(
@@ -55,7 +88,7 @@ export async function ask(
   path: string,
   init: { method?: 'GET' | 'POST' | 'DELETE'; data?: unknown; userId?: string } = {},
 ): Promise<{ data: unknown }> {
-  const session = await request.post('/__test/session', { data: { tenant: 'plant1', userId: init.userId ?? '1699695074494906401' } });
+  const session = await request.post('/__test/session', { data: { tenant: 'plant1', userId: init.userId ?? actingUser } });
   const { token } = (await session.json()) as { token: string };
   const url = `/plant1/saas/${path.replace(/^\/+/, '')}`;
   const headers = { Authorization: `Bearer ${token}` };

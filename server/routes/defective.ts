@@ -1,6 +1,7 @@
 import { JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json';
 import * as S from '../schema';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
+import { accountName } from '../people';
 
 /**
  * Defective-goods documents: the order's panes open to an application, the creation, the
@@ -403,7 +404,7 @@ export function register(api: ApiRegistry): void {
         otherExpenses: otherFees || '0',
         reason,
         remark,
-        creatorName: '王建国',
+        creatorName: accountName(ctx.tenant, ctx.session?.userId ?? ''),
         createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
         auditorName: '',
         auditTime: '',

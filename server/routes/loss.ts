@@ -1,6 +1,6 @@
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
-import { personExists, teamExists } from '../people';
+import { accountName, departmentName, personExists, teamExists } from '../people';
 import * as S from '../schema';
 
 /**
@@ -437,11 +437,11 @@ function addLoss(ctx: ApiContext, patch: boolean): JsonValue {
     cardId: card.cardId,
     lossRecordType: patch ? 2 : 1,
     lossRecordTypeStr: patch ? '补片卡报损' : '流程卡报损',
-    creator: '王建国',
+    creator: accountName(ctx.tenant, ctx.session?.userId ?? ''),
     createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
     technologyName: d.technologies.find((t) => String(t.technologyValue) === techId)?.technologyName ?? '',
-    teamName: d.teams.find((t) => t.id === teamId)?.name ?? '',
-    employeeName: d.employees.find((e) => e.id === personId)?.name ?? '',
+    teamName: d.teams.find((t) => t.id === teamId)?.name ?? departmentName(ctx.tenant, teamId),
+    employeeName: d.employees.find((e) => e.id === personId)?.name ?? accountName(ctx.tenant, personId),
     loseReasonName: d.reasons.find((r) => r.id === reasonId)?.dictionaryName ?? '',
     remark,
     lines: [],

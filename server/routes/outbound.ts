@@ -3,7 +3,7 @@ import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../.
 import * as S from '../schema';
 import { fail, failCode, loadFixture, ok, okCode, text, type ApiContext, type ApiRegistry } from '../registry';
 import { multipartParts } from '../multipart';
-import { salesmanExists } from '../people';
+import { accountName, salesmanExists } from '../people';
 import { qrCodeData } from './qrcode';
 
 /**
@@ -438,6 +438,7 @@ function saveAndCheck(ctx: ApiContext): JsonObject {
     totalWeight: weight.toNumber(),
     remark: body.remark,
     packedTime: (body.packedTime as string).slice(0, 16),
+    creator: accountName(ctx.tenant, ctx.session?.userId ?? ''),
     auditState: 1,
     deliverState: 0,
     details: taken.map((t) => ({
@@ -451,7 +452,7 @@ function saveAndCheck(ctx: ApiContext): JsonObject {
   return okCode(true, '装箱成功');
 }
 
-const BOX_KEYS = ['id', 'customerId', 'customerName', 'projectName', 'boxNo', 'orderNumber', 'selfNumber', 'boxType', 'totalQuantity', 'totalArea', 'totalWeight', 'remark', 'packedTime', 'auditState', 'deliverState'];
+const BOX_KEYS = ['id', 'customerId', 'customerName', 'projectName', 'boxNo', 'orderNumber', 'selfNumber', 'boxType', 'totalQuantity', 'totalArea', 'totalWeight', 'remark', 'packedTime', 'creator', 'auditState', 'deliverState'];
 
 function packedList(ctx: ApiContext): JsonObject {
   const body = ctx.body as JsonObject;

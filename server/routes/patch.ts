@@ -1,7 +1,7 @@
 import { JsonReal, numberValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { fail, loadFixture, ok, text, type ApiContext, type ApiRegistry } from '../registry';
 import * as S from '../schema';
-import { personExists, teamExists } from '../people';
+import { accountName, personExists, teamExists } from '../people';
 import { v } from '../schema';
 
 /**
@@ -427,7 +427,7 @@ function nextPatch(d: PatchData): { id: string; cardNo: string; createTime: stri
 function userName(ctx: ApiContext): string {
   const id = ctx.session?.userId ?? '';
   const employee = (masterData(ctx.tenant).employees ?? []).find((e) => String(e.id) === id);
-  return employee ? text(employee.userName) : '王建国';
+  return employee ? text(employee.userName) : accountName(ctx.tenant, id) || '王建国';
 }
 
 const teamName = (ctx: ApiContext, id: string) =>

@@ -72,7 +72,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/add', '/scanAddPage'],
-    readBack: 'App/api/PatchFlowCard/get: each sent line\'s "allowOperateQuantity" down by its quantity',
+    readBack: 'App/api/PatchFlowCard/get: each sent line\'s "allowOperateQuantity" down by its quantity, by a patch of this user not listed before the send (App/api/PatchFlowCard/page) whose details hold every field sent',
   },
   patchProductAdd: {
     method: 'POST',
@@ -80,7 +80,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/addcomplete'],
-    readBack: 'App/api/PatchFlowCard/page: a patch of the order\'s card not listed before the send, every page read',
+    readBack: 'App/api/PatchFlowCard/page: a patch of the order not listed before the send, by this user, whose details hold every field sent, every page read',
   },
   patchEdit: {
     method: 'POST',
@@ -88,7 +88,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/manage/edit', '/manage/editcomplete'],
-    readBack: 'App/api/PatchFlowCard/details: the patch as edited',
+    readBack: 'App/api/PatchFlowCard/details: the patch holds every field sent (team, person liable, process, reviewer, cause, each line\'s quantity)',
   },
   patchAudit: {
     method: 'GET',
@@ -116,7 +116,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossScanResultPage'],
-    readBack: 'App/api/LossRecord/cardDetails: the card\'s lines in flow, lowered by the reported quantities',
+    readBack: 'App/api/LossRecord/cardDetails: the card\'s lines in flow, lowered by the reported quantities, by a record of this user not listed before the send (App/api/LossRecord/page) whose details hold every field sent',
   },
   lossCardAdd: {
     method: 'POST',
@@ -124,7 +124,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/lossmanager/lossScanSelectPage'],
-    readBack: 'App/api/LossRecord/page: a loss of the card not listed before the send, of the reported quantity, every page read',
+    readBack: 'App/api/LossRecord/page: a loss of the card not listed before the send, by this user, whose details hold every field sent, every page read',
   },
   patchCardLossAdd: {
     method: 'POST',
@@ -132,7 +132,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossScanResultPage'],
-    readBack: 'App/api/LossRecord/patchCardDetails: the patch card\'s lines in flow, lowered by the reported quantities',
+    readBack: 'App/api/LossRecord/patchCardDetails: the patch card\'s lines in flow, lowered by the reported quantities, by a record of this user not listed before the send (App/api/LossRecord/page) whose details hold every field sent',
   },
   lossVoid: {
     method: 'DELETE',
@@ -148,7 +148,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossEditPage'],
-    readBack: 'App/api/LossRecord/edit/:id: the lines hold the quantities sent',
+    readBack: 'App/api/LossRecord/edit/:id: every line holds the quantity sent',
   },
   lossCreatePatch: {
     method: 'POST',
@@ -156,7 +156,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossGenearateOrderPage'],
-    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent',
+    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent as before (not recorded); lowered, no telling (the server lists no patch orders)',
   },
   lossCreatePatchByOrder: {
     method: 'POST',
@@ -164,7 +164,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'isSuccess',
     screens: ['/lossmanager/lossOrderGenearatePage'],
-    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent',
+    readBack: 'App/api/LossRecord/createPatchView: what is left to patch of each line sent as before (not recorded); lowered, no telling (the server lists no patch orders)',
   },
   defectiveCreate: {
     method: 'POST',
@@ -172,7 +172,7 @@ export const WRITES = {
     via: 'RequestManager',
     test: 'statusCode',
     screens: ['/defectivemanage/apply/otherfee'],
-    readBack: '/api/Inferior/GetPreparedDetail: the panes still open, lowered by the declared quantities',
+    readBack: '/api/Inferior/GetPreparedDetail: the panes still open, lowered by the declared quantities, by a document of this user not listed before the send (/api/Inferior/page) of the reason, remark, address and quantity sent',
   },
   defectiveVoid: {
     method: 'POST',
@@ -208,7 +208,7 @@ export const WRITES = {
     via: 'MarletHttpRequest',
     test: 'statusCode',
     screens: ['/outPage'],
-    readBack: 'App/api/glasshouse/glassDetail: the stock left, lowered by the quantity or not',
+    readBack: 'App/api/glasshouse/glassDetail: the stock left as before (not recorded); lowered, no telling (the server keeps no record of an issue)',
   },
   materialOut: {
     method: 'POST',
@@ -216,7 +216,7 @@ export const WRITES = {
     via: 'MarletHttpRequest',
     test: 'statusCode',
     screens: ['/outPage'],
-    readBack: 'App/api/rawMaterialHouse/getStockByMaterialId: the stock left, lowered by the quantity or not',
+    readBack: 'App/api/rawMaterialHouse/getStockByMaterialId: the stock left as before (not recorded); lowered, no telling (the server keeps no record of an issue)',
   },
   outUpload: {
     method: 'POST',
@@ -248,7 +248,7 @@ export const WRITES = {
     via: 'MarletHttpRequest',
     test: 'statusCode',
     screens: ['/scanPage'],
-    readBack: 'App/api/BoxCard/packedList: a box not listed before the send, of the sent packing time, type, remark and pieces, every page of the day read',
+    readBack: 'App/api/BoxCard/packedList: one box not listed before the send, of the sent packing time, customer, type, remark and pieces, by this user, every page of the day read',
   },
 
 

@@ -15,7 +15,7 @@ import { SelectFormItem } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { FilteringTextInputFormatter } from '../../../utils/TextInputFormatter';
 import { useConfirmedWrite } from '../../commons/useScreenLoad';
-import { creationReadBack, DefectiveServices } from './DefectiveServices';
+import { creationReadBack, DefectiveServices, documentIds } from './DefectiveServices';
 import { isMoney } from './defectiveApply';
 import { FeeDraft } from './feeDraft';
 import './defective.css';
@@ -110,10 +110,10 @@ export default function DefectiveFeePage({ OtherDate, draft }: { OtherDate: unkn
     const orderId = text(handOver.orderId);
     await write.run(
       '是否提交次品',
-      // The order's open panes before the send: a lost answer looks for them lowered.
+      // The order's open panes and the documents before the send: a lost answer looks for them lowered by a new one of ours.
       () => ({
         request: { write: 'defectiveCreate', body },
-        readBack: { before: async () => creationReadBack(context, orderId, await DefectiveServices.openPanes(orderId, context), body) },
+        readBack: { before: async () => creationReadBack(context, orderId, await DefectiveServices.openPanes(orderId, context), body, await documentIds(context)) },
         texts: { success: '提交成功' },
       }),
       () => {

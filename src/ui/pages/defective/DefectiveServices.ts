@@ -2,12 +2,13 @@ import { DefectiveDetailsBeanEntity } from '../../../models/defective_details_be
 import { DefectiveDateListEntity } from '../../../models/defective_bean/defective_origin_bean';
 import { convertAnswer, isStatusOk, messageOf, MALFORMED_ANSWER_TEXT, type AnswerResult } from '../../../models/response';
 import { loadThrough } from '../../../requestTool/loadPath';
-import type { ReadBack } from '../../../requestTool/writePath';
+import { readBackFrom, type ReadBack } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { isJsonObject, numberValue, type JsonObject, type JsonValue } from '../../../utils/json';
-import { judgeLeft } from '../../../requestTool/readBackLines';
+import { everyRow, judgeLeft } from '../../../requestTool/readBackLines';
+import { SpUtil } from '../../../utils/SpUtil';
 import { pageLoader, rowsOf } from '../../commons/usePagedList';
-import { defectivePageBody, defectiveRows, type DefectiveFilterValues } from './defectiveList';
+import { defectivePageBody, defectiveRows, initialDefectiveFilter, type DefectiveFilterValues } from './defectiveList';
 import type { DefectiveGoodsModel } from './model/defective_goods_model';
 
 type Context = NavContext | null;
@@ -93,16 +94,58 @@ export function statusReadBack(context: Context, id: string, from: number, to: r
   };
 }
 
+/** The page size of a read-back's reading of the documents. */
+const READ_BACK_PAGE_SIZE = 100;
+
+/** The ids of every document listed, every page read; null when the list cannot be read whole. */
+export async function documentIds(context: Context = null): Promise<string[] | null> {
+  const rows = await everyRow(
+    async (page) => {
+      const loaded = await loadThrough(context, { load: 'defectivePage', params: { ...defectivePageBody(initialDefectiveFilter, page), limit: READ_BACK_PAGE_SIZE } }, (json) => {
+        const read = readPage(json);
+        const total = isJsonObject(json.data) ? (numberValue(json.data.totals) ?? null) : null;
+        return read.ok ? { ok: true as const, value: { rows: read.value, total } } : read;
+      });
+      return loaded.kind === 'ok' ? loaded.value : null;
+    },
+    (doc) => doc.id ?? '',
+  );
+  return rows ? [...rows.keys()] : null;
+}
+
 /**
- * A creation: the order's open panes, read again, lowered by what was declared.
- * `before` null: they could not be read before the send.
+ * A creation: the order's open panes, read again, lowered by what was declared from just
+ * before the send (`before`; null, they could not be read then), and a new document of ours
+ * the cause: one not listed before the send (`docs`), made by this user, of the reason,
+ * remark, address and quantity sent. Lowered by another's document only, no telling.
  */
-export function creationReadBack(context: Context, orderId: string, before: ReadonlyMap<string, number> | null, body: JsonObject): ReadBack {
-  return async () => {
-    const taken = declaredPanes(body);
-    if (!before || [...taken.keys()].some((k) => !before.has(k))) return null;
-    const now = await DefectiveServices.openPanes(orderId, context);
+export function creationReadBack(context: Context, orderId: string, before: ReadonlyMap<string, number> | null, body: JsonObject, docs: readonly string[] | null = null): ReadBack {
+  const baseline = { orderId, before: before && Object.fromEntries(before), body, creator: SpUtil.getString('userName'), docs: docs && [...docs] };
+  return readBackFrom(baseline, async (kept) => {
+    const taken = declaredPanes(kept.body);
+    const was = kept.before;
+    if (!was || [...taken.keys()].some((k) => was[k] === undefined)) return null;
+    const now = await DefectiveServices.openPanes(kept.orderId, context);
     if (!now) return null;
-    return judgeLeft([...taken].map(([key, n]) => ({ before: before.get(key) ?? 0, taken: n, now: now.get(key) })));
-  };
+    const left = judgeLeft([...taken].map(([key, n]) => ({ before: was[key] ?? 0, taken: n, now: now.get(key) })));
+    if (left !== 'recorded') return left;
+    return (await newDocumentOf(context, kept.body, kept.creator, kept.docs)) === 'recorded' ? 'recorded' : null;
+  });
+}
+
+async function newDocumentOf(context: Context, body: JsonObject, creator: string, docs: readonly string[] | null): Promise<'recorded' | null> {
+  if (!docs) return null;
+  const now = await documentIds(context);
+  if (!now) return null;
+  const known = new Set(docs);
+  const total = [...declaredPanes(body).values()].reduce((s, n) => s + n, 0);
+  let ours = 0;
+  for (const id of now.filter((id) => !known.has(id))) {
+    const shown = await DefectiveServices.detail(id, context);
+    if (shown.kind !== 'ok') return null;
+    const d = shown.value.doc.data;
+    const same = (v: string | null | undefined, sent: JsonValue | undefined) => text(v ?? '') === text(sent);
+    if (d && same(d.creatorName, creator) && same(d.reason, body.reason) && same(d.remark, body.remark) && same(d.deliverAddress, body.deliverAddress) && Number(d.totalQuantity) === total) ours++;
+  }
+  return ours === 1 ? 'recorded' : null;
 }

@@ -35,7 +35,15 @@ function answering(answers: Record<string, Sent | Sent[]>): ClientRequest[] {
   return sent;
 }
 
-const records = (...ids: string[]): Sent => ({ ok: true, json: { statusCode: 200, data: { totals: ids.length, data: ids.map((id) => ({ id, totalNum: 3 })) } } });
+const records = (...ids: string[]): Sent => ({ ok: true, json: { statusCode: 200, data: { totals: ids.length, data: ids.map((id) => ({ id, totalNum: 3, creator: '王建国' })) } } });
+/** A record as its details show it: the report the form sends, made by the signed-in user. */
+const reported: Sent = {
+  ok: true,
+  json: {
+    statusCode: 200,
+    data: { cardNo: 'C-1', totalNum: 3, technologyName: '钢化', teamName: '钢化车间', employeeName: '张伟', loseReasonName: '', remark: '', items: [{ orderSpecId: 's1', num: 2 }, { orderSpecId: 's2', num: 1 }] },
+  },
+};
 
 async function openAndSubmit(): Promise<ReturnType<typeof within>> {
   await mountScreens(() => <LossScanSelectPage infomode={card} />);
@@ -49,7 +57,7 @@ async function openAndSubmit(): Promise<ReturnType<typeof within>> {
 }
 
 beforeEach(async () => {
-  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ depName: '钢化车间', departmentId: 'd9' }));
+  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ depName: '钢化车间', departmentId: 'd9', userName: '王建国' }));
   await SpUtil.getInstance();
 });
 afterEach(() => {
@@ -116,7 +124,7 @@ describe('LossScanSelectPage', () => {
   it('a lost answer the list cannot tell is said so; the next tap only looks again, and finds the new record', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     // The card's records before the send, after it (unreadable), and at the second tap.
-    const sent = answering({ 'App/api/LossRecord/page': [records('a'), LOST, records('b', 'a')], 'App/api/LossRecord/add': LOST });
+    const sent = answering({ 'App/api/LossRecord/page': [records('a'), LOST, records('b', 'a')], 'App/api/LossRecord/add': LOST, 'App/api/LossRecord/details': reported });
     const writes = () => sent.filter((r) => r.path === 'App/api/LossRecord/add');
     const top = await openAndSubmit();
     expect(await screen.findByText('网络异常，未能核对提交结果，请核对后再操作')).toBeTruthy();

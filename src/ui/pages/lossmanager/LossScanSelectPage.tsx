@@ -10,7 +10,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { SELECT_FORM_DENY } from '../../widgets/SelectFormItem';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { LossManagerService } from './LossManagerService';
-import { newRecordReadBack, recordIdsOf } from './lossWrites';
+import { newRecordReadBack, recordIdsOf, reportedLines, type SentLoss } from './lossWrites';
 import { useConfirmedWrite } from '../../commons/useScreenLoad';
 import { LossCardInfoModel } from './model/loss_card_info_model';
 import type { LossReasonListData } from './model/loss_reason_list_entity';
@@ -22,6 +22,8 @@ interface Choice {
 }
 
 const NONE: Choice = { name: '', id: '' };
+/** The name the record keeps for a choice: none for a choice left open (no id sent). */
+const keptName = (c: Choice): string => (c.id === '' ? '' : c.name);
 const REMARK_LIMIT = 30;
 
 /** The card handed over in navigation state, as an object or its JSON text. */
@@ -120,13 +122,22 @@ export default function LossScanSelectPage({ infomode }: { infomode: unknown }) 
     if (!card) return;
     const body = scanSelectBody(card, choices, remark);
     const cardNo = card.cardNo ?? '';
-    const total = (card.items ?? []).reduce((sum, item) => sum + (item?.lossNum ?? 0), 0);
+    const sent: SentLoss = {
+      cardNo,
+      creator: SpUtil.getString('userName'),
+      teamName: keptName(choices[0]),
+      technologyName: keptName(choices[1]),
+      employeeName: keptName(choices[2]),
+      loseReasonName: keptName(choices[3]),
+      remark,
+      lines: reportedLines(body.details as JsonObject[]),
+    };
     await write.run(
       '是否确认报损',
-      // The card's records before the send: a lost answer looks for a new one.
+      // The card's records before the send: a lost answer looks for a new one of ours.
       () => ({
         request: { write: 'lossCardAdd', body },
-        readBack: { before: async () => newRecordReadBack(context, cardNo, await recordIdsOf(context, cardNo), total) },
+        readBack: { before: async () => newRecordReadBack(context, sent, await recordIdsOf(context, cardNo)) },
         texts: { success: '提交成功' },
       }),
       () => {

@@ -14,7 +14,7 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { LoadFailed } from '../../widgets/WideListFrame';
 import { showWheelDialog } from '../../widgets/common_widget';
 import { LossManagerService } from './LossManagerService';
-import { linesInFlow, lossReportReadBack } from './lossWrites';
+import { linesInFlow, lossReportReadBack, recordIdsOf, reportedLines, type SentLoss } from './lossWrites';
 import { useWrite } from '../../commons/submitWrite';
 import { CHOICE_ROWS, UNCHOSEN, choicesAfterLoad, reportBody, typedLoss, type CardDetails, type Choice } from './lossReport';
 import './lossReport.css';
@@ -45,6 +45,24 @@ function initialChoices(): Choice[] {
 }
 
 /** The loss report of a scanned process card or patch card. */
+/**
+ * What the record of a report keeps of it: the names of the choices sent (none for a choice
+ * left open, sent without an id), the remark, the lines, and the signed-in user as creator.
+ */
+export function sentLoss(cardNo: string, choices: readonly Choice[], remark: string, lines: readonly JsonObject[]): SentLoss {
+  const kept = (c: Choice) => (c.id === '' ? '' : c.name);
+  return {
+    cardNo,
+    creator: SpUtil.getString('userName'),
+    technologyName: kept(choices[1]),
+    teamName: kept(choices[2]),
+    employeeName: kept(choices[3]),
+    loseReasonName: kept(choices[4]),
+    remark,
+    lines: reportedLines(lines),
+  };
+}
+
 export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecId }: NewLossReportSubmissionPageProps) {
   const context = useNavContext();
   const patch = isPatch === '1';
@@ -136,9 +154,11 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
     // whether the loss was taken off (after an unknown outcome the earlier write is read back).
     const params = paramsOf(choices[0].id);
     const before = write.pending ? null : await linesInFlow(context, patch, params);
+    const cardNo = card?.head.cardNo ?? '';
+    const record = { sent: sentLoss(cardNo, choices, remark, lines), before: write.pending ? null : await recordIdsOf(context, cardNo) };
     const sent = await write.submit(
       { write: patch ? 'patchCardLossAdd' : 'lossAdd', body: built.body },
-      lossReportReadBack(context, patch, params, lines, before),
+      lossReportReadBack(context, patch, params, lines, before, record),
       { busy: '加载中...', success: '提交成功' },
     );
     if (sent?.kind === 'ok' && rootNavigator.contains(context)) NavigatorUtils.goBackAndFinish(context);

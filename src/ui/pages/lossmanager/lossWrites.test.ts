@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceStore } from '../../../platform/preferences.fake';
+import { SpUtil } from '../../../utils/SpUtil';
 import { sendThrough, type Sent } from '../../../requestTool/clientSend';
 import type { ReadBack } from '../../../requestTool/writePath';
 import { AppTool } from '../../../utils/AppTool';
 import { creationReadBack, declaredPanes, openPanes, statusReadBack } from '../defective/DefectiveServices';
 import { judgeLeft } from '../../../requestTool/readBackLines';
-import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack, recordIdsOf, voidReadBack } from './lossWrites';
+import { editReadBack, lossReportReadBack, newRecordReadBack, patchOrderReadBack, recordIdsOf, voidReadBack, type SentLoss } from './lossWrites';
 
 vi.mock('../../../requestTool/clientSend', async (original) => ({ ...(await original<object>()), sendThrough: vi.fn() }));
 afterEach(() => vi.restoreAllMocks());
+beforeEach(async () => {
+  SpUtil.setStoreOpener(async () => new FakePreferenceStore({ userName: '王建国' }));
+  await SpUtil.getInstance();
+});
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}): Sent => ({ ok: true, json: { statusCode: 200, isSuccess: true, message: '', data: data as never, ...extra } });
 const LOST: Sent = { ok: false, text: '请求失败！请检查网络' };
@@ -51,42 +57,61 @@ const creation = { orderId: 'o1', details: [{ orderSpecId: 'os1', cardUnionId: '
 
 /** The lines in flow as read just before the send. */
 const flowing = (...nums: number[]) => nums.map((needLossNum, i) => ({ orderSpecId: `s${i + 1}`, needLossNum }));
-const scan = (before: ReturnType<typeof flowing> | null = flowing(3, 2)) => lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines, before);
-const cardForm = (before: Set<string> | null) => newRecordReadBack(null, 'C1', before, 2);
+const SCANNED: SentLoss = { cardNo: 'C1', creator: '王建国', technologyName: '钢化', teamName: '钢化班', employeeName: '张伟', loseReasonName: '破损', remark: '', lines: { s1: 1 } };
+const scan = (before: ReturnType<typeof flowing> | null = flowing(3, 2), recordsBefore: string[] | null = ['a']) =>
+  lossReportReadBack(null, false, { cardId: '9', techVal: '' }, sentLines, before, { sent: SCANNED, before: recordsBefore });
+/** The card's records: one listed before the send, and a new one by `creator` holding what was scanned. */
+const newRecordBy = (creator: string): Record<string, Sent> => ({
+  [PAGE]: ok({ totals: 2, data: [{ id: 'b', totalNum: 1, creator }, { id: 'a', totalNum: 3, creator: '王建国' }] }),
+  'App/api/LossRecord/details': ok({ ...SCANNED, totalNum: 1, items: [{ orderSpecId: 's1', num: 1 }] }),
+});
+const SENT: SentLoss = { cardNo: 'C1', creator: '王建国', technologyName: '钢化', teamName: '钢化班', employeeName: '张伟', loseReasonName: '破损', remark: '搬运磕碰', lines: { s1: 2 } };
+const cardForm = (before: Set<string> | null) => newRecordReadBack(null, SENT, before && [...before]);
 const voided = () => voidReadBack(null, 'r1', 'BS1');
 const edited = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }]);
 const patched = (before: Map<string, number> | null = new Map([['d1', 2]])) => patchOrderReadBack(null, ['r1'], before, [{ lossRecordDetailId: 'd1', num: 1 }]);
 const audited = () => statusReadBack(null, 'x', 0, [20, 23]);
-const created = (before: Map<string, number> | null = new Map([['os1|u1|c1|k1|p1', 3]])) => creationReadBack(null, 'o1', before, creation);
+const created = (before: Map<string, number> | null = new Map([['os1|u1|c1|k1|p1', 3]]), docs: string[] | null = ['d0']) => creationReadBack(null, 'o1', before, creation, docs);
+const DOCS = '/api/Inferior/page';
+/** The documents: one listed before the send, and a new one by `creatorName` of what was declared. */
+const newDocumentBy = (creatorName: string): Record<string, Sent> => ({
+  [DOCS]: ok({ totals: 2, data: [{ id: 'd1' }, { id: 'd0' }] }),
+  [DETAIL]: ok({ inferiorNo: 'CP2', creatorName, reason: '', remark: '', deliverAddress: '', totalQuantity: 2, dataStatus: 0, details: [] }),
+});
 
 describe('reading back a write whose answer was lost', () => {
   it.each<[string, () => ReadBack, Record<string, Sent>, 'recorded' | 'notRecorded' | null]>([
-    ['scan report: the line in flow lowered', scan, { [CARD]: inFlow(2, 2) }, 'recorded'],
+    ['scan report: the line in flow lowered, by a new record of ours', scan, { [CARD]: inFlow(2, 2), ...newRecordBy('王建国') }, 'recorded'],
+    // Another user's phone reported the same line meanwhile, and ours was not taken.
+    ['scan report: the line in flow lowered, by another user\'s new record', scan, { [CARD]: inFlow(2, 2), ...newRecordBy('李秀英') }, null],
+    ['scan report: the line in flow lowered, no new record listed', scan, { [CARD]: inFlow(2, 2), [PAGE]: rows(['a', 3]) }, null],
+    ['scan report: the line in flow lowered, the records not listed before the send', () => scan(flowing(3, 2), null), { [CARD]: inFlow(2, 2), ...newRecordBy('王建国') }, null],
     ['scan report: the lines as before', scan, { [CARD]: inFlow(3, 2) }, 'notRecorded'],
     ['scan report: other lines than sent', scan, { [CARD]: inFlow(2) }, null],
     ['scan report: the card cannot be read', scan, {}, null],
     // Another phone reported one of the first line after the screen loaded, before the send.
     ['scan report: lowered by a look-alike before the send, as it was just before', () => scan(flowing(2, 2)), { [CARD]: inFlow(2, 2) }, 'notRecorded'],
-    ['scan report: lowered from what it was just before the send', () => scan(flowing(2, 2)), { [CARD]: inFlow(1, 2) }, 'recorded'],
+    ['scan report: lowered from what it was just before the send', () => scan(flowing(2, 2)), { [CARD]: inFlow(1, 2), ...newRecordBy('王建国') }, 'recorded'],
     ['scan report: the lines not read before the send', () => scan(null), { [CARD]: inFlow(2, 2) }, null],
-    ['card form: a new record of the quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 2], ['a', 1]) }, 'recorded'],
-    ['card form: no new record', () => cardForm(new Set(['a'])), { [PAGE]: rows(['a', 1]) }, 'notRecorded'],
-    ['card form: a new record of another quantity', () => cardForm(new Set(['a'])), { [PAGE]: rows(['b', 5], ['a', 1]) }, null],
-    ['card form: the list was not read before the send', () => cardForm(null), { [PAGE]: rows(['b', 2]) }, null],
     ['void: the record gone', voided, { [PAGE]: rows(['r2', 1]) }, 'recorded'],
     ['void: the record still listed', voided, { [PAGE]: rows(['r1', 1]) }, 'notRecorded'],
     ['void: the list cannot be read', voided, {}, null],
     ['edit: the line holds what was sent', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [{ id: 'l1', num: 2 }] }) }, 'recorded'],
     ['edit: the line as it was', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [{ id: 'l1', num: 3 }] }) }, 'notRecorded'],
     ['edit: the line is gone', edited, { 'App/api/LossRecord/edit/r1': ok({ items: [] }) }, null],
-    ['patch order: less left to patch', () => patched(), { [VIEW]: view(['d1', 3, 2]) }, 'recorded'],
+    // Ours, or another phone's order of the same line: no telling.
+    ['patch order: less left to patch', () => patched(), { [VIEW]: view(['d1', 3, 2]) }, null],
     ['patch order: as much left as before', () => patched(), { [VIEW]: view(['d1', 3, 1]) }, 'notRecorded'],
     ['patch order: what was left not read before the send', () => patched(null), { [VIEW]: view(['d1', 3, 2]) }, null],
     ['audit: the document audited', audited, { [DETAIL]: doc(20) }, 'recorded'],
     ['audit: delivered since, so audited too', audited, { [DETAIL]: doc(23) }, 'recorded'],
     ['audit: still to audit', audited, { [DETAIL]: doc(0) }, 'notRecorded'],
     ['audit: void meanwhile', audited, { [DETAIL]: doc(101) }, null],
-    ['creation: the panes lowered by what was declared', () => created(), { [PREPARED]: panes(1) }, 'recorded'],
+    ['creation: the panes lowered by what was declared, by a new document of ours', () => created(), { [PREPARED]: panes(1), ...newDocumentBy('王建国') }, 'recorded'],
+    // Another user's phone declared the same panes meanwhile, and ours was not taken.
+    ['creation: the panes lowered, by another user\'s new document', () => created(), { [PREPARED]: panes(1), ...newDocumentBy('李秀英') }, null],
+    ['creation: the panes lowered, no new document', () => created(), { [PREPARED]: panes(1), [DOCS]: ok({ totals: 1, data: [{ id: 'd0' }] }) }, null],
+    ['creation: the panes lowered, the documents not listed before the send', () => created(undefined, null), { [PREPARED]: panes(1), ...newDocumentBy('王建国') }, null],
     ['creation: the panes as before', () => created(), { [PREPARED]: panes(3) }, 'notRecorded'],
     ['creation: open panes not read before the send', () => created(null), { [PREPARED]: panes(1) }, null],
   ])('%s', async (_, readBack, answers, found) => {
@@ -114,9 +139,12 @@ describe('the panes of a creation', () => {
 /** The loss list as the server pages it: `size` rows a page (whatever was asked), "totals" the whole list. */
 function pagedRecords(list: [string, number][], size: number) {
   vi.mocked(sendThrough).mockImplementation(async (r) => {
+    // Every record as the card form's report would make it, of its own quantity.
+    const shown = list.find(([id]) => r.path === 'App/api/LossRecord/details' && id === (r.params as { id: string }).id);
+    if (shown) return ok({ ...SENT, items: [{ orderSpecId: 's1', num: shown[1] }] });
     if (r.path !== PAGE) return LOST;
     const { page } = r.params as { page: number };
-    return ok({ totals: list.length, data: list.slice((page - 1) * size, page * size).map(([id, totalNum]) => ({ id, totalNum })) });
+    return ok({ totals: list.length, data: list.slice((page - 1) * size, page * size).map(([id, totalNum]) => ({ id, totalNum, creator: '王建国' })) });
   });
 }
 const older = (n: number): [string, number][] => Array.from({ length: n }, (_, i) => [`o${i}`, 1]);
@@ -143,7 +171,7 @@ describe('reading back over every page of the loss list', () => {
 
   it('the ids before the send are those of every page of the card', async () => {
     pagedRecords([...older(10), ['last', 1]], 10);
-    expect(await recordIdsOf(null, 'C1')).toEqual(new Set([...older(10).map(([id]) => id), 'last']));
+    expect(await recordIdsOf(null, 'C1')).toEqual([...older(10).map(([id]) => id), 'last']);
     expect(vi.mocked(sendThrough).mock.calls.at(-1)?.[0]).toMatchObject({ path: PAGE, params: { queryParams: { cardNo: 'C1', isFinished: null, lossNum: '' }, page: 2 } });
   });
 
@@ -151,5 +179,83 @@ describe('reading back over every page of the loss list', () => {
     pagedRecords([['r2', 1]], 10);
     await voidReadBack(null, 'r1', 'BS1')();
     expect(vi.mocked(sendThrough).mock.calls.at(-1)?.[0]).toMatchObject({ params: { queryParams: { lossNum: 'BS1', cardNo: '', isFinished: null }, page: 1 } });
+  });
+});
+
+describe('reading back the card form\'s report', () => {
+  /** A record as the list shows it and as its details show it. */
+  interface Held { id: string; creator: string; totalNum: number; shown: Record<string, unknown> }
+  const shownAsSent = { technologyName: '钢化', teamName: '钢化班', employeeName: '张伟', loseReasonName: '破损', remark: '搬运磕碰', items: [{ orderSpecId: 's1', num: 2 }] };
+  const record = (id: string, change: Partial<Held> = {}, shown: Record<string, unknown> = {}): Held => ({ id, creator: '王建国', totalNum: 2, ...change, shown: { ...shownAsSent, ...shown } });
+  const earlier = record('a', { totalNum: 1 });
+
+  function held(list: Held[] | null, details: 'ok' | 'lost' = 'ok') {
+    vi.mocked(sendThrough).mockImplementation(async (r) => {
+      if (r.path === PAGE) return list ? ok({ totals: list.length, data: list.map(({ id, creator, totalNum }) => ({ id, creator, totalNum })) }) : LOST;
+      if (r.path !== 'App/api/LossRecord/details' || details === 'lost') return LOST;
+      const found = list?.find((h) => h.id === (r.params as { id: string }).id);
+      return found ? ok({ cardNo: 'C1', totalNum: found.totalNum, ...found.shown }) : LOST;
+    });
+  }
+
+  // Each field the form sends, changed alone in the new record: not ours.
+  const FIELDS: [string, Held][] = [
+    ['its creator (another user\'s phone)', record('b', { creator: '李秀英' })],
+    ['its quantity', record('b', { totalNum: 3 }, { items: [{ orderSpecId: 's1', num: 3 }] })],
+    ['its process', record('b', {}, { technologyName: '磨边' })],
+    ['its team', record('b', {}, { teamName: '磨边班' })],
+    ['its person liable', record('b', {}, { employeeName: '王芳' })],
+    ['its reason', record('b', {}, { loseReasonName: '划伤' })],
+    ['its remark', record('b', {}, { remark: '' })],
+    ['its line', record('b', {}, { items: [{ orderSpecId: 's2', num: 2 }] })],
+  ];
+
+  it.each(FIELDS)('a new record that differs in %s alone is not taken for ours', async (_field, other) => {
+    held([other, earlier]);
+    expect(await cardForm(new Set(['a']))()).toBeNull();
+  });
+
+  it.each<[string, Held[] | null, 'ok' | 'lost', 'recorded' | 'notRecorded' | null]>([
+    ['a new record holding every field sent', [record('b'), earlier], 'ok', 'recorded'],
+    ['ours beside another user\'s look-alike', [record('x', { creator: '李秀英' }), record('b'), earlier], 'ok', 'recorded'],
+    ['two new records as sent by this user: which is ours cannot be told', [record('x'), record('b'), earlier], 'ok', null],
+    ['no new record', [earlier], 'ok', 'notRecorded'],
+    ['a look-alike listed before the send, nothing new', [record('a')], 'ok', 'notRecorded'],
+    ['the new record\'s details cannot be read', [record('b'), earlier], 'lost', null],
+    ['the list cannot be read', null, 'ok', null],
+  ])('%s', async (_case, list, details, found) => {
+    held(list, details);
+    expect(await cardForm(new Set(['a']))()).toBe(found);
+  });
+
+  it('the list not read before the send tells nothing', async () => {
+    held([record('b')]);
+    expect(await cardForm(null)()).toBeNull();
+  });
+
+  it('runs again from its kept baseline, as after a reload', async () => {
+    held([record('b'), earlier]);
+    const readBack = cardForm(new Set(['a']));
+    expect(await readBack.rebase?.(JSON.parse(JSON.stringify(readBack.baseline)))()).toBe('recorded');
+  });
+});
+
+describe('reading back a loss edit', () => {
+  const EDIT = 'App/api/LossRecord/edit/r1';
+  const twoLines = () => editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 2 }, { id: 'l2', before: 1, num: 1 }]);
+  const holding = (l1: number, l2: number) => ({ [EDIT]: ok({ items: [{ id: 'l1', num: l1 }, { id: 'l2', num: l2 }] }) });
+  it.each<[string, Record<string, Sent>, 'recorded' | 'notRecorded' | null]>([
+    ['the changed line holds what was sent', holding(2, 1), 'recorded'],
+    ['every line as it was', holding(3, 1), 'notRecorded'],
+    ['a line sent unchanged changed by another meanwhile', holding(2, 0), null],
+    ['the record cannot be read', {}, null],
+  ])('%s', async (_case, answers, found) => {
+    serve(answers);
+    expect(await twoLines()()).toBe(found);
+  });
+
+  it('an edit that changes nothing tells nothing', async () => {
+    serve(holding(3, 1));
+    expect(await editReadBack(null, 'r1', [{ id: 'l1', before: 3, num: 3 }])()).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
 import { loadDictionary } from '../../../models/business_dictionary';
 import { marletLoad, statusData } from '../../../requestTool/marletSend';
 import { wholeId } from './outServices';
-import { noReadBack, sendWrite, type WriteResult } from '../../../requestTool/writePath';
+import { noReadBack, readBackFrom, sendWrite, type WriteResult } from '../../../requestTool/writePath';
 import { reportWrite, useWrite } from '../../commons/submitWrite';
 import { stockLookup } from '../../../models/stock_lookup';
 import {
@@ -227,12 +227,11 @@ export default function OutPage({ data, type }: OutPageProps & ScreenBaseProps) 
       const body = issueBody(type, record, { quantity: (quantity ?? '').trim(), useDate, usePerson, categoryName: category.name, remark, ossFileIds });
       // The stock just before the send (after an unknown outcome the earlier issue is read back).
       const before = issue.pending ? null : await stockNow();
-      const num = body.num as string;
-      const readBack = async () => {
-        if (before === null) return null;
+      const readBack = readBackFrom({ before, num: body.num as string }, async (kept) => {
+        if (kept.before === null) return null;
         const left = await stockNow();
-        return left === null ? null : issueVerdict(before, num, left);
-      };
+        return left === null ? null : issueVerdict(kept.before, kept.num, left);
+      });
       const result = await issue.submit({ write: glass ? 'glassOut' : 'materialOut', body }, readBack, { busy: '正在提交', success: '提交成功' });
       if (!result || !alive.current) return;
       if (result.kind === 'ok') {

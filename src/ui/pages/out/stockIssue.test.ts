@@ -58,8 +58,10 @@ describe('photo intake', () => {
 
 describe('stock issue read back after a lost answer', () => {
   it.each([
-    ['lowered by the quantity', 48, '5', 43, 'recorded'],
-    ['lowered by a decimal quantity, exactly', 0.3, '0.1', 0.2, 'recorded'],
+    // Ours, or another phone's issue of the same quantity: no telling.
+    ['lowered by the quantity', 48, '5', 43, null],
+    ['lowered by a decimal quantity, exactly', 0.3, '0.1', 0.2, null],
+    ['unchanged by an issue of nothing', 48, '0', 48, null],
     ['unchanged', 48, '5', 48, 'notRecorded'],
     ['lowered by someone else as well', 48, '5', 33, null],
     ['raised meanwhile', 48, '5', 50, null],

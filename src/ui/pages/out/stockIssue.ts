@@ -38,13 +38,14 @@ export function materialQuantityEdit(next: string): string {
 
 /**
  * What the stock read after a lost answer says of an issue of `quantity` from `before`:
- * lowered by exactly it, recorded; unchanged, not recorded; anything else cannot tell.
+ * unchanged, not recorded; anything else cannot tell. Lowered by exactly the quantity is no
+ * proof either: the server keeps no record of an issue to read, and another phone's issue of
+ * the same quantity lowers it alike.
  */
-export function issueVerdict(before: number, quantity: string, left: number): 'recorded' | 'notRecorded' | null {
+export function issueVerdict(before: number, quantity: string, left: number): 'notRecorded' | null {
   const was = new Decimal(String(before));
   const now = new Decimal(String(left));
-  if (now.eq(was.minus(quantity))) return 'recorded';
-  return now.eq(was) ? 'notRecorded' : null;
+  return now.eq(was) && !now.eq(was.minus(quantity)) ? 'notRecorded' : null;
 }
 
 export interface IssueForm {

@@ -14,7 +14,7 @@ import { noReadBack } from '../../../requestTool/writePath';
 import { loadDictionary } from '../../../models/business_dictionary';
 import { useWrite } from '../../commons/submitWrite';
 import { ProductWarehuseDialog } from './ProductWarehuseDialog';
-import { areaText, boxCardBody, deletePiece, packedTimeText, packTotals } from './packCollection';
+import { areaText, boxCardBody, deletePiece, packedTimeFor, packTotals } from './packCollection';
 import { boxCardReadBack } from './boxCardReadBack';
 import { PackingFinishScreen, type ProductWarehousePageProps } from '../../../routers/packScreens';
 import { PACKING_METHODS } from './packServices';
@@ -65,7 +65,7 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
     if (preparing.current) return false;
     preparing.current = true;
     try {
-      const body = boxCardBody(entries, method, remark, packedTimeText());
+      const body = boxCardBody(entries, method, remark, packedTimeFor(entries));
       // After an unknown outcome the next tap reads the earlier box back: nothing to list now.
       const readBack = write.pending ? noReadBack : await boxCardReadBack(context, body);
       const result = await write.submit({ write: 'boxCardSave', body, failText: '保存失败' }, readBack, { busy: '提交中...', success: '装箱完成' });

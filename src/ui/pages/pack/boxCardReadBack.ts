@@ -1,8 +1,9 @@
 import { marletLoad, statusData } from '../../../requestTool/marletSend';
 import { everyRow } from '../../../requestTool/readBackLines';
-import type { ReadBack } from '../../../requestTool/writePath';
+import { readBackFrom, type ReadBack } from '../../../requestTool/writePath';
 import type { NavContext } from '../../../routers/NavigatorState';
 import { isJsonObject, numberValue, type JsonObject } from '../../../utils/json';
+import { SpUtil } from '../../../utils/SpUtil';
 import { boxSince } from './packCollection';
 
 /**
@@ -22,14 +23,15 @@ export async function boxesPackedSince(context: NavContext | null, day: string):
 
 /**
  * The box card's read-back, made before the send: the boxes of the packing day listed then,
- * against those listed after a lost answer. A list that could not be read then tells nothing.
+ * against those listed after a lost answer, ours told by what was sent and by its creator,
+ * the signed-in user. A list that could not be read then tells nothing.
  */
 export async function boxCardReadBack(context: NavContext | null, body: JsonObject): Promise<ReadBack> {
   const day = String(body.packedTime ?? '').slice(0, 10);
   const before = await boxesPackedSince(context, day);
-  return async () => {
-    if (!before) return null;
-    const now = await boxesPackedSince(context, day);
-    return now ? boxSince(body, new Set(before.keys()), [...now.values()]) : null;
-  };
+  return readBackFrom({ body, creator: SpUtil.getString('userName'), before: before ? [...before.keys()] : null }, async (kept) => {
+    if (!kept.before) return null;
+    const now = await boxesPackedSince(context, String(kept.body.packedTime ?? '').slice(0, 10));
+    return now ? boxSince(kept.body, kept.creator, new Set(kept.before), [...now.values()]) : null;
+  });
 }

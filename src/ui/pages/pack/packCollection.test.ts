@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import type { JsonObject } from '../../../utils/json';
-import { addPiece, areaText, boxCardBody, boxSince, deletePiece, packTotals, splitLabel } from './packCollection';
+import { addPiece, areaText, boxCardBody, boxSince, deletePiece, packedTimeFor, packTotals, splitLabel } from './packCollection';
 
 const info = (over: JsonObject = {}): JsonObject => ({
   id: 's1', customerId: 'c1', orderId: 'o1', orderNumber: 'DD1', productSerialNumber: 1, quantity: 3, width: 1000, height: 400, thickness: 5, ...over,
@@ -78,7 +78,7 @@ describe('box card read back after a lost answer', () => {
     { id: 's2', orderId: 'o1', customerId: 'c1', count: 1 },
   ];
   const body = boxCardBody(entries, '铁架', '小心轻放', '2024-09-15 08:30:12.345');
-  const box = { id: 'b9', customerId: 'c1', boxType: '铁架', remark: '小心轻放', totalQuantity: 3, packedTime: '2024-09-15 08:30' };
+  const box = { id: 'b9', customerId: 'c1', boxType: '铁架', remark: '小心轻放', totalQuantity: 3, packedTime: '2024-09-15 08:30', creator: '王建国' };
   const before = new Set(['b1', 'b2']);
   const earlier = [{ ...box, id: 'b1' }, { ...box, id: 'b2', boxType: '木箱' }];
 
@@ -92,7 +92,40 @@ describe('box card read back after a lost answer', () => {
     ['a new box of other pieces', [{ ...box, totalQuantity: 2 }, ...earlier], null],
     ['a new box of another customer', [{ ...box, customerId: 'c2' }, ...earlier], null],
     ['a new box as sent among new ones of others', [{ ...box, id: 'x', customerId: 'c2' }, box, ...earlier], 'recorded'],
+    ['a new box as sent, made by another user (another phone\'s)', [{ ...box, creator: '李秀英' }, ...earlier], null],
+    ['a new box as sent with no creator', [{ ...box, creator: null }, ...earlier], null],
+    ['ours beside another user\'s look-alike', [{ ...box, id: 'x', creator: '李秀英' }, box, ...earlier], 'recorded'],
+    ['two new boxes as sent by this user: which is ours cannot be told', [{ ...box, id: 'x' }, box, ...earlier], null],
   ])('%s', (_case, listed, verdict) => {
-    expect(boxSince(body, before, listed)).toBe(verdict);
+    expect(boxSince(body, '王建国', before, listed)).toBe(verdict);
+  });
+});
+
+describe('the packing time of a box', () => {
+  const at = (text: string) => () => new Date(text);
+  it('is fixed at the first save and kept while the box holds the same pieces', () => {
+    const entries: JsonObject[] = [{ id: 's1', orderId: 'o1', count: 2 }];
+    expect(packedTimeFor(entries, at('2024-09-15T08:30:12.345'))).toBe('2024-09-15 08:30:12.345');
+    // The packing screen left and opened again, the same pieces saved later.
+    expect(packedTimeFor(entries, at('2024-09-15T08:41:00.001'))).toBe('2024-09-15 08:30:12.345');
+    expect(boxCardBody(entries, '铁架', '', packedTimeFor(entries, at('2024-09-15T09:00:00')))).toEqual(boxCardBody(entries, '铁架', '', '2024-09-15 08:30:12.345'));
+  });
+
+  it.each<[string, (entries: JsonObject[]) => void]>([
+    ['a piece added to a line', (e) => (e[0].count = 3)],
+    ['a line added', (e) => e.push({ id: 's2', orderId: 'o1', count: 1 })],
+    ['a line taken out', (e) => e.splice(1, 1)],
+  ])('is new once the pieces changed: %s', (_case, change) => {
+    const entries: JsonObject[] = [{ id: 's1', orderId: 'o1', count: 2 }, { id: 's9', orderId: 'o1', count: 1 }];
+    packedTimeFor(entries, at('2024-09-15T08:30:12.345'));
+    change(entries);
+    expect(packedTimeFor(entries, at('2024-09-15T08:41:00.001'))).toBe('2024-09-15 08:41:00.001');
+  });
+
+  it('is each collection\'s own', () => {
+    const one: JsonObject[] = [{ id: 's1', orderId: 'o1', count: 1 }];
+    const other: JsonObject[] = [{ id: 's1', orderId: 'o1', count: 1 }];
+    packedTimeFor(one, at('2024-09-15T08:30:12.345'));
+    expect(packedTimeFor(other, at('2024-09-15T08:31:00.000'))).toBe('2024-09-15 08:31:00.000');
   });
 });

@@ -124,13 +124,32 @@ export function packedTimeText(date = new Date()): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
 }
 
+/** The packing time of each collection, with the lines it was fixed for. */
+const packedTimes = new WeakMap<readonly JsonObject[], { lines: string; time: string }>();
+
+/**
+ * The packing time sent with a collection's box card: fixed at its first save, so that the
+ * same box sent again (the packing screen left and opened again) is the same write; a box
+ * whose lines changed since gets the time of its new save.
+ */
+export function packedTimeFor(entries: readonly JsonObject[], now: () => Date = () => new Date()): string {
+  const lines = JSON.stringify(entries.map((e) => [e.orderId ?? null, e.id ?? null, e.count ?? null]));
+  const kept = packedTimes.get(entries);
+  if (kept && kept.lines === lines) return kept.time;
+  const time = packedTimeText(now());
+  packedTimes.set(entries, { lines, time });
+  return time;
+}
+
 /**
  * Whether the server holds the box card after a lost answer, by the boxes listed now
- * (`listed`) against the ids listed before the send: no new box, not recorded; a new box of
- * the sent packing time (to the minute), customer, packing type, remark and piece count,
- * recorded; only new boxes of another make (someone else's), no telling.
+ * (`listed`) against the ids listed before the send: no new box, not recorded; one new box
+ * of the sent packing time (to the minute, as the server keeps it), customer, packing type,
+ * remark and piece count, made by `creator` (the signed-in user's name), recorded; new boxes
+ * of another make or another creator only (someone else's), or two of ours that cannot be
+ * told apart, no telling.
  */
-export function boxSince(body: JsonObject, before: ReadonlySet<string>, listed: readonly JsonObject[]): 'recorded' | 'notRecorded' | null {
+export function boxSince(body: JsonObject, creator: string, before: ReadonlySet<string>, listed: readonly JsonObject[]): 'recorded' | 'notRecorded' | null {
   const text = (v: JsonValue | undefined) => (v === undefined || v === null ? '' : String(v));
   const added = listed.filter((b) => !before.has(text(b.id)));
   if (added.length === 0) return 'notRecorded';
@@ -138,13 +157,14 @@ export function boxSince(body: JsonObject, before: ReadonlySet<string>, listed: 
   const details = boxes.flatMap((b) => (Array.isArray(b.details) ? b.details.filter(isJsonObject) : []));
   const pieces = details.reduce((s, d) => s + amountOf(d.quantity), 0);
   const minute = text(body.packedTime).slice(0, 16);
-  const ours = added.some(
+  const ours = added.filter(
     (b) =>
       text(b.packedTime).slice(0, 16) === minute &&
       text(b.customerId) === text(body.customerId) &&
       text(b.boxType) === text(body.boxCardType) &&
       text(b.remark) === text(body.remark) &&
-      amountOf(b.totalQuantity) === pieces,
+      amountOf(b.totalQuantity) === pieces &&
+      text(b.creator) === creator,
   );
-  return ours ? 'recorded' : null;
+  return ours.length === 1 ? 'recorded' : null;
 }

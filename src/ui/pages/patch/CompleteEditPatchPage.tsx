@@ -8,10 +8,10 @@ import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { AUDITED_NO_EDIT_TEXT } from './patchList';
-import { choiceBody, lineLists, quantityText } from './patchForm';
+import { choiceBody, lineLists } from './patchForm';
 import { PatchFormHead, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
 import { savedChoices } from './PatchEditPage';
-import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
+import { editPatch, editReadBack, loadCardTechnologies, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
 import { VoskButton } from './VoskButton';
 
@@ -85,7 +85,6 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
 
   const data = load.kind === 'ready' ? load.data : null;
   const lines: PatchDetailsBeanDataDetail[] = data?.details ?? [];
-  const all = lines;
   const choices = inputs.choices && {
     ...inputs.choices,
     reviewer: inputs.choices.reviewer || ([...employees].reverse().find((e) => e.row !== null && e.value === inputs.choices?.auditId)?.text ?? ''),
@@ -99,31 +98,24 @@ export default function CompleteEditPatchPage({ title, carID, mainCarID, patchID
       return;
     }
     const quantity = (i: number) => inputs.quantities[String(i)] ?? '';
+    const body = {
+      id,
+      orderId: lines[0]?.orderId ?? '',
+      cardNo: data.cardNo ?? '',
+      mainCardId,
+      glassName: data.glassName ?? '',
+      thickness: data.thickness ?? 0,
+      ...choiceBody(choices, inputs.cause),
+      ...lineLists(lines.map((l, i) => ({ width: l.width, height: l.height, quantity: quantity(i), orderSpecId: l.orderSpecId, serialNumber: cell(l.serialNumber) }))),
+    };
     const sent = await confirmAndSend(context, write.submit, {
       rows: lines.map((l, i) => ({ text: quantity(i), most: l.currentQuantity ?? 0 })),
       choices,
       question: '是否修改补片',
       successText: '修改成功',
       // A lost answer: the patch as the server holds it tells whether the change was made.
-      readBack: async () => {
-        const again = await loadPatchDetails(id, true);
-        if (again.kind !== 'ok') return null;
-        const held = (again.value.details ?? []).map((l) => l.patchNum ?? 0);
-        if (held.length !== all.length) return null;
-        if (all.every((_l, i) => held[i] === Number(quantityText(quantity(i))))) return 'recorded';
-        if (all.every((l, i) => held[i] === (l.patchNum ?? 0))) return 'notRecorded';
-        return null;
-      },
-      request: editPatch({
-          id,
-          orderId: lines[0]?.orderId ?? '',
-          cardNo: data.cardNo ?? '',
-          mainCardId,
-          glassName: data.glassName ?? '',
-          thickness: data.thickness ?? 0,
-          ...choiceBody(choices, inputs.cause),
-          ...lineLists(lines.map((l, i) => ({ width: l.width, height: l.height, quantity: quantity(i), orderSpecId: l.orderSpecId, serialNumber: cell(l.serialNumber) }))),
-        }),
+      readBack: editReadBack(id, true, data, body),
+      request: editPatch(body),
     });
     if (sent && alive.current) NavigatorUtils.goBack(context);
   };

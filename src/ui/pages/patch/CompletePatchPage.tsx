@@ -12,8 +12,7 @@ import { CompleteFilterDialogContent } from './CompleteFilterDialogContent';
 import { EditParamItem } from './EditParamItem';
 import { EMPTY_CHOICES, EMPTY_FILTER, choiceBody, lineLists, matchesFilter, pickChoice, realSize, type ChoiceKind, type SizeFilter } from './patchForm';
 import { AskNumber, CHOICE_LABELS, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
-import { addFinishedPatch, listedPatchIds, loadCompleteOrder } from './PatchServices';
-import type { PatchListBeanDataData } from '../../../models/patch_list_bean_entity';
+import { addFinishedPatch, loadCompleteOrder, newPatchReadBack, patchIdsSince } from './PatchServices';
 import { DateUtil } from '../../../utils/DateUtil';
 import { LoadFailure, PatchTable, QuantityInput, cell, pickOne, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists } from './patchViews';
 import { VoskButton } from './VoskButton';
@@ -110,41 +109,32 @@ export default function CompletePatchPage({ carNo }: CompletePatchPageProps) {
     if (!order) return;
     const quantity = (i: number) => inputs.quantities[String(i)] ?? '';
     // Every row of the order is sent, the ones a filter hides with what was typed for them.
-    const typed = rows.map((r, i) => ({ cardId: r.cardId ?? '', count: Number(quantity(i)) || 0 }));
-    const firstCard = typed.find((t) => t.count > 0)?.cardId ?? '';
-    const total = typed.reduce((n, t) => n + t.count, 0);
+    const body = {
+      patchFlowCardSource: 2,
+      orderId: order.orderId ?? '',
+      cardNo: rows.map((r) => r.cardNo ?? ''),
+      mainCardId: rows.map((r) => r.cardId ?? ''),
+      glassName: rows.map((r) => r.glassName ?? ''),
+      thickness: rows.map((r) => realSize(r.thickness)),
+      ...choiceBody(choices, inputs.cause),
+      ...lineLists(
+        rows.map((r, i) => ({ width: r.width, height: r.height, quantity: quantity(i), orderSpecId: r.orderSpecId, serialNumber: String(i + 1) })),
+      ),
+    };
     // The order's answer does not say what is left: a lost answer is read from the patch
-    // list, as a patch of this card made since the send.
+    // list, as a new patch of ours made since the send, holding every field sent.
     const since = DateUtil.getYesterdayDateStr().slice(0, 10);
-    const ours = (row: PatchListBeanDataData) => row.orderId === order.orderId && row.mainCardId === firstCard && row.num === total;
-    let before: Set<string> | null = null;
     const sent = await confirmAndSend(context, write.submit, {
       rows: rows.map((r, i) => ({ text: quantity(i), most: r.quantity ?? 0 })),
       choices,
       question: '是否提交补片',
       successText: '提交成功',
-      prepare: async () => {
-        before = await listedPatchIds(since, ours);
+      readBack: {
+        before: async () => {
+          return newPatchReadBack(since, body, await patchIdsSince(since));
+        },
       },
-      readBack: async () => {
-        const earlier = before;
-        if (!earlier) return null;
-        const now = await listedPatchIds(since, ours);
-        if (!now) return null;
-        return [...now].some((id) => !earlier.has(id)) ? 'recorded' : 'notRecorded';
-      },
-      request: addFinishedPatch({
-          patchFlowCardSource: 2,
-          orderId: order.orderId ?? '',
-          cardNo: rows.map((r) => r.cardNo ?? ''),
-          mainCardId: rows.map((r) => r.cardId ?? ''),
-          glassName: rows.map((r) => r.glassName ?? ''),
-          thickness: rows.map((r) => realSize(r.thickness)),
-          ...choiceBody(choices, inputs.cause),
-          ...lineLists(
-            rows.map((r, i) => ({ width: r.width, height: r.height, quantity: quantity(i), orderSpecId: r.orderSpecId, serialNumber: String(i + 1) })),
-          ),
-        }),
+      request: addFinishedPatch(body),
     });
     if (sent && alive.current) NavigatorUtils.goBack(context);
   };

@@ -8,8 +8,8 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { EMPTY_CHOICES, choiceBody, lineLists, quantityText } from './patchForm';
 import { AskNumber, ChoiceField, TextField, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
-import { judgeLeft } from '../../../requestTool/readBackLines';
-import { addPatch, loadPatchCard } from './PatchServices';
+import { DateUtil } from '../../../utils/DateUtil';
+import { addPatch, applicationReadBack, leftOnCard, loadPatchCard, patchIdsSince } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists } from './patchViews';
 import { VoskButton } from './VoskButton';
 
@@ -71,13 +71,26 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
 
   const commitPatchData = async () => {
     if (!card) return;
-    const typed = (l: PatchInfoBeanDetail) => Number(quantityText(inputs.quantities[lineKey(l)] ?? ''));
-    // What each line has left just before the send (null: it could not be read then).
-    let before: Map<string | null, number> | null = null;
-    const leftOnCard = async () => {
-      const again = await loadPatchCard(cardNo);
-      return again.kind === 'ok' ? new Map((again.value.details ?? []).map((d) => [d.orderSpecId, d.allowOperateQuantity ?? 0])) : null;
+    const body = {
+      orderId: card.orderId ?? '',
+      cardNo: card.cardNo ?? '',
+      mainCardId: card.cardId ?? '',
+      glassName: card.glassName ?? '',
+      thickness: card.thickness ?? 0,
+      ...choiceBody(choices, inputs.cause),
+      ...lineLists(
+        lines.map((l) => ({
+          width: l.width,
+          height: l.height,
+          quantity: inputs.quantities[lineKey(l)] ?? '',
+          orderSpecId: l.orderSpecId,
+          serialNumber: cell(l.serialNumber),
+        })),
+      ),
+      patchFlowCardSource: 1,
+      applyTechnology: card.technology ?? 0,
     };
+    const taken = lines.map((l) => ({ orderSpecId: l.orderSpecId ?? '', taken: Number(quantityText(inputs.quantities[lineKey(l)] ?? '')) }));
     const sent = await confirmAndSend(context, write.submit, {
       rows: lines.map((l) => ({ text: inputs.quantities[lineKey(l)] ?? '', most: l.allowOperateQuantity ?? 0 })),
       choices,
@@ -85,39 +98,17 @@ export default function PatchAddPage({ title, carNo }: PatchAddPageProps) {
       successText: '提交成功',
       // The card may have changed meanwhile: show what it has left now, typed quantities kept.
       onRefused: () => void getPatchDate(),
-      // After an unknown outcome the earlier write is read back: nothing to read now.
-      prepare: async () => {
-        before = write.pending ? null : await leftOnCard();
+      // A lost answer: what the card has left against just before the send, and a new patch
+      // of ours in the list, tell whether the patch was made (after an unknown outcome the
+      // earlier write is read back: nothing to read now).
+      readBack: {
+        before: async () => {
+          const since = DateUtil.getYesterdayDateStr().slice(0, 10);
+          const pending = write.pending;
+          return applicationReadBack(cardNo, since, body, taken, pending ? null : await leftOnCard(cardNo), pending ? null : await patchIdsSince(since));
+        },
       },
-      // A lost answer: what the card has left against just before the send tells whether the patch was made.
-      readBack: async () => {
-        const earlier = before;
-        if (!earlier) return null;
-        const left = await leftOnCard();
-        if (!left) return null;
-        const moved = lines.map((l) => ({ before: earlier.get(l.orderSpecId), taken: typed(l), now: left.get(l.orderSpecId) }));
-        if (moved.some((m) => m.taken !== 0 && m.before === undefined)) return null;
-        return judgeLeft(moved.map((m) => ({ ...m, before: m.before ?? 0 })));
-      },
-      request: addPatch({
-          orderId: card.orderId ?? '',
-          cardNo: card.cardNo ?? '',
-          mainCardId: card.cardId ?? '',
-          glassName: card.glassName ?? '',
-          thickness: card.thickness ?? 0,
-          ...choiceBody(choices, inputs.cause),
-          ...lineLists(
-            lines.map((l) => ({
-              width: l.width,
-              height: l.height,
-              quantity: inputs.quantities[lineKey(l)] ?? '',
-              orderSpecId: l.orderSpecId,
-              serialNumber: cell(l.serialNumber),
-            })),
-          ),
-          patchFlowCardSource: 1,
-          applyTechnology: card.technology ?? 0,
-        }),
+      request: addPatch(body),
     });
     if (sent && alive.current) NavigatorUtils.goBack(context);
   };

@@ -8,9 +8,9 @@ import { Utils } from '../../../utils/Utils';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { AUDITED_NO_EDIT_TEXT } from './patchList';
-import { choiceBody, lineLists, quantityText, type PatchChoices } from './patchForm';
+import { choiceBody, lineLists, type PatchChoices } from './patchForm';
 import { PatchFormHead, confirmAndSend, usePatchInputs, type ChoiceLists } from './patchFormParts';
-import { editPatch, loadCardTechnologies, loadPatchDetails } from './PatchServices';
+import { editPatch, editReadBack, loadCardTechnologies, loadPatchDetails } from './PatchServices';
 import { LoadFailure, PatchTable, QuantityInput, cell, reportProblem, useLatestContext, usePatchOrientation, usePatchPickLists, type PatchColumn } from './patchViews';
 import { VoskButton } from './VoskButton';
 
@@ -114,33 +114,26 @@ export default function PatchEditPage({ title, carID }: PatchEditPageProps) {
     // Lines the form does not show are sent with their saved quantity.
     const quantityOf = (l: PatchDetailsBeanDataDetail, i: number) =>
       offeredKeys.has(lineKey(i)) ? (inputs.quantities[lineKey(i)] ?? '') : l.patchNum === null ? '' : String(l.patchNum);
+    const body = {
+      id,
+      orderId: (offered[0]?.line ?? all[0])?.orderId ?? '',
+      cardNo: data.cardNo ?? '',
+      mainCardId: data.mainCardId ?? '',
+      glassName: data.glassName ?? '',
+      thickness: data.thickness ?? 0,
+      ...choiceBody(choices, inputs.cause),
+      ...lineLists(
+        all.map((l, i) => ({ width: l.width, height: l.height, quantity: quantityOf(l, i), orderSpecId: l.orderSpecId, serialNumber: cell(l.serialNumber) })),
+      ),
+    };
     const sent = await confirmAndSend(context, write.submit, {
       rows: all.map((l, i) => ({ text: quantityOf(l, i), most: offeredKeys.has(lineKey(i)) ? (l.allowOperateQuantity ?? 0) : (l.patchNum ?? 0) })),
       choices,
       question: '是否修改补片',
       successText: '修改成功',
       // A lost answer: the patch as the server holds it tells whether the change was made.
-      readBack: async () => {
-        const again = await loadPatchDetails(id);
-        if (again.kind !== 'ok') return null;
-        const held = (again.value.details ?? []).map((l) => l.patchNum ?? 0);
-        if (held.length !== all.length) return null;
-        if (all.every((l, i) => held[i] === Number(quantityText(quantityOf(l, i))))) return 'recorded';
-        if (all.every((l, i) => held[i] === (l.patchNum ?? 0))) return 'notRecorded';
-        return null;
-      },
-      request: editPatch({
-          id,
-          orderId: (offered[0]?.line ?? all[0])?.orderId ?? '',
-          cardNo: data.cardNo ?? '',
-          mainCardId: data.mainCardId ?? '',
-          glassName: data.glassName ?? '',
-          thickness: data.thickness ?? 0,
-          ...choiceBody(choices, inputs.cause),
-          ...lineLists(
-            all.map((l, i) => ({ width: l.width, height: l.height, quantity: quantityOf(l, i), orderSpecId: l.orderSpecId, serialNumber: cell(l.serialNumber) })),
-          ),
-        }),
+      readBack: editReadBack(id, false, data, body),
+      request: editPatch(body),
     });
     if (sent && alive.current) NavigatorUtils.goBack(context);
   };

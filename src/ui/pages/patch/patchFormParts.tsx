@@ -163,10 +163,11 @@ export async function confirmAndSend(
     choices: PatchChoices | null;
     question: string;
     request: WriteRequest;
-    /** What tells, after a lost answer, whether the server holds the write. */
-    readBack: ReadBack;
-    /** Run after the question, before the send: what the read-back compares with. */
-    prepare?: () => Promise<void>;
+    /**
+     * What tells, after a lost answer, whether the server holds the write; `before` builds it
+     * after the question, just before the send, from what the server holds then.
+     */
+    readBack: ReadBack | { before: () => Promise<ReadBack> };
     successText: string;
     /** After the server said no: e.g. read again what may still be patched. */
     onRefused?: () => void;
@@ -178,8 +179,8 @@ export async function confirmAndSend(
     return false;
   }
   if (!(await askConfirmation(context, options.question))) return false;
-  await options.prepare?.();
-  return patchWrite(submit, options.request, options.readBack, options.successText, options.onRefused);
+  const readBack = 'before' in options.readBack ? await options.readBack.before() : options.readBack;
+  return patchWrite(submit, options.request, readBack, options.successText, options.onRefused);
 }
 
 /** Asks for the card or order a form starts from when its route brought none. */
