@@ -46,8 +46,8 @@ test('the page names a web app manifest that Chromium reads without errors and f
   expect(read.errors).toEqual([]);
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
-  // No offline copy: updates are the version check's to decide.
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  // One worker keeps the app for a start without network, over the app's own scope.
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope))).toEqual([`${baseURL}/`]);
 });
 
 /** The colours a square icon shows outside its maskable safe zone, read by the page from its pixels. */
