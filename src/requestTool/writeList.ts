@@ -298,6 +298,13 @@ export const WRITES = {
 
 export type WriteName = keyof typeof WRITES;
 
+/**
+ * The writes whose effect the server shows nowhere: the only ones sent with `noReadBack`
+ * (the write path refuses it for any other, and a read-back for these), and the only ones
+ * whose `readBack` says "none:".
+ */
+export const NO_READ_BACK: ReadonlySet<WriteName> = new Set<WriteName>(['bigScreenLogin', 'outUpload', 'feedback', 'bindWechat']);
+
 /** A path as the stand-in matches it: no leading or trailing slash, no query, any case. */
 export const routeKey = (method: string, path: string): string =>
   `${method.toUpperCase()} ${path.split('?')[0].replace(/^\/+|\/+$/g, '').toLowerCase()}`;
