@@ -3,7 +3,9 @@ import { FakePreferenceStore } from '../platform/preferences.fake';
 import { fakeFetch, jsonReply, textReply, type Reply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
 import { TENANT_BASE, signInClientsForEachTest } from '../test/signedInClients';
-import { noReadBack, readBackOf, resetWritePath, sendWrite, writePathOf, type WriteRequest } from './writePath';
+import { SpUtil } from '../utils/SpUtil';
+import { stringifyJson, type JsonValue } from '../utils/json';
+import { noReadBack, readBackFrom, readBackOf, resetWritePath, sendWrite, setWriteHandlingLimit, writePathOf, type Found, type WriteRequest } from './writePath';
 
 const BASE = TENANT_BASE;
 
@@ -142,4 +144,245 @@ it('measures the handling limit on a running clock from the start, before any re
   // No limit to wait out: the read-back after the gateway's page is final at once.
   fakeFetch({ status: 502, body: '<html>502</html>', type: 'text/html' });
   expect(await freshSend(null, { write: 'processReport', body: { cardId: '1' } }, async () => 'notRecorded')).toEqual({ kind: 'notRecorded', message: '请求失败！请检查网络' });
+});
+
+describe('an unsettled write kept across a reload', () => {
+  const LIMIT = 60_000;
+  const T0 = Date.UTC(2024, 8, 15, 8, 0, 0);
+  let store: FakePreferenceStore;
+  /** The page's clock (restarts with the page) and the phone's time. */
+  let now = 0;
+  let wall = T0;
+  const report: WriteRequest = { write: 'processReport', body: { cardId: '1', details: [{ id: 'a', quantity: 2 }] } };
+  const kept = () => JSON.parse(String(store.values.get('unsettledWrites') ?? '[]')) as Record<string, unknown>[];
+
+  /** The page reloads: memory is gone, the app's storage is read again. */
+  async function reload(pageClock = 0): Promise<void> {
+    now = pageClock;
+    SpUtil.setStoreOpener(async () => store);
+    await SpUtil.getInstance();
+    resetWritePath(() => now, () => wall);
+    setWriteHandlingLimit(LIMIT);
+  }
+
+  /** A read-back over a baseline, saying what `found` says; records the baseline it ran with. */
+  function baselined(baseline: JsonValue, found: () => Found) {
+    const ran: JsonValue[] = [];
+    return { ran, readBack: readBackFrom(baseline, async (b) => (ran.push(b), found())) };
+  }
+
+  beforeEach(async () => {
+    store = new FakePreferenceStore({ baseUrl: BASE, token: 't1' });
+    wall = T0;
+    await reload(1_000);
+  });
+
+  it('is kept before it goes, with what it needs, and cleared once answered', async () => {
+    let answer: ((r: Response) => void) | undefined;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    const sending = sendWrite(null, report, baselined({ left: 5 }, () => 'notRecorded').readBack);
+    // A tab killed now, the request on its way, still knows it was sent.
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(kept()).toHaveLength(1);
+    expect(kept()[0]).toEqual({
+      key: `processReport App/api/ProcessCard/produce ${stringifyJson(report.body)}`,
+      route: null,
+      write: 'processReport',
+      path: 'App/api/ProcessCard/produce',
+      body: stringifyJson(report.body),
+      sentAt: T0,
+      limitMs: LIMIT,
+      baseline: { left: 5 },
+      message: '',
+    });
+    answer!(new Response('{"statusCode":200,"data":true}', { headers: { 'Content-Type': 'application/json' } }));
+    expect((await sending).kind).toBe('ok');
+    expect(store.values.has('unsettledWrites')).toBe(false);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', jsonReply({ statusCode: 500, message: '已冻结' })],
+    ['refused behind HTTP 500', jsonReply({ statusCode: 500, message: '已冻结' }, 500)],
+    ['expired', jsonReply({ statusCode: 401, message: '过期' })],
+  ])('is not kept once %s', async (_name, reply) => {
+    vi.spyOn(AppTool, 'showExitDialog').mockResolvedValue();
+    fakeFetch(reply);
+    await sendWrite(null, report, baselined({ left: 5 }, () => 'notRecorded').readBack);
+    expect(store.values.has('unsettledWrites')).toBe(false);
+  });
+
+  it('is read back after the reload, against the baseline from before the first send, and not sent', async () => {
+    const sent = fakeFetch('lost');
+    const first = baselined({ left: 5 }, () => 'notRecorded');
+    expect((await sendWrite(null, report, first.readBack)).kind).toBe('pending');
+    expect(kept()).toHaveLength(1);
+
+    await reload();
+    wall = T0 + 10_000;
+    // The screen, opened again, reads its baseline after the first send: the server may hold it by then.
+    let holds = false;
+    const again = baselined({ left: 3 }, () => (holds ? 'recorded' : 'notRecorded'));
+    expect(await sendWrite(null, report, again.readBack)).toEqual({ kind: 'pending', message: '请求失败！请检查网络' });
+    holds = true;
+    expect(await sendWrite(null, report, again.readBack)).toEqual({ kind: 'ok', answer: null, checked: true });
+    expect(again.ran).toEqual([{ left: 5 }, { left: 5 }]);
+    expect(sent).toHaveLength(1);
+    // Settled: cleared, and the same write once more is a new one.
+    expect(store.values.has('unsettledWrites')).toBe(false);
+    fakeFetch(jsonReply({ statusCode: 200, data: true }));
+    expect(await sendWrite(null, report, again.readBack)).toMatchObject({ kind: 'ok', checked: false });
+  });
+
+  it('survives a new instance of the app\'s modules', async () => {
+    wall = Date.now();
+    fakeFetch('lost');
+    await sendWrite(null, report, baselined({ left: 5 }, () => 'notRecorded').readBack);
+    vi.resetModules();
+    const spUtil = await import('../utils/SpUtil');
+    spUtil.SpUtil.setStoreOpener(async () => store);
+    await spUtil.SpUtil.getInstance();
+    const fresh = await import('./writePath');
+    const sent = fakeFetch(jsonReply({ statusCode: 200, data: true }));
+    const ran: JsonValue[] = [];
+    const readBack = fresh.readBackFrom({ left: 3 }, async (b) => (ran.push(b), 'notRecorded'));
+    expect((await fresh.sendWrite(null, report, readBack)).kind).toBe('pending');
+    expect(ran).toEqual([{ left: 5 }]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['a baseline kept, and a read-back that takes one', true, true, 'notRecorded'],
+    ['no baseline kept, and a read-back by the record\'s own id', false, false, 'notRecorded'],
+    ['a baseline kept, but a read-back that cannot take it', true, false, 'unknown'],
+    ['no baseline kept, but a read-back that wants one', false, true, 'unknown'],
+  ])('%s: %s', async (_name, keptBaseline, takesOne, kind) => {
+    const sent = fakeFetch('lost');
+    const before = keptBaseline ? readBackFrom({ left: 5 }, async () => 'notRecorded') : readBackOf(async () => 'notRecorded');
+    await sendWrite(null, report, before);
+    await reload();
+    wall = T0 + LIMIT;
+    const now = takesOne ? readBackFrom({ left: 3 }, async () => 'notRecorded') : readBackOf(async () => 'notRecorded');
+    expect((await sendWrite(null, report, now)).kind).toBe(kind);
+    expect(sent).toHaveLength(1);
+    // Never a verdict on a wrong baseline: what was not told stays kept.
+    expect(kept()).toHaveLength(kind === 'unknown' ? 1 : 0);
+  });
+
+  it.each<[string, number, string]>([
+    ['just after the send', T0 + 1, 'pending'],
+    ['just before the limit', T0 + LIMIT - 1, 'pending'],
+    ['at the limit', T0 + LIMIT, 'notRecorded'],
+    ['a day later', T0 + 86_400_000, 'notRecorded'],
+    ['with the phone\'s time set back before the send', T0 - 3_600_000, 'pending'],
+  ])('measures the limit on the phone\'s time across the reload: %s, %s', async (_name, at, kind) => {
+    const sent = fakeFetch('lost');
+    await sendWrite(null, report, readBackFrom({ left: 5 }, async () => 'notRecorded'));
+    await reload(5);
+    wall = at;
+    expect((await sendWrite(null, report, readBackFrom({ left: 3 }, async () => 'notRecorded'))).kind).toBe(kind);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('reads a record it cannot read as none', async () => {
+    store.values.set('unsettledWrites', '[{"key":1},"x",{"key":"k"}]');
+    await reload();
+    const sent = fakeFetch(jsonReply({ statusCode: 200, data: true }));
+    expect((await sendWrite(null, report, readBackOf(async () => null))).kind).toBe('ok');
+    expect(sent).toHaveLength(1);
+    store.values.set('unsettledWrites', '{not json');
+    await reload();
+    expect((await sendWrite(null, report, readBackOf(async () => null))).kind).toBe('ok');
+  });
+});
+
+describe('the app\'s own recheck when the limit of a pending write passes', () => {
+  const LIMIT = 30_000;
+  let now = 0;
+  const report: WriteRequest = { write: 'processReport', body: { cardId: '2' } };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    now = 0;
+    resetWritePath(() => now);
+    setWriteHandlingLimit(LIMIT);
+  });
+
+  /** Lets the page's clock and its timers run on by `ms`. */
+  async function wait(ms: number): Promise<void> {
+    now += ms;
+    await vi.advanceTimersByTimeAsync(ms);
+  }
+
+  it.each<[string, Found, Record<string, unknown>, number]>([
+    ['taken meanwhile: the next tap is told so and sends nothing', 'recorded', { kind: 'ok', answer: null, checked: true }, 1],
+    ['never taken: the next tap sends it', 'notRecorded', { kind: 'ok', answer: { statusCode: 200, data: true }, checked: false }, 2],
+  ])('%s', async (_name, found, next, sends) => {
+    const sent = fakeFetch(['lost', jsonReply({ statusCode: 200, data: true })]);
+    let holds: Found = 'notRecorded';
+    const readBack = vi.fn(async (): Promise<Found> => holds);
+    const told = vi.fn(() => true);
+    expect((await sendWrite(null, report, readBack, { onSettled: told })).kind).toBe('pending');
+    holds = found;
+    await wait(LIMIT - 1);
+    expect(readBack).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(readBack).toHaveBeenCalledTimes(2);
+    expect(told).toHaveBeenCalledWith(found === 'recorded' ? { kind: 'ok', answer: null, checked: true } : { kind: 'notRecorded', message: '请求失败！请检查网络' });
+    expect(SpUtil.getString('unsettledWrites')).toBe('');
+    expect(await sendWrite(null, report, readBack)).toEqual(next);
+    expect(sent).toHaveLength(sends);
+    // Nothing is left to check.
+    await wait(LIMIT * 2);
+    expect(readBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for the limit of the send, not of the last tap, and leaves a tap under way alone', async () => {
+    fakeFetch('lost');
+    const readBack = vi.fn(async (): Promise<Found> => 'notRecorded');
+    const told = vi.fn(() => true);
+    await sendWrite(null, report, readBack, { onSettled: told });
+    await wait(20_000);
+    // A tap meanwhile reads back: still pending, and the recheck keeps to the send's limit.
+    expect((await sendWrite(null, report, readBack)).kind).toBe('pending');
+    await wait(LIMIT - 20_000);
+    expect(readBack).toHaveBeenCalledTimes(3);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap that settles it first leaves the app nothing to check', async () => {
+    fakeFetch('lost');
+    let holds: Found = 'notRecorded';
+    const readBack = vi.fn(async (): Promise<Found> => holds);
+    const told = vi.fn(() => true);
+    await sendWrite(null, report, readBack, { onSettled: told });
+    holds = 'recorded';
+    expect((await sendWrite(null, report, readBack)).kind).toBe('ok');
+    await wait(LIMIT);
+    expect(readBack).toHaveBeenCalledTimes(2);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('arms itself again for a write restored after a reload', async () => {
+    const store = new FakePreferenceStore({ baseUrl: BASE, token: 't1' });
+    SpUtil.setStoreOpener(async () => store);
+    await SpUtil.getInstance();
+    let wall = 1_000_000;
+    resetWritePath(() => now, () => wall);
+    setWriteHandlingLimit(LIMIT);
+    const sent = fakeFetch('lost');
+    await sendWrite(null, report, readBackOf(async () => 'notRecorded'));
+    // Reloaded 10 s later.
+    now = 0;
+    wall += 10_000;
+    await SpUtil.getInstance();
+    resetWritePath(() => now, () => wall);
+    setWriteHandlingLimit(LIMIT);
+    const readBack = vi.fn(async (): Promise<Found> => 'notRecorded');
+    const told = vi.fn(() => true);
+    expect((await sendWrite(null, report, readBack, { onSettled: told })).kind).toBe('pending');
+    await wait(LIMIT - 10_000);
+    expect(told).toHaveBeenCalledWith({ kind: 'notRecorded', message: '请求失败！请检查网络' });
+    expect(store.values.has('unsettledWrites')).toBe(false);
+    expect(sent).toHaveLength(1);
+  });
 });

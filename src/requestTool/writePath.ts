@@ -135,6 +135,7 @@ export function resetWritePath(now: () => number = () => performance.now(), wall
   kept = store;
   for (const timer of rechecks.values()) clearTimeout(timer);
   rechecks.clear();
+  inFlight.clear();
   unsettled.clear();
   foundRecorded.clear();
   recheckListeners.clear();
