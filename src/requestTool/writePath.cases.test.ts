@@ -4,6 +4,7 @@ import { fakeFetch, jsonReply, textReply, type Reply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
 import { TENANT_BASE, signInClientsForEachTest } from '../test/signedInClients';
 import { SpUtil } from '../utils/SpUtil';
+import { NO_READ_BACK, WRITES, type WriteName } from './writeList';
 import { stringifyJson, type JsonValue } from '../utils/json';
 import { noReadBack, readBackFrom, readBackOf, resetWritePath, sendWrite, setWriteHandlingLimit, writePathOf, type Found, type WriteRequest } from './writePath';
 
@@ -103,6 +104,16 @@ describe('sendWrite', () => {
     ]);
     expect(results.map((r) => r.kind)).toEqual(['ok', 'ok', 'ok', 'ok', 'ok']);
     expect(sent).toHaveLength(5);
+  });
+
+  it.each(Object.keys(WRITES) as WriteName[])('sends %s only with a read-back, or only without one, as its entry says', async (name) => {
+    const sent = fakeFetch(jsonReply({ statusCode: 200, isSuccess: true }));
+    const request: WriteRequest = { write: name, pathParams: { id: '1' }, body: { id: '1' } };
+    const none = NO_READ_BACK.has(name);
+    const [refused, allowed] = none ? [nothingFound, noReadBack] : [noReadBack, nothingFound];
+    await expect(sendWrite(null, request, refused)).rejects.toThrow(name);
+    expect(sent).toHaveLength(0);
+    expect((await sendWrite(null, request, allowed)).kind).toBe('ok');
   });
 
   it('sends a form twice when tapped twice: two uploads are two files', async () => {
@@ -281,6 +292,10 @@ describe('an unsettled write kept across a reload', () => {
     wall = at;
     expect((await sendWrite(null, report, readBackFrom({ left: 3 }, async () => 'notRecorded'))).kind).toBe(kind);
     expect(sent).toHaveLength(1);
+    if (kind !== 'pending') return;
+    // Whatever the phone's time says, the page's own clock ends the wait one limit later at most.
+    now += LIMIT;
+    expect((await sendWrite(null, report, readBackFrom({ left: 3 }, async () => 'notRecorded'))).kind).toBe('notRecorded');
   });
 
   it('reads a record it cannot read as none', async () => {
