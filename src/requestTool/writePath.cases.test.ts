@@ -328,14 +328,17 @@ describe('the app\'s own recheck when the limit of a pending write passes', () =
     await vi.advanceTimersByTimeAsync(ms);
   }
 
-  it.each<[string, Found, Record<string, unknown>, number]>([
-    ['taken meanwhile: the next tap is told so and sends nothing', 'recorded', { kind: 'ok', answer: null, checked: true }, 1],
-    ['never taken: the next tap sends it', 'notRecorded', { kind: 'ok', answer: { statusCode: 200, data: true }, checked: false }, 2],
-  ])('%s', async (_name, found, next, sends) => {
+  const SENT = { kind: 'ok', answer: { statusCode: 200, data: true }, checked: false };
+  it.each<[string, Found, boolean, Record<string, unknown>, number]>([
+    ['taken meanwhile, told: the next tap is told so again and sends nothing', 'recorded', true, { kind: 'ok', answer: null, checked: true }, 1],
+    ['taken meanwhile, no screen told it: the next tap is told so and sends nothing', 'recorded', false, { kind: 'ok', answer: null, checked: true }, 1],
+    ['never taken, told: the next tap sends it', 'notRecorded', true, SENT, 2],
+    ['never taken, no screen told it: the next tap is told so and sends nothing', 'notRecorded', false, { kind: 'notRecorded', message: '请求失败！请检查网络' }, 1],
+  ])('%s', async (_name, found, shown, next, sends) => {
     const sent = fakeFetch(['lost', jsonReply({ statusCode: 200, data: true })]);
     let holds: Found = 'notRecorded';
     const readBack = vi.fn(async (): Promise<Found> => holds);
-    const told = vi.fn(() => true);
+    const told = vi.fn(() => shown);
     expect((await sendWrite(null, report, readBack, { onSettled: told })).kind).toBe('pending');
     holds = found;
     await wait(LIMIT - 1);
@@ -346,9 +349,10 @@ describe('the app\'s own recheck when the limit of a pending write passes', () =
     expect(SpUtil.getString('unsettledWrites')).toBe('');
     expect(await sendWrite(null, report, readBack)).toEqual(next);
     expect(sent).toHaveLength(sends);
-    // Nothing is left to check.
+    // Nothing is left to check; the tap after that is a write of its own.
     await wait(LIMIT * 2);
     expect(readBack).toHaveBeenCalledTimes(2);
+    expect(await sendWrite(null, report, readBack)).toEqual(SENT);
   });
 
   it('waits for the limit of the send, not of the last tap, and leaves a tap under way alone', async () => {

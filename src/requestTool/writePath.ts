@@ -107,8 +107,11 @@ interface Unsettled {
 const unsettled = new Map<string, Unsettled>();
 /** The app's own rechecks, armed for writes that are pending. */
 const rechecks = new Map<string, ReturnType<typeof setTimeout>>();
-/** Writes the app's own recheck found recorded: the next send of one is answered so, and sends nothing. */
-const foundRecorded = new Set<string>();
+/**
+ * What the app's own recheck found and no screen has told yet (a write found recorded, told
+ * or not): the next send of the same write is answered so, and sends nothing.
+ */
+const foundLater = new Map<string, WriteResult>();
 /** Called after each recheck the app ran by itself (test builds count them). */
 const recheckListeners = new Set<(key: string, result: WriteResult) => void>();
 
@@ -137,7 +140,7 @@ export function resetWritePath(now: () => number = () => performance.now(), wall
   rechecks.clear();
   inFlight.clear();
   unsettled.clear();
-  foundRecorded.clear();
+  foundLater.clear();
   recheckListeners.clear();
   handlingLimitMs = GlobalConfig.writeHandlingLimitMs;
 }
@@ -255,10 +258,12 @@ async function recheckNow(key: string): Promise<void> {
   } finally {
     inFlight.delete(key);
   }
-  if (result.kind === 'ok') foundRecorded.add(key);
+  let told = false;
   try {
-    lost.onSettled?.(result);
+    told = lost.onSettled?.(result) === true;
   } finally {
+    // Recorded: the form still shown must not send it again.
+    if (result.kind === 'ok' || (result.kind === 'notRecorded' && !told)) foundLater.set(key, result);
     for (const listener of recheckListeners) listener(key, result);
   }
 }
@@ -322,7 +327,11 @@ export async function sendWrite(context: NavContext | null, request: WriteReques
   if (inFlight.has(key)) return { kind: 'busy' };
   inFlight.add(key);
   try {
-    if (foundRecorded.delete(key)) return { kind: 'ok', answer: null, checked: true };
+    const found = foundLater.get(key);
+    if (found) {
+      foundLater.delete(key);
+      return found;
+    }
     const restored = unsettled.has(key) ? undefined : kept.get(key);
     const held = unsettled.get(key) ?? (restored ? restore(restored, readBack) : undefined);
     if (held || options.recheck) {
