@@ -13,6 +13,11 @@ export interface WriteEntry {
   screens: readonly string[];
   /** What is read, when the answer is lost, to tell whether the server holds the write. */
   readBack: string;
+  /**
+   * The body's key that carries the time of the tap: the same form sent again later (after
+   * a reload, say) is the same write, so it is no part of what tells writes apart.
+   */
+  tapTime?: string;
 }
 
 /**
@@ -28,6 +33,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/technologyInfo', '/completePeoplePage'],
     readBack: 'App/api/ProcessCard/producedetail: each sent line\'s "allowQuantity" down by its quantity',
+    tapTime: 'workDate',
   },
   patchCardReport: {
     method: 'POST',
@@ -36,6 +42,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/patchTechnologyInfo', '/completePeoplePage'],
     readBack: 'App/api/PatchFlowCard/producedetails: each sent line\'s "allowQuantity" down by its quantity',
+    tapTime: 'workDate',
   },
   batchReport: {
     method: 'POST',
@@ -44,6 +51,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['NewProcessFlowPage, opened by the scanner (no route)'],
     readBack: '/App/api/ProcessCard/getProduceDetails: the group\'s lines down by their quantities',
+    tapTime: 'workDate',
   },
   voidCompletion: {
     method: 'DELETE',
@@ -233,6 +241,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/outInfo'],
     readBack: 'App/api/orderDeliver/listForApp: a note of these cards not listed before the send',
+    tapTime: 'sendDate',
   },
   receiptMark: {
     method: 'POST',

@@ -224,16 +224,23 @@ describe('a write whose answer was lost, against the server\'s handling limit', 
   it('a different body, path or entry is another write, sent at once', async () => {
     const { fetch } = await lostAndNotSeen();
     const others: WriteRequest[] = [
-      { ...report, body: { cardId: '1', workDate: '2024-09-15 08:00:05' } },
+      { ...report, body: { cardId: '2', workDate: '2024-09-15 08:00:00' } },
       { write: 'patchCardReport', body: report.body },
     ];
     for (const other of others) await sendWrite(null, other, async () => 'notRecorded');
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
+  it('the same form at a later time of the tap is the same write: read back, not sent', async () => {
+    const { fetch, readBack } = await lostAndNotSeen();
+    expect((await sendWrite(null, { ...report, body: { cardId: '1', workDate: '2024-09-15 08:01:30' } }, async () => 'notRecorded')).kind).toBe('pending');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(readBack).toHaveBeenCalledTimes(2);
+  });
+
   it('a recheck reads back the write sent before, whatever the body carries now', async () => {
     const { fetch, readBack } = await lostAndNotSeen();
-    const later = { ...report, body: { cardId: '1', workDate: '2024-09-15 08:00:09' } };
+    const later = { ...report, body: { cardId: '1', workDate: '2024-09-15 08:00:09', shelfNo: '8' } };
     // A screen keeps the request it sent; a body made anew is not that write.
     expect((await sendWrite(null, report, noReadBack, { recheck: true })).kind).toBe('pending');
     expect(fetch).toHaveBeenCalledTimes(1);

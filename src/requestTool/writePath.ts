@@ -268,6 +268,14 @@ async function recheckNow(key: string): Promise<void> {
   }
 }
 
+/** What tells one write from another: the body without the time of the tap. */
+function sameWriteOf(body: unknown, tapTime: string | undefined): unknown {
+  if (!tapTime || !isJsonObject(body as JsonValue) || !(tapTime in (body as JsonObject))) return body;
+  const rest: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  delete rest[tapTime];
+  return rest;
+}
+
 /** The route of the screen a write comes from. */
 function routeOf(context: NavContext | null): string | null {
   if (!context) return null;
@@ -323,7 +331,7 @@ export async function sendWrite(context: NavContext | null, request: WriteReques
   // A form's files cannot be compared: each send of one is a write of its own.
   const form = request.body instanceof FormData;
   const body = form ? '' : stringifyJson(request.body ?? null);
-  const key = `${request.write} ${path} ${form ? Math.random() : body}`;
+  const key = `${request.write} ${path} ${form ? Math.random() : stringifyJson(sameWriteOf(request.body ?? null, 'tapTime' in entry ? entry.tapTime : undefined))}`;
   if (inFlight.has(key)) return { kind: 'busy' };
   inFlight.add(key);
   try {
