@@ -218,12 +218,14 @@ describe('the app\'s own recheck, told by the screen that sent the write', () =>
     act(() => void settle(found));
     expect(result.current.pending).toBe(stillPending);
     expect(toast).toHaveBeenCalledTimes(1);
-    // The next tap: a recheck while it is unsettled, else the write the screen sends now.
+    // The next tap: the write as it was sent while it is unsettled or found recorded (the
+    // write path answers that one, whatever the screen would send now), else the write of now.
     const later = { write: 'feedback', body: { content: 'y' } } as const;
     await act(async () => {
       await result.current.submit(later, writePath.noReadBack, texts);
     });
-    expect(send.mock.calls[1][1]).toEqual(stillPending ? request : later);
-    expect(send.mock.calls[1][3]?.recheck ?? false).toBe(stillPending);
+    const earlier = stillPending || found.kind === 'ok';
+    expect(send.mock.calls[1][1]).toEqual(earlier ? request : later);
+    expect(send.mock.calls[1][3]?.recheck ?? false).toBe(earlier);
   });
 });

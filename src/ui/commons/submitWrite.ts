@@ -119,10 +119,11 @@ export function useWrite() {
       try {
         const earlier = unsure.current;
         const mine = earlier ?? { request, readBack };
-        // The app's own recheck settled it: this write is known now.
+        // The app's own recheck settled it: this write is known now. Found recorded, the next
+        // tap still names the write as it was sent (the write path answers it so, sending nothing).
         const later = (found: WriteResult) => {
           if (unsure.current !== mine || isUnsettled(found)) return;
-          unsure.current = null;
+          if (found.kind !== 'ok') unsure.current = null;
           setPending(false);
         };
         let result: WriteResult;
