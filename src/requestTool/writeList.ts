@@ -217,6 +217,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/outPage'],
     readBack: 'App/api/glasshouse/glassDetail: the stock left, lowered by the quantity or not',
+    tapTime: 'useDate',
   },
   materialOut: {
     method: 'POST',
@@ -225,6 +226,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/outPage'],
     readBack: 'App/api/rawMaterialHouse/getStockByMaterialId: the stock left, lowered by the quantity or not',
+    tapTime: 'useDate',
   },
   outUpload: {
     method: 'POST',
@@ -258,6 +260,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/scanPage'],
     readBack: 'App/api/BoxCard/packedList: a box not listed before the send, of the sent packing time, type, remark and pieces, every page of the day read',
+    tapTime: 'packedTime',
   },
 
 
