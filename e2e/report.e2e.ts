@@ -271,7 +271,7 @@ test('a quantity above the limit is refused before anything is sent', async ({ p
   expect(await requests(request, 'PatchFlowCard/produce')).toHaveLength(0);
 });
 
-test('a failed network leaves the form as it was', async ({ page, request }) => {
+test('a refused report leaves the form as it was', async ({ page, request }) => {
   await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/produce', kind: 'status500', times: 1 } });
   await open(page, `/technologyInfo?cardId=${CARD}`);
   const screen = top(page);

@@ -3,6 +3,7 @@ import { FakePreferenceStore } from '../platform/preferences.fake';
 import { fakeFetch, jsonReply, textReply, type Reply } from '../test/fakeFetch';
 import { AppTool } from '../utils/AppTool';
 import { TENANT_BASE, signInClientsForEachTest } from '../test/signedInClients';
+import { rootNavigator } from '../routers/NavigatorState';
 import { SpUtil } from '../utils/SpUtil';
 import { NO_READ_BACK, WRITES, type WriteName } from './writeList';
 import { stringifyJson, type JsonValue } from '../utils/json';
@@ -191,13 +192,14 @@ describe('an unsettled write kept across a reload', () => {
   it('is kept before it goes, with what it needs, and cleared once answered', async () => {
     let answer: ((r: Response) => void) | undefined;
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
-    const sending = sendWrite(null, report, baselined({ left: 5 }, () => 'notRecorded').readBack);
+    const screen = rootNavigator.push({ kind: 'page', path: '/technologyInfo?cardId=1', target: { screenName: 'T', component: () => null, props: {} } });
+    const sending = sendWrite({ entryId: screen.id }, report, baselined({ left: 5 }, () => 'notRecorded').readBack);
     // A tab killed now, the request on its way, still knows it was sent.
     await vi.waitFor(() => expect(answer).toBeDefined());
     expect(kept()).toHaveLength(1);
     expect(kept()[0]).toEqual({
       key: `processReport App/api/ProcessCard/produce ${stringifyJson(report.body)}`,
-      route: null,
+      route: '/technologyInfo?cardId=1',
       write: 'processReport',
       path: 'App/api/ProcessCard/produce',
       body: stringifyJson(report.body),
