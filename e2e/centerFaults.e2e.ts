@@ -21,7 +21,6 @@ async function open(page: Page, request: APIRequestContext, route: string): Prom
 }
 
 const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
-const NOT_RECORDED = '经核对本次提交未生效，可再次提交';
 /** No answer at all: the server may still take it. */
 const PENDING = '提交结果核对中，请稍后再点一次查看结果';
 
@@ -58,7 +57,7 @@ const faults: FaultCase[] = [
     feedback: { says: '提交过于频繁', again: 'taken' },
     deleteSays: '提交过于频繁',
   },
-  { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, recorded: false, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: NOT_RECORDED },
+  { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, recorded: false, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: PENDING },
 ];
 
 test.describe('feedback under faults', () => {

@@ -10,15 +10,17 @@ import { scenarios as centerScenarios } from './writeFaults/center';
 
 const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, ...outboundScenarios, ...centerScenarios };
 
-/** The clients give up after this (connect and receive): short, with room for a loaded machine. */
-const TIMEOUT_MS = 2000;
+/** The clients give up after this (connect and receive): short, with room for a loaded machine's loads. */
+const TIMEOUT_MS = 1500;
+/** Buttons that ignore taps for a while after one: the second tap lands only after it. */
+const TAP_LOCK_MS: Partial<Record<(typeof writeNames)[number], number>> = { lossCardAdd: 4000 };
 /**
- * The server's handling limit of the test build: past the time-out, and past a second tap on a
- * button that ignores taps for 4 s after one, on a loaded machine too.
+ * The server's handling limit the test sets: past the time-out and a second tap (past the
+ * button's own lock), on a loaded machine too.
  */
-const LIMIT_MS = 14_000;
-/** The same for a write that is never handled. */
-const SHORT_LIMIT_MS = 10_000;
+const limitOf = (name: (typeof writeNames)[number]) => 4500 + (TAP_LOCK_MS[name] ?? 0);
+/** The same for a write that is never handled (its failure comes at once, not after the time-out). */
+const shortLimitOf = (name: (typeof writeNames)[number]) => 3500 + (TAP_LOCK_MS[name] ?? 0);
 
 /** What a screen says while the server may still take the write (each screen words the rest its own way). */
 const PENDING = /结果核对中/;
@@ -29,6 +31,8 @@ declare global {
   interface Window {
     /** Every text a toast, dialog or alert showed, in order (an element's text again when it changed). */
     __said?: string[];
+    /** Test builds: the pending writes the app has read back by itself. */
+    __writeRechecks?: number;
   }
 }
 
@@ -71,10 +75,10 @@ async function tapUntil(page: Page, s: WriteScenario, pattern: RegExp, n: number
   for (let attempt = 1; ; attempt++) {
     await s.send(page);
     try {
-      await expect.poll(() => timesSaid(page, pattern), { timeout: 3000 }).toBeGreaterThanOrEqual(n);
+      await expect.poll(() => timesSaid(page, pattern), { timeout: 1500 }).toBeGreaterThanOrEqual(n);
       return;
     } catch {
-      if (attempt === 4) throw new Error(`"${pattern.source}" not said ${n} times; said: ${JSON.stringify(await saidOf(page))}`);
+      if (attempt === 8) throw new Error(`"${pattern.source}" not said ${n} times; said: ${JSON.stringify(await saidOf(page))}`);
     }
   }
 }
@@ -99,6 +103,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   }
   if (was) await page.setViewportSize(was);
 }
+
+const rechecks = (page: Page) => page.evaluate(() => window.__writeRechecks ?? 0);
 
 /** The page's own clock, which the write path measures the limit on. */
 const pageClock = (page: Page) => page.evaluate(() => performance.now());
@@ -171,6 +177,7 @@ for (const name of withReadBack) {
       test.slow();
       await signIn(page, request);
       await shortenTimeouts(page, { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS });
+      const LIMIT_MS = limitOf(name);
       await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), LIMIT_MS);
       await listen(page);
       await s.open(page, request);
@@ -199,6 +206,8 @@ for (const name of withReadBack) {
       expect(await request.post('/__test/release').then((r) => r.json()), 'writes let go').toEqual({ released: 1 });
       await expect.poll(() => s.count(request)).toBe(before + 1);
       await pastTheLimit(page, sentBy, LIMIT_MS);
+      // Read back by the app itself at the limit; the next tap is told it is recorded, and sends nothing.
+      await expect.poll(() => rechecks(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
       await tapUntilDone(page, s, s.recorded ?? `经核对，${s.success}`);
 
       expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
@@ -211,6 +220,7 @@ for (const name of withReadBack) {
       test.slow();
       await signIn(page, request);
       await shortenTimeouts(page, { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS });
+      const SHORT_LIMIT_MS = shortLimitOf(name);
       await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), SHORT_LIMIT_MS);
       await listen(page);
       await s.open(page, request);
@@ -228,7 +238,9 @@ for (const name of withReadBack) {
       expect(wire.sent(), 'requests of this write before the limit').toBe(1);
 
       await pastTheLimit(page, sentBy, SHORT_LIMIT_MS);
-      await tapUntil(page, s, NOT_RECORDED, 1);
+      // The app reads it back by itself; the screen says what it found, or the next tap does.
+      await expect.poll(() => rechecks(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      if ((await timesSaid(page, NOT_RECORDED)) === 0) await tapUntil(page, s, NOT_RECORDED, 1);
       expect(wire.sent(), 'requests of this write once the limit has passed').toBe(1);
       await acknowledge(page, NOT_RECORDED);
       await s.kept?.(page);

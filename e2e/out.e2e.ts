@@ -82,11 +82,11 @@ test('raw glass is issued by scan with photos; a refusal keeps the form, a secon
   await expect(screen.getByPlaceholder('请输入').first()).toHaveValue('40');
   await expect(screen.getByRole('img', { name: /^图片\d$/ })).toHaveCount(1);
 
-  // No answer (a server failure): the failure text, nothing issued.
+  // The server's own no behind HTTP 500: its message, nothing issued.
   await request.post('/__test/fault', { data: { path: 'App/api/glasshouse/outHouse', kind: 'status500', times: 1 } });
   await screen.getByPlaceholder('请输入').first().fill('5');
   await screen.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('请求失败,请检查网络')).toBeVisible();
+  await expect(page.getByText('服务器内部错误')).toBeVisible();
   await expect(screen.getByPlaceholder('请输入').first()).toHaveValue('5');
   expect(await stockOf(request, 'App/api/glasshouse/glassDetail?glassId=1839201746500450021')).toBe(38);
 

@@ -271,14 +271,15 @@ test('a quantity above the limit is refused before anything is sent', async ({ p
   expect(await requests(request, 'PatchFlowCard/produce')).toHaveLength(0);
 });
 
-test('a failed network leaves the form as it was', async ({ page, request }) => {
+test('a refused report leaves the form as it was', async ({ page, request }) => {
   await request.post('/__test/fault', { data: { path: 'App/api/ProcessCard/produce', kind: 'status500', times: 1 } });
   await open(page, `/technologyInfo?cardId=${CARD}`);
   const screen = top(page);
   await screen.getByLabel('完工数 1').fill('1');
   await screen.getByLabel('架号').fill('7');
   await confirmReport(page);
-  await expect(top(page).getByText('请求失败！请检查网络')).toBeVisible();
+  // The server's own no (its envelope behind HTTP 500): its message.
+  await expect(top(page).getByText('服务器内部错误')).toBeVisible();
   await top(page).getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(screen.getByLabel('完工数 1')).toHaveValue('1');

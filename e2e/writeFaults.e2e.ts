@@ -19,7 +19,7 @@ const TIMEOUT_MS = 2500;
 const SLOW_MS = TIMEOUT_MS + 600;
 
 interface FaultCase {
-  fault?: { kind: string; delayMs?: number; body?: string };
+  fault?: { kind: string; delayMs?: number; body?: string; status?: number; empty?: boolean; takeAfterMs?: number };
   /** Whether the stand-in holds the write afterwards. */
   recorded: boolean;
   says: (s: WriteScenario) => string;
@@ -210,6 +210,135 @@ function readBackCases(name: keyof typeof WRITES, s: WriteScenario): void {
       expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
     });
   }
+
+  networkCases(name, s);
+}
+
+declare global {
+  interface Window {
+    /** Every text a toast, dialog or alert showed, in order. */
+    __told?: string[];
+  }
+}
+
+/** What a screen says while the server may still take the write, and once it is known not to hold it. */
+const PENDING = /结果核对中/;
+const NOT_RECORDED_ANY = /可再次(提交|作废)/;
+const literal = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
+/** Records what the user is told, however briefly it shows. */
+async function listenToScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const told: string[] = [];
+    window.__told = told;
+    const last = new WeakMap<Element, string>();
+    const look = () => {
+      for (const el of document.querySelectorAll('.adm-toast-main, [role="dialog"], [role="alert"]')) {
+        const text = el.textContent ?? '';
+        if (text && last.get(el) !== text) {
+          last.set(el, text);
+          told.push(text);
+        }
+      }
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const toldOf = (page: Page) => page.evaluate(() => window.__told ?? []);
+const timesTold = async (page: Page, pattern: RegExp) => (await toldOf(page)).filter((t) => pattern.test(t)).length;
+
+/** Closes a pending notice that stays (a dialog); a toast goes by itself. */
+async function closePending(page: Page): Promise<void> {
+  const notice = page.locator('.base-action-dialog').filter({ hasText: PENDING });
+  if ((await notice.count()) === 0) return;
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** The user taps again while the write is checked, until the screen says it is recorded. */
+async function tapUntilRecorded(page: Page, s: WriteScenario): Promise<void> {
+  const recorded = s.recorded ?? `经核对，${s.success}`;
+  const isDone = async () => {
+    if (recorded) return (await timesTold(page, literal(recorded))) > 0;
+    try {
+      await s.done!(page);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  for (let attempt = 1; ; attempt++) {
+    if (await isDone()) return;
+    await closePending(page);
+    await s.send(page);
+    try {
+      await expect.poll(isDone, { timeout: 2000 }).toBe(true);
+      return;
+    } catch {
+      if (attempt === 6) throw new Error(`"${recorded}" not told; told: ${JSON.stringify(await toldOf(page))}`);
+    }
+  }
+}
+
+/**
+ * What the network does besides losing an answer: a proxy answers a gateway's error at once
+ * while the server takes the write a moment later, and the page reloads while the write is
+ * being checked. Either way the stand-in holds the write once, the screen never says it is
+ * not recorded while the server may still take it, and a tap meanwhile sends nothing.
+ */
+function networkCases(name: keyof typeof WRITES, s: WriteScenario): void {
+  const entry = WRITES[name];
+  /** Past the gateway's delay and the read-backs, on a loaded machine too; taps end the case sooner. */
+  const LIMIT_MS = 10_000;
+
+  for (const [status, empty] of [
+    [502, false],
+    [504, true],
+  ] as const) {
+    test(`read-back: a gateway ${status} answer while the server takes the write`, async ({ page, request }) => {
+      await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), LIMIT_MS);
+      await listenToScreen(page);
+      await s.open(page, request);
+      const before = await s.count(request);
+      const sentBefore = (await seenRequests(request)).length;
+      await putFault(request, await faultPathOf(s, entry, request), { kind: 'gateway', status, empty, takeAfterMs: 1500 });
+      await s.send(page);
+      await expect.poll(() => s.count(request), 'records once the server has taken it').toBe(before + 1);
+      await tapUntilRecorded(page, s);
+      expect(await timesTold(page, NOT_RECORDED_ANY), 'told it is not recorded').toBe(0);
+      expect(await timesTold(page, literal(s.notRecorded ?? NOT_RECORDED)), 'told it is not recorded').toBe(0);
+      expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
+      expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+    });
+  }
+
+  test('read-back: a reload between the send and the retry', async ({ page, request }) => {
+    test.slow();
+    await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), 60_000);
+    await listenToScreen(page);
+    await s.open(page, request);
+    const before = await s.count(request);
+    const sentBefore = (await seenRequests(request)).length;
+    await putFault(request, await faultPathOf(s, entry, request), { kind: 'hold' });
+    await s.send(page);
+    await expect.poll(() => timesTold(page, PENDING), 'told it is being checked').toBeGreaterThanOrEqual(1);
+
+    // The tab reloads (a kill, an update) while the server still holds the write.
+    await page.reload();
+    await s.open(page, request);
+    await s.send(page);
+    await expect.poll(() => timesTold(page, PENDING), 'told it is being checked, after the reload').toBeGreaterThanOrEqual(1);
+    expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+    expect(await s.count(request), 'records while the write is held').toBe(before);
+
+    expect(await request.post('/__test/release').then((r) => r.json()), 'writes let go').toEqual({ released: 1 });
+    await expect.poll(() => s.count(request)).toBe(before + 1);
+    await tapUntilRecorded(page, s);
+    expect(await timesTold(page, NOT_RECORDED_ANY), 'told it is not recorded').toBe(0);
+    expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
+    expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+  });
 }
 
 // The binding has no read-back: after an unknown outcome the user tries again, and the

@@ -9,7 +9,6 @@ const RACK = 'a1790000000000000101';
 const shots = process.env.SHOTS_DIR ?? 'test-results/writes';
 
 const RECORDED = '经核对，本次完工已提交成功';
-const notRecorded = (reason: string) => `${reason}，经核对本次完工未提交，可再次提交`;
 /** No answer at all: the server may still take it, so the next tap only reads it back. */
 const pending = (reason: string) => `${reason}，提交结果核对中，请稍后再点一次查看结果`;
 const EXPIRED = '身份信息过期，请重新登录';
@@ -71,10 +70,13 @@ const reportFaults: FaultCase[] = [
     says: '该流程卡已冻结',
     recorded: false,
   },
-  { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: notRecorded('请求失败！请检查网络'), recorded: false },
-  { name: 'an empty object', fault: { kind: 'json', body: '{}' }, says: notRecorded('数据格式错误'), recorded: false },
-  { name: 'a list', fault: { kind: 'list' }, says: notRecorded('数据格式错误'), recorded: false },
-  { name: 'a status of the wrong kind', fault: { kind: 'json', body: '{"statusCode":"200","data":"true"}' }, says: notRecorded('数据格式错误'), recorded: false },
+  // An answer that is not the server's own proves nothing: read back, and not final while the server may still take it.
+  { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: pending('请求失败！请检查网络'), recorded: false, pending: true },
+  { name: 'an empty object', fault: { kind: 'json', body: '{}' }, says: pending('数据格式错误'), recorded: false, pending: true },
+  { name: 'a list', fault: { kind: 'list' }, says: pending('数据格式错误'), recorded: false, pending: true },
+  { name: 'a status of the wrong kind', fault: { kind: 'json', body: '{"statusCode":"200","data":"true"}' }, says: pending('数据格式错误'), recorded: false, pending: true },
+  // Its own envelope is the server's no, whatever the HTTP status.
+  { name: 'HTTP 500 with the server\'s refusal', fault: { kind: 'status500' }, says: '服务器内部错误', recorded: false },
 ];
 
 test.beforeEach(async ({ page, request }) => {
@@ -185,7 +187,16 @@ test.describe('a batch under faults', () => {
       taken: 0,
       sent: 1,
     },
-    { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: '请求失败！请检查网络，经核对该组完工未提交，可再次提交', recorded: false, left: 3, taken: 0, sent: 1 },
+    {
+      name: 'HTTP 500 with a page of HTML',
+      fault: { kind: 'html500' },
+      says: '请求失败！请检查网络，该组完工结果核对中，请稍后再点一次确认完工查看结果',
+      recorded: false,
+      pending: true,
+      left: 3,
+      taken: 0,
+      sent: 1,
+    },
     { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: false, left: 3, taken: 0, sent: 1 },
     { name: '401 in the body', fault: { kind: 'json', body: BODY_401 }, says: EXPIRED, recorded: false, left: 3, taken: 0, sent: 1 },
     {
@@ -234,7 +245,7 @@ test.describe('voiding a completion under faults', () => {
     { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, says: '请求失败！请检查网络，作废结果核对中，请稍后再点一次作废查看结果', recorded: true },
     { name: 'HTTP 401', fault: { kind: 'http401' }, says: EXPIRED, recorded: true },
     { name: 'a refusal', fault: { kind: 'json', body: '{"statusCode":200,"isSuccess":false,"message":"该记录已结算，不能作废"}' }, says: '该记录已结算，不能作废', recorded: true },
-    { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: '请求失败！请检查网络，经核对该完工记录未作废，可再次作废', recorded: true },
+    { name: 'HTTP 500 with a page of HTML', fault: { kind: 'html500' }, says: '请求失败！请检查网络，作废结果核对中，请稍后再点一次作废查看结果', recorded: true },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {

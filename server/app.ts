@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { ServerResponse, createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -44,7 +44,9 @@ export interface Fault {
    * "list", "json" (`body` as given, HTTP 200), "delay", "hold" (until `/__test/release`),
    * "hang", "slowBody", "reset" (the connection broken in the answer, the request not
    * handled). After it was handled: "lostAnswer" (the connection broken in the answer),
-   * "slowAnswer" (the answer held back `delayMs`).
+   * "slowAnswer" (the answer held back `delayMs`). "gateway": a proxy's `status` (502 by
+   * default) answered at once, with a page like a proxy's (or none, `empty`), while the
+   * request is handled `takeAfterMs` later all the same.
    */
   kind:
     | 'status500'
@@ -59,8 +61,15 @@ export interface Fault {
     | 'slowBody'
     | 'reset'
     | 'lostAnswer'
-    | 'slowAnswer';
+    | 'slowAnswer'
+    | 'gateway';
   delayMs?: number;
+  /** A "gateway" fault's HTTP status. */
+  status?: number;
+  /** A "gateway" fault: how long after its answer the request is handled. */
+  takeAfterMs?: number;
+  /** A "gateway" fault answers with no body. */
+  empty?: boolean;
   /** The body of a "json" fault. */
   body?: string;
   /** How many requests it hits; unlimited when absent. */
@@ -194,6 +203,9 @@ function cutAnswer(res: ServerResponse): void {
   res.write('{"statusCode":');
   setTimeout(() => res.socket?.destroy(), 20);
 }
+
+/** The reason phrase of a proxy's page. */
+const GATEWAY_TEXT: Record<number, string> = { 502: 'Bad Gateway', 503: 'Service Temporarily Unavailable', 504: 'Gateway Time-out' };
 
 /** A path's ":name" segments as one mark, so that "delete/:id" and "delete/:recordId" compare equal. */
 const routeShape = (method: string, path: string) => routeKey(method, path).replace(/\/:[^/]+/g, '/:');
@@ -344,6 +356,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         await (fault.kind === 'hold' ? new Promise<void>((go) => held.add(go)) : sleep(fault.delayMs ?? 1000));
         // A test that ended under it: its write must not land in the next test's state.
         if (at !== resets) return void res.socket?.destroy();
+      }
+      if (fault?.kind === 'gateway') {
+        const status = fault.status ?? 502;
+        const title = `${status} ${GATEWAY_TEXT[status] ?? 'Bad Gateway'}`;
+        const page = fault.empty ? '' : `<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center><hr><center>proxy</center></body></html>`;
+        res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(page) });
+        res.end(page);
+        const at = resets;
+        await sleep(fault.takeAfterMs ?? 1500);
+        // A test that ended meanwhile: its write must not land in the next test's state.
+        if (at !== resets) return;
+        // Handled as usual; its answer goes nowhere.
+        res = new ServerResponse(req);
       }
       if (fault?.kind === 'status500') return sendJson(res, fail('服务器内部错误'), 500);
       if (fault?.kind === 'text') {

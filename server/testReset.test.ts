@@ -43,3 +43,36 @@ it.each([
   expect(await sent).toBe(then === 'reset' ? 'cut' : 200);
   expect(await records(after)).toBe(before + change);
 });
+
+// A proxy in front of the server answers an error at once while the server goes on and takes the write.
+it.each([
+  ['502 with its page', { status: 502 }, 502, /502 Bad Gateway/],
+  ['504 with its page', { status: 504 }, 504, /504 Gateway Time-out/],
+  ['504 with no body', { status: 504, empty: true }, 504, /^$/],
+])('a gateway fault answers %s, and the write is taken after it', async (_, fault, status, page) => {
+  await control('reset');
+  const { token } = (await control('session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
+  const before = await records(token);
+  const path = 'App/api/productionRecord/delete/1839201746500660001';
+  await control('fault', { path, kind: 'gateway', takeAfterMs: 300, times: 1, ...fault });
+  const answer = await fetch(`${standIn.url}/plant1/saas/${path}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status).toBe(status);
+  expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(await answer.text()).toMatch(page);
+  // Answered, not yet taken.
+  expect(await records(token)).toBe(before);
+  await expect.poll(() => records(token), { timeout: 3000 }).toBe(before - 1);
+});
+
+it('a gateway fault\'s write is dropped when the test ends before it is taken', async () => {
+  await control('reset');
+  const { token } = (await control('session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
+  const path = 'App/api/productionRecord/delete/1839201746500660001';
+  await control('fault', { path, kind: 'gateway', status: 502, takeAfterMs: 200, times: 1 });
+  await fetch(`${standIn.url}/plant1/saas/${path}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+  await control('reset');
+  const { token: after } = (await control('session', { tenant: 'plant1', userId: '1699695074494906401' })) as { token: string };
+  const fresh = await records(after);
+  await new Promise((r) => setTimeout(r, 400));
+  expect(await records(after)).toBe(fresh);
+});

@@ -97,12 +97,19 @@ describe('sendThrough', () => {
     expect(await sendThrough({ method: 'GET', path: 'App/api/x' })).toMatchObject({ ok: false, text: '响应超时', failure: { kind: 'receiveTimeout' } });
   });
 
-  it('keeps the HTTP status of a failure', async () => {
-    fakeFetch(jsonReply({}, 503));
-    expect(await sendThrough({ method: 'GET', path: 'App/api/x' })).toEqual({
+  it.each<[string, Reply, Record<string, unknown>]>([
+    ['a JSON body', jsonReply({}, 503), { answer: {} }],
+    ['the server\'s own refusal', jsonReply({ statusCode: 500, message: '已冻结' }, 503), { answer: { statusCode: 500, message: '已冻结' } }],
+    ['a gateway\'s page, unread', textReply('<html>503</html>', 'text/html', 503), {}],
+    ['a cut JSON body', { status: 503, body: '{"statusCode":5' }, {}],
+    ['an empty body', { status: 503, body: '' }, {}],
+  ])('keeps the HTTP status of a failure, with %s', async (_name, reply, extra) => {
+    fakeFetch(reply);
+    expect(await sendThrough({ method: 'GET', path: 'App/api/x' })).toStrictEqual({
       ok: false,
       text: '请求失败！请检查网络',
       failure: { kind: 'badResponse', statusCode: 503, message: 'HTTP 503' },
+      ...extra,
     });
   });
 

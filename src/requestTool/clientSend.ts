@@ -6,7 +6,10 @@ import { CONNECT_TIMEOUT_TEXT, RECEIVE_TIMEOUT_TEXT, REQUEST_FAILED_TEXT, Reques
 import { SASS_FAILED_TEXT, SassHttpRequest } from './SassHttpRequest';
 import type { Via } from './writeList';
 
-/** What one request came to: a JSON object, or the failure text with the HTTP layer's failure when it failed there. */
+/**
+ * What one request came to: a JSON object, or the failure text with the HTTP layer's failure
+ * when it failed there; `answer` is what came instead of an object, or an error status's JSON body.
+ */
 export type Sent = { ok: true; json: JsonObject } | { ok: false; text: string; failure?: HttpFailure; answer?: JsonValue };
 
 export interface ClientRequest {
@@ -56,7 +59,9 @@ export async function sendThrough(request: ClientRequest): Promise<Sent> {
   } catch (err) {
     if (!(err instanceof HttpFailureError)) throw err;
     httpLog.write(`✗ ${request.method} ${request.path} ${err.failure.kind} ${err.failure.statusCode ?? ''}`);
-    return { ok: false, text: failureText(via, err.failure), failure: err.failure };
+    const failed: Sent = { ok: false, text: failureText(via, err.failure), failure: err.failure };
+    if (err.body !== undefined) failed.answer = err.body;
+    return failed;
   }
 }
 

@@ -13,10 +13,13 @@ export interface HttpFailure {
 /** Thrown by the core for every failure of the HTTP layer. */
 export class HttpFailureError extends Error {
   readonly failure: HttpFailure;
-  constructor(failure: HttpFailure) {
+  /** An error status's body, when it was declared and read as JSON. */
+  readonly body?: JsonValue;
+  constructor(failure: HttpFailure, body?: JsonValue) {
     super(failure.message);
     this.name = 'HttpFailureError';
     this.failure = failure;
+    if (body !== undefined) this.body = body;
   }
 }
 
@@ -217,6 +220,21 @@ function decodeUtf8(chunks: Uint8Array<ArrayBuffer>[]): string {
   return utf8.decode(whole);
 }
 
+/** An error status's JSON body (the server may explain its no there); anything else is dropped unread. */
+async function errorBody(response: Response, headers: Record<string, string>): Promise<JsonValue | undefined> {
+  if (!JSON_TYPE.test(headers['content-type'] ?? '')) {
+    void response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  try {
+    const text = await response.text();
+    return text.trim() === '' ? undefined : parseJson(text);
+  } catch {
+    // Cut, or not JSON after all: no body to go by.
+    return undefined;
+  }
+}
+
 /**
  * The request core shared by the three clients: base address, the address override,
  * headers with the token, JSON bodies and answers, time-outs and failure kinds.
@@ -284,8 +302,8 @@ export class HttpClient {
       expireAfter(timeouts.receiveMs, 'receiveTimeout');
       const answerHeaders = flatHeaders(response.headers);
       if (response.status < 200 || response.status >= 300) {
-        void response.body?.cancel().catch(() => undefined);
-        throw new HttpFailureError({ kind: 'badResponse', statusCode: response.status, message: `HTTP ${response.status}` });
+        const failure: HttpFailure = { kind: 'badResponse', statusCode: response.status, message: `HTTP ${response.status}` };
+        throw new HttpFailureError(failure, await errorBody(response, answerHeaders));
       }
       const chunks = await readBody(response, options.onDownloadProgress);
       if (options.responseType === 'blob') {
@@ -304,6 +322,7 @@ export class HttpClient {
       }
       return { url, status: response.status, headers: answerHeaders, text, isJson, data: decoded };
     } catch (err) {
+      if (err instanceof HttpFailureError) throw err;
       throw new HttpFailureError(classify(err, cause, timeouts));
     } finally {
       clearTimeout(timer);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeKey } from './writeList';
+import { NO_READ_BACK, WRITES, routeKey, type WriteName } from './writeList';
 
 describe('routeKey', () => {
   it.each([
@@ -11,4 +11,10 @@ describe('routeKey', () => {
   ])('%s %s matches as %s', (method, path, key) => {
     expect(routeKey(method, path)).toBe(key);
   });
+});
+
+// The fault tables skip the read-back cases of a write described "none:": only a write the
+// write path sends without a read-back may say so.
+it.each(Object.keys(WRITES) as WriteName[])('%s says "none:" exactly when it is sent without a read-back', (name) => {
+  expect(WRITES[name].readBack.startsWith('none:'), WRITES[name].readBack).toBe(NO_READ_BACK.has(name));
 });

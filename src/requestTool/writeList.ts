@@ -13,6 +13,11 @@ export interface WriteEntry {
   screens: readonly string[];
   /** What is read, when the answer is lost, to tell whether the server holds the write. */
   readBack: string;
+  /**
+   * The body's key that carries the time of the tap: the same form sent again later (after
+   * a reload, say) is the same write, so it is no part of what tells writes apart.
+   */
+  tapTime?: string;
 }
 
 /**
@@ -28,6 +33,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/technologyInfo', '/completePeoplePage'],
     readBack: 'App/api/ProcessCard/producedetail: each sent line\'s "allowQuantity" down by its quantity',
+    tapTime: 'workDate',
   },
   patchCardReport: {
     method: 'POST',
@@ -36,6 +42,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/patchTechnologyInfo', '/completePeoplePage'],
     readBack: 'App/api/PatchFlowCard/producedetails: each sent line\'s "allowQuantity" down by its quantity',
+    tapTime: 'workDate',
   },
   batchReport: {
     method: 'POST',
@@ -44,6 +51,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['NewProcessFlowPage, opened by the scanner (no route)'],
     readBack: '/App/api/ProcessCard/getProduceDetails: the group\'s lines down by their quantities',
+    tapTime: 'workDate',
   },
   voidCompletion: {
     method: 'DELETE',
@@ -209,6 +217,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/outPage'],
     readBack: 'App/api/glasshouse/glassDetail: the stock left as before (not recorded); lowered, no telling (the server keeps no record of an issue)',
+    tapTime: 'useDate',
   },
   materialOut: {
     method: 'POST',
@@ -217,6 +226,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/outPage'],
     readBack: 'App/api/rawMaterialHouse/getStockByMaterialId: the stock left as before (not recorded); lowered, no telling (the server keeps no record of an issue)',
+    tapTime: 'useDate',
   },
   outUpload: {
     method: 'POST',
@@ -233,6 +243,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/outInfo'],
     readBack: 'App/api/orderDeliver/listForApp: a note of these cards not listed before the send',
+    tapTime: 'sendDate',
   },
   receiptMark: {
     method: 'POST',
@@ -249,6 +260,7 @@ export const WRITES = {
     test: 'statusCode',
     screens: ['/scanPage'],
     readBack: 'App/api/BoxCard/packedList: one box not listed before the send, of the sent packing time, customer, type, remark and pieces, by this user, every page of the day read',
+    tapTime: 'packedTime',
   },
 
 
@@ -297,6 +309,13 @@ export const WRITES = {
 } as const satisfies Record<string, WriteEntry>;
 
 export type WriteName = keyof typeof WRITES;
+
+/**
+ * The writes whose effect the server shows nowhere: the only ones sent with `noReadBack`
+ * (the write path refuses it for any other, and a read-back for these), and the only ones
+ * whose `readBack` says "none:".
+ */
+export const NO_READ_BACK: ReadonlySet<WriteName> = new Set<WriteName>(['bigScreenLogin', 'outUpload', 'feedback', 'bindWechat']);
 
 /** A path as the stand-in matches it: no leading or trailing slash, no query, any case. */
 export const routeKey = (method: string, path: string): string =>

@@ -27,6 +27,8 @@ function serve(reply: Reply) {
 
 const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
 const feedback: WriteRequest = { write: 'feedback', body: { content: '好用' } };
+/** A write that has a read-back. */
+const voidDefective: WriteRequest = { write: 'defectiveVoid', body: { id: '好用' } };
 
 const DEFAULT_TIMEOUTS = { ...RequestManager.timeouts };
 
@@ -84,20 +86,22 @@ describe('sendWrite', () => {
     { name: 'a read-back that fails', reply: 'lost', found: 'throws', result: { kind: 'unknown' }, readBack: true },
     {
       name: 'the other client\'s failure text',
-      request: { write: 'bindWechat', body: { openId: 'o1' } },
+      request: { write: 'glassOut', body: { id: 'o1', quantity: 1 } },
       reply: 'lost',
       found: 'notRecorded',
       result: { kind: 'pending', message: '请求失败,请检查网络' },
       readBack: true,
     },
-    // An answer, if not a readable one: the server is done with it, the read-back is final.
+    // A page in place of the server's answer proves nothing: the server may take it yet.
     {
       name: 'HTTP 500 with a page',
       reply: { status: 500, body: '<html>500</html>', type: 'text/html' },
       found: 'notRecorded',
-      result: { kind: 'notRecorded', message: '请求失败！请检查网络' },
+      result: { kind: 'pending', message: '请求失败！请检查网络' },
       readBack: true,
     },
+    // The server's own envelope behind an error status is its no.
+    { name: 'HTTP 500 with the server\'s refusal', reply: json({ statusCode: 500, message: '该单据已审核' }, 500), result: { kind: 'refused', message: '该单据已审核' }, readBack: false },
     { name: 'a list', reply: json([{ statusCode: 200 }]), found: null, result: { kind: 'unknown', message: '数据格式错误' }, readBack: true },
     { name: 'a status of the wrong kind', reply: json({ statusCode: '200', data: 'true' }), found: 'recorded', result: { kind: 'ok', checked: true }, readBack: true },
   ];
@@ -109,7 +113,7 @@ describe('sendWrite', () => {
       if (c.found === 'throws') throw new Error('down');
       return c.found ?? null;
     });
-    const result = await sendWrite(null, c.request ?? feedback, readBack);
+    const result = await sendWrite(null, c.request ?? voidDefective, readBack);
     expect(result).toMatchObject(c.result);
     expect(readBack).toHaveBeenCalledTimes(c.readBack ? 1 : 0);
     expect(dialog).toHaveBeenCalledTimes(c.dialog ? 1 : 0);
@@ -117,7 +121,7 @@ describe('sendWrite', () => {
 
   it('sends through the entry\'s client, with the body, the token and its mark', async () => {
     const fetch = serve(json({ statusCode: 200 }));
-    await sendWrite(null, feedback, async () => null);
+    await sendWrite(null, feedback, noReadBack);
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe(`${BASE}App/api/AppAdvance/AddAppAdvance`);
     expect(init.method).toBe('POST');
@@ -137,11 +141,11 @@ describe('sendWrite', () => {
 
   it('sends a second tap of the same write while the first runs as nothing', async () => {
     const fetch = serve(json({ statusCode: 200 }));
-    const [first, second] = await Promise.all([sendWrite(null, feedback, async () => null), sendWrite(null, feedback, async () => null)]);
+    const [first, second] = await Promise.all([sendWrite(null, feedback, noReadBack), sendWrite(null, feedback, noReadBack)]);
     expect([first.kind, second.kind]).toEqual(['ok', 'busy']);
     expect(fetch).toHaveBeenCalledTimes(1);
     // Once it has ended, the same write may go again.
-    expect((await sendWrite(null, feedback, async () => null)).kind).toBe('ok');
+    expect((await sendWrite(null, feedback, noReadBack)).kind).toBe('ok');
   });
 
   it('refuses a path value it was not given', () => {
@@ -200,7 +204,7 @@ describe('a write whose answer was lost, against the server\'s handling limit', 
     expect((await sendWrite(null, report, noReadBack)).kind).toBe('notRecorded');
     expect(fetch).toHaveBeenCalledTimes(1);
     serve(json({ statusCode: 200, data: true }));
-    expect(await sendWrite(null, report, noReadBack)).toMatchObject({ kind: 'ok', checked: false });
+    expect(await sendWrite(null, report, async () => null)).toMatchObject({ kind: 'ok', checked: false });
   });
 
   it('a write the server takes while it is pending is found on the next check, and is then settled', async () => {
@@ -213,23 +217,30 @@ describe('a write whose answer was lost, against the server\'s handling limit', 
     expect(fetch).toHaveBeenCalledTimes(1);
     // Settled: the same body again is a new report.
     const again = serve(json({ statusCode: 200, data: true }));
-    expect((await sendWrite(null, report, noReadBack)).kind).toBe('ok');
+    expect((await sendWrite(null, report, async () => null)).kind).toBe('ok');
     expect(again).toHaveBeenCalledTimes(1);
   });
 
   it('a different body, path or entry is another write, sent at once', async () => {
     const { fetch } = await lostAndNotSeen();
     const others: WriteRequest[] = [
-      { ...report, body: { cardId: '1', workDate: '2024-09-15 08:00:05' } },
+      { ...report, body: { cardId: '2', workDate: '2024-09-15 08:00:00' } },
       { write: 'patchCardReport', body: report.body },
     ];
     for (const other of others) await sendWrite(null, other, async () => 'notRecorded');
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
+  it('the same form at a later time of the tap is the same write: read back, not sent', async () => {
+    const { fetch, readBack } = await lostAndNotSeen();
+    expect((await sendWrite(null, { ...report, body: { cardId: '1', workDate: '2024-09-15 08:01:30' } }, async () => 'notRecorded')).kind).toBe('pending');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(readBack).toHaveBeenCalledTimes(2);
+  });
+
   it('a recheck reads back the write sent before, whatever the body carries now', async () => {
     const { fetch, readBack } = await lostAndNotSeen();
-    const later = { ...report, body: { cardId: '1', workDate: '2024-09-15 08:00:09' } };
+    const later = { ...report, body: { cardId: '1', workDate: '2024-09-15 08:00:09', shelfNo: '8' } };
     // A screen keeps the request it sent; a body made anew is not that write.
     expect((await sendWrite(null, report, noReadBack, { recheck: true })).kind).toBe('pending');
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -303,7 +314,7 @@ describe('a write whose answer was lost, against the server\'s handling limit', 
 
   it.each<[string, Reply, WriteRequest, ReadBack, string]>([
     ['a write with nothing to read back', 'lost', { write: 'feedback', body: { reportContent: 'x' } }, noReadBack, 'unknown'],
-    ['a write answered with HTTP 500', { status: 500, body: '<html>500</html>', type: 'text/html' }, report, async () => 'notRecorded', 'notRecorded'],
+    ['a write the server refused behind HTTP 500', json({ statusCode: 500, message: '已冻结' }, 500), report, async () => 'notRecorded', 'refused'],
   ])('%s is not held: the same write again is sent', async (_, reply, request, readBack, kind) => {
     const fetch = serve(reply);
     expect((await sendWrite(null, request, readBack)).kind).toBe(kind);

@@ -5,7 +5,7 @@ import type { RouteTable } from './RouteTable';
 import { lazyScreen, target } from './screens';
 import type { Timeouts } from '../requestTool/httpCore';
 import { setClientTimeouts } from '../requestTool/resetHttpClients';
-import { setWriteHandlingLimit } from '../requestTool/writePath';
+import { onWriteRecheck, setWriteHandlingLimit } from '../requestTool/writePath';
 
 declare global {
   interface Window {
@@ -15,15 +15,19 @@ declare global {
     __writeHandlingLimitMs?: number;
     /** Given by a browser test: told of a screen that threw while it was drawn. */
     __screenFailed?: (text: string) => void;
+    /** Test builds: how many pending writes the app has read back by itself. */
+    __writeRechecks?: number;
   }
 }
 
 /** Fault tests shorten the three clients' time-outs (and the writes' handling limit) instead of waiting them out. */
-export function applyTestTimeouts(host: Pick<Window, '__httpTimeouts' | '__writeHandlingLimitMs'> = window): void {
+export function applyTestTimeouts(host: Pick<Window, '__httpTimeouts' | '__writeHandlingLimitMs' | '__writeRechecks'> = window): void {
   const t = host.__httpTimeouts;
   if (t && Number.isFinite(t.connectMs) && Number.isFinite(t.receiveMs)) setClientTimeouts(t);
   const limit = host.__writeHandlingLimitMs;
   if (typeof limit === 'number' && Number.isFinite(limit) && limit >= 0) setWriteHandlingLimit(limit);
+  // So that a test can wait for what the app does by itself when a write's limit passes.
+  onWriteRecheck(() => (host.__writeRechecks = (host.__writeRechecks ?? 0) + 1));
 }
 
 /** The route-test panel: opens any route path and shows what comes back. */

@@ -166,3 +166,66 @@ describe('useWrite', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 });
+
+describe('the app\'s own recheck, told by the screen that sent the write', () => {
+  /** A write left pending; `settle` is the write path telling what its own recheck found. */
+  function pendingWrite() {
+    let onSettled: writePath.SettledLater | undefined;
+    const send = vi.spyOn(writePath, 'sendWrite').mockImplementation(async (_c, _r, _b, options) => {
+      if (!options?.recheck) onSettled = options?.onSettled;
+      return { kind: 'pending', message: '连接超时' };
+    });
+    return { send, settle: (result: WriteResult) => onSettled!(result) };
+  }
+
+  it.each<[string, WriteResult, string]>([
+    ['recorded', { kind: 'ok', answer: null, checked: true }, '经核对，提交成功'],
+    ['not recorded', { kind: 'notRecorded', message: '连接超时' }, '连接超时，经核对本次提交未生效，可再次提交'],
+    ['still unknown', { kind: 'unknown', message: '连接超时' }, UNKNOWN_WRITE_TEXT],
+  ])('submitWrite: %s, in the words a tap would get', async (_name, found, says) => {
+    const { settle } = pendingWrite();
+    await submitWrite(openScreen(), request, writePath.noReadBack, texts);
+    toast.mockClear();
+    expect(settle(found)).toBe(true);
+    expect(toast.mock.calls).toEqual([[says]]);
+  });
+
+  it('submitWrite: says nothing once its screen has closed', async () => {
+    const { settle } = pendingWrite();
+    const context = openScreen();
+    await submitWrite(context, request, writePath.noReadBack, texts);
+    rootNavigator.remove(context.entryId);
+    toast.mockClear();
+    expect(settle({ kind: 'ok', answer: null, checked: true })).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  const open = (context: NavContext) =>
+    renderHook(() => useWrite(), { wrapper: ({ children }: { children: ReactNode }) => <NavEntryContext.Provider value={context}>{children}</NavEntryContext.Provider> });
+
+  it.each<[string, WriteResult, boolean]>([
+    ['settled as recorded', { kind: 'ok', answer: null, checked: true }, false],
+    ['settled as not recorded', { kind: 'notRecorded', message: '连接超时' }, false],
+    ['still unknown', { kind: 'unknown', message: '连接超时' }, true],
+  ])('useWrite: %s, pending is %s after it', async (_name, found, stillPending) => {
+    const { send, settle } = pendingWrite();
+    const { result } = open(openScreen());
+    await act(async () => {
+      await result.current.submit(request, writePath.noReadBack, texts);
+    });
+    expect(result.current.pending).toBe(true);
+    toast.mockClear();
+    act(() => void settle(found));
+    expect(result.current.pending).toBe(stillPending);
+    expect(toast).toHaveBeenCalledTimes(1);
+    // The next tap: the write as it was sent while it is unsettled or found recorded (the
+    // write path answers that one, whatever the screen would send now), else the write of now.
+    const later = { write: 'feedback', body: { content: 'y' } } as const;
+    await act(async () => {
+      await result.current.submit(later, writePath.noReadBack, texts);
+    });
+    const earlier = stillPending || found.kind === 'ok';
+    expect(send.mock.calls[1][1]).toEqual(earlier ? request : later);
+    expect(send.mock.calls[1][3]?.recheck ?? false).toBe(earlier);
+  });
+});

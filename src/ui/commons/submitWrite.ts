@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { CHECKING_TEXT } from '../../models/response';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { useNavContext } from '../../routers/navContext';
-import { sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../requestTool/writePath';
+import { sendWrite, type ReadBack, type SettledLater, type WriteRequest, type WriteResult } from '../../requestTool/writePath';
 import { AppTool } from '../../utils/AppTool';
 import { ProgressDialog } from '../widgets/ProgressDialog';
 
@@ -69,12 +69,30 @@ async function withBusyBox<T>(context: NavContext | null, text: string, work: (c
   }
 }
 
+/** What the app's own recheck found, told in the screen's words while the screen is shown. */
+const tellLater =
+  (context: NavContext | null, texts: WriteTexts, then?: (result: WriteResult) => void): SettledLater =>
+  (result) => {
+    then?.(result);
+    if (!stillShown(context)) return false;
+    reportWrite(result, texts);
+    return true;
+  };
+
 /**
  * A write with the busy box up and its outcome told (nothing more once its screen has
- * closed). Resolves with the outcome; the caller moves on only for 'ok'.
+ * closed); a pending write's outcome is told again when the app's own recheck settles it.
+ * Resolves with the outcome; the caller moves on only for 'ok'.
  */
-export async function submitWrite(context: NavContext | null, request: WriteRequest, readBack: ReadBack, texts: WriteTexts): Promise<WriteResult> {
-  const result = await withBusyBox(context, texts.busy ?? '提交中...', (onChecking) => sendWrite(context, request, readBack, { onChecking }));
+export async function submitWrite(
+  context: NavContext | null,
+  request: WriteRequest,
+  readBack: ReadBack,
+  texts: WriteTexts,
+  later?: (result: WriteResult) => void,
+): Promise<WriteResult> {
+  const onSettled = tellLater(context, texts, later);
+  const result = await withBusyBox(context, texts.busy ?? '提交中...', (onChecking) => sendWrite(context, request, readBack, { onChecking, onSettled }));
   if (stillShown(context)) reportWrite(result, texts);
   return result;
 }
@@ -82,7 +100,8 @@ export async function submitWrite(context: NavContext | null, request: WriteRequ
 /**
  * A screen's write: taps are ignored while it runs, and after an outcome that is not
  * settled ('pending' or 'unknown') the next submit reads that write back again and sends
- * nothing (whatever the screen would send now), until the server's state is known.
+ * nothing (whatever the screen would send now), until the server's state is known. When
+ * the app's own recheck settles a pending write, the screen says so and is pending no more.
  */
 export function useWrite() {
   const context = useNavContext();
@@ -99,14 +118,23 @@ export function useWrite() {
       setBusy(true);
       try {
         const earlier = unsure.current;
+        const mine = earlier ?? { request, readBack };
+        // The app's own recheck settled it: this write is known now. Found recorded, the next
+        // tap still names the write as it was sent (the write path answers it so, sending nothing).
+        const later = (found: WriteResult) => {
+          if (unsure.current !== mine || isUnsettled(found)) return;
+          if (found.kind !== 'ok') unsure.current = null;
+          setPending(false);
+        };
         let result: WriteResult;
         if (earlier) {
-          result = await withBusyBox(context, CHECKING_TEXT, () => sendWrite(context, earlier.request, earlier.readBack, { recheck: true }));
+          const onSettled = tellLater(context, texts, later);
+          result = await withBusyBox(context, CHECKING_TEXT, () => sendWrite(context, earlier.request, earlier.readBack, { recheck: true, onSettled }));
           if (stillShown(context)) reportWrite(result, texts);
         } else {
-          result = await submitWrite(context, request, readBack, texts);
+          result = await submitWrite(context, request, readBack, texts, later);
         }
-        if (result.kind !== 'busy') unsure.current = isUnsettled(result) ? (earlier ?? { request, readBack }) : null;
+        if (result.kind !== 'busy') unsure.current = isUnsettled(result) ? mine : null;
         setPending(unsure.current !== null);
         return result;
       } finally {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceStore } from '../../../platform/preferences.fake';
 import { sendThrough, type ClientRequest, type Sent } from '../../../requestTool/clientSend';
+import { resetWritePath } from '../../../requestTool/writePath';
 import { SpUtil } from '../../../utils/SpUtil';
 import { mountScreens } from '../../widgets/navTestKit';
 import LossScanSelectPage, { presetChoices, readInfomode } from './LossScanSelectPage';
@@ -61,6 +62,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
 });
 afterEach(() => {
+  resetWritePath();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -141,6 +143,9 @@ describe('LossScanSelectPage', () => {
 
   it('a lost answer with no new record in the list leaves the form free to send again', async () => {
     const sent = answering({ 'App/api/LossRecord/page': [records('a'), records('a')], 'App/api/LossRecord/add': LOST });
+    // The server's handling limit has passed by the time it is read back: not found is final.
+    let now = 0;
+    resetWritePath(() => (now += 1_000_000));
     const top = await openAndSubmit();
     expect(await screen.findByText('请求失败！请检查网络，经核对本次提交未生效，可再次提交')).toBeTruthy();
     expect(top.getByRole('button', { name: '责任班组' })).toHaveTextContent('钢化车间');
