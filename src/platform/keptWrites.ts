@@ -59,8 +59,17 @@ function readRecord(value: JsonValue): KeptWrite | null {
   return record;
 }
 
+/**
+ * How long after its limit a record is kept for the same write sent again: past it, the
+ * record's baseline says nothing of today's records, and a send is a new write.
+ */
+export const KEPT_PAST_LIMIT_MS = 30 * 60_000;
+
+/** Whether a record is still worth asking about at wall-clock time `now` (a clock set back keeps it). */
+const fresh = (r: KeptWrite, now: number): boolean => now < r.sentAt || now - r.sentAt < r.limitMs + KEPT_PAST_LIMIT_MS;
+
 /** The kept writes, one JSON list in one slot of the app's storage. */
-export function keptWritesIn(slot: TextSlot = preferenceSlot): KeptWriteStore {
+export function keptWritesIn(slot: TextSlot = preferenceSlot, wall: () => number = () => Date.now()): KeptWriteStore {
   const read = (): KeptWrite[] => {
     const text = slot.read();
     if (!text) return [];
@@ -70,7 +79,8 @@ export function keptWritesIn(slot: TextSlot = preferenceSlot): KeptWriteStore {
     } catch {
       return [];
     }
-    return Array.isArray(parsed) ? parsed.map(readRecord).filter((r): r is KeptWrite => r !== null) : [];
+    const now = wall();
+    return Array.isArray(parsed) ? parsed.map(readRecord).filter((r): r is KeptWrite => r !== null && fresh(r, now)) : [];
   };
   const save = (records: KeptWrite[]): void => slot.write(records.length ? stringifyJson(records) : '');
   return {

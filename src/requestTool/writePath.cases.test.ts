@@ -288,7 +288,7 @@ describe('an unsettled write kept across a reload', () => {
     ['just after the send', T0 + 1, 'pending'],
     ['just before the limit', T0 + LIMIT - 1, 'pending'],
     ['at the limit', T0 + LIMIT, 'notRecorded'],
-    ['a day later', T0 + 86_400_000, 'notRecorded'],
+    ['a minute past the limit', T0 + LIMIT + 60_000, 'notRecorded'],
     ['with the phone\'s time set back before the send', T0 - 3_600_000, 'pending'],
   ])('measures the limit on the phone\'s time across the reload: %s, %s', async (_name, at, kind) => {
     const sent = fakeFetch('lost');
@@ -301,6 +301,15 @@ describe('an unsettled write kept across a reload', () => {
     // Whatever the phone's time says, the page's own clock ends the wait one limit later at most.
     now += LIMIT;
     expect((await sendWrite(null, report, readBackFrom({ left: 3 }, async () => 'notRecorded'))).kind).toBe('notRecorded');
+  });
+
+  it('forgets a write kept long past its limit: the same tap a day later is a new write', async () => {
+    const sent = fakeFetch('lost');
+    await sendWrite(null, report, readBackFrom({ left: 5 }, async () => 'notRecorded'));
+    await reload(5);
+    wall = T0 + 86_400_000;
+    await sendWrite(null, report, readBackFrom({ left: 3 }, async () => 'notRecorded'));
+    expect(sent).toHaveLength(2);
   });
 
   it('reads a record it cannot read as none', async () => {

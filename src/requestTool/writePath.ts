@@ -116,7 +116,7 @@ let clock = (): number => performance.now();
 let wallClock = (): number => Date.now();
 let handlingLimitMs: number = GlobalConfig.writeHandlingLimitMs;
 /** Unsettled writes as kept across a reload. */
-let kept: KeptWriteStore = keptWritesIn();
+let kept: KeptWriteStore = keptWritesIn(undefined, () => wallClock());
 
 /** Test builds and tests: the server's handling limit (a write's own time-out stays its floor). */
 export function setWriteHandlingLimit(ms: number): void {
@@ -127,7 +127,7 @@ export function setWriteHandlingLimit(ms: number): void {
  * Tests: the clocks the limit is measured on, and a clean slate in memory (what a reload
  * clears; the kept writes stay where they are kept).
  */
-export function resetWritePath(now: () => number = () => performance.now(), wall: () => number = () => Date.now(), store: KeptWriteStore = keptWritesIn()): void {
+export function resetWritePath(now: () => number = () => performance.now(), wall: () => number = () => Date.now(), store: KeptWriteStore = keptWritesIn(undefined, wall)): void {
   clock = now;
   wallClock = wall;
   kept = store;

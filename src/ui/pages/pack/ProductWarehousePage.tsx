@@ -10,7 +10,6 @@ import { numberValue, type JsonObject } from '../../../utils/json';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { displayText } from '../../widgets/displayText';
 import { pushScreen } from '../../../routers/scanScreens';
-import { noReadBack } from '../../../requestTool/writePath';
 import { loadDictionary } from '../../../models/business_dictionary';
 import { useWrite } from '../../commons/submitWrite';
 import { ProductWarehuseDialog } from './ProductWarehuseDialog';
@@ -66,8 +65,9 @@ export default function ProductWarehousePage({ entries, ids }: ProductWarehouseP
     preparing.current = true;
     try {
       const body = boxCardBody(entries, method, remark, packedTimeFor(entries));
-      // After an unknown outcome the next tap reads the earlier box back: nothing to list now.
-      const readBack = write.pending ? noReadBack : await boxCardReadBack(context, body);
+      // The dialog keeps this function from when it opened, so whether an earlier box is still
+      // being checked is not known here: the write path reads that one back and ignores this.
+      const readBack = await boxCardReadBack(context, body);
       const result = await write.submit({ write: 'boxCardSave', body, failText: '保存失败' }, readBack, { busy: '提交中...', success: '装箱完成' });
       if (result?.kind !== 'ok') return false;
       saved.current = true;
