@@ -166,6 +166,54 @@ export const FLOW_DIALOGS: Flow[] = [
   },
 ];
 
+/** The output chart of the dashboard's "今日", pushed by its "生产情况" row. */
+async function chart(page: Page, request: APIRequestContext): Promise<void> {
+  await statistics(page, request);
+  await page.getByRole('tabpanel', { name: '今日' }).getByRole('button', { name: /生产情况/ }).click();
+  await expect(top(page).getByRole('img', { name: '工段产量及破损图表' })).toBeVisible();
+}
+
+/** The statements of the dashboard's "今日", pushed by its "财务情况" row. */
+async function finance(page: Page, request: APIRequestContext): Promise<void> {
+  await statistics(page, request);
+  await page.getByRole('tabpanel', { name: '今日' }).getByRole('button', { name: /财务情况/ }).click();
+  await expect(top(page).getByRole('button', { name: '应收对账单(以订单为准)' })).toBeVisible();
+}
+
+/** Screens pushed by others, which no route opens. */
+export const PUSHED_SCREENS: Flow[] = [
+  { name: 'output chart', viewport: PORTRAIT, open: chart },
+  { name: 'statements', viewport: PORTRAIT, open: finance },
+];
+
+/** Sheets of screens off the main flows, each over the screen it opens on. */
+export const SHEETS: Flow[] = [
+  over(PUSHED_SCREENS[0], '选择周期', async (page) => {
+    await top(page).getByRole('button', { name: /选择周期/ }).click();
+    await expect(page.getByRole('dialog', { name: '选择周期' }).getByRole('menuitem', { name: '本月' })).toBeVisible();
+  }),
+  {
+    name: 'data centre: 选择销售订单统计',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request, { tenantId: 'plant1' });
+      await openRoute(page, '/reportmenu');
+      await top(page).getByRole('button', { name: '销售订单统计' }).click();
+      await expect(page.getByRole('dialog', { name: '选择销售订单统计' }).getByRole('button', { name: '销售订单汇总' })).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery form: 添加',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/outInfo');
+      await top(page).getByRole('button', { name: '+ 添加' }).click();
+      await expect(page.getByRole('dialog', { name: '添加' }).getByLabel('第1行费用名称')).toBeVisible();
+    },
+  },
+];
+
 /** A text of the page that does not fit: where, what, and how. */
 export interface Misfit {
   text: string;
