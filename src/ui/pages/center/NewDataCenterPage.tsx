@@ -44,7 +44,7 @@ function BottomDialog({ moduleName, reports, onConfirm, onClose }: {
   if (reports.length === 0) {
     return (
       <div className="dc-sheet-empty" role="dialog" aria-modal="true" aria-label={`选择${moduleName}`} ref={box}>
-        暂无数据
+        无数据
       </div>
     );
   }

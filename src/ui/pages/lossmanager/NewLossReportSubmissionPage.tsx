@@ -161,10 +161,12 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
           ))}
         </div>
         {CHOICE_ROWS.map((row, i) => (
-          <button key={row.label} type="button" className="loss-report-choice" aria-label={`${row.label.replace(':', '')} ${choices[i].name}`.trim()} onClick={() => void choose(i)}>
+          <button key={row.label} type="button" className="loss-report-choice" onClick={() => void choose(i)}>
             <span>{row.label}</span>
             <span className="loss-report-choice-value">{choices[i].name}</span>
-            <span className="loss-report-arrow">›</span>
+            <span className="loss-report-arrow" aria-hidden="true">
+              ›
+            </span>
           </button>
         ))}
         <div className="loss-report-table">

@@ -390,7 +390,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
               + 添加
             </button>
           </div>
-          <div className="flow-table-scroll info-fee-table">
+          <div className="flow-table-scroll info-fee-table" role="region" aria-label="其他费用" tabIndex={0}>
             <table className="flow-table">
               <thead>
                 <tr>
