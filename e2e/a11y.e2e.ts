@@ -33,6 +33,7 @@ const NAMED_COLOURS: { where: string; colour: string; named: string }[] = [
   { where: '.st-unit', colour: '#999999', named: 'the chart card\'s "单位:㎡" (grey 0xFF999999, size 12)' },
   { where: '.st-summary-row > span', colour: '#999999', named: 'the summary row\'s "工序成品率:" … "%" (grey 0xFF999999)' },
   { where: '.bottom-button', colour: '#ffffff', named: 'BottomButton: white on the gradient from 0xFF4B9CFF to 0xFF296FFF' },
+  { where: '.marlet-date-picker .adm-picker-header-button', colour: '#ffffff', named: 'the date sheet: header 0xFF296FFF, its cancel and confirm texts white' },
   { where: '.image-pick-cancel', colour: '#ff0000', named: 'the picture sheet\'s "取消" (red 0xFFFF0000, size 18)' },
   { where: '.fee-sheet-table .flow-delete', colour: '#ff3b30', named: 'the fee rows\' "删除" in red, in the form\'s table and in its sheet alike' },
 ];
@@ -360,10 +361,16 @@ test.describe('every sheet and dialog of the flows, however opened, keeps Tab in
     test(flow.name, async ({ page, request }) => {
       await page.setViewportSize(flow.viewport);
       await flow.open(page, request);
-      const open = page.locator('[role="dialog"]:visible, [role="alertdialog"]:visible').last();
-      const [role, name] = await open.evaluate((el) => [el.getAttribute('role') as 'dialog' | 'alertdialog', el.getAttribute('aria-label') ?? '']);
+      // The dialog the focus has moved into; its name must be the one the flow opened.
+      const opened = () =>
+        page.evaluate(() => {
+          const at = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
+          return at ? ([at.getAttribute('role'), at.getAttribute('aria-label') ?? ''] as ['dialog' | 'alertdialog', string]) : null;
+        });
+      await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
+      const [role, name] = (await opened())!;
+      if (name !== '温馨提示') expect(flow.name).toContain(name);
       const dialog = page.getByRole(role, { name, exact: true }).last();
-      await expect.poll(() => holdsFocus(dialog), { message: 'focus moves into the dialog' }).toBe(true);
       const controls = await dialog.evaluate((el) => el.querySelectorAll('button, input, [tabindex="0"]').length);
       for (const key of ['Tab', 'Shift+Tab']) {
         for (let i = 0; i < Math.min(controls, 12) + 2; i++) {

@@ -34,6 +34,26 @@ const stillOverAFrame = (el: Element) =>
     );
   });
 
+/**
+ * Whether the dialog on top is where it was a frame before, by its first control (a sheet may
+ * be drawn inside a dialog element of no size of its own).
+ */
+const topDialogStill = () => {
+  const open = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter((d) => d.checkVisibility() && !d.closest('.nav-layer-covered, [inert]'));
+  const dialog = open[open.length - 1];
+  const el = dialog?.querySelector('button, input') ?? dialog;
+  if (!el) return false;
+  return new Promise<boolean>((done) => {
+    const before = el.getBoundingClientRect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const after = el.getBoundingClientRect();
+        done(before.x === after.x && before.y === after.y);
+      }),
+    );
+  });
+};
+
 /** The guide was seen and nobody is signed in: the app starts on the login. */
 const firstStartSeen = (page: Page) =>
   page.addInitScript(() => {
@@ -313,7 +333,7 @@ test.describe('every control of the screens no route opens, and of every sheet a
           await settled(page);
           const over = dialogs.has(screen) || screen.name === 'scan choice';
           // A sheet slides in by a script's spring, not an animation: wait until it stands still.
-          if (over) await expect.poll(() => page.locator('[role="dialog"]:visible').last().evaluate(stillOverAFrame)).toBe(true);
+          if (over) await expect.poll(() => page.evaluate(topDialogStill)).toBe(true);
           const measured = await page.evaluate(measureControls, { controls: CONTROLS, exempt: [], dialog: over });
           expect(measured.length, 'controls measured').toBeGreaterThan(0);
           const small = measured.filter((m) => m.reach[0] < 44 || m.reach[1] < 44);

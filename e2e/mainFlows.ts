@@ -240,6 +240,16 @@ export const SHEETS: Flow[] = [
     },
   },
   {
+    name: 'order search: 选择日期',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/orderManagerPage/orderSlelectPage');
+      await top(page).getByText('开始时间').click();
+      await expect(page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '确定' })).toBeVisible();
+    },
+  },
+  {
     name: 'delivery form: 添加',
     viewport: PORTRAIT,
     open: async (page, request) => {
