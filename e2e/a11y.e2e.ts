@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { CARD_CODE, FLOW_DIALOGS, MAIN_FLOWS, type Flow } from './mainFlows';
+import { CARD_CODE, FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS, type Flow } from './mainFlows';
 import { openRoute, seenRequests, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/a11y';
@@ -30,6 +30,12 @@ const NAMED_COLOURS: { where: string; colour: string; named: string }[] = [
   { where: '.st-tab:not(.st-tab-selected)', colour: '#999999', named: 'the other tabs 0xFF999999' },
   { where: '.list-card-head > span:last-child', colour: '#296fff', named: 'the audit state 1 or any other in 0xFF296FFF' },
   { where: '.list-card-head > span:last-child', colour: '#999999', named: 'the audit state 0 or 2 in 0xFF999999' },
+  { where: '.st-unit', colour: '#999999', named: 'the chart card\'s "单位:㎡" (grey 0xFF999999, size 12)' },
+  { where: '.st-summary-row > span', colour: '#999999', named: 'the summary row\'s "工序成品率:" … "%" (grey 0xFF999999)' },
+  { where: '.bottom-button', colour: '#ffffff', named: 'BottomButton: white on the gradient from 0xFF4B9CFF to 0xFF296FFF' },
+  { where: '.marlet-date-picker .adm-picker-header-button', colour: '#ffffff', named: 'the date sheet: header 0xFF296FFF, its cancel and confirm texts white' },
+  { where: '.image-pick-cancel', colour: '#ff0000', named: 'the picture sheet\'s "取消" (red 0xFFFF0000, size 18)' },
+  { where: '.fee-sheet-table .flow-delete', colour: '#ff3b30', named: 'the fee rows\' "删除" in red, in the form\'s table and in its sheet alike' },
 ];
 
 /** What axe-core finds serious or critical on the page as it is now, less the named colours. */
@@ -40,7 +46,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
   await page.evaluate(() => document.body.classList.remove('adm-overflow-hidden'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+    // Besides the default rules: a control's name holds the text it shows.
+    const rules = { 'label-content-name-mismatch': { enabled: true } };
+    return (await axe.run(document, { resultTypes: ['violations'], rules })).violations;
   });
   const found: string[] = [];
   for (const v of violations as AxeViolation[]) {
@@ -66,8 +74,19 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 const stepReport = MAIN_FLOWS.find((f) => f.name === 'step report')!;
 
-/** The screens of the main flows and the dialogs opened on them. */
-const SCREENS: Flow[] = [...MAIN_FLOWS, ...FLOW_DIALOGS];
+/** The loss report of a scanned card: its pickers are named by their label and their choice. */
+const lossReport: Flow = {
+  name: 'loss report',
+  viewport: MAIN_FLOWS[0].viewport,
+  open: async (page, request) => {
+    await signIn(page, request);
+    await openRoute(page, `/lossmanager/lossScanResultPage?carNo=${CARD_CODE.slice(1)}&orderSpecId=`);
+    await expect(top(page).getByRole('button', { name: '生产工序' })).toContainText('钢化');
+  },
+};
+
+/** The screens of the main flows, the pushed screens, and the dialogs and sheets opened on them. */
+const SCREENS: Flow[] = [...MAIN_FLOWS, ...FLOW_DIALOGS, ...PUSHED_SCREENS, ...SHEETS, lossReport];
 
 test.use({ permissions: ['camera'] });
 
@@ -223,6 +242,67 @@ const DIALOGS: DialogCase[] = [
     escape: 'closes',
   },
   {
+    name: 'the chart\'s period sheet "选择周期"',
+    open: async (page, request) => {
+      await PUSHED_SCREENS.find((s) => s.name === 'output chart')!.open(page, request);
+      const opener = top(page).getByRole('button', { name: /^选择周期 / });
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      return { opener, dialog: page.getByRole('dialog', { name: '选择周期' }) };
+    },
+    escape: 'closes',
+  },
+  {
+    name: 'the data centre\'s report sheet "选择销售订单统计"',
+    open: async (page, request) => {
+      await signIn(page, request, { tenantId: 'plant1' });
+      await openRoute(page, '/reportmenu');
+      const opener = top(page).getByRole('button', { name: '销售订单统计' });
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      return { opener, dialog: page.getByRole('dialog', { name: '选择销售订单统计' }) };
+    },
+    escape: 'closes',
+  },
+  {
+    name: 'the delivery form\'s fee sheet "添加"',
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/outInfo');
+      const opener = top(page).getByRole('button', { name: '+ 添加' });
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      return { opener, dialog: page.getByRole('dialog', { name: '添加' }) };
+    },
+    escape: 'closes',
+  },
+  {
+    name: 'the report search\'s choice sheet "审核状态"',
+    open: async (page, request) => {
+      await SHEETS.find((s) => s.name === 'report search: 审核状态')!.open(page, request);
+      // Closed by its own choice, then opened again from the keyboard.
+      await page.getByRole('dialog', { name: '审核状态' }).getByRole('option', { name: '已审核' }).click();
+      const opener = top(page).getByRole('button', { name: /审核状态/ });
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      return { opener, dialog: page.getByRole('dialog', { name: '审核状态' }) };
+    },
+    escape: 'closes',
+  },
+  {
+    name: 'the stock issue\'s picture sheet "选择图片"',
+    open: async (page, request) => {
+      await SHEETS.find((s) => s.name === 'stock issue: 选择图片')!.open(page, request);
+      await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '取消' }).click();
+      await expect(page.getByRole('dialog', { name: '选择图片' })).toHaveCount(0);
+      const opener = top(page).getByRole('button', { name: '添加图片' });
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      return { opener, dialog: page.getByRole('dialog', { name: '选择图片' }) };
+    },
+    escape: 'closes',
+  },
+  {
     name: 'the login-expired dialog',
     open: async (page, request) => {
       await signIn(page, request);
@@ -273,6 +353,42 @@ test.describe('a dialog opened from the keyboard', () => {
   });
 });
 
+/** Flows whose dialog opens with its screen, from a scanned address. */
+const OPENED_ON_LOAD = new Set(['二维码扫描: choice']);
+
+test.describe('every sheet and dialog of the flows, however opened, keeps Tab inside and closes on Escape', () => {
+  for (const flow of [...FLOW_DIALOGS, ...SHEETS]) {
+    test(flow.name, async ({ page, request }) => {
+      await page.setViewportSize(flow.viewport);
+      await flow.open(page, request);
+      // The dialog the focus has moved into; its name must be the one the flow opened.
+      const opened = () =>
+        page.evaluate(() => {
+          const at = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
+          return at ? ([at.getAttribute('role'), at.getAttribute('aria-label') ?? ''] as ['dialog' | 'alertdialog', string]) : null;
+        });
+      await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
+      const [role, name] = (await opened())!;
+      if (name !== '温馨提示') expect(flow.name).toContain(name);
+      const dialog = page.getByRole(role, { name, exact: true }).last();
+      const controls = await dialog.evaluate((el) => el.querySelectorAll('button, input, [tabindex="0"]').length);
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < Math.min(controls, 12) + 2; i++) {
+          await page.keyboard.press(key);
+          expect(await holdsFocus(dialog), `${key} ${i + 1} left it for ${await focused(page)}`).toBe(true);
+        }
+      }
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      // The focus is back on the screen, not dropped on the page's body (but for a dialog
+      // that its screen opened by itself on a fresh page, where nothing had the focus).
+      if (!OPENED_ON_LOAD.has(flow.name)) {
+        await expect.poll(() => page.evaluate(() => document.activeElement !== document.body && document.activeElement !== null)).toBe(true);
+      }
+    });
+  }
+});
+
 test('the statistics dashboard scrolls from the keyboard', async ({ page, request }) => {
   await MAIN_FLOWS.find((f) => f.name === 'statistics')!.open(page, request);
   const area = page.getByRole('tabpanel', { name: '今日' }).getByRole('region', { name: '统计分析' });
@@ -280,4 +396,37 @@ test('the statistics dashboard scrolls from the keyboard', async ({ page, reques
   const before = await area.evaluate((el) => el.scrollTop);
   await page.keyboard.press('PageDown');
   await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+});
+
+test.describe('a dialog focused as a whole shows no ring, however it opened', () => {
+  // After a reader's scan the last input was keys; a scanned address opens its choice on a fresh page.
+  for (const flow of [MAIN_FLOWS.find((f) => f.name === 'scan choice')!, FLOW_DIALOGS.find((f) => f.name === '二维码扫描: choice')!]) {
+    test(flow.name, async ({ page, request }) => {
+      await flow.open(page, request);
+      const dialog = page.getByRole('dialog').last();
+      await expect.poll(() => dialog.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await dialog.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    });
+  }
+});
+
+test.describe("Enter in the login's last field does what 登录 does", () => {
+  for (const c of [
+    { name: 'with the agreement ticked, it signs in once however often it is pressed', agree: true, presses: 2, logins: 1 },
+    { name: 'without the tick, it says so and sends nothing', agree: false, presses: 1, logins: 0 },
+  ]) {
+    test(c.name, async ({ page, request }) => {
+      await MAIN_FLOWS[0].open(page, request);
+      const login = top(page);
+      await login.getByPlaceholder('请输入账号').fill('13800000001');
+      await login.getByPlaceholder('请输入密码').fill('123456');
+      if (c.agree) await login.getByRole('checkbox').click();
+      const code = login.getByPlaceholder('请输入企业代码');
+      await code.fill('HDBL');
+      for (let i = 0; i < c.presses; i++) await page.keyboard.press('Enter');
+      if (c.agree) await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+      else await expect(page.locator('.adm-toast-main').last()).toHaveText('请先仔细阅读隐私协议，确定之后请勾选同意');
+      expect(await seenRequests(request, 'Account/login')).toHaveLength(c.logins);
+    });
+  }
 });

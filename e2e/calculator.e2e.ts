@@ -153,3 +153,41 @@ for (const viewport of [
     await page.screenshot({ path: `test-results/calculator-costing-${name}.png` });
   });
 }
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the result rows of a seven-digit entry stay in their columns on screen`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, request);
+    await openCalculators(page);
+    for (const [i, title, field, longest] of [
+      [0, '重量转面积', '吨数(T)', /^3\.0mm \| \d{10}[.\d]*㎡$/],
+      [2, '价格计算', '元/吨', /^19\.0mm \| \d{6}[.\d]*元\/㎡$/],
+    ] as const) {
+      await strip(page).getByRole('tab', { name: title }).click();
+      await settled(tabPage(page, i));
+      await tabPage(page, i).getByLabel(field).fill('9999999');
+      await expect(rows(page, i).filter({ hasText: longest }).first()).toBeVisible();
+      const grid = (await tabPage(page, i).locator('.calculator-grid').boundingBox())!;
+      const all = rows(page, i);
+      const boxes = [];
+      for (let r = 0; r < (await all.count()); r++) {
+        const row = all.nth(r);
+        const text = await row.innerText();
+        const box = (await row.boundingBox())!;
+        boxes.push(box);
+        expect(box.x + box.width, text).toBeLessThanOrEqual(Math.min(grid.x + grid.width, viewport.width) + 0.5);
+        for (const c of await characterBoxes(row)) {
+          if (c.char.trim() === '') continue;
+          expect(c.left, `${c.char} of ${text}`).toBeGreaterThanOrEqual(box.x - 0.5);
+          expect(c.right, `${c.char} of ${text}`).toBeLessThanOrEqual(box.x + box.width + 0.5);
+        }
+      }
+      // Two rows a line, the left one clear of the right one.
+      for (let r = 0; r + 1 < boxes.length; r += 2) expect(boxes[r].x + boxes[r].width).toBeLessThanOrEqual(boxes[r + 1].x + 0.5);
+      await page.screenshot({ path: `test-results/calculator-long-${i}-${viewport.width}.png` });
+    }
+  });
+}

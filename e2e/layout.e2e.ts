@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { Application } from '../src/routers/Application';
 import { Routes } from '../src/routers/Routes';
+import { FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS } from './mainFlows';
 import { DEMO_USER, openRoute, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/layout';
@@ -32,6 +33,26 @@ const stillOverAFrame = (el: Element) =>
       }),
     );
   });
+
+/**
+ * Whether the dialog on top is where it was a frame before, by its first control (a sheet may
+ * be drawn inside a dialog element of no size of its own).
+ */
+const topDialogStill = () => {
+  const open = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter((d) => d.checkVisibility() && !d.closest('.nav-layer-covered, [inert]'));
+  const dialog = open[open.length - 1];
+  const el = dialog?.querySelector('button, input') ?? dialog;
+  if (!el) return false;
+  return new Promise<boolean>((done) => {
+    const before = el.getBoundingClientRect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const after = el.getBoundingClientRect();
+        done(before.x === after.x && before.y === after.y);
+      }),
+    );
+  });
+};
 
 /** The guide was seen and nobody is signed in: the app starts on the login. */
 const firstStartSeen = (page: Page) =>
@@ -201,14 +222,21 @@ interface Measured {
  * Every visible control of the top screen, scrolled into view, measured by what a finger
  * meets: the points around its middle where the page's hit test finds it (or its label).
  */
-function measureControls({ controls, exempt }: { controls: string; exempt: string[] }): Measured[] {
+function measureControls({ controls, exempt, dialog = false }: { controls: string; exempt: string[]; dialog?: boolean }): Measured[] {
   const layers = document.querySelectorAll('.nav-layer');
-  const screen = layers[layers.length - 1] ?? document.body;
+  // With `dialog`, the dialog open on top, wherever it is drawn: the screen under it is covered.
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter(
+    (d) => !d.closest('.nav-layer-covered, [inert]') && d.checkVisibility(),
+  );
+  const screen = dialog ? dialogs[dialogs.length - 1] : (layers[layers.length - 1] ?? document.body);
+  if (!screen) throw new Error('no dialog open');
   const out: Measured[] = [];
   for (const el of screen.querySelectorAll<HTMLElement>(controls)) {
     // A control inside another counts as that one (a picture in a button); a field stays itself.
     if (!el.matches('input, textarea, select') && el.parentElement?.closest(controls)) continue;
     if (el.closest('[aria-hidden="true"], [inert]') || exempt.some((s) => el.matches(s))) continue;
+    // A wheel's stand-ins for a screen reader, laid over the wheel that a finger turns.
+    if (el.closest('.adm-picker-view-column-accessible')) continue;
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || style.display === 'none') continue;
     el.scrollIntoView({ block: 'center', inline: 'center' });
@@ -221,8 +249,9 @@ function measureControls({ controls, exempt }: { controls: string; exempt: strin
       const c = a.getBoundingClientRect();
       return box.right <= c.left || box.left >= c.right || box.bottom <= c.top || box.top >= c.bottom;
     };
+    // (Up to the body: a sheet's scroll lock hides the overflow of a body as high as nothing.)
     let hidden = false;
-    for (let a = el.parentElement; a && !hidden; a = a.parentElement) hidden = clippedAway(a);
+    for (let a = el.parentElement; a && a !== document.body && !hidden; a = a.parentElement) hidden = clippedAway(a);
     if (hidden) continue;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -287,6 +316,30 @@ test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
       }
       const small = measured.filter((m) => m.reach[0] < 44 || m.reach[1] < 44);
       expect(small.map((m) => `${m.name} drawn ${m.shown.join('×')}, reached ${m.reach.join('×')}`)).toEqual([]);
+    });
+  }
+});
+
+test.describe('every control of the screens no route opens, and of every sheet and dialog, takes a tap anywhere in 44 × 44 px', () => {
+  const dialogs = new Set([...FLOW_DIALOGS, ...SHEETS]);
+  const cases = [...MAIN_FLOWS.filter((f) => f.name === 'scan choice' || f.name === 'batch' || f.name === 'statistics'), ...PUSHED_SCREENS, ...dialogs];
+  for (const screen of cases) {
+    test(screen.name, async ({ page, request }) => {
+      for (const width of [320, screen.viewport.width]) {
+        await test.step(`${width} px wide`, async () => {
+          await page.setViewportSize({ width, height: screen.viewport.height });
+          await page.goto('about:blank');
+          await screen.open(page, request);
+          await settled(page);
+          const over = dialogs.has(screen) || screen.name === 'scan choice';
+          // A sheet slides in by a script's spring, not an animation: wait until it stands still.
+          if (over) await expect.poll(() => page.evaluate(topDialogStill)).toBe(true);
+          const measured = await page.evaluate(measureControls, { controls: CONTROLS, exempt: [], dialog: over });
+          expect(measured.length, 'controls measured').toBeGreaterThan(0);
+          const small = measured.filter((m) => m.reach[0] < 44 || m.reach[1] < 44);
+          expect(small.map((m) => `${m.name} drawn ${m.shown.join('×')}, reached ${m.reach.join('×')}`)).toEqual([]);
+        });
+      }
     });
   }
 });

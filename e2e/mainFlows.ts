@@ -27,6 +27,8 @@ async function login(page: Page, request: APIRequestContext): Promise<void> {
   });
   await page.goto('/');
   await expect(page.locator('.nav-layer .login-page')).toBeVisible();
+  // The first HTML's form looks the same: the app's own has taken over once it is gone.
+  await expect(page.locator('#first-login')).toHaveCount(0);
 }
 
 async function home(page: Page, request: APIRequestContext): Promise<void> {
@@ -140,6 +142,11 @@ export const FLOW_DIALOGS: Flow[] = [
     await top(page).getByRole('listitem').first().getByRole('button', { name: '修改' }).click();
     await expect(page.getByRole('dialog', { name: '修改' })).toBeVisible();
   }),
+  over(flow('loss list'), '确定要作废该条记录吗?', async (page) => {
+    await top(page).getByRole('table', { name: '损失管理' }).getByRole('row', { name: 'BS240920-0001' }).click();
+    await top(page).getByRole('button', { name: '作废' }).click();
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('确定要作废该条记录吗?');
+  }),
   over(flow('delivery list'), '发货搜索', async (page) => {
     await top(page).getByRole('button', { name: '筛选' }).click();
     await expect(page.getByRole('dialog', { name: '发货搜索' })).toBeVisible();
@@ -162,6 +169,94 @@ export const FLOW_DIALOGS: Flow[] = [
       await openRoute(page, `/manage/add?carNo=${encodeURIComponent('D24-05-01-0001.01.01/A')}`);
       await expect(top(page).getByLabel('补片数量 1')).toBeVisible();
       await pickerOf('责任班组')(page);
+    },
+  },
+];
+
+/** The output chart of the dashboard's "今日", pushed by its "生产情况" row. */
+async function chart(page: Page, request: APIRequestContext): Promise<void> {
+  await statistics(page, request);
+  await page.getByRole('tabpanel', { name: '今日' }).getByRole('button', { name: /生产情况/ }).click();
+  await expect(top(page).getByRole('img', { name: '工段产量及破损图表' })).toBeVisible();
+}
+
+/** The statements of the dashboard's "今日", pushed by its "财务情况" row. */
+async function finance(page: Page, request: APIRequestContext): Promise<void> {
+  await statistics(page, request);
+  await page.getByRole('tabpanel', { name: '今日' }).getByRole('button', { name: /财务情况/ }).click();
+  await expect(top(page).getByRole('button', { name: '应收对账单(以订单为准)' })).toBeVisible();
+}
+
+/** Screens pushed by others, which no route opens. */
+export const PUSHED_SCREENS: Flow[] = [
+  { name: 'output chart', viewport: PORTRAIT, open: chart },
+  { name: 'statements', viewport: PORTRAIT, open: finance },
+];
+
+/** Sheets of screens off the main flows, each over the screen it opens on. */
+export const SHEETS: Flow[] = [
+  over(PUSHED_SCREENS[0], '选择周期', async (page) => {
+    await top(page).getByRole('button', { name: /选择周期/ }).click();
+    await expect(page.getByRole('dialog', { name: '选择周期' }).getByRole('menuitem', { name: '本月' })).toBeVisible();
+  }),
+  {
+    name: 'data centre: 选择销售订单统计',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request, { tenantId: 'plant1' });
+      await openRoute(page, '/reportmenu');
+      await top(page).getByRole('button', { name: '销售订单统计' }).click();
+      await expect(page.getByRole('dialog', { name: '选择销售订单统计' }).getByRole('button', { name: '销售订单汇总' })).toBeVisible();
+    },
+  },
+  {
+    name: 'report search: 审核状态',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      const size = page.viewportSize()!;
+      await signIn(page, request, { tenantId: 'plant1' });
+      await openRoute(page, '/reportmenu');
+      await top(page).getByRole('button', { name: '销售订单统计' }).click();
+      // The report form stands sideways.
+      await page.setViewportSize(LANDSCAPE);
+      await page.getByRole('dialog', { name: '选择销售订单统计' }).getByRole('button', { name: '确定' }).click();
+      await expect(top(page).locator('.dc-form-title')).toHaveText('销售订单汇总');
+      await page.setViewportSize(size);
+      await top(page).getByRole('button', { name: '筛选' }).click();
+      await expect(top(page).getByRole('heading', { name: '搜索' })).toBeVisible();
+      await top(page).getByRole('button', { name: /审核状态/ }).click();
+      await expect(page.getByRole('dialog', { name: '审核状态' }).getByRole('option', { name: '已审核' })).toBeVisible();
+    },
+  },
+  {
+    name: 'stock issue: 选择图片',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await scanner(page, request);
+      await wedge(page, '71839201746500450021');
+      await expect(top(page).getByRole('heading', { name: '扫码出库' })).toBeVisible();
+      await top(page).getByRole('button', { name: '添加图片' }).click();
+      await expect(page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '相册' })).toBeVisible();
+    },
+  },
+  {
+    name: 'order search: 选择日期',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/orderManagerPage/orderSlelectPage');
+      await top(page).getByText('开始时间').click();
+      await expect(page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '确定' })).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery form: 添加',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/outInfo');
+      await top(page).getByRole('button', { name: '+ 添加' }).click();
+      await expect(page.getByRole('dialog', { name: '添加' }).getByLabel('第1行费用名称')).toBeVisible();
     },
   },
 ];

@@ -71,6 +71,8 @@ export default function LoginPage() {
     if (latest.submitted) queueMicrotask(() => formRef.current?.querySelector<HTMLButtonElement>('.bottom-button')?.click());
   }, [first, form]);
   const override = activeOverride();
+  // Through the button itself, so that its checks and its busy lock are the same as a tap's.
+  const submitByButton = () => formRef.current?.querySelector<HTMLButtonElement>('.bottom-button')?.click();
   useReadyMark('login-usable');
 
   useEffect(() => {
@@ -147,6 +149,7 @@ export default function LoginPage() {
           focusNode={form.codeFocus}
           visible
           autoComplete="organization"
+          onSubmitted={submitByButton}
         />
         <div className="login-divider" />
         <div className="login-button">

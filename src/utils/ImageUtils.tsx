@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { useBackKey } from '../ui/widgets/backKey';
+import { useDialogFocus } from '../ui/widgets/dialogFocus';
 import { showOverlay } from '../ui/widgets/overlay';
 import { imageCompressor } from '../platform/images';
 import { pngPath } from './imagePaths';
@@ -136,6 +137,8 @@ function ImagePickSheet({ onClosed }: { onClosed: (choice: ImagePickChoice | nul
   };
   // The back key closes the sheet without a choice, never the screen beneath it.
   useBackKey(() => pick(null), visible);
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box, { onEscape: () => pick(null), active: visible });
   return (
     <Popup
       visible={visible}
@@ -143,16 +146,18 @@ function ImagePickSheet({ onClosed }: { onClosed: (choice: ImagePickChoice | nul
       afterClose={() => onClosed(choice)}
       bodyClassName="image-pick-sheet"
     >
-      <button type="button" className="image-pick-cancel" onClick={() => pick(null)}>
-        取消
-      </button>
-      <div className="image-pick-row">
-        <button type="button" className="image-pick-choice" onClick={() => pick(1)}>
-          {ImageUtils.sizedView('相机', ImageUtils.png('camera_icon'))}
+      <div role="dialog" aria-modal="true" aria-label="选择图片" ref={box}>
+        <button type="button" className="image-pick-cancel" onClick={() => pick(null)}>
+          取消
         </button>
-        <button type="button" className="image-pick-choice" onClick={() => pick(2)}>
-          {ImageUtils.sizedView('相册', ImageUtils.png('photo_icon'))}
-        </button>
+        <div className="image-pick-row">
+          <button type="button" className="image-pick-choice" onClick={() => pick(1)}>
+            {ImageUtils.sizedView('相机', ImageUtils.png('camera_icon'))}
+          </button>
+          <button type="button" className="image-pick-choice" onClick={() => pick(2)}>
+            {ImageUtils.sizedView('相册', ImageUtils.png('photo_icon'))}
+          </button>
+        </div>
       </div>
     </Popup>
   );

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { DatePicker, type DatePickerProps } from 'antd-mobile';
 import './antdMobileRender';
 import { useSheetResult } from '../ui/widgets/backKey';
+import { useDialogFocus } from '../ui/widgets/dialogFocus';
 import { showOverlay } from '../ui/widgets/overlay';
 import './MarletDatePicker.css';
 
@@ -28,19 +30,25 @@ type SheetProps = Pick<DatePickerProps, 'className' | 'precision' | 'cancelText'
 
 function DateSheet({ options, onDone, afterClose }: { options: SheetProps; onDone: (date: Date | null) => void; afterClose: () => void }) {
   const { visible, finish } = useSheetResult<Date | null>(onDone, null);
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box, { onEscape: () => finish(null), active: visible });
+  // The sheet is drawn inside its dialog element, which takes the focus for it.
   return (
-    <DatePicker
-      {...options}
-      visible={visible}
-      defaultValue={new Date()}
-      min={options.min ?? MIN}
-      max={options.max ?? MAX}
-      renderLabel={renderChineseLabel}
-      onConfirm={(date) => finish(date)}
-      onCancel={() => finish(null)}
-      onClose={() => finish(null)}
-      afterClose={afterClose}
-    />
+    <div ref={box} role="dialog" aria-modal="true" aria-label="选择日期">
+      <DatePicker
+        {...options}
+        getContainer={null}
+        visible={visible}
+        defaultValue={new Date()}
+        min={options.min ?? MIN}
+        max={options.max ?? MAX}
+        renderLabel={renderChineseLabel}
+        onConfirm={(date) => finish(date)}
+        onCancel={() => finish(null)}
+        onClose={() => finish(null)}
+        afterClose={afterClose}
+      />
+    </div>
   );
 }
 

@@ -17,10 +17,12 @@ export type InputItemFormProps = {
   visible: boolean;
   /** The browser's autofill hint ("username", "current-password"). */
   autoComplete?: string;
+  /** Run after Enter has completed editing: the form's last field sends the form. */
+  onSubmitted?: () => void;
 };
 
 /** A borderless login field with a leading picture and an optional show-password button. */
-export function InputItemForm({ icon, eyeShown, hint, controller, focusNode, onEye, visible, autoComplete }: InputItemFormProps) {
+export function InputItemForm({ icon, eyeShown, hint, controller, focusNode, onEye, visible, autoComplete, onSubmitted }: InputItemFormProps) {
   const text = useControllerText(controller);
   return (
     <div className="input-item-form">
@@ -33,6 +35,7 @@ export function InputItemForm({ icon, eyeShown, hint, controller, focusNode, onE
         placeholder={hint}
         aria-label={hint}
         autoComplete={autoComplete}
+        enterKeyHint={onSubmitted ? 'go' : undefined}
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
@@ -43,6 +46,7 @@ export function InputItemForm({ icon, eyeShown, hint, controller, focusNode, onE
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
             completeEditing(focusNode, e.currentTarget);
+            onSubmitted?.();
           }
         }}
       />

@@ -5,6 +5,7 @@ import { ImageUtils } from '../../utils/ImageUtils';
 import { MarletDatePicker } from '../../utils/MarletDatePicker';
 import { showSearch } from './SearchBar';
 import { useDialogFocus } from './dialogFocus';
+import { TOUCH_FIELD } from './touchField';
 import './PackFilterControls.css';
 
 const HINT = '请选择';
@@ -24,7 +25,7 @@ export function MyChooseTime({ text, onChoose, dateOnly, label }: { text: string
     void (dateOnly ? MarletDatePicker.showDatePicker(chosen) : MarletDatePicker.showDateTimePicker(chosen));
   };
   return (
-    <button type="button" className="pack-filter-box" aria-label={`${label} ${shown === '' ? HINT : shown}`} onClick={pick}>
+    <button type="button" className={`pack-filter-box ${TOUCH_FIELD}`} aria-label={`${label} ${shown === '' ? HINT : shown}`} onClick={pick}>
       <span className="pack-filter-text">{shown === '' ? HINT : shown}</span>
       {ImageUtils.icon('ic_arrow_down', { width: 15, height: 8 })}
     </button>
@@ -39,7 +40,7 @@ export function PackSelectItem({ text, onSelect, list, label }: { text: string; 
   return (
     <button
       type="button"
-      className="pack-filter-box"
+      className={`pack-filter-box ${TOUCH_FIELD}`}
       aria-label={`${label} ${shown === '' ? HINT : shown}`}
       onClick={() =>
         showSearch(context, list, (picked) => {
@@ -67,7 +68,7 @@ export function PackSearchTextfiled({
   label: string;
   inputRef?: RefObject<HTMLInputElement | null>;
 }) {
-  return <input ref={inputRef} className="pack-filter-input" aria-label={label} placeholder="请输入" value={value} onChange={(e) => onChange(e.target.value)} />;
+  return <input ref={inputRef} className={`pack-filter-input ${TOUCH_FIELD}`} aria-label={label} placeholder="请输入" value={value} onChange={(e) => onChange(e.target.value)} />;
 }
 
 /** The filter panel sliding in from the right over a mask: its title closes it, "重置" and "确定" below the fields. */

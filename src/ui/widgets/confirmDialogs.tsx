@@ -5,7 +5,8 @@ import { BaseActionDialog } from './BaseActionDialog';
 
 // The "温馨提示" dialogs that screens of several features ask and tell with.
 
-export const CONFIRM_BLUE = '#296FFF';
+/** The blue of a confirming "确定": the app's blue a shade darker, legible on white (4.7:1). */
+export const CONFIRM_BLUE = '#1F68FF';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+import './dialogFocus.css';
 
 export interface DialogFocusOptions {
   /**

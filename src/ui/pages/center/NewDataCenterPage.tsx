@@ -14,6 +14,7 @@ import type { JsonObject } from '../../../utils/json';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import { useDialogFocus } from '../../widgets/dialogFocus';
 import { loadPermission } from '../MyHomePageMenu';
 import { dataCenterGroups, permissionList, sheetReports, type MenuRow } from './dataCenterMenu';
 import { EXPIRED_TEXT } from './centerServices';
@@ -34,13 +35,21 @@ function BottomDialog({ moduleName, reports, onConfirm, onClose }: {
 }) {
   const [selected, setSelected] = useState(0);
   const onTop = useIsTopEntry();
+  const box = useRef<HTMLDivElement>(null);
   useBackHandler(() => {
     onClose();
     return true;
   }, onTop);
-  if (reports.length === 0) return <div className="dc-sheet-empty">暂无数据</div>;
+  useDialogFocus(box, { onEscape: onClose });
+  if (reports.length === 0) {
+    return (
+      <div className="dc-sheet-empty" role="dialog" aria-modal="true" aria-label={`选择${moduleName}`} ref={box}>
+        无数据
+      </div>
+    );
+  }
   return (
-    <div className="dc-sheet" role="dialog" aria-label={`选择${moduleName}`}>
+    <div className="dc-sheet" role="dialog" aria-modal="true" aria-label={`选择${moduleName}`} ref={box}>
       <div className="dc-sheet-head">
         <button type="button" onClick={onClose}>
           取消

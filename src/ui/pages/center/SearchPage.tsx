@@ -10,6 +10,7 @@ import { MarletDatePicker, REPORT_PICKER_BOUNDS } from '../../../utils/MarletDat
 import { deepCopy } from './dataCenterMenu';
 import { SearchPageServices, type SearchChoice } from './dataCenterServices';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import { useDialogFocus } from '../../widgets/dialogFocus';
 import { showSearch } from '../../widgets/SearchBar';
 import { list, textOf } from './reportForm';
 import { editorFor, MISSING_CHOICES_TEXT, prepareColumns, resetColumns, writeValue } from './searchPage';
@@ -21,20 +22,27 @@ type Lists = Record<'customers' | 'suppliers' | 'teams' | 'procedures', SearchCh
 type Choice = { name: string; value: string };
 
 /** The sheet of a column's own choices; a tap picks and closes it. */
-function FilterBottomDialog({ choices, onSelect, onClose }: { choices: Choice[]; onSelect: (c: Choice) => void; onClose: () => void }) {
+function FilterBottomDialog({ title, choices, onSelect, onClose }: { title: string; choices: Choice[]; onSelect: (c: Choice) => void; onClose: () => void }) {
   const onTop = useIsTopEntry();
+  const box = useRef<HTMLDivElement>(null);
   useBackHandler(() => {
     onClose();
     return true;
   }, onTop);
-  if (choices.length === 0) return <div className="dc-sheet-empty">无数据</div>;
+  useDialogFocus(box, { onEscape: onClose });
   return (
-    <div className="dc-sheet-list" style={{ maxHeight: 500 }} role="listbox">
-      {choices.map((c, i) => (
-        <button type="button" role="option" aria-selected={false} key={i} className="dc-choice" onClick={() => onSelect(c)}>
-          {c.name}
-        </button>
-      ))}
+    <div role="dialog" aria-modal="true" aria-label={title} ref={box}>
+      {choices.length === 0 ? (
+        <div className="dc-sheet-empty">无数据</div>
+      ) : (
+        <div className="dc-sheet-list" style={{ maxHeight: 500 }} role="listbox" aria-label={title}>
+          {choices.map((c, i) => (
+            <button type="button" role="option" aria-selected={false} key={i} className="dc-choice" onClick={() => onSelect(c)}>
+              {c.name}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
@@ -132,8 +140,14 @@ export default function SearchPage({ paramModels }: { paramModels: JsonObject[] 
                 key={i}
                 className="dc-search-row"
                 role={isText ? undefined : 'button'}
+                tabIndex={isText ? undefined : 0}
                 onClick={() => {
                   if (!isText) tap(i);
+                }}
+                onKeyDown={(e) => {
+                  if (isText || (e.key !== 'Enter' && e.key !== ' ')) return;
+                  e.preventDefault();
+                  tap(i);
                 }}
               >
                 <span className="dc-search-title">{title}</span>
@@ -167,6 +181,7 @@ export default function SearchPage({ paramModels }: { paramModels: JsonObject[] 
       <Popup visible={sheet !== null} onMaskClick={() => setSheet(null)} destroyOnClose getContainer={null}>
         {sheet && (
           <FilterBottomDialog
+            title={textOf(columns[sheet.index].title)}
             choices={sheet.choices}
             onClose={() => setSheet(null)}
             onSelect={(c) => {

@@ -21,6 +21,7 @@ import { DefectiveServices } from './DefectiveServices';
 import { applicationHandOver, sizeChip, sizeFiltered, typedDefective, typedMoney } from './defectiveApply';
 import { FeeDraft } from './feeDraft';
 import './defective.css';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 const TITLES = ['', '流程卡号', '产品名称', '宽*高', '单片规格', '单片名称', '次品数量', '单价', '单片数量', '当前工艺', '成品数量', '楼层编号'];
 const UNITS = [120, 400, 700, 300, 300, 400, 200, 200, 200, 200, 200, 300];
@@ -124,7 +125,7 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
                     glass ? `${Utils.cutZeroBack(glass.width ?? 0)}*${Utils.cutZeroBack(glass.height ?? 0)}` : '',
                     <input
                       key="g"
-                      className="grid-table-input"
+                      className={`grid-table-input ${TOUCH_FIELD}`}
                       aria-label={`单片名称 ${row.subCardNo ?? ''}`}
                       disabled={!editable}
                       value={row.glassController}
@@ -137,7 +138,7 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
                     />,
                     <input
                       key="q"
-                      className="grid-table-input"
+                      className={`grid-table-input ${TOUCH_FIELD}`}
                       inputMode="numeric"
                       aria-label={`次品数量 ${row.subCardNo ?? ''}`}
                       disabled={!editable}
@@ -153,7 +154,7 @@ export default function ApplyDefective({ defectiveDate }: { defectiveDate: strin
                     />,
                     <input
                       key="p"
-                      className="grid-table-input"
+                      className={`grid-table-input ${TOUCH_FIELD}`}
                       inputMode="decimal"
                       aria-label={`单价 ${row.subCardNo ?? ''}`}
                       disabled={!editable}

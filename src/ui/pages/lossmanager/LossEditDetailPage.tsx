@@ -14,6 +14,7 @@ import { boundTyped, editQuantities } from './lossQuantities';
 import { editReadBack } from './lossWrites';
 import { useConfirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
@@ -80,7 +81,7 @@ export default function LossEditDetailPage({ title, cardId }: { title: string; c
                     txt(line.requirement),
                     <input
                       key="q"
-                      className="grid-table-input"
+                      className={`grid-table-input ${TOUCH_FIELD}`}
                       inputMode="numeric"
                       aria-label={`报损数量 ${i + 1}`}
                       value={shown[i] ?? ''}

@@ -14,6 +14,7 @@ import { patchQuantities, type PatchLine } from './lossQuantities';
 import { leftToPatch, patchOrderReadBack } from './lossWrites';
 import { useConfirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 const PAGE_NAME = '生成补片订单';
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
@@ -90,7 +91,7 @@ export default function LossGenearateOrderPage({ cardId, customId }: { cardId: s
             <LossBlame head={data} />
             <label className="loss-cause-row">
               <span className="loss-cause-label">补片原因</span>
-              <input className="loss-cause-input" value={cause} onChange={(e) => setCause(e.target.value)} />
+              <input className={`loss-cause-input ${TOUCH_FIELD}`} value={cause} onChange={(e) => setCause(e.target.value)} />
             </label>
             {state.kind === 'ok' && (
               <div className="loss-table-area">

@@ -12,6 +12,7 @@ import { patchQuantities, type PatchLine } from './lossQuantities';
 import { leftToPatch, patchOrderReadBack } from './lossWrites';
 import { useConfirmedWrite, useScreenLoad } from '../../commons/useScreenLoad';
 import './lossmanager.css';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 const txt = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
 
@@ -67,7 +68,7 @@ export default function LossOrderGenaratePage({ cardId }: { cardId: string | nul
           <>
             <label className="loss-cause-row">
               <span className="loss-cause-label">补片原因</span>
-              <input className="loss-cause-input" maxLength={45} value={cause} onChange={(e) => setCause(e.target.value.slice(0, 45))} />
+              <input className={`loss-cause-input ${TOUCH_FIELD}`} maxLength={45} value={cause} onChange={(e) => setCause(e.target.value.slice(0, 45))} />
             </label>
             {state.kind === 'ok' && (
               <div className="loss-table-area">

@@ -18,6 +18,7 @@ import { linesInFlow, lossReportReadBack, recordIdsOf, reportedLines, type SentL
 import { useWrite } from '../../commons/submitWrite';
 import { CHOICE_ROWS, UNCHOSEN, choicesAfterLoad, reportBody, typedLoss, type CardDetails, type Choice } from './lossReport';
 import './lossReport.css';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 export interface NewLossReportSubmissionPageProps {
   carNo: string | null;
@@ -180,10 +181,12 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
           ))}
         </div>
         {CHOICE_ROWS.map((row, i) => (
-          <button key={row.label} type="button" className="loss-report-choice" aria-label={row.label.replace(':', '')} onClick={() => void choose(i)}>
+          <button key={row.label} type="button" className="loss-report-choice" onClick={() => void choose(i)}>
             <span>{row.label}</span>
             <span className="loss-report-choice-value">{choices[i].name}</span>
-            <span className="loss-report-arrow">›</span>
+            <span className="loss-report-arrow" aria-hidden="true">
+              ›
+            </span>
           </button>
         ))}
         <div className="loss-report-table">
@@ -198,7 +201,7 @@ export default function NewLossReportSubmissionPage({ carNo, isPatch, orderSpecI
                 txt(line.needLossNum),
                 <input
                   key="n"
-                  className="grid-table-input"
+                  className={`grid-table-input ${TOUCH_FIELD}`}
                   inputMode="numeric"
                   aria-label={`报损数量 ${i + 1}`}
                   value={texts[i] ?? ''}

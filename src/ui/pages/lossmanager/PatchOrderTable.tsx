@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppTool } from '../../../utils/AppTool';
 import { GridTable } from '../../widgets/GridTable';
 import { boundTyped, type PatchLine } from './lossQuantities';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 export interface PatchOrderTableProps {
   titles: string[];
@@ -42,7 +43,7 @@ export function PatchOrderTable({ titles, widths, lines, cells, onChange, tickOr
             ...before,
             <input
               key="q"
-              className="grid-table-input"
+              className={`grid-table-input ${TOUCH_FIELD}`}
               inputMode="numeric"
               maxLength={11}
               aria-label={`补片数量 ${i + 1}`}

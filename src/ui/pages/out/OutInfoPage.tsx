@@ -15,6 +15,8 @@ import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { SwitchView } from '../../widgets/SwitchView';
 import { onHideFun, showWheelDialog, type PickerEntry } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
+import { useDialogFocus } from '../../widgets/dialogFocus';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 import { useKeyboardHeight } from '../../widgets/useKeyboardHeight';
 import { pushScreen } from '../../../routers/scanScreens';
 import {
@@ -67,10 +69,12 @@ function FeeSheet({ kept, onDone }: { kept: JsonObject[]; onDone: (rows: JsonObj
   const [rows, setRows] = useState<JsonObject[]>(() => [blankCustomFee()]);
   const [visible, setVisible] = useState(true);
   const result = useRef<JsonObject[] | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const close = (value: JsonObject[] | null) => {
     result.current = value;
     setVisible(false);
   };
+  useDialogFocus(box, { onEscape: () => close(null), active: visible });
   useBackHandler(() => {
     close(null);
     return true;
@@ -87,78 +91,82 @@ function FeeSheet({ kept, onDone }: { kept: JsonObject[]; onDone: (rows: JsonObj
   };
   return (
     <Popup visible={visible} afterClose={() => onDone(result.current)} bodyClassName="fee-sheet" closeOnMaskClick={false}>
-      <div className="fee-sheet-head" role="dialog" aria-label="添加">
-        <button
-          type="button"
-          className="fee-sheet-add"
-          onClick={() => (rows.length >= 10 ? AppTool.showToast('每次最多添加10条') : setRows((rs) => [...rs, blankCustomFee()]))}
-        >
-          添加一行
-        </button>
-        <strong>添加</strong>
-        <button type="button" className="fee-sheet-close" aria-label="关闭" onClick={() => close(null)}>
-          ×
-        </button>
-      </div>
-      <div className="fee-sheet-table">
-        <table className="flow-table">
-          <thead>
-            <tr>
-              {['订序', '费用名称', '数量', '单价', '操作'].map((h) => (
-                <th key={h}>{h}</th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {Array.from({ length: 10 }, (_, i) => {
-              const row = rows[i];
-              if (!row) {
+      <div className="fee-sheet-box" role="dialog" aria-modal="true" aria-label="添加" ref={box}>
+        <div className="fee-sheet-head">
+          <button
+            type="button"
+            className="fee-sheet-add"
+            onClick={() => (rows.length >= 10 ? AppTool.showToast('每次最多添加10条') : setRows((rs) => [...rs, blankCustomFee()]))}
+          >
+            添加一行
+          </button>
+          <strong>添加</strong>
+          <button type="button" className="fee-sheet-close" aria-label="关闭" onClick={() => close(null)}>
+            ×
+          </button>
+        </div>
+        <div className="fee-sheet-table">
+          <table className="flow-table">
+            <thead>
+              <tr>
+                {['订序', '费用名称', '数量', '单价', '操作'].map((h) => (
+                  <th key={h}>{h}</th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {Array.from({ length: 10 }, (_, i) => {
+                const row = rows[i];
+                if (!row) {
+                  return (
+                    <tr key={`blank-${i}`}>
+                      <td colSpan={5}>&nbsp;</td>
+                    </tr>
+                  );
+                }
                 return (
-                  <tr key={`blank-${i}`}>
-                    <td colSpan={5}>&nbsp;</td>
+                  <tr key={i}>
+                    <td>{i + 1}</td>
+                    <td>
+                      <input className={TOUCH_FIELD} aria-label={`第${i + 1}行费用名称`} maxLength={17} value={textOf(row.feeName)} onChange={(e) => set(i, 'feeName', e.target.value)} />
+                    </td>
+                    <td>
+                      <input
+                        className={TOUCH_FIELD}
+                        aria-label={`第${i + 1}行数量`}
+                        inputMode="decimal"
+                        value={textOf(row.feeNumber)}
+                        onChange={(e) => set(i, 'feeNumber', decimalEdit(textOf(row.feeNumber), e.target.value))}
+                      />
+                    </td>
+                    <td>
+                      <input
+                        className={TOUCH_FIELD}
+                        aria-label={`第${i + 1}行单价`}
+                        inputMode="decimal"
+                        value={textOf(row.feeUnitPrice)}
+                        onChange={(e) => set(i, 'feeUnitPrice', decimalEdit(textOf(row.feeUnitPrice), e.target.value))}
+                      />
+                    </td>
+                    <td>
+                      <button type="button" className="flow-delete" onClick={() => setRows((rs) => rs.filter((_, j) => j !== i))}>
+                        删除
+                      </button>
+                    </td>
                   </tr>
                 );
-              }
-              return (
-                <tr key={i}>
-                  <td>{i + 1}</td>
-                  <td>
-                    <input aria-label={`第${i + 1}行费用名称`} maxLength={17} value={textOf(row.feeName)} onChange={(e) => set(i, 'feeName', e.target.value)} />
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`第${i + 1}行数量`}
-                      inputMode="decimal"
-                      value={textOf(row.feeNumber)}
-                      onChange={(e) => set(i, 'feeNumber', decimalEdit(textOf(row.feeNumber), e.target.value))}
-                    />
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`第${i + 1}行单价`}
-                      inputMode="decimal"
-                      value={textOf(row.feeUnitPrice)}
-                      onChange={(e) => set(i, 'feeUnitPrice', decimalEdit(textOf(row.feeUnitPrice), e.target.value))}
-                    />
-                  </td>
-                  <td>
-                    <button type="button" className="flow-delete" onClick={() => setRows((rs) => rs.filter((_, j) => j !== i))}>
-                      删除
-                    </button>
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
-      <div className="fee-sheet-foot">
-        <button type="button" className="flow-dialog-cancel" onClick={() => close(null)}>
-          取消
-        </button>
-        <button type="button" className="flow-dialog-ok" onClick={submit}>
-          提交
-        </button>
+              })}
+            </tbody>
+          </table>
+        </div>
+        <div className="fee-sheet-foot">
+          <button type="button" className="flow-dialog-cancel" onClick={() => close(null)}>
+            取消
+          </button>
+          <button type="button" className="flow-dialog-ok" onClick={submit}>
+            提交
+          </button>
+        </div>
       </div>
     </Popup>
   );
@@ -382,7 +390,7 @@ export default function OutInfoPage({ cards: given, amountDigits = 0, glassAmoun
               + 添加
             </button>
           </div>
-          <div className="flow-table-scroll info-fee-table">
+          <div className="flow-table-scroll info-fee-table" role="region" aria-label="其他费用" tabIndex={0}>
             <table className="flow-table">
               <thead>
                 <tr>

@@ -1,4 +1,5 @@
 import { ChoiceBox } from './patchViews';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 export interface EditParamItemProps {
   label: string;
@@ -23,7 +24,7 @@ export function EditParamItem({ label, onTap, value, onChange, text, enabled = t
         <ChoiceBox label={label} text={text} placeholder={placeholder ?? ''} onTap={onTap} />
       ) : (
         <input
-          className="edit-param-input"
+          className={`edit-param-input ${TOUCH_FIELD}`}
           aria-label={label}
           value={value ?? ''}
           placeholder={text}

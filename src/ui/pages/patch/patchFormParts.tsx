@@ -8,6 +8,7 @@ import type { ReadBack, WriteRequest, WriteResult } from '../../../requestTool/w
 import { askConfirmation } from '../../widgets/confirmDialogs';
 import { pickChoice, submissionProblem, type ChoiceKind, type PatchChoices, type QuantityRow } from './patchForm';
 import { ChoiceBox, pickOne } from './patchViews';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 /** The pick lists behind the four choice boxes, in box order. */
 export type ChoiceLists = Record<ChoiceKind, readonly PickOption<unknown>[]>;
@@ -60,7 +61,7 @@ export function TextField({ label, value, onChange, readOnly }: { label: string;
   return (
     <Field label={label}>
       <input
-        className="patch-field-input"
+        className={`patch-field-input ${TOUCH_FIELD}`}
         aria-label={label}
         value={value}
         readOnly={readOnly}

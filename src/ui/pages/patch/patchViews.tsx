@@ -14,6 +14,7 @@ import type { PatchOutcome } from './PatchServices';
 import { useLandscapeWidth } from '../../widgets/landscape';
 import '../../widgets/landscape.css';
 import './patch.css';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 /**
  * The screen's context for its loads: always the latest, without making a load start
@@ -127,7 +128,7 @@ export function ChoiceBox({ label, text, placeholder, onTap }: { label: string; 
 export function QuantityInput({ label, value, most, onChange }: { label: string; value: string; most: number; onChange: (text: string) => void }) {
   return (
     <input
-      className="patch-quantity"
+      className={`patch-quantity ${TOUCH_FIELD}`}
       aria-label={label}
       value={value}
       inputMode="numeric"

@@ -5,6 +5,7 @@ import { NavigatorUtils } from '../../../routers/NavigatorUtils';
 import { useBackHandler } from '../../../routers/navContext';
 import { AppTool } from '../../../utils/AppTool';
 import { useDialogFocus } from '../../widgets/dialogFocus';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 import { amountOf } from '../../../utils/json';
 import type { BatchCollection } from './batch/batchCollection';
 import './batch/batch.css';
@@ -76,6 +77,7 @@ export function FlowFormBottomDialog({ cardData, collection, onClose }: FlowForm
                 <span role="cell">{line.displayHeight ?? ''}</span>
                 <span role="cell">
                   <input
+                    className={TOUCH_FIELD}
                     aria-label={`第${i + 1}行完工数量`}
                     inputMode="numeric"
                     value={texts[i]}

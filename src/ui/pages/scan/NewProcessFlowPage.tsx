@@ -38,6 +38,7 @@ import { CHECKING_TEXT } from '../../../models/response';
 import { pushScreen } from '../../../routers/scanScreens';
 import { loadWorkShifts, type ShiftRow } from '../../../models/step_report_services';
 import './batch/batch.css';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 export interface NewProcessFlowPageProps {
   /** The scanner's collection; the page works on its lists in place. */
@@ -448,10 +449,10 @@ function BatchCardCell({ card, techName, reported, onEdit, onRemove }: BatchCard
           <span>流程卡号:</span>
           <span className="batch-cell-no-value">{card.cardNo ?? ''}</span>
         </span>
-        <button type="button" className="batch-cell-edit" onClick={onEdit}>
+        <button type="button" className={`batch-cell-edit ${TOUCH_FIELD}`} onClick={onEdit}>
           修改
         </button>
-        <button type="button" className="batch-cell-remove" onClick={onRemove}>
+        <button type="button" className={`batch-cell-remove ${TOUCH_FIELD}`} onClick={onRemove}>
           删除
         </button>
       </div>

@@ -45,6 +45,7 @@ import {
   type PendingCheck,
   type ReportView,
 } from './StepReportViews';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 const speak = (text: string) => {
   void TTSUtil.instance().speak(text);
@@ -258,7 +259,7 @@ export default function PatchTechnologyInfoNewPage({ cardId, orderSpecId, isLabe
                 <td>{label ? '1' : String(row.allowQuantity ?? 0)}</td>
                 <td>
                   <input
-                    className="step-report-qty"
+                    className={`step-report-qty ${TOUCH_FIELD}`}
                     inputMode="numeric"
                     aria-label={`完工数量 ${i + 1}`}
                     readOnly={label}

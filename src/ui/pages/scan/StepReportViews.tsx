@@ -14,6 +14,7 @@ import { askConfirmation, showMessageDialog } from '../../widgets/confirmDialogs
 import { BottomButton } from '../../widgets/BottomButton';
 import { useBackKey } from '../../widgets/backKey';
 import { useDialogFocus } from '../../widgets/dialogFocus';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 import { DialogUtil } from '../../widgets/DialogUtil';
 import { MarletLoading } from '../../widgets/MarletLoading';
 import { MyAppBar } from '../../widgets/MyAppBar';
@@ -216,6 +217,7 @@ export function StoragePlaceSheet({
       <div ref={sheet} role="dialog" aria-modal="true" aria-label="库位">
         <div className="step-report-sheet-search">
           <input
+            className={TOUCH_FIELD}
             value={searchText}
             placeholder="可搜索具体库位"
             aria-label="可搜索具体库位"

@@ -52,6 +52,7 @@ import {
   type PendingCheck,
   type ReportView,
 } from './StepReportViews';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 // The other faces' progress; its screen belongs to the scan result pages.
 
@@ -332,7 +333,7 @@ export default function TechnologyInfoNewPage({ cardId, orderSpecId, isLabel }: 
                   <td>{cell(row.displayHeight)}</td>
                   <td>
                     <input
-                      className="step-report-qty"
+                      className={`step-report-qty ${TOUCH_FIELD}`}
                       inputMode="numeric"
                       aria-label={`完工数 ${i + 1}`}
                       disabled={fixed}

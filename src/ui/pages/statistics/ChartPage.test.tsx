@@ -46,7 +46,7 @@ const top = () => {
   const layers = document.querySelectorAll<HTMLElement>('.nav-layer');
   return within(layers[layers.length - 1]);
 };
-const periodButton = () => top().getByRole('button', { name: '选择周期' });
+const periodButton = () => top().getByRole('button', { name: /^选择周期 / });
 
 async function openWithBars() {
   await mountScreens(() => <ChartPage periodText="今日" />, { depth: 1 });

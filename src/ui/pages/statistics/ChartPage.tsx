@@ -8,6 +8,8 @@ import { UmUtil } from '../../../utils/UmUtil';
 import { LoadFailedView } from '../../widgets/LoadFailedView';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { useDialogFocus } from '../../widgets/dialogFocus';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 import { ChartCanvas } from './ChartCanvas';
 import { eventBus, type EventFn } from './event_bus';
 import { StatisticsBottomDialog } from './StatisticsBottomDialog';
@@ -164,6 +166,8 @@ export default function ChartPage({ periodText }: { periodText: string }) {
     setSheet(false);
     return true;
   }, sheet && onTop);
+  const sheetBox = useRef<HTMLDivElement>(null);
+  useDialogFocus(sheetBox, { onEscape: () => setSheet(false), active: sheet });
 
   const choose = (text: string) => {
     setSheet(false);
@@ -181,7 +185,7 @@ export default function ChartPage({ periodText }: { periodText: string }) {
       <MyAppBar
         title="统计分析"
         rightView={
-          <button type="button" className="st-period-button" aria-label="选择周期" onClick={() => setSheet(true)}>
+          <button type="button" className={`st-period-button ${TOUCH_FIELD}`} aria-label={`选择周期 ${period}`} onClick={() => setSheet(true)}>
             <img src={ImageUtils.png('home_date')} alt="" />
             {period}
           </button>
@@ -228,7 +232,9 @@ export default function ChartPage({ periodText }: { periodText: string }) {
         )}
       </div>
       <Popup visible={sheet} onMaskClick={() => setSheet(false)} getContainer={null}>
-        <StatisticsBottomDialog onChoice={choose} />
+        <div ref={sheetBox} role="dialog" aria-modal="true" aria-label="选择周期">
+          <StatisticsBottomDialog onChoice={choose} />
+        </div>
       </Popup>
     </div>
   );
