@@ -369,6 +369,18 @@ describe('the app\'s own recheck when the limit of a pending write passes', () =
     expect(await sendWrite(null, report, readBack)).toEqual(SENT);
   });
 
+  it('answers for a write found recorded by itself for half an hour only: later the same body is a write of its own', async () => {
+    const sent = fakeFetch(['lost', jsonReply({ statusCode: 200, data: true })]);
+    let holds: Found = 'notRecorded';
+    const readBack = vi.fn(async (): Promise<Found> => holds);
+    await sendWrite(null, report, readBack, { onSettled: () => true });
+    holds = 'recorded';
+    await wait(LIMIT);
+    await wait(30 * 60_000);
+    expect(await sendWrite(null, report, readBack)).toEqual(SENT);
+    expect(sent).toHaveLength(2);
+  });
+
   it('waits for the limit of the send, not of the last tap, and leaves a tap under way alone', async () => {
     fakeFetch('lost');
     const readBack = vi.fn(async (): Promise<Found> => 'notRecorded');

@@ -106,7 +106,9 @@ const rechecks = new Map<string, ReturnType<typeof setTimeout>>();
  * What the app's own recheck found and no screen has told yet (a write found recorded, told
  * or not): the next send of the same write is answered so, and sends nothing.
  */
-const foundLater = new Map<string, WriteResult>();
+const foundLater = new Map<string, { result: WriteResult; at: number }>();
+/** How long a found outcome answers for the same write: later, the same body is a write of its own. */
+const FOUND_KEPT_MS = 30 * 60_000;
 /** Called after each recheck the app ran by itself (test builds count them). */
 const recheckListeners = new Set<(key: string, result: WriteResult) => void>();
 
@@ -258,7 +260,7 @@ async function recheckNow(key: string): Promise<void> {
     told = lost.onSettled?.(result) === true;
   } finally {
     // Recorded: the form still shown must not send it again.
-    if (result.kind === 'ok' || (result.kind === 'notRecorded' && !told)) foundLater.set(key, result);
+    if (result.kind === 'ok' || (result.kind === 'notRecorded' && !told)) foundLater.set(key, { result, at: clock() });
     for (const listener of recheckListeners) listener(key, result);
   }
 }
@@ -331,10 +333,8 @@ export async function sendWrite(context: NavContext | null, request: WriteReques
   inFlight.add(key);
   try {
     const found = foundLater.get(key);
-    if (found) {
-      foundLater.delete(key);
-      return found;
-    }
+    foundLater.delete(key);
+    if (found && clock() - found.at < FOUND_KEPT_MS) return found.result;
     const restored = unsettled.has(key) ? undefined : kept.get(key);
     const held = unsettled.get(key) ?? (restored ? restore(restored, readBack) : undefined);
     if (held || options.recheck) {
