@@ -8,7 +8,7 @@ function pageSettled(): Promise<void> {
     document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }));
   return loaded.then(() =>
     Promise.all(
-      Array.from(document.images)
+      Array.from(document.querySelectorAll('img'))
         // A lazy picture out of view may never load.
         .filter((image) => !image.complete && image.loading !== 'lazy')
         .map((image) => new Promise<void>((done) => {
@@ -29,11 +29,14 @@ let started = false;
 export function preloadStatistics(): void {
   if (started) return;
   started = true;
-  void pageSettled().then(() =>
-    whenIdle(() => {
-      void SecondStyleStatisticsViewPage.component.load();
-      // A chart code that did not arrive is fetched again by the tab's first chart.
-      void warmCharts((work) => whenIdle(work));
-    }),
-  );
+  pageSettled()
+    .then(() =>
+      whenIdle(() => {
+        void SecondStyleStatisticsViewPage.component.load();
+        // A chart code that did not arrive is fetched again by the tab's first chart.
+        void warmCharts((work) => whenIdle(work));
+      }),
+    )
+    // A warm-up that fails leaves the tab to load its own code when opened.
+    .catch(() => undefined);
 }
