@@ -206,9 +206,10 @@ for (const name of withReadBack) {
       expect(await request.post('/__test/release').then((r) => r.json()), 'writes let go').toEqual({ released: 1 });
       await expect.poll(() => s.count(request)).toBe(before + 1);
       await pastTheLimit(page, sentBy, LIMIT_MS);
-      // Read back by the app itself at the limit; the next tap is told it is recorded, and sends nothing.
+      // Read back by the app itself at the limit; the next tap is told it is recorded (or, where
+      // the server's trace can't be told from another phone's, that it can't tell), and sends nothing.
       await expect.poll(() => rechecks(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
-      await tapUntilDone(page, s, s.recorded ?? `经核对，${s.success}`);
+      await tapUntilDone(page, s, s.unknown ?? s.recorded ?? `经核对，${s.success}`);
 
       expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
       expect(wire.sent(), 'requests of this write').toBe(1);

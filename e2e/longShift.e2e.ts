@@ -38,5 +38,7 @@ test('a shift of scans and reports leaves no permission statuses and no marks pi
   }
   // One status for the camera, asked for once; one mark of each name, the latest.
   expect(await livePermissionStatuses(page)).toBeLessThanOrEqual(1);
-  expect(await marksByName(page)).toEqual({ 'home-rendered': 1, 'report-shown': 1 });
+  const marks = await marksByName(page);
+  expect(marks).toMatchObject({ 'home-rendered': 1, 'report-shown': 1 });
+  for (const [name, count] of Object.entries(marks)) expect(count, `marks named "${name}"`).toBe(1);
 });
