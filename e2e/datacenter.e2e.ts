@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { openRoute, seenRequests, signIn, top } from './support';
+import { readTable } from './tables';
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
@@ -52,6 +53,11 @@ test('the data centre shows the allowed modules, pages its table, filters, clear
   await openSalesReport(page);
   const { first, today: now } = await today(page);
   await expect(bodyRows(page)).toHaveCount(15);
+  // Read cell by cell under the headings.
+  expect((await readTable(top(page).locator('.data-table'))).slice(0, 2)).toEqual([
+    { 序号: '1', 客户名称: '杭州金辉门窗有限公司', 订单数: '1', '面积(㎡)': '10', 金额: '1200' },
+    { 序号: '2', 客户名称: '宁波海曙幕墙工程有限公司', 订单数: '2', '面积(㎡)': '11.25', 金额: '1237.5' },
+  ]);
   await expect(page.locator('[data-part="foot"]')).toContainText('合计');
   await expect(page.locator('.dc-filter-tag')).toHaveText([first, now]);
   await shot(page, 'datacenter-form');

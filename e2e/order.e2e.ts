@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openRoute, seenRequests, signIn, top } from './support';
+import { readTable, repeatedFigures } from './tables';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/order';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
@@ -167,6 +168,17 @@ test('an order opens its detail: paged tables with totals on every page, card pr
   await expect(rows.nth(4).getByRole('cell').first()).toHaveText('合计');
   await expect(products.locator('.paged-table-range')).toHaveText('第 1-4 行（共 9 行）');
   await expect(rows.nth(0)).toContainText('✓');
+  // Read cell by cell under the headings; no figure stands twice in a row, so a swap shows.
+  const firstPage = [
+    { 序号: '1', 产品名称: '6+12A+6中空钢化玻璃', 楼层编号: '1F', '宽*高': '1200*800', 数量: '2', 面积: '1.92', 套版状态: '✓' },
+    { 序号: '2', 产品名称: '8mm钢化玻璃', 楼层编号: '', '宽*高': '1300*850', 数量: '3', 面积: '3.32', 套版状态: '' },
+    { 序号: '3', 产品名称: '5+0.76+5夹胶玻璃', 楼层编号: '3F', '宽*高': '1400.5*900', 数量: '4', 面积: '5.04', 套版状态: '✓' },
+    { 序号: '4', 产品名称: '10mm超白钢化玻璃', 楼层编号: '4F', '宽*高': '1500*950', 数量: '2', 面积: '2.85', 套版状态: '' },
+    { 序号: '合计', 产品名称: '', 楼层编号: '', '宽*高': '', 数量: '27', 面积: '45.19', 套版状态: '' },
+  ];
+  const shown = await readTable(products);
+  expect(shown).toEqual(firstPage);
+  expect(shown.flatMap(repeatedFigures)).toEqual([]);
   // Once the screen has slid in and its tab line has come to rest.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await shot(page, 'order-detail');
