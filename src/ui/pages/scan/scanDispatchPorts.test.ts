@@ -69,6 +69,21 @@ describe('a pushed screen with loads of its own', () => {
     expect(started).toHaveLength(1);
   });
 
+  it('are started afresh for a later open, which is given its own', async () => {
+    const first = pushRoute(home(), '/report?cardId=2001');
+    handOver();
+    await first;
+    const firstEntry = topContext();
+    rootNavigator.remove(firstEntry.entryId);
+    const second = pushRoute(home(), '/report?cardId=2002');
+    handOver();
+    await second;
+    expect(started.map((l) => l.cardId)).toEqual(['2001', '2002']);
+    expect(takeOpeningLoads(topContext())).toBe(started[1]);
+    // The closed screen's loads are given to no one.
+    expect(takeOpeningLoads(firstEntry)).toBeNull();
+  });
+
   it('are not given under another login', async () => {
     const pushed = pushRoute(home(), '/report?cardId=2001');
     handOver();
