@@ -149,7 +149,9 @@ test.describe('a new version', () => {
     cpSync(appDir, served, { recursive: true });
     own = await startStandIn({ port: 0, host: '127.0.0.1', testMode: true, strictWrites: true, appDir: served });
   });
-  test.afterEach(async () => {
+  test.afterEach(async ({ context }) => {
+    // Its pages go first: one still open would ask the closed stand-in for the directory.
+    for (const open of context.pages()) await open.close();
     await own.close();
     rmSync(served, { recursive: true, force: true });
   });
