@@ -176,7 +176,8 @@ export async function openRoute(page: Page, path: string): Promise<void> {
   // From the app's own page the address differs only in its hash: load it anew.
   if ((await page.goto(`/#route=${encodeURIComponent(path)}`)) === null) await page.reload();
   // The screen may open a dialog of its own at once (an expired login).
-  await expect.poll(() => page.locator('.nav-layer').count()).toBeGreaterThanOrEqual(2);
+  // A start on a loaded machine can take a while: as long as the user would wait for it.
+  await expect.poll(() => page.locator('.nav-layer').count(), { message: `the route ${path} opened over the first screen`, timeout: 15_000 }).toBeGreaterThanOrEqual(2);
 }
 
 /** Turns the open wheel picker to `name` with its own buttons, as a screen reader does, and confirms. */

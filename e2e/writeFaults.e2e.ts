@@ -256,9 +256,12 @@ async function closePending(page: Page): Promise<void> {
   await expect(notice).toHaveCount(0);
 }
 
-/** The user taps again while the write is checked, until the screen says it is recorded. */
+/**
+ * The user taps again while the write is checked, until the screen says it is recorded (or,
+ * where the server's trace can't be told from another phone's, that it can't tell).
+ */
 async function tapUntilRecorded(page: Page, s: WriteScenario): Promise<void> {
-  const recorded = s.recorded ?? `经核对，${s.success}`;
+  const recorded = s.unknown ?? s.recorded ?? `经核对，${s.success}`;
   const isDone = async () => {
     if (recorded) return (await timesTold(page, literal(recorded))) > 0;
     try {
