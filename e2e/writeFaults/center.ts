@@ -22,8 +22,9 @@ async function records(request: APIRequestContext): Promise<{ suggestions: numbe
 }
 
 async function openMessages(page: Page): Promise<void> {
-  await page.goto(`/#route=${encodeURIComponent('/messagePage')}`);
-  await expect(page.getByTestId('message-item').first()).toBeVisible();
+  // From the app's own page the address differs only in its hash: load it anew.
+  if ((await page.goto(`/#route=${encodeURIComponent('/messagePage')}`)) === null) await page.reload();
+  await expect(page.getByTestId('message-item').first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** The first notice of the fixture, unread. */
