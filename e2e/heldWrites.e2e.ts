@@ -7,6 +7,7 @@ import { scenarios as patchScenarios } from './writeFaults/patch';
 import { scenarios as lossScenarios } from './writeFaults/loss';
 import { scenarios as outboundScenarios } from './writeFaults/outbound';
 import { scenarios as centerScenarios } from './writeFaults/center';
+import { NOT_RECORDED_ANY, PENDING, listenToScreen, literal, timesTold, toldOf } from './writeFaults/told';
 
 const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, ...outboundScenarios, ...centerScenarios };
 
@@ -22,48 +23,13 @@ const limitOf = (name: (typeof writeNames)[number]) => 4500 + (TAP_LOCK_MS[name]
 /** The same for a write that is never handled (its failure comes at once, not after the time-out). */
 const shortLimitOf = (name: (typeof writeNames)[number]) => 3500 + (TAP_LOCK_MS[name] ?? 0);
 
-/** What a screen says while the server may still take the write (each screen words the rest its own way). */
-const PENDING = /结果核对中/;
-/** What a screen says once the server is known not to hold it. */
-const NOT_RECORDED = /可再次(提交|作废)/;
-
-declare global {
-  interface Window {
-    /** Every text a toast, dialog or alert showed, in order (an element's text again when it changed). */
-    __said?: string[];
-    /** Test builds: the pending writes the app has read back by itself. */
-    __writeRechecks?: number;
-  }
-}
-
-/** Records what the user is told, however briefly it shows. */
-async function listen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const said: string[] = [];
-    window.__said = said;
-    const last = new WeakMap<Element, string>();
-    const look = () => {
-      for (const el of document.querySelectorAll('.adm-toast-main, [role="dialog"], [role="alert"]')) {
-        const text = el.textContent ?? '';
-        if (text && last.get(el) !== text) {
-          last.set(el, text);
-          said.push(text);
-        }
-      }
-    };
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const saidOf = (page: Page) => page.evaluate(() => window.__said ?? []);
-const timesSaid = async (page: Page, pattern: RegExp) => (await saidOf(page)).filter((t) => pattern.test(t)).length;
 
 /** Waits until `pattern` has been said `n` times in all. */
 async function said(page: Page, pattern: RegExp, n: number): Promise<void> {
   try {
-    await expect.poll(() => timesSaid(page, pattern)).toBe(n);
+    await expect.poll(() => timesTold(page, pattern)).toBe(n);
   } catch {
-    throw new Error(`"${pattern.source}" not said ${n} times; said: ${JSON.stringify(await saidOf(page))}`);
+    throw new Error(`"${pattern.source}" not said ${n} times; said: ${JSON.stringify(await toldOf(page))}`);
   }
 }
 
@@ -75,10 +41,10 @@ async function tapUntil(page: Page, s: WriteScenario, pattern: RegExp, n: number
   for (let attempt = 1; ; attempt++) {
     await s.send(page);
     try {
-      await expect.poll(() => timesSaid(page, pattern), { timeout: 1500 }).toBeGreaterThanOrEqual(n);
+      await expect.poll(() => timesTold(page, pattern), { timeout: 1500 }).toBeGreaterThanOrEqual(n);
       return;
     } catch {
-      if (attempt === 8) throw new Error(`"${pattern.source}" not said ${n} times; said: ${JSON.stringify(await saidOf(page))}`);
+      if (attempt === 8) throw new Error(`"${pattern.source}" not said ${n} times; said: ${JSON.stringify(await toldOf(page))}`);
     }
   }
 }
@@ -147,11 +113,10 @@ async function putFault(request: APIRequestContext, s: WriteScenario, name: (typ
   await request.post('/__test/fault', { data: { path: path.replace(/^\/+/, ''), times: 1, ...fault } });
 }
 
-const literally = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
 /** The user's tap until `says` is said, or for a write that says nothing, until it shows done. */
 async function tapUntilDone(page: Page, s: WriteScenario, says: string): Promise<void> {
-  if (says) return tapUntil(page, s, literally(says), 1);
+  if (says) return tapUntil(page, s, literal(says), 1);
   if (!s.done) throw new Error('the scenario says nothing and shows nothing');
   await s.send(page);
   await s.done(page);
@@ -179,7 +144,7 @@ for (const name of withReadBack) {
       await shortenTimeouts(page, { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS });
       const LIMIT_MS = limitOf(name);
       await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), LIMIT_MS);
-      await listen(page);
+      await listenToScreen(page);
       await s.open(page, request);
       const before = await s.count(request);
       const wire = watchWire(page, name);
@@ -214,7 +179,7 @@ for (const name of withReadBack) {
       expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
       expect(wire.sent(), 'requests of this write').toBe(1);
       expect(await receivedSince(request, name, received), 'requests of this write the stand-in received').toBe(1);
-      expect(await timesSaid(page, NOT_RECORDED), 'called not recorded').toBe(0);
+      expect(await timesTold(page, NOT_RECORDED_ANY), 'called not recorded').toBe(0);
     });
 
     test('never handled: the tap after the limit says so, and the next one sends it again', async ({ page, request }) => {
@@ -223,7 +188,7 @@ for (const name of withReadBack) {
       await shortenTimeouts(page, { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS });
       const SHORT_LIMIT_MS = shortLimitOf(name);
       await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), SHORT_LIMIT_MS);
-      await listen(page);
+      await listenToScreen(page);
       await s.open(page, request);
       const before = await s.count(request);
       const wire = watchWire(page, name);
@@ -241,9 +206,9 @@ for (const name of withReadBack) {
       await pastTheLimit(page, sentBy, SHORT_LIMIT_MS);
       // The app reads it back by itself; the screen says what it found, or the next tap does.
       await expect.poll(() => rechecks(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
-      if ((await timesSaid(page, NOT_RECORDED)) === 0) await tapUntil(page, s, NOT_RECORDED, 1);
+      if ((await timesTold(page, NOT_RECORDED_ANY)) === 0) await tapUntil(page, s, NOT_RECORDED_ANY, 1);
       expect(wire.sent(), 'requests of this write once the limit has passed').toBe(1);
-      await acknowledge(page, NOT_RECORDED);
+      await acknowledge(page, NOT_RECORDED_ANY);
       await s.kept?.(page);
 
       await tapUntilDone(page, s, s.success);

@@ -7,6 +7,7 @@ import { scenarios as patchScenarios } from './writeFaults/patch';
 import { scenarios as lossScenarios } from './writeFaults/loss';
 import { scenarios as outboundScenarios } from './writeFaults/outbound';
 import { scenarios as centerScenarios } from './writeFaults/center';
+import { NOT_RECORDED_ANY, PENDING, listenToScreen, literal, timesTold, toldOf } from './writeFaults/told';
 
 const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, ...outboundScenarios, ...centerScenarios };
 
@@ -214,39 +215,6 @@ function readBackCases(name: keyof typeof WRITES, s: WriteScenario): void {
   networkCases(name, s);
 }
 
-declare global {
-  interface Window {
-    /** Every text a toast, dialog or alert showed, in order. */
-    __told?: string[];
-  }
-}
-
-/** What a screen says while the server may still take the write, and once it is known not to hold it. */
-const PENDING = /结果核对中/;
-const NOT_RECORDED_ANY = /可再次(提交|作废)/;
-const literal = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-
-/** Records what the user is told, however briefly it shows. */
-async function listenToScreen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const told: string[] = [];
-    window.__told = told;
-    const last = new WeakMap<Element, string>();
-    const look = () => {
-      for (const el of document.querySelectorAll('.adm-toast-main, [role="dialog"], [role="alert"]')) {
-        const text = el.textContent ?? '';
-        if (text && last.get(el) !== text) {
-          last.set(el, text);
-          told.push(text);
-        }
-      }
-    };
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toldOf = (page: Page) => page.evaluate(() => window.__told ?? []);
-const timesTold = async (page: Page, pattern: RegExp) => (await toldOf(page)).filter((t) => pattern.test(t)).length;
 
 /** Closes a pending notice that stays (a dialog); a toast goes by itself. */
 async function closePending(page: Page): Promise<void> {
