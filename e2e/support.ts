@@ -171,10 +171,21 @@ export async function runOnBlankPage(page: Page, path: string, source: string): 
 /** The screen on top of the navigation stack. */
 export const top = (page: Page) => page.locator('.nav-layer').last();
 
+/**
+ * Starts the app at a route given in the address (test builds only). From the app's own page
+ * the address differs only in its hash, which the browser does not load anew; and the app
+ * takes that hash out of the address as it starts, so a reload could come too late for it.
+ */
+export async function startAt(page: Page, path: string): Promise<void> {
+  const address = `/#route=${encodeURIComponent(path)}`;
+  if ((await page.goto(address)) !== null) return;
+  await page.goto('about:blank');
+  await page.goto(address);
+}
+
 /** Opens a route over the first screen (test builds only). */
 export async function openRoute(page: Page, path: string): Promise<void> {
-  // From the app's own page the address differs only in its hash: load it anew.
-  if ((await page.goto(`/#route=${encodeURIComponent(path)}`)) === null) await page.reload();
+  await startAt(page, path);
   // The screen may open a dialog of its own at once (an expired login).
   // A start on a loaded machine can take a while: as long as the user would wait for it.
   await expect.poll(() => page.locator('.nav-layer').count(), { message: `the route ${path} opened over the first screen`, timeout: 15_000 }).toBeGreaterThanOrEqual(2);

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { wedge } from '../support';
+import { startAt, wedge } from '../support';
 import { ask, OTHER_USER, write, type Scenarios } from './scenario';
 
 const UNKNOWN = '网络异常，未能核对提交结果，请核对后再操作';
@@ -22,8 +22,7 @@ async function records(request: APIRequestContext): Promise<{ suggestions: numbe
 }
 
 async function openMessages(page: Page): Promise<void> {
-  // From the app's own page the address differs only in its hash: load it anew.
-  if ((await page.goto(`/#route=${encodeURIComponent('/messagePage')}`)) === null) await page.reload();
+  await startAt(page, '/messagePage');
   await expect(page.getByTestId('message-item').first()).toBeVisible({ timeout: 15_000 });
 }
 
