@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from './fixtures';
+import { expect, test, type APIRequestContext, type Page, type Route } from './fixtures';
 import { seenRequests } from './support';
 import { APP_LOAD_FAILED_TEXT, APP_LOADING_TEXT, FIRST_LOGIN_WAIT_MS } from '../src/login/firstLogin';
 
@@ -14,6 +14,16 @@ async function fillForm(page: Page): Promise<void> {
 }
 
 /** Holds the app's scripts until `release` is called: the first HTML alone is on screen. */
+/** 重新加载 on the failure, then the app's own form logs in, with one login request. */
+async function reloadAndLogIn(page: Page, request: APIRequestContext): Promise<void> {
+  await failure(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.nav-layer .login-page')).toBeVisible();
+  await fillForm(page);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
+  expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
+}
+
 async function holdScripts(page: Page): Promise<() => void> {
   const held: Route[] = [];
   let released = false;
@@ -127,12 +137,7 @@ test('app code that cannot be fetched: "登录" says so at once; a retry works o
   await expect(busyBox(page)).toBeHidden();
 
   failing = false;
-  await failure(page).getByRole('button', { name: '重新加载' }).click();
-  await expect(page.locator('.nav-layer .login-page')).toBeVisible();
-  await fillForm(page);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
-  expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
+  await reloadAndLogIn(page, request);
 });
 
 test.describe('on a slow link', () => {
@@ -197,11 +202,6 @@ test.describe('on a slow link', () => {
     expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(0);
 
     await link(FAST);
-    await failure(page).getByRole('button', { name: '重新加载' }).click();
-    await expect(page.locator('.nav-layer .login-page')).toBeVisible();
-    await fillForm(page);
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect(page.getByRole('heading', { name: '菜单' })).toBeVisible();
-    expect(await seenRequests(request, 'App/api/Account/login')).toHaveLength(1);
+    await reloadAndLogIn(page, request);
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fillLogin, guideSeenContext, gzipKB, lastTap, median, paintedAfter, recordInput, recordPaint, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
-import type { BenchContext, Measurement, Page } from './types';
+import type { BenchContext, BrowserContext, Measurement, Page } from './types';
 
 /**
  * Code that must stay out of the login page: the chart and code-reading libraries (found
@@ -333,6 +333,20 @@ export async function mobileProfile(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+/**
+ * A login stored by a page of its own, then the app started in a new page on the mobile
+ * profile: that page, and the frame its home menu was painted in.
+ */
+export async function storedLoginHome(ctx: BenchContext, context: BrowserContext): Promise<{ page: Page; menu: number }> {
+  const setup = await context.newPage();
+  await signIn(ctx, setup, TEMPERING_TEAM);
+  await setup.close();
+  const page = await context.newPage();
+  await mobileProfile(page);
+  await page.goto(`${ctx.baseUrl}/`);
+  return { page, menu: await paintedAfter(page, 'home-rendered', 0, 60_000) };
+}
+
 /** Every largest-contentful-paint candidate, with what it painted. */
 const LCP_SCRIPT = `(() => {
   const seen = (window.__benchLcp = []);
@@ -369,13 +383,7 @@ async function storedStart(ctx: BenchContext): Promise<StoredStart> {
   try {
     await recordPaint(context);
     await context.addInitScript({ content: LCP_SCRIPT });
-    const setup = await context.newPage();
-    await signIn(ctx, setup, TEMPERING_TEAM);
-    await setup.close();
-    const page = await context.newPage();
-    await mobileProfile(page);
-    await page.goto(`${ctx.baseUrl}/`);
-    const menu = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    const { page, menu } = await storedLoginHome(ctx, context);
     // The tab's offer, then an idle frame: the chart code comes, if at all, in this time.
     await page.waitForTimeout(3000);
     const charts = chartFiles(ctx.appDir);

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { DecoderBenchmark } from '../../src/platform/cameraBenchmark';
 import { CAMERA_DECODER } from '../../src/platform/cameraDecoders';
 import { loadCameraPage, readPhotos, runCamera, runQrDecoderBenchmark, type CameraRun, type PhotoRead } from '../qrDecoderBench';
-import { gzipKB, lastTap, markAfter, median, paintedAfter, recordInput, runsText, signIn, TEMPERING_TEAM } from './helpers';
-import { mobileProfile } from './pages';
+import { gzipKB, lastTap, markAfter, median, paintedAfter, recordInput, runsText } from './helpers';
+import { storedLoginHome } from './pages';
 import type { BenchContext, Measurement } from './types';
 
 interface ManifestEntry {
@@ -271,13 +271,7 @@ async function openScanner(ctx: BenchContext): Promise<ScannerOpen> {
     await context.grantPermissions(['camera']);
     await recordInput(context);
     await context.addInitScript({ content: FAKE_CAMERA });
-    const setup = await context.newPage();
-    await signIn(ctx, setup, TEMPERING_TEAM);
-    await setup.close();
-    const page = await context.newPage();
-    await mobileProfile(page);
-    await page.goto(`${ctx.baseUrl}/`);
-    const home = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    const { page, menu: home } = await storedLoginHome(ctx, context);
     // The user looks at the menu while the reader's files come and its worker starts, in the background.
     const prepared = await markAfter(page, 'camera-prepared', 0, 60_000);
     await page.getByRole('button', { name: '扫一扫' }).click();

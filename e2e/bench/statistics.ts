@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { gzipKB, lastTap, markAfter, median, paintedAfter, recordInput, recordPaint, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
-import { chartFiles, mobileProfile } from './pages';
+import { gzipKB, lastTap, markAfter, median, recordInput, recordPaint, runsText, serverTimeWithin, signIn } from './helpers';
+import { chartFiles, storedLoginHome } from './pages';
 import type { BenchContext, Measurement, Page } from './types';
 
 const TAB = '统计分析';
@@ -170,13 +170,7 @@ async function homeStart(ctx: BenchContext): Promise<HomeStart> {
   const context = await ctx.newContext();
   try {
     await recordPaint(context);
-    const setup = await context.newPage();
-    await signIn(ctx, setup, TEMPERING_TEAM);
-    await setup.close();
-    const page = await context.newPage();
-    await mobileProfile(page);
-    await page.goto(`${ctx.baseUrl}/`);
-    const menu = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    const { page, menu } = await storedLoginHome(ctx, context);
     const warm = await markAfter(page, 'charts-warm', 0, 60_000);
     const charts = chartFiles(ctx.appDir);
     // Plain values: helpers a compiled function could carry are not in the page.

@@ -396,10 +396,10 @@ const BOX_SPEC_KEYS = ['id', 'customerId', 'orderId', 'orderNumber', 'selfNumber
 function boxInfo(ctx: ApiContext): JsonObject {
   const id = text(ctx.query.get('id') ?? '');
   if (!id) return fail(MISSING('id'), 400);
-  const spec = outboundData(ctx).boxSpecs.find((s) => text(s.boxInfoId) === id);
-  if (!spec) return fail('未找到标签信息');
-  if ((numberValue(spec.unPacked) ?? 0) <= 0) return fail('该规格已全部装箱');
-  return ok(pick(spec, BOX_SPEC_KEYS));
+  const sizeLine = outboundData(ctx).boxSpecs.find((s) => text(s.boxInfoId) === id);
+  if (!sizeLine) return fail('未找到标签信息');
+  if ((numberValue(sizeLine.unPacked) ?? 0) <= 0) return fail('该规格已全部装箱');
+  return ok(pick(sizeLine, BOX_SPEC_KEYS));
 }
 
 function saveAndCheck(ctx: ApiContext): JsonObject {
@@ -408,22 +408,22 @@ function saveAndCheck(ctx: ApiContext): JsonObject {
   const details = ((body.boxes as JsonObject[])[0].details as JsonObject[]);
   if (details.length === 0) return failCode('请扫描成品');
   const data = outboundData(ctx);
-  const taken: { spec: JsonObject; quantity: number }[] = [];
+  const taken: { sizeLine: JsonObject; quantity: number }[] = [];
   for (const d of details) {
     const quantity = Number(d.quantity);
     if (quantity <= 0) return failCode('装箱数量必须大于0');
-    const spec = data.boxSpecs.find((s) => text(s.id) === text(d.orderSpecId) && text(s.orderId) === text(d.orderId));
-    if (!spec) return failCode('规格不存在');
-    if (text(spec.customerId) !== body.customerId) return failCode('不是同一个客户');
-    const already = taken.filter((t) => t.spec === spec).reduce((s, t) => s + t.quantity, 0);
-    if (already + quantity > (numberValue(spec.unPacked) ?? 0)) return failCode(`订单${text(spec.orderNumber)}序号${text(spec.productSerialNumber)}装箱数量超过未装箱数量`);
-    taken.push({ spec, quantity });
+    const sizeLine = data.boxSpecs.find((s) => text(s.id) === text(d.orderSpecId) && text(s.orderId) === text(d.orderId));
+    if (!sizeLine) return failCode('规格不存在');
+    if (text(sizeLine.customerId) !== body.customerId) return failCode('不是同一个客户');
+    const already = taken.filter((t) => t.sizeLine === sizeLine).reduce((s, t) => s + t.quantity, 0);
+    if (already + quantity > (numberValue(sizeLine.unPacked) ?? 0)) return failCode(`订单${text(sizeLine.orderNumber)}序号${text(sizeLine.productSerialNumber)}装箱数量超过未装箱数量`);
+    taken.push({ sizeLine, quantity });
   }
-  for (const t of taken) t.spec.unPacked = (numberValue(t.spec.unPacked) ?? 0) - t.quantity;
-  const first = taken[0].spec;
+  for (const t of taken) t.sizeLine.unPacked = (numberValue(t.sizeLine.unPacked) ?? 0) - t.quantity;
+  const first = taken[0].sizeLine;
   const customer = data.customers[body.customerId as string] ?? {};
-  const area = taken.reduce((s, t) => s.plus(dec(t.spec.area).times(t.quantity)), new Decimal(0));
-  const weight = taken.reduce((s, t) => s.plus(dec(t.spec.weight).times(t.quantity)), new Decimal(0));
+  const area = taken.reduce((s, t) => s.plus(dec(t.sizeLine.area).times(t.quantity)), new Decimal(0));
+  const weight = taken.reduce((s, t) => s.plus(dec(t.sizeLine.weight).times(t.quantity)), new Decimal(0));
   data.boxes.unshift({
     id: newId('189'),
     boxNo: `XK${(body.packedTime as string).slice(0, 10).replace(/-/g, '')}-${String(data.boxes.length + 1).padStart(3, '0')}`,
@@ -442,11 +442,11 @@ function saveAndCheck(ctx: ApiContext): JsonObject {
     auditState: 1,
     deliverState: 0,
     details: taken.map((t) => ({
-      ...pick(t.spec, ['orderNumber', 'selfNumber', 'projectName', 'productName', 'floorNumber', 'requirement', 'width', 'height']),
-      serialNumber: t.spec.productSerialNumber,
+      ...pick(t.sizeLine, ['orderNumber', 'selfNumber', 'projectName', 'productName', 'floorNumber', 'requirement', 'width', 'height']),
+      serialNumber: t.sizeLine.productSerialNumber,
       quantity: t.quantity,
-      area: dec(t.spec.area).times(t.quantity).toNumber(),
-      weight: dec(t.spec.weight).times(t.quantity).toNumber(),
+      area: dec(t.sizeLine.area).times(t.quantity).toNumber(),
+      weight: dec(t.sizeLine.weight).times(t.quantity).toNumber(),
     })),
   });
   return okCode(true, '装箱成功');

@@ -21,7 +21,7 @@ export async function linesInFlow(context: Context, patch: boolean, params: Reco
 /**
  * A scanned card's report: the lines in flow, read again with the same query, are lowered
  * by what was reported from what they were just before the send (`before`; null, they could
- * not be read then), the lines matched by position and order-spec id; and, lowered, a record
+ * not be read then), the lines matched by position and "orderSpecId"; and, lowered, a record
  * of ours is the cause: one of the card not listed before the send (`record.before`), made
  * by this user, holding every field sent. Lowered with no record of ours (another phone's
  * report of the same lines), no telling.
@@ -76,11 +76,11 @@ export interface SentLoss {
   employeeName: string;
   loseReasonName: string;
   remark: string;
-  /** The quantity reported of each order-spec line; lines of 0 make no line of the record. */
+  /** The quantity reported of each size line; lines of 0 make no line of the record. */
   lines: Record<string, number>;
 }
 
-/** The lines of a report by order-spec id, summed, lines of 0 left out. */
+/** The lines of a report by "orderSpecId", summed, lines of 0 left out. */
 export function reportedLines(details: readonly { orderSpecId?: unknown; num?: unknown }[]): Record<string, number> {
   const lines: Record<string, number> = {};
   for (const d of details) {

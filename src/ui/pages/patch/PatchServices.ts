@@ -195,7 +195,7 @@ export function newPatchReadBack(since: string, body: Record<string, unknown>, b
   return readBackFrom({ since, body: body as JsonObject, agent: SpUtil.getString('userName'), before: before && [...before] }, (kept) => newPatchOf(kept.since, kept.body, kept.agent, kept.before));
 }
 
-/** What each line of a process card has left to patch now, by order-spec id; null when it cannot be read. */
+/** What each line of a process card has left to patch now, by "orderSpecId"; null when it cannot be read. */
 export async function leftOnCard(cardNo: string): Promise<Record<string, number> | null> {
   const again = await loadPatchCard(cardNo);
   return again.kind === 'ok' ? Object.fromEntries((again.value.details ?? []).map((d) => [d.orderSpecId ?? '', d.allowOperateQuantity ?? 0])) : null;
