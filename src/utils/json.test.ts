@@ -70,6 +70,21 @@ describe.each(readers)('%s reads numbers by their text', (_name, read) => {
   });
 });
 
+describe('parseJson beside an enumerable key on Object.prototype', () => {
+  it('reads the own keys and leaves the inherited one alone', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.polluted = { loop: '\u00017.0' };
+    try {
+      const value = parseJson('{"a":7.0,"b":[{"c":1699695074494906401}]}') as Record<string, unknown>;
+      expect(value).toEqual({ a: new JsonReal(7), b: [{ c: 1699695074494906401n }] });
+      expect(Object.hasOwn(value, 'polluted')).toBe(false);
+      expect(proto.polluted).toEqual({ loop: '\u00017.0' });
+    } finally {
+      delete proto.polluted;
+    }
+  });
+});
+
 describe('stringifyJson', () => {
   it('keeps the insertion order of a Map, integer-like keys included', () => {
     const m = new Map<string, unknown>([['b', 1], ['2', 2], ['a', null]]);

@@ -55,32 +55,36 @@ export function parseLossless(text: string): JsonValue {
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
-/** The marked numbers of a decoded value read from their text, in place. */
-function unmark(value: JsonValue): JsonValue {
-  if (typeof value === 'string') return value.charCodeAt(0) === 1 ? parseNumber(value.slice(1)) : value;
-  if (value === null || typeof value !== 'object') return value;
+/**
+ * The marked numbers of a decoded object or array read from their text, in place. `for…in`
+ * (not `Object.keys`, whose arrays cost more than the walk itself); an inherited key is
+ * neither written nor followed.
+ */
+function unmark(value: JsonObject | JsonValue[]): void {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
-      if (typeof item === 'object' || typeof item === 'string') value[i] = unmark(item);
+      if (typeof item === 'string') {
+        if (item.charCodeAt(0) === 1) value[i] = parseNumber(item.slice(1));
+      } else if (typeof item === 'object' && item !== null) unmark(item as JsonObject | JsonValue[]);
     }
-    return value;
+    return;
   }
-  const object = value as JsonObject;
-  for (const key of Object.keys(object)) {
-    const item = object[key];
-    if (typeof item !== 'object' && typeof item !== 'string') continue;
-    // Own keys only, "__proto__" too (as JSON.parse made it): an assignment writes the key.
-    object[key] = unmark(item);
+  for (const key in value) {
+    const item = value[key];
+    if (typeof item === 'string') {
+      // Own keys only, "__proto__" too (as JSON.parse made it): an assignment writes the key.
+      if (item.charCodeAt(0) === 1 && Object.hasOwn(value, key)) value[key] = parseNumber(item.slice(1));
+    } else if (typeof item === 'object' && item !== null && Object.hasOwn(value, key)) unmark(item as JsonObject | JsonValue[]);
   }
-  return object;
 }
 
 /** Decodes JSON text; throws SyntaxError on malformed text. */
 export function parseJson(text: string): JsonValue {
   const start = text.trimStart().charCodeAt(0);
   // A bare number, or a text that holds the mark itself: read by the portable reader.
-  if (start === 45 || (start >= 48 && start <= 57) || /\\u0001/i.test(text)) return parseLossless(text);
+  // JSON writes "\u" in lower case, and "0001" has no letter to differ in case.
+  if (start === 45 || (start >= 48 && start <= 57) || text.includes('\\u0001')) return parseLossless(text);
   const marked = text.replace(EXACT_NUMBER, `$1${MARKED}$2"`);
   let value: JsonValue;
   try {
@@ -89,7 +93,9 @@ export function parseJson(text: string): JsonValue {
     // Malformed, or a mark inside a string: the portable reader decides.
     return parseLossless(text);
   }
-  return marked.length === text.length ? value : unmark(value);
+  // Marks stand where a value does, so only an object or an array can hold one.
+  if (marked.length !== text.length && typeof value === 'object' && value !== null) unmark(value as JsonObject | JsonValue[]);
+  return value;
 }
 
 /** Shortest text of a real that reads back to it; a whole real keeps ".0". */
