@@ -18,18 +18,6 @@ const WAIT_FRAMES = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-/**
- * A code read into the scanner's code field, then Enter, as a terminal's reader types it
- * where the focus is. The field takes what stands in it at the Enter, however the keys were
- * spaced: the test driver's keys, one round trip each, come further apart on a busy machine
- * than the reader's, which the page's keystroke rule (no field) would drop as slow typing.
- */
-async function readerTypes(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox', { name: '输入编码' }).focus();
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
-}
-
 interface ScanTimes {
   total: number;
   client: number;
@@ -41,7 +29,8 @@ interface ScanTimes {
 
 /** The reader's Enter in "工艺流转" to the frame painted with the step report showing the card: total and client's part. */
 async function scanToReport(page: Page): Promise<ScanTimes> {
-  await readerTypes(page, CARD);
+  await page.keyboard.type(CARD);
+  await page.keyboard.press('Enter');
   const enter = await lastEnter(page);
   const shown = await paintedAfter(page, 'report-shown', enter);
   const server = await serverTimeWithin(page, enter, shown);
@@ -213,7 +202,8 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     let counted = 0;
     for (const [i, code] of RACKS.entries()) {
       if (i > 0) await page.waitForTimeout(SCAN_GAP_MS);
-      await readerTypes(page, code);
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
       const enter = await lastEnter(page);
       // Watched seldom, as below; the count's own frame is taken from the page's record.
       const shown = (await (
