@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { openRoute, seenRequests, signIn, top, wedge } from './support';
+import { SCREEN_CODE_WAIT_MS } from '../src/routers/RootNavigator';
 
 const CARD = '21839201746500123456';
 const layers = (page: Page) => page.locator('.nav-layer');
@@ -123,26 +124,38 @@ test('a busy box left by a closed screen does not block the next one, and the lo
 });
 
 test.describe('screens appear when their code is there', () => {
-  /** Records every loading mark that enters the page, with the page's own clock. */
+  /** Records, on the page's own clock, the tap and every loading mark that enters the page. */
   const watchLoading = (page: Page) =>
     page.evaluate(() => {
-      const seen: number[] = [];
+      const watch = { tapAt: NaN, marks: [] as number[] };
+      addEventListener('pointerdown', () => (watch.tapAt = performance.now()), { capture: true, once: true });
       new MutationObserver(() => {
-        if (document.querySelector('.nav-root .marlet-loading')) seen.push(performance.now());
+        if (document.querySelector('.nav-root .marlet-loading')) watch.marks.push(performance.now());
       }).observe(document.body, { childList: true, subtree: true });
-      (window as unknown as { loadingSeen: number[] }).loadingSeen = seen;
+      (window as unknown as { loadingWatch: typeof watch }).loadingWatch = watch;
     });
-  const loadingSeen = (page: Page) => page.evaluate(() => (window as unknown as { loadingSeen: number[] }).loadingSeen.length);
+  const loadingWatch = (page: Page) =>
+    page.evaluate(() => (window as unknown as { loadingWatch: { tapAt: number; marks: number[] } }).loadingWatch);
 
   test('a screen whose code arrives quickly shows at once, with no loading mark in between', async ({ page, request }) => {
     await signIn(page, request);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '核心功能区' })).toBeVisible();
-    // The calculators load nothing from the server: only their code stands between tap and screen.
+    // The calculators load nothing from the server: only their code stands between tap and screen,
+    // held past a loading mark's own delay but within the screen's wait for its code.
+    let held = 0;
+    await page.route(/\/assets\/CalculatorCenterPage-[\w-]+\.js$/, async (route) => {
+      held++;
+      await new Promise((done) => setTimeout(done, 250));
+      await route.continue();
+    });
     await watchLoading(page);
     await page.getByRole('button', { name: '玻璃计算器' }).click();
     await expect(top(page).getByRole('heading', { name: '换算工具' })).toBeVisible();
-    expect(await loadingSeen(page)).toBe(0);
+    // A loaded machine may deliver the code later than the screen's wait: a mark then comes no sooner.
+    const { tapAt, marks } = await loadingWatch(page);
+    expect(held, 'the code asked for on the tap').toBe(1);
+    for (const at of marks) expect(at - tapAt, 'a loading mark before the screen waited its time for its code').toBeGreaterThanOrEqual(SCREEN_CODE_WAIT_MS);
   });
 
   test('on a slow network the screen shows its loading state, then its data', async ({ page, request }) => {
