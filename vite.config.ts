@@ -270,6 +270,7 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         // With a stored login the app starts on the home: the shell's code and styles and the
         // menu's pictures are asked for with the first HTML, beside the entry's files, not
         // once the entry has run and asked for the shell. The token is kept sealed ({"sealed": …}).
+        // A preload marks itself "data-settled" once its answer is in (the chart warm-up waits for it).
         const shell = chunks.find((c) => c.name === 'shell');
         if (!shell) throw new Error('first-login-page: no shell chunk');
         const shellFiles = [...seenFrom(bundle, shell.fileName)].map((f) => `./${f}`).filter((f) => !entryFiles.has(f) && !preloads.includes(f));
@@ -279,7 +280,7 @@ function firstLoginPage(define: Record<string, string>): Plugin {
         }))].filter((f) => !entryCss.has(f)).map((f) => `./${f}`);
         const homeDir = fileURLToPath(new URL('./public/assets/images/home', import.meta.url));
         const tiles = existsSync(homeDir) ? readdirSync(homeDir).filter((f) => f.endsWith('.png')).map((f) => `./assets/images/home/${f}`) : [];
-        const home = `var read=function(k){try{return JSON.parse(localStorage.getItem('sp.'+k)||'null')}catch(e){return null}};var t=read('token');t=t&&typeof t==='object'?t.sealed:t;if(!form&&read('isFirst')===true&&read('islogin')===true&&typeof t==='string'&&t){${JSON.stringify(shellFiles)}.forEach(pre);var as=function(kind){return function(h){var l=document.createElement('link');l.rel='preload';l.as=kind;if(kind==='style')l.crossOrigin='';l.href=h;document.head.appendChild(l)}};${JSON.stringify(shellCss)}.forEach(as('style'));${JSON.stringify(tiles)}.forEach(as('image'))}`;
+        const home = `var read=function(k){try{return JSON.parse(localStorage.getItem('sp.'+k)||'null')}catch(e){return null}};var t=read('token');t=t&&typeof t==='object'?t.sealed:t;if(!form&&read('isFirst')===true&&read('islogin')===true&&typeof t==='string'&&t){${JSON.stringify(shellFiles)}.forEach(pre);var as=function(kind){return function(h){var l=document.createElement('link');l.rel='preload';l.as=kind;if(kind==='style')l.crossOrigin='';l.onload=l.onerror=function(){l.setAttribute('data-settled','')};l.href=h;document.head.appendChild(l)}};${JSON.stringify(shellCss)}.forEach(as('style'));${JSON.stringify(tiles)}.forEach(as('image'))}`;
         // A form whose "登录" waits for the app hears when its code could not be fetched.
         const start = `(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};s.onerror=${onEntryError};var form=document.getElementById('first-login');var pre=function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};var go=function(){${JSON.stringify(preloads)}.forEach(pre);document.head.appendChild(s);if(form)${JSON.stringify(loginFiles)}.forEach(pre);${home}};if(form||document.getElementById('first-guide'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})();`;
         return withoutEntry

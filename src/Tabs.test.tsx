@@ -13,6 +13,11 @@ import { TabsServices } from './tabsModel';
 
 vi.mock('./ui/pages/MyHomePage', () => ({ default: () => <p>菜单页</p> }));
 vi.mock('./ui/pages/PersonCenterPage', () => ({ default: () => <p>我的页</p> }));
+// The warm-up, recorded with what the bar held when it began: it waits for the pictures shown then.
+const warmUp = vi.hoisted(() => ({ tabsAtStart: [] as string[][] }));
+vi.mock('./ui/pages/statistics/preloadStatistics', () => ({
+  preloadStatistics: () => warmUp.tabsAtStart.push(Array.from(document.querySelectorAll('[role="tab"]'), (t) => t.textContent ?? '')),
+}));
 
 let exit: RecordingAppExit;
 
@@ -47,11 +52,14 @@ describe('the tab shell', () => {
   });
 
   it('inserts statistics once, between the menu and the centre', async () => {
+    warmUp.tabsAtStart = [];
     await mountTabs();
     expect(tabTitles()).toEqual(['菜单', '我的']);
     showStatistic(true);
     showStatistic(true);
     expect(tabTitles()).toEqual(['菜单', '统计分析', '我的']);
+    // The statistics code is warmed once the tab (and its icon) is drawn.
+    expect(warmUp.tabsAtStart).toEqual([['菜单', '统计分析', '我的']]);
     showStatistic();
     expect(tabTitles()).toEqual(['菜单', '我的']);
   });

@@ -81,13 +81,15 @@ export default function Tabs(_props: { index?: number }) {
   }, [context]);
   // Listening before any effect runs: the menu tab announces a tree it has on mount.
   useLayoutEffect(() => {
-    const onStatistic = (event: EventStatistic) => {
-      setShowStatistic(event.payload.showStatistic === true);
-      if (event.payload.showStatistic === true) preloadStatistics();
-    };
+    const onStatistic = (event: EventStatistic) => setShowStatistic(event.payload.showStatistic === true);
     eventBus.on('EventStatistic', onStatistic);
     return () => eventBus.off('EventStatistic', onStatistic);
   }, []);
+
+  // After the commit that draws the tab: its icon is among the pictures the warm-up waits for.
+  useEffect(() => {
+    if (showStatistic) preloadStatistics();
+  }, [showStatistic]);
 
   // The back key never closes the shell: once shows the hint, twice within 2 s leaves the app.
   useBackHandler(() => {

@@ -443,15 +443,22 @@ async function warmStart(ctx: BenchContext): Promise<{ menu: number; cached: num
     await recordPaint(context);
     const setup = await context.newPage();
     await signIn(ctx, setup, TEMPERING_TEAM);
-    // The last start: the home menu, and whatever the page fetches once it is idle.
+    // The last start: the home menu, whatever the page fetches once it is idle, and the app's
+    // service worker installed with what it keeps (an installed app has it long since).
     await setup.goto(`${ctx.baseUrl}/`);
     await paintedAfter(setup, 'home-rendered', 0);
     await quiet(setup);
+    await setup.evaluate(`new Promise((done) => navigator.serviceWorker.ready.then((r) => {
+      const w = r.active;
+      if (w.state === 'activated') done();
+      else w.addEventListener('statechange', () => w.state === 'activated' && done());
+    }))`);
     await setup.close();
     const page = await context.newPage();
     await mobileProfile(page);
     await page.goto(`${ctx.baseUrl}/`);
     const menu = await paintedAfter(page, 'home-rendered', 0, 60_000);
+    if (!(await page.evaluate('!!navigator.serviceWorker.controller'))) throw new Error('the reopened app was not served by its service worker');
     const entries = (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime <= ${menu}).map((e) => ({ path: new URL(e.name).pathname, bytes: e.transferSize }))`)) as {
       path: string;
       bytes: number;

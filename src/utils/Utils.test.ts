@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import Decimal from 'decimal.js';
 import { Utils, type DateSeparators } from './Utils';
 import { NumUtil } from './NumUtil';
 import { getDupes, removeAll } from './ListExtensions';
@@ -82,8 +83,22 @@ describe('trailing zeros and two decimals', () => {
     [-2.345, '-2.35'],
     [0, '0.00'],
     [Number.NaN, ''],
+    [-0.001, '-0.00'],
+    [-0.005, '-0.01'],
+    [1e-7, '0.00'],
+    [1e21, '1000000000000000000000.00'],
   ])('formatNum(%s) is %s', (n, text) => {
     expect(Utils.formatNum(n)).toBe(text);
+  });
+
+  it('formatNum rounds as a decimal library does, on the number\'s shortest text', () => {
+    const values = [0.005, 0.015, 2.675, 1.455, -1.455, 123456.785, 9.995, 99.995, 5e-324, 1.7976931348623157e308];
+    // Random values of every size, and the halves at two decimals that binary floats cannot hold.
+    for (let i = 0; i < 2000; i++) {
+      values.push((Math.random() - 0.5) * 10 ** Math.floor(Math.random() * 12 - 4));
+      values.push(Math.round((Math.random() - 0.5) * 200000) / 1000 + 0.005);
+    }
+    for (const n of values) expect([n, Utils.formatNum(n)]).toEqual([n, new Decimal(String(n)).toFixed(2, Decimal.ROUND_HALF_UP)]);
   });
 });
 

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { isLogin } from './loginState';
 import { StringUtils } from './StringUtils';
@@ -98,7 +97,7 @@ export class Utils {
   static formatNum(value: number | { valueOf(): number }): string {
     const n = Number(value);
     if (!Number.isFinite(n)) return '';
-    return new Decimal(String(n)).toFixed(2, Decimal.ROUND_HALF_UP);
+    return fixed2HalfUp(n);
   }
 
   /** The texts joined by "," ("" for none). */
@@ -133,4 +132,25 @@ export class Utils {
     const launcher = urlLauncher();
     if (await launcher.canLaunch(url)) await launcher.launch(url);
   }
+}
+
+/**
+ * A finite number's shortest decimal text, rounded half away from zero to two decimals, in
+ * plain notation ("1e-7" → "0.00", -2.345 → "-2.35"): digit by digit, without a decimal library.
+ */
+export function fixed2HalfUp(n: number): string {
+  const [mantissa, exponent = '0'] = String(Math.abs(n)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  // The position of the decimal point among the digits.
+  let point = whole.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  digits = digits.padEnd(point + 3, '0');
+  const cents = BigInt(digits.slice(0, point + 2)) + (digits[point + 2] >= '5' ? 1n : 0n);
+  const text = cents.toString().padStart(3, '0');
+  const sign = n < 0 ? '-' : '';
+  return `${sign}${text.slice(0, -2)}.${text.slice(-2)}`;
 }
