@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { openRoute, seenRequests, signIn, top } from './support';
-import { readTable } from './tables';
+import { expectTable } from './tables';
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
@@ -53,12 +53,15 @@ test('the data centre shows the allowed modules, pages its table, filters, clear
   await openSalesReport(page);
   const { first, today: now } = await today(page);
   await expect(bodyRows(page)).toHaveCount(15);
-  // Read cell by cell under the headings.
-  expect((await readTable(top(page).locator('.data-table'))).slice(0, 2)).toEqual([
-    { 序号: '1', 客户名称: '杭州金辉门窗有限公司', 订单数: '1', '面积(㎡)': '10', 金额: '1200' },
-    { 序号: '2', 客户名称: '宁波海曙幕墙工程有限公司', 订单数: '2', '面积(㎡)': '11.25', 金额: '1237.5' },
+  // Read cell by cell under the headings, the totals of all 37 rows at the foot.
+  const customers = ['杭州金辉门窗有限公司', '宁波海曙幕墙工程有限公司', '绍兴华丰建材商行', '上海明珠装饰工程有限公司'];
+  const sales = (i: number) => ({
+    序号: String(i + 1), 客户名称: customers[i % 4], 订单数: String((i % 5) + 3), '面积(㎡)': String(10 + i * 1.25), 金额: String(1200 + i * 37.5),
+  });
+  await expectTable(top(page).locator('.data-table'), [
+    ...Array.from({ length: 15 }, (_, i) => sales(i)),
+    { 序号: '合计', 客户名称: '', 订单数: '182', '面积(㎡)': '1202.5', 金额: '69375' },
   ]);
-  await expect(page.locator('[data-part="foot"]')).toContainText('合计');
   await expect(page.locator('.dc-filter-tag')).toHaveText([first, now]);
   await shot(page, 'datacenter-form');
 

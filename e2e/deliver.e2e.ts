@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { seenRequests, signIn, top, wedge } from './support';
+import { expectTable } from './tables';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/deliver';
 const NOTE_1 = '91870000000000000001';
@@ -116,12 +117,21 @@ test('the delivery notes are listed by tab, searched, filtered and opened', asyn
   await screen.getByRole('article').first().getByRole('button', { name: '查看详情' }).click();
   const detail = top(page);
   await expect(detail.getByRole('heading', { name: '发货详情' })).toBeVisible();
-  const foot = detail.locator('tfoot tr');
-  // 2.88 + 6.05 and 0.1 + 0.2, summed exactly.
-  await expect(foot.getByRole('cell').nth(11)).toHaveText('8.93');
-  await expect(foot.getByRole('cell').nth(17)).toHaveText('0.3');
-  await expect(foot.getByRole('cell').nth(8)).toHaveText('7');
-  await expect(detail.getByRole('cell', { name: '1200.0' })).toBeVisible();
+  // Every cell under its heading, the note's lines in the stand-in's order; a missing or "null" text shows nothing.
+  const note = { 订单编号: 'DD20240401-01', 自编号: 'ZB-0913', 项目名称: '金辉花园三期', 产品名称: '6+12A+6中空钢化', 结算方式: '月结' };
+  const blank = Object.fromEntries(['订单编号', '自编号', '项目名称', '订单序号', '产品名称', '宽', '高', '单价', '计费方式', '加工要求', '楼层编号', '特殊工艺', '备注', '结算方式'].map((h) => [h, '']));
+  await expectTable(detail.locator('.pack-table'), [
+    {
+      序号: '1', ...note, 订单序号: '2', 宽: '1505.0', 高: '1005.0', 数量: '4', 单价: '10.045', 计费方式: '按片', 面积: '6.05', 重量: '75.65',
+      加工要求: '', 楼层编号: '3F-02', 特殊工艺: '', 特使工艺费用: '', 玻璃金额: '0.2', 产品金额: '40.18', 备注: '靠窗侧',
+    },
+    {
+      序号: '2', ...note, 订单序号: '1', 宽: '1200.0', 高: '800.0', 数量: '3', 单价: '85.5', 计费方式: '按面积', 面积: '2.88', 重量: '43.2',
+      加工要求: '磨边', 楼层编号: '3F-01', 特殊工艺: '打孔×2', 特使工艺费用: '15.0', 玻璃金额: '0.1', 产品金额: '261.24', 备注: '',
+    },
+    // 6.05 + 2.88 and 0.2 + 0.1, summed exactly.
+    { ...blank, 序号: '合计', 数量: '7', 面积: '8.93', 重量: '118.85', 特使工艺费用: '15.0', 玻璃金额: '0.3', 产品金额: '301.42' },
+  ]);
   await page.setViewportSize({ width: 667, height: 375 });
   await page.screenshot({ path: `${shots}/delivery-detail.png` });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
+import { openRoute, seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
+import { expectTable } from './tables';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/pack';
 const label = (boxInfo: string, key: string) => `L188000000000000000${boxInfo}&${key}`;
@@ -181,4 +182,19 @@ test('the same box saved again after the packing screen was left and opened agai
   await expect(checking).toBeVisible();
   await expect(page.getByText('装箱完成')).toHaveCount(0);
   expect((await seenRequests(request, 'saveAndCheck')).length - sentBefore, 'box cards sent').toBe(1);
+});
+
+test('a box card\'s detail shows every line cell by cell under its heading, and the totals', async ({ page, request }) => {
+  await openRoute(page, '/packManagementPage/packManagementDetailPage?packageId=1890000000000000001');
+  const detail = top(page);
+  await expect(detail.getByRole('heading', { name: '包装详情' })).toBeVisible();
+  const box = { 订单编号: 'DD20240401-01', 自编号: 'ZB-0913', 项目名称: '金辉花园三期', 产品名称: '6+12A+6中空钢化' };
+  const blank = Object.fromEntries(['订单编号', '自编号', '项目名称', '订单序号', '产品名称', '楼层编号', '加工要求', '宽', '高'].map((h) => [h, '']));
+  // Lines in the stand-in's order; reals keep a point; an empty requirement reads "暂无".
+  await expectTable(detail.locator('.pack-table'), [
+    { 序号: '1', ...box, 订单序号: '2', 楼层编号: '3F-02', 加工要求: '暂无', 宽: '1505.0', 高: '1005.0', 数量: '1.0', 面积: '1.51', 重量: '18.91' },
+    { 序号: '2', ...box, 订单序号: '1', 楼层编号: '3F-01', 加工要求: '磨边', 宽: '1200.0', 高: '800.0', 数量: '2.0', 面积: '1.92', 重量: '28.8' },
+    { ...blank, 序号: '合计', 数量: '3.0', 面积: '3.43', 重量: '47.71' },
+  ]);
+  expect((await seenRequests(request, 'boxcard/detail/1890000000000000001')).length).toBe(1);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { seenRequests, signIn, top, wedge } from './support';
+import { expectTable } from './tables';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/ship';
 const CARD_1 = '21850000000000000101';
@@ -90,6 +91,10 @@ test('cards are scanned, searched, edited and shipped through the delivery form'
   await expect(second.getByLabel('第1行发货数')).toHaveValue('4');
   await second.getByLabel('第1行发货数').fill('1');
   await expect(totals).toContainText('总数量：9');
+  // The card's line cell by cell under its heading, the typed quantity in its field.
+  await expectTable(second.locator('.flow-table'), [
+    { 订序: '3', 宽: '900', 高: '600', 未发货数: '4', 发货数: '1', 加工要求: '', 楼层编号: '4F-01', 特殊工艺: '', 操作: '删除' },
+  ]);
   await expect(totals).toContainText('玻璃金额：350.78');
   await page.screenshot({ path: `${shots}/ship-by-card.png` });
   await list.getByRole('button', { name: '删除流程卡LC20240401-003' }).click();
@@ -122,12 +127,27 @@ test('cards are scanned, searched, edited and shipped through the delivery form'
   await page.getByLabel('第2行费用名称').fill('装卸费');
   await page.getByLabel('第2行数量').fill('1');
   await page.getByLabel('第2行单价').fill('5');
+  const none = { 订序: '', 费用名称: '', 数量: '', 单价: '', 操作: '' };
+  await expectTable(sheet.locator('.fee-sheet-table'), [
+    { 订序: '1', 费用名称: '装卸费', 数量: '2', 单价: '30', 操作: '删除' },
+    { 订序: '2', 费用名称: '装卸费', 数量: '1', 单价: '5', 操作: '删除' },
+    ...Array.from({ length: 8 }, () => none),
+  ]);
   await page.screenshot({ path: `${shots}/fee-sheet.png` });
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('费用名称不能相同')).toBeVisible();
   await page.getByLabel('第2行费用名称').fill('包装费');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(sheet).toHaveCount(0);
+  // The special fee, the order's fee and the two typed ones, each cell under its heading; only typed fees can be taken out.
+  const fee = (序号: string, 订单编号: string, 费用名称: string, 数量: string, 单价: string, 金额: string, 操作: string) => ({ 序号, 订单编号, 费用名称, 数量, 单价, 金额, 计费方式: '数量*单价', 操作 });
+  await expectTable(fees, [
+    fee('1', 'DD20240401-01', '打孔', '6', '2.5', '15.00', ''),
+    fee('2', 'DD20240401-01', '运输费', '4', '12.5', '50.00', ''),
+    fee('3', '', '装卸费', '2', '30', '60.00', '删除'),
+    fee('4', '', '包装费', '1', '5', '5.00', '删除'),
+    { 序号: '合计', 订单编号: '', 费用名称: '', 数量: '', 单价: '', 金额: '130.00', 计费方式: '', 操作: '' },
+  ]);
   // 350.78 - 42 (card 3 taken out) + 15 + 50 + 60 + 5, rounded as the user's saved default says.
   await expect(form.getByLabel('总金额')).toHaveText('439');
   await form.getByRole('switch').click();
@@ -177,7 +197,7 @@ test('cards are scanned, searched, edited and shipped through the delivery form'
       { orderSpecId: '1850000000000002002', processCardUnionId: '1850000000000000101', quantity: '3' },
     ],
     otherFeeNewList: [
-      { deliverOtherFeeName: '运输费', deliverOtherFeeNumber: 1, deliverOtherFeeUnitPrice: 50, feeType: 4, orderId: '1850000000000001001' },
+      { deliverOtherFeeName: '运输费', deliverOtherFeeNumber: 4, deliverOtherFeeUnitPrice: 12.5, feeType: 4, orderId: '1850000000000001001' },
       { deliverOtherFeeName: '装卸费', deliverOtherFeeNumber: '2', deliverOtherFeeUnitPrice: '30' },
       { deliverOtherFeeName: '包装费', deliverOtherFeeNumber: '1', deliverOtherFeeUnitPrice: '5' },
     ],

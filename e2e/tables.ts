@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** One body row of a table: its cells' texts (an input's value) keyed by the column heading. */
 export type TableRecord = Record<string, string>;
@@ -6,8 +7,9 @@ export type TableRecord = Record<string, string>;
 /**
  * Reads the table(s) under `scope` as a user reads them: the first row of column headings,
  * then every row of cells, each cell under the heading at its place. A table drawn as a
- * separate heading grid and body grid reads as one. Refuses a row whose cells do not match
- * the headings in number, and a heading that stands twice.
+ * separate heading grid and body grid reads as one. A cell spanning columns reads under the
+ * first of them, the others empty. Refuses a row whose cells do not match the headings in
+ * number, and a heading that stands twice.
  */
 export async function readTable(scope: Locator): Promise<TableRecord[]> {
   const { headings, rows } = await scope.evaluate((root) => {
@@ -19,7 +21,14 @@ export async function readTable(scope: Locator): Promise<TableRecord[]> {
     const head = all.find((r) => r.querySelector('[role="columnheader"], th'));
     return {
       headings: head ? [...head.querySelectorAll('[role="columnheader"], th')].map(text) : [],
-      rows: all.filter((r) => r.querySelector('[role="cell"], td')).map((r) => [...r.querySelectorAll('[role="cell"], td')].map(text)),
+      rows: all
+        .filter((r) => r.querySelector('[role="cell"], td'))
+        .map((r) =>
+          [...r.querySelectorAll('[role="cell"], td')].flatMap((cell) => {
+            const span = cell instanceof HTMLTableCellElement ? cell.colSpan : 1;
+            return [text(cell), ...Array<string>(Math.max(span - 1, 0)).fill('')];
+          }),
+        ),
     };
   });
   if (headings.length === 0) throw new Error('no heading row in the table');
@@ -31,10 +40,20 @@ export async function readTable(scope: Locator): Promise<TableRecord[]> {
   });
 }
 
-/** The figures of a record that stand in more than one column (a swapped pair would pass unseen); the row number aside. */
+/**
+ * The figures of a record that stand in more than one column, the row number among them:
+ * two such columns swapped would pass unseen. Texts are compared as shown ("2" and "2.0" differ).
+ */
 export function repeatedFigures(record: TableRecord): string[] {
-  const figures = Object.entries(record)
-    .filter(([heading]) => heading !== '序号')
-    .map(([, v]) => v).filter((v) => /^-?\d+(\.\d+)?$/.test(v));
+  const figures = Object.values(record).filter((v) => /^-?\d+(\.\d+)?$/.test(v));
   return [...new Set(figures.filter((v, i) => figures.indexOf(v) !== i))];
+}
+
+/**
+ * Waits until the table under `scope` reads exactly `expected`, row by row and cell by cell,
+ * and holds the fixture to figures that differ within each row, so that two columns swapped fail.
+ */
+export async function expectTable(scope: Locator, expected: TableRecord[]): Promise<void> {
+  expect(expected.map(repeatedFigures), 'figures standing twice in a row of the fixture').toEqual(expected.map(() => []));
+  await expect.poll(() => readTable(scope).catch((e: unknown) => String(e))).toEqual(expected);
 }

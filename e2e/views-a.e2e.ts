@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { startGallery } from './gallery';
+import { readTable, repeatedFigures } from './tables';
 
 // The gallery is a test-only page outside the app's build: a Vite dev server serves it.
 let close: (() => Promise<void>) | undefined;
@@ -82,6 +83,20 @@ test('tables', async ({ page }) => {
   await expect(table).toBeVisible();
   const box = await table.boundingBox();
   expect(box?.height).toBe(7 * 30 + 1);
+  // Each cell under its heading: the steps over what passed them, the body rows (scrolled or not) and the foot.
+  expect(await readTable(page.getByRole('table').nth(0))).toEqual([{ 切割: '120', 磨边: '118', 钢化: '96', 中空: '40', '夹胶<br>合片': '0', 包装: '' }]);
+  const specs = await readTable(table);
+  expect(specs).toHaveLength(10);
+  expect(specs.slice(0, 2)).toEqual([
+    { 规格: '1200*800', 产品: '6mm钢化', 数量: '2', 面积: '2.40', 单价: '120', 金额: '288.0' },
+    { 规格: '1250*820', 产品: '6mm钢化', 数量: '3', 面积: '3.60', 单价: '120', 金额: '432.0' },
+  ]);
+  expect(specs.at(-1)).toEqual({ 规格: '合计', 产品: '', 数量: '90', 面积: '108.00', 单价: '', 金额: '12960.0' });
+  expect(specs.flatMap(repeatedFigures)).toEqual([]);
+  expect(await readTable(page.getByRole('table').nth(2))).toEqual([
+    { 费用名称: '运输费', 金额: '200' },
+    { 费用名称: '安装费', 金额: '350' },
+  ]);
   await page.screenshot({ path: `${shots}/tables.png` });
 });
 

@@ -101,7 +101,8 @@ function salesRows(filters: Map<string, string>): JsonObject[] {
       customerName: customer.name,
       orderNo: `DD2024${String(i + 1).padStart(4, '0')}`,
       productName: i % 2 === 0 ? '6mm钢化白玻' : '5+12A+5中空',
-      orderCount: (i % 5) + 1,
+      // Never the row's number, nor any other figure of the row.
+      orderCount: (i % 5) + 3,
       area: round2(10 + i * 1.25),
       amount: round2(1200 + i * 37.5),
       auditState: i % 3 === 0 ? '2' : '6',

@@ -300,18 +300,24 @@ function track(index: number): JsonObject {
   };
 }
 
+/** Finished goods by line; the four counts of a line differ from each other and from its number. */
 function houseLines(index: number): JsonObject[] {
-  return linesOf(index).map((l) => ({
-    productName: l.productName,
-    floorNumber: l.floorNumber,
-    width: real(l.width),
-    height: real(l.height),
-    totalQuantity: l.quantity,
-    storeQuantity: Math.max(0, l.quantity - 1),
-    packedQuantity: 1,
-    deliveryQuantity: l.serial % 2,
-    warehouseLocation: `成品库A区-0${1 + (l.serial % 3)}`,
-  }));
+  return linesOf(index).map((l) => {
+    const total = 20 * l.quantity;
+    const packed = 13 + (l.serial % 3);
+    const delivered = 10 + (l.serial % 2);
+    return {
+      productName: l.productName,
+      floorNumber: l.floorNumber,
+      width: real(l.width),
+      height: real(l.height),
+      totalQuantity: total,
+      storeQuantity: total - packed - delivered,
+      packedQuantity: packed,
+      deliveryQuantity: delivered,
+      warehouseLocation: `成品库A区-0${1 + (l.serial % 3)}`,
+    };
+  });
 }
 
 /** The big attachment, sent slowly enough that its progress shows. */

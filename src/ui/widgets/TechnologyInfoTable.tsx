@@ -39,7 +39,7 @@ export function TechnologyInfoTable({ steps, minWidth }: TechnologyInfoTableProp
   const row = (key: 'techName' | 'passQuantity', weight: number) => (
     <div className="technology-info-table-row" role="row">
       {steps.map((step, i) => (
-        <div key={i} role="cell" className="technology-info-table-cell" style={{ width: widths[i], fontWeight: weight }}>
+        <div key={i} role={key === 'techName' ? 'columnheader' : 'cell'} className="technology-info-table-cell" style={{ width: widths[i], fontWeight: weight }}>
           {displayText(step[key])}
         </div>
       ))}

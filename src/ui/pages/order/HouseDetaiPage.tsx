@@ -81,18 +81,22 @@ export default function HouseDetaiPage({ orderId }: { orderId: string | null }) 
         {phase.kind === 'failed' && <LoadFailedView message={phase.message} onRetry={() => void load()} />}
         {phase.kind === 'ready' && (
           <div className="house-detail-table" role="table" style={{ gridTemplateColumns: columns }}>
-            {HEADINGS.map((h) => (
-              <div key={h} role="columnheader" className="house-detail-heading">
-                {h}
+            <div role="row" className="house-detail-row">
+              {HEADINGS.map((h) => (
+                <div key={h} role="columnheader" className="house-detail-heading">
+                  {h}
+                </div>
+              ))}
+            </div>
+            {phase.lines.map((line, i) => (
+              <div key={i} role="row" className="house-detail-row">
+                {houseSizeCells(line, i).map((cell, c) => (
+                  <div key={c} role="cell" className="house-detail-cell">
+                    {cell}
+                  </div>
+                ))}
               </div>
             ))}
-            {phase.lines.map((line, i) =>
-              houseSizeCells(line, i).map((cell, c) => (
-                <div key={`${i}-${c}`} role="cell" className="house-detail-cell">
-                  {cell}
-                </div>
-              )),
-            )}
           </div>
         )}
       </div>

@@ -1,0 +1,55 @@
+import { expect, test } from './fixtures';
+import { openRoute, seenRequests, signIn, top } from './support';
+import { expectTable, readTable, repeatedFigures } from './tables';
+
+// Detail tables read cell by cell under their headings against the stand-in's records.
+
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request);
+});
+
+test('the store detail shows each line of the order under its headings', async ({ page }) => {
+  await openRoute(page, '/goodsHousePage/houseDetaiPage?orderId=1840000000000000001');
+  const table = top(page).getByRole('table');
+  await expect(table.getByRole('row')).toHaveCount(10);
+  const lines = await readTable(table);
+  // An empty floor reads "/"; a real width keeps its decimals, a whole one none.
+  expect(lines.slice(0, 3)).toEqual([
+    { 序号: '1', 产品名称: '6+12A+6中空钢化玻璃', 楼层: '1F', 规格: '1200*800', '总数(片)': '40', '在库数(片)': '15', 库位: '成品库A区-02', '已包装数(片)': '14', '已发货数(片)': '11' },
+    { 序号: '2', 产品名称: '8mm钢化玻璃', 楼层: '/', 规格: '1300*850', '总数(片)': '60', '在库数(片)': '35', 库位: '成品库A区-03', '已包装数(片)': '15', '已发货数(片)': '10' },
+    { 序号: '3', 产品名称: '5+0.76+5夹胶玻璃', 楼层: '3F', 规格: '1400.5*900', '总数(片)': '80', '在库数(片)': '56', 库位: '成品库A区-01', '已包装数(片)': '13', '已发货数(片)': '11' },
+  ]);
+  expect(lines.flatMap(repeatedFigures)).toEqual([]);
+});
+
+test('the energy table shows each day\'s readings and the totals of the stand-in\'s answer under their headings', async ({ page, request }) => {
+  const token = await signIn(page, request);
+  await openRoute(page, '/energyAnalize');
+  const table = top(page).getByRole('table');
+  await expect(table.locator('.energy-total')).toBeVisible();
+  const [seen] = await seenRequests(request, 'DeviceInfo/getpowerconsumption');
+  const answer = (await (await request.get(seen.url, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: Record<string, unknown> & { powerConsumptions: Record<string, unknown>[] } };
+  const { powerConsumptions: days, ...totals } = answer.data;
+  // A reading is a real: a whole one keeps its point.
+  const text = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? `${v}.0` : String(v));
+  const expected = [
+    ...days.map((d) => ({
+      采集时间: text(d.monitorDate), 电能表表值: text(d.monitorValue), 增量: text(d.cloudIncrement), 所耗电量: text(d.actualIncremental),
+      尖值: text(d.deviceTip), 峰值: text(d.devicePeak), 平值: text(d.deviceFlat), 谷值: text(d.deviceValley),
+    })),
+    {
+      采集时间: '', 电能表表值: '合计', 增量: text(totals.totalCloudIncrement), 所耗电量: text(totals.totalActualIncremental),
+      尖值: text(totals.totalDeviceTip), 峰值: text(totals.totalDevicePeak), 平值: text(totals.totalDeviceFlat), 谷值: text(totals.totalDeviceValley),
+    },
+  ];
+  expect(expected).toHaveLength(8);
+  await expectTable(table, expected);
+});
+
+test('a loss record\'s detail shows each spec line under its headings', async ({ page }) => {
+  await openRoute(page, '/lossmanager/lossCheckDetailPage?cardId=1704000000000000001');
+  await expectTable(top(page).getByRole('table', { name: '报损规格' }), [
+    { 规格: '1200*800', 半径: 'R5', 生产工序: '钢化', 楼层编号: '3F', 加工要求: '磨边', 报损数量: '3', 规格备注: '' },
+    { 规格: '900.5*600', 半径: '', 生产工序: '钢化', 楼层编号: '5F', 加工要求: '', 报损数量: '2', 规格备注: '' },
+  ]);
+});
