@@ -192,6 +192,8 @@ for (const pkg of ['quarvo.apk', 'quarvo-nolength.apk']) {
     await installNativeShell(page, null);
     await setVersion(request, { updateState: 3, os: 'iOS', downLoadSource: pkg });
     await signIn(page, request, '/versionPage');
+    // The row offers the update once the server's answer is in; a tap before it has nothing to open.
+    await expect(row(page, '版本更新')).toContainText('有新的版本可更新');
     await row(page, '版本更新').click();
     await page.getByRole('button', { name: '立即更新' }).click();
     await expect(page.getByText('新版本特性')).toHaveCount(0, { timeout: 15_000 });
