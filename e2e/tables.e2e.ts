@@ -53,3 +53,34 @@ test('a loss record\'s detail shows each spec line under its headings', async ({
     { 规格: '900.5*600', 半径: '', 生产工序: '钢化', 楼层编号: '5F', 加工要求: '', 报损数量: '2', 规格备注: '' },
   ]);
 });
+
+// A card kept for these tests alone: every figure of a row differs from the others.
+const TABLE_CARD = '1839201746500123470';
+const TABLE_PATCH = '1839201746500999070';
+
+test('a process card\'s report shows its steps\' progress and each size line under their headings', async ({ page }) => {
+  await openRoute(page, `/technologyInfo?cardId=${TABLE_CARD}`);
+  const screen = top(page);
+  await expect(screen.getByText('流程卡号：D24-09-20-0058.01.01/A')).toBeVisible();
+  await expectTable(screen.locator('.step-report-progress'), [{ 切割: '19', 磨边: '16', 钢化: '10' }]);
+  // The quantity field starts at what may still be reported; the sum row adds both columns.
+  await expectTable(screen.getByRole('region', { name: '规格明细' }), [
+    { 序号: '1', 宽: '1650', 高: '2250', 完工数: '4', 已完工数: '7', 特殊工艺: '打孔Φ10', 加工要求: '四边精磨', 备注: '西立面' },
+    { 序号: '2', 宽: '950.5', 高: '1340', 完工数: '5', 已完工数: '3', 特殊工艺: '开槽', 加工要求: '倒角R3', 备注: '北立面' },
+    { 序号: '合计', 宽: '', 高: '', 完工数: '9', 已完工数: '10', 特殊工艺: '', 加工要求: '', 备注: '' },
+  ]);
+});
+
+test('a patch card\'s report shows each size line under its headings, a typed quantity under 完工数量', async ({ page }) => {
+  await openRoute(page, `/patchTechnologyInfo?cardId=${TABLE_PATCH}`);
+  const screen = top(page);
+  await expect(screen.getByText('补片流程卡号：BP24-09-21-0017')).toBeVisible();
+  // A field starts at the line's quantity, so other figures are typed for the swap to show.
+  await expect(screen.getByLabel('完工数量 1')).toHaveValue('5');
+  await screen.getByLabel('完工数量 1').fill('1');
+  await screen.getByLabel('完工数量 2').fill('0');
+  await expectTable(screen.getByRole('region', { name: '补片明细' }), [
+    { 序号: '3', 宽: '1650', 高: '2250', 数量: '5', 完工数量: '1' },
+    { 序号: '4', 宽: '950.5', 高: '1340', 数量: '2', 完工数量: '0' },
+  ]);
+});
