@@ -53,3 +53,70 @@ test('a loss record\'s detail shows each spec line under its headings', async ({
     { 规格: '900.5*600', 半径: '', 生产工序: '钢化', 楼层编号: '5F', 加工要求: '', 报损数量: '2', 规格备注: '' },
   ]);
 });
+
+// A card kept for these tests alone: every figure of a row differs from the others.
+const TABLE_CARD = '1839201746500123470';
+const TABLE_PATCH = '1839201746500999070';
+
+test('a process card\'s report shows its steps\' progress and each size line under their headings', async ({ page }) => {
+  await openRoute(page, `/technologyInfo?cardId=${TABLE_CARD}`);
+  const screen = top(page);
+  await expect(screen.getByText('流程卡号：D24-09-20-0058.01.01/A')).toBeVisible();
+  await expectTable(screen.locator('.step-report-progress'), [{ 切割: '19', 磨边: '16', 钢化: '10' }]);
+  // The quantity field starts at what may still be reported; the sum row adds both columns.
+  await expectTable(screen.getByRole('region', { name: '规格明细' }), [
+    { 序号: '1', 宽: '1650', 高: '2250', 完工数: '4', 已完工数: '7', 特殊工艺: '打孔Φ10', 加工要求: '四边精磨', 备注: '西立面' },
+    { 序号: '2', 宽: '950.5', 高: '1340', 完工数: '5', 已完工数: '3', 特殊工艺: '开槽', 加工要求: '倒角R3', 备注: '北立面' },
+    { 序号: '合计', 宽: '', 高: '', 完工数: '9', 已完工数: '10', 特殊工艺: '', 加工要求: '', 备注: '' },
+  ]);
+});
+
+test('a patch card\'s report shows each size line under its headings, a typed quantity under 完工数量', async ({ page }) => {
+  await openRoute(page, `/patchTechnologyInfo?cardId=${TABLE_PATCH}`);
+  const screen = top(page);
+  await expect(screen.getByText('补片流程卡号：BP24-09-21-0017')).toBeVisible();
+  // A field starts at the line's quantity, so other figures are typed for the swap to show.
+  await expect(screen.getByLabel('完工数量 1')).toHaveValue('5');
+  await screen.getByLabel('完工数量 1').fill('1');
+  await screen.getByLabel('完工数量 2').fill('0');
+  await expectTable(screen.getByRole('region', { name: '补片明细' }), [
+    { 序号: '3', 宽: '1650', 高: '2250', 数量: '5', 完工数量: '1' },
+    { 序号: '4', 宽: '950.5', 高: '1340', 数量: '2', 完工数量: '0' },
+  ]);
+});
+
+test('the completion screen shows each worker\'s coefficient and share under their headings', async ({ page }) => {
+  const report = { cardId: '1839201746500123456', details: [{ orderSpecId: '1839201746500550001', quantity: '1' }], produceTechnology: 4 };
+  await openRoute(page, `/completePeoplePage?infores=${encodeURIComponent(JSON.stringify(report))}&type=0&cardId=${report.cardId}`);
+  const screen = top(page);
+  await screen.getByRole('button', { name: '新增人员' }).click();
+  await screen.getByRole('option', { name: '陈静' }).click();
+  await screen.getByRole('option', { name: '刘洋' }).click();
+  await screen.getByRole('button', { name: '确认选择' }).click();
+  await screen.getByLabel('陈静系数').fill('3');
+  await screen.getByLabel('刘洋系数').fill('2');
+  await expectTable(screen.getByRole('table', { name: '完成人员' }), [
+    { 姓名: '陈静', 系数: '3', 比例: '60.00%' },
+    { 姓名: '刘洋', 系数: '2', 比例: '40.00%' },
+  ]);
+});
+
+test('the defective list and a document\'s detail show the stand-in\'s figures under their headings', async ({ page }) => {
+  const CENTER_P = encodeURIComponent(JSON.stringify(['查询', '申请', '审核', '发货', '作废'].map((permissionName) => ({ permissionName }))));
+  await page.setViewportSize({ width: 667, height: 375 });
+  await openRoute(page, `/defectiveGoodsPage?menuID=1004&centerP=${CENTER_P}`);
+  const list = top(page);
+  await list.getByRole('row', { name: 'CP240920-0001' }).click();
+  // 2 pieces of 1194*794 are 1.9㎡ at 85.5 a square metre.
+  const [first] = await readTable(list);
+  expect(repeatedFigures(first)).toEqual([]);
+  expect(first).toEqual({
+    '': '✓', 序号: '1', 项目名称: '滨江花园二期幕墙', 客户名称: '杭州金辉门窗有限公司', 业务员: '刘洋', 订单号: 'DD240915-0032', 自编号: 'ZB-0032',
+    次品单号: 'CP240920-0001', 状态: '未审核', 数量: '2', 面积: '1.9', 其他费用: '0.0', 金额: '162.45',
+    发货地址: '杭州市滨江区江南大道88号', 制单人: '王建国', 创建时间: '2024-09-20 15:02:11', 审核人: '', 审核时间: '',
+  });
+  await list.getByRole('button', { name: '查看' }).click();
+  await expectTable(top(page).getByRole('table', { name: '次品明细' }), [
+    { 流程卡号: 'D24-09-15-0032.01.01/A', 产品名称: '6+12A+6 中空钢化', 单片名称: '6mm 超白钢化', 楼层编号: '3F', 规格: '1194*794', 次品工艺: '钢化', 次品数量: '2', 次品面积: '1.90', 单价: '85.5', 金额: '162.45' },
+  ]);
+});

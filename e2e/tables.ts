@@ -6,7 +6,8 @@ export type TableRecord = Record<string, string>;
 
 /**
  * Reads the table(s) under `scope` as a user reads them: the first row of column headings,
- * then every row of cells, each cell under the heading at its place. A table drawn as a
+ * then every row of cells, each cell under the heading at its place (a field by its value,
+ * a tick box as "✓" or empty). A table drawn as a
  * separate heading grid and body grid reads as one. A cell spanning columns reads under the
  * first of them, the others empty. Refuses a row whose cells do not match the headings in
  * number, and a heading that stands twice.
@@ -15,6 +16,8 @@ export async function readTable(scope: Locator): Promise<TableRecord[]> {
   const { headings, rows } = await scope.evaluate((root) => {
     const text = (cell: Element) => {
       const field = cell.querySelector('input, textarea');
+      // A tick box reads as ticked or not, not by its value.
+      if (field instanceof HTMLInputElement && (field.type === 'checkbox' || field.type === 'radio')) return field.checked ? '✓' : '';
       return (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : (cell.textContent ?? '')).trim();
     };
     const all = [...root.querySelectorAll('[role="row"], tr')];

@@ -75,6 +75,9 @@ async function completionReadBack(request: Extract<CompletionRequest, { ok: true
   };
 }
 
+/** The columns of a worker's line, named for a screen reader (the screen shows no heading). */
+const WORKER_HEADINGS = ['姓名', '系数', '比例'];
+
 /** The older completion screen: workers and remark, then the step report is posted here. */
 export default function CompletePeoplePage({ infores, type, cardId }: CompletePeoplePageProps) {
   const context = useNavContext();
@@ -175,6 +178,13 @@ export default function CompletePeoplePage({ infores, type, cardId }: CompletePe
             if (!(e.target instanceof HTMLInputElement)) NavigatorUtils.unfocus();
           }}
         >
+          <div className="complete-people-hidden-head" role="row">
+            {WORKER_HEADINGS.map((h) => (
+              <span key={h} role="columnheader">
+                {h}
+              </span>
+            ))}
+          </div>
           {editor.workers.map((worker, i) => (
             <CompletPeopleItem
               key={`${worker.employeeId ?? worker.id ?? ''}-${i}`}

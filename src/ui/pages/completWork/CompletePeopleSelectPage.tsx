@@ -50,16 +50,22 @@ export default function CompletePeopleSelectPage({ input }: CompletePeopleSelect
       <MyAppBar title="完成人员列表" />
       <div className="complete-people-note complete-people-note-red">{SHARE_NOTE}</div>
       <div className="complete-people-body">
-        <section className="complete-people-card" onClick={(e) => blurFields(e.target)}>
+        <section className="complete-people-card" role="table" aria-label="完成人员" onClick={(e) => blurFields(e.target)}>
           <div className="complete-people-head" role="row">
-            <span className="complet-people-name">姓名</span>
-            <span className="complet-people-cell">系数</span>
-            <span className="complet-people-share">比例</span>
+            <span className="complet-people-name" role="columnheader">
+              姓名
+            </span>
+            <span className="complet-people-cell" role="columnheader">
+              系数
+            </span>
+            <span className="complet-people-share" role="columnheader">
+              比例
+            </span>
             <button type="button" className="complete-people-add-link" onClick={editor.addPeople}>
               + 添加人员
             </button>
           </div>
-          <div className="complete-people-rows" role="table" aria-label="完成人员" style={{ height: Math.min(editor.workers.length * 45, 450) }}>
+          <div className="complete-people-rows" role="rowgroup" style={{ height: Math.min(editor.workers.length * 45, 450) }}>
             {editor.workers.map((worker, i) => (
               <CompletPeopleItem
                 key={`${worker.employeeId ?? worker.id ?? ''}-${i}`}
