@@ -12,10 +12,10 @@ export function sizeText(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
-/** The rounded, blue-edged frame of the size filter. */
-export function DefectiveFilterDialog({ content }: { content: ReactNode }) {
+/** The rounded, blue-edged frame of the size filter; `label` names it after the button that opens it. */
+export function DefectiveFilterDialog({ content, label = '筛选' }: { content: ReactNode; label?: string }) {
   return (
-    <div className="defective-filter-dialog" role="dialog" aria-modal="true">
+    <div className="defective-filter-dialog" role="dialog" aria-modal="true" aria-label={label}>
       {content}
     </div>
   );

@@ -107,7 +107,7 @@ export function TechnologyErrorDialog({
   useBackKey(leave);
   return (
     <CenterPopup visible className="tech-dialog-popup" getContainer={null} closeOnMaskClick={false}>
-      <DialogCard onClose={leave}>
+      <DialogCard onClose={leave} label={message}>
         <img className="tech-error-picture" src={picturePath} alt="" />
         <div className="tech-error-message">{message}</div>
         <button
