@@ -367,16 +367,18 @@ export const OTHER_DIALOGS: Flow[] = [
     },
   },
   {
-    name: 'step report: 提交中...',
+    name: 'card search: 加载中',
     viewport: PORTRAIT,
     keeps: { escape: 'the busy box closes only with its request', back: 'the back key leaves the box and the page below it in place' },
     noControls: 'a spinner and its text',
     open: async (page, request) => {
-      await stepReport(page, request);
-      await hold(request, 'App/api/ProcessCard/produce');
-      await top(page).getByRole('button', { name: '确认完工' }).click();
-      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
-      await expect(page.getByRole('alertdialog', { name: '提交中...' })).toBeVisible();
+      await shipping(page, request);
+      await page.getByRole('button', { name: '查询' }).click();
+      await expect(top(page).getByRole('heading', { name: '查询' })).toBeVisible();
+      await top(page).getByPlaceholder('请输入流程卡号').fill('LC20240401-002');
+      await hold(request, 'App/api/orderDeliver/equalProcessCardForDeliver');
+      await top(page).getByRole('button', { name: '查询' }).click();
+      await expect(page.getByRole('alertdialog', { name: '加载中' })).toBeVisible();
     },
   },
   {
@@ -453,7 +455,7 @@ export const DIALOG_FILES: Record<string, string[]> = {
   'ui/pages/out/flowCardModeHandler.ts': ['flow-card shipping: 提示'],
   'ui/pages/out/CardSearchPage.tsx': ['card search: 已查询到流程卡'],
   'ui/widgets/DefectiveFilterDialog.tsx': ['defective application: 筛选', 'finished-product patch: 筛选'],
-  'ui/widgets/ProgressDialog.tsx': ['step report: 提交中...'],
+  'ui/widgets/ProgressDialog.tsx': ['card search: 加载中'],
   'ui/pages/PersonCenterPage.tsx': ['personal centre: 是否确定退出'],
   'ui/pages/center/MessagePage.tsx': ['messages: 清空消息列表'],
   'utils/AppTool.tsx': ['login expired: 身份信息过期'],
@@ -468,6 +470,7 @@ export const DIALOG_FILES_WITHOUT_CASE: Record<string, string> = {
   'ui/widgets/overlay.tsx': 'the host of views shown above everything; shows nothing itself',
   'ui/widgets/DialogOverlay.tsx': 'the host of the modal overlay dialogs; shows nothing itself',
   'routers/showDialog.ts': 'opens a dialog route for its callers; shows nothing itself',
+  'ui/widgets/dialogFocus.ts': 'the keyboard rules of every dialog; shows nothing itself',
   'ui/gallery/viewsAGallery.tsx': "the test build's gallery of views, not a screen of the app",
   'ui/gallery/viewsBGallery.tsx': "the test build's gallery of views, not a screen of the app",
   'routers/ShellPlaceholders.tsx': 'stand-ins for screens not yet registered, and the route panel of test builds',
