@@ -30,6 +30,8 @@ const CHUNKS = Array.from({ length: Math.ceil(ALL_DIALOGS.length / 5) }, (_, i) 
 for (const chunk of CHUNKS) {
   test(`one press of the back key closes the sheet or dialog only: ${chunk[0].name} …`, async ({ page, request }) => {
     test.setTimeout(150_000);
+    // What went to the tenant's server (the app's own files are fetched ahead as it idles).
+    const apiRequests = async () => (await seenRequests(request)).filter((r) => r.url.includes('/saas/'));
     for (const c of chunk) {
       await test.step(c.name, async () => {
         await page.setViewportSize(c.viewport);
@@ -39,7 +41,7 @@ for (const chunk of CHUNKS) {
         const beneath = await screens(page).count();
         const screen = screens(page).last();
         const heading = (await screen.getByRole('heading').count()) > 0 ? await screen.getByRole('heading').first().textContent() : null;
-        const sent = (await seenRequests(request)).length;
+        const sent = (await apiRequests()).length;
 
         await page.goBack();
         if (c.toFirst) {
@@ -56,7 +58,7 @@ for (const chunk of CHUNKS) {
         }
         await expect(screens(page)).toHaveCount(beneath);
         if (heading) await expect(screens(page).last().getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
-        expect((await seenRequests(request)).slice(sent).map((r) => `${r.method} ${r.url}`), 'sent by the back press').toEqual([]);
+        expect((await apiRequests()).slice(sent).map((r) => `${r.method} ${r.url}`), 'sent to the server by the back press').toEqual([]);
       });
     }
   });

@@ -472,7 +472,6 @@ export const DIALOG_FILES_WITHOUT_CASE: Record<string, string> = {
   'routers/showDialog.ts': 'opens a dialog route for its callers; shows nothing itself',
   'ui/widgets/dialogFocus.ts': 'the keyboard rules of every dialog; shows nothing itself',
   'ui/gallery/viewsAGallery.tsx': "the test build's gallery of views, not a screen of the app",
-  'ui/gallery/viewsBGallery.tsx': "the test build's gallery of views, not a screen of the app",
   'routers/ShellPlaceholders.tsx': 'stand-ins for screens not yet registered, and the route panel of test builds',
   'login/firstLoginMarkup.tsx': "the first HTML's busy box and failure note, before the app's code has come (the first-login tests)",
   // Not yet reached by a case of their own: each needs a scan or a download to open.
