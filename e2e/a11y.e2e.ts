@@ -86,7 +86,7 @@ const lossReport: Flow = {
 };
 
 /** The screens of the main flows, the pushed screens, and the dialogs and sheets opened on them. */
-const SCREENS: Flow[] = [...MAIN_FLOWS, ...PUSHED_SCREENS, ...ALL_DIALOGS.filter((f) => f.name !== 'scanner: 扫码'), lossReport];
+const SCREENS: Flow[] = [...MAIN_FLOWS, ...FLOW_DIALOGS, ...PUSHED_SCREENS, ...SHEETS, lossReport];
 
 test.use({ permissions: ['camera'] });
 
