@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { CARD_CODE, FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS, type Flow } from './mainFlows';
+import { ALL_DIALOGS, CARD_CODE, DIALOG_FILES, DIALOG_FILES_WITHOUT_CASE, FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS, type Flow } from './mainFlows';
 import { openRoute, seenRequests, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/a11y';
@@ -353,11 +353,11 @@ test.describe('a dialog opened from the keyboard', () => {
   });
 });
 
-/** Flows whose dialog opens with its screen, from a scanned address. */
-const OPENED_ON_LOAD = new Set(['二维码扫描: choice']);
+/** Flows whose dialog opens with its screen, on a fresh page where nothing had the focus. */
+const OPENED_ON_LOAD = new Set(['二维码扫描: choice', 'login expired: 身份信息过期', 'step report: error dialog']);
 
-test.describe('every sheet and dialog of the flows, however opened, keeps Tab inside and closes on Escape', () => {
-  for (const flow of [...FLOW_DIALOGS, ...SHEETS]) {
+test.describe('every sheet and dialog, however opened, takes the focus, keeps Tab inside, and Escape closes it or is named as kept', () => {
+  for (const flow of ALL_DIALOGS) {
     test(flow.name, async ({ page, request }) => {
       await page.setViewportSize(flow.viewport);
       await flow.open(page, request);
@@ -369,7 +369,7 @@ test.describe('every sheet and dialog of the flows, however opened, keeps Tab in
         });
       await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
       const [role, name] = (await opened())!;
-      if (name !== '温馨提示') expect(flow.name).toContain(name);
+      if (name !== '温馨提示' && !flow.toFirst) expect(flow.name).toContain(name);
       const dialog = page.getByRole(role, { name, exact: true }).last();
       const controls = await dialog.evaluate((el) => el.querySelectorAll('button, input, [tabindex="0"]').length);
       for (const key of ['Tab', 'Shift+Tab']) {
@@ -379,7 +379,18 @@ test.describe('every sheet and dialog of the flows, however opened, keeps Tab in
         }
       }
       await page.keyboard.press('Escape');
+      if (flow.keeps?.escape) {
+        // Given a moment to close, as a user would wait, it is still there with the focus.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        await expect(dialog, flow.keeps.escape).toBeVisible();
+        expect(await holdsFocus(dialog)).toBe(true);
+        return;
+      }
       await expect(dialog).toBeHidden();
+      if (flow.toFirst) {
+        await expect(page.locator('.nav-layer')).toHaveCount(1);
+        return;
+      }
       // The focus is back on the screen, not dropped on the page's body (but for a dialog
       // that its screen opened by itself on a fresh page, where nothing had the focus).
       if (!OPENED_ON_LOAD.has(flow.name)) {
@@ -387,6 +398,54 @@ test.describe('every sheet and dialog of the flows, however opened, keeps Tab in
       }
     });
   }
+});
+
+/** The app's own sources, by path under `src/`, tests left out. */
+function sources(dir = new URL('../src/', import.meta.url), under = ''): { path: string; text: string }[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${under}${entry.name}`;
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sources(new URL(`${entry.name}/`, dir), `${path}/`);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return [{ path, text: readFileSync(new URL(entry.name, dir), 'utf8') }];
+  });
+}
+
+/** antd-mobile's views that open over the screen. */
+const ANTD_OVERLAYS = ['Popup', 'CenterPopup', 'Dialog', 'Modal', 'ActionSheet', 'Picker', 'DatePicker', 'CascadePicker', 'ImageViewer', 'Popover', 'Mask', 'Dropdown'];
+
+/** Why a file opens a sheet or dialog, or null. */
+function opensDialog(text: string): string | null {
+  for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'antd-mobile'/g)) {
+    const names = m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, ''));
+    const found = names.filter((n) => ANTD_OVERLAYS.includes(n));
+    if (found.length > 0) return `imports ${found.join(', ')} from antd-mobile`;
+  }
+  const app = /\b(showOverlay|DialogOverlay|showDialog)\b/.exec(text);
+  if (app) return `uses ${app[1]}`;
+  const own = /role=["'{]+(dialog|alertdialog)\b/.exec(text);
+  if (own) return `draws an element of role ${own[1]}`;
+  return null;
+}
+
+test('every file that opens a sheet or dialog has its cases in the target, focus and back tables', () => {
+  const cases = new Set(ALL_DIALOGS.map((f) => f.name));
+  const openers = sources()
+    .map((s) => ({ path: s.path, why: opensDialog(s.text) }))
+    .filter((s) => s.why !== null);
+  expect(openers.length, 'the search finds the dialogs it knows').toBeGreaterThan(20);
+  const found = new Set(openers.map((o) => o.path));
+  expect(
+    openers.filter((o) => !(o.path in DIALOG_FILES) && !(o.path in DIALOG_FILES_WITHOUT_CASE)).map((o) => `${o.path} ${o.why}`),
+    'files that open a dialog without a case',
+  ).toEqual([]);
+  expect(
+    Object.entries(DIALOG_FILES).flatMap(([path, names]) => names.filter((n) => !cases.has(n)).map((n) => `${path}: "${n}"`)),
+    'cases named that the tables do not hold',
+  ).toEqual([]);
+  expect(
+    [...Object.keys(DIALOG_FILES), ...Object.keys(DIALOG_FILES_WITHOUT_CASE)].filter((path) => !found.has(path)),
+    'files listed that open no dialog (moved, renamed or gone)',
+  ).toEqual([]);
 });
 
 test('the statistics dashboard scrolls from the keyboard', async ({ page, request }) => {

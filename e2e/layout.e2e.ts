@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { Application } from '../src/routers/Application';
 import { Routes } from '../src/routers/Routes';
-import { FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS } from './mainFlows';
+import { ALL_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS } from './mainFlows';
 import { DEMO_USER, openRoute, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/layout';
@@ -321,8 +321,8 @@ test.describe('every control takes a tap anywhere in 44 × 44 px', () => {
 });
 
 test.describe('every control of the screens no route opens, and of every sheet and dialog, takes a tap anywhere in 44 × 44 px', () => {
-  const dialogs = new Set([...FLOW_DIALOGS, ...SHEETS]);
-  const cases = [...MAIN_FLOWS.filter((f) => f.name === 'scan choice' || f.name === 'batch' || f.name === 'statistics'), ...PUSHED_SCREENS, ...dialogs];
+  const dialogs = new Set(ALL_DIALOGS);
+  const cases = [...MAIN_FLOWS.filter((f) => f.name === 'batch' || f.name === 'statistics'), ...PUSHED_SCREENS, ...dialogs];
   for (const screen of cases) {
     test(screen.name, async ({ page, request }) => {
       for (const width of [320, screen.viewport.width]) {
@@ -331,11 +331,13 @@ test.describe('every control of the screens no route opens, and of every sheet a
           await page.goto('about:blank');
           await screen.open(page, request);
           await settled(page);
-          const over = dialogs.has(screen) || screen.name === 'scan choice';
+          const over = dialogs.has(screen);
           // A sheet slides in by a script's spring, not an animation: wait until it stands still.
           if (over) await expect.poll(() => page.evaluate(topDialogStill)).toBe(true);
-          const measured = await page.evaluate(measureControls, { controls: CONTROLS, exempt: [], dialog: over });
-          expect(measured.length, 'controls measured').toBeGreaterThan(0);
+          const exempt = (screen.exempt ?? []).map((x) => x.selector);
+          const measured = await page.evaluate(measureControls, { controls: CONTROLS, exempt, dialog: over });
+          if (screen.noControls) expect(measured, screen.noControls).toEqual([]);
+          else expect(measured.length, 'controls measured').toBeGreaterThan(0);
           const small = measured.filter((m) => m.reach[0] < 44 || m.reach[1] < 44);
           expect(small.map((m) => `${m.name} drawn ${m.shown.join('×')}, reached ${m.reach.join('×')}`)).toEqual([]);
         });

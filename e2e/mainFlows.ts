@@ -91,6 +91,14 @@ export interface Flow {
   name: string;
   viewport: { width: number; height: number };
   open: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** A dialog the app keeps open: why Escape, or the back key, leaves it in place. */
+  keeps?: { escape?: string; back?: string };
+  /** A dialog whose Escape and back key return to the first screen by design: why. */
+  toFirst?: string;
+  /** Why the dialog has no control at all (a busy box). */
+  noControls?: string;
+  /** Controls of the dialog let off the 44 px rule: a selector within it, and why. */
+  exempt?: { selector: string; why: string }[];
 }
 
 /** The screens a worker goes through most, as each is first shown. */
@@ -260,6 +268,224 @@ export const SHEETS: Flow[] = [
     },
   },
 ];
+
+/** The stand-in's release record, over its own, for the tenant of the demo user. */
+async function setVersion(request: APIRequestContext, record: Record<string, unknown>): Promise<void> {
+  await request.post('/__test/center/version', { data: { tenant: 'plant1', record } });
+}
+
+/** The flow-card shipping scanner with one card scanned. */
+async function shipping(page: Page, request: APIRequestContext): Promise<void> {
+  await scanner(page, request, '流程卡发货');
+  await wedge(page, '21850000000000000101');
+  await expect(page.getByRole('button', { name: '已扫1' })).toBeVisible();
+}
+
+/** Holds the stand-in's answers on `path` (after "/saas/") until the test ends. */
+async function hold(request: APIRequestContext, path: string): Promise<void> {
+  await request.post('/__test/fault', { data: { path, kind: 'hold' } });
+}
+
+/** Dialogs and sheets of the other screens, and the boxes the app keeps open. */
+export const OTHER_DIALOGS: Flow[] = [
+  { ...flow('scan choice'), name: 'scanner: 扫码' },
+  {
+    name: 'order search: 发货进度',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/orderManagerPage/orderSlelectPage');
+      await top(page).getByRole('button', { name: /发货进度/ }).click();
+      await expect(page.getByRole('dialog', { name: '发货进度' }).getByRole('button', { name: '待发货' })).toBeVisible();
+    },
+  },
+  {
+    name: 'order search: 搜索',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/orderManagerPage/orderSlelectPage');
+      await top(page).getByText('客户名称').click();
+      await expect(page.getByRole('dialog', { name: '搜索' }).getByRole('button', { name: '杭州金辉门窗有限公司' })).toBeVisible();
+    },
+  },
+  {
+    name: 'version: 新版本',
+    viewport: PORTRAIT,
+    keeps: { escape: 'answered by its buttons alone', back: 'neither a tap outside nor the back key closes it' },
+    open: async (page, request) => {
+      await signIn(page, request);
+      // Not an Android record: the tab shell beneath puts up no dialog of its own.
+      await setVersion(request, { updateState: 2, os: 'iOS', downLoadSource: 'quarvo.apk' });
+      await openRoute(page, '/versionPage');
+      await top(page).locator('.click-item', { hasText: '版本更新' }).click();
+      await expect(page.getByRole('dialog', { name: '新版本' }).getByRole('button', { name: '残忍拒绝' })).toBeVisible();
+    },
+  },
+  {
+    name: 'flow-card shipping: 提示',
+    viewport: PORTRAIT,
+    keeps: { back: 'a dialog of the dialog overlay: only its buttons close it' },
+    open: async (page, request) => {
+      await shipping(page, request);
+      await top(page).getByRole('button', { name: '返回' }).first().click();
+      await expect(page.getByRole('dialog', { name: '提示' })).toContainText('该页面存在已扫码数据，是否确认返回首页？');
+    },
+  },
+  {
+    name: 'card search: 已查询到流程卡',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await shipping(page, request);
+      await page.getByRole('button', { name: '查询' }).click();
+      await expect(top(page).getByRole('heading', { name: '查询' })).toBeVisible();
+      await top(page).getByPlaceholder('请输入流程卡号').fill('LC20240401-002');
+      await top(page).getByRole('button', { name: '查询' }).click();
+      await expect(page.getByRole('dialog', { name: '已查询到流程卡' }).getByRole('button', { name: '确定' })).toBeVisible();
+    },
+  },
+  {
+    name: 'defective application: 筛选',
+    viewport: LANDSCAPE,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/defectivemanage/apply?defectiveDate=1839201746500010032');
+      await expect(top(page).getByText('1194*794').first()).toBeVisible();
+      await top(page).getByRole('button', { name: '筛选' }).click();
+      await expect(page.getByRole('dialog', { name: '筛选' }).getByLabel('宽:')).toBeVisible();
+    },
+  },
+  {
+    name: 'finished-product patch: 筛选',
+    viewport: LANDSCAPE,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/manage/addcomplete?carNo=1710000000000000002');
+      await expect(top(page).getByText('D24-05-03-0002.01.01/A').first()).toBeVisible();
+      await top(page).getByRole('button', { name: '筛选' }).click();
+      await expect(page.getByRole('dialog', { name: '筛选' }).getByLabel('流程卡号:')).toBeVisible();
+    },
+  },
+  {
+    name: 'card search: 加载中',
+    viewport: PORTRAIT,
+    keeps: { escape: 'the busy box closes only with its request', back: 'the back key leaves the box and the page below it in place' },
+    noControls: 'a spinner and its text',
+    open: async (page, request) => {
+      await shipping(page, request);
+      await page.getByRole('button', { name: '查询' }).click();
+      await expect(top(page).getByRole('heading', { name: '查询' })).toBeVisible();
+      await top(page).getByPlaceholder('请输入流程卡号').fill('LC20240401-002');
+      await hold(request, 'App/api/orderDeliver/equalProcessCardForDeliver');
+      await top(page).getByRole('button', { name: '查询' }).click();
+      await expect(page.getByRole('alertdialog', { name: '加载中' })).toBeVisible();
+    },
+  },
+  {
+    name: 'personal centre: 是否确定退出',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await home(page, request);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '退出登录' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('是否确定退出');
+    },
+  },
+  {
+    name: 'messages: 清空消息列表',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/messagePage');
+      await expect(top(page).getByText('生产任务下达').first()).toBeVisible();
+      await top(page).getByRole('button', { name: '清空消息' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('清空消息列表');
+    },
+  },
+  {
+    name: 'login expired: 身份信息过期',
+    viewport: PORTRAIT,
+    keeps: { escape: 'it must be answered' },
+    open: async (page, request) => {
+      await signIn(page, request);
+      await request.post('/__test/expire-tokens');
+      await openRoute(page, '/deliveryManagerPage');
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('身份信息过期，请重新登录');
+    },
+  },
+  {
+    name: 'step report: error dialog',
+    viewport: PORTRAIT,
+    toFirst: 'its close icon and the back key leave the scanning screens for the tab shell',
+    open: async (page, request) => {
+      await signIn(page, request);
+      await openRoute(page, '/technologyInfo?cardId=1839201746500000000');
+      await expect(page.getByRole('dialog').getByRole('button', { name: '返回扫码' })).toBeVisible();
+    },
+  },
+];
+
+/** Every sheet and dialog with a case, each over the screen it opens on. */
+export const ALL_DIALOGS: Flow[] = [...FLOW_DIALOGS, ...SHEETS, ...OTHER_DIALOGS];
+
+/**
+ * The files of `src/` that open a sheet or dialog, each with the cases of `ALL_DIALOGS` that
+ * show it (by name); a frame shown by several files has its cases under its own file.
+ */
+export const DIALOG_FILES: Record<string, string[]> = {
+  'ui/widgets/common_widget.tsx': ['step report: 当前工艺', 'step report: 班组', 'step report: 库位', 'patch application: 责任班组'],
+  'ui/widgets/BaseDialog.tsx': ['step report: 是否确认完工', 'batch: 修改'],
+  'ui/widgets/confirmDialogs.tsx': ['step report: 是否确认完工'],
+  'ui/commons/useScreenLoad.ts': ['loss list: 确定要作废该条记录吗?'],
+  'ui/pages/scan/FlowFormBottomDialog.tsx': ['batch: 修改'],
+  'ui/pages/scan/StepReportViews.tsx': ['step report: 库位', 'step report: 是否确认完工'],
+  'ui/widgets/PackFilterControls.tsx': ['delivery list: 发货搜索'],
+  'ui/widgets/scan_technology_dialog.tsx': ['二维码扫描: choice'],
+  'ui/widgets/TechnologyDialog.tsx': ['二维码扫描: choice', 'scanner: 扫码', 'step report: error dialog'],
+  'ui/widgets/DialogUtil.tsx': ['scanner: 扫码', 'step report: error dialog'],
+  'ui/pages/statistics/ChartPage.tsx': ['output chart: 选择周期'],
+  'ui/pages/center/NewDataCenterPage.tsx': ['data centre: 选择销售订单统计'],
+  'ui/pages/center/SearchPage.tsx': ['report search: 审核状态'],
+  'utils/ImageUtils.tsx': ['stock issue: 选择图片'],
+  'utils/MarletDatePicker.tsx': ['order search: 选择日期'],
+  'ui/pages/out/OutInfoPage.tsx': ['delivery form: 添加'],
+  'ui/widgets/ChoiceSheet.tsx': ['order search: 发货进度'],
+  'ui/widgets/UpdateDialog.tsx': ['version: 新版本'],
+  'ui/widgets/CenterDialog.tsx': ['flow-card shipping: 提示'],
+  'ui/pages/out/flowCardModeHandler.ts': ['flow-card shipping: 提示'],
+  'ui/pages/out/CardSearchPage.tsx': ['card search: 已查询到流程卡'],
+  'ui/widgets/DefectiveFilterDialog.tsx': ['defective application: 筛选', 'finished-product patch: 筛选'],
+  'ui/widgets/ProgressDialog.tsx': ['card search: 加载中'],
+  'ui/pages/PersonCenterPage.tsx': ['personal centre: 是否确定退出'],
+  'ui/pages/center/MessagePage.tsx': ['messages: 清空消息列表'],
+  'utils/AppTool.tsx': ['login expired: 身份信息过期'],
+  'ui/widgets/SearchBar.tsx': ['order search: 搜索'],
+};
+
+/**
+ * Files that build on the overlays without showing a dialog of their own, or whose dialog has
+ * no case yet: each with why.
+ */
+export const DIALOG_FILES_WITHOUT_CASE: Record<string, string> = {
+  'ui/widgets/overlay.tsx': 'the host of views shown above everything; shows nothing itself',
+  'ui/widgets/DialogOverlay.tsx': 'the host of the modal overlay dialogs; shows nothing itself',
+  'routers/showDialog.ts': 'opens a dialog route for its callers; shows nothing itself',
+  'ui/widgets/dialogFocus.ts': 'the keyboard rules of every dialog; shows nothing itself',
+  'ui/gallery/viewsAGallery.tsx': "the test build's gallery of views, not a screen of the app",
+  'routers/ShellPlaceholders.tsx': 'stand-ins for screens not yet registered, and the route panel of test builds',
+  'login/firstLoginMarkup.tsx': "the first HTML's busy box and failure note, before the app's code has come (the first-login tests)",
+  // Not yet reached by a case of their own: each needs a scan or a download to open.
+  'ui/pages/SplashPage.tsx': 'the consent dialog of a first start, after the guide is swiped through (the shell tests)',
+  'ui/pages/completWork/CompletePeoplePage.tsx': 'the answer of a completion report',
+  'ui/pages/deliver/DeliverReceiptListPage.tsx': 'the confirmation of scanned delivery notes',
+  'ui/pages/order/OrderAttachmentPage.tsx': 'the question after a finished download',
+  'ui/pages/order/ImagePreview.tsx': 'the picture viewer of an attachment',
+  'ui/pages/scan/NewProcessFlowPage.tsx': "the answer of a batch report",
+  'ui/pages/scan/batch/BatchSubmitDialog.tsx': "the batch submission's progress",
+  'ui/pages/pack/ProductWarehousePage.tsx': 'the packing dialog after scanned labels',
+  'ui/pages/pack/ProductWarehuseDialog.tsx': 'the packing dialog after scanned labels',
+  'utils/PermissionUtil.tsx': 'the permission dialogs, after a refusal for good',
+};
 
 /** A text of the page that does not fit: where, what, and how. */
 export interface Misfit {

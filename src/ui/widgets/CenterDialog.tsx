@@ -1,6 +1,7 @@
 import { ImageUtils } from '../../utils/ImageUtils';
 import { DialogOverlay } from './DialogOverlay';
 import { useDialogEscape } from './dialogFocus';
+import { TOUCH_FIELD } from './touchField';
 import './CenterDialog.css';
 
 export type CenterDialogProps = {
@@ -33,14 +34,10 @@ export function CenterDialog({ onConfirm, onCancel, title, message, cancelText =
       <div className="center-dialog-divider" />
       <div className="center-dialog-message">{message}</div>
       <div className="center-dialog-buttons">
-        <button
-          type="button"
-          className="center-dialog-cancel"
-          onClick={cancel}
-        >
+        <button type="button" className={`center-dialog-cancel ${TOUCH_FIELD}`} onClick={cancel}>
           {cancelText}
         </button>
-        <button type="button" className="center-dialog-confirm" onClick={onConfirm}>
+        <button type="button" className={`center-dialog-confirm ${TOUCH_FIELD}`} onClick={onConfirm}>
           {confirmText}
         </button>
       </div>

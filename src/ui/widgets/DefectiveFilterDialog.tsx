@@ -6,16 +6,17 @@ import { useBackKey } from './backKey';
 import { DialogEscapeContext, useDialogFocus } from './dialogFocus';
 import { TextEditingController, useControllerText } from './controllers';
 import { showOverlay } from './overlay';
+import { TOUCH_FIELD } from './touchField';
 
 /** Keeps only the digits and full stops of a typed or pasted text ("12a.5" → "12.5"). */
 export function sizeText(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
-/** The rounded, blue-edged frame of the size filter. */
-export function DefectiveFilterDialog({ content }: { content: ReactNode }) {
+/** The rounded, blue-edged frame of the size filter; `label` names it after the button that opens it. */
+export function DefectiveFilterDialog({ content, label = '筛选' }: { content: ReactNode; label?: string }) {
   return (
-    <div className="defective-filter-dialog" role="dialog" aria-modal="true">
+    <div className="defective-filter-dialog" role="dialog" aria-modal="true" aria-label={label}>
       {content}
     </div>
   );
@@ -27,7 +28,7 @@ function SizeField({ label, controller }: { label: string; controller: TextEditi
     <div className="defective-filter-row">
       <span className="defective-filter-label">{label}</span>
       <input
-        className="defective-filter-input"
+        className={`defective-filter-input ${TOUCH_FIELD}`}
         aria-label={label}
         type="text"
         inputMode={isIOS() ? 'text' : 'decimal'}
@@ -68,6 +69,7 @@ export function DefectiveFilterDialogContent({
       <SizeField label="高:" controller={heightController} />
       <div className="defective-filter-buttons">
         <Button
+          className={TOUCH_FIELD}
           fill="none"
           style={{ color: 'grey' }}
           onClick={() => {
@@ -81,6 +83,7 @@ export function DefectiveFilterDialogContent({
         </Button>
         <span className="defective-filter-bar" aria-hidden="true" />
         <Button
+          className={TOUCH_FIELD}
           fill="none"
           style={{ color: '#296fff' }}
           onClick={() => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWaitViewDelay } from '../commons/LoadState';
 import { NavigatorUtils } from '../../routers/NavigatorUtils';
@@ -63,6 +64,32 @@ describe('ProgressDialog', () => {
     act(() => ProgressDialog.dismiss(null));
     act(() => void rootNavigator.handleBack());
     expect(paths()).toEqual([null]);
+  });
+});
+
+describe('the busy box and the keyboard', () => {
+  it('takes the focus, keeps Tab on it, leaves Escape without effect, and gives the focus back when it closes', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button">确认完工</button>
+        <button type="button">返回</button>
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: '确认完工' });
+    opener.focus();
+    act(() => ProgressDialog.showLoadingProgress(null, '提交中...'));
+    const busy = screen.getByRole('alertdialog', { name: '提交中...' });
+    expect(busy).toHaveFocus();
+    await user.tab();
+    expect(busy).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(busy).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(busy).toBeInTheDocument();
+    act(() => ProgressDialog.dismiss(null));
+    expect(box()).toBeNull();
+    expect(opener).toHaveFocus();
   });
 });
 

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { rootNavigator, type NavContext } from '../../routers/NavigatorState';
 import { Backdrop } from './Backdrop';
 import { Spinner } from './Spinner';
+import { useDialogFocus } from './dialogFocus';
 import { noteBusyBoxDrawn, waitViewDelay } from '../commons/LoadState';
 import './ProgressDialog.css';
 
@@ -144,6 +145,18 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => state;
 
+/** The drawn box: it takes the focus and keeps Tab in, and Escape leaves it open, as the back key does. */
+function BusyBox({ text }: { text: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
+  return (
+    <div className="progress-dialog-box" role="alertdialog" aria-busy="true" aria-label={text} ref={box}>
+      <Spinner size={36} />
+      <span className="progress-dialog-text">{text}</span>
+    </div>
+  );
+}
+
 /** Renders the busy box; mounted once by the root. */
 export function ProgressDialogHost() {
   const busy = useSyncExternalStore(subscribe, snapshot);
@@ -153,10 +166,7 @@ export function ProgressDialogHost() {
     <div className="progress-dialog-layer">
       <Backdrop opacity="thin" />
       <div className="progress-dialog-center">
-        <div className="progress-dialog-box" role="alertdialog" aria-busy="true" aria-label={busy.text}>
-          <Spinner size={36} />
-          <span className="progress-dialog-text">{busy.text}</span>
-        </div>
+        <BusyBox text={busy.text} />
       </div>
     </div>
   );

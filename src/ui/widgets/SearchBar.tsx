@@ -28,39 +28,41 @@ export function SearchBar({ searchList, onSelected, placeholder = '搜索' }: Se
   const [query, setQuery] = useState('');
   const matches = matchEntries(searchList, query);
   return (
-    <div className="search-bar" role="search">
-      <div className="search-bar-top">
-        <button type="button" className="search-bar-icon" aria-label="返回" onClick={() => NavigatorUtils.goBack(context)}>
-          <LeftOutline fontSize={22} />
-        </button>
-        <AntSearchBar
-          className="search-bar-field"
-          value={query}
-          onChange={setQuery}
-          placeholder={placeholder}
-          clearable={false}
-          autoFocus
-        />
-        <button type="button" className="search-bar-icon" aria-label="清除" onClick={() => setQuery('')}>
-          <CloseOutline fontSize={20} />
-        </button>
+    <div role="dialog" aria-modal="true" aria-label={placeholder}>
+      <div className="search-bar" role="search">
+        <div className="search-bar-top">
+          <button type="button" className="search-bar-icon" aria-label="返回" onClick={() => NavigatorUtils.goBack(context)}>
+            <LeftOutline fontSize={22} />
+          </button>
+          <AntSearchBar
+            className="search-bar-field"
+            value={query}
+            onChange={setQuery}
+            placeholder={placeholder}
+            clearable={false}
+            autoFocus
+          />
+          <button type="button" className="search-bar-icon" aria-label="清除" onClick={() => setQuery('')}>
+            <CloseOutline fontSize={20} />
+          </button>
+        </div>
+        <ul className="search-bar-list">
+          {matches.map(({ text, index }) => (
+            <li key={index}>
+              <button
+                type="button"
+                className="search-bar-row"
+                onClick={() => {
+                  NavigatorUtils.goBack(context);
+                  onSelected?.(text, index);
+                }}
+              >
+                {text}
+              </button>
+            </li>
+          ))}
+        </ul>
       </div>
-      <ul className="search-bar-list">
-        {matches.map(({ text, index }) => (
-          <li key={index}>
-            <button
-              type="button"
-              className="search-bar-row"
-              onClick={() => {
-                NavigatorUtils.goBack(context);
-                onSelected?.(text, index);
-              }}
-            >
-              {text}
-            </button>
-          </li>
-        ))}
-      </ul>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import './TechnologyDialog.css';
 import { useBackKey } from './backKey';
 import { scanCodeImage } from './assetImages';
 import { useDialogFocus } from './dialogFocus';
+import { TOUCH_FIELD } from './touchField';
 
 /** A callback of a dialog; it may close the dialog with the function it is given. */
 export type DialogCallback = (close: () => void) => void;
@@ -107,12 +108,12 @@ export function TechnologyErrorDialog({
   useBackKey(leave);
   return (
     <CenterPopup visible className="tech-dialog-popup" getContainer={null} closeOnMaskClick={false}>
-      <DialogCard onClose={leave}>
+      <DialogCard onClose={leave} label={message}>
         <img className="tech-error-picture" src={picturePath} alt="" />
         <div className="tech-error-message">{message}</div>
         <button
           type="button"
-          className="tech-error-button"
+          className={`tech-error-button ${TOUCH_FIELD}`}
           onClick={() => {
             close();
             onButton?.();

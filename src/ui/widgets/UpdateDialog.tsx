@@ -7,6 +7,7 @@ import { methodChannel } from '../../platform/nativeChannels';
 import { useBackKey } from './backKey';
 import { useDialogFocus } from './dialogFocus';
 import { showOverlay } from './overlay';
+import { TOUCH_FIELD } from './touchField';
 import { browserPackageDownloader, type PackageDownloader } from './updateDownloader';
 
 /** The version record of "App/api/AppVersionInfo/GetVersion" as far as the dialog reads it. */
@@ -147,7 +148,7 @@ export function UpdateDialog({
     );
   } else if (forced) {
     actions = (
-      <Button color="primary" style={{ width: 250 }} onClick={update}>
+      <Button className={TOUCH_FIELD} color="primary" style={{ width: 250 }} onClick={update}>
         立即更新
       </Button>
     );
@@ -155,6 +156,7 @@ export function UpdateDialog({
     actions = (
       <>
         <Button
+          className={TOUCH_FIELD}
           style={{ width: 110 }}
           onClick={() => {
             close();
@@ -163,7 +165,7 @@ export function UpdateDialog({
         >
           残忍拒绝
         </Button>
-        <Button color="primary" style={{ width: 110 }} onClick={update}>
+        <Button className={TOUCH_FIELD} color="primary" style={{ width: 110 }} onClick={update}>
           立即更新
         </Button>
       </>

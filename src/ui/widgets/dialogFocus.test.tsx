@@ -145,6 +145,40 @@ describe('useDialogFocus', () => {
     expect(screen.getByRole('button', { name: '班组' })).toHaveFocus();
   });
 
+  it.each([
+    ['kept by the opener', false],
+    ['let go of by the opener just before', true],
+  ])('gives the focus back to the opener, not to a field of the dialog that took it as it came: focus %s', async (_, blurs) => {
+    const user = userEvent.setup();
+    function Search() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button
+            type="button"
+            onClick={(e) => {
+              if (blurs) e.currentTarget.blur();
+              setOpen(true);
+            }}
+          >
+            客户名称
+          </button>
+          {open && (
+            <Frame label="搜索" onEscape={() => setOpen(false)}>
+              <input aria-label="搜索框" autoFocus />
+            </Frame>
+          )}
+        </>
+      );
+    }
+    render(<Search />);
+    await user.click(screen.getByRole('button', { name: '客户名称' }));
+    expect(screen.getByRole('textbox', { name: '搜索框' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '客户名称' })).toHaveFocus();
+  });
+
   it('a sheet that is mounted but closed takes neither the focus nor the keys', async () => {
     const user = userEvent.setup();
     const escape = vi.fn();

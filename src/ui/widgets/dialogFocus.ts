@@ -103,11 +103,12 @@ if (typeof document !== 'undefined') {
   );
 }
 
-/** Where the focus was when a dialog opened. */
-function openerNow(): Element | null {
+/** Where the focus was when a dialog opened; a field of the dialog that took it as it came is not. */
+function openerNow(dialog: HTMLElement | null): Element | null {
   const now = document.activeElement;
-  if (now && now !== document.body) return now;
-  return lastLeft && performance.now() - lastLeft.at < 1500 ? lastLeft.el : now;
+  const outside = (el: Element | null) => el !== null && !dialog?.contains(el);
+  if (now && now !== document.body && outside(now)) return now;
+  return lastLeft && performance.now() - lastLeft.at < 1500 && outside(lastLeft.el) ? lastLeft.el : now;
 }
 
 /** Whether focus can go back to `el`: still there, shown, and not under another screen. */
@@ -131,7 +132,7 @@ export function useDialogFocus(container: RefObject<HTMLElement | null>, options
   });
   useEffect(() => {
     if (!active) return undefined;
-    const opener = openerNow();
+    const opener = openerNow(container.current);
     const scope: Scope = { container, onEscape: escape, slot };
     scopes.push(scope);
     if (scopes.length === 1) document.addEventListener('keydown', onKeyDown);

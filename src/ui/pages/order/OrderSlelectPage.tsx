@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { ActionSheet } from 'antd-mobile';
 import { loadCustomers, loadOrderSearchTypes, pickTexts, type PickOption } from '../../../models/master_data_services';
 import type { CustomerDataBeanData } from '../../../models/customer_data_bean_entity';
 import type { FilmClassBeanData } from '../../../models/film_class_bean_entity';
@@ -9,6 +8,7 @@ import { AppTool } from '../../../utils/AppTool';
 import { MarletDatePicker } from '../../../utils/MarletDatePicker';
 import { MyScrollView } from '../../commons/MyScrollView';
 import { ClickItem } from '../../widgets/ClickItem';
+import { showChoiceSheet } from '../../widgets/ChoiceSheet';
 import { FocusNode, TextEditingController, useControllerText } from '../../widgets/controllers';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { MyButton } from '../../widgets/MyButton';
@@ -96,17 +96,14 @@ export default function OrderSlelectPage(props: OrderSlelectPageProps) {
       else setEndTime(picked);
     }, DATE_BOUNDS);
 
-  const pickSchedule = () => {
-    const sheet = ActionSheet.show({
-      actions: DELIVER_SCHEDULES.map((s) => ({ key: String(s.key), text: s.value })),
-      cancelText: '取消',
-      onAction: (action) => {
-        const chosen = DELIVER_SCHEDULES.find((s) => String(s.key) === action.key);
-        if (chosen) setSchedule({ ...chosen });
-        sheet.close();
-      },
+  const pickSchedule = () =>
+    void showChoiceSheet(
+      '发货进度',
+      DELIVER_SCHEDULES.map((s) => ({ key: String(s.key), text: s.value })),
+    ).then((key) => {
+      const chosen = DELIVER_SCHEDULES.find((s) => String(s.key) === key);
+      if (chosen) setSchedule({ ...chosen });
     });
-  };
 
   const reset = () => {
     fields.orderNumber.clear();

@@ -11,6 +11,7 @@ import { codeResult } from '../../../models/response';
 import { LoadAssetImage } from '../../../utils/LoadAssetImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 import { onHideFun } from '../../widgets/common_widget';
 import { displayText } from '../../widgets/displayText';
 import { addFlowCards } from './flowTotals';
@@ -33,10 +34,10 @@ function CardDialog({ card, onClose, onConfirm }: { card: JsonObject; onClose: (
         <p className="flow-dialog-no">{displayText(card.cardNo)}</p>
         <p>{shippable ? '是否进行流程卡发货？' : `状态是${displayText(card.scanStateStr)}状态,扫码失败`}</p>
         <div className="flow-dialog-buttons">
-          <button type="button" className="flow-dialog-cancel" onClick={onClose}>
+          <button type="button" className={`flow-dialog-cancel ${TOUCH_FIELD}`} onClick={onClose}>
             取消
           </button>
-          <button type="button" className="flow-dialog-ok" onClick={onConfirm}>
+          <button type="button" className={`flow-dialog-ok ${TOUCH_FIELD}`} onClick={onConfirm}>
             确定
           </button>
         </div>

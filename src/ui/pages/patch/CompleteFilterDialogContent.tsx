@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { isIOS } from '../../../platform/device';
 import { TextEditingController, useControllerText } from '../../widgets/controllers';
 import { sizeText } from '../../widgets/DefectiveFilterDialog';
+import { TOUCH_FIELD } from '../../widgets/touchField';
 
 export interface CompleteFilterDialogContentProps {
   cancelText: string;
@@ -21,7 +22,7 @@ function FilterField({ label, controller, size }: { label: string; controller: T
     <div className="defective-filter-row">
       <span className="defective-filter-label">{label}</span>
       <input
-        className="defective-filter-input"
+        className={`defective-filter-input ${TOUCH_FIELD}`}
         aria-label={label}
         type="text"
         inputMode={size && !isIOS() ? 'decimal' : 'text'}
@@ -52,6 +53,7 @@ export function CompleteFilterDialogContent({
       <FilterField label="高:" controller={heightController} size />
       <div className="defective-filter-buttons">
         <Button
+          className={TOUCH_FIELD}
           fill="none"
           style={{ color: 'grey' }}
           onClick={() => {
@@ -66,6 +68,7 @@ export function CompleteFilterDialogContent({
         </Button>
         <span className="defective-filter-bar" aria-hidden="true" />
         <Button
+          className={TOUCH_FIELD}
           fill="none"
           style={{ color: '#296fff' }}
           onClick={() => {
