@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, type Request } from './fixtures';
 import { Application } from '../src/routers/Application';
 import { Routes } from '../src/routers/Routes';
 import { CASES, pathOf } from './routeCases';
@@ -19,13 +19,35 @@ async function panelShown(page: Page, path: string): Promise<void> {
   await expect(top(page).getByLabel('路由路径')).toBeVisible();
 }
 
-/** Opens `path` over the panel and waits until its screen is drawn and its history entry is in place. */
-async function openOver(page: Page, path: string): Promise<void> {
+/** A screen's first loads have all ended after this long without a request under way. */
+const QUIET_MS = 300;
+
+/** The page's requests to the server under way, and when the last one started or ended. */
+function watchLoads(page: Page): () => boolean {
+  const loads = { busy: 0, lastAt: Date.now() };
+  const isLoad = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+  page.on('request', (r) => {
+    if (!isLoad(r)) return;
+    loads.busy++;
+    loads.lastAt = Date.now();
+  });
+  const done = (r: Request) => {
+    if (!isLoad(r)) return;
+    loads.busy--;
+    loads.lastAt = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => loads.busy === 0 && Date.now() - loads.lastAt >= QUIET_MS;
+}
+/** Opens `path` over the panel and waits until its screen is drawn, its loads ended and its history entry in place. */
+async function openOver(page: Page, path: string, loadsEnded: () => boolean): Promise<void> {
   await top(page).getByLabel('路由路径').fill(path);
   await top(page).getByRole('button', { name: '打开', exact: true }).click();
   await expect(layers(page)).toHaveCount(3);
   await expect(top(page)).toHaveAttribute('data-route', path);
-  // A busy box keeps the back key until its load ends.
+  // A busy box keeps the back key until its load ends: a press under it closes nothing.
+  await expect.poll(loadsEnded, { message: "the screen's loads have ended" }).toBe(true);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // One history entry a screen, and one more while a handler of the screen takes the back key.
   await expect.poll(() => page.evaluate(() => (history.state as { navIndex?: number } | null)?.navIndex ?? 0)).toBeGreaterThanOrEqual(2);
@@ -60,11 +82,12 @@ for (const by of ['arrow', 'back key'] as const) {
     test(`one press of the ${by} closes the top layer only: ${chunk[0]} …`, async ({ page, request }) => {
       test.setTimeout(120_000);
       await signIn(page, request);
+      const loadsEnded = watchLoads(page);
       await openRoute(page, '/__routeProbe');
       for (const route of chunk) {
         await test.step(route, async () => {
           const path = pathOf(route, CASES[route]);
-          await openOver(page, path);
+          await openOver(page, path, loadsEnded);
           if (ERROR_DIALOG.has(route)) {
             await expect(page.getByRole('dialog')).toBeVisible();
             await page.goBack();
