@@ -211,6 +211,45 @@ test('a good login shows the menu of the tree, opens cells with their children a
   await expect(page.getByRole('tab')).toHaveCount(3);
 });
 
+/** Each text's face ("size/weight") on the page within `root`, with the characters drawn in it. */
+function facesIn(page: Page, root: string): Promise<Record<string, string>> {
+  return page.evaluate((root) => {
+    const faces: Record<string, string> = {};
+    const scope = document.querySelector(root);
+    if (!scope) return faces;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\s+/g, '');
+      const el = node.parentElement;
+      if (!text || !el || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      const face = `${style.fontSize}/${style.fontWeight}`;
+      faces[face] = (faces[face] ?? '') + text;
+    }
+    return faces;
+  }, root);
+}
+
+test('the login page lays out every face of the home with its titles and cells before the tap', async ({ page }) => {
+  await guideSeen(page);
+  await page.goto('/');
+  const warm = page.locator('.login-faces');
+  await expect(warm.locator('span')).not.toHaveCount(0);
+  await expect(warm).toBeHidden();
+  const warmed = await facesIn(page, '.login-faces');
+  await login(page);
+  await expect(page.locator('.home-section .menu-items-name').first()).toBeVisible();
+  // Off screen and left behind with the login page.
+  await expect(page.locator('.login-faces')).toHaveCount(0);
+  const home = await facesIn(page, '.tabs-page');
+  expect(Object.keys(home).sort()).toEqual(expect.arrayContaining(['12px/400', '13px/400', '16px/700', '18px/500']));
+  for (const [face, text] of Object.entries(home)) {
+    expect(warmed[face], `face ${face} (${text.slice(0, 12)}…)`).toBeDefined();
+    const missing = [...new Set(text)].filter((ch) => /\p{Script=Han}/u.test(ch) && !warmed[face].includes(ch));
+    expect(missing, `glyphs of ${face}`).toEqual([]);
+  }
+});
+
 test('a slow tree answer after the login shows the menu loading, then the menu, asked once', async ({ page }) => {
   await guideSeen(page);
   await page.goto('/');
