@@ -250,6 +250,22 @@ test('the login page lays out every face of the home with its titles and cells b
   }
 });
 
+test('the tab bar comes with the statistics tab of the tree answered during the login, never without it first', async ({ page }) => {
+  await guideSeen(page);
+  // Every tab count the page has held, as each change is made.
+  await page.addInitScript(() => {
+    const counts: number[] = ((window as unknown as { __tabCounts: number[] }).__tabCounts = []);
+    new MutationObserver(() => {
+      const n = document.querySelectorAll('[role="tab"]').length;
+      if (n > 0 && counts.at(-1) !== n) counts.push(n);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await login(page);
+  await expect(page.getByRole('tab')).toHaveText(['菜单', '统计分析', '我的']);
+  expect(await page.evaluate(() => (window as unknown as { __tabCounts: number[] }).__tabCounts)).toEqual([3]);
+});
+
 test('a slow tree answer after the login shows the menu loading, then the menu, asked once', async ({ page }) => {
   await guideSeen(page);
   await page.goto('/');
