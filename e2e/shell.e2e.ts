@@ -211,6 +211,61 @@ test('a good login shows the menu of the tree, opens cells with their children a
   await expect(page.getByRole('tab')).toHaveCount(3);
 });
 
+/** Each text's face ("size/weight") on the page within `root`, with the characters drawn in it. */
+function facesIn(page: Page, root: string): Promise<Record<string, string>> {
+  return page.evaluate((root) => {
+    const faces: Record<string, string> = {};
+    const scope = document.querySelector(root);
+    if (!scope) return faces;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\s+/g, '');
+      const el = node.parentElement;
+      if (!text || !el || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      const face = `${style.fontSize}/${style.fontWeight}`;
+      faces[face] = (faces[face] ?? '') + text;
+    }
+    return faces;
+  }, root);
+}
+
+test('the login page lays out every face of the home with its titles and cells before the tap', async ({ page }) => {
+  await guideSeen(page);
+  await page.goto('/');
+  const warm = page.locator('.login-faces');
+  await expect(warm.locator('span')).not.toHaveCount(0);
+  await expect(warm).toBeHidden();
+  const warmed = await facesIn(page, '.login-faces');
+  await login(page);
+  await expect(page.locator('.home-section .menu-items-name').first()).toBeVisible();
+  // Off screen and left behind with the login page.
+  await expect(page.locator('.login-faces')).toHaveCount(0);
+  const home = await facesIn(page, '.tabs-page');
+  expect(Object.keys(home).sort()).toEqual(expect.arrayContaining(['12px/400', '13px/400', '16px/700', '18px/500']));
+  for (const [face, text] of Object.entries(home)) {
+    expect(warmed[face], `face ${face} (${text.slice(0, 12)}…)`).toBeDefined();
+    const missing = [...new Set(text)].filter((ch) => /\p{Script=Han}/u.test(ch) && !warmed[face].includes(ch));
+    expect(missing, `glyphs of ${face}`).toEqual([]);
+  }
+});
+
+test('the tab bar comes with the statistics tab of the tree answered during the login, never without it first', async ({ page }) => {
+  await guideSeen(page);
+  // Every tab count the page has held, as each change is made.
+  await page.addInitScript(() => {
+    const counts: number[] = ((window as unknown as { __tabCounts: number[] }).__tabCounts = []);
+    new MutationObserver(() => {
+      const n = document.querySelectorAll('[role="tab"]').length;
+      if (n > 0 && counts.at(-1) !== n) counts.push(n);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await login(page);
+  await expect(page.getByRole('tab')).toHaveText(['菜单', '统计分析', '我的']);
+  expect(await page.evaluate(() => (window as unknown as { __tabCounts: number[] }).__tabCounts)).toEqual([3]);
+});
+
 test('a slow tree answer after the login shows the menu loading, then the menu, asked once', async ({ page }) => {
   await guideSeen(page);
   await page.goto('/');

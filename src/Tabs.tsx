@@ -15,6 +15,7 @@ import { SecondStyleStatisticsViewPage } from './routers/shellScreens';
 import { installDesignGrid } from './res/designGrid';
 import { eventBus, type EventStatistic } from './ui/pages/statistics/event_bus';
 import { preloadStatistics } from './ui/pages/statistics/preloadStatistics';
+import { answeredShowsStatistic } from './ui/pages/MyHomePageMenu';
 import { MarletLoading } from './ui/widgets/MarletLoading';
 import { SpUtil } from './utils/SpUtil';
 import { BackPressGuard, EXIT_HINT, keepTab, tabsFor, TabsServices, type TabItem, type TabKey } from './tabsModel';
@@ -60,7 +61,8 @@ function TabBarItem({ item, selected, onTap }: { item: TabItem; selected: boolea
 /** The tab shell: the menu, the personal centre and, when the menu holds it, statistics. */
 export default function Tabs(_props: { index?: number }) {
   const context = useNavContext();
-  const [showStatistic, setShowStatistic] = useState(false);
+  // A tree already answered shows its tab in the first frame, not one frame after the menu.
+  const [showStatistic, setShowStatistic] = useState(answeredShowsStatistic);
   const [current, setCurrent] = useState<TabKey>('menu');
   const tabs = tabsFor(showStatistic);
   const shown = keepTab(tabs, current);

@@ -20,6 +20,7 @@ import { documentUrl } from './documents';
 import { FIRST_LOGIN_ID, readFirstLogin, removeFirstLogin } from './firstLogin';
 import { notRememberedNotice, runLogin } from './loginFlow';
 import { settledEarly, startEarly } from '../requestTool/earlyRequest';
+import { HOME_FACE_TEXT, HOME_FACES } from '../ui/pages/MyHomePageFaces';
 import { loginDeps, prefetchDirectory } from './LoginServices';
 import './LoginPage.css';
 
@@ -45,6 +46,9 @@ export default function LoginPage() {
   const [agreed, setAgreed] = useState(first?.agreed ?? false);
   const [passwordVisible, setPasswordVisible] = useState(first?.passwordVisible ?? false);
   const formRef = useRef<HTMLFormElement>(null);
+  // The home's faces, laid out off screen while the user types: the home's first layout then
+  // finds its fonts and glyphs at hand.
+  const [facesWarm, setFacesWarm] = useState(false);
 
   useLayoutEffect(() => {
     // Typed between this page's first render and now: taken as well.
@@ -80,8 +84,11 @@ export default function LoginPage() {
     // Readied while the user types, not at the tap: the key the token is sealed with, and the directory.
     SpUtil.prepareCredentials();
     prefetchDirectory();
-    // The menu's code, loaded and run while the user types: the login leads there.
-    return whenIdle(() => void Tabs.component.load().catch(() => undefined));
+    // The menu's code and faces, readied while the user types: the login leads there.
+    return whenIdle(() => {
+      setFacesWarm(true);
+      void Tabs.component.load().catch(() => undefined);
+    });
   }, []);
 
   const login = async () => {
@@ -191,6 +198,15 @@ export default function LoginPage() {
           </div>
         )}
       </form>
+      {facesWarm && (
+        <div className="login-faces" aria-hidden="true">
+          {HOME_FACES.map((face) => (
+            <span key={`${face.fontSize}-${face.fontWeight}`} style={face}>
+              {HOME_FACE_TEXT}
+            </span>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -21,12 +21,12 @@ import { whenIdle } from '../../utils/whenIdle';
 import { SessionPermissions } from '../../models/sessionPermissions';
 import { answeredPermission, buildSections, loadEmployeeInfo, loadPermission, SCAN_ROUTE, storeMenuFlags, type MenuSections } from './MyHomePageMenu';
 import { _checkPermission, type HomeScanHost } from './MyHomePageScan';
+import { SECTION_TITLES } from './MyHomePageFaces';
 import './MyHomePage.css';
 
 type Lists = Pick<MenuSections, 'core' | 'scan' | 'stock'>;
 type Section = 'core' | 'scan' | 'stock';
 
-const SECTION_TITLES: Record<Section, string> = { core: '核心功能区', scan: '扫码专区', stock: '库存管理' };
 
 export const MENU_FAILED_TEXT = '菜单加载失败，请检查网络后重试';
 export const MENU_RETRY_TEXT = '重新加载';

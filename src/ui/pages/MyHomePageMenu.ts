@@ -100,14 +100,32 @@ export async function loadPermission(context: NavContext | null = null, options:
   return { kind: loaded.kind === 'expired' ? 'expired' : 'failed' };
 }
 
-/** The tree of the request sent as the login ended, when it has answered with one (it is taken); else null. */
-export function answeredPermission(): AppSingleMenuEntity | null {
+/** The last early answer read and what it read as: the tab shell and the home read the same one. */
+let lastRead: { answer: JsonValue; load: PermissionLoad } | null = null;
+
+function readAnswered(): PermissionLoad | null {
   const answer = answeredEarly('permissionTree');
   if (answer === undefined) return null;
-  const load = readPermissionAnswer(answer);
-  if (load.kind !== 'ok') return null;
+  if (!lastRead || lastRead.answer !== answer) lastRead = { answer, load: readPermissionAnswer(answer) };
+  return lastRead.load;
+}
+
+/** The tree of the request sent as the login ended, when it has answered with one (it is taken); else null. */
+export function answeredPermission(): AppSingleMenuEntity | null {
+  const load = readAnswered();
+  if (load?.kind !== 'ok') return null;
   takeEarly('permissionTree');
+  lastRead = null;
   return load.tree;
+}
+
+/**
+ * Whether the tree answered to the request sent as the login ended, not yet taken, holds
+ * the statistics entry: the tab shell's first frame then shows its tab.
+ */
+export function answeredShowsStatistic(): boolean {
+  const load = readAnswered();
+  return load?.kind === 'ok' && (load.tree.data ?? []).some((e) => e.permissionName === STATISTIC_NAME);
 }
 
 /**
