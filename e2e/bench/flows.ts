@@ -169,18 +169,35 @@ const CLOSE_WATCH = `(() => {
     if (open()) return;
     watch.disconnect();
     const told = () => document.body.textContent.includes('提交成功');
-    const entry = (window.__benchClosed = { at: performance.now(), painted: 0, told: told() });
+    const entry = (window.__benchClosed = { at: performance.now(), painted: 0, told: told(), settled: false });
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        entry.told ||= told();
-        entry.painted = performance.now();
-      };
+      channel.port1.onmessage = () => (entry.painted = performance.now());
       channel.port2.postMessage(null);
     });
+    // The toast follows the close, a few frames later on a busy page.
+    const toast = new MutationObserver(() => (entry.told ||= told()));
+    toast.observe(document.body, { subtree: true, childList: true, characterData: true });
+    setTimeout(() => {
+      toast.disconnect();
+      entry.settled = true;
+    }, 3000);
   });
   watch.observe(document.body, { subtree: true, childList: true });
 })()`;
+
+/**
+ * The reader's keys in one burst, as a handheld reader sends them. Keys typed one round trip
+ * each land apart by whatever else the page runs meanwhile, and the reader rightly drops a
+ * burst whose keys come slower than typing; the page's own idle work must not fail the row.
+ */
+const readerBurst = (page: Page, code: string) =>
+  page.evaluate((text) => {
+    for (const key of [...text, 'Enter']) {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      document.body.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    }
+  }, code);
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -202,8 +219,7 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     let counted = 0;
     for (const [i, code] of RACKS.entries()) {
       if (i > 0) await page.waitForTimeout(SCAN_GAP_MS);
-      await page.keyboard.type(code);
-      await page.keyboard.press('Enter');
+      await readerBurst(page, code);
       const enter = await lastEnter(page);
       // Watched seldom, as below; the count's own frame is taken from the page's record.
       const shown = (await (
@@ -241,9 +257,8 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     const closed = (await (
       await page.waitForFunction(
         () => {
-          const c = (window as unknown as { __benchClosed: { painted: number; told: boolean } | null }).__benchClosed;
-          // The toast may come a frame after the page has gone.
-          return c && c.painted > 0 ? { ...c, told: c.told || !!document.body.textContent?.includes('提交成功') } : null;
+          const c = (window as unknown as { __benchClosed: { painted: number; told: boolean; settled: boolean } | null }).__benchClosed;
+          return c && c.painted > 0 && (c.told || c.settled) ? c : null;
         },
         undefined,
         { polling: 1000, timeout: 120_000 },
