@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { signIn, top, wedge } from './support';
+import { waitViewDelay } from '../src/ui/commons/LoadState';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/fastAnswers';
 const CARD = '21839201746500123456';
@@ -13,7 +14,11 @@ const SCANS = [
 ];
 
 interface Waiting {
+  /** When the watch began, just before the scan. */
+  start: number;
   entered: string[];
+  /** When each of `entered` came in. */
+  enteredAt: number[];
   framed: string[];
   /** Frames that started with the loading view's blank place. */
   blank: number;
@@ -26,10 +31,14 @@ interface Waiting {
 const watchWaiting = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { waiting: Waiting };
-    w.waiting = { entered: [], framed: [], blank: 0 };
+    w.waiting = { start: performance.now(), entered: [], enteredAt: [], framed: [], blank: 0 };
     const present = () =>
       [...document.querySelectorAll('[role="alertdialog"][aria-busy="true"], .marlet-loading')].map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '');
-    new MutationObserver(() => w.waiting.entered.push(...present())).observe(document.body, { childList: true, subtree: true });
+    new MutationObserver(() => {
+      const now = present();
+      w.waiting.entered.push(...now);
+      w.waiting.enteredAt.push(...now.map(() => performance.now()));
+    }).observe(document.body, { childList: true, subtree: true });
     const frame = () => {
       w.waiting.framed.push(...present());
       // The loading view's place, still blank: a wait the user sees no sign of.
@@ -67,8 +76,11 @@ test('answers that come at once: from the scan to the report, no busy box and no
   await expect(top(page).getByLabel('完工数 1')).toBeVisible();
   // A few frames more: a late box would show now.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  const { entered, framed } = await seen(page);
-  expect({ entered, framed }).toEqual({ entered: [], framed: [] });
+  const { start, entered, enteredAt, framed } = await seen(page);
+  const took = await page.evaluate((from) => Math.max(...performance.getEntriesByType('resource').filter((e) => e.startTime >= from && e.name.includes('/App/api/')).map((e) => (e as PerformanceResourceTiming).responseEnd)) - from, start);
+  // A loaded machine may answer later than the waiting views' delay: they then come no sooner.
+  if (took < waitViewDelay()) expect({ entered, framed }).toEqual({ entered: [], framed: [] });
+  for (const at of enteredAt) expect(at - start, `a waiting view within ${waitViewDelay()} ms of the scan`).toBeGreaterThanOrEqual(waitViewDelay());
   await shootBoth(page, 'report-at-once');
 });
 
