@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
-import { ALL_DIALOGS, CARD_CODE, DIALOG_FILES, DIALOG_FILES_WITHOUT_CASE, FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS, type Flow } from './mainFlows';
+import { ALL_DIALOGS, CARD_CODE, DIALOG_FILES, focusedDialog, DIALOG_FILES_WITHOUT_CASE, FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS, type Flow } from './mainFlows';
 import { openRoute, seenRequests, signIn, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/a11y';
@@ -362,15 +362,8 @@ test.describe('every sheet and dialog, however opened, takes the focus, keeps Ta
       await page.setViewportSize(flow.viewport);
       await flow.open(page, request);
       // The dialog the focus has moved into; its name must be the one the flow opened.
-      const opened = () =>
-        page.evaluate(() => {
-          const at = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
-          return at ? ([at.getAttribute('role'), at.getAttribute('aria-label') ?? ''] as ['dialog' | 'alertdialog', string]) : null;
-        });
-      await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
-      const [role, name] = (await opened())!;
+      const { name, dialog } = await focusedDialog(page);
       if (name !== '温馨提示' && !flow.toFirst) expect(flow.name).toContain(name);
-      const dialog = page.getByRole(role, { name, exact: true }).last();
       const controls = await dialog.evaluate((el) => el.querySelectorAll('button, input, [tabindex="0"]').length);
       for (const key of ['Tab', 'Shift+Tab']) {
         for (let i = 0; i < Math.min(controls, 12) + 2; i++) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { ALL_DIALOGS } from './mainFlows';
+import { ALL_DIALOGS, focusedDialog } from './mainFlows';
 import { seenRequests } from './support';
 
 // One back press takes away one layer on sheets and dialogs too: the sheet or dialog on top,
@@ -8,18 +8,6 @@ import { seenRequests } from './support';
 
 /** The screens of the stack, dialog routes left out. */
 const screens = (page: Page) => page.locator('.nav-layer.nav-page');
-
-/** The dialog the focus has moved into, as its role and name find it. */
-async function openedDialog(page: Page) {
-  const opened = () =>
-    page.evaluate(() => {
-      const at = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
-      return at ? ([at.getAttribute('role'), at.getAttribute('aria-label') ?? ''] as ['dialog' | 'alertdialog', string]) : null;
-    });
-  await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
-  const [role, name] = (await opened())!;
-  return page.getByRole(role, { name, exact: true }).last();
-}
 
 /** Two frames of the page's own clock: time for a back press to have been handled. */
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -37,7 +25,7 @@ for (const chunk of CHUNKS) {
         await page.setViewportSize(c.viewport);
         await page.goto('about:blank');
         await c.open(page, request);
-        const dialog = await openedDialog(page);
+        const { dialog } = await focusedDialog(page);
         const beneath = await screens(page).count();
         const screen = screens(page).last();
         const heading = (await screen.getByRole('heading').count()) > 0 ? await screen.getByRole('heading').first().textContent() : null;

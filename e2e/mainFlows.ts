@@ -1,7 +1,19 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openRoute, signIn, top, wedge } from './support';
 
 export const PORTRAIT = { width: 375, height: 667 };
+
+/** The dialog the focus has moved into, waited for: its name and the dialog as its role and name find it. */
+export async function focusedDialog(page: Page): Promise<{ name: string; dialog: Locator }> {
+  const opened = () =>
+    page.evaluate(() => {
+      const at = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
+      return at ? ([at.getAttribute('role'), at.getAttribute('aria-label') ?? ''] as ['dialog' | 'alertdialog', string]) : null;
+    });
+  await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
+  const [role, name] = (await opened())!;
+  return { name, dialog: page.getByRole(role, { name, exact: true }).last() };
+}
 export const LANDSCAPE = { width: 667, height: 375 };
 
 /** A process card the step report serves, as its QR code reads. */
