@@ -46,7 +46,7 @@ test('the energy table shows each day\'s readings and the totals of the stand-in
   await expectTable(table, expected);
 });
 
-test('a loss record\'s detail shows each spec line under its headings', async ({ page }) => {
+test('a loss record\'s detail shows each size line under its headings', async ({ page }) => {
   await openRoute(page, '/lossmanager/lossCheckDetailPage?cardId=1704000000000000001');
   await expectTable(top(page).getByRole('table', { name: '报损规格' }), [
     { 规格: '1200*800', 半径: 'R5', 生产工序: '钢化', 楼层编号: '3F', 加工要求: '磨边', 报损数量: '3', 规格备注: '' },

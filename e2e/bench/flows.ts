@@ -1,5 +1,6 @@
 import { lastEnter, markAfter, median, paintedAfter, recordInput, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
 import type { BenchContext, Measurement, Page } from './types';
+import { wedge } from '../support';
 
 const CARD = '21839201746500123456';
 /** Reads closer together than 2 s are taken as one scan. */
@@ -186,19 +187,6 @@ const CLOSE_WATCH = `(() => {
   watch.observe(document.body, { subtree: true, childList: true });
 })()`;
 
-/**
- * The reader's keys in one burst, as a handheld reader sends them. Keys typed one round trip
- * each land apart by whatever else the page runs meanwhile, and the reader rightly drops a
- * burst whose keys come slower than typing; the page's own idle work must not fail the row.
- */
-const readerBurst = (page: Page, code: string) =>
-  page.evaluate((text) => {
-    for (const key of [...text, 'Enter']) {
-      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-      document.body.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-    }
-  }, code);
-
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** Collects 50 cards with the reader, then submits them; the groups' requests read from Resource Timing. */
@@ -219,7 +207,8 @@ async function batchRun(ctx: BenchContext, delayMs: number): Promise<BatchRun> {
     let counted = 0;
     for (const [i, code] of RACKS.entries()) {
       if (i > 0) await page.waitForTimeout(SCAN_GAP_MS);
-      await readerBurst(page, code);
+      // One burst, as a reader sends it: keys typed a round trip each would be spaced by the page's idle work.
+      await wedge(page, code);
       const enter = await lastEnter(page);
       // Watched seldom, as below; the count's own frame is taken from the page's record.
       const shown = (await (
