@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { seenRequests as requests, signIn as signInAs, top, wedge } from './support';
+import { expectTable } from './tables';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/batch';
 /** A card the step report serves, scanned singly. */
@@ -161,6 +162,28 @@ test('cards and an aggregate are collected, edited, shared among workers and sub
   // The third card went alone, with the quantities typed in the sheet.
   const thirdLines = lines.find((l) => l.length === 2 && l[0].cardId === l[1].cardId && l.some((d) => d.quantity === 1));
   expect(thirdLines?.map((d) => d.quantity)).toEqual([1, 0]);
+});
+
+test('the quantity sheet shows each size line of the card under its headings, a typed quantity under 完工数量', async ({ page }) => {
+  await openBatchScanner(page);
+  await wedge(page, RACK);
+  await openBatchPage(page, 3);
+  await top(page).getByRole('listitem', { name: `流程卡${THIRD_CARD}` }).getByRole('button', { name: '修改' }).click();
+  const sheet = page.getByRole('dialog', { name: '修改' });
+  // Each field starts at what the line still allows.
+  await expectTable(sheet.getByRole('table'), [
+    { 序号: '1', 宽: '1200', 高: '1800', 完工数量: '8' },
+    { 序号: '2', 宽: '1100', 高: '1650', 完工数量: '1' },
+  ]);
+  await sheet.getByLabel('第1行完工数量').fill('5');
+  await sheet.getByLabel('第2行完工数量').fill('0');
+  await sheet.getByRole('button', { name: '提交' }).click();
+  await expect(sheet).toHaveCount(0);
+  await top(page).getByRole('listitem', { name: `流程卡${THIRD_CARD}` }).getByRole('button', { name: '修改' }).click();
+  await expectTable(page.getByRole('dialog', { name: '修改' }).getByRole('table'), [
+    { 序号: '1', 宽: '1200', 高: '1800', 完工数量: '5' },
+    { 序号: '2', 宽: '1100', 高: '1650', 完工数量: '0' },
+  ]);
 });
 
 test('the first group leaves with the tap and the dialog shows while the server holds it', async ({ page, request }) => {

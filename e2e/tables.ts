@@ -55,8 +55,11 @@ export function repeatedFigures(record: TableRecord): string[] {
 /**
  * Waits until the table under `scope` reads exactly `expected`, row by row and cell by cell,
  * and holds the fixture to figures that differ within each row, so that two columns swapped fail.
+ * `distinctRows` names the rows so held where the stand-in's other rows repeat a figure.
  */
-export async function expectTable(scope: Locator, expected: TableRecord[]): Promise<void> {
-  expect(expected.map(repeatedFigures), 'figures standing twice in a row of the fixture').toEqual(expected.map(() => []));
+export async function expectTable(scope: Locator, expected: TableRecord[], distinctRows?: number[]): Promise<void> {
+  const held = distinctRows ?? expected.map((_, i) => i);
+  expect(held.length, 'no row held to differing figures').toBeGreaterThan(0);
+  expect(held.map((i) => (i < expected.length ? repeatedFigures(expected[i]) : [`no row ${i + 1}`])), 'figures standing twice in a row of the fixture').toEqual(held.map(() => []));
   await expect.poll(() => readTable(scope).catch((e: unknown) => String(e))).toEqual(expected);
 }
