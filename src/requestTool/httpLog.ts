@@ -13,7 +13,8 @@ const QUIET_MS = 250;
 const MAX_QUEUED = 200;
 
 /** Writes the queued lines as one console entry. */
-function flushQueued(): void {
+export function flushQueued(): void {
+  if (flushTimer !== null) clearTimeout(flushTimer);
   flushTimer = null;
   const lines = queued.splice(0);
   if (lines.length) console.debug(lines.join('\n'));
