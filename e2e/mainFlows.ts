@@ -207,10 +207,20 @@ async function finance(page: Page, request: APIRequestContext): Promise<void> {
   await expect(top(page).getByRole('button', { name: '应收对账单(以订单为准)' })).toBeVisible();
 }
 
+/** A downloaded picture of the first order, opened from its question. */
+async function picturePreview(page: Page, request: APIRequestContext): Promise<void> {
+  await attachments(page, request);
+  await top(page).getByRole('button', { name: 'glass-drawing.png' }).click();
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByRole('heading', { name: '图片预览' })).toBeVisible();
+  await expect(top(page).locator('img[src^="blob:"]').first()).toBeVisible();
+}
+
 /** Screens pushed by others, which no route opens. */
 export const PUSHED_SCREENS: Flow[] = [
   { name: 'output chart', viewport: PORTRAIT, open: chart },
   { name: 'statements', viewport: PORTRAIT, open: finance },
+  { name: 'picture preview', viewport: PORTRAIT, open: picturePreview },
 ];
 
 /** Sheets of screens off the main flows, each over the screen it opens on. */
@@ -437,8 +447,169 @@ export const OTHER_DIALOGS: Flow[] = [
   },
 ];
 
+/** An answer of the stand-in on `path` (after "/saas/"), once, in place of its own. */
+async function answerOnce(request: APIRequestContext, path: string, body: unknown): Promise<void> {
+  await request.post('/__test/fault', { data: { path, kind: 'json', body: JSON.stringify(body), times: 1 } });
+}
+
+/** The server's refusal, as its envelope says it. */
+const refusal = (message: string) => ({ statusCode: 500, message, data: null, isSuccess: false });
+
+/** Drags the first start's guide on to page `next`, as a finger does; again if it stayed. */
+async function swipeGuide(page: Page, next: number): Promise<void> {
+  const dot = () =>
+    page.locator('.splash-page .indicator [role=tab]').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
+  const { width, height } = page.viewportSize()!;
+  for (let tries = 0; tries < 3 && (await dot()) !== next; tries++) {
+    await page.mouse.move(width * 0.85, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width * 0.15, height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(dot, { timeout: 3000 }).toBe(next).catch(() => undefined);
+  }
+  expect(await dot()).toBe(next);
+}
+
+/** The scanned delivery notes' list, with one note. */
+async function receipts(page: Page, request: APIRequestContext): Promise<void> {
+  await scanner(page, request, '扫码回单');
+  await wedge(page, '91870000000000000001');
+  await page.getByRole('button', { name: '已扫1' }).click();
+  await expect(top(page).getByRole('heading', { name: '扫码回单' })).toBeVisible();
+}
+
+/** The attachments of the first order. */
+async function attachments(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request);
+  await openRoute(page, '/orderManagerPage');
+  await top(page).locator('.order-card').first().click();
+  await top(page).getByText('查看附件').click();
+  await expect(top(page).getByRole('button', { name: 'glass-drawing.png' })).toContainText('下载');
+}
+
+/** Dialogs of the writes' answers, the first start, downloads and permissions. */
+export const LATER_DIALOGS: Flow[] = [
+  {
+    name: 'first start: 用户隐私政策概要',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await request.post('/__test/reset');
+      // A phone the app has never run on.
+      await page.goto('/tenant-directory.json');
+      await page.evaluate(() => localStorage.clear());
+      await page.goto('/');
+      await expect(page.getByText('一键查看流程卡')).toBeVisible();
+      await page.waitForFunction(() => performance.getEntriesByName('guide-usable').length > 0);
+      for (const next of [1, 2]) await swipeGuide(page, next);
+      await page.getByRole('button', { name: '开启Quarvo' }).click();
+      await expect(page.getByRole('dialog', { name: '用户隐私政策概要' }).getByRole('button', { name: '同意' })).toBeVisible();
+    },
+  },
+  {
+    name: 'completion: 该流程卡已完工',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      const report = {
+        cardId: '1839201746500123456',
+        details: [{ orderSpecId: '1839201746500550001', quantity: '1' }],
+        produceTechnology: 4,
+        shift: '0',
+        depName: '钢化班',
+        departmentId: '1702000000000000103',
+        warehouseLocationId: '0',
+        shelfNo: '',
+        remark: '',
+        workDate: '2024-03-28 10:00:00',
+        type: 0,
+        operator: 'x',
+      };
+      await openRoute(page, `/completePeoplePage?infores=${encodeURIComponent(JSON.stringify(report))}&type=0&cardId=1839201746500123456`);
+      await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
+      await top(page).getByRole('button', { name: '新增人员' }).click();
+      await top(page).getByRole('option', { name: '陈静' }).click();
+      await top(page).getByRole('button', { name: '确认选择' }).click();
+      await expect(top(page).getByText('100.00%')).toBeVisible();
+      await answerOnce(request, 'App/api/ProcessCard/produce', refusal('该流程卡已完工'));
+      await top(page).getByRole('button', { name: '确认完工' }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('该流程卡已完工');
+    },
+  },
+  {
+    name: 'receipt: 确定是否全部回单',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await receipts(page, request);
+      await top(page).getByRole('button', { name: '确定回单' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('已扫码1条发货单,确定是否全部回单?');
+    },
+  },
+  {
+    name: 'attachments: 下载完成，是否打开文件',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await attachments(page, request);
+      await top(page).getByRole('button', { name: 'glass-drawing.png' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('下载完成，是否打开文件');
+    },
+  },
+  over(flow('batch'), '工序切换失败', async (page) => {
+    await pickerOf('当前工艺')(page);
+    const wheel = page.getByRole('dialog', { name: '当前工艺' });
+    const step = wheel.getByRole('spinbutton', { name: '当前工艺' });
+    const before = await step.getAttribute('aria-valuetext');
+    await step.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(step).not.toHaveAttribute('aria-valuetext', before ?? '');
+    await answerOnce(page.request, 'App/api/ProcessCard/getProduceDetails', refusal('工序切换失败'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('工序切换失败');
+  }),
+  {
+    ...over(flow('batch'), 'submission under way', async (page) => {
+      await hold(page.request, 'App/api/ProcessCard/batchProduceV2');
+      await top(page).getByRole('button', { name: '确认完工' }).click();
+      await expect(page.getByRole('status').getByText('3个流程卡正在进行完工提交中')).toBeVisible();
+    }),
+    keeps: { escape: 'the run goes on: its box closes when the run ends', back: 'the run goes on: the back key leaves its box and the page in place' },
+    noControls: 'what is being sent, and a spinner',
+  },
+  over(flow('batch'), '我知道了', async (page) => {
+    await answerOnce(page.request, 'App/api/ProcessCard/batchProduceV2', refusal('流程卡当前工序没有可完工的玻璃'));
+    await top(page).getByRole('button', { name: '确认完工' }).click();
+    await expect(page.getByRole('status').getByRole('button', { name: '我知道了' })).toBeVisible();
+  }),
+  {
+    name: 'packing: 包装方式',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await scanner(page, request, '扫码装箱');
+      await wedge(page, 'L1880000000000000001&K001');
+      await page.getByRole('button', { name: '已扫1' }).click();
+      await expect(top(page).getByRole('heading', { name: '扫码装箱' })).toBeVisible();
+      await top(page).getByRole('button', { name: '确定规格' }).click();
+      await expect(page.getByRole('dialog', { name: '包装方式' }).getByRole('button', { name: '审核并装箱' })).toBeVisible();
+    },
+  },
+  {
+    name: 'stock issue: 相机',
+    viewport: PORTRAIT,
+    keeps: { escape: 'answered by 否 or 是 alone', back: 'neither a tap outside nor the back key closes it' },
+    open: async (page, request) => {
+      await SHEETS.find((s) => s.name === 'stock issue: 选择图片')!.open(page, request);
+      // The user has blocked the camera for the site in the browser's settings.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: new URL(page.url()).origin });
+      await cdp.detach();
+      await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '相机' }).click();
+      await expect(page.getByRole('dialog', { name: '相机' }).getByRole('button', { name: '是' })).toBeVisible();
+    },
+  },
+];
+
 /** Every sheet and dialog with a case, each over the screen it opens on. */
-export const ALL_DIALOGS: Flow[] = [...FLOW_DIALOGS, ...SHEETS, ...OTHER_DIALOGS];
+export const ALL_DIALOGS: Flow[] = [...FLOW_DIALOGS, ...SHEETS, ...OTHER_DIALOGS, ...LATER_DIALOGS];
 
 /**
  * The files of `src/` that open a sheet or dialog, each with the cases of `ALL_DIALOGS` that
@@ -472,6 +643,15 @@ export const DIALOG_FILES: Record<string, string[]> = {
   'ui/pages/center/MessagePage.tsx': ['messages: 清空消息列表'],
   'utils/AppTool.tsx': ['login expired: 身份信息过期'],
   'ui/widgets/SearchBar.tsx': ['order search: 搜索'],
+  'ui/pages/SplashPage.tsx': ['first start: 用户隐私政策概要'],
+  'ui/pages/completWork/CompletePeoplePage.tsx': ['completion: 该流程卡已完工'],
+  'ui/pages/deliver/DeliverReceiptListPage.tsx': ['receipt: 确定是否全部回单'],
+  'ui/pages/order/OrderAttachmentPage.tsx': ['attachments: 下载完成，是否打开文件'],
+  'ui/pages/scan/NewProcessFlowPage.tsx': ['batch: 工序切换失败', 'batch: submission under way', 'batch: 我知道了'],
+  'ui/pages/scan/batch/BatchSubmitDialog.tsx': ['batch: submission under way', 'batch: 我知道了'],
+  'ui/pages/pack/ProductWarehousePage.tsx': ['packing: 包装方式'],
+  'ui/pages/pack/ProductWarehuseDialog.tsx': ['packing: 包装方式'],
+  'utils/PermissionUtil.tsx': ['stock issue: 相机'],
 };
 
 /**
@@ -486,17 +666,7 @@ export const DIALOG_FILES_WITHOUT_CASE: Record<string, string> = {
   'ui/gallery/viewsAGallery.tsx': "the test build's gallery of views, not a screen of the app",
   'routers/ShellPlaceholders.tsx': 'stand-ins for screens not yet registered, and the route panel of test builds',
   'login/firstLoginMarkup.tsx': "the first HTML's busy box and failure note, before the app's code has come (the first-login tests)",
-  // Not yet reached by a case of their own: each needs a scan or a download to open.
-  'ui/pages/SplashPage.tsx': 'the consent dialog of a first start, after the guide is swiped through (the shell tests)',
-  'ui/pages/completWork/CompletePeoplePage.tsx': 'the answer of a completion report',
-  'ui/pages/deliver/DeliverReceiptListPage.tsx': 'the confirmation of scanned delivery notes',
-  'ui/pages/order/OrderAttachmentPage.tsx': 'the question after a finished download',
-  'ui/pages/order/ImagePreview.tsx': 'the picture viewer of an attachment',
-  'ui/pages/scan/NewProcessFlowPage.tsx': "the answer of a batch report",
-  'ui/pages/scan/batch/BatchSubmitDialog.tsx': "the batch submission's progress",
-  'ui/pages/pack/ProductWarehousePage.tsx': 'the packing dialog after scanned labels',
-  'ui/pages/pack/ProductWarehuseDialog.tsx': 'the packing dialog after scanned labels',
-  'utils/PermissionUtil.tsx': 'the permission dialogs, after a refusal for good',
+  'ui/pages/order/ImagePreview.tsx': 'the viewer fills the body of a screen of its own (图片预览), over no other: a screen, not a dialog; its controls are measured with the pushed screens',
 };
 
 /** A text of the page that does not fit: where, what, and how. */
