@@ -455,16 +455,22 @@ async function answerOnce(request: APIRequestContext, path: string, body: unknow
 /** The server's refusal, as its envelope says it. */
 const refusal = (message: string) => ({ statusCode: 500, message, data: null, isSuccess: false });
 
-/** Drags the first start's guide on to page `next`, as a finger does; again if it stayed. */
+/** Swipes the first start's guide on to page `next`, as a finger does: again if it stayed. */
 async function swipeGuide(page: Page, next: number): Promise<void> {
   const dot = () =>
     page.locator('.splash-page .indicator [role=tab]').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
   const { width, height } = page.viewportSize()!;
+  const at = (x: number) => [{ x, y: height / 2 }];
   for (let tries = 0; tries < 3 && (await dot()) !== next; tries++) {
-    await page.mouse.move(width * 0.85, height / 2);
-    await page.mouse.down();
-    await page.mouse.move(width * 0.15, height / 2, { steps: 8 });
-    await page.mouse.up();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * 0.85) });
+    // A finger's pace: a move a frame.
+    for (let x = width * 0.77; x >= width * 0.13; x -= width * 0.08) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await expect.poll(dot, { timeout: 3000 }).toBe(next).catch(() => undefined);
   }
   expect(await dot()).toBe(next);
@@ -555,9 +561,9 @@ export const LATER_DIALOGS: Flow[] = [
     },
   },
   over(flow('batch'), '工序切换失败', async (page) => {
-    await pickerOf('当前工艺')(page);
-    const wheel = page.getByRole('dialog', { name: '当前工艺' });
-    const step = wheel.getByRole('spinbutton', { name: '当前工艺' });
+    await top(page).getByRole('button', { name: /^当前工艺/ }).click();
+    const { dialog: wheel } = await focusedDialog(page);
+    const step = wheel.getByRole('spinbutton');
     const before = await step.getAttribute('aria-valuetext');
     await step.focus();
     await page.keyboard.press('ArrowDown');
@@ -598,10 +604,9 @@ export const LATER_DIALOGS: Flow[] = [
     keeps: { escape: 'answered by 否 or 是 alone', back: 'neither a tap outside nor the back key closes it' },
     open: async (page, request) => {
       await SHEETS.find((s) => s.name === 'stock issue: 选择图片')!.open(page, request);
-      // The user has blocked the camera for the site in the browser's settings.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: new URL(page.url()).origin });
-      await cdp.detach();
+      // The camera blocked for the site in the browser's settings, as its status then reads
+      // (the test browser has no camera and no way to block one).
+      await page.evaluate(() => Object.defineProperty(PermissionStatus.prototype, 'state', { get: () => 'denied' }));
       await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '相机' }).click();
       await expect(page.getByRole('dialog', { name: '相机' }).getByRole('button', { name: '是' })).toBeVisible();
     },

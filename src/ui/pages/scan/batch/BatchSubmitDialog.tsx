@@ -54,7 +54,8 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
   const p = useSyncExternalStore(store.subscribe, store.snapshot);
   const sending = p.running && p.remaining !== p.failCount;
   return (
-    <BaseDialog hiddenTitle hiddenButtons>
+    // While the run goes on Escape leaves it be; at its end Escape is "我知道了".
+    <BaseDialog hiddenTitle hiddenButtons escapeCloses={!p.running}>
       <div className="batch-submit" role="status" aria-live="polite">
         {sending && (
           <>
