@@ -447,6 +447,34 @@ export const OTHER_DIALOGS: Flow[] = [
   },
 ];
 
+/** A phone the app has kept nothing on: no settings, no writes being checked, no downloads. */
+async function freshStorage(page: Page): Promise<void> {
+  await page.goto('/tenant-directory.json');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    const names = (await indexedDB.databases()).map((d) => d.name).filter((n) => n !== undefined);
+    await Promise.all(
+      names.map(
+        (name) =>
+          new Promise<void>((done, fail) => {
+            const gone = indexedDB.deleteDatabase(name);
+            gone.onsuccess = () => done();
+            gone.onerror = () => fail(gone.error ?? new Error(`could not delete ${name}`));
+          }),
+      ),
+    );
+  });
+}
+
+/** The batch page on a phone that holds no earlier run's writes. */
+const freshBatch: Flow = {
+  ...flow('batch'),
+  open: async (page, request) => {
+    await freshStorage(page);
+    await flow('batch').open(page, request);
+  },
+};
+
 /** An answer of the stand-in on `path` (after "/saas/"), once, in place of its own. */
 async function answerOnce(request: APIRequestContext, path: string, body: unknown): Promise<void> {
   await request.post('/__test/fault', { data: { path, kind: 'json', body: JSON.stringify(body), times: 1 } });
@@ -486,6 +514,8 @@ async function receipts(page: Page, request: APIRequestContext): Promise<void> {
 
 /** The attachments of the first order. */
 async function attachments(page: Page, request: APIRequestContext): Promise<void> {
+  // Nothing downloaded yet.
+  await freshStorage(page);
   await signIn(page, request);
   await openRoute(page, '/orderManagerPage');
   await top(page).locator('.order-card').first().click();
@@ -498,11 +528,11 @@ export const LATER_DIALOGS: Flow[] = [
   {
     name: 'first start: 用户隐私政策概要',
     viewport: PORTRAIT,
+    exempt: [{ selector: '.privacy-dialog-link', why: 'links within the running text of the summary, as a sentence holds them' }],
     open: async (page, request) => {
       await request.post('/__test/reset');
       // A phone the app has never run on.
-      await page.goto('/tenant-directory.json');
-      await page.evaluate(() => localStorage.clear());
+      await freshStorage(page);
       await page.goto('/');
       await expect(page.getByText('一键查看流程卡')).toBeVisible();
       await page.waitForFunction(() => performance.getEntriesByName('guide-usable').length > 0);
@@ -560,7 +590,7 @@ export const LATER_DIALOGS: Flow[] = [
       await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('下载完成，是否打开文件');
     },
   },
-  over(flow('batch'), '工序切换失败', async (page) => {
+  over(freshBatch, '工序切换失败', async (page) => {
     await top(page).getByRole('button', { name: /^当前工艺/ }).click();
     const { dialog: wheel } = await focusedDialog(page);
     const step = wheel.getByRole('spinbutton');
@@ -573,7 +603,7 @@ export const LATER_DIALOGS: Flow[] = [
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('工序切换失败');
   }),
   {
-    ...over(flow('batch'), 'submission under way', async (page) => {
+    ...over(freshBatch, 'submission under way', async (page) => {
       await hold(page.request, 'App/api/ProcessCard/batchProduceV2');
       await top(page).getByRole('button', { name: '确认完工' }).click();
       await expect(page.getByRole('status').getByText('3个流程卡正在进行完工提交中')).toBeVisible();
@@ -581,10 +611,12 @@ export const LATER_DIALOGS: Flow[] = [
     keeps: { escape: 'the run goes on: its box closes when the run ends', back: 'the run goes on: the back key leaves its box and the page in place' },
     noControls: 'what is being sent, and a spinner',
   },
-  over(flow('batch'), '我知道了', async (page) => {
+  over(freshBatch, '我知道了', async (page) => {
     await answerOnce(page.request, 'App/api/ProcessCard/batchProduceV2', refusal('流程卡当前工序没有可完工的玻璃'));
     await top(page).getByRole('button', { name: '确认完工' }).click();
     await expect(page.getByRole('status').getByRole('button', { name: '我知道了' })).toBeVisible();
+    // The refusal's toast over it, gone as it goes for the user.
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   }),
   {
     name: 'packing: 包装方式',

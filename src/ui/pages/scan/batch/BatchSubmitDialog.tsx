@@ -5,6 +5,7 @@ import { useNavContext } from '../../../../routers/navContext';
 import { showDialog } from '../../../../routers/showDialog';
 import { BaseDialog } from '../../../widgets/BaseDialog';
 import { Spinner } from '../../../widgets/Spinner';
+import { TOUCH_FIELD } from '../../../widgets/touchField';
 import type { SubmitProgress } from './batchSubmission';
 import './batch.css';
 
@@ -76,7 +77,7 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
           <p className="batch-submit-hint">您可以对当前剩余的{store.leftOver}个流程卡检查后再次尝试提交</p>
         )}
         {!p.running && (
-          <button type="button" className="batch-submit-ok" onClick={() => NavigatorUtils.goBack(context)}>
+          <button type="button" className={`batch-submit-ok ${TOUCH_FIELD}`} onClick={() => NavigatorUtils.goBack(context)}>
             我知道了
           </button>
         )}
