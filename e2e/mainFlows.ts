@@ -608,7 +608,7 @@ export const LATER_DIALOGS: Flow[] = [
       await top(page).getByRole('button', { name: '确认完工' }).click();
       await expect(page.getByRole('status').getByText('3个流程卡正在进行完工提交中')).toBeVisible();
     }),
-    keeps: { escape: 'the run goes on: its box closes when the run ends', back: 'the run goes on: the back key leaves its box and the page in place' },
+    // Closed by the back key or Escape, the run goes on.
     noControls: 'what is being sent, and a spinner',
   },
   over(freshBatch, '我知道了', async (page) => {

@@ -55,8 +55,7 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
   const p = useSyncExternalStore(store.subscribe, store.snapshot);
   const sending = p.running && p.remaining !== p.failCount;
   return (
-    // While the run goes on Escape leaves it be; at its end Escape is "我知道了".
-    <BaseDialog hiddenTitle hiddenButtons escapeCloses={!p.running}>
+    <BaseDialog hiddenTitle hiddenButtons>
       <div className="batch-submit" role="status" aria-live="polite">
         {sending && (
           <>
