@@ -8,7 +8,11 @@ export async function focusedDialog(page: Page): Promise<{ name: string; dialog:
   const opened = () =>
     page.evaluate(() => {
       const at = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
-      return at ? ([at.getAttribute('role'), at.getAttribute('aria-label') ?? ''] as ['dialog' | 'alertdialog', string]) : null;
+      if (!at) return null;
+      // Its name: its label, or the texts it is labelled by.
+      const by = (at.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+      const name = at.getAttribute('aria-label') ?? by.map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ');
+      return [at.getAttribute('role'), name] as ['dialog' | 'alertdialog', string];
     });
   await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
   const [role, name] = (await opened())!;
@@ -603,7 +607,7 @@ export const LATER_DIALOGS: Flow[] = [
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('工序切换失败');
   }),
   {
-    ...over(freshBatch, 'submission under way', async (page) => {
+    ...over(freshBatch, '3个流程卡正在进行完工提交中', async (page) => {
       await hold(page.request, 'App/api/ProcessCard/batchProduceV2');
       await top(page).getByRole('button', { name: '确认完工' }).click();
       await expect(page.getByRole('status').getByText('3个流程卡正在进行完工提交中')).toBeVisible();
@@ -611,7 +615,7 @@ export const LATER_DIALOGS: Flow[] = [
     // Closed by the back key or Escape, the run goes on.
     noControls: 'what is being sent, and a spinner',
   },
-  over(freshBatch, '我知道了', async (page) => {
+  over(freshBatch, '您可以对当前剩余的1个流程卡检查后再次尝试提交', async (page) => {
     await answerOnce(page.request, 'App/api/ProcessCard/batchProduceV2', refusal('流程卡当前工序没有可完工的玻璃'));
     await top(page).getByRole('button', { name: '确认完工' }).click();
     await expect(page.getByRole('status').getByRole('button', { name: '我知道了' })).toBeVisible();
@@ -684,8 +688,8 @@ export const DIALOG_FILES: Record<string, string[]> = {
   'ui/pages/completWork/CompletePeoplePage.tsx': ['completion: 该流程卡已完工'],
   'ui/pages/deliver/DeliverReceiptListPage.tsx': ['receipt: 确定是否全部回单'],
   'ui/pages/order/OrderAttachmentPage.tsx': ['attachments: 下载完成，是否打开文件'],
-  'ui/pages/scan/NewProcessFlowPage.tsx': ['batch: 工序切换失败', 'batch: submission under way', 'batch: 我知道了'],
-  'ui/pages/scan/batch/BatchSubmitDialog.tsx': ['batch: submission under way', 'batch: 我知道了'],
+  'ui/pages/scan/NewProcessFlowPage.tsx': ['batch: 工序切换失败', 'batch: 3个流程卡正在进行完工提交中', 'batch: 您可以对当前剩余的1个流程卡检查后再次尝试提交'],
+  'ui/pages/scan/batch/BatchSubmitDialog.tsx': ['batch: 3个流程卡正在进行完工提交中', 'batch: 您可以对当前剩余的1个流程卡检查后再次尝试提交'],
   'ui/pages/pack/ProductWarehousePage.tsx': ['packing: 包装方式'],
   'ui/pages/pack/ProductWarehuseDialog.tsx': ['packing: 包装方式'],
   'utils/PermissionUtil.tsx': ['stock issue: 相机'],
