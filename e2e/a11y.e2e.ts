@@ -36,6 +36,10 @@ const NAMED_COLOURS: { where: string; colour: string; named: string }[] = [
   { where: '.marlet-date-picker .adm-picker-header-button', colour: '#ffffff', named: 'the date sheet: header 0xFF296FFF, its cancel and confirm texts white' },
   { where: '.image-pick-cancel', colour: '#ff0000', named: 'the picture sheet\'s "取消" (red 0xFFFF0000, size 18)' },
   { where: '.fee-sheet-table .flow-delete', colour: '#ff3b30', named: 'the fee rows\' "删除" in red, in the form\'s table and in its sheet alike' },
+  { where: '.defective-filter-label', colour: '#296fff', named: 'the size filter\'s labels "宽:" and "高:" in 0xFF296FFF (and the card number\'s blue label beside them)' },
+  { where: '.defective-filter-buttons > .adm-button:last-child > span', colour: '#296fff', named: 'the size filter\'s confirm text in 0xFF296FFF' },
+  { where: '.defective-filter-buttons > .adm-button:first-child > span', colour: '#808080', named: 'the size filter\'s cancel text in grey' },
+  { where: '.tech-error-button', colour: '#ffffff', named: 'the error dialog\'s button: its label in white on the standard orange' },
 ];
 
 /** What axe-core finds serious or critical on the page as it is now, less the named colours. */
@@ -86,7 +90,7 @@ const lossReport: Flow = {
 };
 
 /** The screens of the main flows, the pushed screens, and the dialogs and sheets opened on them. */
-const SCREENS: Flow[] = [...MAIN_FLOWS, ...FLOW_DIALOGS, ...PUSHED_SCREENS, ...SHEETS, lossReport];
+const SCREENS: Flow[] = [...MAIN_FLOWS, ...PUSHED_SCREENS, ...ALL_DIALOGS, lossReport];
 
 test.use({ permissions: ['camera'] });
 

@@ -8,7 +8,11 @@ export async function focusedDialog(page: Page): Promise<{ name: string; dialog:
   const opened = () =>
     page.evaluate(() => {
       const at = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
-      return at ? ([at.getAttribute('role'), at.getAttribute('aria-label') ?? ''] as ['dialog' | 'alertdialog', string]) : null;
+      if (!at) return null;
+      // Its name: its label, or the texts it is labelled by.
+      const by = (at.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+      const name = at.getAttribute('aria-label') ?? by.map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ');
+      return [at.getAttribute('role'), name] as ['dialog' | 'alertdialog', string];
     });
   await expect.poll(opened, { message: 'focus moves into a dialog' }).not.toBeNull();
   const [role, name] = (await opened())!;
@@ -207,10 +211,20 @@ async function finance(page: Page, request: APIRequestContext): Promise<void> {
   await expect(top(page).getByRole('button', { name: '应收对账单(以订单为准)' })).toBeVisible();
 }
 
+/** A downloaded picture of the first order, opened from its question. */
+async function picturePreview(page: Page, request: APIRequestContext): Promise<void> {
+  await attachments(page, request);
+  await top(page).getByRole('button', { name: 'glass-drawing.png' }).click();
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByRole('heading', { name: '图片预览' })).toBeVisible();
+  await expect(top(page).locator('img[src^="blob:"]').first()).toBeVisible();
+}
+
 /** Screens pushed by others, which no route opens. */
 export const PUSHED_SCREENS: Flow[] = [
   { name: 'output chart', viewport: PORTRAIT, open: chart },
   { name: 'statements', viewport: PORTRAIT, open: finance },
+  { name: 'picture preview', viewport: PORTRAIT, open: picturePreview },
 ];
 
 /** Sheets of screens off the main flows, each over the screen it opens on. */
@@ -437,8 +451,206 @@ export const OTHER_DIALOGS: Flow[] = [
   },
 ];
 
+/** A phone the app has kept nothing on: no settings, no writes being checked, no downloads. */
+async function freshStorage(page: Page): Promise<void> {
+  await page.goto('/tenant-directory.json');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    const names = (await indexedDB.databases()).map((d) => d.name).filter((n) => n !== undefined);
+    await Promise.all(
+      names.map(
+        (name) =>
+          new Promise<void>((done, fail) => {
+            const gone = indexedDB.deleteDatabase(name);
+            gone.onsuccess = () => done();
+            gone.onerror = () => fail(gone.error ?? new Error(`could not delete ${name}`));
+          }),
+      ),
+    );
+  });
+}
+
+/** The batch page on a phone that holds no earlier run's writes. */
+const freshBatch: Flow = {
+  ...flow('batch'),
+  open: async (page, request) => {
+    await freshStorage(page);
+    await flow('batch').open(page, request);
+  },
+};
+
+/** An answer of the stand-in on `path` (after "/saas/"), once, in place of its own. */
+async function answerOnce(request: APIRequestContext, path: string, body: unknown): Promise<void> {
+  await request.post('/__test/fault', { data: { path, kind: 'json', body: JSON.stringify(body), times: 1 } });
+}
+
+/** The server's refusal, as its envelope says it. */
+const refusal = (message: string) => ({ statusCode: 500, message, data: null, isSuccess: false });
+
+/** Swipes the first start's guide on to page `next`, as a finger does: again if it stayed. */
+async function swipeGuide(page: Page, next: number): Promise<void> {
+  const dot = () =>
+    page.locator('.splash-page .indicator [role=tab]').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
+  const { width, height } = page.viewportSize()!;
+  const at = (x: number) => [{ x, y: height / 2 }];
+  for (let tries = 0; tries < 3 && (await dot()) !== next; tries++) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * 0.85) });
+    // A finger's pace: a move a frame.
+    for (let x = width * 0.77; x >= width * 0.13; x -= width * 0.08) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(dot, { timeout: 3000 }).toBe(next).catch(() => undefined);
+  }
+  expect(await dot()).toBe(next);
+}
+
+/** The scanned delivery notes' list, with one note. */
+async function receipts(page: Page, request: APIRequestContext): Promise<void> {
+  await scanner(page, request, '扫码回单');
+  await wedge(page, '91870000000000000001');
+  await page.getByRole('button', { name: '已扫1' }).click();
+  await expect(top(page).getByRole('heading', { name: '扫码回单' })).toBeVisible();
+}
+
+/** The attachments of the first order. */
+async function attachments(page: Page, request: APIRequestContext): Promise<void> {
+  // Nothing downloaded yet.
+  await freshStorage(page);
+  await signIn(page, request);
+  await openRoute(page, '/orderManagerPage');
+  await top(page).locator('.order-card').first().click();
+  await top(page).getByText('查看附件').click();
+  await expect(top(page).getByRole('button', { name: 'glass-drawing.png' })).toContainText('下载');
+}
+
+/** Dialogs of the writes' answers, the first start, downloads and permissions. */
+export const LATER_DIALOGS: Flow[] = [
+  {
+    name: 'first start: 用户隐私政策概要',
+    viewport: PORTRAIT,
+    exempt: [{ selector: '.privacy-dialog-link', why: 'links within the running text of the summary, as a sentence holds them' }],
+    open: async (page, request) => {
+      await request.post('/__test/reset');
+      // A phone the app has never run on.
+      await freshStorage(page);
+      await page.goto('/');
+      await expect(page.getByText('一键查看流程卡')).toBeVisible();
+      await page.waitForFunction(() => performance.getEntriesByName('guide-usable').length > 0);
+      for (const next of [1, 2]) await swipeGuide(page, next);
+      await page.getByRole('button', { name: '开启Quarvo' }).click();
+      await expect(page.getByRole('dialog', { name: '用户隐私政策概要' }).getByRole('button', { name: '同意' })).toBeVisible();
+    },
+  },
+  {
+    name: 'completion: 该流程卡已完工',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await signIn(page, request);
+      const report = {
+        cardId: '1839201746500123456',
+        details: [{ orderSpecId: '1839201746500550001', quantity: '1' }],
+        produceTechnology: 4,
+        shift: '0',
+        depName: '钢化班',
+        departmentId: '1702000000000000103',
+        warehouseLocationId: '0',
+        shelfNo: '',
+        remark: '',
+        workDate: '2024-03-28 10:00:00',
+        type: 0,
+        operator: 'x',
+      };
+      await openRoute(page, `/completePeoplePage?infores=${encodeURIComponent(JSON.stringify(report))}&type=0&cardId=1839201746500123456`);
+      await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
+      await top(page).getByRole('button', { name: '新增人员' }).click();
+      await top(page).getByRole('option', { name: '陈静' }).click();
+      await top(page).getByRole('button', { name: '确认选择' }).click();
+      await expect(top(page).getByText('100.00%')).toBeVisible();
+      await answerOnce(request, 'App/api/ProcessCard/produce', refusal('该流程卡已完工'));
+      await top(page).getByRole('button', { name: '确认完工' }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('该流程卡已完工');
+    },
+  },
+  {
+    name: 'receipt: 确定是否全部回单',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await receipts(page, request);
+      await top(page).getByRole('button', { name: '确定回单' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('已扫码1条发货单,确定是否全部回单?');
+    },
+  },
+  {
+    name: 'attachments: 下载完成，是否打开文件',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await attachments(page, request);
+      await top(page).getByRole('button', { name: 'glass-drawing.png' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('下载完成，是否打开文件');
+    },
+  },
+  over(freshBatch, '工序切换失败', async (page) => {
+    await top(page).getByRole('button', { name: /^当前工艺/ }).click();
+    const { dialog: wheel } = await focusedDialog(page);
+    const step = wheel.getByRole('spinbutton');
+    const before = await step.getAttribute('aria-valuetext');
+    await step.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(step).not.toHaveAttribute('aria-valuetext', before ?? '');
+    await answerOnce(page.request, 'App/api/ProcessCard/getProduceDetails', refusal('工序切换失败'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('工序切换失败');
+  }),
+  {
+    ...over(freshBatch, '3个流程卡正在进行完工提交中', async (page) => {
+      await hold(page.request, 'App/api/ProcessCard/batchProduceV2');
+      await top(page).getByRole('button', { name: '确认完工' }).click();
+      await expect(page.getByRole('status').getByText('3个流程卡正在进行完工提交中')).toBeVisible();
+    }),
+    // Closed by the back key or Escape, the run goes on.
+    noControls: 'what is being sent, and a spinner',
+  },
+  over(freshBatch, '您可以对当前剩余的1个流程卡检查后再次尝试提交', async (page) => {
+    await answerOnce(page.request, 'App/api/ProcessCard/batchProduceV2', refusal('流程卡当前工序没有可完工的玻璃'));
+    await top(page).getByRole('button', { name: '确认完工' }).click();
+    await expect(page.getByRole('status').getByRole('button', { name: '我知道了' })).toBeVisible();
+    // The refusal's toast over it, gone as it goes for the user.
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  }),
+  {
+    name: 'packing: 包装方式',
+    viewport: PORTRAIT,
+    open: async (page, request) => {
+      await scanner(page, request, '扫码装箱');
+      await wedge(page, 'L1880000000000000001&K001');
+      await page.getByRole('button', { name: '已扫1' }).click();
+      await expect(top(page).getByRole('heading', { name: '扫码装箱' })).toBeVisible();
+      await top(page).getByRole('button', { name: '确定规格' }).click();
+      await expect(page.getByRole('dialog', { name: '包装方式' }).getByRole('button', { name: '审核并装箱' })).toBeVisible();
+    },
+  },
+  {
+    name: 'stock issue: 相机',
+    viewport: PORTRAIT,
+    keeps: { escape: 'answered by 否 or 是 alone', back: 'neither a tap outside nor the back key closes it' },
+    open: async (page, request) => {
+      await SHEETS.find((s) => s.name === 'stock issue: 选择图片')!.open(page, request);
+      // The camera blocked for the site in the browser's settings, as its status then reads
+      // (the test browser has no camera and no way to block one).
+      await page.evaluate(() => Object.defineProperty(PermissionStatus.prototype, 'state', { get: () => 'denied' }));
+      await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '相机' }).click();
+      await expect(page.getByRole('dialog', { name: '相机' }).getByRole('button', { name: '是' })).toBeVisible();
+    },
+  },
+];
+
 /** Every sheet and dialog with a case, each over the screen it opens on. */
-export const ALL_DIALOGS: Flow[] = [...FLOW_DIALOGS, ...SHEETS, ...OTHER_DIALOGS];
+export const ALL_DIALOGS: Flow[] = [...FLOW_DIALOGS, ...SHEETS, ...OTHER_DIALOGS, ...LATER_DIALOGS];
 
 /**
  * The files of `src/` that open a sheet or dialog, each with the cases of `ALL_DIALOGS` that
@@ -472,6 +684,15 @@ export const DIALOG_FILES: Record<string, string[]> = {
   'ui/pages/center/MessagePage.tsx': ['messages: 清空消息列表'],
   'utils/AppTool.tsx': ['login expired: 身份信息过期'],
   'ui/widgets/SearchBar.tsx': ['order search: 搜索'],
+  'ui/pages/SplashPage.tsx': ['first start: 用户隐私政策概要'],
+  'ui/pages/completWork/CompletePeoplePage.tsx': ['completion: 该流程卡已完工'],
+  'ui/pages/deliver/DeliverReceiptListPage.tsx': ['receipt: 确定是否全部回单'],
+  'ui/pages/order/OrderAttachmentPage.tsx': ['attachments: 下载完成，是否打开文件'],
+  'ui/pages/scan/NewProcessFlowPage.tsx': ['batch: 工序切换失败', 'batch: 3个流程卡正在进行完工提交中', 'batch: 您可以对当前剩余的1个流程卡检查后再次尝试提交'],
+  'ui/pages/scan/batch/BatchSubmitDialog.tsx': ['batch: 3个流程卡正在进行完工提交中', 'batch: 您可以对当前剩余的1个流程卡检查后再次尝试提交'],
+  'ui/pages/pack/ProductWarehousePage.tsx': ['packing: 包装方式'],
+  'ui/pages/pack/ProductWarehuseDialog.tsx': ['packing: 包装方式'],
+  'utils/PermissionUtil.tsx': ['stock issue: 相机'],
 };
 
 /**
@@ -486,17 +707,7 @@ export const DIALOG_FILES_WITHOUT_CASE: Record<string, string> = {
   'ui/gallery/viewsAGallery.tsx': "the test build's gallery of views, not a screen of the app",
   'routers/ShellPlaceholders.tsx': 'stand-ins for screens not yet registered, and the route panel of test builds',
   'login/firstLoginMarkup.tsx': "the first HTML's busy box and failure note, before the app's code has come (the first-login tests)",
-  // Not yet reached by a case of their own: each needs a scan or a download to open.
-  'ui/pages/SplashPage.tsx': 'the consent dialog of a first start, after the guide is swiped through (the shell tests)',
-  'ui/pages/completWork/CompletePeoplePage.tsx': 'the answer of a completion report',
-  'ui/pages/deliver/DeliverReceiptListPage.tsx': 'the confirmation of scanned delivery notes',
-  'ui/pages/order/OrderAttachmentPage.tsx': 'the question after a finished download',
-  'ui/pages/order/ImagePreview.tsx': 'the picture viewer of an attachment',
-  'ui/pages/scan/NewProcessFlowPage.tsx': "the answer of a batch report",
-  'ui/pages/scan/batch/BatchSubmitDialog.tsx': "the batch submission's progress",
-  'ui/pages/pack/ProductWarehousePage.tsx': 'the packing dialog after scanned labels',
-  'ui/pages/pack/ProductWarehuseDialog.tsx': 'the packing dialog after scanned labels',
-  'utils/PermissionUtil.tsx': 'the permission dialogs, after a refusal for good',
+  'ui/pages/order/ImagePreview.tsx': 'the viewer fills the body of a screen of its own (图片预览), over no other: a screen, not a dialog; its controls are measured with the pushed screens',
 };
 
 /** A text of the page that does not fit: where, what, and how. */

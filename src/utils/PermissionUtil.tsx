@@ -69,7 +69,7 @@ export function showPermissionDialog(text: string, callback?: PermissionCallback
       if (!answer.opened && answer.message) notice(answer.message);
       callback?.(answer.opened);
     };
-    DialogOverlay.show(<PermissionSettingDialog text={text} onResult={(yes) => void onResult(yes)} />, { tag: SETTING_TAG });
+    DialogOverlay.show(<PermissionSettingDialog text={text} onResult={(yes) => void onResult(yes)} />, { tag: SETTING_TAG, label: text });
   });
 }
 

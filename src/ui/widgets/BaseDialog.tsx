@@ -20,6 +20,8 @@ export type BaseDialogProps = {
   escapeCloses?: boolean;
   /** The id of what the dialog says, read out with its title. */
   descriptionId?: string;
+  /** The id of the text that names a dialog without a title. */
+  labelId?: string;
 };
 
 const CANCEL = '取消';
@@ -42,6 +44,7 @@ export function BaseDialog({
   hiddenButtons,
   escapeCloses = true,
   descriptionId,
+  labelId,
 }: BaseDialogProps) {
   const context = useNavContext();
   const keyboard = useKeyboardHeight();
@@ -55,6 +58,7 @@ export function BaseDialog({
         role="dialog"
         aria-modal="true"
         aria-label={hiddenTitle ? undefined : title}
+        aria-labelledby={hiddenTitle ? labelId : undefined}
         aria-describedby={descriptionId}
         style={{ maxHeight: `calc(100vh - ${48 + keyboard}px)` }}
       >

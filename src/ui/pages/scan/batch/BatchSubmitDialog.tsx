@@ -1,10 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import type { NavContext } from '../../../../routers/NavigatorState';
 import { NavigatorUtils } from '../../../../routers/NavigatorUtils';
 import { useNavContext } from '../../../../routers/navContext';
 import { showDialog } from '../../../../routers/showDialog';
 import { BaseDialog } from '../../../widgets/BaseDialog';
 import { Spinner } from '../../../widgets/Spinner';
+import { TOUCH_FIELD } from '../../../widgets/touchField';
 import type { SubmitProgress } from './batchSubmission';
 import './batch.css';
 
@@ -53,12 +54,18 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
   const context = useNavContext();
   const p = useSyncExternalStore(store.subscribe, store.snapshot);
   const sending = p.running && p.remaining !== p.failCount;
+  const id = useId();
+  const hint = !p.running && store.leftOver > 0;
+  // Named by what it says first: the cards being sent, or at the end what is left.
+  const labelId = sending ? `${id}-progress` : hint ? `${id}-hint` : undefined;
   return (
-    <BaseDialog hiddenTitle hiddenButtons>
+    <BaseDialog hiddenTitle hiddenButtons labelId={labelId}>
       <div className="batch-submit" role="status" aria-live="polite">
         {sending && (
           <>
-            <p className="batch-submit-progress">{p.remaining - p.failCount}个流程卡正在进行完工提交中</p>
+            <p className="batch-submit-progress" id={`${id}-progress`}>
+              {p.remaining - p.failCount}个流程卡正在进行完工提交中
+            </p>
             {p.total > p.remaining && <p className="batch-submit-progress">{p.total - p.remaining}个流程卡完工已提交成功</p>}
             <Spinner size={32} />
           </>
@@ -71,11 +78,13 @@ export function BatchSubmitDialog({ store }: { store: SubmitProgressStore }) {
             ))}
           </ul>
         )}
-        {!p.running && store.leftOver > 0 && (
-          <p className="batch-submit-hint">您可以对当前剩余的{store.leftOver}个流程卡检查后再次尝试提交</p>
+        {hint && (
+          <p className="batch-submit-hint" id={`${id}-hint`}>
+            您可以对当前剩余的{store.leftOver}个流程卡检查后再次尝试提交
+          </p>
         )}
         {!p.running && (
-          <button type="button" className="batch-submit-ok" onClick={() => NavigatorUtils.goBack(context)}>
+          <button type="button" className={`batch-submit-ok ${TOUCH_FIELD}`} onClick={() => NavigatorUtils.goBack(context)}>
             我知道了
           </button>
         )}
