@@ -284,32 +284,37 @@ function networkCases(name: keyof typeof WRITES, s: WriteScenario): void {
     });
   }
 
-  test('read-back: a reload between the send and the retry', async ({ page, request }) => {
-    test.slow();
-    await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), 60_000);
-    await listenToScreen(page);
-    await s.open(page, request);
-    const before = await s.count(request);
-    const sentBefore = (await seenRequests(request)).length;
-    await putFault(request, await faultPathOf(s, entry, request), { kind: 'hold' });
-    await s.send(page);
-    await expect.poll(() => timesTold(page, PENDING), 'told it is being checked').toBeGreaterThanOrEqual(1);
+  // The tab reloads (a kill, an update) while the server still holds the write: once the
+  // screen says it is being checked, or while the write is still on its way.
+  for (const whileSent of [false, true]) {
+    test(`read-back: a reload between the send and the retry${whileSent ? ', the write still on its way' : ''}`, async ({ page, request }) => {
+      test.slow();
+      await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), 60_000);
+      await listenToScreen(page);
+      await s.open(page, request);
+      const before = await s.count(request);
+      const sentBefore = (await seenRequests(request)).length;
+      await putFault(request, await faultPathOf(s, entry, request), { kind: 'hold' });
+      await s.send(page);
+      if (whileSent) await expect.poll(() => writesSent(request, entry, sentBefore), 'the write sent').toBe(1);
+      else await expect.poll(() => timesTold(page, PENDING), 'told it is being checked').toBeGreaterThanOrEqual(1);
+      await page.reload();
+      await s.open(page, request);
+      await s.send(page);
+      await expect.poll(() => timesTold(page, PENDING), 'told it is being checked, after the reload').toBeGreaterThanOrEqual(1);
+      // Carried over the reload before its answer, the write has no cause of its own to name.
+      expect((await toldOf(page)).filter((t) => /^[，,]/.test(t)), 'told without the words before its comma').toEqual([]);
+      expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+      expect(await s.count(request), 'records while the write is held').toBe(before);
 
-    // The tab reloads (a kill, an update) while the server still holds the write.
-    await page.reload();
-    await s.open(page, request);
-    await s.send(page);
-    await expect.poll(() => timesTold(page, PENDING), 'told it is being checked, after the reload').toBeGreaterThanOrEqual(1);
-    expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
-    expect(await s.count(request), 'records while the write is held').toBe(before);
-
-    expect(await request.post('/__test/release').then((r) => r.json()), 'writes let go').toEqual({ released: 1 });
-    await expect.poll(() => s.count(request)).toBe(before + 1);
-    await tapUntilRecorded(page, s);
-    expect(await timesTold(page, NOT_RECORDED_ANY), 'told it is not recorded').toBe(0);
-    expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
-    expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
-  });
+      expect(await request.post('/__test/release').then((r) => r.json()), 'writes let go').toEqual({ released: 1 });
+      await expect.poll(() => s.count(request)).toBe(before + 1);
+      await tapUntilRecorded(page, s);
+      expect(await timesTold(page, NOT_RECORDED_ANY), 'told it is not recorded').toBe(0);
+      expect(await s.count(request), 'records the stand-in holds').toBe(before + 1);
+      expect(await writesSent(request, entry, sentBefore), 'requests of this write').toBe(1);
+    });
+  }
 }
 
 // The binding has no read-back: after an unknown outcome the user tries again, and the

@@ -23,11 +23,11 @@ export interface WriteTexts {
 }
 
 export const UNKNOWN_WRITE_TEXT = '网络异常，未能核对提交结果，请核对后再操作';
-/** The failure's reason before the rest; a recheck has none. */
-const after = (reason: string, rest: string): string => (reason ? `${reason}，${rest}` : rest);
-export const notRecordedText = (reason: string): string => after(reason, '经核对本次提交未生效，可再次提交');
+/** The failure's reason before the rest; a recheck, or a write carried over a reload before its answer, has none. */
+export const withReason = (reason: string, rest: string): string => (reason ? `${reason}，${rest}` : rest);
+export const notRecordedText = (reason: string): string => withReason(reason, '经核对本次提交未生效，可再次提交');
 /** The next tap reads the write back again and sends nothing. */
-export const pendingText = (reason: string): string => after(reason, '提交结果核对中，请稍后再点一次查看结果');
+export const pendingText = (reason: string): string => withReason(reason, '提交结果核对中，请稍后再点一次查看结果');
 
 /** An outcome after which the next tap of the same write only reads it back. */
 export const isUnsettled = (result: WriteResult): boolean => result.kind === 'pending' || result.kind === 'unknown';

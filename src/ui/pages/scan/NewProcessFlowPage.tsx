@@ -22,6 +22,7 @@ import { cardsForStep, EMPTY_STEP_TIP, NO_CARDS_TEXT, NO_STEP_TEXT, startBatch, 
 import { CompletePeopleSelectScreen } from '../../../routers/batchScreens';
 import { groupOutcome, loadProduceDetails, loadWareHouses, type WareHouseRow } from './batch/batchServices';
 import { sendWrite, type ReadBack, type WriteRequest, type WriteResult } from '../../../requestTool/writePath';
+import { withReason } from '../../commons/submitWrite';
 import {
   groupBody,
   groupByUnion,
@@ -222,10 +223,10 @@ export default function NewProcessFlowPage({ collection, hideScanButton }: NewPr
         for (const card of lost.group.cards) collection.removeCard(card);
         return GROUP_RECORDED_TEXT;
       case 'notRecorded':
-        return `${lost.reason}，经核对该组完工未提交，可再次提交`;
+        return withReason(lost.reason, '经核对该组完工未提交，可再次提交');
       case 'pending':
         pendingLost.current = lost;
-        return `${lost.reason}，该组完工结果核对中，请稍后再点一次确认完工查看结果`;
+        return withReason(lost.reason, '该组完工结果核对中，请稍后再点一次确认完工查看结果');
       case 'unknown':
         if (lost.found?.kind === 'unclear') return lost.found.message;
         pendingLost.current = lost;

@@ -7,6 +7,7 @@ import { TTSUtil } from '../../../utils/TTSUtil';
 import type { JsonObject } from '../../../utils/json';
 import { EmptyStatePage } from '../../commons/EmptyStatePage';
 import { MyEasyRefresh } from '../../commons/MyEasyRefresh';
+import { withReason } from '../../commons/submitWrite';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { displayText } from '../../widgets/displayText';
@@ -119,12 +120,12 @@ export default function VoidCompletionPage({ scanCode }: VoidCompletionPageProps
         return;
       }
       if (outcome.kind === 'notRecorded') {
-        await showMessageDialog(context, `${outcome.message}，经核对该完工记录未作废，可再次作废`);
+        await showMessageDialog(context, withReason(outcome.message, '经核对该完工记录未作废，可再次作废'));
         return;
       }
       // The server may still take it: the next "作废" of this record reads it back and sends nothing.
       if (outcome.kind === 'pending') {
-        await showMessageDialog(context, `${outcome.message}，作废结果核对中，请稍后再点一次作废查看结果`);
+        await showMessageDialog(context, withReason(outcome.message, '作废结果核对中，请稍后再点一次作废查看结果'));
         return;
       }
       AppTool.showToast('作废成功');
