@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { seenRequests as requests, signIn as signInAs, top, wedge } from './support';
+import { COMPLETION_REPORT, seenRequests as requests, signIn as signInAs, top, wedge } from './support';
 import { expectTable } from './tables';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/batch';
@@ -257,16 +257,7 @@ test('a partly refused batch keeps the refused cards with the server’s message
 });
 
 test('the older completion screen lists workers and posts the report with them', async ({ page, request }) => {
-  const report = {
-    cardId: '1839201746500123456',
-    details: [{ orderSpecId: '1839201746500550001', quantity: '1' }],
-    produceTechnology: 4,
-    shift: '0',
-    depName: '钢化班',
-    departmentId: '1702000000000000103',
-    warehouseLocationId: '0',
-    shelfNo: '',
-  };
+  const report = COMPLETION_REPORT;
   // The route's own remark and date give way to the typed remark and the current time.
   const infores = JSON.stringify({ ...report, remark: '旧', workDate: '2020-01-01 00:00:00', type: 0, operator: 'x' });
   await page.goto(`/#route=${encodeURIComponent(`/completePeoplePage?infores=${encodeURIComponent(infores)}&type=0&cardId=1839201746500123456`)}`);

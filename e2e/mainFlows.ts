@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openRoute, signIn, top, wedge } from './support';
+import { COMPLETION_REPORT, openCompletion, openRoute, signIn, top, wedge } from './support';
 
 export const PORTRAIT = { width: 375, height: 667 };
 
@@ -550,26 +550,7 @@ export const LATER_DIALOGS: Flow[] = [
     viewport: PORTRAIT,
     open: async (page, request) => {
       await signIn(page, request);
-      const report = {
-        cardId: '1839201746500123456',
-        details: [{ orderSpecId: '1839201746500550001', quantity: '1' }],
-        produceTechnology: 4,
-        shift: '0',
-        depName: '钢化班',
-        departmentId: '1702000000000000103',
-        warehouseLocationId: '0',
-        shelfNo: '',
-        remark: '',
-        workDate: '2024-03-28 10:00:00',
-        type: 0,
-        operator: 'x',
-      };
-      await openRoute(page, `/completePeoplePage?infores=${encodeURIComponent(JSON.stringify(report))}&type=0&cardId=1839201746500123456`);
-      await expect(top(page).getByRole('heading', { name: '完成人员列表' })).toBeVisible();
-      await top(page).getByRole('button', { name: '新增人员' }).click();
-      await top(page).getByRole('option', { name: '陈静' }).click();
-      await top(page).getByRole('button', { name: '确认选择' }).click();
-      await expect(top(page).getByText('100.00%')).toBeVisible();
+      await openCompletion(page, { ...COMPLETION_REPORT, remark: '', workDate: '2024-03-28 10:00:00', type: 0, operator: 'x' });
       await answerOnce(request, 'App/api/ProcessCard/produce', refusal('该流程卡已完工'));
       await top(page).getByRole('button', { name: '确认完工' }).click();
       await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();

@@ -191,6 +191,27 @@ export async function openRoute(page: Page, path: string): Promise<void> {
   await expect.poll(() => page.locator('.nav-layer').count(), { message: `the route ${path} opened over the first screen`, timeout: 15_000 }).toBeGreaterThanOrEqual(2);
 }
 
+/** A process-card report as the report screen hands it to the completion screen. */
+export const COMPLETION_REPORT = {
+  cardId: '1839201746500123456',
+  details: [{ orderSpecId: '1839201746500550001', quantity: '1' }],
+  produceTechnology: 4,
+  shift: '0',
+  depName: '钢化班',
+  departmentId: '1702000000000000103',
+  warehouseLocationId: '0',
+  shelfNo: '',
+};
+
+/** The completion screen opened with `report`, 陈静 picked as its one worker. */
+export async function openCompletion(page: Page, report: Record<string, unknown> = COMPLETION_REPORT): Promise<void> {
+  await openRoute(page, `/completePeoplePage?infores=${encodeURIComponent(JSON.stringify(report))}&type=0&cardId=${String(report.cardId)}`);
+  await top(page).getByRole('button', { name: '新增人员' }).click();
+  await top(page).getByRole('option', { name: '陈静' }).click();
+  await top(page).getByRole('button', { name: '确认选择' }).click();
+  await expect(top(page).getByText('100.00%')).toBeVisible();
+}
+
 /** Turns the open wheel picker to `name` with its own buttons, as a screen reader does, and confirms. */
 export async function pickWheel(page: Page, name: string): Promise<void> {
   const popup = page.locator('.adm-picker').last();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openRoute, seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
+import { openCompletion, openRoute, seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
 
 const CARD = '1839201746500123456';
 const PATCH = '1839201746500999001';
@@ -264,21 +264,8 @@ test.describe('voiding a completion under faults', () => {
 });
 
 test.describe('the older completion screen under faults', () => {
-  const report = {
-    cardId: CARD,
-    details: [{ orderSpecId: SPEC_1, quantity: '1' }],
-    produceTechnology: 4,
-    shift: '0',
-    depName: '钢化班',
-    departmentId: '1702000000000000103',
-    warehouseLocationId: '0',
-    shelfNo: '',
-  };
-  async function openCompletion(page: Page): Promise<void> {
-    await openRoute(page, `/completePeoplePage?infores=${encodeURIComponent(JSON.stringify(report))}&type=0&cardId=${CARD}`);
-    await top(page).getByRole('button', { name: '新增人员' }).click();
-    await top(page).getByRole('option', { name: '陈静' }).click();
-    await top(page).getByRole('button', { name: '确认选择' }).click();
+  async function openCompletionWithRemark(page: Page): Promise<void> {
+    await openCompletion(page);
     await top(page).getByLabel('备注').fill('返工');
   }
   async function confirmCompletion(page: Page): Promise<void> {
@@ -293,7 +280,7 @@ test.describe('the older completion screen under faults', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page, request }) => {
-      await openCompletion(page);
+      await openCompletionWithRemark(page);
       await putFault(request, 'App/api/ProcessCard/produce', c.fault);
       await confirmCompletion(page);
       await expect(page.getByText(c.says)).toBeVisible();
