@@ -13,13 +13,17 @@ const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, 
 
 /** The clients give up after this (connect and receive): short, with room for a loaded machine's loads. */
 const TIMEOUT_MS = 1500;
+/** Writes whose pending notice is pictured, upright and turned, before the second tap. */
+const PICTURED = new Set<(typeof writeNames)[number]>(['processReport', 'glassOut']);
+/** What the pictures take of the limit on a loaded machine (four resizes and two shots). */
+const SHOT_MS = 5000;
 /** Buttons that ignore taps for a while after one: the second tap lands only after it. */
 const TAP_LOCK_MS: Partial<Record<(typeof writeNames)[number], number>> = { lossCardAdd: 4000 };
 /**
  * The server's handling limit the test sets: past the time-out and a second tap (past the
  * button's own lock), on a loaded machine too.
  */
-const limitOf = (name: (typeof writeNames)[number]) => 4500 + (TAP_LOCK_MS[name] ?? 0);
+const limitOf = (name: (typeof writeNames)[number]) => 4500 + (TAP_LOCK_MS[name] ?? 0) + (PICTURED.has(name) ? SHOT_MS : 0);
 /** The same for a write that is never handled (its failure comes at once, not after the time-out). */
 const shortLimitOf = (name: (typeof writeNames)[number]) => 3500 + (TAP_LOCK_MS[name] ?? 0);
 
@@ -156,7 +160,7 @@ for (const name of withReadBack) {
       // The write went out before this: the limit is counted from no earlier than now.
       const sentBy = await pageClock(page);
       // A dialog that stays, and a toast.
-      if (name === 'processReport' || name === 'glassOut') await shoot(page, `pending-${name}`);
+      if (PICTURED.has(name)) await shoot(page, `pending-${name}`);
       expect(wire.sent(), 'requests of this write').toBe(1);
       await acknowledge(page, PENDING);
       await s.kept?.(page);
