@@ -13,17 +13,15 @@ const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, 
 
 /** The clients give up after this (connect and receive): short, with room for a loaded machine's loads. */
 const TIMEOUT_MS = 1500;
-/** Writes whose pending notice is pictured, upright and turned, before the second tap. */
+/** Writes whose pending notice is pictured, upright and turned: a dialog that stays, and a toast. */
 const PICTURED = new Set<(typeof writeNames)[number]>(['processReport', 'glassOut']);
-/** What the pictures take of the limit on a loaded machine (four resizes and two shots). */
-const SHOT_MS = 5000;
 /** Buttons that ignore taps for a while after one: the second tap lands only after it. */
 const TAP_LOCK_MS: Partial<Record<(typeof writeNames)[number], number>> = { lossCardAdd: 4000 };
 /**
  * The server's handling limit the test sets: past the time-out and a second tap (past the
  * button's own lock), on a loaded machine too.
  */
-const limitOf = (name: (typeof writeNames)[number]) => 4500 + (TAP_LOCK_MS[name] ?? 0) + (PICTURED.has(name) ? SHOT_MS : 0);
+const limitOf = (name: (typeof writeNames)[number]) => 4500 + (TAP_LOCK_MS[name] ?? 0);
 /** The same for a write that is never handled (its failure comes at once, not after the time-out). */
 const shortLimitOf = (name: (typeof writeNames)[number]) => 3500 + (TAP_LOCK_MS[name] ?? 0);
 
@@ -159,8 +157,6 @@ for (const name of withReadBack) {
       await said(page, PENDING, 1);
       // The write went out before this: the limit is counted from no earlier than now.
       const sentBy = await pageClock(page);
-      // A dialog that stays, and a toast.
-      if (PICTURED.has(name)) await shoot(page, `pending-${name}`);
       expect(wire.sent(), 'requests of this write').toBe(1);
       await acknowledge(page, PENDING);
       await s.kept?.(page);
@@ -185,6 +181,21 @@ for (const name of withReadBack) {
       expect(await receivedSince(request, name, received), 'requests of this write the stand-in received').toBe(1);
       expect(await timesTold(page, NOT_RECORDED_ANY), 'called not recorded').toBe(0);
     });
+
+    // Pictured apart: on a loaded machine the pictures would take the short limit's time.
+    if (PICTURED.has(name)) {
+      test('the notice while the server holds the write, pictured', async ({ page, request }) => {
+        await signIn(page, request);
+        await shortenTimeouts(page, { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS });
+        await page.addInitScript((ms) => (window.__writeHandlingLimitMs = ms), 60_000);
+        await listenToScreen(page);
+        await s.open(page, request);
+        await putFault(request, s, name, { kind: 'hold' });
+        await s.send(page);
+        await said(page, PENDING, 1);
+        await shoot(page, `pending-${name}`);
+      });
+    }
 
     test('never handled: the tap after the limit says so, and the next one sends it again', async ({ page, request }) => {
       test.slow();
