@@ -18,10 +18,11 @@ const PICTURED = new Set<(typeof writeNames)[number]>(['processReport', 'glassOu
 /** Buttons that ignore taps for a while after one: the second tap lands only after it. */
 const TAP_LOCK_MS: Partial<Record<(typeof writeNames)[number], number>> = { lossCardAdd: 4000 };
 /**
- * The server's handling limit the test sets: past the time-out and a second tap (past the
- * button's own lock), on a loaded machine too.
+ * The server's handling limit the test sets: past the time-out, a second tap (past the
+ * button's own lock) and the release, on a machine running two suites at once too (4.5 s
+ * was passed before the release there, and the write then rightly called not taken).
  */
-const limitOf = (name: (typeof writeNames)[number]) => 4500 + (TAP_LOCK_MS[name] ?? 0);
+const limitOf = (name: (typeof writeNames)[number]) => 12_000 + (TAP_LOCK_MS[name] ?? 0);
 /** The same for a write that is never handled (its failure comes at once, not after the time-out). */
 const shortLimitOf = (name: (typeof writeNames)[number]) => 3500 + (TAP_LOCK_MS[name] ?? 0);
 
