@@ -598,10 +598,14 @@ export const LATER_DIALOGS: Flow[] = [
   },
   over(freshBatch, '您可以对当前剩余的1个流程卡检查后再次尝试提交', async (page) => {
     await answerOnce(page.request, 'App/api/ProcessCard/batchProduceV2', refusal('流程卡当前工序没有可完工的玻璃'));
+    // The refusal's toast lies over the box until it goes: waited for from before the tap, so a
+    // look that comes before the toast does not pass.
+    const toast = page.locator('.adm-toast-main', { hasText: '流程卡当前工序没有可完工的玻璃' });
+    const toastShown = toast.waitFor();
     await top(page).getByRole('button', { name: '确认完工' }).click();
     await expect(page.getByRole('status').getByRole('button', { name: '我知道了' })).toBeVisible();
-    // The refusal's toast over it, gone as it goes for the user.
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await toastShown;
+    await expect(toast).toHaveCount(0);
   }),
   {
     name: 'packing: 包装方式',
