@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { ALL_DIALOGS, CARD_CODE, DIALOG_FILES, focusedDialog, DIALOG_FILES_WITHOUT_CASE, FLOW_DIALOGS, MAIN_FLOWS, PUSHED_SCREENS, SHEETS, type Flow } from './mainFlows';
-import { openRoute, seenRequests, signIn, top } from './support';
+import { openRoute, seenRequests, signIn, still, top } from './support';
 
 const shots = process.env.SHOTS_DIR ?? 'test-results/a11y';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -99,8 +99,8 @@ test.describe('axe-core finds nothing serious', () => {
     test(screen.name, async ({ page, request }) => {
       await page.setViewportSize(screen.viewport);
       await screen.open(page, request);
-      // Past the slide-in of a screen or sheet.
-      await page.waitForTimeout(400);
+      // Past the slide-in of a screen or sheet, and any toast's fade.
+      await still(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

@@ -3,11 +3,14 @@ import { seenRequests, shortenTimeouts, startSession } from './support';
 
 const EXPIRED = '身份信息过期，请重新登录';
 
-type Fault = { kind: string; delayMs?: number; body?: string } | 'expire';
+interface Fault {
+  kind: string;
+  delayMs?: number;
+  body?: string;
+}
 
 async function putFault(request: APIRequestContext, path: string, fault: Fault): Promise<void> {
-  if (fault === 'expire') await request.post('/__test/expire-tokens');
-  else await request.post('/__test/fault', { data: { path, times: 1, ...fault } });
+  await request.post('/__test/fault', { data: { path, times: 1, ...fault } });
 }
 
 async function open(page: Page, request: APIRequestContext, route: string): Promise<void> {
@@ -15,7 +18,7 @@ async function open(page: Page, request: APIRequestContext, route: string): Prom
   await shortenTimeouts(page, { connectMs: 1500, receiveMs: 1500 });
   await startSession(page, request);
   await page.goto(`/#route=${encodeURIComponent(route)}`);
-  // The shell beneath has done its start work before the test expires the tokens.
+  // The shell beneath has done its start work before the test puts its fault in place.
   await expect.poll(async () => (await seenRequests(request, 'GetVersion')).length).toBe(1);
   await expect.poll(async () => (await seenRequests(request, 'getPermission')).length).toBe(1);
 }
@@ -49,7 +52,15 @@ const faults: FaultCase[] = [
   },
   { name: 'a connection dropped before the server had it', fault: { kind: 'reset' }, recorded: false, feedback: { says: UNKNOWN, again: 'blocked' }, deleteSays: PENDING },
   { name: 'HTTP 401', fault: { kind: 'http401' }, recorded: false, feedback: { says: EXPIRED, again: null }, deleteSays: EXPIRED },
-  { name: '401 in the body', fault: 'expire', recorded: false, feedback: { says: EXPIRED, again: null }, deleteSays: EXPIRED },
+  {
+    name: '401 in the body',
+    // The server's answer to an expired login, on this request alone: a start request of the
+    // shell coming late must not meet it first.
+    fault: { kind: 'json', body: JSON.stringify({ statusCode: 401, message: EXPIRED, data: null, isSuccess: false }) },
+    recorded: false,
+    feedback: { says: EXPIRED, again: null },
+    deleteSays: EXPIRED,
+  },
   {
     name: 'a refusal with "isSuccess" false',
     fault: { kind: 'json', body: '{"statusCode":200,"isSuccess":false,"data":false,"message":"提交过于频繁"}' },

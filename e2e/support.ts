@@ -172,6 +172,34 @@ export async function runOnBlankPage(page: Page, path: string, source: string): 
 export const top = (page: Page) => page.locator('.nav-layer').last();
 
 /**
+ * Waits until nothing on the page moves, as a user sees it at rest: no finite CSS animation or
+ * transition running, and no inline style (the spring animations of sheets, toasts and screens)
+ * changed over three frames. Endless animations (spinners) are not waited for.
+ */
+export async function still(page: Page): Promise<void> {
+  const moved = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const styles = () => [...document.querySelectorAll<HTMLElement>('[style]')].map((e) => e.style.cssText).join('|');
+        const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const until = performance.now() + 15_000;
+        let last = styles();
+        let frames = 0;
+        const frame = () => {
+          const now = styles();
+          frames = now === last && !moving() ? frames + 1 : 0;
+          last = now;
+          if (frames >= 3) resolve(null);
+          else if (performance.now() > until) resolve(moving() ? 'an animation' : 'an inline style');
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  if (moved) throw new Error(`the page did not come to rest in 15 s: ${moved} kept changing`);
+}
+
+/**
  * Starts the app at a route given in the address (test builds only). From the app's own page
  * the address differs only in its hash, which the browser does not load anew; and the app
  * takes that hash out of the address as it starts, so a reload could come too late for it.
