@@ -200,6 +200,10 @@ test('the first group leaves with the tap and the dialog shows while the server 
   // Still held: one request so far, under this login.
   const held = await requests(request, 'ProcessCard/batchProduceV2');
   expect(held.map((p) => p.headers.authorization)).toEqual([`Bearer ${token}`]);
+  // A tap outside closes the box, and the run goes on.
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await requests(request, 'ProcessCard/batchProduceV2')).toHaveLength(1);
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(page.locator('.nav-layer').first()).toHaveAttribute('data-route', 'Tabs');
   // Each group once: the last card first, then the pair.

@@ -109,7 +109,9 @@ test('back walks down a deep stack one screen at a time', async ({ page, request
   await top(page).getByRole('button', { name: '查看' }).click();
   await expect(page.locator('.nav-layer')).toHaveCount(4);
   await expect(top(page)).toHaveAttribute('data-route', /^\/manage\/check\?/);
-  // The busy box of a screen's first load keeps the back key until the load ends.
+  // The busy box of a screen's first load keeps the back key until the load ends: back once
+  // the patch is shown (a look for no busy box could come before the box).
+  await expect(top(page).getByText(/BP\d{6}-\d{4}/).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('.nav-layer')).toHaveCount(3);

@@ -123,7 +123,8 @@ export function submitDialog(context: NavContext | null, store: SubmitProgressSt
       cancel();
       if (open) return;
       open = true;
-      void showDialog(context, () => <BatchSubmitDialog store={store} />, { barrierDismissible: false }).then(() => {
+      // A tap outside or the back key closes the box; the run goes on.
+      void showDialog(context, () => <BatchSubmitDialog store={store} />).then(() => {
         open = false;
       });
     },
