@@ -1,4 +1,4 @@
-import { lastEnter, markAfter, median, paintedAfter, recordInput, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
+import { lastEnter, markAfter, median, paintedAfter, readerScan, recordInput, runsText, serverTimeWithin, signIn, TEMPERING_TEAM } from './helpers';
 import type { BenchContext, Measurement, Page } from './types';
 import { wedge } from '../support';
 
@@ -30,8 +30,7 @@ interface ScanTimes {
 
 /** The reader's Enter in "工艺流转" to the frame painted with the step report showing the card: total and client's part. */
 async function scanToReport(page: Page): Promise<ScanTimes> {
-  await page.keyboard.type(CARD);
-  await page.keyboard.press('Enter');
+  await readerScan(page, CARD);
   const enter = await lastEnter(page);
   const shown = await paintedAfter(page, 'report-shown', enter);
   const server = await serverTimeWithin(page, enter, shown);

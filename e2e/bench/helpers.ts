@@ -86,6 +86,21 @@ export async function recordInput(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * A hardware reader's scan: the code's keys in one burst on the page, then Enter through the
+ * browser's input, stamped when it arrives. (Each key typed through the browser waits for the
+ * page to take the one before, so a busy page would spread a code into slow typing.)
+ */
+export async function readerScan(page: Page, code: string): Promise<void> {
+  await page.evaluate((text) => {
+    for (const key of text) {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      document.body.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    }
+  }, code);
+  await page.keyboard.press('Enter');
+}
+
 /** The page-clock time of the last Enter key. */
 export const lastEnter = (page: Page) => page.evaluate(() => (window as unknown as { __benchInput: { enter: number[] } }).__benchInput.enter.at(-1) ?? NaN);
 

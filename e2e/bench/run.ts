@@ -91,6 +91,8 @@ export async function runBench(options: BenchOptions): Promise<number> {
         rows.push({ goal: m.goal, value: round(r.value), unit: r.unit, limit: r.limit, ratio, verdict, detail: r.detail });
       } catch (err) {
         const message = err instanceof Error ? err.message.split('\n')[0] : String(err);
+        // The row keeps the first line; where it failed goes to the log.
+        console.error(`${m.goal}:`, err);
         rows.push({ goal: m.goal, value: null, unit: '', limit: null, ratio: null, verdict: m.reference ? 'reference' : 'fall short', detail: message });
       }
     }
