@@ -46,7 +46,12 @@ const card = (allowOperations: number[]) => ({
   data: { qrCodeType: 1, data: { cardId: '1839201746500123456', cardNo: 'LK-1', processState: 3, allowOperations } },
 });
 
-beforeAll(() => Routes.configureRoutes());
+beforeAll(async () => {
+  Routes.configureRoutes();
+  // The report's code, which the first scan would wait for, loaded before any test's clock
+  // runs: in a fresh clone on a loaded machine its first load can take many seconds.
+  await import('./TechnologyInfoNewPage');
+}, 60_000);
 beforeEach(async () => {
   SpUtil.setStoreOpener(async () => new FakePreferenceStore({ baseUrl: BASE, token: 'token-a' }));
   await SpUtil.getInstance();
@@ -116,7 +121,6 @@ describe('a code handed back by the scanner', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Home', '/technologyInfo?cardId=1839201746500123456&produceTechnology=3&orderSpecId=&isLabel=0']), { timeout: 5000 });
     expect(ProgressDialog.isShowing).toBe(false);
     expect(resolutions()).toHaveLength(1);
-    // The scanner's and the report's code come in first: on a loaded machine that takes a while.
   }, 20_000);
 
   it.each<[string, typeof resolution, { toasts: string[]; exitDialogs: number }]>([
