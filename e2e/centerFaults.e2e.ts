@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { seenRequests, shortenTimeouts, startSession } from './support';
+import { BODY_401, EXPIRED, seenRequests, shortenTimeouts, startSession } from './support';
 
-const EXPIRED = '身份信息过期，请重新登录';
 
 interface Fault {
   kind: string;
@@ -56,7 +55,7 @@ const faults: FaultCase[] = [
     name: '401 in the body',
     // The server's answer to an expired login, on this request alone: a start request of the
     // shell coming late must not meet it first.
-    fault: { kind: 'json', body: JSON.stringify({ statusCode: 401, message: EXPIRED, data: null, isSuccess: false }) },
+    fault: { kind: 'json', body: BODY_401 },
     recorded: false,
     feedback: { says: EXPIRED, again: null },
     deleteSays: EXPIRED,

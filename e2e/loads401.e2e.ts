@@ -1,12 +1,11 @@
 import { LOADS, type LoadName } from '../src/requestTool/loadList';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openRoute, seenRequests, signIn, top, wedge } from './support';
+import { BODY_401, EXPIRED, openRoute, seenRequests, signIn, top, wedge } from './support';
 
 // The loads a screen sends as a user reaches it, each answered with an expired login in both
 // forms: the login-expired dialog opens once, and nothing says it as a network failure. Every
 // load of the app is also in the reader's own table (src/requestTool/loadList.test.ts).
 
-const EXPIRED = '身份信息过期，请重新登录';
 const shots = process.env.SHOTS_DIR ?? 'test-results/loads401';
 const LANDSCAPE = { width: 667, height: 375 };
 
@@ -141,7 +140,7 @@ const REACHED: Reached[] = [
 
 const ANSWERS = [
   { name: 'HTTP 401', fault: { kind: 'http401' } },
-  { name: '401 in the body', fault: { kind: 'json', body: JSON.stringify({ statusCode: 401, message: EXPIRED, data: null, isSuccess: false }) } },
+  { name: '401 in the body', fault: { kind: 'json', body: BODY_401 } },
 ];
 
 function expiredOnce(reached: Reached) {

@@ -96,19 +96,30 @@ export async function seenRequests(request: APIRequestContext, pathEnd?: string)
  * the keys are typed, as its text is what it reads.
  */
 export async function wedge(page: Page, code: string): Promise<void> {
-  const dispatched = await page.evaluate((text) => {
+  if (await keyBurst(page, [...code, 'Enter'])) return;
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * The keys dispatched in one task on the page, to what has the focus (the body when nothing
+ * does), as a reader's burst; false, and nothing sent, while a text field has the focus.
+ */
+export async function keyBurst(page: Page, keys: string[]): Promise<boolean> {
+  return page.evaluate((keys) => {
     const target = document.activeElement instanceof HTMLElement ? document.activeElement : document.body;
     if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target.isContentEditable) return false;
-    for (const key of [...text, 'Enter']) {
+    for (const key of keys) {
       target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
       target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
     }
     return true;
-  }, code);
-  if (dispatched) return;
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
+  }, keys);
 }
+
+/** The login-expired texts: the dialog's message, and the server's answer that says so in its body (HTTP 200). */
+export const EXPIRED = '身份信息过期，请重新登录';
+export const BODY_401 = JSON.stringify({ statusCode: 401, message: EXPIRED, isSuccess: false, data: null });
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures';
 import { WRITES, writeNames } from './writeFaults/writes';
 import { actingAs, OTHER_USER, type FaultName, type Scenarios, type WriteScenario } from './writeFaults/scenario';
-import { seenRequests, shortenTimeouts, signIn } from './support';
+import { BODY_401, EXPIRED, seenRequests, shortenTimeouts, signIn } from './support';
 import { scenarios as scanScenarios } from './writeFaults/scan';
 import { scenarios as patchScenarios } from './writeFaults/patch';
 import { scenarios as lossScenarios } from './writeFaults/loss';
@@ -11,8 +11,6 @@ import { NOT_RECORDED_ANY, PENDING, listenToScreen, literal, timesTold, toldOf }
 
 const all: Scenarios = { ...scanScenarios, ...patchScenarios, ...lossScenarios, ...outboundScenarios, ...centerScenarios };
 
-const EXPIRED = '身份信息过期，请重新登录';
-const BODY_401 = '{"statusCode":401,"message":"身份信息过期，请重新登录","isSuccess":false,"data":null}';
 const REFUSAL = { body: '{"statusCode":500,"message":"服务器拒绝了本次提交","isSuccess":false,"data":false}', says: '服务器拒绝了本次提交' };
 /** The clients' connect and receive time-outs: short, with room for a loaded machine's loads. */
 const TIMEOUT_MS = 2500;

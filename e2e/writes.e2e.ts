@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openCompletion, openRoute, seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
+import { BODY_401, EXPIRED, openCompletion, openRoute, seenRequests, shortenTimeouts, signIn, top, wedge } from './support';
 
 const CARD = '1839201746500123456';
 const PATCH = '1839201746500999001';
@@ -11,8 +11,6 @@ const shots = process.env.SHOTS_DIR ?? 'test-results/writes';
 const RECORDED = '经核对，本次完工已提交成功';
 /** No answer at all: the server may still take it, so the next tap only reads it back. */
 const pending = (reason: string) => `${reason}，提交结果核对中，请稍后再点一次查看结果`;
-const EXPIRED = '身份信息过期，请重新登录';
-const BODY_401 = '{"statusCode":401,"message":"身份信息过期，请重新登录","isSuccess":false,"data":null}';
 
 /** A fault the stand-in puts on the next request of a path. */
 type Fault = { kind: string; delayMs?: number; body?: string };

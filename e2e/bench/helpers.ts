@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { harnessScript } from '../harness/bundle';
+import { keyBurst } from '../support';
 import type { Net } from '../harness/network';
 import type { BenchContext, BrowserContext, Page } from './types';
 
@@ -92,12 +93,7 @@ export async function recordInput(context: BrowserContext): Promise<void> {
  * page to take the one before, so a busy page would spread a code into slow typing.)
  */
 export async function readerScan(page: Page, code: string): Promise<void> {
-  await page.evaluate((text) => {
-    for (const key of text) {
-      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-      document.body.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-    }
-  }, code);
+  if (!(await keyBurst(page, [...code]))) throw new Error('a text field has the focus: a reader burst goes to the page');
   await page.keyboard.press('Enter');
 }
 
